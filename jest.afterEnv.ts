@@ -1,0 +1,14 @@
+// An unhandled rejection anywhere in a test fails that test.
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => {
+  unhandled.push(reason);
+};
+process.on('unhandledRejection', onUnhandled);
+
+afterEach(async () => {
+  await new Promise((resolve) => setImmediate(resolve));
+  if (unhandled.length > 0) {
+    const reasons = unhandled.splice(0);
+    throw new Error(`unhandled promise rejection: ${reasons.map(String).join('; ')}`);
+  }
+});

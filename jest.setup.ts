@@ -1,0 +1,59 @@
+/* Native modules that cannot load under Node get small stand-ins here. */
+
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: { createHybridObject: () => ({}) },
+}));
+
+jest.mock('@react-native-firebase/app', () => ({
+  getApps: () => [],
+  getApp: () => ({}),
+  initializeApp: jest.fn(async () => ({})),
+}));
+
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: () => ({}),
+  recordError: jest.fn(),
+  setAttribute: jest.fn(),
+  setAttributes: jest.fn(),
+  setUserId: jest.fn(),
+  log: jest.fn(),
+}));
+
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: () => ({}),
+  logEvent: jest.fn(async () => {}),
+  logScreenView: jest.fn(async () => {}),
+  setUserId: jest.fn(async () => {}),
+}));
+
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: () => ({}),
+  requestPermission: jest.fn(async () => 1),
+  onMessage: jest.fn(() => () => {}),
+  setBackgroundMessageHandler: jest.fn(),
+  getToken: jest.fn(async () => 'token'),
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
+}));
+
+jest.mock('react-native-appsflyer', () => ({
+  __esModule: true,
+  default: {
+    initSdk: jest.fn(),
+    getAppsFlyerUID: jest.fn((cb: (e: unknown, id: string) => void) => cb(null, 'af-uid')),
+    logEvent: jest.fn(async () => 'ok'),
+    onDeepLink: jest.fn(() => () => {}),
+    onInstallConversionData: jest.fn(() => () => {}),
+    setCustomerUserId: jest.fn(),
+  },
+}));
+
+jest.mock('@notifee/react-native', () => ({
+  __esModule: true,
+  default: {
+    createChannel: jest.fn(async () => 'channel'),
+    displayNotification: jest.fn(async () => 'id'),
+    requestPermission: jest.fn(async () => ({ authorizationStatus: 1 })),
+  },
+  AndroidImportance: { HIGH: 4, DEFAULT: 3 },
+  AndroidStyle: { BIGPICTURE: 0 },
+}));

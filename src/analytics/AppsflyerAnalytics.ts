@@ -1,0 +1,3 @@
+export const AppsflyerAnalytics = {
+  async init(): Promise<void> {},
+};

@@ -1,0 +1,3 @@
+export const AdvertisingIdManager = {
+  async initPlatformState(): Promise<void> {},
+};

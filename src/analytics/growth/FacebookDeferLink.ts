@@ -1,0 +1,3 @@
+export const FacebookDeferLink = {
+  async initFBDeferredDeeplinks(): Promise<void> {},
+};

@@ -1,0 +1,3 @@
+export const GrowthReport = {
+  async fetchInstallReferrerIfNeeded(): Promise<void> {},
+};

@@ -1,0 +1,4 @@
+export const FirebaseMessageManager = {
+  async init(): Promise<void> {},
+  async createNotificationChannel(): Promise<void> {},
+};

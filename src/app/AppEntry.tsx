@@ -1,0 +1,15 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CustomTheme } from '@/ui/theme/CustomTheme';
+
+import { rootViewGate } from './runRootView';
+import { TavoliApp } from './TavoliApp';
+
+/** Black until start-up hands over to the root view. */
+export function AppEntry() {
+  const ready = useSyncExternalStore(rootViewGate.subscribe, () => rootViewGate.getState().ready);
+  return ready ? <TavoliApp /> : <View style={styles.blank} />;
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: CustomTheme.black } });

@@ -1,0 +1,62 @@
+import { NavigationContainer, DarkTheme, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useSyncExternalStore } from 'react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { checkBaseUrl } from '@/api/HttpClientFactory';
+import { i18next } from '@/i18n';
+import { AppNavigator, linking } from '@/routes/AppNavigator';
+import { CustomTheme } from '@/ui/theme/CustomTheme';
+import { ThemeProvider } from '@/ui/theme/ThemeProvider';
+import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
+
+import { rootNavigation, setAppLocale } from './appContext';
+import { RenderErrorBoundary } from './RenderErrorBoundary';
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: CustomTheme.background, primary: CustomTheme.accent },
+};
+
+function TavoliAppView() {
+  const { i18n } = useTranslation();
+  setAppLocale(i18n.language);
+
+  useEffect(() => {
+    checkBaseUrl();
+  }, []);
+
+  return (
+    <ThemeProvider theme={CustomTheme}>
+      <View style={styles.background}>
+        <NavigationContainer ref={rootNavigation} theme={navigationTheme} linking={linking}>
+          <RenderErrorBoundary>
+            <AppNavigator />
+          </RenderErrorBoundary>
+        </NavigationContainer>
+        <OverlayHost />
+      </View>
+    </ThemeProvider>
+  );
+}
+
+/** Root view: status bar, screen-size adaptation, localisation, theme, navigation, overlays. */
+export function TavoliApp() {
+  // Re-render the tree when the window size changes so scaled lengths follow.
+  const size = useSyncExternalStore(ScreenUtil.subscribe, ScreenUtil.getSnapshot);
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <I18nextProvider i18n={i18next}>
+        <TavoliAppView key={`${size.width}x${size.height}`} />
+      </I18nextProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: CustomTheme.black },
+});

@@ -1,0 +1,16 @@
+import { CharacterRepository } from '@/features/paint/repository/CharacterRepository';
+import { MessageRepository } from '@/features/paint/repository/MessageRepository';
+import { PublishRepository } from '@/features/paint/repository/PublishRepository';
+
+import { serviceLocator, type ServiceLocator } from './ServiceLocator';
+import { Constant, FileCacheService, StorageService } from './StorageService';
+
+export async function setupServiceLocator(locator: ServiceLocator = serviceLocator): Promise<void> {
+  const storage = await new StorageService().openBox();
+  locator.registerFactory(Constant, () => new Constant());
+  locator.registerSingleton(StorageService, storage);
+  locator.registerSingleton(FileCacheService, new FileCacheService());
+  locator.registerSingleton(PublishRepository, new PublishRepository());
+  locator.registerLazySingleton(CharacterRepository, () => new CharacterRepository());
+  locator.registerFactory(MessageRepository, () => new MessageRepository());
+}

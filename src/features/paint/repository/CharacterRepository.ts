@@ -1,0 +1,2 @@
+/** Character calls; filled in with the characters feature. */
+export class CharacterRepository {}

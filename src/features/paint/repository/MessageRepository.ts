@@ -1,0 +1,2 @@
+/** Painting conversation calls; filled in with the painting feature. */
+export class MessageRepository {}

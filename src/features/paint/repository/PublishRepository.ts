@@ -1,0 +1,2 @@
+/** Publishing calls; filled in with the publishing feature. */
+export class PublishRepository {}

@@ -1,0 +1,5 @@
+export class AppStayLogger {
+  static readonly logger = new AppStayLogger();
+  onResume(): void {}
+  onPause(): void {}
+}

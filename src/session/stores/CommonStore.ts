@@ -1,0 +1,3 @@
+export const CommonStore = {
+  async initIsFirstLaunch(): Promise<void> {},
+};
