@@ -3,9 +3,8 @@ export interface Subscription {
   cancel(): void;
 }
 
-// Abstract classes (event base types) are fine as keys too, so take any constructor shape.
- 
-export type EventClass<T> = abstract new (...args: any[]) => T;
+// Any class works as a key, including ones with private constructors (constant events).
+export type EventClass<T> = Function & { prototype: T };
 
 type Listener = { type: EventClass<unknown> | null; fn: (event: unknown) => void; active: boolean };
 
