@@ -13,3 +13,9 @@ export async function initLocalization(): Promise<void> {
     interpolation: { escapeValue: false },
   });
 }
+
+/** The key's text in the current table with "{}" filled in; the key itself when missing. */
+export function t(key: string, arg?: string | number): string {
+  const text = i18next.exists(key) ? i18next.t(key) : key;
+  return arg === undefined ? text : text.replace('{}', String(arg));
+}
