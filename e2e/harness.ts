@@ -1,0 +1,72 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT}`;
+export const appUrl = `http://127.0.0.1:${process.env.E2E_APP_PORT}`;
+
+let browser: Browser | undefined;
+
+async function getBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  }
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface OpenedApp {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught page errors seen so far. */
+  consoleErrors: string[];
+  backendUrl: string;
+  appUrl: string;
+  close(): Promise<void>;
+}
+
+/** Restores the backend's seeded state. */
+export async function resetBackend(): Promise<void> {
+  const res = await fetch(`${backendUrl}/__admin/reset`, { method: 'POST' });
+  if (!res.ok) throw new Error(`reset failed: ${res.status}`);
+}
+
+/**
+ * Opens the web build at `path` in a fresh browser profile (375 x 812), after resetting the
+ * backend unless told otherwise.
+ */
+export async function openApp(path = '/', options: { reset?: boolean } = {}): Promise<OpenedApp> {
+  if (options.reset !== false) await resetBackend();
+  const context = await (await getBrowser()).newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 1,
+  });
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') consoleErrors.push(msg.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(`pageerror: ${error.message}`));
+  await page.goto(`${appUrl}${path}`, { waitUntil: 'load' });
+  return {
+    page,
+    context,
+    consoleErrors,
+    backendUrl,
+    appUrl,
+    close: () => context.close(),
+  };
+}
