@@ -57,3 +57,18 @@ jest.mock('@notifee/react-native', () => ({
   AndroidImportance: { HIGH: 4, DEFAULT: 3 },
   AndroidStyle: { BIGPICTURE: 0 },
 }));
+
+// expo-secure-store: an in-memory keystore shared by the test file's modules.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    __values: values,
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+  };
+});

@@ -1,4 +1,4 @@
-import { Dimensions, type ScaledSize } from 'react-native';
+import { Dimensions, PixelRatio, type ScaledSize } from 'react-native';
 
 export const designSize = { width: 375, height: 812 } as const;
 
@@ -18,6 +18,10 @@ export const ScreenUtil = {
   get screenHeight(): number {
     return current.height;
   },
+  /** Physical pixels per logical point. */
+  get pixelRatio(): number {
+    return current.scale || PixelRatio.get();
+  },
   /** A width-based design length. */
   w(n: number): number {
     return (n * current.width) / designSize.width;
@@ -26,10 +30,13 @@ export const ScreenUtil = {
   h(n: number): number {
     return (n * current.height) / designSize.height;
   },
-  /** A font size scaled by width, never below the smaller of the two scales (minimum text adapt). */
+  /** A font size; fonts scale with the width like every other design length. */
   sp(n: number): number {
-    const scale = Math.min(current.width / designSize.width, current.height / designSize.height);
-    return n * scale;
+    return (n * current.width) / designSize.width;
+  },
+  /** A design radius or square side, scaled by width. */
+  r(n: number): number {
+    return (n * current.width) / designSize.width;
   },
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
@@ -37,5 +44,10 @@ export const ScreenUtil = {
   },
   getSnapshot(): ScaledSize {
     return current;
+  },
+  /** Replaces the window size (tests, and platforms that report it late). */
+  setWindowForTests(window: ScaledSize): void {
+    current = window;
+    listeners.forEach((l) => l());
   },
 };

@@ -1,0 +1,72 @@
+import { createFakeSecureStore } from '@/platform/secureStore/secureStore.fake';
+import { setLogSink, DLog, LogUtil } from '@/ui/utils/DLog';
+
+import { AuthStore } from './AuthStore';
+import { preferencesSync } from './Preferences';
+
+beforeEach(() => {
+  preferencesSync().clearAll();
+});
+
+describe('AuthStore', () => {
+  it('gives null for every getter on a fresh installation', async () => {
+    AuthStore.useSecureStoreForTests(createFakeSecureStore().store);
+    await expect(AuthStore.getMyUid()).resolves.toBeNull();
+    await expect(AuthStore.getTokenText()).resolves.toBeNull();
+    await expect(AuthStore.getSecretText()).resolves.toBeNull();
+    await expect(AuthStore.getThirdLoginType()).resolves.toBeNull();
+    await expect(AuthStore.getCloneCharacterId()).resolves.toBeNull();
+    await expect(AuthStore.getCloneCSId()).resolves.toBeNull();
+  });
+
+  it('keeps 64-bit ids exact and ignores an absent user id', async () => {
+    const big = 9007199254740993n;
+    await AuthStore.setMyUid(big);
+    await AuthStore.setMyUid(undefined);
+    await AuthStore.setMyUid(null);
+    await expect(AuthStore.getMyUid()).resolves.toBe(big);
+    await AuthStore.setMyUid(0);
+    await expect(AuthStore.getMyUid()).resolves.toBe(0n);
+  });
+
+  it('shows a written token to the next read at once and persists it to the secure store', async () => {
+    const fake = createFakeSecureStore();
+    AuthStore.useSecureStoreForTests(fake.store);
+    void AuthStore.setTokenText('tok-123456');
+    void AuthStore.setSecretText('sec-abcdef');
+    expect(AuthStore.peekTokenText()).toBe('tok-123456');
+    await expect(AuthStore.getSecretText()).resolves.toBe('sec-abcdef');
+    await AuthStore.flushSecrets();
+    expect(fake.values.get('key_token_text')).toBe('tok-123456');
+    expect(fake.values.get('key_secret_text')).toBe('sec-abcdef');
+    // Not in plain preferences.
+    expect(preferencesSync().containsKey('key_token_text')).toBe(false);
+  });
+
+  it('loads the stored secrets for the synchronous request path', async () => {
+    AuthStore.useSecureStoreForTests(createFakeSecureStore({ key_token_text: 'stored-token', key_secret_text: 'stored-secret' }).store);
+    expect(AuthStore.peekTokenText()).toBeNull();
+    await AuthStore.loadSecrets();
+    expect(AuthStore.secretsLoaded).toBe(true);
+    expect(AuthStore.peekTokenText()).toBe('stored-token');
+    expect(AuthStore.peekSecretText()).toBe('stored-secret');
+  });
+
+  it('keeps secrets out of every log line', async () => {
+    AuthStore.useSecureStoreForTests(createFakeSecureStore().store);
+    await AuthStore.setTokenText('live-token-value');
+    await AuthStore.setSecretText('live-secret-value');
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    try {
+      DLog.d('request with live-token-value');
+      DLog.api('signed by live-secret-value');
+      LogUtil.d({ note: 'x', nested: 'live-token-value' });
+    } finally {
+      setLogSink(null);
+    }
+    const all = lines.join('\n');
+    expect(all).not.toContain('live-token-value');
+    expect(all).not.toContain('live-secret-value');
+  });
+});
