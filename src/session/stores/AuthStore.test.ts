@@ -44,7 +44,10 @@ describe('AuthStore', () => {
   });
 
   it('loads the stored secrets for the synchronous request path', async () => {
-    AuthStore.useSecureStoreForTests(createFakeSecureStore({ key_token_text: 'stored-token', key_secret_text: 'stored-secret' }).store);
+    AuthStore.useSecureStoreForTests(
+      createFakeSecureStore({ key_token_text: 'stored-token', key_secret_text: 'stored-secret' })
+        .store,
+    );
     expect(AuthStore.peekTokenText()).toBeNull();
     await AuthStore.loadSecrets();
     expect(AuthStore.secretsLoaded).toBe(true);

@@ -3,7 +3,7 @@ import { secureStore } from '@/platform/secureStore/secureStore';
 import { DLog } from '@/ui/utils/DLog';
 import { LogRedactor } from '@/utils/LogRedactor';
 
-import { getPreferences } from './Preferences';
+import { withPreferences } from './Preferences';
 
 export type Int64Input = bigint | number;
 
@@ -49,7 +49,9 @@ class SecretCache {
       try {
         value = await backend.getItem(key);
       } catch (error) {
-        DLog.d(`secure store: could not read ${key}: ${error instanceof Error ? error.name : typeof error}`);
+        DLog.d(
+          `secure store: could not read ${key}: ${error instanceof Error ? error.name : typeof error}`,
+        );
       }
       if (!this.written.has(key)) this.values.set(key, value);
     }
@@ -70,11 +72,13 @@ class SecretCache {
     this.written.add(key);
     const backend = this.backend;
     // Writes to one key reach the secure store in the order they were started.
-    const next = (this.pending.get(key) ?? Promise.resolve()).then(
-      () => backend.setItem(key, value),
+    const next = (this.pending.get(key) ?? Promise.resolve()).then(() =>
+      backend.setItem(key, value),
     );
     const settled = next.catch((error: unknown) => {
-      DLog.d(`secure store: could not persist ${key}: ${error instanceof Error ? error.name : typeof error}`);
+      DLog.d(
+        `secure store: could not persist ${key}: ${error instanceof Error ? error.name : typeof error}`,
+      );
     });
     this.pending.set(key, settled);
     return settled;
@@ -124,14 +128,15 @@ export class AuthStore {
     return secrets.peek(keys.secretText);
   }
 
-  static async getMyUid(): Promise<bigint | null> {
-    return (await getPreferences()).getInt(keys.myUserId);
+  static getMyUid(): Promise<bigint | null> {
+    return withPreferences((p) => p.getInt(keys.myUserId));
   }
 
   /** Writes only when a user id is given. */
-  static async setMyUid(uid: Int64Input | null | undefined): Promise<void> {
-    if (uid === null || uid === undefined) return;
-    (await getPreferences()).setInt(keys.myUserId, uid);
+  static setMyUid(uid: Int64Input | null | undefined): Promise<void> {
+    return withPreferences((p) => {
+      if (uid !== null && uid !== undefined) p.setInt(keys.myUserId, uid);
+    });
   }
 
   static getTokenText(): Promise<string | null> {
@@ -150,32 +155,32 @@ export class AuthStore {
     return secrets.set(keys.secretText, secret);
   }
 
-  static async getThirdLoginType(): Promise<string | null> {
-    return (await getPreferences()).getString(keys.thirdLoginType);
+  static getThirdLoginType(): Promise<string | null> {
+    return withPreferences((p) => p.getString(keys.thirdLoginType));
   }
 
-  static async setThirdLoginType(type: string): Promise<void> {
-    (await getPreferences()).setString(keys.thirdLoginType, type);
+  static setThirdLoginType(type: string): Promise<void> {
+    return withPreferences((p) => p.setString(keys.thirdLoginType, type));
   }
 
-  static async setImTokenText(token: string): Promise<void> {
-    (await getPreferences()).setString(keys.imTokenText, token);
+  static setImTokenText(token: string): Promise<void> {
+    return withPreferences((p) => p.setString(keys.imTokenText, token));
   }
 
-  static async getCloneCharacterId(): Promise<bigint | null> {
-    return (await getPreferences()).getInt(keys.cloneCharacterId);
+  static getCloneCharacterId(): Promise<bigint | null> {
+    return withPreferences((p) => p.getInt(keys.cloneCharacterId));
   }
 
-  static async setCloneCharacterId(id: Int64Input): Promise<void> {
-    (await getPreferences()).setInt(keys.cloneCharacterId, id);
+  static setCloneCharacterId(id: Int64Input): Promise<void> {
+    return withPreferences((p) => p.setInt(keys.cloneCharacterId, id));
   }
 
-  static async getCloneCSId(): Promise<bigint | null> {
-    return (await getPreferences()).getInt(keys.cloneCharacterSid);
+  static getCloneCSId(): Promise<bigint | null> {
+    return withPreferences((p) => p.getInt(keys.cloneCharacterSid));
   }
 
-  static async setCloneCSId(id: Int64Input): Promise<void> {
-    (await getPreferences()).setInt(keys.cloneCharacterSid, id);
+  static setCloneCSId(id: Int64Input): Promise<void> {
+    return withPreferences((p) => p.setInt(keys.cloneCharacterSid, id));
   }
 
   /** Waits for secret writes to reach the secure store (tests, and before closing the app). */

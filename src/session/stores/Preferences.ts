@@ -52,7 +52,8 @@ const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
 
 function toInt64(value: bigint | number): bigint {
-  const big = typeof value === 'bigint' ? value : Number.isSafeInteger(value) ? BigInt(value) : null;
+  const big =
+    typeof value === 'bigint' ? value : Number.isSafeInteger(value) ? BigInt(value) : null;
   if (big === null || big < int64Min || big > int64Max) {
     throw new RangeError(`not a 64-bit integer: ${String(value)}`);
   }
@@ -64,6 +65,19 @@ let instance: PreferenceStore | undefined;
 /** The process-wide preference store, opened on first use. */
 export async function getPreferences(): Promise<PreferenceStore> {
   return preferencesSync();
+}
+
+/**
+ * Runs a read or write against the store right away and hands the result over as a promise.
+ * Doing the work before the first await is what makes a write that a caller did not wait for
+ * visible to any read started after it.
+ */
+export function withPreferences<T>(action: (prefs: PreferenceStore) => T): Promise<T> {
+  try {
+    return Promise.resolve(action(preferencesSync()));
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 export function preferencesSync(): PreferenceStore {
