@@ -1,0 +1,72 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+interface Props {
+  size: number;
+  strokeWidth: number;
+  color: string;
+  /** Progress 0..1; absent spins endlessly. */
+  value?: number;
+  testID?: string;
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** A circular progress ring: a determinate arc, or a rotating quarter arc when `value` is absent. */
+export function CircularIndicator({ size, strokeWidth, color, value, testID }: Props) {
+  const radius = Math.max(0, (size - strokeWidth) / 2);
+  const circumference = 2 * Math.PI * radius;
+  const determinate = value !== undefined && value !== null;
+  const spin = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (determinate) return;
+    const loop = Animated.loop(
+      Animated.timing(spin, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [determinate, spin]);
+
+  const fraction = determinate ? Math.min(1, Math.max(0, value)) : 0.25;
+  const ring = (
+    <Svg width={size} height={size}>
+      <Circle
+        cx={size / 2}
+        cy={size / 2}
+        r={radius}
+        stroke={color}
+        strokeWidth={strokeWidth}
+        fill="none"
+        strokeLinecap={determinate ? 'butt' : 'round'}
+        strokeDasharray={`${circumference * fraction} ${circumference}`}
+        // Start the arc at twelve o'clock.
+        transform={`rotate(-90 ${size / 2} ${size / 2})`}
+      />
+    </Svg>
+  );
+
+  if (determinate) {
+    return (
+      <View
+        testID={testID}
+        style={{ width: size, height: size }}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      >
+        {ring}
+      </View>
+    );
+  }
+  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      testID={testID}
+      accessibilityRole="progressbar"
+      style={{ width: size, height: size, transform: [{ rotate }] }}
+    >
+      {ring}
+    </Animated.View>
+  );
+}

@@ -1,0 +1,161 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '@/i18n';
+import { AppImages } from '@/ui/images/AppImages';
+import { AppColors } from '@/ui/theme/CustomTheme';
+import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+
+import { CircularIndicator } from './CircularIndicator';
+import { useInsets } from './safeArea';
+
+/** The explanation shown when the caller gives none; the same in every language. */
+export const defaultApiErrorMessage = 'Please check your internet connection and try again.';
+
+export interface ApiErrorWidgetProps {
+  message?: string;
+  retryText?: string;
+  /** Without it the view offers no retry button. */
+  onRetry?: () => void;
+}
+
+/** The network-error view: picture, title, message and, when the caller can retry, a button. */
+export function ApiErrorWidget({ message, retryText, onRetry }: ApiErrorWidgetProps) {
+  const insets = useInsets();
+  const side = ScreenUtil.w(180);
+  return (
+    <View style={styles.errorColumn} testID="api-error">
+      <View style={styles.errorTopGap} />
+      <Image
+        source={AppImages['assets/images/ic_error.png']}
+        style={{ width: side, height: side }}
+        resizeMode="contain"
+      />
+      <Text style={styles.errorTitle}>Network error</Text>
+      <Text style={styles.errorMessage} testID="api-error-message">
+        {message ?? defaultApiErrorMessage}
+      </Text>
+      <View style={styles.errorGap} />
+      {onRetry ? (
+        <>
+          <Pressable
+            testID="api-error-retry"
+            accessibilityRole="button"
+            onPress={onRetry}
+            style={styles.retryButton}
+          >
+            <Text style={styles.retryText} numberOfLines={1}>
+              {retryText ?? t('retry')}
+            </Text>
+          </Pressable>
+          <View style={{ height: insets.bottom + 30 }} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+/** Nothing to show yet: the empty-box picture over "no content yet". */
+export function EmptyWidget() {
+  return (
+    <View style={styles.center} testID="empty-widget">
+      <Image
+        source={AppImages['assets/images/ic_empty.png']}
+        style={{ width: ScreenUtil.w(126), height: ScreenUtil.w(112) }}
+        resizeMode="contain"
+      />
+      <Text style={styles.emptyText}>{t('no_content_yet')}</Text>
+    </View>
+  );
+}
+
+/** A centred 30 w ring; shows `value` (0..1) when given, else spins. */
+export function CenterLoader({ value }: { value?: number }) {
+  return (
+    <View style={styles.center} testID="center-loader">
+      <CircularIndicator
+        size={ScreenUtil.w(30)}
+        strokeWidth={3}
+        color={AppColors.accent}
+        value={value}
+      />
+    </View>
+  );
+}
+
+/** A centred endless ring of `size` (18 w by default). */
+export function CustomLoader({ size }: { size?: number }) {
+  return (
+    <View style={styles.center} testID="custom-loader">
+      <CircularIndicator
+        size={size ?? ScreenUtil.w(18)}
+        strokeWidth={3}
+        color={AppColors.accent}
+        testID="custom-loader-ring"
+      />
+    </View>
+  );
+}
+
+/** The load-more ring at the end of lists. */
+export function BottomLoader() {
+  return (
+    <View style={styles.bottomLoader} testID="bottom-loader">
+      <CircularIndicator size={20} strokeWidth={3} color={AppColors.accent} />
+    </View>
+  );
+}
+
+/** `left` when `showLeft`, otherwise `right`. */
+export function LeftOR({
+  showLeft,
+  left,
+  right,
+}: {
+  showLeft: boolean;
+  left: ReactNode;
+  right: ReactNode;
+}) {
+  return <>{showLeft ? left : right}</>;
+}
+
+const styles = StyleSheet.create({
+  errorColumn: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
+  errorTopGap: { height: 86 },
+  errorTitle: {
+    color: '#CBD5E2',
+    fontSize: 16,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginHorizontal: 50,
+    alignSelf: 'stretch',
+  },
+  errorMessage: {
+    color: '#CBD5E2',
+    fontSize: 15,
+    textAlign: 'center',
+    marginHorizontal: 50,
+    alignSelf: 'stretch',
+  },
+  errorGap: { height: 30 },
+  retryButton: {
+    width: 191,
+    height: 44,
+    backgroundColor: AppColors.pageBox,
+    borderWidth: 0.5,
+    borderColor: AppColors.accent,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: AppColors.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: {
+    color: 'rgba(145, 151, 163, 0.7)',
+    fontSize: ScreenUtil.w(15),
+    textAlign: 'center',
+    marginHorizontal: ScreenUtil.w(50),
+    marginVertical: ScreenUtil.w(10),
+  },
+  bottomLoader: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,28 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/**
+ * The bundled pictures by their path under the project root. The bundler needs a static
+ * require for each file, so every picture a view names by path is listed here.
+ */
+export const AppImages = {
+  'assets/images/ic_nav_pop.png': require('../../../assets/images/ic_nav_pop.png'),
+  'assets/images/ic_error.png': require('../../../assets/images/ic_error.png'),
+  'assets/images/ic_empty.png': require('../../../assets/images/ic_empty.png'),
+  'assets/images/ic_heart.png': require('../../../assets/images/ic_heart.png'),
+  'assets/images/ic_heart_fill.png': require('../../../assets/images/ic_heart_fill.png'),
+  'assets/images/ic_star.png': require('../../../assets/images/ic_star.png'),
+  'assets/images/ic_star_fill.png': require('../../../assets/images/ic_star_fill.png'),
+  'assets/images/ic_chat.png': require('../../../assets/images/ic_chat.png'),
+  'assets/images/ic_checked.png': require('../../../assets/images/ic_checked.png'),
+  'assets/images/ic_unchecked.png': require('../../../assets/images/ic_unchecked.png'),
+  'assets/images/ic_add.png': require('../../../assets/images/ic_add.png'),
+  'assets/images/ic_avatar_loading.webp': require('../../../assets/images/ic_avatar_loading.webp'),
+  'assets/images/book_place_holder_cover.webp': require('../../../assets/images/book_place_holder_cover.webp'),
+} as const satisfies Record<string, ImageSourcePropType>;
+
+export type AppImagePath = keyof typeof AppImages;
+
+/** The bundled picture at `path`, or undefined for a path that is not bundled. */
+export function appImage(path: string): ImageSourcePropType | undefined {
+  return (AppImages as Record<string, ImageSourcePropType>)[path];
+}
