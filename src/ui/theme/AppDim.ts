@@ -8,7 +8,9 @@ import { ScreenUtil } from './ScreenUtil';
  * Defines getters that compute a scaled value on first read and keep it for the run; a later
  * change of window size does not rescale a value already read.
  */
-function lazyStatics<T extends Record<string, () => unknown>>(makers: T): { readonly [K in keyof T]: ReturnType<T[K]> } {
+function lazyStatics<T extends Record<string, () => unknown>>(
+  makers: T,
+): { readonly [K in keyof T]: ReturnType<T[K]> } {
   const target = {} as { [K in keyof T]: ReturnType<T[K]> };
   const cache = new Map<keyof T, unknown>();
   for (const key of Object.keys(makers) as (keyof T)[]) {
