@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { appImage } from '@/ui/images/AppImages';
@@ -22,7 +22,7 @@ const pulseMs = 150;
 
 /** A counter: icon and label; a tap passes the sign-in gate, pulses the icon and calls `onTap`. */
 export function AnimateTextIcon({ icon, text, onTap, loginGate, testID }: AnimateTextIconProps) {
-  const value = useRef(new Animated.Value(0)).current;
+  const [value] = useState(() => new Animated.Value(0));
   const shown = useRef(true);
 
   useEffect(() => {
