@@ -1,0 +1,278 @@
+import { EVENT_UPLOAD_PATH } from '@/analytics/settings';
+import type { OpenLogDatabase } from '@/platform/sqlite';
+
+import { DataLog } from './DataLog';
+import { eventRecordJson, hmacSha1, uidText, uploadBody, type Uid } from './eventPayload';
+import { LoggerDBHelper } from './LoggerDBHelper';
+
+export interface EventQueueSession {
+  /** The session's cached user id, filled from the stored session first when it is absent. */
+  ensureCurrentUid(): Promise<Uid>;
+}
+
+/** Sends one upload; answers the HTTP status or throws when there is no answer. */
+export type EventUploadPost = (
+  url: string,
+  body: string,
+  headers: Record<string, string>,
+) => Promise<number>;
+
+export interface VxLoggerOptions {
+  openDatabase: OpenLogDatabase;
+  session: EventQueueSession;
+  /** The base parameters, read once when the queue opens. */
+  baseParams: () => Promise<Record<string, string>>;
+  post: EventUploadPost;
+  /** The API origin to upload to (developer origin when one is stored). */
+  origin: () => Promise<string>;
+  signingKey: string;
+  now?: () => number;
+  log?: (line: string) => void;
+  /** Runs a store pass soon; the default is the next macrotask so a burst lands in one batch. */
+  schedule?: (task: () => void) => void;
+  /** Rows per insert transaction. */
+  maxBatch?: number;
+  /** The table never keeps more rows than this; the oldest go first. */
+  rowCap?: number;
+  /** Events held in memory while the database is not open; the oldest go first. */
+  maxHeld?: number;
+}
+
+const defaultSchedule = (task: () => void) => {
+  setTimeout(task, 0);
+};
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.constructor.name : typeof error;
+}
+
+/**
+ * The app's own event channel: events are stored in SQLite (so nothing is lost offline or on a
+ * kill) and uploaded, signed, to the event endpoint. Stores are batched: everything reported
+ * before the next macrotask goes into one transaction.
+ */
+export class VxLoggerAnalytics {
+  db: LoggerDBHelper | undefined;
+  isInitialised = false;
+  isUploading = false;
+  baseParams: Record<string, string> = {};
+  /** Records not stored yet: held until the database is open, then stored in report order. */
+  pendingEvents: DataLog[] = [];
+
+  private readonly now: () => number;
+  private readonly log: (line: string) => void;
+  private readonly schedule: (task: () => void) => void;
+  private readonly maxBatch: number;
+  private readonly rowCap: number;
+  private readonly maxHeld: number;
+  private initializing: Promise<boolean> | undefined;
+  private storeScheduled = false;
+  private storing = false;
+  /** Users whose upload was asked for while another pass ran. */
+  private readonly uploadWanted = new Set<string>();
+
+  constructor(private readonly options: VxLoggerOptions) {
+    this.now = options.now ?? Date.now;
+    this.log = options.log ?? (() => {});
+    this.schedule = options.schedule ?? defaultSchedule;
+    this.maxBatch = Math.max(1, options.maxBatch ?? 500);
+    this.rowCap = options.rowCap ?? 100_000;
+    this.maxHeld = options.maxHeld ?? 1_000;
+  }
+
+  /** Opens the database and reads the base parameters; answers whether the queue is open. */
+  init(): Promise<boolean> {
+    if (this.isInitialised) return Promise.resolve(true);
+    this.initializing ??= (async () => {
+      try {
+        const db = new LoggerDBHelper(this.options.openDatabase);
+        await db.init();
+        this.db = db;
+        this.baseParams = await this.options.baseParams();
+        this.isInitialised = true;
+        this.scheduleStore();
+        return true;
+      } catch (error) {
+        this.log(`log record db open failed: ${String(error)}`);
+        return false;
+      }
+    })();
+    return this.initializing;
+  }
+
+  /** True while anything reported is not yet stored, or a store or upload pass runs. */
+  get busy(): boolean {
+    return (
+      this.storeScheduled ||
+      this.storing ||
+      this.isUploading ||
+      (this.isInitialised && this.pendingEvents.length > 0)
+    );
+  }
+
+  /** Stores one event; returns once the record is handed on. An empty name is not stored. */
+  async report(eventName: string, eventExtra: Record<string, unknown>): Promise<void> {
+    let uid: Uid = null;
+    try {
+      uid = await this.options.session.ensureCurrentUid();
+    } catch (error) {
+      this.log(`log record uid: ${String(error)}`);
+    }
+    if (!eventName) return;
+    const nowMs = this.now();
+    let json: string;
+    try {
+      json = eventRecordJson(eventName, eventExtra, uid, nowMs);
+    } catch (error) {
+      // Only this event is lost; the stored ones stay.
+      this.log(`log record dropped ${eventName}: ${String(error)}`);
+      return;
+    }
+    this.pendingEvents.push(new DataLog(uidText(uid), Math.floor(nowMs / 1000), json));
+    if (!this.isInitialised && this.pendingEvents.length > this.maxHeld) this.pendingEvents.shift();
+    if (this.isInitialised) this.scheduleStore();
+  }
+
+  private scheduleStore(): void {
+    if (this.storeScheduled || this.pendingEvents.length === 0) return;
+    this.storeScheduled = true;
+    this.schedule(() => {
+      this.storeScheduled = false;
+      void this.storePending();
+    });
+  }
+
+  private async storePending(): Promise<void> {
+    if (this.storing || !this.db) return;
+    this.storing = true;
+    try {
+      while (this.pendingEvents.length > 0) {
+        await this.insertEvents(this.pendingEvents.splice(0, this.maxBatch));
+      }
+    } finally {
+      this.storing = false;
+    }
+  }
+
+  private async insertEvents(batch: DataLog[]): Promise<void> {
+    const db = this.db;
+    if (!db) return;
+    let stored = batch;
+    try {
+      await db.insertLogBatch(batch);
+    } catch {
+      // The batch rolled back: store row by row so that one bad row costs only itself.
+      stored = [];
+      for (const log of batch) {
+        try {
+          await db.insertLog(log);
+          stored.push(log);
+        } catch (error) {
+          this.log(`log record insert failed, event dropped: ${String(error)}`);
+        }
+      }
+    }
+    try {
+      const count = await db.count();
+      this.log(`log record db count: ${count}`);
+      if (count > this.rowCap) await db.trimOldest(this.rowCap);
+      if (count >= 1) {
+        for (const uid of new Set(stored.map((log) => log.uid))) {
+          this.uploadEventNow(uid).catch((error: unknown) =>
+            this.log(`log record upload: ${String(error)}`),
+          );
+        }
+      }
+    } catch (error) {
+      this.log(`log record db: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Uploads every stored row of the user in one request. A call made while another pass runs
+   * is remembered and runs when that pass has succeeded. Reading the rows may throw.
+   */
+  async uploadEventNow(uid: Uid | string): Promise<void> {
+    const db = this.db;
+    if (!this.isInitialised || !db) return;
+    const user = typeof uid === 'string' ? uid : uidText(uid);
+    if (this.isUploading) {
+      this.uploadWanted.add(user);
+      return;
+    }
+    this.isUploading = true;
+    let succeeded = false;
+    try {
+      const rows = await db.dataListFor(user);
+      if (rows.length === 0) {
+        succeeded = true;
+      } else {
+        try {
+          if (await this.postEvent(user, rows)) {
+            // Awaited, so the next pass cannot read and send these rows again.
+            await db.deleteDogs(rows.map((row) => row.id as number));
+            succeeded = true;
+          }
+        } catch (error) {
+          this.log(`log record upload failed: ${String(error)}`);
+        }
+      }
+    } finally {
+      this.isUploading = false;
+    }
+    if (succeeded) await this.runWantedUploads();
+  }
+
+  /** Uploads every stored row, one request per row; stops at the first failure. */
+  async uploadEventAll(): Promise<void> {
+    const db = this.db;
+    if (!this.isInitialised || !db) return;
+    const count = await db.count();
+    if (count === 0 || this.isUploading) return;
+    this.isUploading = true;
+    let succeeded = false;
+    try {
+      const rows = await db.dataList();
+      try {
+        for (const row of rows) {
+          if (!(await this.postEvent(row.uid, [row]))) return;
+          await db.deleteDog(row.id as number);
+        }
+        succeeded = true;
+      } catch (error) {
+        this.log(`log record upload failed: ${String(error)}`);
+      }
+    } finally {
+      this.isUploading = false;
+    }
+    if (succeeded) await this.runWantedUploads();
+  }
+
+  private async runWantedUploads(): Promise<void> {
+    const users = [...this.uploadWanted];
+    this.uploadWanted.clear();
+    for (const user of users) {
+      try {
+        await this.uploadEventNow(user);
+      } catch (error) {
+        this.log(`log record upload: ${String(error)}`);
+      }
+    }
+  }
+
+  /** Sends one signed request; answers true only for 200 or 201. */
+  async postEvent(userId: string, rows: readonly DataLog[]): Promise<boolean> {
+    try {
+      const body = uploadBody(this.baseParams, userId, rows, this.now());
+      const origin = (await this.options.origin()).replace(/\/+$/, '');
+      const status = await this.options.post(`${origin}${EVENT_UPLOAD_PATH}`, body, {
+        'content-type': 'application/json; charset=UTF-8',
+        sign: hmacSha1(body, this.options.signingKey),
+      });
+      return status === 200 || status === 201;
+    } catch (error) {
+      this.log(`log record track api error: ${errorName(error)}`);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,20 @@
+/**
+ * Build settings of the analytics upload. EXPO_PUBLIC_* values are inlined into the bundle at
+ * build time, so each must be read with its full literal name.
+ */
+
+/** The production API origin, shared with the REST client's setting. */
+export const API_ORIGIN: string = process.env.EXPO_PUBLIC_API_ORIGIN || 'http://127.0.0.1:8787';
+
+/**
+ * The 16-character key that the app and the event endpoint share for the "sign" header. The
+ * bytes are the characters themselves, not a hex decoding.
+ */
+export const EVENT_SIGNING_KEY: string =
+  process.env.EXPO_PUBLIC_EVENT_SIGNING_KEY || '5f3c8a1d9e7b2046';
+
+/** The event endpoint's path on the API origin. */
+export const EVENT_UPLOAD_PATH = '/open/track/event';
+
+/** The AppsFlyer dev key (22 letters and digits); without one the SDK is not started. */
+export const APPSFLYER_DEV_KEY: string = process.env.EXPO_PUBLIC_APPSFLYER_DEV_KEY || '';
