@@ -1,0 +1,46 @@
+import { supportedLocaleKeys } from './locales';
+import { translations } from './tables';
+import { en } from './tables/en';
+
+const count = (text: string, part: string) => text.split(part).length - 1;
+const otherKeys = supportedLocaleKeys.filter((key) => key !== 'en');
+
+describe('translation tables', () => {
+  it('has a table for every supported locale and nothing else', () => {
+    expect(Object.keys(translations).sort()).toEqual([...supportedLocaleKeys].sort());
+  });
+
+  it('keeps the English texts exactly, spaces and line breaks included', () => {
+    expect(Object.keys(en)).toHaveLength(152);
+    expect(en.and).toBe(' & ');
+    expect(en.agree_to_terms).toBe('By signing up, you agree to the  ');
+    expect(en.allow_the_permission).toBe('Allow the following\n permissions');
+    expect(en.generating_tips).toBe("Generating... \nYou'll be notified when done.");
+    expect(en.log_out_alert_info).toBe('Confirm to Log out？');
+    expect(en.chapter_buy_title).toBe('Paid content, {} ');
+    expect(en.reply_to_xx).toBe('Reply to ');
+  });
+
+  it.each(otherKeys)('%s holds exactly the English keys', (locale) => {
+    expect(Object.keys(translations[locale]).sort()).toEqual(Object.keys(en).sort());
+  });
+
+  it.each(otherKeys)('%s keeps every placeholder and line break', (locale) => {
+    const table = translations[locale];
+    const broken = Object.keys(en).filter(
+      (key) =>
+        typeof table[key] !== 'string' ||
+        table[key].trim() === '' ||
+        count(table[key], '{}') !== count(en[key], '{}') ||
+        count(table[key], '\n') !== count(en[key], '\n'),
+    );
+    expect(broken).toEqual([]);
+  });
+
+  it.each(otherKeys)('%s is translated, not a copy of English', (locale) => {
+    const table = translations[locale];
+    const same = Object.keys(en).filter((key) => table[key] === en[key]);
+    // Loan words ("Original", "Feedback", " & ") may stay; most texts must not.
+    expect(same.length).toBeLessThan(Object.keys(en).length / 10);
+  });
+});
