@@ -1,0 +1,19 @@
+import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
+import { AuthUtils } from '@/session/AuthUtils';
+import { ToastUtil } from '@/ui/utils/ToastUtil';
+
+/**
+ * An answer said the session is invalid. Shows the server's message, starts the one sign-out
+ * and opens the sign-in page; does nothing while a sign-out runs, or when the request went out
+ * with a session that has since been replaced (its answer is stale, not news).
+ */
+export function reportInvalidSession(
+  message: string | null | undefined,
+  sentAuthToken: string | undefined,
+): void {
+  if (AuthUtils.isSigningOut) return;
+  if (sentAuthToken !== undefined && sentAuthToken !== AuthUtils.peekAuthToken()) return;
+  if (message) ToastUtil.show(message);
+  void AuthUtils.logoutUser();
+  VXRoutesUtil.goLogin();
+}

@@ -1,0 +1,111 @@
+import { AxiosError, type AxiosResponse } from 'axios';
+
+import { DLog } from '@/ui/utils/DLog';
+
+import { reportInvalidSession } from '../SessionFailure';
+import '../requestConfig';
+
+/** A 2xx answer whose body is not the backend's envelope with a decimal "code_num". */
+export class EnvelopeFormatError extends Error {
+  constructor(
+    readonly reason: string,
+    readonly response: AxiosResponse,
+  ) {
+    super(`not an answer envelope: ${reason}`);
+    this.name = 'EnvelopeFormatError';
+  }
+}
+
+export const AUTH_FAILED = 'AUTH_FAILED';
+export const INVALID_SESSION_CODE = 2001;
+
+interface EnvelopeHead {
+  codeNum: number;
+  code: string | null;
+  message: string | null;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const DECIMAL = /^-?[0-9]+$/;
+
+/** The envelope's head, or the reason it is none. Never looks at "data". */
+export function readEnvelopeHead(body: unknown): EnvelopeHead | string {
+  if (!isObject(body)) return 'body is not a JSON object';
+  const { code_num: codeNum, code, message } = body;
+  if (typeof codeNum !== 'string') return '"code_num" is not text';
+  if (!DECIMAL.test(codeNum)) return '"code_num" is not a decimal integer';
+  if (code !== undefined && code !== null && typeof code !== 'string') return '"code" is not text';
+  if (message !== undefined && message !== null && typeof message !== 'string') {
+    return '"message" is not text';
+  }
+  return { codeNum: Number(codeNum), code: code ?? null, message: message ?? null };
+}
+
+// Error bodies of other shapes that also carry the invalid-session code.
+function nestedErrorCode(body: unknown): number | null {
+  if (!isObject(body) || !isObject(body.error)) return null;
+  const code = body.error.code;
+  return typeof code === 'number' ? code : null;
+}
+
+function where(response: AxiosResponse): string {
+  try {
+    const url = new URL(response.config.url ?? '', response.config.baseURL);
+    return `${url.host} - ${url.pathname}`;
+  } catch {
+    return String(response.config.url);
+  }
+}
+
+/**
+ * Unwraps the envelope: "code_num" 0 hands "data" on; any other number fails the call as a bad
+ * response of status 500 that still carries the envelope. An invalid session is reported here,
+ * once per answer, wherever it shows up.
+ */
+export class ResponseHandleInterceptor {
+  onResponse = (response: AxiosResponse): AxiosResponse => this.transform(response);
+
+  onError = (error: unknown): never => {
+    if (error instanceof AxiosError && error.response) {
+      const body: unknown = error.response.data;
+      const head = readEnvelopeHead(body);
+      const invalid =
+        (typeof head !== 'string' && head.codeNum === INVALID_SESSION_CODE) ||
+        nestedErrorCode(body) === INVALID_SESSION_CODE;
+      if (invalid) {
+        const message = typeof head !== 'string' ? head.message : null;
+        reportInvalidSession(message, error.config?.sentAuthToken);
+      }
+    }
+    throw error;
+  };
+
+  transform(response: AxiosResponse): AxiosResponse {
+    DLog.d(`ResponseHandleInterceptor host-path: ${where(response)}`);
+    const head = readEnvelopeHead(response.data);
+    if (typeof head === 'string') {
+      DLog.d('ResponseHandleInterceptor codeNum: null');
+      throw new EnvelopeFormatError(head, response);
+    }
+    DLog.d(`ResponseHandleInterceptor rsp: ${head.codeNum} ${head.code} ${head.message}`);
+    DLog.d(`ResponseHandleInterceptor codeNum: ${head.codeNum}`);
+    if (head.codeNum === 0) {
+      response.data = (response.data as Record<string, unknown>).data ?? null;
+      return response;
+    }
+    if (head.code === AUTH_FAILED || head.codeNum === INVALID_SESSION_CODE) {
+      reportInvalidSession(head.message, response.config.sentAuthToken);
+    }
+    response.status = 500;
+    throw new AxiosError(
+      `server error ${head.codeNum}`,
+      AxiosError.ERR_BAD_RESPONSE,
+      response.config,
+      response.request,
+      response,
+    );
+  }
+}
