@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type shares its reader's name */
-import { f, valueRecord, valueRequest, type InstanceOf } from './core/schema';
+import { f, plainRequest, valueRecord, valueRequest, type InstanceOf } from './core/schema';
 import { ShareInfoModel } from './profile';
 import { User } from './user';
 
@@ -79,8 +79,8 @@ export type CharacterCollectListRequest = InstanceOf<typeof CharacterCollectList
 export const characterCollectListRequest: CharacterCollectListRequest =
   CharacterCollectListRequest.create({});
 
-/** The body of the character save. */
-export const SaveCharacterParams = valueRequest('SaveCharacterParams', {
+/** The body of the character save; a plain record (identity equality). */
+export const SaveCharacterParams = plainRequest('SaveCharacterParams', {
   characterId: f.int64('character_id'),
   name: f.text('name'),
   prompt: f.text('prompt'),

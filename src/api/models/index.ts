@@ -10,9 +10,11 @@ export {
   type FieldSpec,
   type InstanceOf,
   type Kind,
+  type PlainRecord,
   type QueryEntries,
   type ReadableRecordType,
   type RecordType,
+  type ValueRecord,
 } from './core/schema';
 export * from './base';
 export * from './login';
@@ -21,3 +23,29 @@ export * from './profile';
 export * from './character';
 export * from './content';
 export * from './chat';
+export * from './draft';
+export * from './feed';
+export * from './search';
+export * from './book';
+export * from './growth';
+export * from './NetworkExceptions';
+export {
+  Comment,
+  CommentsResponse,
+  CommentResponse,
+  CommentsRequest,
+  CommentAddRequest,
+  CharacterUnit as CommentCharacterUnit,
+  replyFields,
+  appendReply,
+  type CommentFields,
+} from './comment';
+export {
+  CharacterUnit as InteractCharacterUnit,
+  CharacterExtension,
+  InteractRequest,
+  FollowRequest,
+  BlockRequest,
+  ReportRequestBean,
+  UserUpdateRequest,
+} from './interact';

@@ -637,6 +637,13 @@ export function plainRequest<S extends Schema>(
   return defineRecord(name, schema, { mutable: true, readable: false }) as never;
 }
 
+/** The record type with extra static members (factories, constants); still the same record. */
+export function withStatics<T extends AnyRecordType, X extends object>(type: T, statics: X): T & X {
+  const out = Object.freeze({ ...type, ...statics });
+  internals.set(out, internalOf(type));
+  return out;
+}
+
 /**
  * The strict reader of any record, including those the app only sends; for tests and tools that
  * check the writer against the reader.
