@@ -1,39 +1,51 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { CustomTheme } from '@/ui/theme/CustomTheme';
+import { rootNavigation } from '@/app/appContext';
 
-const Stack = createNativeStackNavigator();
+import { NOT_FOUND_SCREEN, type RouteParams } from './appRouter';
+import { MyRouteObserver } from './MyRouteObserver';
+import { createNavigationObserver } from './navigationObserver';
+import { NotFoundScreen, RouteScreen } from './pages/RouteScreen';
+import { appRouter, linking } from './router';
+import { appRoutes } from './routeTable';
+import { screenOptionsFor } from './transitions';
 
-function SplashPlaceholder() {
-  return (
-    <View style={styles.page} testID="splash-page">
-      <Text style={styles.title}>Brimvale</Text>
-    </View>
-  );
-}
+export { linking };
 
-export const linking: LinkingOptions<Record<string, object | undefined>> = {
-  prefixes: ['brimvale://'],
-  config: { screens: { splash: '' } },
+const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
+
+const observer = createNavigationObserver(MyRouteObserver.observer, (state) =>
+  appRouter.onStateChange(state),
+);
+
+/**
+ * Attach to the NavigationContainer: `onReady` reports the first page, `onStateChange` every
+ * page change after it (screen views, stay times, and freeing extras of closed pages).
+ */
+export const navigationContainerHandlers = {
+  onReady: (): void => {
+    if (rootNavigation.isReady()) observer.onReady(rootNavigation.getRootState());
+  },
+  onStateChange: (state: NavigationState | undefined): void => observer.onStateChange(state),
 };
 
-/** The app's screens; the full route table replaces this list. */
+export const onNavigationStateChange = navigationContainerHandlers.onStateChange;
+
+/** Every route of the table as a screen, named by its path, plus the not-found page. */
 export function AppNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="splash" component={SplashPlaceholder} />
+    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+      {appRoutes.map((route) => (
+        <Stack.Screen
+          key={route.path}
+          name={route.path}
+          component={RouteScreen}
+          initialParams={{ location: route.path }}
+          options={({ route: screen }) => screenOptionsFor(route, appRouter.extraOf(screen.params))}
+        />
+      ))}
+      <Stack.Screen name={NOT_FOUND_SCREEN} component={NotFoundScreen} />
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: CustomTheme.background,
-  },
-  title: { color: CustomTheme.accent, fontSize: 28, fontWeight: '700' },
-});

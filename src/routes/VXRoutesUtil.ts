@@ -1,4 +1,191 @@
-/** Static navigation helpers; filled in with the route table. */
+import { t } from '@/i18n';
+import type { ExternalBrowser } from '@/platform/browser';
+import { externalBrowser } from '@/platform/browser/browser';
+import { DLog } from '@/ui/utils/DLog';
+import { ToastUtil } from '@/ui/utils/ToastUtil';
+
+import type { AppRouter } from './appRouter';
+import {
+  AggregationPageParam,
+  FollowFanListParam,
+  UserProfilePageArguments,
+  type ReaderParams,
+} from './pageArguments';
+import { PagePaths } from './paths';
+import { appRouter } from './router';
+
+/** A character as the selection page needs it: only its id is passed on. */
+export interface CharacterRef {
+  readonly characterId?: bigint | number | null;
+}
+
+export interface PublishEditorArgs {
+  id?: bigint | number;
+  replace?: boolean;
+  sameCharacter?: object;
+  sameStyle?: readonly object[];
+  source?: string;
+  taskId?: bigint | number;
+}
+
+/** Where the helpers navigate and open addresses; swapped in tests. */
+let router: AppRouter = appRouter;
+let browser: ExternalBrowser = externalBrowser;
+
+export function setRoutesForTests(next: { router?: AppRouter; browser?: ExternalBrowser }): void {
+  router = next.router ?? appRouter;
+  browser = next.browser ?? externalBrowser;
+}
+
+function push(location: string, extra?: unknown): Promise<unknown> {
+  return router.push(location, extra === undefined ? undefined : { extra });
+}
+
+function ids(list: readonly CharacterRef[]): bigint[] {
+  return list
+    .map((c) => c.characterId)
+    .filter((id): id is bigint | number => id !== undefined && id !== null)
+    .map((id) => BigInt(id));
+}
+
+/**
+ * One operation per destination: each knows its route's path and the exact extra keys the
+ * route's page reads, so callers never build addresses or extra maps themselves.
+ */
 export const VXRoutesUtil = {
-  goLogin(): void {},
+  /** Closes every page it can, then puts path in place of the one left. */
+  clearAndNavigate(path: string): Promise<unknown> {
+    return router.clearAndNavigate(path);
+  },
+
+  goMain(): void {
+    void VXRoutesUtil.clearAndNavigate('/home');
+  },
+
+  goLogin(): void {
+    void VXRoutesUtil.clearAndNavigate('/login');
+  },
+
+  goWebPage(title: string, url: string): void {
+    void push('/webPage', { url, title });
+  },
+
+  async goWebPageOuter(url: string): Promise<void> {
+    if (!(await browser.open(url))) ToastUtil.show(t('Could not launch'));
+  },
+
+  goPublishEditor(args: PublishEditorArgs = {}): Promise<unknown> {
+    const location = PagePaths.publishEditorPage(args.id ?? 0);
+    const extra = {
+      source: args.source,
+      taskId: args.taskId,
+      sameStyle: args.sameStyle,
+      sameCharacter: args.sameCharacter,
+    };
+    return args.replace === true ? router.replace(location, { extra }) : push(location, extra);
+  },
+
+  goUerProfile(uid: bigint | number, source: string): void {
+    void push(PagePaths.profilePage(uid), { param: new UserProfilePageArguments(source) });
+  },
+
+  goCharacterDetail(character: object, source: string): Promise<unknown> {
+    return push('/character/detail', { character, source });
+  },
+
+  goActorCreate(): void {
+    void push('/character/paint');
+  },
+
+  goStoryReader(params: ReaderParams): void {
+    void push('/book/reader', params);
+  },
+
+  goBookHistory(): void {
+    void push('/book/history');
+  },
+
+  goSearch(): void {
+    void push('/search');
+  },
+
+  goTagPosts(link: string, title: string): void {
+    DLog.d(`go tag posts : s = ${link}`);
+    void push('/second/home_feed', { param: new AggregationPageParam(link, title) });
+  },
+
+  goSetting(user: object): Promise<unknown> {
+    return push('/settings', { user });
+  },
+
+  async goDraftList(): Promise<boolean> {
+    return (await push('/user/draft/list')) === true;
+  },
+
+  goCharacterLibrary(): Promise<unknown> {
+    return push('/character/lib');
+  },
+
+  goFollowFanListPage(userId: bigint | number, isFollowingFirst: boolean): void {
+    void push('/follow/list', { param: new FollowFanListParam(BigInt(userId), isFollowingFirst) });
+  },
+
+  goBlockList(): void {
+    void push('/block_list');
+  },
+
+  goMySetting(): void {
+    void push('/my_settings');
+  },
+
+  /** The in-app developer entry: the only way into the developer pages. */
+  goDevelopPage(): void {
+    void router.push('/develop', { developerEntry: true });
+  },
+
+  /** Developer tools reached from the developer page. */
+  goNetConfigPage(): void {
+    void router.push('/net/config', { developerEntry: true });
+  },
+
+  goTestWidgetPage(): void {
+    void router.push('/testWidget', { developerEntry: true });
+  },
+
+  goWorksDetail(post: object): Promise<unknown> {
+    return push('/post/detail', { postInfo: post, source: 'home_page' });
+  },
+
+  goBookDetail(bookId: bigint | number): void {
+    void push('/book/detail', BigInt(bookId));
+  },
+
+  goSelectCharacter(
+    checked: readonly CharacterRef[],
+    exclude: readonly CharacterRef[] | undefined,
+    maxNum: number,
+  ): Promise<unknown> {
+    return push('/character/select', {
+      checkedIds: ids(checked),
+      exclude: exclude === undefined ? undefined : ids(exclude),
+      maxNum,
+    });
+  },
+
+  async goPublishMetaEditor(model: object): Promise<boolean> {
+    return (await push('/publish_meta_editor', { publicationModel: model })) === true;
+  },
+
+  goCropImgPage(urls: readonly string[], index: number): Promise<unknown> {
+    return push('/crop_album', {
+      imgData: undefined,
+      circleCropInfo: undefined,
+      imgUrls: urls,
+      imgIndex: index,
+    });
+  },
 };
+
+/** Actions a settings row stores and calls without arguments. */
+export const goBlockList = (): void => VXRoutesUtil.goBlockList();
+export const goMySetting = (): void => VXRoutesUtil.goMySetting();

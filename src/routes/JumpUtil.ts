@@ -1,0 +1,119 @@
+import { DLog } from '@/ui/utils/DLog';
+
+import { APP_SCHEME, MOBILE_SITE_HOST } from './linkSettings';
+import { parseAddress, parseLocation } from './location';
+import { isDeveloperPath } from './routeTable';
+import { appRouter } from './router';
+import { VXRoutesUtil } from './VXRoutesUtil';
+
+const DEEPLINK_MARKER = '/deeplink';
+const MOBILE_SITE_PREFIX = '/d/';
+
+/** What a link leads to. */
+export type LinkAction =
+  | { readonly kind: 'none' }
+  /** An in-app route, path and query. */
+  | { readonly kind: 'route'; readonly location: string }
+  /** A developer page: links never open those. */
+  | { readonly kind: 'refused'; readonly location: string }
+  | { readonly kind: 'outer'; readonly url: string }
+  | { readonly kind: 'webPage'; readonly url: string };
+
+export interface JumpTargets {
+  push(location: string): unknown;
+  openWebPage(url: string): unknown;
+  openOuter(url: string): unknown;
+  log(message: string): void;
+}
+
+const defaultTargets: JumpTargets = {
+  push: (location) => appRouter.push(location),
+  openWebPage: (url) => VXRoutesUtil.goWebPage('', url),
+  openOuter: (url) => VXRoutesUtil.goWebPageOuter(url),
+  log: (message) => DLog.d(message),
+};
+
+function lastPath(path: string): string {
+  const at = path.lastIndexOf(DEEPLINK_MARKER);
+  return at < 0 ? path : path.slice(at + DEEPLINK_MARKER.length);
+}
+
+/** The in-app action for path and query, honouring the "/deeplink" marker in the path. */
+function inApp(location: string): LinkAction {
+  const { path, search } = parseLocation(location);
+  const target = lastPath(path);
+  const resolved = search ? `${target}?${search}` : target;
+  if (isDeveloperPath(target)) return { kind: 'refused', location: resolved };
+  return { kind: 'route', location: resolved };
+}
+
+function withQuery(path: string, search: string): string {
+  return search ? `${path}?${search}` : path;
+}
+
+/**
+ * Decides what a link opens, from its form alone. App links and mobile-site links are told
+ * apart by their parsed scheme and host, never by a substring of the text.
+ */
+function resolveLink(link: string, mobileSiteHost: string = MOBILE_SITE_HOST): LinkAction {
+  if (!link) return { kind: 'none' };
+  if (link.startsWith('/')) return inApp(link);
+  const address = parseAddress(link.trim());
+  const onMobileSite =
+    address.hasAuthority && address.host === mobileSiteHost && address.path.startsWith(MOBILE_SITE_PREFIX);
+  const mobileSitePath = () => withQuery(address.path.slice(MOBILE_SITE_PREFIX.length - 1), address.search);
+
+  if (address.scheme === APP_SCHEME) {
+    if (onMobileSite) return inApp(mobileSitePath());
+    // brimvale://post/detail names the path "/post/detail"; the authority is its first segment.
+    const path = address.hasAuthority ? `/${address.authority}${address.path}` : address.path;
+    return inApp(withQuery(path.startsWith('/') ? path : `/${path}`, address.search));
+  }
+  if ((address.scheme === 'http' || address.scheme === 'https') && onMobileSite) {
+    return inApp(mobileSitePath());
+  }
+  if (address.query.outer === 'true') return { kind: 'outer', url: link };
+  return { kind: 'webPage', url: link };
+}
+
+export const JumpUtil = {
+  lastPath,
+  resolveLink,
+
+  /**
+   * Opens a link from a banner, a deep link or a web page: an in-app route, the in-app web page
+   * or the external browser. Never fails: a link that cannot be read opens in the web page.
+   */
+  jumpFromLink(link: string, targets: JumpTargets = defaultTargets): void {
+    targets.log(`jumpFromLink = ${link}`);
+    let action: LinkAction;
+    try {
+      action = resolveLink(link);
+    } catch (error) {
+      targets.log(`jumpFromLink error: ${String(error)}`);
+      action = { kind: 'webPage', url: link };
+    }
+    switch (action.kind) {
+      case 'none':
+        return;
+      case 'route':
+        targets.log(`jumpFromLink _push = ${action.location}`);
+        settle(targets.push(action.location), targets);
+        return;
+      case 'refused':
+        targets.log(`jumpFromLink refused developer page ${action.location}`);
+        return;
+      case 'outer':
+        settle(targets.openOuter(action.url), targets);
+        return;
+      case 'webPage':
+        settle(targets.openWebPage(action.url), targets);
+    }
+  },
+};
+
+function settle(result: unknown, targets: JumpTargets): void {
+  if (result instanceof Promise) {
+    result.catch((error: unknown) => targets.log(`jumpFromLink failed: ${String(error)}`));
+  }
+}

@@ -1,0 +1,212 @@
+import {
+  CommonActions,
+  StackActions,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { DLog } from '@/ui/utils/DLog';
+
+import { parseLocation, type RouteLocation } from './location';
+import { globalRedirect, guestCheckRedirect, SPLASH_PATH, type RedirectTarget } from './redirects';
+import { RouteExtras } from './routeExtras';
+import { matchRoute, type AppRoute, type RouteMatch } from './routeTable';
+
+/** Screen name of the page shown for a path that matches no route. */
+export const NOT_FOUND_SCREEN = 'notFound';
+
+/** What a screen's navigation state carries: the address and the key of its extra. */
+export interface RouteParams {
+  readonly location: string;
+  readonly xid?: string;
+  [key: string]: unknown;
+}
+
+/** The part of the navigation container the router drives. */
+export interface NavigatorPort {
+  isReady(): boolean;
+  dispatch(action: NavigationAction): void;
+  getRootState(): NavigationState | undefined;
+}
+
+export interface RouteSession {
+  /** Whether the session's current user id is set (and not 0). */
+  hasSessionUser(): boolean;
+  /** The login gate: true when the user must sign in first (signed out or a guest). */
+  needLogin(): Promise<boolean>;
+}
+
+export interface NavigateOptions {
+  /** One value per navigation, handed to the page; never put into the URL. */
+  readonly extra?: unknown;
+  /** Only the in-app developer entry may open developer routes. */
+  readonly developerEntry?: boolean;
+}
+
+type Mode = 'push' | 'replace' | 'reset';
+
+type Resolved =
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'notFound'; readonly location: string }
+  | { readonly kind: 'route'; readonly match: RouteMatch; readonly location: RouteLocation };
+
+/**
+ * Navigation by path: resolves a location against the route table, applies the global and
+ * the guest-check redirects, and keeps each navigation's extra beside the navigation state.
+ */
+export class AppRouter {
+  /** A target the global redirect sent to the splash page; the main page opens it later. */
+  pendingDeepLink: string | undefined;
+  /** The extra of the last navigation the guest check turned away, for the guest sign-in page. */
+  pendingRouteExtra: unknown;
+
+  readonly extras = new RouteExtras();
+
+  constructor(
+    private readonly navigator: NavigatorPort,
+    private readonly session: RouteSession,
+  ) {}
+
+  push(location: string, options?: NavigateOptions): Promise<unknown> {
+    return this.go('push', location, options);
+  }
+
+  /** Puts the page in place of the top page. */
+  replace(location: string, options?: NavigateOptions): Promise<unknown> {
+    return this.go('replace', location, options);
+  }
+
+  /** Leaves only the given page: the back action cannot return to the cleared pages. */
+  clearAndNavigate(location: string, options?: NavigateOptions): Promise<unknown> {
+    return this.go('reset', location, options);
+  }
+
+  canPop(): boolean {
+    const state = this.rootState();
+    return !!state && state.routes.length > 1;
+  }
+
+  /** Closes the top page; its navigation completes with result. */
+  pop(result?: unknown): void {
+    const state = this.rootState();
+    if (!state || state.routes.length < 2) return;
+    const top = state.routes[state.index ?? state.routes.length - 1];
+    this.extras.settle((top.params as RouteParams | undefined)?.xid, result);
+    this.navigator.dispatch(StackActions.pop());
+  }
+
+  /** The extra of a navigation, by the screen's params. */
+  extraOf(params: RouteParams | undefined): unknown {
+    return this.extras.extraOf(params?.xid);
+  }
+
+  /** Keeps extras only for pages still on the stack; called on every navigation state change. */
+  onStateChange(state: NavigationState | PartialState<NavigationState> | undefined): void {
+    const live = new Set<string>();
+    for (const r of state?.routes ?? []) {
+      const xid = (r.params as RouteParams | undefined)?.xid;
+      if (xid) live.add(xid);
+    }
+    this.extras.retain(live);
+  }
+
+  /**
+   * The navigation state for an address the platform delivered (a cold-start URL, an app link).
+   * Developer routes are never opened this way. Routes for signed-in users are parked as a
+   * deep link too, since the login gate cannot answer synchronously here; the main page opens
+   * them through the guest check.
+   */
+  stateForPlatformPath(path: string, fromAppScheme: boolean): PartialState<NavigationState> {
+    DLog.d(`router link: path = ${path}, app scheme = ${fromAppScheme}`);
+    const resolved = this.resolve(path.startsWith('/') ? path : `/${path}`, false);
+    if (resolved.kind !== 'route') return stateOf(NOT_FOUND_SCREEN, { location: path });
+    const target = { ...toTarget(resolved.location), scheme: fromAppScheme ? 'brimvale' : undefined };
+    const redirect = globalRedirect(target, () => this.session.hasSessionUser());
+    const parkGated = redirect.kind === 'none' && resolved.match.route.guestCheck;
+    if (redirect.kind === 'splash' || parkGated) {
+      this.pendingDeepLink = target.location;
+      DLog.d('redirectPath1 to splash');
+      return stateOf(SPLASH_PATH, { location: SPLASH_PATH });
+    }
+    return stateOf(resolved.match.route.path, { location: resolved.location.location });
+  }
+
+  private rootState(): NavigationState | undefined {
+    return this.navigator.isReady() ? this.navigator.getRootState() : undefined;
+  }
+
+  private resolve(location: string, developerEntry: boolean): Resolved {
+    let parsed: RouteLocation;
+    try {
+      parsed = parseLocation(location);
+    } catch {
+      return { kind: 'notFound', location };
+    }
+    const match = matchRoute(parsed.path);
+    if (!match) return { kind: 'notFound', location };
+    if (match.route.developer && !developerEntry) return { kind: 'refused' };
+    return { kind: 'route', match, location: parsed };
+  }
+
+  private go(mode: Mode, location: string, options: NavigateOptions = {}): Promise<unknown> {
+    const { extra } = options;
+    const resolved = this.resolve(location, options.developerEntry === true);
+    if (resolved.kind === 'refused') {
+      DLog.d(`router: developer page refused for ${location}`);
+      return Promise.resolve(undefined);
+    }
+    if (resolved.kind === 'notFound') return this.dispatch(mode, NOT_FOUND_SCREEN, location, extra);
+
+    const target = toTarget(resolved.location);
+    DLog.d(`router redirect: location = ${target.location}, path = ${target.path}`);
+    const redirect = globalRedirect(target, () => this.session.hasSessionUser());
+    if (redirect.kind === 'splash') {
+      this.pendingDeepLink = redirect.pendingDeepLink;
+      DLog.d('redirectPath1 to splash');
+      return this.dispatch(mode, SPLASH_PATH, SPLASH_PATH, extra);
+    }
+
+    const { route } = resolved.match;
+    if (!route.guestCheck) return this.dispatch(mode, route.path, target.location, extra);
+
+    DLog.d(`redirect guestCheck uri = ${target.location}`);
+    return guestCheckRedirect(target, route, () => this.session.needLogin()).then(
+      (guest) => {
+        if (guest.kind === 'none') return this.dispatch(mode, route.path, target.location, extra);
+        this.pendingRouteExtra = extra;
+        return this.dispatch(mode, guestLoginRoute().path, guest.location, extra);
+      },
+      (error: unknown) => {
+        // A gate that cannot answer keeps the page closed, as for a guest.
+        DLog.d(`redirect guestCheck failed: ${String(error)}`);
+        return undefined;
+      },
+    );
+  }
+
+  private dispatch(mode: Mode, screen: string, location: string, extra: unknown): Promise<unknown> {
+    if (!this.navigator.isReady()) {
+      DLog.d(`router: navigator not ready, dropped ${location}`);
+      return Promise.resolve(undefined);
+    }
+    const { xid, result } = this.extras.put(extra);
+    const params: RouteParams = { location, xid };
+    if (mode === 'push') this.navigator.dispatch(StackActions.push(screen, params));
+    else if (mode === 'replace') this.navigator.dispatch(StackActions.replace(screen, params));
+    else this.navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params }] }));
+    return result;
+  }
+}
+
+function toTarget(location: RouteLocation): RedirectTarget {
+  return { location: location.location, path: location.path };
+}
+
+function guestLoginRoute(): AppRoute {
+  return matchRoute('/guestLogin')!.route;
+}
+
+function stateOf(name: string, params: RouteParams): PartialState<NavigationState> {
+  return { routes: [{ name, params }] } as PartialState<NavigationState>;
+}

@@ -1,0 +1,71 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo } from 'react';
+
+import { DLog } from '@/ui/utils/DLog';
+
+import type { RouteParams } from '../appRouter';
+import { parseLocation } from '../location';
+import { appRouter } from '../router';
+import { matchRoute, MissingRouteInput, type AppRoute, type RouteState } from '../routeTable';
+import { NotFoundPage } from './NotFoundPage';
+import { PageScaffold } from './PageScaffold';
+import { PlaceholderPage } from './PlaceholderPage';
+import type { RoutePageProps } from './RoutePageProps';
+import { routePages } from './routePages';
+
+type Props = NativeStackScreenProps<Record<string, RouteParams | undefined>>;
+
+type Built =
+  | { readonly ok: true; readonly route: AppRoute; readonly state: RouteState; readonly inputs: unknown }
+  | { readonly ok: false };
+
+/** Reads the page's inputs from its address, path parameters and extra. */
+function build(screen: string, params: RouteParams | undefined): Built {
+  try {
+    const location = parseLocation(params?.location ?? screen);
+    const match = matchRoute(location.path);
+    if (!match || match.route.path !== screen) return { ok: false };
+    const state: RouteState = {
+      location,
+      pathParams: match.pathParams,
+      extra: appRouter.extraOf(params),
+      pendingRouteExtra: appRouter.pendingRouteExtra,
+    };
+    return { ok: true, route: match.route, state, inputs: match.route.inputs(state) };
+  } catch (error) {
+    if (!(error instanceof MissingRouteInput) && !(error instanceof URIError)) throw error;
+    DLog.d(`route ${screen}: ${error.message}`);
+    return { ok: false };
+  }
+}
+
+/** One route's page in its scaffold. */
+export function RouteScreen({ route }: Props) {
+  const params = route.params;
+  const built = useMemo(() => build(route.name, params), [route.name, params]);
+  const close = useCallback((result?: unknown) => {
+    if (appRouter.canPop()) appRouter.pop(result);
+    else void appRouter.clearAndNavigate('/');
+  }, []);
+
+  if (!built.ok) return <NotFoundPage location={params?.location ?? route.name} />;
+  const Page = (routePages as Record<string, React.ComponentType<RoutePageProps<unknown>>>)[
+    built.route.path
+  ];
+  const props: RoutePageProps<unknown> = {
+    inputs: built.inputs,
+    route: built.route,
+    location: built.state.location,
+    close,
+  };
+  return (
+    <PageScaffold modal={built.route.useModal} onBarrierPress={() => close()}>
+      {Page ? <Page {...props} /> : <PlaceholderPage {...props} />}
+    </PageScaffold>
+  );
+}
+
+/** The page for an address that matches no route. */
+export function NotFoundScreen({ route }: Props) {
+  return <NotFoundPage location={route.params?.location ?? ''} />;
+}

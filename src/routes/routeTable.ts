@@ -1,0 +1,311 @@
+import { readWholeNumber, type RouteLocation } from './location';
+import { ReaderParams } from './pageArguments';
+import { PagePaths } from './paths';
+
+/** What a page's inputs are read from: the target address, its path parameters and the extra. */
+export interface RouteState {
+  readonly location: RouteLocation;
+  readonly pathParams: Readonly<Record<string, string>>;
+  /** One value per navigation; as a rule a map of text keys, for two routes a bare value. */
+  readonly extra: unknown;
+  /** The extra of the last navigation the guest check turned away. */
+  readonly pendingRouteExtra?: unknown;
+}
+
+/** A required input was missing or of the wrong kind; the page cannot be built. */
+export class MissingRouteInput extends Error {
+  constructor(
+    readonly routeName: string,
+    readonly input: string,
+  ) {
+    super(`route ${routeName}: missing input "${input}"`);
+    this.name = 'MissingRouteInput';
+  }
+}
+
+export interface AppRoute<I = unknown> {
+  /** Screen name for analytics; not unique ("setting" twice), so navigation goes by path. */
+  readonly name: string;
+  /** Path pattern; a segment starting with ":" is a path parameter. */
+  readonly path: string;
+  /** The page shown at this route, named as the page is. */
+  readonly pageName: string;
+  /** Closed to guests: they are sent to the guest sign-in page. */
+  readonly guestCheck: boolean;
+  /** Shown as a sheet that slides up over a dimmed page. */
+  readonly useModal: boolean;
+  /** Developer tools: only the in-app developer entry opens these, never a link. */
+  readonly developer: boolean;
+  /** Reads the page's inputs; throws `MissingRouteInput` when a required one is absent. */
+  readonly inputs: (state: RouteState) => I;
+}
+
+type RouteSpec<I> = Partial<Pick<AppRoute<I>, 'guestCheck' | 'useModal' | 'developer'>> & {
+  inputs?: (state: RouteState) => I;
+};
+
+function route<I = Record<string, never>>(
+  name: string,
+  path: string,
+  pageName: string,
+  spec: RouteSpec<I> = {},
+): AppRoute<I> {
+  return {
+    name,
+    path,
+    pageName,
+    guestCheck: spec.guestCheck ?? false,
+    useModal: spec.useModal ?? false,
+    developer: spec.developer ?? false,
+    inputs: spec.inputs ?? (() => ({}) as I),
+  };
+}
+
+/** The extra's entry under key when the extra is a map (a plain object or a Map). */
+export function extraEntry(extra: unknown, key: string): unknown {
+  if (extra instanceof Map) return extra.get(key);
+  if (extra !== null && typeof extra === 'object' && !Array.isArray(extra)) {
+    return Object.prototype.hasOwnProperty.call(extra, key)
+      ? (extra as Record<string, unknown>)[key]
+      : undefined;
+  }
+  return undefined;
+}
+
+function required(routeName: string, extra: unknown, key: string): unknown {
+  const value = extraEntry(extra, key);
+  if (value === undefined || value === null) throw new MissingRouteInput(routeName, key);
+  return value;
+}
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function optionalInteger(value: unknown): bigint | undefined {
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
+  return undefined;
+}
+
+function optionalSmallInteger(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'bigint') return Number(value);
+  return undefined;
+}
+
+function optionalList<T = unknown>(value: unknown): readonly T[] | undefined {
+  return Array.isArray(value) ? (value as T[]) : undefined;
+}
+
+function optionalIntegerList(value: unknown): readonly bigint[] | undefined {
+  const list = optionalList(value);
+  if (!list) return undefined;
+  return list.map(optionalInteger).filter((v): v is bigint => v !== undefined);
+}
+
+/** A character named by a link (ids and category in the query). */
+export interface LinkedCharacter {
+  readonly characterId: bigint;
+  readonly userId: bigint;
+  readonly category: string;
+}
+
+/** Every route of the app, in matching order, keyed by path. */
+export const routeTable = {
+  '/': route('splash', '/', 'SplashPage'),
+  '/login': route('login', '/login', 'LoginPage'),
+  '/guestLogin': route('guestLogin', '/guestLogin', 'GuestLoginPage', {
+    useModal: true,
+    inputs: ({ location, extra, pendingRouteExtra }) => ({
+      location: location.query.location as string | undefined,
+      locationExtra: pendingRouteExtra,
+      loginSuccess: ((v) => (typeof v === 'function' ? (v as () => void) : undefined))(
+        extraEntry(extra, 'loginSuccess'),
+      ),
+    }),
+  }),
+  '/home': route('main', '/home', 'MainPage'),
+  '/testWidget': route('discover', '/testWidget', 'TestWidgetPage', { developer: true }),
+  '/search': route('search', '/search', 'SearchPage', { guestCheck: true }),
+  '/develop': route('develop', '/develop', 'VXDeveloperEntryPage', { developer: true }),
+  '/net/config': route('netConfig', '/net/config', 'NetConfigPage', {
+    developer: true,
+    inputs: () => ({ title: 'Net Config' }),
+  }),
+  '/crop_album': route('crop_avatar', '/crop_album', 'AvatarCropPage', {
+    guestCheck: true,
+    inputs: ({ extra }) => ({
+      imgUrls: optionalList<string>(extraEntry(extra, 'imgUrls')),
+      imgData: extraEntry(extra, 'imgData') as Uint8Array | undefined,
+      circleCropInfo: extraEntry(extra, 'circleCropInfo'),
+      imgIndex: optionalSmallInteger(extraEntry(extra, 'imgIndex')),
+    }),
+  }),
+  '/settings/accountSafety': route('account_safety', '/settings/accountSafety', 'AccountSafetyPage', {
+    guestCheck: true,
+  }),
+  '/my_settings': route('setting', '/my_settings', 'MySettingsPage', { guestCheck: true }),
+  '/block_list': route('blockList', '/block_list', 'BlockListPage', { guestCheck: true }),
+  [`${PagePaths.publishEditorBase}/:id`]: route(
+    'editor',
+    `${PagePaths.publishEditorBase}/:id`,
+    'PaintComicChatPage',
+    {
+      guestCheck: true,
+      // An id that is not a whole number opens a new painting, as id 0 does.
+      inputs: ({ pathParams, extra }) => ({
+        id: readWholeNumber(pathParams.id) ?? 0n,
+        taskId: optionalInteger(extraEntry(extra, 'taskId')),
+        source: optionalText(extraEntry(extra, 'source')),
+        sameStyle: optionalList(extraEntry(extra, 'sameStyle')),
+        sameCharacter: extraEntry(extra, 'sameCharacter') ?? undefined,
+      }),
+    },
+  ),
+  '/publish_meta_editor': route('publish_meta', '/publish_meta_editor', 'PublishComicPage', {
+    guestCheck: true,
+    inputs: ({ extra }) => ({ publicationModel: required('publish_meta', extra, 'publicationModel') }),
+  }),
+  [`${PagePaths.profileBase}/:user_id`]: route(
+    'user_profile',
+    `${PagePaths.profileBase}/:user_id`,
+    'UserProfilePage',
+    {
+      guestCheck: true,
+      inputs: ({ pathParams, extra }) => ({
+        userId: readWholeNumber(pathParams.user_id) ?? 0n,
+        param: extraEntry(extra, 'param') ?? undefined,
+      }),
+    },
+  ),
+  '/character/paint': route('actor_create', '/character/paint', 'CharacterPaintPage', {
+    guestCheck: true,
+  }),
+  '/character/create/meta': route('actor_create_meta', '/character/create/meta', 'CharacterCreatePage', {
+    useModal: true,
+    inputs: ({ extra }) => ({ message: required('actor_create_meta', extra, 'message') }),
+  }),
+  '/user/draft/list': route('user_draft_list', '/user/draft/list', 'DraftListPage', {
+    guestCheck: true,
+  }),
+  '/character/lib': route('actor_lib', '/character/lib', 'CharacterLibraryPage', { guestCheck: true }),
+  '/character/select': route('actor_check', '/character/select', 'CharacterSelectPage', {
+    guestCheck: true,
+    inputs: ({ extra }) => ({
+      checkedIds: optionalIntegerList(extraEntry(extra, 'checkedIds')),
+      exclude: optionalIntegerList(extraEntry(extra, 'exclude')),
+      maxNum: optionalSmallInteger(extraEntry(extra, 'maxNum')) ?? 10,
+    }),
+  }),
+  '/character/detail': route('character_detail', '/character/detail', 'CharacterDetailPage', {
+    inputs: ({ location: { query }, extra }) => {
+      const source = optionalText(extraEntry(extra, 'source')) ?? '';
+      if (query.character_id !== undefined && query.user_id !== undefined && query.category !== undefined) {
+        const characterId = readWholeNumber(query.character_id);
+        const userId = readWholeNumber(query.user_id);
+        // A link with ids that are not numbers names no character.
+        if (characterId === undefined || userId === undefined) {
+          throw new MissingRouteInput('character_detail', 'character');
+        }
+        const character: LinkedCharacter = { characterId, userId, category: query.category };
+        return { character: character as unknown, source };
+      }
+      return { character: required('character_detail', extra, 'character'), source };
+    },
+  }),
+  '/post/detail': route('ugc_detail', '/post/detail', 'PostDetailPage', {
+    inputs: ({ location: { query }, extra }) => ({
+      id: readWholeNumber(query.id) ?? 0n,
+      postInfo: extraEntry(extra, 'postInfo') ?? undefined,
+      source: optionalText(extraEntry(extra, 'source')) ?? '',
+    }),
+  }),
+  '/follow/list': route('follow_list', '/follow/list', 'FollowListPage', {
+    guestCheck: true,
+    inputs: ({ extra }) => ({ param: required('follow_list', extra, 'param') }),
+  }),
+  '/book/history': route('book_history', '/book/history', 'BookHistoryPage'),
+  '/book/detail': route('book_detail', '/book/detail', 'BookDetailPage', {
+    inputs: ({ location: { query }, extra }) => {
+      const fromQuery = readWholeNumber(query.book_id) ?? 0n;
+      return { bookId: fromQuery === 0n ? (optionalInteger(extra) ?? 0n) : fromQuery };
+    },
+  }),
+  '/book/reader': route('book_reader', '/book/reader', 'StoryReaderPage', {
+    inputs: ({ location: { query }, extra }) => {
+      if (query.book_id !== undefined) {
+        return {
+          params: new ReaderParams(
+            readWholeNumber(query.book_id) ?? 0n,
+            readWholeNumber(query.chapter_id),
+          ),
+        };
+      }
+      if (!(extra instanceof ReaderParams)) throw new MissingRouteInput('book_reader', 'params');
+      return { params: extra };
+    },
+  }),
+  '/second/home_feed': route('second_home_feed', '/second/home_feed', 'AggregationPage', {
+    inputs: ({ extra }) => ({ param: required('second_home_feed', extra, 'param') }),
+  }),
+  '/settings': route('setting', '/settings', 'SettingPage', {
+    inputs: ({ extra }) => ({ user: required('setting', extra, 'user') }),
+  }),
+  '/webPage': route('web_page', '/webPage', 'WebPage', {
+    guestCheck: true,
+    inputs: ({ location: { query }, extra }) => ({
+      url: optionalText(extraEntry(extra, 'url')) ?? query.url ?? '',
+      title: optionalText(extraEntry(extra, 'title')),
+    }),
+  }),
+} as const;
+
+export type RoutePath = keyof typeof routeTable;
+export type RouteInputs<P extends RoutePath> = ReturnType<(typeof routeTable)[P]['inputs']>;
+
+export const appRoutes: readonly AppRoute[] = Object.values(routeTable) as AppRoute[];
+
+/** The developer routes, which links never open. */
+export const developerPaths: readonly string[] = appRoutes.filter((r) => r.developer).map((r) => r.path);
+
+export interface RouteMatch {
+  readonly route: AppRoute;
+  readonly pathParams: Record<string, string>;
+}
+
+/** The first route whose pattern matches the path exactly (segment by segment); absent when none. */
+export function matchRoute(path: string): RouteMatch | undefined {
+  const normalized = path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
+  const segments = normalized.split('/');
+  for (const candidate of appRoutes) {
+    const pattern = candidate.path.split('/');
+    if (pattern.length !== segments.length) continue;
+    const pathParams: Record<string, string> = {};
+    let ok = true;
+    for (let i = 0; i < pattern.length; i++) {
+      const part = pattern[i];
+      if (part.startsWith(':')) {
+        if (!segments[i]) {
+          ok = false;
+          break;
+        }
+        try {
+          pathParams[part.slice(1)] = decodeURIComponent(segments[i]);
+        } catch {
+          ok = false;
+          break;
+        }
+      } else if (part !== segments[i]) {
+        ok = false;
+        break;
+      }
+    }
+    if (ok) return { route: candidate, pathParams };
+  }
+  return undefined;
+}
+
+export function isDeveloperPath(path: string): boolean {
+  return matchRoute(path)?.route.developer === true;
+}
