@@ -122,9 +122,14 @@ export const LogRedactor = {
   /** Masks secret-named values and every live secret in a text. */
   redactText(text: string): string {
     let out = text
-      .replace(quotedValue, (_m, lead, q, name, sep, vq) => `${lead}${q}${name}${q}${sep}${vq}${REDACTED}${vq}`)
+      .replace(
+        quotedValue,
+        (_m, lead, q, name, sep, vq) => `${lead}${q}${name}${q}${sep}${vq}${REDACTED}${vq}`,
+      )
       .replace(bareValue, (m, lead, q, name, sep, value: string) =>
-        value === REDACTED || value.startsWith(REDACTED) ? m : `${lead}${q}${name}${q}${sep}${REDACTED}`,
+        value === REDACTED || value.startsWith(REDACTED)
+          ? m
+          : `${lead}${q}${name}${q}${sep}${REDACTED}`,
       );
     for (const secret of liveSecrets()) {
       if (out.includes(secret)) out = out.split(secret).join(REDACTED);
@@ -165,7 +170,13 @@ function safeStringify(value: object): string {
   const seen = new WeakSet<object>();
   try {
     return JSON.stringify(value, (key, v: unknown) => {
-      if (key !== '' && LogRedactor.isSecretName(key) && v !== null && v !== undefined && v !== '') {
+      if (
+        key !== '' &&
+        LogRedactor.isSecretName(key) &&
+        v !== null &&
+        v !== undefined &&
+        v !== ''
+      ) {
         return REDACTED;
       }
       if (typeof v === 'bigint') return v.toString();

@@ -61,7 +61,12 @@ export class LogUtil {
   }
 }
 
-export type LogFunction = (prefix: string, value: unknown, info: string, options?: { isError?: boolean }) => void;
+export type LogFunction = (
+  prefix: string,
+  value: unknown,
+  info: string,
+  options?: { isError?: boolean },
+) => void;
 
 /** One line: prefix, value and info separated by spaces, outer blanks trimmed. */
 export const printFunction: LogFunction = (prefix, value, info) => {
@@ -79,7 +84,10 @@ function typeName(value: unknown): string {
 }
 
 /** Prints any thrown value in one line, for the uncaught-error handler. */
-export function printError(value: unknown, options: { info?: string; log?: LogFunction } = {}): void {
+export function printError(
+  value: unknown,
+  options: { info?: string; log?: LogFunction } = {},
+): void {
   const { info = '', log = printFunction } = options;
   log(`Error: ${typeName(value)}`, value, info, { isError: true });
 }
