@@ -1,0 +1,67 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { t } from '@/i18n';
+import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+import { AppColors } from '@/ui/theme/CustomTheme';
+
+import { MainPageIndex } from './MainPageController';
+
+const pictures = {
+  homeOff: require('../../../assets/images/ic_home_no_selected.png'),
+  homeOn: require('../../../assets/images/ic_home_selected.png'),
+  bookOff: require('../../../assets/images/ic_home_book.png'),
+  bookOn: require('../../../assets/images/ic_home_book_selected.png'),
+  publish: require('../../../assets/images/ic_publish_active.png'),
+};
+
+export interface MainBottomBarProps {
+  selectedIndex: number;
+  onTabTap(index: number): void;
+  onPublish(): void;
+}
+
+/** Square tab, publish button, book-store tab. The publish button is an action, not a tab. */
+export function MainBottomBar({ selectedIndex, onTabTap, onPublish }: MainBottomBarProps) {
+  const w = ScreenUtil.w;
+  const tabPicture = { width: w(25), height: w(19) };
+  const item = [styles.item, { height: w(50) }];
+  const square = selectedIndex === MainPageIndex.square;
+  return (
+    <View style={[styles.bar, { paddingHorizontal: w(30) }]} testID="main-bottom-bar">
+      <Pressable
+        style={item}
+        onPress={() => onTabTap(MainPageIndex.square)}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: square }}
+        accessibilityLabel={t('Square')}
+        testID="main-tab-square"
+      >
+        <Image source={square ? pictures.homeOn : pictures.homeOff} style={tabPicture} />
+      </Pressable>
+      <Pressable
+        style={item}
+        onPress={onPublish}
+        accessibilityRole="button"
+        accessibilityLabel="+"
+        testID="main-publish"
+      >
+        <Image source={pictures.publish} style={{ width: w(47), height: w(32) }} />
+      </Pressable>
+      <Pressable
+        style={item}
+        onPress={() => onTabTap(MainPageIndex.bookStore)}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: !square }}
+        accessibilityLabel={t('Profile')}
+        testID="main-tab-book-store"
+      >
+        <Image source={square ? pictures.bookOff : pictures.bookOn} style={tabPicture} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: AppColors.black, alignItems: 'center' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { AppState, BackHandler, StyleSheet, View } from 'react-native';
+
+import { useNotifier } from '@/state/Notifier';
+import type { MainPageSelectedIndex } from '@/state/app/MainPageSelectedIndex';
+import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
+
+import { MainBottomBar } from './MainBottomBar';
+import { MainPageController, MainPageIndex, type MainPageDeps } from './MainPageController';
+import { HomeBookStoreTabPage, HomeTabPage } from './TabPlaceholders';
+
+export interface MainPageProps {
+  deps: MainPageDeps;
+  selectedIndex: MainPageSelectedIndex;
+  onPublish(): void;
+  /** Reports each visible tab as a screen of its own. */
+  onTabShown(tabName: 'SquareTab' | 'BookStoreTab'): void;
+  tabPages?: readonly ComponentType[];
+}
+
+const defaultTabPages: readonly ComponentType[] = [HomeTabPage, HomeBookStoreTabPage];
+
+/** "/home": two tabs, each built on its first visit and then kept, with the bottom bar. */
+export function MainPage({
+  deps,
+  selectedIndex,
+  onPublish,
+  onTabShown,
+  tabPages = defaultTabPages,
+}: MainPageProps) {
+  const index = useNotifier(selectedIndex, (s) => s.value);
+  const [controller] = useState(() => new MainPageController(deps));
+  const [built, setBuilt] = useState<boolean[]>(() => tabPages.map((_, i) => i === index));
+  const lastShown = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    controller.start();
+    let previous = AppState.currentState;
+    const lifecycle = AppState.addEventListener('change', (next) => {
+      if (next === previous) return;
+      previous = next;
+      controller.onLifecycleChange(
+        next === 'active' ? 'resumed' : next === 'background' ? 'paused' : 'inactive',
+      );
+    });
+    const back = BackHandler.addEventListener('hardwareBackPress', () => controller.onBackPress());
+    return () => {
+      lifecycle.remove();
+      back.remove();
+      controller.dispose();
+    };
+  }, [controller]);
+
+  // A tab is built on its first visit and then kept (state adjusted while rendering).
+  if (!built[index]) setBuilt(built.map((v, i) => v || i === index));
+
+  useEffect(() => {
+    if (lastShown.current !== index) {
+      lastShown.current = index;
+      onTabShown(index === MainPageIndex.bookStore ? 'BookStoreTab' : 'SquareTab');
+    }
+  }, [index, onTabShown]);
+
+  const body = (
+    <View style={styles.fill}>
+      {tabPages.map((Page, i) =>
+        built[i] ? (
+          <View
+            key={i}
+            style={[StyleSheet.absoluteFill, i === index ? null : styles.hidden]}
+            pointerEvents={i === index ? 'auto' : 'none'}
+          >
+            <Page />
+          </View>
+        ) : null,
+      )}
+    </View>
+  );
+
+  return (
+    <AppCommonScaffold
+      testID="main-page"
+      useSafeArea={false}
+      body={body}
+      bottomBar={
+        <MainBottomBar
+          selectedIndex={index}
+          onTabTap={(i) => controller.onTabTap(i)}
+          onPublish={onPublish}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { opacity: 0 },
+});

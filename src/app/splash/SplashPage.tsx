@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+import { AppState, Image, Pressable, StyleSheet } from 'react-native';
+
+import { AppColors } from '@/ui/theme/CustomTheme';
+
+import { SplashController, type SplashDeps } from './SplashController';
+
+const splashPicture = require('../../../assets/images/splash.png');
+
+export interface SplashPageProps {
+  deps: SplashDeps;
+  /** Makes the content configuration start loading while the splash shows. */
+  onShown?(): void;
+}
+
+/** "/": the splash picture while a session is made sure of. */
+export function SplashPage({ deps, onShown }: SplashPageProps) {
+  const [controller] = useState(() => new SplashController(deps));
+
+  useEffect(() => {
+    onShown?.();
+    controller.start();
+    let previous = AppState.currentState;
+    const sub = AppState.addEventListener('change', (next) => {
+      if (next === previous) return;
+      previous = next;
+      controller.onLifecycleChange(
+        next === 'active' ? 'resumed' : next === 'background' ? 'paused' : 'inactive',
+      );
+    });
+    return () => {
+      sub.remove();
+      controller.dispose();
+    };
+  }, [controller, onShown]);
+
+  return (
+    <Pressable style={styles.page} onPress={() => controller.onTap()} testID="splash-page">
+      <Image source={splashPicture} style={styles.picture} resizeMode="cover" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.black },
+  picture: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,69 @@
+import type { User } from '@/api/models';
+import type { CrashReporterService } from '@/platform/crashlytics';
+import { Notifier } from '@/state/Notifier';
+
+/** The current user as screens show it. */
+export class UserModel {
+  constructor(readonly user: User | undefined) {}
+}
+
+export interface UserLoadDeps {
+  getUserId(): Promise<bigint | undefined>;
+  getUserInfo(): Promise<User | undefined>;
+  getCloneCharacterId(): Promise<bigint | number | undefined>;
+  getCloneCSId(): Promise<bigint | number | undefined>;
+  crash: CrashReporterService;
+  /** The user message of a failure, or undefined when it is not a backend failure. */
+  serverError(error: unknown): string | undefined;
+  debugLog(message: string): void;
+}
+
+/** Holds the current user; the guest flag follows the last load of the run. */
+export class UserModelViewModel extends Notifier<{ value: UserModel | undefined }> {
+  // Until the first load of the run, the user counts as a guest at the login gate.
+  static isAnonymous = true;
+  static loadedOnce = false;
+
+  constructor(private readonly deps: UserLoadDeps) {
+    super({ value: undefined });
+  }
+
+  get user(): User | undefined {
+    return this.state.value?.user;
+  }
+
+  async load(): Promise<User | undefined> {
+    const uid = (await this.deps.getUserId()) ?? 0n;
+    if (uid < 1n) return undefined;
+    const user = await this.deps.getUserInfo();
+    if (!user) throw new Error('the user answer holds no user');
+    this.deps.debugLog(`UserModel: ${String(user)}`);
+    this.setState({ value: new UserModel(user) });
+
+    const { crash } = this.deps;
+    crash.setUserIdentifier(String(uid));
+    crash.setCustomKey('uid', String(uid));
+    const [cid, csid] = await Promise.all([
+      this.deps.getCloneCharacterId(),
+      this.deps.getCloneCSId(),
+    ]);
+    crash.setCustomKey('clone_cid', String(cid ?? 0));
+    crash.setCustomKey('clone_csid', String(csid ?? 0));
+
+    UserModelViewModel.isAnonymous = (user.accountType ?? '') === 'anonymous';
+    UserModelViewModel.loadedOnce = true;
+    return user;
+  }
+
+  /** `load`, with a backend failure printed as its message instead of thrown. */
+  async initData(): Promise<User | undefined> {
+    try {
+      return await this.load();
+    } catch (error) {
+      const message = this.deps.serverError(error);
+      if (message === undefined) throw error;
+      this.deps.debugLog(message);
+      return undefined;
+    }
+  }
+}
