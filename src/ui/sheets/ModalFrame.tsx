@@ -102,6 +102,7 @@ export function ModalFrame({
           pointerEvents="box-none"
         >
           <Animated.View
+            testID={`${testID}-content`}
             style={[styles.content, contentStyle, { transform: [{ translateY }] }]}
             {...(enableDrag ? dragResponder.panHandlers : null)}
           >

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { Overlay } from '@/ui/overlay/Overlay';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
+
+import { showCustomModalBottomSheet, showCustomModalWithButtonBottomSheet } from './BottomSheet';
+
+afterEach(() => {
+  act(() => Overlay.closeAll());
+});
+
+function flat(testID: string) {
+  return Object.assign(
+    {},
+    ...[screen.getByTestId(testID).props.style].flat(Infinity).filter(Boolean),
+  );
+}
+
+describe('showCustomModalBottomSheet', () => {
+  it('completes with the value the content closes it with', async () => {
+    render(<OverlayHost />);
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showCustomModalBottomSheet<string>((sheet) => (
+        <Pressable testID="pick" onPress={() => sheet.close('picked')}>
+          <Text>pick</Text>
+        </Pressable>
+      ));
+    });
+    fireEvent.press(screen.getByTestId('pick'));
+    await expect(result).resolves.toBe('picked');
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+  });
+
+  it('completes with no value when dismissed by a tap outside, and a second close is ignored', async () => {
+    render(<OverlayHost />);
+    let close!: (v?: number) => void;
+    let result!: Promise<number | undefined>;
+    act(() => {
+      result = showCustomModalBottomSheet<number>((sheet) => {
+        close = sheet.close;
+        return <Text>content</Text>;
+      });
+    });
+    fireEvent.press(screen.getByTestId('modal-barrier'));
+    act(() => close(5));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('stays open on a tap outside when not dismissible', () => {
+    render(<OverlayHost />);
+    act(() => {
+      void showCustomModalBottomSheet(() => <Text>content</Text>, { isDismissible: false });
+    });
+    fireEvent.press(screen.getByTestId('modal-barrier'));
+    expect(screen.getByText('content')).toBeTruthy();
+  });
+
+  it.each([
+    ['constraints win over width', { constraints: { maxWidth: 200 }, width: 300 }, 200],
+    ['width without constraints', { width: 300 }, 300],
+  ])('%s', (_name, options, maxWidth) => {
+    render(<OverlayHost />);
+    act(() => {
+      void showCustomModalBottomSheet(() => <Text>content</Text>, options);
+    });
+    expect(flat('bottom-sheet-content').maxWidth).toBe(maxWidth);
+  });
+
+  it('shows no buttons', () => {
+    render(<OverlayHost />);
+    act(() => {
+      void showCustomModalBottomSheet(() => <Text>content</Text>);
+    });
+    expect(screen.queryByTestId('sheet-sure')).toBeNull();
+    expect(screen.queryByTestId('sheet-cancel')).toBeNull();
+  });
+});
+
+describe('showCustomModalWithButtonBottomSheet', () => {
+  it('without cancelTitle shows only the confirm button, which closes the sheet without onSure', async () => {
+    render(<OverlayHost />);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showCustomModalWithButtonBottomSheet(() => <Text>body</Text>, 'OK');
+    });
+    expect(screen.queryByTestId('sheet-cancel')).toBeNull();
+    expect(flat('sheet-sure').flex).toBe(1);
+    expect(screen.getByText('OK')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sheet-sure'));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('body')).toBeNull();
+  });
+
+  it('with onSure stays open and runs it once per tap; cancel closes', async () => {
+    render(<OverlayHost />);
+    const onSure = jest.fn();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showCustomModalWithButtonBottomSheet(() => <Text>body</Text>, undefined, {
+        cancelTitle: 'Cancel',
+        onSure,
+      });
+    });
+    fireEvent.press(screen.getByTestId('sheet-sure'));
+    fireEvent.press(screen.getByTestId('sheet-sure'));
+    expect(onSure).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('body')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sheet-cancel'));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('body')).toBeNull();
+  });
+});
