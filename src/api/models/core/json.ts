@@ -57,12 +57,106 @@ function parseNumber(literal: string): number | LosslessNumber {
   return new LosslessNumber(literal);
 }
 
+const NUMBER_LITERAL = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
+
+/**
+ * Rewrites every number literal that a double cannot hold exactly (or that has a fraction or an
+ * exponent) into a marked string, so the native parser can do the rest. Returns null when the
+ * text needs the careful parser (a malformed literal, or text that already holds the marker).
+ */
+function markInexactNumbers(text: string): { text: string; marked: boolean } | null {
+  if (text.indexOf('\\u0000') !== -1) return null;
+  const len = text.length;
+  let out = '';
+  let last = 0;
+  let i = 0;
+  while (i < len) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      // Jump to the closing quote: one not preceded by an odd run of backslashes.
+      let end = text.indexOf('"', i + 1);
+      while (end !== -1) {
+        let slashes = 0;
+        for (let j = end - 1; text.charCodeAt(j) === 92; j--) slashes++;
+        if ((slashes & 1) === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      if (end === -1) return null;
+      i = end + 1;
+    } else if ((c >= 48 && c <= 57) || c === 45) {
+      const start = i;
+      let plain = true;
+      i++;
+      while (i < len) {
+        const d = text.charCodeAt(i);
+        if (d >= 48 && d <= 57) i++;
+        else if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) {
+          plain = false;
+          i++;
+        } else break;
+      }
+      if (!plain || i - start > 15) {
+        const literal = text.slice(start, i);
+        if (!NUMBER_LITERAL.test(literal)) return null;
+        out += text.slice(last, start) + '"\\u0000' + literal + '"';
+        last = i;
+      }
+    } else {
+      i++;
+    }
+  }
+  if (last === 0) return { text, marked: false };
+  return { text: out + text.slice(last), marked: true };
+}
+
+function unmark(v: unknown): void {
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const e = v[i];
+      if (typeof e === 'string') {
+        if (e.charCodeAt(0) === 0) v[i] = new LosslessNumber(e.slice(1));
+      } else if (typeof e === 'object' && e !== null) unmark(e);
+    }
+  } else if (typeof v === 'object' && v !== null) {
+    const o = v as Record<string, unknown>;
+    for (const key in o) {
+      const e = o[key];
+      if (typeof e === 'string') {
+        if (e.charCodeAt(0) === 0) o[key] = new LosslessNumber(e.slice(1));
+      } else if (typeof e === 'object' && e !== null) unmark(e);
+    }
+  }
+}
+
 /**
  * Parses JSON text without losing any number: integer literals that a double holds exactly come
- * back as numbers, every other number (fractions, exponents, big integers) as a LosslessNumber.
- * Text that is not JSON fails with a FormatFailure.
+ * back as numbers, every other number (fractions, exponents, big integers) as a LosslessNumber
+ * with the literal's digits. Text that is not JSON fails with a FormatFailure.
+ *
+ * Fast path: inexact literals are turned into marked strings, the native parser reads the text
+ * and the marks become LosslessNumbers. Anything unusual goes through lossless-json itself; both
+ * give the same tree.
  */
 export function parseJsonLossless(text: string): JsonValue {
+  const rewritten = markInexactNumbers(text);
+  if (rewritten === null) return parseJsonCarefully(text);
+  let tree: unknown;
+  try {
+    tree = JSON.parse(rewritten.text);
+  } catch {
+    // Let the careful parser give the failure (and accept what only it accepts, if anything).
+    return parseJsonCarefully(text);
+  }
+  if (rewritten.marked) {
+    if (typeof tree === 'string' && tree.charCodeAt(0) === 0)
+      return new LosslessNumber(tree.slice(1));
+    unmark(tree);
+  }
+  return tree as JsonValue;
+}
+
+/** The same result as `parseJsonLossless`, always through lossless-json's own parser. */
+export function parseJsonCarefully(text: string): JsonValue {
   try {
     return parse(text, null, parseNumber) as JsonValue;
   } catch (e) {
