@@ -1,0 +1,59 @@
+import { createFakeImagePicker } from '@/platform/imagePicker/imagePicker.fake';
+import { setLogSink } from '@/ui/utils/DLog';
+import { ToastUtil } from '@/ui/utils/ToastUtil';
+
+import { ImageCropperUntil, ImageSelector, setImagePickerForTests } from './ImageSelector';
+
+let toasts: string[];
+
+beforeEach(() => {
+  toasts = [];
+  jest.spyOn(ToastUtil, 'show').mockImplementation((m) => {
+    toasts.push(String(m));
+  });
+  setLogSink(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  setImagePickerForTests(null);
+  setLogSink(null);
+});
+
+describe('ImageSelector.selectPicture', () => {
+  it.each([
+    ['a picked picture', [{ uri: 'file:///p.jpg' }], 'file:///p.jpg', []],
+    ['nothing picked', [{ cancelled: true as const }], '', []],
+    ['a failure', [new Error('no permission')], '', ['Error: no permission']],
+  ])('%s', async (_name, pick, expected, expectedToasts) => {
+    setImagePickerForTests(createFakeImagePicker({ pick }).service);
+    await expect(ImageSelector.selectPicture()).resolves.toBe(expected);
+    expect(toasts).toEqual(expectedToasts);
+  });
+});
+
+describe('ImageCropperUntil', () => {
+  it('crops the given picture', async () => {
+    const fake = createFakeImagePicker({ crop: [{ uri: 'file:///c.jpg' }] });
+    setImagePickerForTests(fake.service);
+    await expect(ImageCropperUntil.cropImage('file:///p.jpg')).resolves.toBe('file:///c.jpg');
+    expect(fake.calls).toEqual([{ method: 'cropSquare', uri: 'file:///p.jpg' }]);
+  });
+
+  it.each([
+    ['cropImage', () => ImageCropperUntil.cropImage('file:///p.jpg')],
+    ['selectAndCropImage', () => ImageCropperUntil.selectAndCropImage()],
+  ])('%s shows the crop failure toast and gives ""', async (_n, run) => {
+    const failure = new Error('decode');
+    setImagePickerForTests(
+      createFakeImagePicker({ crop: [failure], pickAndCrop: [failure] }).service,
+    );
+    await expect(run()).resolves.toBe('');
+    expect(toasts).toEqual(['Crop image failed, please try again']);
+  });
+
+  it('gives "" when the user cancels the cropper', async () => {
+    setImagePickerForTests(createFakeImagePicker().service);
+    await expect(ImageCropperUntil.selectAndCropImage()).resolves.toBe('');
+    expect(toasts).toEqual([]);
+  });
+});
