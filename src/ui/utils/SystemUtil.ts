@@ -1,0 +1,126 @@
+import { t } from '@/i18n';
+import { clipboard as systemClipboard } from '@/platform/clipboard/clipboard';
+import type { ClipboardService } from '@/platform/clipboard';
+import { socialShare } from '@/platform/share/share';
+import type { SocialShareService } from '@/platform/share';
+import { DLog } from '@/ui/utils/DLog';
+import { ToastUtil } from '@/ui/utils/ToastUtil';
+
+/** What is reported: a post, a character or a user. */
+export interface ReportRequestLike {
+  readonly subjectType?: string | null;
+  readonly subjectId?: bigint | null;
+}
+
+/** The two backend operations the utilities need; start-up connects them to the REST client. */
+export interface SystemUtilApi {
+  /** POST "/api/user/add_blacklist" with {"black_user_id"}. */
+  addBlock(blackUserId: bigint): Promise<unknown>;
+  /** POST "/api/user/report" with the request. */
+  report(request: ReportRequestLike): Promise<unknown>;
+}
+
+const notConnected: SystemUtilApi = {
+  addBlock: () => Promise.reject(new Error('the backend client is not connected')),
+  report: () => Promise.reject(new Error('the backend client is not connected')),
+};
+
+const ports: { api: SystemUtilApi; share: SocialShareService; clipboard: ClipboardService } = {
+  api: notConnected,
+  share: socialShare,
+  clipboard: systemClipboard,
+};
+
+export const blockedMessageKey =
+  'Blocked successfully. Content posted by this user will no longer be recommended to you. You can manage the blacklist in settings.';
+
+/** Plain-text clipboard writes; a failure is logged, never thrown. */
+export const AppClipboard = {
+  /** true once the text is on the clipboard. */
+  async copy(text: string): Promise<boolean> {
+    try {
+      await ports.clipboard.setText(text);
+      return true;
+    } catch (error) {
+      DLog.d(`clipboard write failed: ${String(error)}`);
+      return false;
+    }
+  },
+};
+
+async function installedApps(): Promise<Record<string, boolean>> {
+  try {
+    return { ...(await ports.share.installedApps()) };
+  } catch (error) {
+    DLog.d(`installed apps query failed: ${String(error)}`);
+    return {};
+  }
+}
+
+/** Actions on behalf of the share-and-report sheet: block, report, share, copy. */
+export const SystemUtil = {
+  /** Connects the backend operations, the share service or the clipboard (start-up, tests). */
+  configure(next: Partial<typeof ports>): void {
+    Object.assign(ports, next);
+  },
+
+  /** Sends the block and returns at once; the outcome shows later as a toast. */
+  blockUser(userId: bigint | number): void {
+    Promise.resolve()
+      .then(() => ports.api.addBlock(BigInt(userId)))
+      .then(() => ToastUtil.show(t(blockedMessageKey), { length: 'long' }))
+      .catch((error: unknown) => {
+        DLog.d(`block failed: ${String(error)}`);
+        ToastUtil.show('Failed, Please try again!');
+      });
+  },
+
+  /** Sends the report; a failure reaches the caller and shows nothing. */
+  async reportUser(request: ReportRequestLike): Promise<void> {
+    await ports.api.report(request);
+    ToastUtil.show(t('reduce_content_display'));
+  },
+
+  async shareToFacebook(text: string): Promise<void> {
+    DLog.d(`share to Facebook: ${text}`);
+    try {
+      await ports.share.shareText('facebook', text);
+    } catch (error) {
+      const apps = await installedApps();
+      if (!apps.facebook && !apps['facebook-lite']) ToastUtil.show('Facebook not installed!');
+      else DLog.d(`share to Facebook failed: ${String(error)}`);
+    }
+  },
+
+  async shareToWhatsapp(text: string): Promise<void> {
+    try {
+      await ports.share.shareText('whatsapp', text);
+    } catch (error) {
+      const apps = await installedApps();
+      if (!apps.whatsapp) ToastUtil.show('Whatsapp not installed!');
+      else DLog.d(`share to WhatsApp failed: ${String(error)}`);
+    }
+  },
+
+  /** Puts the text on the clipboard to paste, then opens Discord when it is installed. */
+  async shareToDiscord(text: string): Promise<void> {
+    await SystemUtil.copyToClipboard(text);
+    const apps = await installedApps();
+    if (!apps.discord) {
+      ToastUtil.show('Discord not installed!');
+      return;
+    }
+    try {
+      DLog.d(`share to Discord: ${await ports.share.shareText('discord', text)}`);
+    } catch (error) {
+      DLog.d(`share to Discord failed: ${String(error)}`);
+    }
+  },
+
+  /** Copies the text; "copy Successfully" shows only once the clipboard holds it. */
+  async copyToClipboard(text: string): Promise<boolean> {
+    const copied = await AppClipboard.copy(text);
+    if (copied) ToastUtil.show('copy Successfully');
+    return copied;
+  },
+};
