@@ -1,11 +1,37 @@
 import type { AxiosInstance } from 'axios';
 
 import { RestCore } from './RestCore';
+import { bookApi } from './services/book';
+import { characterApi } from './services/character';
+import { commentApi } from './services/comment';
+import { configApi } from './services/config';
+import { conversationApi } from './services/conversation';
+import { homepageApi } from './services/homepage';
 import { passportApi } from './services/passport';
+import { postApi } from './services/post';
+import { profileApi } from './services/profile';
+import { searchApi } from './services/search';
+import { tagApi } from './services/tag';
+import { taskDialogApi } from './services/taskDialog';
+import { uploadApi } from './services/upload';
+import { userApi } from './services/user';
 
 function operations(core: RestCore) {
   return {
     ...passportApi(core),
+    ...userApi(core),
+    ...configApi(core),
+    ...homepageApi(core),
+    ...postApi(core),
+    ...profileApi(core),
+    ...searchApi(core),
+    ...commentApi(core),
+    ...bookApi(core),
+    ...characterApi(core),
+    ...conversationApi(core),
+    ...taskDialogApi(core),
+    ...tagApi(core),
+    ...uploadApi(core),
   };
 }
 

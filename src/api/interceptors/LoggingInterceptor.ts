@@ -4,7 +4,7 @@ import { Analytics } from '@/analytics/analytics';
 import { DLog } from '@/ui/utils/DLog';
 
 import '../requestConfig';
-import { EnvelopeFormatError } from './ResponseHandleInterceptor';
+import { EnvelopeFormatError } from '../EnvelopeFormatError';
 
 const nowMs: () => number =
   typeof performance !== 'undefined' && typeof performance.now === 'function'

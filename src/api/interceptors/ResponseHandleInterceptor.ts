@@ -2,19 +2,12 @@ import { AxiosError, type AxiosResponse } from 'axios';
 
 import { DLog } from '@/ui/utils/DLog';
 
+import { EnvelopeFormatError } from '../EnvelopeFormatError';
+import { NetworkExceptionsMapping } from '../NetworkExceptionsMapping';
 import { reportInvalidSession } from '../SessionFailure';
 import '../requestConfig';
 
-/** A 2xx answer whose body is not the backend's envelope with a decimal "code_num". */
-export class EnvelopeFormatError extends Error {
-  constructor(
-    readonly reason: string,
-    readonly response: AxiosResponse,
-  ) {
-    super(`not an answer envelope: ${reason}`);
-    this.name = 'EnvelopeFormatError';
-  }
-}
+export { EnvelopeFormatError };
 
 export const AUTH_FAILED = 'AUTH_FAILED';
 export const INVALID_SESSION_CODE = 2001;
@@ -44,13 +37,6 @@ export function readEnvelopeHead(body: unknown): EnvelopeHead | string {
   return { codeNum: Number(codeNum), code: code ?? null, message: message ?? null };
 }
 
-// Error bodies of other shapes that also carry the invalid-session code.
-function nestedErrorCode(body: unknown): number | null {
-  if (!isObject(body) || !isObject(body.error)) return null;
-  const code = body.error.code;
-  return typeof code === 'number' ? code : null;
-}
-
 function where(response: AxiosResponse): string {
   try {
     const url = new URL(response.config.url ?? '', response.config.baseURL);
@@ -69,15 +55,11 @@ export class ResponseHandleInterceptor {
   onResponse = (response: AxiosResponse): AxiosResponse => this.transform(response);
 
   onError = (error: unknown): never => {
+    // A failed status whose error body reads as the invalid-session code.
     if (error instanceof AxiosError && error.response) {
-      const body: unknown = error.response.data;
-      const head = readEnvelopeHead(body);
-      const invalid =
-        (typeof head !== 'string' && head.codeNum === INVALID_SESSION_CODE) ||
-        nestedErrorCode(body) === INVALID_SESSION_CODE;
-      if (invalid) {
-        const message = typeof head !== 'string' ? head.message : null;
-        reportInvalidSession(message, error.config?.sentAuthToken);
+      const kind = NetworkExceptionsMapping.handleResponse(error.response);
+      if (kind.kind === 'serverError' && kind.code === INVALID_SESSION_CODE) {
+        reportInvalidSession(kind.error, error.config?.sentAuthToken);
       }
     }
     throw error;

@@ -1,0 +1,20 @@
+import type { UserUpdateRequest } from '../models/interact';
+import { UserProfileResponse } from '../models/profile';
+import type { RestCore } from '../RestCore';
+
+import type { Int64 } from './types';
+
+export function profileApi(core: RestCore) {
+  return {
+    getProfile: (userId: Int64): Promise<UserProfileResponse> =>
+      core.record(
+        { method: 'GET', path: '/api/profile/get', query: { userId } },
+        UserProfileResponse,
+      ),
+    updateProfile: (request: UserUpdateRequest): Promise<UserProfileResponse> =>
+      core.record(
+        { method: 'PUT', path: '/api/profile/update', body: request },
+        UserProfileResponse,
+      ),
+  };
+}
