@@ -72,4 +72,47 @@ describe('AuthStore', () => {
     expect(all).not.toContain('live-token-value');
     expect(all).not.toContain('live-secret-value');
   });
+
+  it('does not let a load that finishes late overwrite a newer write', async () => {
+    let release: (v: string) => void = () => {};
+    const slow = {
+      getItem: (key: string) =>
+        key === 'key_token_text'
+          ? new Promise<string | null>((resolve) => {
+              release = resolve;
+            })
+          : Promise.resolve(null),
+      setItem: async () => {},
+      deleteItem: async () => {},
+    };
+    AuthStore.useSecureStoreForTests(slow);
+    const loading = AuthStore.loadSecrets();
+    void AuthStore.setTokenText('fresh-token');
+    release('stale-token');
+    await loading;
+    expect(AuthStore.peekTokenText()).toBe('fresh-token');
+  });
+
+  it('survives an unreadable or unwritable secure store, logging no value', async () => {
+    const fake = createFakeSecureStore();
+    fake.state.failWrites = true;
+    AuthStore.useSecureStoreForTests({
+      ...fake.store,
+      getItem: async () => {
+        throw new Error('keystore locked');
+      },
+    });
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    try {
+      await expect(AuthStore.loadSecrets()).resolves.toBeUndefined();
+      await AuthStore.setSecretText('unsaved-secret');
+      await AuthStore.flushSecrets();
+    } finally {
+      setLogSink(null);
+    }
+    expect(AuthStore.peekSecretText()).toBe('unsaved-secret');
+    expect(lines.some((l) => l.includes('could not persist key_secret_text'))).toBe(true);
+    expect(lines.join('\n')).not.toContain('unsaved-secret');
+  });
 });
