@@ -66,7 +66,7 @@ function resolveLink(link: string, mobileSiteHost: string = MOBILE_SITE_HOST): L
   if (address.scheme === APP_SCHEME) {
     if (onMobileSite) return inApp(mobileSitePath());
     // brimvale://post/detail names the path "/post/detail"; the authority is its first segment.
-    const path = address.hasAuthority ? `/${address.authority}${address.path}` : address.path;
+    const path = address.authority ? `/${address.authority}${address.path}` : address.path;
     return inApp(withQuery(path.startsWith('/') ? path : `/${path}`, address.search));
   }
   if ((address.scheme === 'http' || address.scheme === 'https') && onMobileSite) {

@@ -48,8 +48,9 @@ type Mode = 'push' | 'replace' | 'reset';
 
 type Resolved =
   | { readonly kind: 'refused' }
-  | { readonly kind: 'notFound'; readonly location: string }
-  | { readonly kind: 'route'; readonly match: RouteMatch; readonly location: RouteLocation };
+  | { readonly kind: 'unreadable'; readonly location: string }
+  /** match is absent for a path of no route; the redirects still apply to it. */
+  | { readonly kind: 'target'; readonly match?: RouteMatch; readonly location: RouteLocation };
 
 /**
  * Navigation by path: resolves a location against the route table, applies the global and
@@ -120,16 +121,17 @@ export class AppRouter {
   stateForPlatformPath(path: string, fromAppScheme: boolean): PartialState<NavigationState> {
     DLog.d(`router link: path = ${path}, app scheme = ${fromAppScheme}`);
     const resolved = this.resolve(path.startsWith('/') ? path : `/${path}`, false);
-    if (resolved.kind !== 'route') return stateOf(NOT_FOUND_SCREEN, { location: path });
+    if (resolved.kind !== 'target') return stateOf(NOT_FOUND_SCREEN, { location: path });
     const target = { ...toTarget(resolved.location), scheme: fromAppScheme ? 'brimvale' : undefined };
     const redirect = globalRedirect(target, () => this.session.hasSessionUser());
-    const parkGated = redirect.kind === 'none' && resolved.match.route.guestCheck;
+    const parkGated = redirect.kind === 'none' && resolved.match?.route.guestCheck === true;
     if (redirect.kind === 'splash' || parkGated) {
       this.pendingDeepLink = target.location;
       DLog.d('redirectPath1 to splash');
       return stateOf(SPLASH_PATH, { location: SPLASH_PATH });
     }
-    return stateOf(resolved.match.route.path, { location: resolved.location.location });
+    if (!resolved.match) return stateOf(NOT_FOUND_SCREEN, { location: target.location });
+    return stateOf(resolved.match.route.path, { location: target.location });
   }
 
   private rootState(): NavigationState | undefined {
@@ -141,12 +143,11 @@ export class AppRouter {
     try {
       parsed = parseLocation(location);
     } catch {
-      return { kind: 'notFound', location };
+      return { kind: 'unreadable', location };
     }
     const match = matchRoute(parsed.path);
-    if (!match) return { kind: 'notFound', location };
-    if (match.route.developer && !developerEntry) return { kind: 'refused' };
-    return { kind: 'route', match, location: parsed };
+    if (match?.route.developer && !developerEntry) return { kind: 'refused' };
+    return { kind: 'target', match, location: parsed };
   }
 
   private go(mode: Mode, location: string, options: NavigateOptions = {}): Promise<unknown> {
@@ -156,7 +157,7 @@ export class AppRouter {
       DLog.d(`router: developer page refused for ${location}`);
       return Promise.resolve(undefined);
     }
-    if (resolved.kind === 'notFound') return this.dispatch(mode, NOT_FOUND_SCREEN, location, extra);
+    if (resolved.kind === 'unreadable') return this.dispatch(mode, NOT_FOUND_SCREEN, location, extra);
 
     const target = toTarget(resolved.location);
     DLog.d(`router redirect: location = ${target.location}, path = ${target.path}`);
@@ -166,6 +167,7 @@ export class AppRouter {
       DLog.d('redirectPath1 to splash');
       return this.dispatch(mode, SPLASH_PATH, SPLASH_PATH, extra);
     }
+    if (!resolved.match) return this.dispatch(mode, NOT_FOUND_SCREEN, target.location, extra);
 
     const { route } = resolved.match;
     if (!route.guestCheck) return this.dispatch(mode, route.path, target.location, extra);

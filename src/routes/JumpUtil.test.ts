@@ -1,0 +1,84 @@
+import { JumpUtil, type JumpTargets } from './JumpUtil';
+import { MOBILE_SITE_HOST } from './linkSettings';
+
+const site = MOBILE_SITE_HOST;
+
+function recorder() {
+  const calls: [string, string][] = [];
+  const targets: JumpTargets = {
+    push: (location) => calls.push(['route', location]),
+    openWebPage: (url) => calls.push(['webPage', url]),
+    openOuter: (url) => calls.push(['outer', url]),
+    log: () => {},
+  };
+  return { calls, targets };
+}
+
+describe('JumpUtil.jumpFromLink', () => {
+  it.each<[string, [string, string][]]>([
+    ['', []],
+    ['/book/detail?book_id=9', [['route', '/book/detail?book_id=9']]],
+    ['/deeplink/post/detail?id=3', [['route', '/post/detail?id=3']]],
+    ['/x/deeplink/a/deeplink/post/detail', [['route', '/post/detail']]],
+    ['/no/such/page', [['route', '/no/such/page']]],
+    ['brimvale://post/detail?id=3', [['route', '/post/detail?id=3']]],
+    ['brimvale:///post/detail?id=3', [['route', '/post/detail?id=3']]],
+    ['brimvale://deeplink/book/detail?book_id=2', [['route', '/book/detail?book_id=2']]],
+    [`brimvale://${site}/d/post/detail?id=4`, [['route', '/post/detail?id=4']]],
+    [`https://${site}/d/post/detail`, [['route', '/post/detail']]],
+    [`https://${site.toUpperCase()}/d/book/detail?book_id=5`, [['route', '/book/detail?book_id=5']]],
+    [`http://${site}/d/post/detail?id=1&outer=true`, [['route', '/post/detail?id=1&outer=true']]],
+    [`https://${site}/d/deeplink/post/detail`, [['route', '/post/detail']]],
+    // Only the exact host and a "/d/" path count; look-alikes stay web pages.
+    [`https://${site}.evil.example/d/post/detail`, [['webPage', `https://${site}.evil.example/d/post/detail`]]],
+    [`https://evil.example/${site}/d/post/detail`, [['webPage', `https://evil.example/${site}/d/post/detail`]]],
+    [`https://evil.example/?next=${site}/d/post/detail`, [['webPage', `https://evil.example/?next=${site}/d/post/detail`]]],
+    [`https://${site}/download`, [['webPage', `https://${site}/download`]]],
+    [`https://${site}/post/detail`, [['webPage', `https://${site}/post/detail`]]],
+    ['https://evil.example/x?to=brimvale://post/detail', [['webPage', 'https://evil.example/x?to=brimvale://post/detail']]],
+    ['https://example.com/page', [['webPage', 'https://example.com/page']]],
+    ['https://example.com/page?outer=true', [['outer', 'https://example.com/page?outer=true']]],
+    ['https://example.com/page?outer=false', [['webPage', 'https://example.com/page?outer=false']]],
+    ['mailto:team@example.com', [['webPage', 'mailto:team@example.com']]],
+    ['mailto:team@example.com?outer=true', [['outer', 'mailto:team@example.com?outer=true']]],
+    ['https://example.com/?a=%E0%A4%A', [['webPage', 'https://example.com/?a=%E0%A4%A']]],
+    ['1http://bad scheme', [['webPage', '1http://bad scheme']]],
+  ])('%s', (link, expected) => {
+    const { calls, targets } = recorder();
+    JumpUtil.jumpFromLink(link, targets);
+    expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    '/develop',
+    '/net/config',
+    '/testWidget',
+    '/net/config?x=1',
+    '/deeplink/develop',
+    'brimvale://develop',
+    'brimvale://net/config',
+    `brimvale://${site}/d/testWidget`,
+    `https://${site}/d/net/config`,
+    `https://${site}/d/deeplink/develop`,
+  ])('refuses the developer page of %s', (link) => {
+    const { calls, targets } = recorder();
+    JumpUtil.jumpFromLink(link, targets);
+    expect(calls).toEqual([]);
+  });
+
+  it('never throws when the target fails', () => {
+    const { targets } = recorder();
+    const failing: JumpTargets = { ...targets, push: () => Promise.reject(new Error('boom')) };
+    expect(() => JumpUtil.jumpFromLink('/post/detail', failing)).not.toThrow();
+  });
+});
+
+describe('JumpUtil.lastPath', () => {
+  it.each([
+    ['/deeplink/post/detail', '/post/detail'],
+    ['/a/deeplink/b/deeplink/c', '/c'],
+    ['/post/detail', '/post/detail'],
+  ])('%s -> %s', (path, expected) => {
+    expect(JumpUtil.lastPath(path)).toBe(expected);
+  });
+});

@@ -1,0 +1,114 @@
+import { parseLocation } from './location';
+import { ReaderParams } from './pageArguments';
+import { appRoutes, matchRoute, MissingRouteInput, routeTable, type RoutePath } from './routeTable';
+
+function inputsOf(location: string, extra?: unknown, pendingRouteExtra?: unknown): unknown {
+  const parsed = parseLocation(location);
+  const match = matchRoute(parsed.path);
+  if (!match) throw new Error(`no route for ${location}`);
+  return match.route.inputs({ location: parsed, pathParams: match.pathParams, extra, pendingRouteExtra });
+}
+
+describe('route table', () => {
+  it('has the 29 routes with their guest and modal marks', () => {
+    expect(appRoutes).toHaveLength(29);
+    const gated = appRoutes.filter((r) => r.guestCheck).map((r) => r.path);
+    expect(gated).toEqual([
+      '/search',
+      '/crop_album',
+      '/settings/accountSafety',
+      '/my_settings',
+      '/block_list',
+      '/paint_comic/:id',
+      '/publish_meta_editor',
+      '/user/profile/:user_id',
+      '/character/paint',
+      '/user/draft/list',
+      '/character/lib',
+      '/character/select',
+      '/follow/list',
+      '/webPage',
+    ]);
+    expect(appRoutes.filter((r) => r.useModal).map((r) => r.path)).toEqual([
+      '/guestLogin',
+      '/character/create/meta',
+    ]);
+    expect(appRoutes.filter((r) => r.developer).map((r) => r.path)).toEqual([
+      '/testWidget',
+      '/develop',
+      '/net/config',
+    ]);
+  });
+
+  it.each<[string, RoutePath | undefined]>([
+    ['/', '/'],
+    ['/post/detail', '/post/detail'],
+    ['/post/detail/', '/post/detail'],
+    ['/paint_comic/12', '/paint_comic/:id'],
+    ['/user/profile/abc', '/user/profile/:user_id'],
+    ['/user/profile/', undefined],
+    ['/user/profile', undefined],
+    ['/post', undefined],
+    ['', undefined],
+  ])('matches %s to %s', (path, expected) => {
+    expect(matchRoute(path)?.route.path).toBe(expected);
+  });
+});
+
+describe('page inputs', () => {
+  it.each<[string, unknown, unknown]>([
+    ['/book/detail', 12n, { bookId: 12n }],
+    ['/book/detail', 12, { bookId: 12n }],
+    ['/book/detail?book_id=5', 12n, { bookId: 5n }],
+    ['/book/detail?book_id=x', 7n, { bookId: 7n }],
+    ['/book/detail', undefined, { bookId: 0n }],
+    ['/book/reader?book_id=3', undefined, { params: new ReaderParams(3n, undefined) }],
+    ['/book/reader?book_id=3&chapter_id=x', undefined, { params: new ReaderParams(3n, undefined) }],
+    ['/book/reader?book_id=nope&chapter_id=4', undefined, { params: new ReaderParams(0n, 4n) }],
+    ['/post/detail', undefined, { id: 0n, postInfo: undefined, source: '' }],
+    ['/post/detail?id=9223372036854775807', { source: 'home_page' }, { id: 9223372036854775807n, postInfo: undefined, source: 'home_page' }],
+    ['/post/detail?id=1.5', undefined, { id: 0n, postInfo: undefined, source: '' }],
+    ['/user/profile/abc', undefined, { userId: 0n, param: undefined }],
+    ['/user/profile/77', { param: 'p' }, { userId: 77n, param: 'p' }],
+    ['/paint_comic/0', undefined, { id: 0n, taskId: undefined, source: undefined, sameStyle: undefined, sameCharacter: undefined }],
+    ['/character/select', { checkedIds: [1n, 2n] }, { checkedIds: [1n, 2n], exclude: undefined, maxNum: 10 }],
+    ['/webPage?url=https%3A%2F%2Fa.b', undefined, { url: 'https://a.b', title: undefined }],
+    ['/webPage?url=https%3A%2F%2Fa.b', { url: 'https://x.y', title: 'T' }, { url: 'https://x.y', title: 'T' }],
+    ['/net/config', undefined, { title: 'Net Config' }],
+    [
+      '/character/detail?character_id=3&user_id=4&category=cat',
+      undefined,
+      { character: { characterId: 3n, userId: 4n, category: 'cat' }, source: '' },
+    ],
+  ])('%s with extra %p', (location, extra, expected) => {
+    expect(inputsOf(location, extra)).toEqual(expected);
+  });
+
+  it('reads the extra entries from a Map as from a plain object', () => {
+    expect(inputsOf('/settings', new Map([['user', { id: 1 }]]))).toEqual({ user: { id: 1 } });
+  });
+
+  it('gives the guest page its location, the held extra and the success action', () => {
+    const loginSuccess = () => {};
+    expect(
+      inputsOf('/guestLogin?location=%2Fsearch%3Fw%3D1', { loginSuccess }, { held: true }),
+    ).toEqual({ location: '/search?w=1', locationExtra: { held: true }, loginSuccess });
+  });
+
+  it.each([
+    ['/publish_meta_editor', undefined],
+    ['/character/create/meta', { other: 1 }],
+    ['/follow/list', undefined],
+    ['/second/home_feed', undefined],
+    ['/settings', undefined],
+    ['/book/reader', { bookId: 1n }],
+    ['/character/detail', undefined],
+    ['/character/detail?character_id=x&user_id=4&category=cat', undefined],
+  ])('refuses to build %s without its required input', (location, extra) => {
+    expect(() => inputsOf(location, extra)).toThrow(MissingRouteInput);
+  });
+
+  it('keys every route by its own path', () => {
+    for (const [path, route] of Object.entries(routeTable)) expect(route.path).toBe(path);
+  });
+});
