@@ -1,0 +1,70 @@
+import { create as createAxios } from 'axios';
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+
+import { AppsFlyerAnalyticsHelper } from '@/analytics/AppsFlyerAnalyticsHelper';
+import { EVENT_SIGNING_KEY } from '@/analytics/settings';
+import { API_ORIGIN } from '@/api/apiOrigin';
+import { NetworkConfigUtils } from '@/api/NetworkConfigUtils';
+import { deviceInfoPlatform } from '@/platform/deviceInfo/deviceInfo';
+import { PelmDeviceInfo } from '@/platform/deviceInfo/PelmDeviceInfo';
+import { VXDeviceInfo } from '@/platform/deviceInfo/VXDeviceInfo';
+import { openLogDatabase } from '@/platform/sqlite/sqlite';
+import { AuthUtils } from '@/session/AuthUtils';
+import { CommonStore } from '@/session/stores/CommonStore';
+import { DLog } from '@/ui/utils/DLog';
+
+import { buildBaseParams } from './baseParams';
+import { VxLoggerAnalytics, type EventUploadPost } from './VxLoggerAnalytics';
+
+/** The queue's own device-information plugin instance, asked once. */
+export const queueDeviceInfoPlugin = new PelmDeviceInfo(deviceInfoPlatform);
+
+/** A stored developer origin counts only when it is an absolute http(s) address. */
+async function uploadOrigin(): Promise<string> {
+  const dev = await NetworkConfigUtils.getDevServerAddress();
+  if (dev && /^https?:\/\/[^/\s]+/i.test(dev.trim())) return dev.trim();
+  return API_ORIGIN;
+}
+
+// A fresh client with the library defaults: none of the REST client's hooks or session headers.
+const uploadClient = createAxios();
+const post: EventUploadPost = async (url, body, headers) => {
+  const response = await uploadClient.post(url, body, {
+    headers,
+    transformRequest: [(data: unknown) => data],
+    responseType: 'text',
+  });
+  return response.status;
+};
+
+export function createDefaultQueue(): VxLoggerAnalytics {
+  return new VxLoggerAnalytics({
+    openDatabase: openLogDatabase,
+    session: {
+      async ensureCurrentUid() {
+        if (AuthUtils.currentUid === undefined) {
+          AuthUtils.currentUid = (await AuthUtils.getUserId()) ?? undefined;
+        }
+        return AuthUtils.currentUid;
+      },
+    },
+    baseParams: () =>
+      buildBaseParams({
+        deviceFacts: async () => {
+          const info = await queueDeviceInfoPlugin.androidInfo();
+          return info && { ...info, release: info.version.release };
+        },
+        deviceId: () => VXDeviceInfo.getDeviceId(),
+        appVersion: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
+        appBuildNumber: Application.nativeBuildVersion ?? '',
+        advertisingId: () => CommonStore.getAdvertisingId(),
+        installReferrer: () => CommonStore.getInstallReferrer(),
+        appsFlyerId: () => AppsFlyerAnalyticsHelper.appsFlyerId,
+      }),
+    post,
+    origin: uploadOrigin,
+    signingKey: EVENT_SIGNING_KEY,
+    log: (line) => DLog.d(line),
+  });
+}
