@@ -5,7 +5,7 @@ import { DLog } from '@/ui/utils/DLog';
 
 import { EnvelopeFormatError } from './EnvelopeFormatError';
 import { ApiError } from './models/base';
-import { isLosslessNumber, parseJsonLossless } from './models/core/json';
+import { isLosslessNumber } from './models/core/json';
 import { NetworkExceptions, isNetworkException } from './models/NetworkExceptions';
 
 // Failures of the connection itself (refused, reset, unreachable, name lookup).
@@ -53,16 +53,6 @@ function isSocketFailure(error: unknown): boolean {
     error instanceof TypeError &&
     /network request failed|failed to fetch|networkerror|load failed/i.test(String(e.message))
   );
-}
-
-function bodyOf(response: AxiosResponse | undefined): unknown {
-  const data: unknown = response?.data;
-  if (typeof data !== 'string') return data;
-  try {
-    return parseJsonLossless(data);
-  } catch {
-    return data;
-  }
 }
 
 function readApiError(body: unknown): NetworkExceptions | null {
@@ -123,7 +113,8 @@ export const NetworkExceptionsMapping = {
 
   /** The kind a failed answer's body or status gives; the first body shape that reads wins. */
   handleResponse(response: AxiosResponse | undefined | null): NetworkExceptions {
-    const body = bodyOf(response ?? undefined);
+    // The client decoded the body when it said it was JSON; any other body stays text.
+    const body: unknown = response?.data;
     return (
       readApiError(body) ??
       readApiErrorTwo(body) ??
