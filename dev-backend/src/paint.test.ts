@@ -19,7 +19,7 @@ afterEach(() => app.close());
 
 const luna = { id: 5001, user_id: 100000, category: 'OFFICIAL', name: 'Luna' };
 
-function message(type: string, specific: Record<string, unknown>, clientMsgId = randomUUID()) {
+function message(type: string, specific: Record<string, unknown>, clientMsgId: string = randomUUID()) {
   return {
     conversation_id: null,
     chat_msg: {
