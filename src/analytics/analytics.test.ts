@@ -3,6 +3,7 @@ import { createFakeFirebaseAnalytics } from '@/platform/firebaseAnalytics/fireba
 
 import { Analytics } from './analytics';
 import { AppsFlyerAnalyticsHelper } from './AppsFlyerAnalyticsHelper';
+import type { BaseAnalytics } from './BaseAnalytics';
 import type { VxLoggerAnalytics } from './queue/VxLoggerAnalytics';
 import { FirebaseAnalyticsHelper, VxAnalyticsHelper } from './sinks';
 
@@ -28,7 +29,7 @@ function setup(options: { firebaseFails?: boolean } = {}) {
   const log = (line: string) => logs.push(line);
   const facade = new Analytics(
     () =>
-      new Map([
+      new Map<string, BaseAnalytics>([
         ['firebase', new FirebaseAnalyticsHelper(firebase, log)],
         [
           'self',
