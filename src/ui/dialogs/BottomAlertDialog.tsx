@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.3)',
   },
-  title: { color: AppColors.white, fontWeight: '700' },
+  title: { color: AppColors.white, fontWeight: '700', textAlign: 'center' },
   message: { color: AppColors.white, textAlign: 'center' },
   row: { flexDirection: 'row' },
   button: { alignItems: 'center', justifyContent: 'center' },
