@@ -210,13 +210,17 @@ function isNumeric(v: unknown): boolean {
 /** One spelling per numeric value, so 12, 12n and the literal "12" compare and hash alike. */
 function canonicalNumber(v: unknown): string {
   if (typeof v === 'bigint') return v.toString();
-  if (typeof v === 'number') {
-    return Number.isInteger(v) ? BigInt(v).toString() : String(v);
-  }
+  if (typeof v === 'number') return canonicalDouble(v);
   const literal = (v as { value: string }).value;
   if (isIntegerLiteral(literal)) return BigInt(literal).toString();
-  const n = Number(literal);
-  return Number.isInteger(n) ? BigInt(n).toString() : String(n);
+  return canonicalDouble(Number(literal));
+}
+
+function canonicalDouble(v: number): string {
+  // A double's shortest spelling, as a JSON writer would give it; whole numbers without exponent.
+  if (v === 0) return '0';
+  if (Number.isInteger(v) && Math.abs(v) >= 1e21) return BigInt(v).toString();
+  return String(v);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -278,7 +282,8 @@ function textJson(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;
   if (isNumeric(v)) {
-    if (isLosslessNumber(v) && !isIntegerLiteral(v.value)) return v.value;
+    // Fractions keep the digits they came with; whole numbers print in decimal.
+    if (isLosslessNumber(v) && !Number.isInteger(Number(v.value))) return v.value;
     return canonicalNumber(v);
   }
   if (Array.isArray(v)) return `[${v.map(textJson).join(', ')}]`;

@@ -1,0 +1,148 @@
+import fc from 'fast-check';
+
+import {
+  FormatFailure,
+  isLosslessNumber,
+  LosslessNumber,
+  parseJsonCarefully,
+  parseJsonLossless,
+  stringifyJson,
+} from './json';
+import { deepJsonEqual } from './schema';
+
+/** Same shape, and numbers of the same kind with the same digits. */
+function sameTree(a: unknown, b: unknown): boolean {
+  if (isLosslessNumber(a) || isLosslessNumber(b)) {
+    return isLosslessNumber(a) && isLosslessNumber(b) && a.value === b.value;
+  }
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((e, i) => sameTree(e, b[i]));
+  }
+  if (typeof a === 'object' && a !== null) {
+    if (typeof b !== 'object' || b === null || Array.isArray(b)) return false;
+    const ka = Object.keys(a);
+    const kb = Object.keys(b);
+    return (
+      ka.length === kb.length &&
+      ka.every((k, i) => k === kb[i] && sameTree((a as never)[k], (b as never)[k]))
+    );
+  }
+  return Object.is(a, b);
+}
+
+describe('parseJsonLossless', () => {
+  it.each([
+    ['12', 12],
+    ['-7', -7],
+    ['123456789012345', 123456789012345],
+  ])('reads the exact small integer %s as a number', (text, value) => {
+    expect(parseJsonLossless(text)).toBe(value);
+  });
+
+  it.each(['12.0', '1e3', '-0.5', '9007199254740993', '123456789012345678901234567890'])(
+    'keeps %s as a lossless number with its own digits',
+    (text) => {
+      const v = parseJsonLossless(`{"a":[${text}]}`) as { a: LosslessNumber[] };
+      expect(isLosslessNumber(v.a[0])).toBe(true);
+      expect(v.a[0].value).toBe(text);
+    },
+  );
+
+  it('leaves digits inside texts alone, escaped quotes included', () => {
+    const text = '{"u":"a\\"9007199254740993\\\\","n":9007199254740993,"s":"1.5"}';
+    const v = parseJsonLossless(text) as Record<string, unknown>;
+    expect(v.u).toBe('a"9007199254740993\\');
+    expect((v.n as LosslessNumber).value).toBe('9007199254740993');
+    expect(v.s).toBe('1.5');
+  });
+
+  it('does not mistake an escaped NUL text for a number', () => {
+    const v = parseJsonLossless('{"a":"\\u00001.5","b":2.5}') as Record<string, unknown>;
+    expect(v.a).toBe('\u00001.5');
+    expect((v.b as LosslessNumber).value).toBe('2.5');
+  });
+
+  it.each(['', '{', '{"a":1.2.3}', '[01]', '{"a":-}', 'nul', '[1,]', '"abc', '1e'])(
+    'fails on the malformed text %j with a FormatFailure',
+    (text) => {
+      expect(() => parseJsonLossless(text)).toThrow(FormatFailure);
+    },
+  );
+
+  it('reads absurdly deep nesting or fails with a FormatFailure, never a stack overflow', () => {
+    for (const text of ['['.repeat(200_000) + ']'.repeat(200_000), '['.repeat(200_000)]) {
+      try {
+        expect(Array.isArray(parseJsonLossless(text))).toBe(true);
+      } catch (e) {
+        expect(e).toBeInstanceOf(FormatFailure);
+      }
+    }
+  });
+
+  it('gives the same tree as the careful parser for any JSON text', () => {
+    const numberText = fc.oneof(
+      fc.integer().map(String),
+      fc.bigInt({ min: -(10n ** 25n), max: 10n ** 25n }).map(String),
+      fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+      fc.constantFrom('12.0', '1E+2', '-0', '0.000', '5e-3'),
+    );
+    const doc = fc.letrec((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small' },
+        numberText,
+        fc.string().map((s) => JSON.stringify(s)),
+        fc.constantFrom('true', 'false', 'null'),
+        fc.array(tie('value'), { maxLength: 4 }).map((xs) => `[${xs.join(',')}]`),
+        // Unique keys: on duplicates the native parser keeps the last, lossless-json refuses.
+        fc
+          .uniqueArray(fc.tuple(fc.string(), tie('value')), { maxLength: 4, selector: ([k]) => k })
+          .map((es) => `{${es.map(([k, v]) => `${JSON.stringify(k)}: ${v}`).join(', ')}}`),
+      ),
+    })).value;
+    fc.assert(
+      fc.property(doc, (text) => {
+        const careful = (() => {
+          try {
+            return { tree: parseJsonCarefully(text) };
+          } catch {
+            return null;
+          }
+        })();
+        if (careful === null) {
+          expect(() => parseJsonLossless(text)).toThrow(FormatFailure);
+        } else {
+          expect(sameTree(parseJsonLossless(text), careful.tree)).toBe(true);
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('stringifyJson', () => {
+  it('writes bigint and lossless numbers as plain JSON numbers', () => {
+    expect(
+      stringifyJson({ id: 9007199254740993n, f: new LosslessNumber('12.0'), n: null, s: 'x' }),
+    ).toBe('{"id":9007199254740993,"f":12.0,"n":null,"s":"x"}');
+  });
+
+  it('round-trips a 64-bit id exactly', () => {
+    const text = '{"user_id":9223372036854775807}';
+    expect(stringifyJson(parseJsonLossless(text))).toBe(text);
+  });
+});
+
+describe('deepJsonEqual', () => {
+  it.each([
+    [{ a: 1, b: [1, 2] }, { b: [1, 2], a: 1 }, true],
+    [[1, 2], [2, 1], false],
+    [12, new LosslessNumber('12'), true],
+    [12n, 12, true],
+    [new LosslessNumber('1.50'), 1.5, true],
+    [null, [], false],
+    [{ a: null }, {}, false],
+    ['1', 1, false],
+  ])('%p vs %p -> %p', (a, b, expected) => {
+    expect(deepJsonEqual(a, b)).toBe(expected);
+  });
+});
