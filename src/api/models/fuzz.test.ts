@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { allRecordTypes, anyJson, wireArb } from './core/arbitraries.testutil';
 import { FormatFailure, LosslessNumber, parseJsonLossless, stringifyJson } from './core/json';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { allRecordTypes, holdsMutable, recordArb } from './core/arbitraries.testutil';
 import { parseJsonLossless, stringifyJson } from './core/json';

@@ -1,5 +1,5 @@
 // Test support: fast-check arbitraries derived from the record declarations.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import * as models from '../index';
 import type { AnyRecordType, Kind } from './schema';
