@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
+import { StringUtil } from '@/utils/StringUtil';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { CustomTheme } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
 import { AnimateTextIcon } from './AnimateTextIcon';
-import { formatCount } from './formatCount';
 import type { LoginGate } from './loginGate';
 
 export interface DiscussBottomBarProps {
@@ -53,7 +53,7 @@ export function DiscussBottomBar({
       <AnimateTextIcon
         testID="discuss-like"
         icon={isLike ? 'assets/images/ic_heart_fill.png' : 'assets/images/ic_heart.png'}
-        text={formatCount(likeNum)}
+        text={StringUtil.formatNumber(likeNum ?? 0)}
         onTap={onLike}
         loginGate={loginGate}
       />
@@ -61,7 +61,7 @@ export function DiscussBottomBar({
       <AnimateTextIcon
         testID="discuss-collect"
         icon={isCollection ? 'assets/images/ic_star_fill.png' : 'assets/images/ic_star.png'}
-        text={formatCount(collectionNum)}
+        text={StringUtil.formatNumber(collectionNum ?? 0)}
         onTap={onCollect}
         loginGate={loginGate}
       />
@@ -69,7 +69,7 @@ export function DiscussBottomBar({
       <AnimateTextIcon
         testID="discuss-comment"
         icon="assets/images/ic_chat.png"
-        text={formatCount(commentNum)}
+        text={StringUtil.formatNumber(commentNum ?? 0)}
         onTap={() => onComment(true)}
         loginGate={loginGate}
       />

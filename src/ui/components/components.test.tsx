@@ -12,7 +12,6 @@ import {
   SecondaryOutlineButton,
 } from './Buttons';
 import { DiscussBottomBar } from './DiscussBottomBar';
-import { formatCount } from './formatCount';
 import { LoginGatePort, type LoginGate } from './loginGate';
 import { ApiErrorWidget, CustomLoader, defaultApiErrorMessage, LeftOR } from './StateViews';
 
@@ -189,17 +188,6 @@ describe('DiscussBottomBar', () => {
     expect(onComment.mock.calls).toEqual([[false], [true]]);
     expect(onLike).toHaveBeenCalledTimes(1);
     expect(onCollect).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    [999, '999'],
-    [1000, '1K+'],
-    [999_999, '999K+'],
-    [1_000_000, '1M+'],
-    [2_500_000, '2M+'],
-    [undefined, '0'],
-  ])('formats %p as %p', (n, text) => {
-    expect(formatCount(n)).toBe(text);
   });
 });
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomTheme } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+import { ImageUtil } from '@/utils/ImageUtil';
 
-import { AppImages } from './AppImages';
 import { NetworkPicture } from './NetworkPicture';
 
 export interface CAvatarProps {
@@ -38,12 +38,9 @@ export function CAvatar({
         testID={`${testID}-picture`}
         url={url}
         placeholder={
-          <Image
-            testID={`${testID}-loading`}
-            source={AppImages['assets/images/ic_avatar_loading.webp']}
-            style={styles.fill}
-            resizeMode="cover"
-          />
+          <View testID={`${testID}-loading`} style={styles.fill}>
+            {ImageUtil.assetImage('ic_avatar_loading', { fit: 'cover', style: styles.fill })}
+          </View>
         }
         errorView={errorWidget ?? null}
       />

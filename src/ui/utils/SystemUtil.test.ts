@@ -1,7 +1,9 @@
+import { BlockRequest, ReportRequestBean } from '@/api/models/interact';
 import { t } from '@/i18n';
 import { createFakeClipboard } from '@/platform/clipboard/clipboard.fake';
 import { createFakeShare } from '@/platform/share/share.fake';
 import type { InstalledApps, ShareTarget } from '@/platform/share';
+import { DLog } from '@/ui/utils/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { blockedMessageKey, SystemUtil, type SystemUtilApi } from './SystemUtil';
@@ -10,6 +12,7 @@ let toasts: { message: string; options?: unknown }[];
 
 beforeEach(() => {
   toasts = [];
+  jest.spyOn(DLog, 'd').mockImplementation(() => {});
   jest.spyOn(ToastUtil, 'show').mockImplementation((message, options) => {
     toasts.push(
       options === undefined ? { message: String(message) } : { message: String(message), options },
@@ -30,8 +33,8 @@ function setUp(
     clipboard: clip.service,
     share: fakeShare.service,
     api: {
-      addBlock: async (id) => {
-        calls.push(id);
+      addBlock: async (request) => {
+        calls.push(request);
       },
       report: async (r) => {
         calls.push(r);
@@ -124,7 +127,7 @@ describe('blockUser and reportUser', () => {
     SystemUtil.blockUser(42);
     expect(toasts).toEqual([]);
     await flush();
-    expect(calls).toEqual([42n]);
+    expect(calls).toEqual([BlockRequest.create({ blackUserId: 42n })]);
     expect(toasts).toEqual([{ message: t(blockedMessageKey), options: { length: 'long' } }]);
   });
 
@@ -137,9 +140,9 @@ describe('blockUser and reportUser', () => {
 
   it('report toasts after the answer; a failure reaches the caller without a toast', async () => {
     const { calls } = setUp();
-    const request = { subjectType: 'POST', subjectId: 9n };
+    const request = ReportRequestBean.create({ subjectType: 'POST', subjectId: 9n });
     await SystemUtil.reportUser(request);
-    expect(calls).toEqual([request]);
+    expect(calls[0]).toBe(request);
     expect(toasts.map((toast) => toast.message)).toEqual([t('reduce_content_display')]);
 
     toasts = [];

@@ -1,3 +1,6 @@
+import type { ApiService } from '@/api/ApiService';
+import { apiServiceClient } from '@/api/HttpClientFactory';
+import { BlockRequest, type ReportRequestBean } from '@/api/models/interact';
 import { t } from '@/i18n';
 import { clipboard as systemClipboard } from '@/platform/clipboard/clipboard';
 import type { ClipboardService } from '@/platform/clipboard';
@@ -6,27 +9,16 @@ import type { SocialShareService } from '@/platform/share';
 import { DLog } from '@/ui/utils/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
-/** What is reported: a post, a character or a user. */
-export interface ReportRequestLike {
-  readonly subjectType?: string | null;
-  readonly subjectId?: bigint | null;
-}
+/** The two backend operations the utilities need; tests put their own in. */
+export type SystemUtilApi = Pick<ApiService, 'addBlock' | 'report'>;
 
-/** The two backend operations the utilities need; start-up connects them to the REST client. */
-export interface SystemUtilApi {
-  /** POST "/api/user/add_blacklist" with {"black_user_id"}. */
-  addBlock(blackUserId: bigint): Promise<unknown>;
-  /** POST "/api/user/report" with the request. */
-  report(request: ReportRequestLike): Promise<unknown>;
-}
-
-const notConnected: SystemUtilApi = {
-  addBlock: () => Promise.reject(new Error('the backend client is not connected')),
-  report: () => Promise.reject(new Error('the backend client is not connected')),
+const restApi: SystemUtilApi = {
+  addBlock: (request) => apiServiceClient.addBlock(request),
+  report: (request) => apiServiceClient.report(request),
 };
 
 const ports: { api: SystemUtilApi; share: SocialShareService; clipboard: ClipboardService } = {
-  api: notConnected,
+  api: restApi,
   share: socialShare,
   clipboard: systemClipboard,
 };
@@ -67,7 +59,7 @@ export const SystemUtil = {
   /** Sends the block and returns at once; the outcome shows later as a toast. */
   blockUser(userId: bigint | number): void {
     Promise.resolve()
-      .then(() => ports.api.addBlock(BigInt(userId)))
+      .then(() => ports.api.addBlock(BlockRequest.create({ blackUserId: BigInt(userId) })))
       .then(() => ToastUtil.show(t(blockedMessageKey), { length: 'long' }))
       .catch((error: unknown) => {
         DLog.d(`block failed: ${String(error)}`);
@@ -76,7 +68,7 @@ export const SystemUtil = {
   },
 
   /** Sends the report; a failure reaches the caller and shows nothing. */
-  async reportUser(request: ReportRequestLike): Promise<void> {
+  async reportUser(request: ReportRequestBean): Promise<void> {
     await ports.api.report(request);
     ToastUtil.show(t('reduce_content_display'));
   },
