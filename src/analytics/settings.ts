@@ -11,7 +11,7 @@ export const API_ORIGIN: string = process.env.EXPO_PUBLIC_API_ORIGIN || 'http://
  * bytes are the characters themselves, not a hex decoding.
  */
 export const EVENT_SIGNING_KEY: string =
-  process.env.EXPO_PUBLIC_EVENT_SIGNING_KEY || '5f3c8a1d9e7b2046';
+  process.env.EXPO_PUBLIC_EVENT_SIGNING_KEY || '5f3c9a1e7b24d860';
 
 /** The event endpoint's path on the API origin. */
 export const EVENT_UPLOAD_PATH = '/open/track/event';

@@ -42,8 +42,9 @@ const defaultSchedule = (task: () => void) => {
   setTimeout(task, 0);
 };
 
+// `name`, not the constructor's name: minified builds rename classes.
 function errorName(error: unknown): string {
-  return error instanceof Error ? error.constructor.name : typeof error;
+  return error instanceof Error ? error.name : typeof error;
 }
 
 /**
