@@ -1,5 +1,6 @@
 // Renders sources.mjs into assets/images/ with headless Chromium:
 //   node assets/images/draw/render.mjs
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

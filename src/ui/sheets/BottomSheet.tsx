@@ -238,7 +238,7 @@ export function showCustomModalWithButtonBottomSheet<T = unknown>(
 
 const styles = StyleSheet.create({
   sheet: { width: '100%', alignSelf: 'center', borderRadius: 24, backgroundColor: 'transparent' },
-  scroll: { flexGrow: 0 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   panel: {
     borderRadius: 24,
     overflow: 'hidden',
