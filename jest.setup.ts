@@ -83,3 +83,27 @@ jest.mock('react-native-fbsdk-next', () => ({
   AuthenticationToken: { getAuthenticationTokenIOS: jest.fn(async () => null) },
   Settings: { initializeSDK: jest.fn(), setAdvertiserTrackingEnabled: jest.fn(async () => true) },
 }));
+
+// Sign-in SDKs: the flows are tested over their fakes; these only let the adapters load.
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => true),
+    signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
+    signOut: jest.fn(async () => null),
+    getTokens: jest.fn(async () => ({ idToken: '', accessToken: '' })),
+  },
+  isErrorWithCode: (error: unknown) =>
+    typeof error === 'object' && error !== null && 'code' in error,
+  statusCodes: { SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED', IN_PROGRESS: 'IN_PROGRESS' },
+}));
+
+jest.mock('@xmartlabs/react-native-line', () => ({
+  __esModule: true,
+  default: {
+    setup: jest.fn(async () => undefined),
+    login: jest.fn(async () => Promise.reject(Object.assign(new Error('cancelled'), { code: 'LOGIN_CANCELLED' }))),
+    logout: jest.fn(async () => undefined),
+  },
+  Scope: { Email: 'email', OpenId: 'openid', Profile: 'profile' },
+}));
