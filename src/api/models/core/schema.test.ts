@@ -1,6 +1,6 @@
 import { Callback, BaseRspData } from '../base';
 import { Chapter, ChapterResponse } from '../book';
-import { CharacterUnit as CommentCharacterUnit } from '../comment';
+import { CharacterUnit as CommentCharacterUnit, CommentsRequest } from '../comment';
 import { ImagePanel } from '../chat';
 import { TaskImage, TagSaveRequest } from '../draft';
 import { Topic, TopicItem } from '../feed';
@@ -8,7 +8,6 @@ import { CharacterUnit as InteractCharacterUnit } from '../interact';
 import { Facebook, Google, LoginRspData, AuthInfo, OssCredentials } from '../login';
 import { readText } from './testing.testutil';
 import { toQuery } from './schema';
-import { CommentsRequest } from '../comment';
 import { CharacterListRequest } from '../character';
 
 describe('text form', () => {
