@@ -17,7 +17,9 @@ function freshModules(productionOrigin: string): Modules {
   let modules!: Modules;
   jest.isolateModules(() => {
     modules = {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       factory: require('./HttpClientFactory'),
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       store: require('@/session/stores/DeveloperStore'),
     };
   });
