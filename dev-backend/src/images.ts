@@ -221,9 +221,17 @@ export function drawPicture(kind: PictureKind, seed: number, w: number, h: numbe
       break;
     case 'post':
     case 'gen':
-    default:
+    default: {
       body = panels(rng, pal, w, h, label, rng.int(1, 4));
+      if (label) {
+        // A caption with the prompt's words, as a comic's narration box.
+        const size = Math.max(12, Math.round(w * 0.04));
+        body +=
+          `<rect x="${w * 0.06}" y="${h - size * 2.6}" width="${w * 0.88}" height="${size * 1.8}" fill="${pal[2]}" stroke="${pal[0]}" stroke-width="2"/>` +
+          centred(label, w, h - size * 1.3, size, pal[0], 1);
+      }
       break;
+    }
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 }

@@ -53,9 +53,9 @@ export function findOrCreateAccount(state: BackendState, accountType: string, cr
     if (existing) return existing;
     return newUser(state, 'anonymous', `Guest ${String(hashText(credential) % 10000).padStart(4, '0')}`, { deviceId: credential });
   }
-  // Tokens issued by this server's own sign-in pages name their subject; any other token stands
-  // for a person of its own.
-  const subject = providerSubjectOfToken(state, credential) ?? `token:${hashText(credential).toString(16)}`;
+  // Tokens issued by this server's own sign-in pages name their subject, and the token "demo"
+  // stands for the demo account; any other token stands for a person of its own.
+  const subject = providerSubjectOfToken(state, credential) ?? (credential === 'demo' ? 'demo' : `token:${hashText(credential).toString(16)}`);
   const key = subject === 'demo' ? 'demo' : `${accountType}:${subject}`;
   const existing = [...state.users.values()].find((u) => live(u) && u.providerKey === key);
   if (existing) return existing;
