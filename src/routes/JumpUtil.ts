@@ -1,4 +1,4 @@
-import { DLog } from '@/ui/utils/DLog';
+import { DLog, LogUtil } from '@/ui/utils/DLog';
 
 import { APP_SCHEME, MOBILE_SITE_HOST } from './linkSettings';
 import { parseAddress, parseLocation } from './location';
@@ -24,6 +24,8 @@ export interface JumpTargets {
   openWebPage(url: string): unknown;
   openOuter(url: string): unknown;
   log(message: string): void;
+  /** The framed log block of each link handled. */
+  logLink?(message: string): void;
 }
 
 const defaultTargets: JumpTargets = {
@@ -31,6 +33,7 @@ const defaultTargets: JumpTargets = {
   openWebPage: (url) => VXRoutesUtil.goWebPage('', url),
   openOuter: (url) => VXRoutesUtil.goWebPageOuter(url),
   log: (message) => DLog.d(message),
+  logLink: (message) => LogUtil.d(message),
 };
 
 function lastPath(path: string): string {
@@ -85,7 +88,7 @@ export const JumpUtil = {
    * or the external browser. Never fails: a link that cannot be read opens in the web page.
    */
   jumpFromLink(link: string, targets: JumpTargets = defaultTargets): void {
-    targets.log(`jumpFromLink = ${link}`);
+    (targets.logLink ?? targets.log)(`jumpFromLink = ${link}`);
     let action: LinkAction;
     try {
       action = resolveLink(link);

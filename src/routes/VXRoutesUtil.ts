@@ -29,16 +29,22 @@ export interface PublishEditorArgs {
 }
 
 /** Where the helpers navigate and open addresses; swapped in tests. */
-let router: AppRouter = appRouter;
-let browser: ExternalBrowser = externalBrowser;
+let routerOverride: AppRouter | undefined;
+let browserOverride: ExternalBrowser | undefined;
 
 export function setRoutesForTests(next: { router?: AppRouter; browser?: ExternalBrowser }): void {
-  router = next.router ?? appRouter;
-  browser = next.browser ?? externalBrowser;
+  routerOverride = next.router;
+  browserOverride = next.browser;
+}
+
+// Looked up at call time: this module is reached from the HTTP layer while the router module is
+// still loading.
+function router(): AppRouter {
+  return routerOverride ?? appRouter;
 }
 
 function push(location: string, extra?: unknown): Promise<unknown> {
-  return router.push(location, extra === undefined ? undefined : { extra });
+  return router().push(location, extra === undefined ? undefined : { extra });
 }
 
 function ids(list: readonly CharacterRef[]): bigint[] {
@@ -55,7 +61,7 @@ function ids(list: readonly CharacterRef[]): bigint[] {
 export const VXRoutesUtil = {
   /** Closes every page it can, then puts path in place of the one left. */
   clearAndNavigate(path: string): Promise<unknown> {
-    return router.clearAndNavigate(path);
+    return router().clearAndNavigate(path);
   },
 
   goMain(): void {
@@ -71,7 +77,7 @@ export const VXRoutesUtil = {
   },
 
   async goWebPageOuter(url: string): Promise<void> {
-    if (!(await browser.open(url))) ToastUtil.show(t('Could not launch'));
+    if (!(await (browserOverride ?? externalBrowser).open(url))) ToastUtil.show(t('Could not launch'));
   },
 
   goPublishEditor(args: PublishEditorArgs = {}): Promise<unknown> {
@@ -82,7 +88,7 @@ export const VXRoutesUtil = {
       sameStyle: args.sameStyle,
       sameCharacter: args.sameCharacter,
     };
-    return args.replace === true ? router.replace(location, { extra }) : push(location, extra);
+    return args.replace === true ? router().replace(location, { extra }) : push(location, extra);
   },
 
   goUerProfile(uid: bigint | number, source: string): void {
@@ -140,16 +146,16 @@ export const VXRoutesUtil = {
 
   /** The in-app developer entry: the only way into the developer pages. */
   goDevelopPage(): void {
-    void router.push('/develop', { developerEntry: true });
+    void router().push('/develop', { developerEntry: true });
   },
 
   /** Developer tools reached from the developer page. */
   goNetConfigPage(): void {
-    void router.push('/net/config', { developerEntry: true });
+    void router().push('/net/config', { developerEntry: true });
   },
 
   goTestWidgetPage(): void {
-    void router.push('/testWidget', { developerEntry: true });
+    void router().push('/testWidget', { developerEntry: true });
   },
 
   goWorksDetail(post: object): Promise<unknown> {

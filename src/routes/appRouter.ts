@@ -67,6 +67,8 @@ export class AppRouter {
   constructor(
     private readonly navigator: NavigatorPort,
     private readonly session: RouteSession,
+    /** The screen in front, for the debug log. */
+    private readonly currentScreen: () => string | undefined = () => undefined,
   ) {}
 
   push(location: string, options?: NavigateOptions): Promise<unknown> {
@@ -160,7 +162,10 @@ export class AppRouter {
     if (resolved.kind === 'unreadable') return this.dispatch(mode, NOT_FOUND_SCREEN, location, extra);
 
     const target = toTarget(resolved.location);
-    DLog.d(`router redirect: location = ${target.location}, path = ${target.path}`);
+    DLog.d(
+      `router redirect: location = ${target.location}, path = ${target.path}, ` +
+        `current screen = ${this.currentScreen()}`,
+    );
     const redirect = globalRedirect(target, () => this.session.hasSessionUser());
     if (redirect.kind === 'splash') {
       this.pendingDeepLink = redirect.pendingDeepLink;

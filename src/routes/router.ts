@@ -2,9 +2,14 @@ import { rootNavigation } from '@/app/appContext';
 
 import { AppRouter } from './appRouter';
 import { createLinking } from './linking';
+import { MyRouteObserver } from './MyRouteObserver';
 import { routeSession } from './routeSession';
 
 /** The app's one router, driving the root navigation container. */
-export const appRouter = new AppRouter(rootNavigation, routeSession);
+export const appRouter = new AppRouter(
+  rootNavigation,
+  routeSession,
+  () => MyRouteObserver.observer.currentRouteName,
+);
 
 export const linking = createLinking(appRouter);

@@ -8,12 +8,6 @@ export interface ScreenAnalytics {
   flush(): unknown;
 }
 
-type Facade = {
-  logEvent(name: string, page?: string, params?: Record<string, unknown>): unknown;
-  logScreenViewEvent?(screenName: string): unknown;
-  flush?(): unknown;
-};
-
 /** Reports must never fail the navigation or the lifecycle change that caused them. */
 function quietly(run: () => unknown): void {
   try {
@@ -26,12 +20,8 @@ function quietly(run: () => unknown): void {
   }
 }
 
-export function screenAnalyticsOf(facade: Facade): ScreenAnalytics {
-  return {
-    logEvent: (name, page, params) => quietly(() => facade.logEvent(name, page, params)),
-    logScreenViewEvent: (screenName) => quietly(() => facade.logScreenViewEvent?.(screenName)),
-    flush: () => quietly(() => facade.flush?.()),
-  };
-}
-
-export const defaultScreenAnalytics: ScreenAnalytics = screenAnalyticsOf(Analytics as Facade);
+export const defaultScreenAnalytics: ScreenAnalytics = {
+  logEvent: (name, page, params) => quietly(() => Analytics.logEvent(name, page, params)),
+  logScreenViewEvent: (screenName) => quietly(() => Analytics.logScreenViewEvent(screenName)),
+  flush: () => quietly(() => Analytics.flush()),
+};
