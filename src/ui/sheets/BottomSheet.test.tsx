@@ -78,6 +78,66 @@ describe('showCustomModalBottomSheet', () => {
   });
 });
 
+/**
+ * A one-finger downward drag of `dy`, given straight to the element's responder handlers (the
+ * responder system would grant it on the move; the test library only fires granted elements).
+ */
+function dragDown(testID: string, dy: number) {
+  const element = screen.getByTestId(testID);
+  const touch = (y: number, ts: number) => ({
+    touchActive: true,
+    startPageX: 10,
+    startPageY: 100,
+    startTimeStamp: 1,
+    currentPageX: 10,
+    currentPageY: y,
+    currentTimeStamp: ts,
+    previousPageX: 10,
+    previousPageY: 100,
+    previousTimeStamp: 1,
+  });
+  const event = (y: number, ts: number, active: number) => ({
+    nativeEvent: { touches: active ? [{ pageX: 10, pageY: y }] : [], changedTouches: [] },
+    touchHistory: {
+      touchBank: [touch(y, ts)],
+      numberActiveTouches: active,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: ts,
+    },
+  });
+  const handlers = element.props as Record<string, ((e: unknown) => void) | undefined>;
+  act(() => {
+    handlers.onResponderGrant?.(event(100, 1, 1));
+    handlers.onResponderMove?.(event(100 + dy, 400, 1));
+    handlers.onResponderRelease?.(event(100 + dy, 400, 0));
+  });
+}
+
+describe('dragging the sheet', () => {
+  it('a long downward drag closes it with no value', async () => {
+    render(<OverlayHost />);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showCustomModalBottomSheet(() => <Text>content</Text>);
+    });
+    dragDown('bottom-sheet-content', 200);
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('content')).toBeNull();
+  });
+
+  it.each([
+    ['a short drag', true, 20],
+    ['any drag when dragging is off', false, 200],
+  ])('%s leaves it open', (_name, enableDrag, dy) => {
+    render(<OverlayHost />);
+    act(() => {
+      void showCustomModalBottomSheet(() => <Text>content</Text>, { enableDrag });
+    });
+    dragDown('bottom-sheet-content', dy);
+    expect(screen.getByText('content')).toBeTruthy();
+  });
+});
+
 describe('showCustomModalWithButtonBottomSheet', () => {
   it('without cancelTitle shows only the confirm button, which closes the sheet without onSure', async () => {
     render(<OverlayHost />);
