@@ -275,7 +275,11 @@ export function registerPaint(app: FastifyInstance, ctx: BackendContext): void {
       taskId: task.id,
     };
     task.resultMsgId = resultMsg.msgId;
-    conv?.messages.push(userMsg, resultMsg);
+    if (conv) {
+      conv.messages.push(userMsg, resultMsg);
+      // The task that opened the conversation, as the app sent it, restores a draft's remake.
+      conv.createSpecificTask ??= isObject(taskChatMsg.create_specific_task) ? taskChatMsg.create_specific_task : null;
+    }
     return { conversation_id: conv?.id ?? null, chat_msgs: [chatMsgView(call, userMsg), chatMsgView(call, resultMsg)], callback: null };
   });
 
