@@ -8,7 +8,8 @@ export class ManaPaid {
   ) {}
 }
 
-export type GenTaskType = 'GEN_CHARACTER' | 'GEN_NORMAL_IMAGE' | 'GEN_SAME_CHARACTER' | 'GEN_SAME_STYLE';
+export type GenTaskType =
+  'GEN_CHARACTER' | 'GEN_NORMAL_IMAGE' | 'GEN_SAME_CHARACTER' | 'GEN_SAME_STYLE';
 
 /** The mana price of each generation task type. */
 export class ManaCost {

@@ -22,7 +22,8 @@ function userDeps(overrides: Partial<UserLoadDeps> = {}) {
     getCloneCharacterId: async () => undefined,
     getCloneCSId: async () => undefined,
     crash,
-    serverError: (e) => (e instanceof Error && e.message === 'server' ? 'Server said no' : undefined),
+    serverError: (e) =>
+      e instanceof Error && e.message === 'server' ? 'Server said no' : undefined,
     debugLog: () => {},
     ...overrides,
   };
