@@ -101,6 +101,12 @@ describe('feed and post records', () => {
     expect(wire(query)).toBe(
       '{"character_unit.character_id":7,"character_unit.user_id":9,"character_unit.category":"ORIGINAL","pageSize":10}',
     );
+    expect(query.toQuery()).toEqual([
+      ['character_unit.character_id', '7'],
+      ['character_unit.user_id', '9'],
+      ['character_unit.category', 'ORIGINAL'],
+      ['pageSize', '10'],
+    ]);
   });
 
   it('compares character post pages by identity', () => {

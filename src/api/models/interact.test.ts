@@ -57,6 +57,9 @@ describe('interaction requests', () => {
     expect(wire(FollowRequest.create({ followedId: 3n }))).toBe('{"followed_user_id":3}');
     expect(wire(BlockRequest.create({ blackUserId: 4n }))).toBe('{"black_user_id":4}');
     expect(String(BlockRequest.create({ blackUserId: 4n }))).toBe('BlockRequest(blackUserId: 4)');
+    // Unfollow and unblock send them as the query.
+    expect(FollowRequest.create({ followedId: 3n }).toQuery()).toEqual([['followed_user_id', '3']]);
+    expect(BlockRequest.create({ blackUserId: 4n }).toQuery()).toEqual([['black_user_id', '4']]);
   });
 
   it('compares reports by identity', () => {

@@ -559,6 +559,9 @@ function defineRecord(name: string, schema: Schema, options: Options): AnyRecord
     copyWith(this: Inst, patch: Inst): Inst {
       return build(this, patch ?? {});
     },
+    toQuery(this: Inst & { toJson(): JsonObject }): QueryEntries {
+      return toQuery(this);
+    },
   };
   Ctor.prototype = proto;
 
@@ -626,11 +629,16 @@ export function plainRecord<S extends Schema>(
   return defineRecord(name, schema, { mutable: true, readable: true }) as never;
 }
 
+/** Request records also give their fields as query entries (see `toQuery`). */
+export interface QueryMethods {
+  toQuery(): QueryEntries;
+}
+
 /** An immutable record the app only sends (no public reader). */
 export function valueRequest<S extends Schema>(
   name: string,
   schema: S,
-): RecordType<ValueRecord<Values<S>>, Values<S>> {
+): RecordType<ValueRecord<Values<S>> & QueryMethods, Values<S>> {
   return defineRecord(name, schema, { mutable: false, readable: false }) as never;
 }
 
@@ -638,7 +646,7 @@ export function valueRequest<S extends Schema>(
 export function plainRequest<S extends Schema>(
   name: string,
   schema: S,
-): RecordType<PlainRecord<MutableValues<S>>, MutableValues<S>> {
+): RecordType<PlainRecord<MutableValues<S>> & QueryMethods, MutableValues<S>> {
   return defineRecord(name, schema, { mutable: true, readable: false }) as never;
 }
 
