@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { Analytics } from '@/analytics/analytics';
+import type { NavigateOptions } from '@/routes/appRouter';
+import { appRouter } from '@/routes/router';
+import { useInsets } from '@/ui/components/safeArea';
+import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+
+import { LoginPage, type LoginPageDeps } from './LoginPage';
+
+export interface GuestLoginPageProps {
+  /** The path of the route the gate turned away; opened after the sign-in. */
+  location?: string;
+  /** The extra of that navigation. */
+  locationExtra?: unknown;
+  /** The interrupted action; run after the sign-in. */
+  loginSuccess?: () => void;
+  /** Closes this page (the router's pop by default). */
+  onClose?: () => void;
+  deps?: Partial<LoginPageDeps>;
+}
+
+interface GuestPageRouter {
+  pop(): void;
+  push(location: string, options?: NavigateOptions): Promise<unknown>;
+}
+
+let router: GuestPageRouter = appRouter;
+
+export function setGuestLoginRouterForTests(next: GuestPageRouter | null): void {
+  router = next ?? appRouter;
+}
+
+/** The sign-in page behind the login gate: a close button and no "Skip". */
+export function GuestLoginPage({
+  location,
+  locationExtra,
+  loginSuccess,
+  onClose,
+  deps,
+}: GuestLoginPageProps) {
+  const insets = useInsets();
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void Analytics.logEvent('guestLogin_page_show', 'guestLogin');
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const close = useCallback(() => (onClose ? onClose() : router.pop()), [onClose]);
+
+  const onLoginSuccess = useCallback(() => {
+    if (!shown.current) return;
+    close();
+    loginSuccess?.();
+    if (location) void router.push(location, { extra: locationExtra });
+  }, [close, location, locationExtra, loginSuccess]);
+
+  const w = ScreenUtil.w;
+  return (
+    <View style={styles.fill} testID="guest-login-page">
+      <LoginPage onLoginSuccess={onLoginSuccess} hideSkip deps={deps} />
+      <Pressable
+        testID="guest-login-close"
+        accessibilityRole="button"
+        accessibilityLabel="close"
+        onPress={close}
+        style={[
+          styles.close,
+          {
+            left: w(10),
+            top: insets.top,
+            paddingLeft: w(18),
+            paddingTop: w(18),
+            paddingRight: w(18),
+            paddingBottom: w(15),
+          },
+        ]}
+      >
+        <Svg width={w(24)} height={w(24)} viewBox="0 0 24 24">
+          <Path
+            d="M6 6 L18 18 M18 6 L6 18"
+            stroke="#FFFFFF"
+            strokeWidth={2}
+            strokeLinecap="round"
+          />
+        </Svg>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  close: { position: 'absolute' },
+});

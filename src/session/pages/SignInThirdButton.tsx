@@ -1,0 +1,150 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/ui/theme/CustomTheme';
+import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+
+import { DiscordMark, FacebookMark, GoogleMark, LineMark, TweetMark } from './SignInMarks';
+
+export enum SignInThirdButtonType {
+  guest = 'guest',
+  google = 'google',
+  facebook = 'facebook',
+  apple = 'apple',
+  discord = 'discord',
+  line = 'line',
+  tweet = 'tweet',
+}
+
+export interface BorderRadiusSpec {
+  topLeft?: number;
+  topRight?: number;
+  bottomLeft?: number;
+  bottomRight?: number;
+}
+
+interface Look {
+  label: string;
+  labelColor: string;
+  background: string;
+  icon: () => ReactElement | null;
+}
+
+const w = (n: number) => ScreenUtil.w(n);
+
+function lookOf(type: SignInThirdButtonType): Look {
+  switch (type) {
+    case SignInThirdButtonType.google:
+      return {
+        label: 'Google',
+        labelColor: AppColors.black,
+        background: AppColors.white,
+        icon: () => <GoogleMark size={w(48)} />,
+      };
+    case SignInThirdButtonType.facebook:
+      return {
+        label: 'Facebook',
+        labelColor: AppColors.white,
+        background: AppColors.black,
+        icon: () => <FacebookMark size={w(48)} />,
+      };
+    case SignInThirdButtonType.discord:
+      return {
+        label: 'discord',
+        labelColor: AppColors.white,
+        background: AppColors.black,
+        icon: () => <DiscordMark size={w(40)} />,
+      };
+    case SignInThirdButtonType.line:
+      return {
+        label: 'line',
+        labelColor: AppColors.white,
+        background: AppColors.black,
+        icon: () => <LineMark size={w(40)} />,
+      };
+    case SignInThirdButtonType.tweet:
+      return {
+        label: 'tweet',
+        labelColor: AppColors.white,
+        background: AppColors.black,
+        icon: () => <TweetMark size={w(40)} />,
+      };
+    default:
+      // Guest and Apple have no button of their own on the page.
+      return {
+        label: type,
+        labelColor: AppColors.white,
+        background: AppColors.black,
+        icon: () => null,
+      };
+  }
+}
+
+export interface SignInThirdButtonProps {
+  onPressed: () => void;
+  type: SignInThirdButtonType;
+  borderRadius?: BorderRadiusSpec;
+  iconOnly?: boolean;
+  testID?: string;
+}
+
+/** One provider's sign-in control: a filled button, or a bare tappable mark. */
+export function SignInThirdButton({
+  onPressed,
+  type,
+  borderRadius = {},
+  iconOnly = false,
+  testID,
+}: SignInThirdButtonProps) {
+  const look = lookOf(type);
+  if (iconOnly) {
+    return (
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={look.label}
+        onPress={onPressed}
+        style={({ pressed }) => [styles.iconTap, pressed && styles.ink]}
+      >
+        {look.icon()}
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={look.label}
+      onPress={onPressed}
+      style={({ pressed }) => [
+        styles.filled,
+        {
+          backgroundColor: look.background,
+          borderTopLeftRadius: borderRadius.topLeft ?? 0,
+          borderTopRightRadius: borderRadius.topRight ?? 0,
+          borderBottomLeftRadius: borderRadius.bottomLeft ?? 0,
+          borderBottomRightRadius: borderRadius.bottomRight ?? 0,
+        },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.row, { height: w(48), paddingHorizontal: w(34) }]}>
+        {look.icon()}
+        <View style={{ width: w(140), alignItems: 'center' }}>
+          <Text style={[styles.label, { color: look.labelColor, fontSize: ScreenUtil.sp(16) }]}>
+            {look.label}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconTap: { borderRadius: 8, overflow: 'hidden' },
+  ink: { opacity: 0.6 },
+  filled: { minHeight: 44, minWidth: 44, padding: 0, justifyContent: 'center', overflow: 'hidden' },
+  pressed: { opacity: 0.8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { fontWeight: '700', letterSpacing: -0.41 },
+});
