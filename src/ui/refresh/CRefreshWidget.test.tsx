@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { CRefreshWidget } from './CRefreshWidget';
+import { RefreshController } from './RefreshController';
+
+const items = ['a', 'b', 'c'];
+
+function setup() {
+  const controller = new RefreshController();
+  const onRefresh = jest.fn();
+  const onLoading = jest.fn();
+  render(
+    <CRefreshWidget
+      controller={controller}
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+      data={items}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      keyExtractor={(item) => item}
+      testID="refresh-list"
+    />,
+  );
+  return { controller, onRefresh, onLoading };
+}
+
+function scrollBy(y: number) {
+  fireEvent.scroll(screen.getByTestId('refresh-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 375, height: 2000 },
+      layoutMeasurement: { width: 375, height: 800 },
+    },
+  });
+}
+
+describe('CRefreshWidget footer', () => {
+  it.each<[string, (c: RefreshController) => void, string | null]>([
+    ['idle', () => {}, 'Pull to refresh'],
+    ['release to load', (c) => c.setCanLoading(true), 'Pull up to load more'],
+    ['failed', (c) => (c.startLoading(), c.loadFailed()), 'Error, please try again!'],
+    ['no more data', (c) => c.loadNoData(), 'No more content'],
+    ['loading', (c) => c.startLoading(), null],
+  ])('shows the %s state', (_name, act_, text) => {
+    const { controller } = setup();
+    act(() => act_(controller));
+    const footer = screen.getByTestId('refresh-footer');
+    if (text === null) {
+      expect(screen.getByTestId('bottom-loader')).toBeTruthy();
+    } else {
+      expect(footer).toHaveTextContent(text);
+      expect(screen.queryByTestId('bottom-loader')).toBeNull();
+    }
+  });
+
+  it('loads the next page at the end of the list once, and not after no more data', () => {
+    const { controller, onLoading } = setup();
+    const list = screen.UNSAFE_root.findAll((n) => typeof n.props.onEndReached === 'function')[0]!;
+    act(() => list.props.onEndReached());
+    expect(onLoading).not.toHaveBeenCalled();
+    scrollBy(1200);
+    act(() => list.props.onEndReached());
+    act(() => list.props.onEndReached());
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('bottom-loader')).toBeTruthy();
+    act(() => controller.loadNoData());
+    act(() => list.props.onEndReached());
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('refresh-footer')).toHaveTextContent('No more content');
+  });
+
+  it('retries a failed load from the footer', () => {
+    const { controller, onLoading } = setup();
+    act(() => {
+      controller.startLoading();
+      controller.loadFailed();
+    });
+    fireEvent.press(screen.getByTestId('refresh-footer-failed'));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(controller.footerStatus).toBe('loading');
+  });
+
+  it('refreshes on pull-down and resets the footer when the page asks', () => {
+    const { controller, onRefresh } = setup();
+    act(() => controller.loadNoData());
+    const refresh = screen.UNSAFE_root.findAll(
+      (n) => typeof n.props.onRefresh === 'function' && 'progressViewOffset' in n.props,
+    )[0]!;
+    act(() => refresh.props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.headerStatus).toBe('refreshing');
+    act(() => controller.refreshCompleted({ resetFooterState: true }));
+    expect(screen.getByTestId('refresh-footer')).toHaveTextContent('Pull to refresh');
+    expect(controller.headerStatus).toBe('completed');
+    act(() => controller.dispose());
+  });
+});
