@@ -64,6 +64,13 @@ describe('sessions and request signatures', () => {
     expect(other.userId).not.toBe(session.userId);
   });
 
+  it('signs in even when an ended session still sends its headers', async () => {
+    await call(app, session, 'POST', '/api/passport/logout');
+    const payload = { account_type: 'anonymous', anonymous: { anonymous_id: 'device-test-1', device_type: 'APP' }, biz_type: 'VERID_IVED_APP' };
+    const res = await call(app, session, 'POST', '/api/passport/login', payload);
+    expect(res.env.code_num).toBe('0');
+  });
+
   it('refuses a sign-in without the payload its account type names', async () => {
     const res = await call(app, null, 'POST', '/api/passport/login', { account_type: 'google', google: null, biz_type: 'VERID_IVED_APP' });
     expect(res.env.code_num).not.toBe('0');

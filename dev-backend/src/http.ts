@@ -68,8 +68,12 @@ export function all(q: Query, key: string): string[] {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** Registers one REST operation: session check, handler, envelope. */
-export function route<A extends 'public' | 'user'>(
+/**
+ * Registers one REST operation: session check, handler, envelope. "user" needs a live session,
+ * "public" checks a session when one is sent, "open" ignores session headers (sign-in, which
+ * must work whatever an earlier session left behind).
+ */
+export function route<A extends 'public' | 'user' | 'open'>(
   app: FastifyInstance,
   ctx: BackendContext,
   method: Method,
@@ -83,7 +87,7 @@ export function route<A extends 'public' | 'user'>(
     handler: async (req, reply) => {
       let envelope: Envelope;
       try {
-        const session = verifyRequest(ctx.state, req.raw.url ?? req.url, readSignedHeaders(req.headers));
+        const session = access === 'open' ? null : verifyRequest(ctx.state, req.raw.url ?? req.url, readSignedHeaders(req.headers));
         const user = session ? (ctx.state.users.get(session.userId) ?? null) : null;
         if (access === 'user' && !user) throw errors.authFailed();
         const call: Call = {

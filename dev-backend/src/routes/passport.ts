@@ -64,7 +64,7 @@ export function findOrCreateAccount(state: BackendState, accountType: string, cr
 }
 
 export function registerPassport(app: FastifyInstance, ctx: BackendContext): void {
-  route(app, ctx, 'POST', '/api/passport/login', 'public', (call) => {
+  route(app, ctx, 'POST', '/api/passport/login', 'open', (call) => {
     const body = call.body;
     if (!isObject(body)) throw errors.badRequest('The sign-in request is empty.');
     const accountType = text(body.account_type);
