@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkBaseUrl } from '@/api/HttpClientFactory';
 import { i18next } from '@/i18n';
-import { AppNavigator, linking } from '@/routes/AppNavigator';
+import { AppNavigator, linking, navigationContainerHandlers } from '@/routes/AppNavigator';
 import { CustomTheme } from '@/ui/theme/CustomTheme';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
@@ -32,7 +32,12 @@ function TavoliAppView() {
   return (
     <ThemeProvider theme={CustomTheme}>
       <View style={styles.background}>
-        <NavigationContainer ref={rootNavigation} theme={navigationTheme} linking={linking}>
+        <NavigationContainer
+          ref={rootNavigation}
+          theme={navigationTheme}
+          linking={linking}
+          {...navigationContainerHandlers}
+        >
           <RenderErrorBoundary>
             <AppNavigator />
           </RenderErrorBoundary>

@@ -13,6 +13,7 @@ import { applyDeveloperProxy } from '@/platform/proxy';
 import { proxyService } from '@/platform/proxy/proxy';
 import { AppStayLogger } from '@/routes/AppStayLogger';
 import { PageLifecycleEventHandler } from '@/routes/PageLifecycleEventHandler';
+import { CheckLoginAlert } from '@/session/CheckLoginAlert';
 import { CommonStore } from '@/session/stores/CommonStore';
 import { DeveloperStore } from '@/session/stores/DeveloperStore';
 
@@ -57,7 +58,11 @@ export const defaultStartupSteps: StartupSteps = {
     );
     lifecycle.register();
   },
-  runRootView: () => runRootView(),
+  runRootView: () => {
+    // Account-only controls of the UI kit go through the login gate from now on.
+    CheckLoginAlert.register();
+    runRootView();
+  },
   logAppEnter: () => analytics.logEvent('app_enter', ''),
   debugLog: (message) => {
     if (__DEV__) console.log(message);

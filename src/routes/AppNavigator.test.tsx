@@ -59,10 +59,10 @@ describe('AppNavigator', () => {
     await act(async () => {
       void appRouter.push('/guestLogin?location=%2Fsearch');
     });
-    expect(await screen.findByTestId('page-guestLogin')).toBeTruthy();
+    expect(await screen.findByTestId('guest-login-page')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByTestId('page-barrier'));
     });
-    expect(screen.queryByTestId('page-guestLogin')).toBeNull();
+    expect(screen.queryByTestId('guest-login-page')).toBeNull();
   });
 });

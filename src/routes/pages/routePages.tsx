@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { MainRoutePage, SplashRoutePage } from '@/app/routePages';
+import { GuestLoginRoutePage, LoginRoutePage } from '@/session/pages/routePages';
+
 import type { RouteInputs, RoutePath } from '../routeTable';
 import type { RoutePageProps } from './RoutePageProps';
-import { SplashPlaceholder } from './SplashPlaceholder';
 
 export type RoutePages = { [P in RoutePath]?: ComponentType<RoutePageProps<RouteInputs<P>>> };
 
@@ -11,5 +13,8 @@ export type RoutePages = { [P in RoutePath]?: ComponentType<RoutePageProps<Route
  * page's name; each page is added here as it is built.
  */
 export const routePages: RoutePages = {
-  '/': SplashPlaceholder,
+  '/': SplashRoutePage,
+  '/home': MainRoutePage,
+  '/login': LoginRoutePage,
+  '/guestLogin': GuestLoginRoutePage,
 };
