@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { errors } from '../envelope';
 import { first, pageOf, pageParam, route, withPage, type BackendContext, type Call } from '../http';
+import { picPath } from '../images';
 import { isObject, text, toId } from '../json';
+import { hashText } from '../rng';
 import type { PostRec, TagRec } from '../state';
 import { characterView, charactersByIds, postView, shareInfo, tagView, userById, userView } from '../views';
 
@@ -252,7 +254,7 @@ export function registerFeed(app: FastifyInstance, ctx: BackendContext): void {
     let tag = tagByName(call, name);
     if (!tag) {
       const now = call.state.now();
-      tag = { id: call.state.nextId.tag++, name, source: 'USER', userId: call.viewer, createTime: now, updateTime: now, image: `/img/topic/${now % 100000}-300x300.svg` };
+      tag = { id: call.state.nextId.tag++, name, source: 'USER', userId: call.viewer, createTime: now, updateTime: now, image: picPath('topic', hashText(name), 300, 300, name) };
       call.state.tags.set(tag.id, tag);
     }
     return { tag_info: tagView(tag), link: `/api/homepage/content/get?tag_name=${encodeURIComponent(tag.name)}` };
