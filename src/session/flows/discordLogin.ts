@@ -10,7 +10,7 @@ import {
   reportLoginFailure,
   type LoginExchange,
 } from './common';
-import { fetchFormPoster, type FormPoster } from './formPost';
+import { plainFormPoster, type FormPoster } from './formPost';
 import {
   buildQuery,
   generateCodeChallenge,
@@ -41,7 +41,7 @@ export interface DiscordLoginDeps {
 
 const defaults: DiscordLoginDeps = {
   session: authSession,
-  http: fetchFormPoster,
+  http: plainFormPoster,
   random: secureRandomBytes,
   config: {
     clientId: SignInSettings.discordClientId,

@@ -1,3 +1,5 @@
+import { create as createAxios } from 'axios';
+
 /** A plain form POST, without the backend client's headers, signature or hooks. */
 export interface FormPoster {
   post(
@@ -14,13 +16,21 @@ export function encodeForm(form: readonly (readonly [string, string])[]): string
     .replace(/%20/g, '+');
 }
 
-export const fetchFormPoster: FormPoster = {
+// Its own instance: none of the backend client's interceptors, and every status is an answer.
+const plain = createAxios({
+  timeout: 30_000,
+  responseType: 'text',
+  transformResponse: [(data: unknown) => data],
+  validateStatus: () => true,
+  maxRedirects: 0,
+});
+
+export const plainFormPoster: FormPoster = {
   async post(url, form, headers) {
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { ...headers },
-      body: encodeForm(form),
-    });
-    return { status: response.status, body: await response.text() };
+    const response = await plain.post<string>(url, encodeForm(form), { headers: { ...headers } });
+    return {
+      status: response.status,
+      body: typeof response.data === 'string' ? response.data : String(response.data ?? ''),
+    };
   },
 };

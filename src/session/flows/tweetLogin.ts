@@ -13,7 +13,7 @@ import {
   reportLoginFailure,
   type LoginExchange,
 } from './common';
-import { fetchFormPoster, type FormPoster } from './formPost';
+import { plainFormPoster, type FormPoster } from './formPost';
 import {
   buildQuery,
   generateCodeChallenge,
@@ -82,7 +82,7 @@ export interface TweetLoginDeps {
 
 const defaults: TweetLoginDeps = {
   session: authSession,
-  http: fetchFormPoster,
+  http: plainFormPoster,
   random: secureRandomBytes,
   config: {
     clientId: SignInSettings.xClientId,

@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, type OpenedApp } from './harness';
+
+// Sign-in roads: "Skip" to a guest session, then a guest sent to the guest sign-in page by a
+// gated route signs in with Discord through the local backend's stand-in authorize and token
+// endpoints (the web build's browser flow opens a pop-up, the callback page hands the address
+// back), and a callback carrying a foreign state is refused.
+
+const settle = { state: 'visible', timeout: 60000 } as const;
+
+interface SessionRow {
+  user_id: number;
+  provider: string;
+  ended: boolean;
+}
+
+async function sessions(app: OpenedApp): Promise<SessionRow[]> {
+  const res = await fetch(`${app.backendUrl}/__admin/sessions`);
+  return ((await res.json()) as { sessions: SessionRow[] }).sessions;
+}
+
+async function skipToGuest(app: OpenedApp): Promise<void> {
+  await app.page.getByTestId('login-page').waitFor(settle);
+  await app.page.getByTestId('login-skip').click();
+  await app.page.getByTestId('main-page').waitFor(settle);
+}
+
+/** Taps Discord on the guest page and agrees to the terms; resolves with the pop-up. */
+async function startDiscord(app: OpenedApp): Promise<Page> {
+  const page = app.page;
+  await page.getByTestId('guest-login-page').waitFor(settle);
+  await page.getByTestId('login-discord').click();
+  const popup = app.context.waitForEvent('page', { timeout: 30000 });
+  await page.getByTestId('sheet-sure').click();
+  return popup;
+}
+
+describe('signing in', () => {
+  it('skips to a guest session and lands on the main page', async () => {
+    const app = await openApp('/login');
+    try {
+      await skipToGuest(app);
+      const live = (await sessions(app)).filter((s) => !s.ended);
+      expect(live.map((s) => s.provider)).toEqual(['anonymous']);
+      expect(app.consoleErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('lets a guest sign in with Discord at a gated route, then opens that route', async () => {
+    const app = await openApp('/login');
+    try {
+      await skipToGuest(app);
+      // A route for signed-in users: the gate sends the guest to sign in first.
+      await app.page.goto(`${app.appUrl}/search`, { waitUntil: 'load' });
+      const popup = await startDiscord(app);
+      // The pop-up closes itself once the app has the callback.
+      await popup.waitForEvent('close', { timeout: 30000 });
+
+      await app.page.getByTestId('page-search').waitFor(settle);
+      expect(await app.page.getByTestId('guest-login-page').count()).toBe(0);
+      expect(new URL(app.page.url()).pathname).toBe('/search');
+      const providers = (await sessions(app)).filter((s) => !s.ended).map((s) => s.provider);
+      expect(providers).toContain('discord');
+      expect(app.consoleErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('refuses a callback whose state is not the one sent', async () => {
+    const app = await openApp('/login');
+    try {
+      await skipToGuest(app);
+      // The authorize page answers with a forged callback instead of the real one.
+      await app.context.route(`${app.backendUrl}/oauth2/authorize**`, (route) =>
+        route.fulfill({
+          status: 302,
+          headers: { location: `${app.appUrl}/auth-callback.html?code=forged&state=not-ours` },
+        }),
+      );
+      await app.page.goto(`${app.appUrl}/search`, { waitUntil: 'load' });
+      const popup = await startDiscord(app);
+      await popup.waitForEvent('close', { timeout: 30000 });
+
+      await app.page
+        .getByTestId('toast')
+        .filter({ hasText: 'discord login failed' })
+        .waitFor(settle);
+      expect(await app.page.getByTestId('guest-login-page').isVisible()).toBe(true);
+      const providers = (await sessions(app)).filter((s) => !s.ended).map((s) => s.provider);
+      expect(providers).not.toContain('discord');
+    } finally {
+      await app.close();
+    }
+  });
+});
