@@ -73,6 +73,17 @@ describe('fault switches', () => {
   });
 });
 
+describe('request log', () => {
+  it('shows the calls the app made, without sign-in credentials', async () => {
+    const session = await login(app, { account_type: 'discord', discord: { token: 'secret-token' } });
+    await call(app, session, 'POST', '/api/user/follow', { followed_user_id: 100002 });
+    const log = JSON.parse((await app.inject({ method: 'GET', url: '/__admin/requests?path=/api/' })).body).requests;
+    expect(log.map((r: { url: string }) => r.url)).toEqual(['/api/passport/login', '/api/user/follow']);
+    expect(log[1]).toMatchObject({ method: 'POST', status: 200, codeNum: '0', body: { followed_user_id: 100002 } });
+    expect(JSON.stringify(log)).not.toContain('secret-token');
+  });
+});
+
 describe('reset', () => {
   it('restores the seeded community after changes', async () => {
     const session = await login(app);

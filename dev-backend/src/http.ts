@@ -17,11 +17,24 @@ export interface BackendOptions {
   eventSigningKey?: string;
 }
 
+export interface RequestRecord {
+  at: number;
+  method: string;
+  url: string;
+  status: number;
+  codeNum: string | null;
+  body: unknown;
+}
+
 export interface BackendContext {
   state: BackendState;
   options: BackendOptions & { seed: number; eventSigningKey: string };
   faults: FaultSwitches;
+  /** The latest REST calls, newest last, for tests to see what the app sent. */
+  requests: RequestRecord[];
 }
+
+export const REQUEST_LOG_SIZE = 500;
 
 export type Query = Record<string, string | string[] | undefined>;
 
@@ -42,6 +55,7 @@ export interface UserCall extends Call {
 declare module 'fastify' {
   interface FastifyRequest {
     rawBody?: string;
+    codeNum?: string;
   }
 }
 
@@ -110,6 +124,7 @@ export function route<A extends 'public' | 'user' | 'open'>(
           return sendJson(reply, fail(5000, 'SERVER_ERROR', 'Something went wrong on our side. Please try again.'), 500);
         }
       }
+      req.codeNum = envelope.code_num;
       return sendJson(reply, envelope);
     },
   });

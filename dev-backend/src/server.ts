@@ -4,7 +4,7 @@ import { parse as parseForm } from 'node:querystring';
 
 import { ok } from './envelope';
 import { FaultSwitches } from './faults';
-import { type BackendContext, type BackendOptions } from './http';
+import { REQUEST_LOG_SIZE, type BackendContext, type BackendOptions } from './http';
 import { parseJson } from './json';
 import { registerAdmin } from './routes/admin';
 import { registerBook } from './routes/book';
@@ -58,6 +58,7 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
     state: createState(seed),
     options: { ...options, seed, eventSigningKey: options.eventSigningKey ?? eventSigningKey() },
     faults: new FaultSwitches(),
+    requests: [],
   };
 
   await app.register(cors, {
@@ -91,6 +92,15 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
 
   app.addHook('onRequest', async (req, reply) => {
     if (await ctx.faults.apply(req, reply)) return reply;
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    const url = req.raw.url ?? req.url;
+    if (!url.startsWith('/api/') && !url.startsWith('/open/')) return;
+    // Sign-in payloads carry provider credentials: only their kind is kept.
+    const body = url.startsWith('/api/passport/login') ? { account_type: (req.body as { account_type?: unknown } | null)?.account_type ?? null } : (req.body ?? null);
+    ctx.requests.push({ at: Date.now(), method: req.method, url, status: reply.statusCode, codeNum: req.codeNum ?? null, body });
+    if (ctx.requests.length > REQUEST_LOG_SIZE) ctx.requests.splice(0, ctx.requests.length - REQUEST_LOG_SIZE);
   });
 
   app.get('/api/health', async () => ok({ status: 'up' }));

@@ -19,9 +19,18 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
 
   app.post('/__admin/reset', async (req) => {
     const seed = toId(body(req.body).seed);
-    ctx.options.seed = seed !== null ? Number(seed) : ctx.options.seed;
-    ctx.state = createState(ctx.options.seed);
+    ctx.state = createState(seed !== null ? Number(seed) : ctx.options.seed);
     ctx.faults.clear();
+    ctx.requests = [];
+    return { ok: true };
+  });
+
+  app.get('/__admin/requests', async (req, reply) => {
+    const prefix = (req.query as { path?: string }).path;
+    return sendJson(reply, { requests: prefix ? ctx.requests.filter((r) => r.url.startsWith(prefix)) : ctx.requests });
+  });
+  app.delete('/__admin/requests', async () => {
+    ctx.requests = [];
     return { ok: true };
   });
 
