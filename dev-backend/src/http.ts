@@ -120,7 +120,7 @@ export function route<A extends 'public' | 'user' | 'open'>(
         if (error instanceof ApiFailure) {
           envelope = fail(error.codeNum, error.code, error.message);
         } else {
-          req.log.error(error);
+          console.error(`[backend] ${req.method} ${req.url} failed:`, error);
           return sendJson(reply, fail(5000, 'SERVER_ERROR', 'Something went wrong on our side. Please try again.'), 500);
         }
       }
