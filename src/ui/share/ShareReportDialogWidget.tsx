@@ -1,0 +1,253 @@
+import { useContext } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { t } from '@/i18n';
+import type { ReportRequestBean } from '@/api/models';
+import { SheetScopeContext } from '@/ui/sheets/SheetScope';
+import { showCustomModalBottomSheet } from '@/ui/sheets/BottomSheet';
+import { AppTextStyle } from '@/ui/theme/AppDim';
+import { withOpacity } from '@/ui/theme/Color';
+import { AppColors } from '@/ui/theme/CustomTheme';
+import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+import { DLog } from '@/ui/utils/DLog';
+import { SystemUtil } from '@/ui/utils/SystemUtil';
+import { ToastUtil } from '@/ui/utils/ToastUtil';
+
+/** The sheet's pictures, bundled by their paths in the picture folder. */
+export const sharePictures: Record<string, ImageSourcePropType> = {
+  'assets/images/ic_discord_share.png': require('../../../assets/images/ic_discord_share.png'),
+  'assets/images/ic_whatsapp_share.png': require('../../../assets/images/ic_whatsapp_share.png'),
+  'assets/images/ic_facebook_share.png': require('../../../assets/images/ic_facebook_share.png'),
+  'assets/images/alarm_warning_fill.webp': require('../../../assets/images/alarm_warning_fill.webp'),
+  'assets/images/eye_off_fill.webp': require('../../../assets/images/eye_off_fill.webp'),
+};
+
+/** What the sheet shares, reports and blocks. */
+export interface ShareReportModel {
+  /** Absent or empty hides all sharing. */
+  readonly shareLink?: string | null;
+  readonly reportRequest: ReportRequestBean;
+  /** The subject's owner; without one (or 0) there is nobody to block. */
+  readonly userId?: bigint | number | null;
+}
+
+/** The operations behind the entries; tests and previews pass their own. */
+export interface ShareReportActions {
+  shareToDiscord(link: string): Promise<unknown> | void;
+  shareToWhatsapp(link: string): Promise<unknown> | void;
+  shareToFacebook(link: string): Promise<unknown> | void;
+  reportUser(request: ReportRequestBean): Promise<unknown> | void;
+  blockUser(userId: bigint | number): void;
+  toast(message: string): void;
+}
+
+export const systemShareReportActions: ShareReportActions = {
+  shareToDiscord: (link) => SystemUtil.shareToDiscord(link),
+  shareToWhatsapp: (link) => SystemUtil.shareToWhatsapp(link),
+  shareToFacebook: (link) => SystemUtil.shareToFacebook(link),
+  reportUser: (request) => SystemUtil.reportUser(request),
+  blockUser: (userId) => SystemUtil.blockUser(userId),
+  toast: (message) => ToastUtil.show(message),
+};
+
+/** Runs an action after the sheet has closed; its failures are logged, never thrown. */
+function later(name: string, action: () => Promise<unknown> | void): void {
+  Promise.resolve()
+    .then(action)
+    .catch((error: unknown) => DLog.d(`${name} failed: ${String(error)}`));
+}
+
+export function hasOwner(userId: ShareReportModel['userId']): userId is bigint | number {
+  return userId !== undefined && userId !== null && BigInt(userId) !== 0n;
+}
+
+export interface ShareEntryProps {
+  icon: string;
+  onTap: () => void;
+  iconSize?: number;
+  label?: string;
+  testID?: string;
+}
+
+export function ShareEntry({ icon, onTap, iconSize, label = '', testID }: ShareEntryProps) {
+  const size = iconSize ?? ScreenUtil.w(40);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label || undefined}
+      onPress={onTap}
+      android_ripple={{ color: withOpacity(AppColors.white, 0.2), borderless: true }}
+      style={styles.entry}
+    >
+      <View style={styles.circle}>
+        <Image source={sharePictures[icon]} style={{ width: size, height: size }} />
+      </View>
+      {label !== '' ? <Text style={[AppTextStyle.fontText3, styles.label]}>{label}</Text> : null}
+    </Pressable>
+  );
+}
+
+export function ShareItemsWidget({
+  link,
+  onDone,
+  actions,
+}: {
+  link: string;
+  onDone: () => void;
+  actions: ShareReportActions;
+}) {
+  return (
+    <View style={styles.shareRow}>
+      <View style={{ width: ScreenUtil.w(12) }} />
+      <ShareEntry
+        testID="share-discord"
+        icon="assets/images/ic_discord_share.png"
+        onTap={() => {
+          onDone();
+          actions.toast('Copied');
+          later('share to Discord', () => actions.shareToDiscord(link));
+        }}
+      />
+      <View style={{ width: ScreenUtil.w(12) }} />
+      <ShareEntry
+        testID="share-whatsapp"
+        icon="assets/images/ic_whatsapp_share.png"
+        onTap={() => {
+          onDone();
+          later('share to WhatsApp', () => actions.shareToWhatsapp(link));
+        }}
+      />
+      <View style={{ width: ScreenUtil.h(12) }} />
+      <ShareEntry
+        testID="share-facebook"
+        icon="assets/images/ic_facebook_share.png"
+        onTap={() => {
+          onDone();
+          later('share to Facebook', () => actions.shareToFacebook(link));
+        }}
+      />
+    </View>
+  );
+}
+
+export function ShareReportWidget({
+  model,
+  onDone,
+  actions = systemShareReportActions,
+}: {
+  model: ShareReportModel;
+  onDone: () => void;
+  actions?: ShareReportActions;
+}) {
+  const link = model.shareLink ?? '';
+  const owner = model.userId;
+  return (
+    <View style={styles.column}>
+      {link !== '' ? (
+        <>
+          <ShareItemsWidget link={link} onDone={onDone} actions={actions} />
+          <View style={[styles.divider, { margin: ScreenUtil.w(12) }]} testID="share-divider" />
+        </>
+      ) : null}
+      <View style={styles.row}>
+        <View style={{ width: ScreenUtil.w(12) }} />
+        <ShareEntry
+          testID="share-mute"
+          icon="assets/images/alarm_warning_fill.webp"
+          iconSize={ScreenUtil.w(24)}
+          label={t('mute')}
+          onTap={() => {
+            onDone();
+            later('report', () => actions.reportUser(model.reportRequest));
+          }}
+        />
+        {hasOwner(owner) ? (
+          <>
+            <View style={{ width: ScreenUtil.w(12) }} />
+            <ShareEntry
+              testID="share-block"
+              icon="assets/images/eye_off_fill.webp"
+              iconSize={ScreenUtil.w(24)}
+              label={t('block')}
+              onTap={() => {
+                onDone();
+                later('block', () => actions.blockUser(owner));
+              }}
+            />
+          </>
+        ) : null}
+      </View>
+      <View style={{ height: ScreenUtil.h(15) }} />
+    </View>
+  );
+}
+
+/**
+ * The share-and-report sheet's content: share the subject's link, mute it, or block its
+ * owner. Every entry closes the sheet first; results show later as toasts.
+ */
+export function ShareReportDialogWidget({
+  model,
+  actions,
+  onDone,
+}: {
+  model: ShareReportModel;
+  actions?: ShareReportActions;
+  /** Closes the sheet; the sheet that holds the content when absent. */
+  onDone?: () => void;
+}) {
+  const sheet = useContext(SheetScopeContext);
+  const done = onDone ?? (() => sheet?.close());
+  const link = model.shareLink ?? '';
+  return (
+    <View style={styles.column} testID="share-report-sheet">
+      <View style={{ height: ScreenUtil.h(24) }} />
+      {link !== '' ? (
+        <Text style={[AppTextStyle.fontDisplay2, { marginLeft: ScreenUtil.w(12) }]}>
+          {t('share_to')}
+        </Text>
+      ) : null}
+      <View style={{ height: ScreenUtil.h(16) }} />
+      <ShareReportWidget model={model} onDone={done} actions={actions} />
+    </View>
+  );
+}
+
+/** Opens the sheet in the app's modal bottom sheet. */
+export function showShareReportSheet(
+  model: ShareReportModel,
+  actions?: ShareReportActions,
+): Promise<unknown> {
+  return showCustomModalBottomSheet(() => (
+    <ShareReportDialogWidget model={model} actions={actions} />
+  ));
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start', alignSelf: 'stretch' },
+  row: { flexDirection: 'row' },
+  shareRow: { flexDirection: 'row', height: 66 },
+  entry: { alignItems: 'center' },
+  circle: {
+    width: 66,
+    height: 66,
+    borderRadius: 33,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppColors.white, 0.1),
+  },
+  label: { textAlign: 'center', marginTop: 12 },
+  divider: {
+    alignSelf: 'stretch',
+    height: 1,
+    backgroundColor: withOpacity(AppColors.white, 0.3),
+  },
+});
