@@ -11,8 +11,11 @@ while (appPort === backendPort) appPort = await freePort();
 
 // A build of its own per run, so parallel runs never serve each other's files.
 const webDir = `.e2e-dist/web-${backendPort}`;
+const cacheDir = `.e2e-dist/metro-cache-${backendPort}`;
 rmSync(webDir, { recursive: true, force: true });
+process.env.METRO_CACHE_ROOT = cacheDir;
 buildWeb(`http://127.0.0.1:${backendPort}`, webDir);
+rmSync(cacheDir, { recursive: true, force: true });
 
 const code = await run(
   process.execPath,
