@@ -15,7 +15,13 @@ export interface BubbleBoxProps {
 const innerSpace = 8;
 
 /** A hint in a speech bubble: the shape's outline stroked around the child, nothing filled. */
-export function BubbleBox({ child, shape, maxWidth, maxHeight, testID = 'bubble-box' }: BubbleBoxProps) {
+export function BubbleBox({
+  child,
+  shape,
+  maxWidth,
+  maxHeight,
+  testID = 'bubble-box',
+}: BubbleBoxProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;

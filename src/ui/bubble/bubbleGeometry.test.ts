@@ -59,8 +59,10 @@ describe('BubbleShapeBorder outline', () => {
   });
 
   it('offsets the arrow by the position centre', () => {
-    const path = new BubbleShapeBorder({ border: border(), position: new BubblePosition(4) })
-      .outerPath({ left: 0, top: 0, width: 120, height: 32 });
+    const path = new BubbleShapeBorder({
+      border: border(),
+      position: new BubblePosition(4),
+    }).outerPath({ left: 0, top: 0, width: 120, height: 32 });
     expect(path[9]).toMatchObject({ x: 0, y: 20 });
   });
 });

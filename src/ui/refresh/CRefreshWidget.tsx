@@ -53,11 +53,7 @@ export function RefreshFooter({
         onPress={onRetry}
         testID={`refresh-footer-${status}`}
       >
-        {text === null ? (
-          <BottomLoader />
-        ) : (
-          <Text style={styles.footerText}>{text}</Text>
-        )}
+        {text === null ? <BottomLoader /> : <Text style={styles.footerText}>{text}</Text>}
       </Pressable>
     </View>
   );

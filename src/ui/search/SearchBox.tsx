@@ -15,7 +15,16 @@ export interface SearchBoxProps {
   controller: TextEditingController;
   focusNode?: RefObject<TextInput | null>;
   hintText: string;
-  margin?: Pick<ViewStyle, 'margin' | 'marginHorizontal' | 'marginVertical' | 'marginTop' | 'marginBottom' | 'marginLeft' | 'marginRight'>;
+  margin?: Pick<
+    ViewStyle,
+    | 'margin'
+    | 'marginHorizontal'
+    | 'marginVertical'
+    | 'marginTop'
+    | 'marginBottom'
+    | 'marginLeft'
+    | 'marginRight'
+  >;
   height: number;
   onSubmitted: (text: string) => void;
   onClear: () => void;

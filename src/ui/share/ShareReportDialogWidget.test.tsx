@@ -36,7 +36,10 @@ function recordingActions() {
   return { calls, actions };
 }
 
-function openSheet(model: ShareReportModel, actions: ShareReportActions): { closed: Promise<unknown> } {
+function openSheet(
+  model: ShareReportModel,
+  actions: ShareReportActions,
+): { closed: Promise<unknown> } {
   render(<OverlayHost />);
   let closed!: Promise<unknown>;
   act(() => {
@@ -45,11 +48,22 @@ function openSheet(model: ShareReportModel, actions: ShareReportActions): { clos
   return { closed };
 }
 
-const full: ShareReportModel = { shareLink: 'https://x.test/p/77', reportRequest: request, userId: 5n };
+const full: ShareReportModel = {
+  shareLink: 'https://x.test/p/77',
+  reportRequest: request,
+  userId: 5n,
+};
 
 describe('ShareReportDialogWidget', () => {
   it.each<[string, string, [string, unknown][]]>([
-    ['share-discord', 'Discord', [['toast', 'Copied'], ['discord', full.shareLink]]],
+    [
+      'share-discord',
+      'Discord',
+      [
+        ['toast', 'Copied'],
+        ['discord', full.shareLink],
+      ],
+    ],
     ['share-whatsapp', 'WhatsApp', [['whatsapp', full.shareLink]]],
     ['share-facebook', 'Facebook', [['facebook', full.shareLink]]],
     ['share-mute', 'mute', [['report', request]]],
@@ -77,13 +91,16 @@ describe('ShareReportDialogWidget', () => {
     expect(screen.getByTestId('share-block')).toBeTruthy();
   });
 
-  it.each([undefined, 0, 0n])('offers no block for a subject without an owner (%p)', async (userId) => {
-    const { actions } = recordingActions();
-    openSheet({ shareLink: full.shareLink, reportRequest: request, userId }, actions);
-    expect(screen.getByText('Share to')).toBeTruthy();
-    expect(screen.getByTestId('share-mute')).toBeTruthy();
-    expect(screen.queryByTestId('share-block')).toBeNull();
-  });
+  it.each([undefined, 0, 0n])(
+    'offers no block for a subject without an owner (%p)',
+    async (userId) => {
+      const { actions } = recordingActions();
+      openSheet({ shareLink: full.shareLink, reportRequest: request, userId }, actions);
+      expect(screen.getByText('Share to')).toBeTruthy();
+      expect(screen.getByTestId('share-mute')).toBeTruthy();
+      expect(screen.queryByTestId('share-block')).toBeNull();
+    },
+  );
 
   it('closes at once on mute while the report is still unanswered, and swallows its failure', async () => {
     let reject!: (e: Error) => void;

@@ -1,12 +1,5 @@
 import { useContext } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { t } from '@/i18n';
 import type { ReportRequestBean } from '@/api/models';

@@ -25,7 +25,9 @@ describe('parallelBars', () => {
 
   it('puts the bars 7 above the tab bottom with the default 3 of padding', () => {
     // The tab is 46 high; the indicator area is the tab minus 3 at the bottom.
-    const ys = parallelBars({ left: 0, top: 0, width: 80, height: 46 - 3 }).flat().map(([, y]) => y);
+    const ys = parallelBars({ left: 0, top: 0, width: 80, height: 46 - 3 })
+      .flat()
+      .map(([, y]) => y);
     expect(46 - Math.max(...ys)).toBe(7);
   });
 

@@ -43,11 +43,7 @@ export function FreeTagTextField({
       maxLength={maxLength}
       placeholder={t('Add text')}
       placeholderTextColor={withOpacity(AppColors.white, 0.4)}
-      style={[
-        base,
-        styles.field,
-        { lineHeight, minHeight: 110, maxHeight: lineHeight * maxLines },
-      ]}
+      style={[base, styles.field, { lineHeight, minHeight: 110, maxHeight: lineHeight * maxLines }]}
       {...(richChildren ? {} : { value: value.text })}
       selection={external ? value.selection : undefined}
       onChangeText={(text) => {

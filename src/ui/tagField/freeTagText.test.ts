@@ -38,7 +38,13 @@ describe('MySpecialTextSpanBuilder', () => {
       ],
     ],
     ['# ', [['# ', AppColors.accent]]],
-    ['x#', [['x', 'plain'], ['#', 'plain']]],
+    [
+      'x#',
+      [
+        ['x', 'plain'],
+        ['#', 'plain'],
+      ],
+    ],
   ])('splits %j', (text, expected) => {
     expect(pieces(text)).toEqual(expected);
   });
