@@ -32,7 +32,7 @@ describe('PhotoPreviewPage.show', () => {
     });
     const picture = screen.getByTestId('photo-preview-image-picture');
     expect([picture.props.source].flat()).toEqual([{ uri: 'https://pictures.test/a.png' }]);
-    act(() => picture.props.onError?.({ error: 'gone' }));
+    act(() => picture.props.onError?.({ nativeEvent: { error: 'gone' } }));
     expect(screen.getByTestId('error-image-raw')).toBeTruthy();
     fireEvent.press(screen.getByTestId('photo-preview-close'));
     expect(screen.queryByTestId('photo-preview')).toBeNull();
