@@ -1,0 +1,91 @@
+import { backendUrl, openApp } from './harness';
+
+async function admin(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${backendUrl}/__admin/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+async function waitUntil(check: () => boolean, timeoutMs = 15000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+describe('first start', () => {
+  it('shows the splash, signs in as a guest and lands on the square tab', async () => {
+    const app = await openApp('/');
+    try {
+      const { page } = app;
+      const apiCalls: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname.startsWith('/api/')) apiCalls.push(`${r.method()} ${url.pathname}`);
+      });
+      const splashShown = Date.now();
+      await page.getByTestId('splash-page').waitFor({ state: 'visible', timeout: 30000 });
+      await page.getByTestId('home-tab-page').waitFor({ state: 'visible', timeout: 30000 });
+      expect(Date.now() - splashShown).toBeGreaterThanOrEqual(1150);
+      expect(new URL(page.url()).pathname).toBe('/home');
+
+      const login = apiCalls.indexOf('POST /api/passport/login');
+      expect(login).toBeGreaterThanOrEqual(0);
+      await waitUntil(
+        () =>
+          apiCalls.includes('GET /api/user/app/info') &&
+          apiCalls.includes('GET /api/user/app/asset'),
+      );
+      expect(apiCalls.indexOf('GET /api/user/app/info')).toBeGreaterThan(login);
+      expect(apiCalls).toContain('GET /api/user/app/asset');
+      expect(app.consoleErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('sends a guest who taps the book store to the guest sign-in page', async () => {
+    const app = await openApp('/');
+    try {
+      const { page } = app;
+      await page.getByTestId('home-tab-page').waitFor({ state: 'visible', timeout: 30000 });
+      await page.getByTestId('main-tab-book-store').click();
+      await page.getByTestId('guest-login-page').waitFor({ state: 'visible', timeout: 15000 });
+      expect(new URL(page.url()).pathname).toBe('/guestLogin');
+      await page.getByTestId('guest-login-close').click();
+      await page.getByTestId('home-tab-page').waitFor({ state: 'visible', timeout: 15000 });
+      expect(await page.getByTestId('book-store-tab-page').count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('lands on the sign-in page once when the backend ends the session', async () => {
+    await admin('reset', {});
+    await admin('faults', { kind: 'auth_failed', path: '/api/user/app/info', times: 1 });
+    const app = await openApp('/', { reset: false });
+    try {
+      const { page } = app;
+      const logins: string[] = [];
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame() && new URL(frame.url()).pathname === '/login')
+          logins.push(frame.url());
+      });
+      const logoutCalls: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/api/passport/logout') logoutCalls.push(r.url());
+      });
+      await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 30000 });
+      await page.waitForTimeout(1500);
+      expect(new URL(page.url()).pathname).toBe('/login');
+      expect(logoutCalls).toHaveLength(1);
+      expect(logins).toHaveLength(1);
+    } finally {
+      await app.close();
+    }
+  });
+});
