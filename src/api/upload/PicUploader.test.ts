@@ -54,6 +54,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
+  logs = [];
+  setLogSink((line) => logs.push(line));
   const api = useApiServiceClientAt(backend.origin);
   await backend.app.inject({ method: 'DELETE', url: '/__admin/faults' });
   await AuthStore.setTokenText('');
@@ -68,8 +70,7 @@ beforeEach(async () => {
   temp = createFakeTempFiles();
   compress = createFakeImageCompress();
   setUploadPlatformForTests({ tempFiles: temp.service, compressor: compress.service });
-  logs = [];
-  setLogSink((line) => logs.push(line));
+  logs.length = 0;
   backend.requests.length = 0;
 });
 afterEach(() => {

@@ -1,5 +1,7 @@
 import { File } from 'expo-file-system';
 
+import { toFileUri } from '@/platform/tempFiles/fileUri';
+
 import type { ImageCompressService } from './index';
 import { createManipulatorCompress } from './manipulatorCompress';
 
@@ -13,7 +15,4 @@ async function takeOutput(uri: string): Promise<Uint8Array> {
   }
 }
 
-export const imageCompress: ImageCompressService = createManipulatorCompress(
-  (source) => (source.startsWith('/') ? `file://${source}` : source),
-  takeOutput,
-);
+export const imageCompress: ImageCompressService = createManipulatorCompress(toFileUri, takeOutput);

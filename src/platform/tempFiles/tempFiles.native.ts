@@ -1,10 +1,10 @@
 import { File, Paths } from 'expo-file-system';
 
+import { toFileUri } from './fileUri';
 import type { TempFilesService } from './index';
 
-// expo-file-system wants URIs; an absolute path is turned into one.
 function fileAt(path: string): File {
-  return new File(path.startsWith('/') ? `file://${path}` : path);
+  return new File(toFileUri(path));
 }
 
 /** The app's cache directory, which Android clears when space runs low. */
