@@ -1,0 +1,185 @@
+import { useEffect, useState } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { LoginGatePort, type LoginGate } from '@/ui/components/loginGate';
+import { Overlay } from '@/ui/overlay/Overlay';
+import { AppTextStyle } from '@/ui/theme/AppDim';
+import { argb, withOpacity } from '@/ui/theme/Color';
+import { AppColors } from '@/ui/theme/CustomTheme';
+import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+import { KeyboardUtils } from '@/utils/KeyboardUtils';
+
+import { CommentDrafts } from './commentDrafts';
+
+const surface = argb(0xff272727);
+
+export interface TextInputBottomSheetProps {
+  onSubmit: (text: string) => void;
+  initialText?: string;
+  hint: string;
+  maxLength: number;
+  maxLines: number;
+  /** Closes the sheet; called when the keyboard goes away. */
+  onClose: () => void;
+  /** Where the unsent text is kept between openings. */
+  draftKey: string;
+}
+
+/** The comment field above the keyboard; sends on the send key, closes with the keyboard. */
+export function TextInputBottomSheet({
+  onSubmit,
+  initialText,
+  hint,
+  maxLength,
+  maxLines,
+  onClose,
+  draftKey,
+}: TextInputBottomSheetProps) {
+  const [text, setText] = useState(() => CommentDrafts.get(draftKey) || initialText || '');
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
+      setKeyboardHeight(e.endCoordinates.height),
+    );
+    // A hidden keyboard (back gesture, tap above, after sending) closes the sheet.
+    const hidden = Keyboard.addListener('keyboardDidHide', () => onClose());
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [onClose]);
+
+  const change = (next: string) => {
+    setText(next);
+    CommentDrafts.set(draftKey, next);
+  };
+
+  const send = () => {
+    if (text === '') return;
+    CommentDrafts.clear(draftKey);
+    onSubmit(text);
+    KeyboardUtils.hideKeyboard();
+    // The web build has no keyboard events; the sheet closes itself there.
+    if (Platform.OS === 'web') onClose();
+  };
+
+  const base = AppTextStyle.fontText1;
+  const lineHeight = (base.fontSize ?? 16) * 1.35;
+  // Android resizes the window for the keyboard; iOS leaves the raising to the page.
+  const raise = Platform.OS === 'ios' ? keyboardHeight : 0;
+  return (
+    <View style={[styles.page, { backgroundColor: withOpacity(surface, 0.3) }]}>
+      <Pressable
+        testID="comment-sheet-above"
+        accessible={false}
+        style={styles.above}
+        onPress={() => {
+          KeyboardUtils.hideKeyboard();
+          if (Platform.OS === 'web') onClose();
+        }}
+      />
+      <ScrollView
+        style={[styles.scroll, { marginBottom: raise }]}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+      >
+        <View style={styles.panel} testID="comment-sheet">
+          <View style={styles.fieldBox}>
+            <TextInput
+              testID="comment-input"
+              autoFocus
+              multiline
+              value={text}
+              onChangeText={change}
+              maxLength={maxLength}
+              returnKeyType="send"
+              enterKeyHint="send"
+              submitBehavior="submit"
+              onSubmitEditing={send}
+              placeholder={hint}
+              placeholderTextColor={withOpacity(AppColors.white, 0.6)}
+              style={[
+                base,
+                styles.field,
+                { lineHeight, maxHeight: lineHeight * maxLines, fontSize: ScreenUtil.w(14) },
+              ]}
+            />
+            <Text style={styles.counter} testID="comment-counter">
+              {`${text.length}/${maxLength}`}
+            </Text>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+export interface CommentInputOptions {
+  initialText?: string;
+  /**
+   * The subject being commented on (a post, a character, a reply target); its unsent text
+   * comes back when the sheet opens again. The hint stands in when absent.
+   */
+  draftKey?: string;
+  /** The sign-in gate; the app's registered gate when absent. */
+  loginGate?: LoginGate;
+}
+
+/**
+ * Opens the comment sheet for a signed-in user (a guest meets the login gate instead) and
+ * returns at once; `onSend` receives a text that is not empty.
+ */
+export function showCommentInputDialog(
+  onSend: (text: string) => void,
+  hint: string,
+  options: CommentInputOptions = {},
+): void {
+  const gate = options.loginGate ?? ((action, isShown) => LoginGatePort.run(action, isShown));
+  gate(
+    () => {
+      Overlay.show((handle) => (
+        <TextInputBottomSheet
+          hint={hint}
+          initialText={options.initialText}
+          maxLength={300}
+          maxLines={5}
+          draftKey={options.draftKey ?? hint}
+          onClose={handle.close}
+          onSubmit={(text) => {
+            if (text !== '') onSend(text);
+          }}
+        />
+      ));
+    },
+    () => true,
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  above: { flex: 1 },
+  scroll: { flexGrow: 0 },
+  panel: {
+    backgroundColor: surface,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 20,
+  },
+  fieldBox: {
+    backgroundColor: withOpacity(AppColors.white, 0.1),
+    borderRadius: 15,
+    padding: 8,
+  },
+  field: { padding: 0, borderWidth: 0, backgroundColor: 'transparent', textAlignVertical: 'top' },
+  counter: { ...AppTextStyle.fontText5, textAlign: 'right', marginTop: 4 },
+});
