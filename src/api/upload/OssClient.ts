@@ -22,8 +22,8 @@ const printReceive: ProgressCallback = (count, total) =>
 /** The four values a put needs; fails when the answer lacks any of them. */
 function credentialsOf(answer: OssCredentialsResponse): StorageCredentials {
   const c = answer.ossCredentials;
+  [c?.accessKeyId, c?.accessKeySecret, c?.securityToken].forEach(LogRedactor.rememberSecret);
   const values = [c?.accessKeyId, c?.accessKeySecret, c?.securityToken, c?.expiration];
-  values.forEach((v) => LogRedactor.rememberSecret(v));
   if (!c || values.some((v) => v == null || v === '')) {
     throw new PicUploadError('missing_credentials', 'The storage credentials are incomplete');
   }
