@@ -141,6 +141,19 @@ describe('request signature', () => {
     expect(authSignature('secret-1', text)).toBe('sPcf99AS0VmG1OZKJ+0VoQ9PcAk=');
   });
 
+  it('stays right across repeated texts and a change of secret', () => {
+    const vectors: [string, string, string][] = [
+      ['secret-1', '/api/x&1', '25k3Lkpw8cUe2Mox2VGuIX+lpgw='],
+      ['secret-1', '/api/book/detail?id=5&1700000000', 'sPcf99AS0VmG1OZKJ+0VoQ9PcAk='],
+      ['secret-2', '/api/book/detail?id=5&1700000000', 'SPq05tm/nY3RnqL+J4OP/ZwvnYM='],
+      ['secret-1', '/api/x&1', '25k3Lkpw8cUe2Mox2VGuIX+lpgw='],
+      ['k', '', 'OoSiGO5mZSCbtw6EUl3YN2RaGWU='],
+    ];
+    for (const [secret, text, expected] of [...vectors, ...vectors]) {
+      expect(authSignature(secret, text)).toBe(expected);
+    }
+  });
+
   it('without a query the text is path, "&", timestamp', () => {
     expect(signedText(`${origin}/api/task_dialog/page`, '17')).toBe('/api/task_dialog/page&17');
   });

@@ -106,15 +106,42 @@ function removeDotSegments(path: string): string {
   return out.join('/') || '/';
 }
 
+interface ParsedBase {
+  origin: string;
+  /** The base's own path without a final "/". */
+  path: string;
+}
+
+// Parsed once per base URL: every request of a client shares the same one or two.
+const parsedBases = new Map<string, ParsedBase>();
+
+function parseBase(baseUrl: string): ParsedBase {
+  let parsed = parsedBases.get(baseUrl);
+  if (!parsed) {
+    const base = new URL(baseUrl);
+    if (base.protocol !== 'http:' && base.protocol !== 'https:') {
+      throw new TypeError(`API base URL must be http(s): ${baseUrl}`);
+    }
+    parsed = { origin: base.origin, path: base.pathname.replace(/\/+$/, '') };
+    if (parsedBases.size > 16) parsedBases.clear();
+    parsedBases.set(baseUrl, parsed);
+  }
+  return parsed;
+}
+
+// A plain path needs no normalising: single slashes, no dot segments, nothing to escape.
+const PLAIN_PATH = /^(?:\/[A-Za-z0-9\-_~]+(?:\.[A-Za-z0-9\-_~]+)*)*\/?$/;
+
 /**
  * The absolute URL of a request: base URL and path joined structurally (doubled slashes in the
  * path collapsed, dot segments removed, the path's own query kept), then the encoded query
  * appended. A path that names another origin ("//host/x", "https://host/x") is refused.
  */
 export function buildRequestUrl(baseUrl: string, path: string, query?: QueryMap): string {
-  const base = new URL(baseUrl);
-  if (base.protocol !== 'http:' && base.protocol !== 'https:') {
-    throw new TypeError(`API base URL must be http(s): ${baseUrl}`);
+  const base = parseBase(baseUrl);
+  if (PLAIN_PATH.test(path)) {
+    const extra = encodeQuery(query);
+    return base.origin + base.path + path + (extra ? '?' + extra : '');
   }
   if (SCHEME.test(path) || /^[/\\]{2}/.test(path) || path.includes('\\')) {
     throw new ForeignPathError(path);
@@ -125,7 +152,7 @@ export function buildRequestUrl(baseUrl: string, path: string, query?: QueryMap)
   const rawPath = queryAt >= 0 ? withoutFragment.slice(0, queryAt) : withoutFragment;
   const pathQuery = queryAt >= 0 ? withoutFragment.slice(queryAt + 1) : '';
 
-  const joined = (base.pathname.replace(/\/+$/, '') + '/' + rawPath).replace(/\/{2,}/g, '/');
+  const joined = (base.path + '/' + rawPath).replace(/\/{2,}/g, '/');
   const normalised = removeDotSegments(joined);
 
   const extra = encodeQuery(query);
@@ -137,16 +164,19 @@ export function buildRequestUrl(baseUrl: string, path: string, query?: QueryMap)
   return url.origin + canonicalPath(url.pathname) + canonicalQuery(url.search);
 }
 
+const ORIGIN = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#]*/;
+
 /** Path and query of an absolute URL exactly as sent: what the signature covers. */
 export function pathAndQuery(url: string): string {
-  const parsed = new URL(url);
-  return parsed.pathname + parsed.search;
+  const origin = ORIGIN.exec(url);
+  if (!origin) throw new TypeError(`not an absolute URL: ${url}`);
+  const rest = url.slice(origin[0].length);
+  const hash = rest.indexOf('#');
+  const sent = hash >= 0 ? rest.slice(0, hash) : rest;
+  return sent.startsWith('/') ? sent : '/' + sent;
 }
 
+/** Scheme and authority of an absolute URL as written ("http://127.0.0.1:8787"), or null. */
 export function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
+  return ORIGIN.exec(url)?.[0].toLowerCase() ?? null;
 }

@@ -10,9 +10,28 @@ export function signedText(url: string, timestamp: string): string {
   return `${pathAndQuery(url)}&${timestamp}`;
 }
 
+type Mac = ReturnType<typeof hmac.create>;
+
+// A session signs every request with the same secret: its keyed state is made once and copied
+// into one reused working state per signature (allocating fresh hash objects per request costs
+// more than the hashing itself).
+let keyed: { secret: string; mac: Mac; work: Mac | undefined; out: Uint8Array } | null = null;
+
 /** Padded standard Base64 of HMAC-SHA1 keyed by the session secret. */
 export function authSignature(secret: string, text: string): string {
-  return base64.encode(hmac(sha1, utf8ToBytes(secret), utf8ToBytes(text)));
+  if (keyed?.secret !== secret) {
+    keyed = {
+      secret,
+      mac: hmac.create(sha1, utf8ToBytes(secret)),
+      work: undefined,
+      out: new Uint8Array(20),
+    };
+  }
+  const work = keyed.mac._cloneInto(keyed.work);
+  keyed.work = work;
+  work.update(utf8ToBytes(text));
+  work.digestInto(keyed.out);
+  return base64.encode(keyed.out);
 }
 
 /** Whole seconds since the epoch, decimal. */

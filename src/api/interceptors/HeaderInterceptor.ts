@@ -45,9 +45,13 @@ export const defaultHeaderSources: HeaderSources = {
   sendsUserAgent: Platform.OS !== 'web',
 };
 
+const ABSOLUTE = /^https?:\/\//i;
+
 /** The absolute URL the client will send; folds stray `params` into it so the signature holds. */
 export function finalRequestUrl(config: InternalAxiosRequestConfig): string {
-  let url = new URL(config.url ?? '', config.baseURL).toString();
+  const raw = config.url ?? '';
+  // The REST client hands over finished absolute URLs; anything else is resolved here.
+  let url = ABSOLUTE.test(raw) && !config.params ? raw : new URL(raw, config.baseURL).toString();
   if (config.params) {
     const extra = encodeQuery(config.params);
     if (extra) url += (url.includes('?') ? '&' : '?') + extra;
@@ -57,13 +61,26 @@ export function finalRequestUrl(config: InternalAxiosRequestConfig): string {
   return url;
 }
 
+interface DeviceFacts {
+  country: string;
+  sim: string;
+  abi: string;
+  deviceId: string;
+  userAgent: string;
+}
+
 /** Device, locale and session headers, and the request signature. */
 export class HeaderInterceptor {
+  // Device facts are fixed for the run once read (the plugin record and the device id are
+  // cached by their owners), so they are read once per client, not once per request.
+  private deviceFacts: Promise<DeviceFacts> | null = null;
+
   constructor(private readonly sources: HeaderSources = defaultHeaderSources) {}
 
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     const url = finalRequestUrl(config);
-    const headers = await this._addHeaders(url, originOf(config.baseURL ?? '') === originOf(url));
+    const apiOrigin = originOf(config.baseURL ?? '');
+    const headers = await this._addHeaders(url, apiOrigin !== null && apiOrigin === originOf(url));
     for (const [name, value] of Object.entries(headers)) config.headers.set(name, value);
     config.sentAuthToken = headers['X-Auth-Token'] ?? '';
     return config;
@@ -73,7 +90,7 @@ export class HeaderInterceptor {
   async _addHeaders(url: string, toApiOrigin: boolean): Promise<Record<string, string>> {
     const s = this.sources;
     const headers: Record<string, string> = {};
-    const country = await s.getCountry();
+    const { country, sim, abi, deviceId, userAgent } = await this.readDeviceFacts();
     if (country) {
       headers['X-AppEngine-Country'] = country;
       headers['country'] = country;
@@ -84,14 +101,12 @@ export class HeaderInterceptor {
       headers['locale'] = language;
       headers['X-Language'] = language;
     }
-    const sim = await s.getSimOperator();
     if (sim) headers['mcc_mnc'] = sim;
-    const abi = await s.getMostPreferredABI();
     if (abi) headers['cpu-abi'] = abi;
     const appsFlyerId = s.getAppsFlyerId();
     if (appsFlyerId !== null && appsFlyerId !== undefined) headers['X-Appsflyer_Id'] = appsFlyerId;
-    headers['X-Device-Id'] = await s.getDeviceId();
-    if (s.sendsUserAgent) headers['User-Agent'] = (await s.getUserAgent()) || 'default-sm-ua';
+    headers['X-Device-Id'] = deviceId;
+    if (s.sendsUserAgent) headers['User-Agent'] = userAgent || 'default-sm-ua';
 
     if (!toApiOrigin) return headers;
     const token = await s.getAuthToken();
@@ -105,6 +120,20 @@ export class HeaderInterceptor {
     );
     if (signature !== null) headers['X-Auth-Signature'] = signature;
     return headers;
+  }
+
+  private readDeviceFacts(): Promise<DeviceFacts> {
+    const s = this.sources;
+    this.deviceFacts ??= (async () => ({
+      country: await s.getCountry(),
+      sim: await s.getSimOperator(),
+      abi: await s.getMostPreferredABI(),
+      deviceId: await s.getDeviceId(),
+      userAgent: s.sendsUserAgent ? await s.getUserAgent() : '',
+    }))();
+    // A failed read is tried again by the next request.
+    this.deviceFacts.catch(() => (this.deviceFacts = null));
+    return this.deviceFacts;
   }
 
   static _getAuthSignature(secret: string | null | undefined, text: string): string | null {

@@ -38,12 +38,9 @@ export function readEnvelopeHead(body: unknown): EnvelopeHead | string {
 }
 
 function where(response: AxiosResponse): string {
-  try {
-    const url = new URL(response.config.url ?? '', response.config.baseURL);
-    return `${url.host} - ${url.pathname}`;
-  } catch {
-    return String(response.config.url);
-  }
+  const url = response.config.url ?? '';
+  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)([^?#]*)/i.exec(url);
+  return match ? `${match[1]} - ${match[2] || '/'}` : url;
 }
 
 /**
