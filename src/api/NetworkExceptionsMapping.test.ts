@@ -14,6 +14,7 @@ import { NetworkExceptions } from './models/NetworkExceptions';
 import { NetworkExceptionsMapping } from './NetworkExceptionsMapping';
 import { ForeignPathError } from './RequestUrl';
 import { MissingDataError, RestCore } from './RestCore';
+import { startLocalBackend } from './testing/localBackend';
 import { startTestServer } from './testing/testServer';
 
 jest.mock('./SessionFailure', () => ({ reportInvalidSession: jest.fn() }));
@@ -289,5 +290,41 @@ describe('transport failures', () => {
     expect(NetworkExceptionsMapping.handleResponse(undefined).toString()).toBe(
       'NetworkExceptions.defaultError(error: Received invalid status code: null)',
     );
+  });
+});
+
+describe('fault switches of the local backend', () => {
+  let local: Awaited<ReturnType<typeof startLocalBackend>>;
+  beforeAll(async () => {
+    local = await startLocalBackend();
+  });
+  afterAll(() => local.close());
+  beforeEach(() => local.app.backend.faults.clear());
+
+  it.each<[string, Record<string, unknown>, NetworkExceptions]>([
+    [
+      'HTTP 502 page',
+      { kind: 'http', status: 502 },
+      NetworkExceptions.defaultError('Received invalid status code: 502'),
+    ],
+    ['HTTP 503 page', { kind: 'http', status: 503 }, NetworkExceptions.serviceUnavailable()],
+    [
+      'error envelope',
+      { kind: 'envelope', codeNum: 4001, message: 'Try later' },
+      NetworkExceptions.serverError(4001, 'Try later'),
+    ],
+    ['malformed body', { kind: 'malformed' }, NetworkExceptions.formatException()],
+    [
+      'non-envelope body',
+      { kind: 'non_envelope', body: { items: [] } },
+      NetworkExceptions.formatException(),
+    ],
+    ['dropped connection', { kind: 'drop' }, NetworkExceptions.unableToProcess()],
+  ])('%s', async (_name, fault, kind) => {
+    local.app.backend.faults.add({ path: '/api/homepage/tabs/get', ...fault } as never);
+    const error = await failureOf(
+      core(local.origin).send({ method: 'GET', path: '/api/homepage/tabs/get' }),
+    );
+    expect(NetworkExceptionsMapping.getTransportException(error).toString()).toBe(kind.toString());
   });
 });

@@ -1,6 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 
+import { AppsFlyerAnalyticsHelper } from '@/analytics/AppsFlyerAnalyticsHelper';
 import { VXDeviceInfo } from '@/platform/deviceInfo/VXDeviceInfo';
 import { AuthUtils } from '@/session/AuthUtils';
 
@@ -24,19 +25,12 @@ export interface HeaderSources {
   sendsUserAgent: boolean;
 }
 
-let appsFlyerIdSource: () => string | null | undefined = () => undefined;
-
-/** The attribution SDK's holder registers where its UID can be read. */
-export function setAppsFlyerIdSource(source: () => string | null | undefined): void {
-  appsFlyerIdSource = source;
-}
-
 export const defaultHeaderSources: HeaderSources = {
   getCountry: () => VXDeviceInfo.getCountry(),
   getLanguageCode: () => VXDeviceInfo.getLanguageCode(),
   getSimOperator: () => VXDeviceInfo.getSimOperator(),
   getMostPreferredABI: () => VXDeviceInfo.getMostPreferredABI(),
-  getAppsFlyerId: () => appsFlyerIdSource(),
+  getAppsFlyerId: () => AppsFlyerAnalyticsHelper.appsFlyerId,
   getDeviceId: () => VXDeviceInfo.getDeviceId(),
   getUserAgent: () => VXDeviceInfo.getUserAgent(),
   getAuthToken: () => AuthUtils.getAuthToken(),
