@@ -85,7 +85,8 @@ describe('LoggerDBHelper on a SQLite file', () => {
     await failing.init();
     await expect(
       failing.insertLogBatch([new DataLog('1', 1, 'ok'), new DataLog('1', 2, 'bad')]),
-    ).rejects.toThrow();
+      // Matched by code: better-sqlite3 builds its errors in the realm that loaded it first.
+    ).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_TRIGGER' });
     expect(await failing.count()).toBe(0);
     await failing.close();
   });

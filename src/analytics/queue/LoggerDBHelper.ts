@@ -44,8 +44,8 @@ export class LoggerDBHelper {
     return (await this.database.queryAll()).map(DataLog.fromRow);
   }
 
-  async dataListFor(uid: string): Promise<DataLog[]> {
-    return (await this.database.queryByUid(uid)).map(DataLog.fromRow);
+  async dataListFor(uid: string, limit?: number): Promise<DataLog[]> {
+    return (await this.database.queryByUid(uid, limit)).map(DataLog.fromRow);
   }
 
   count(): Promise<number> {

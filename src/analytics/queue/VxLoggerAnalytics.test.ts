@@ -172,6 +172,15 @@ describe('uploading', () => {
     ]);
   });
 
+  it('sends a backlog oldest first in requests of bounded size', async () => {
+    const { queue, posts } = makeQueue({ status: 200, maxUploadRows: 2 });
+    for (const name of ['e1', 'e2', 'e3', 'e4', 'e5']) await queue.report(name, {});
+    await queue.init();
+    await settle(queue);
+    expect(posts.map(events)).toEqual([['e1', 'e2'], ['e3', 'e4'], ['e5']]);
+    expect(await queue.db!.count()).toBe(0);
+  });
+
   it('computes the standard HMAC-SHA1 in Base64', () => {
     expect(hmacSha1('The quick brown fox jumps over the lazy dog', 'key')).toBe(
       '3nybhbi3iqa8ino29wqQcBydtNk=',

@@ -36,6 +36,8 @@ export interface VxLoggerOptions {
   rowCap?: number;
   /** Events held in memory while the database is not open; the oldest go first. */
   maxHeld?: number;
+  /** Rows per upload request; a user's backlog goes in several requests of this size. */
+  maxUploadRows?: number;
 }
 
 const defaultSchedule = (task: () => void) => {
@@ -66,6 +68,7 @@ export class VxLoggerAnalytics {
   private readonly maxBatch: number;
   private readonly rowCap: number;
   private readonly maxHeld: number;
+  private readonly maxUploadRows: number;
   private initializing: Promise<boolean> | undefined;
   private storeScheduled = false;
   private storing = false;
@@ -79,6 +82,7 @@ export class VxLoggerAnalytics {
     this.maxBatch = Math.max(1, options.maxBatch ?? 500);
     this.rowCap = options.rowCap ?? 100_000;
     this.maxHeld = options.maxHeld ?? 1_000;
+    this.maxUploadRows = Math.max(1, options.maxUploadRows ?? 500);
   }
 
   /** Opens the database and reads the base parameters; answers whether the queue is open. */
@@ -190,8 +194,9 @@ export class VxLoggerAnalytics {
   }
 
   /**
-   * Uploads every stored row of the user in one request. A call made while another pass runs
-   * is remembered and runs when that pass has succeeded. Reading the rows may throw.
+   * Uploads every stored row of the user, oldest first, in requests of at most `maxUploadRows`
+   * rows (so no single read, request or delete blocks for long). A call made while another pass
+   * runs is remembered and runs when that pass has succeeded. Reading the rows may throw.
    */
   async uploadEventNow(uid: Uid | string): Promise<void> {
     const db = this.db;
@@ -204,18 +209,23 @@ export class VxLoggerAnalytics {
     this.isUploading = true;
     let succeeded = false;
     try {
-      const rows = await db.dataListFor(user);
-      if (rows.length === 0) {
-        succeeded = true;
-      } else {
+      for (;;) {
+        const rows = await db.dataListFor(user, this.maxUploadRows);
+        if (rows.length === 0) {
+          succeeded = true;
+          break;
+        }
         try {
-          if (await this.postEvent(user, rows)) {
-            // Awaited, so the next pass cannot read and send these rows again.
-            await db.deleteDogs(rows.map((row) => row.id as number));
-            succeeded = true;
-          }
+          if (!(await this.postEvent(user, rows))) break;
+          // Awaited, so the next request cannot read and send these rows again.
+          await db.deleteDogs(rows.map((row) => row.id as number));
         } catch (error) {
           this.log(`log record upload failed: ${String(error)}`);
+          break;
+        }
+        if (rows.length < this.maxUploadRows) {
+          succeeded = true;
+          break;
         }
       }
     } finally {

@@ -35,8 +35,8 @@ export interface LogDatabase {
   insertBatch(rows: readonly NewDataLogRow[]): Promise<number[]>;
   /** Every row, oldest first. */
   queryAll(): Promise<DataLogRow[]>;
-  /** The rows whose "uid" equals `uid`, oldest first. */
-  queryByUid(uid: string): Promise<DataLogRow[]>;
+  /** The rows whose "uid" equals `uid`, oldest first; at most `limit` when given. */
+  queryByUid(uid: string, limit?: number): Promise<DataLogRow[]>;
   count(): Promise<number>;
   deleteById(id: number): Promise<void>;
   /** Delete many rows in one transaction. */

@@ -37,7 +37,7 @@ export async function openLogDatabase(spec: LogDatabaseSpec): Promise<LogDatabas
       return ids;
     },
     queryAll: () => db.getAllAsync<DataLogRow>(sql.all),
-    queryByUid: (uid) => db.getAllAsync<DataLogRow>(sql.byUid, [uid]),
+    queryByUid: (uid, limit) => db.getAllAsync<DataLogRow>(sql.byUid, [uid, limit ?? -1]),
     async count() {
       const row = await db.getFirstAsync<{ n: number }>(sql.count);
       return row?.n ?? 0;

@@ -44,7 +44,7 @@ export function openNodeLogDatabase(
     insert: async (row) => insertOne(row),
     insertBatch: async (rows) => (rows.length === 0 ? [] : insertMany(rows)),
     queryAll: async () => all.all() as DataLogRow[],
-    queryByUid: async (uid) => byUid.all(uid) as DataLogRow[],
+    queryByUid: async (uid, limit) => byUid.all(uid, limit ?? -1) as DataLogRow[],
     count: async () => countRows(),
     deleteById: async (id) => {
       deleteById.run(id);

@@ -68,9 +68,10 @@ export async function openLogDatabase(spec: LogDatabaseSpec): Promise<LogDatabas
     insertBatch,
     queryAll: () =>
       request(db.transaction(store).objectStore(store).getAll()) as Promise<DataLogRow[]>,
-    async queryByUid(uid) {
+    async queryByUid(uid, limit) {
+      // The index orders by uid, then by key: the first `limit` are the oldest.
       const rows = (await request(
-        db.transaction(store).objectStore(store).index('uid').getAll(uid),
+        db.transaction(store).objectStore(store).index('uid').getAll(uid, limit),
       )) as DataLogRow[];
       return rows.sort((a, b) => a._id - b._id);
     },

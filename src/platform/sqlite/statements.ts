@@ -3,7 +3,7 @@ export function logStatements(table: string) {
   return {
     insert: `INSERT OR REPLACE INTO ${table} (_id, uid, dt, json) VALUES (?, ?, ?, ?)`,
     all: `SELECT _id, uid, dt, json FROM ${table} ORDER BY _id`,
-    byUid: `SELECT _id, uid, dt, json FROM ${table} WHERE uid = ? ORDER BY _id`,
+    byUid: `SELECT _id, uid, dt, json FROM ${table} WHERE uid = ? ORDER BY _id LIMIT ?`,
     count: `SELECT COUNT(*) AS n FROM ${table}`,
     deleteById: `DELETE FROM ${table} WHERE _id = ?`,
     deleteAll: `DELETE FROM ${table}`,
