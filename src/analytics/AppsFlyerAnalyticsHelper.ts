@@ -22,18 +22,23 @@ export class AppsFlyerAnalyticsHelper implements BaseAnalytics {
 
   constructor(private readonly deps: AppsFlyerHelperDeps) {
     this.appsflyerSdk = deps.service;
+    const devKey = deps.devKey ?? APPSFLYER_DEV_KEY;
     if (startedService !== deps.service) {
       startedService = deps.service;
       deps.service.onDeepLink(deps.onDeepLink);
-      deps.service
-        .start({
-          devKey: deps.devKey ?? APPSFLYER_DEV_KEY,
-          isDebug: true,
-          manualStart: false,
-          onInstallConversionDataListener: true,
-          onDeepLinkListener: true,
-        })
-        .catch((error: unknown) => deps.log(`AppsFlyerAnalyticsHelper: ${textForm(error)}`));
+      if (!devKey) {
+        deps.log('AppsFlyerAnalyticsHelper: no dev key in this build, the SDK is not started');
+      } else {
+        deps.service
+          .start({
+            devKey,
+            isDebug: true,
+            manualStart: false,
+            onInstallConversionDataListener: true,
+            onDeepLinkListener: true,
+          })
+          .catch((error: unknown) => deps.log(`AppsFlyerAnalyticsHelper: ${textForm(error)}`));
+      }
     }
   }
 

@@ -3,9 +3,6 @@
  * build time, so each must be read with its full literal name.
  */
 
-/** The production API origin, shared with the REST client's setting. */
-export const API_ORIGIN: string = process.env.EXPO_PUBLIC_API_ORIGIN || 'http://127.0.0.1:8787';
-
 /**
  * The 16-character key that the app and the event endpoint share for the "sign" header. The
  * bytes are the characters themselves, not a hex decoding.
@@ -13,7 +10,7 @@ export const API_ORIGIN: string = process.env.EXPO_PUBLIC_API_ORIGIN || 'http://
 export const EVENT_SIGNING_KEY: string =
   process.env.EXPO_PUBLIC_EVENT_SIGNING_KEY || '5f3c9a1e7b24d860';
 
-/** The event endpoint's path on the API origin. */
+/** The event endpoint's path on the API origin (the REST client's origin setting). */
 export const EVENT_UPLOAD_PATH = '/open/track/event';
 
 /** The AppsFlyer dev key (22 letters and digits); without one the SDK is not started. */
