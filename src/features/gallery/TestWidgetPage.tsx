@@ -1,0 +1,129 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
+import { AuthUtils } from '@/session/AuthUtils';
+import { useNotifier } from '@/state/Notifier';
+import { userModelProvider } from '@/state/app/providers';
+import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
+import { CPrimaryButton } from '@/ui/components/Buttons';
+import { createCommonAppBar } from '@/ui/components/CommonAppBar';
+import { AppRadius, AppTextStyle } from '@/ui/theme/AppDim';
+import { argb } from '@/ui/theme/Color';
+import { AppColors } from '@/ui/theme/CustomTheme';
+import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+import { DLog } from '@/ui/utils/DLog';
+import { ToastUtil } from '@/ui/utils/ToastUtil';
+
+import { showWidgetCategory } from './WidgetCategory';
+
+const tileColor = argb(0xffff41a3);
+
+/** A value's text form for the developer's toast; ids are bigints. */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value !== 'object') return String(value);
+  try {
+    return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+  } catch {
+    return String(value);
+  }
+}
+
+/** Opens a page without waiting for what it returns. */
+function go(name: string, navigation: Promise<unknown>): void {
+  navigation.catch((error: unknown) => DLog.d(`${name} failed: ${String(error)}`));
+}
+
+async function logout(): Promise<void> {
+  try {
+    await AuthUtils.logoutUser();
+  } catch (error) {
+    DLog.d(`logout failed: ${String(error)}`);
+  } finally {
+    VXRoutesUtil.goLogin();
+  }
+}
+
+function Tile({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <Pressable
+      testID={`test-widget-${text.toLowerCase()}`}
+      accessibilityRole="button"
+      onPress={onTap}
+      style={[styles.tile, { borderRadius: AppRadius.radiusL }]}
+    >
+      <Text style={styles.tileLabel}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The developer's page for trying screens and the common components by hand. */
+export function TestWidgetPage() {
+  const user = useNotifier(userModelProvider, (s) => s.value?.user);
+  const s = ScreenUtil.w;
+  const userId = user?.userId;
+  return (
+    <AppCommonScaffold
+      testID="test-widget-page"
+      useSafeArea
+      appBar={createCommonAppBar()}
+      body={
+        <ScrollView>
+          <View style={{ margin: s(30) }}>
+            <Text style={styles.text}>Home</Text>
+            <View style={{ height: s(8) }} />
+            <Text style={styles.text} testID="test-widget-user-id">
+              {`userId: ${userId === undefined || userId === null ? 'null' : String(userId)}`}
+            </Text>
+            <View style={{ height: s(50) }} />
+            <Tile text="logout" onTap={() => void logout()} />
+            <View style={{ height: s(8) }} />
+            <Tile text="develop" onTap={() => VXRoutesUtil.goDevelopPage()} />
+            <View style={{ height: s(8) }} />
+            <Tile
+              text="Publish"
+              onTap={() => go('publish', VXRoutesUtil.goPublishEditor({ id: 0 }))}
+            />
+            <CPrimaryButton
+              testID="test-widget-components"
+              text="Show Component Widgets"
+              onPressed={() => showWidgetCategory()}
+            />
+            <View style={styles.row}>
+              <CPrimaryButton
+                testID="test-widget-character-lib"
+                text="Character Lib"
+                wrapContent
+                onPressed={() => go('character library', VXRoutesUtil.goCharacterLibrary())}
+              />
+              <View style={{ width: s(8) }} />
+              <CPrimaryButton
+                testID="test-widget-character-select"
+                text="Character Select"
+                wrapContent
+                onPressed={() => {
+                  VXRoutesUtil.goSelectCharacter([], undefined, 3).then(
+                    (result) => ToastUtil.show(textForm(result)),
+                    (error: unknown) => DLog.d(`character select failed: ${String(error)}`),
+                  );
+                }}
+              />
+            </View>
+            <CPrimaryButton
+              testID="test-widget-draft-box"
+              text="Draft Box"
+              onPressed={() => go('draft box', VXRoutesUtil.goDraftList())}
+            />
+          </View>
+        </ScrollView>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { ...AppTextStyle.fontText1, color: AppColors.white },
+  tile: { backgroundColor: tileColor, padding: 18 },
+  tileLabel: { ...AppTextStyle.fontText1, color: AppColors.white },
+  row: { flexDirection: 'row' },
+});
