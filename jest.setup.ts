@@ -107,3 +107,20 @@ jest.mock('@xmartlabs/react-native-line', () => ({
   },
   Scope: { Email: 'email', OpenId: 'openid', Profile: 'profile' },
 }));
+
+// react-native-webview: a plain view that keeps its props and the scripts injected into it.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const injected: string[] = [];
+  const goBack = jest.fn();
+  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    React.useImperativeHandle(ref as React.Ref<unknown>, () => ({
+      goBack,
+      injectJavaScript: (script: string) => injected.push(script),
+      reload: jest.fn(),
+    }));
+    return React.createElement(View, props);
+  });
+  return { __esModule: true, WebView, default: WebView, __injected: injected, __goBack: goBack };
+});

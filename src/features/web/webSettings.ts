@@ -70,6 +70,12 @@ export const WebSettings = {
   /** Hosts whose pages may run scripts and reach the app's script bridge. */
   trustHosts: hostList(process.env.EXPO_PUBLIC_WEB_TRUST_HOSTS) ?? defaultTrustHosts,
 
+  /**
+   * Other hosts whose pages let themselves be shown in a frame of the web build; the app's own
+   * hosts always do. Any other site opens in the browser.
+   */
+  frameHosts: hostList(process.env.EXPO_PUBLIC_WEB_FRAME_HOSTS) ?? ['example.com'],
+
   /** The developer page's test address: an outside public page over HTTPS. */
   testWebPageUrl: setting(process.env.EXPO_PUBLIC_DEV_TEST_WEB_URL, 'https://example.com/'),
 

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { MainRoutePage, SplashRoutePage } from '@/app/routePages';
+import { WebRoutePage } from '@/features/web/WebRoutePage';
 import { GuestLoginRoutePage, LoginRoutePage } from '@/session/pages/routePages';
 
 import type { RouteInputs, RoutePath } from '../routeTable';
@@ -17,4 +18,5 @@ export const routePages: RoutePages = {
   '/home': MainRoutePage,
   '/login': LoginRoutePage,
   '/guestLogin': GuestLoginRoutePage,
+  '/webPage': WebRoutePage,
 };

@@ -1,0 +1,185 @@
+import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '@/i18n';
+import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
+import { CommonAppBar } from '@/ui/components/CommonAppBar';
+import { CenterLoader } from '@/ui/components/StateViews';
+import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
+
+import { DsBridgeRegistry, parseBridgeMessage } from './DsBridge';
+import { JsApi } from './JsApi';
+import { decideNavigation, isTrustedUrl, runNavigation } from './webNavigation';
+import { createWebPageDeps } from './webPageDeps';
+import { prepareWebPage, WEB_VIEW_REVEAL_MS, type WebPageDeps } from './webPageSetup';
+import { WebSettings } from './webSettings';
+
+export interface WebPageProps {
+  url?: string;
+  title?: string;
+  close: () => void;
+  deps?: WebPageDeps;
+}
+
+type PageView =
+  | { kind: 'pending' }
+  | { kind: 'frame'; url: string; trusted: boolean }
+  /** A site that does not let itself be framed: the user opens it outside with a tap. */
+  | { kind: 'outside'; url: string };
+
+// Scripts run in the frame only for the app's own hosts; nothing in it may navigate the app.
+const trustedSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+const untrustedSandbox = 'allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+function frameable(url: string): boolean {
+  return isTrustedUrl(url) || isTrustedUrl(url, WebSettings.frameHosts);
+}
+
+/**
+ * The web build's in-app page: the address in a sandboxed frame where the site allows framing,
+ * else a way out to the browser. A browser cannot see navigations inside another site's frame,
+ * so the link rules apply to the address the page is opened with.
+ */
+export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
+  const deps = useMemo(() => givenDeps ?? createWebPageDeps(), [givenDeps]);
+  const bridge = useMemo(() => new DsBridgeRegistry().addJsApi(new JsApi()), []);
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const mounted = useRef(true);
+  const [pageTitle, setPageTitle] = useState(title ?? '');
+  const [loading, setLoading] = useState(true);
+  const [shown, setShown] = useState(false);
+  const [view, setView] = useState<PageView>({ kind: 'pending' });
+
+  useEffect(() => {
+    mounted.current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void prepareWebPage(url, deps).then(async (prepared) => {
+      if (prepared.kind !== 'ready' || !mounted.current) return;
+      const decision = decideNavigation(prepared.url);
+      if (decision.kind !== 'load') {
+        const loadsInside = await runNavigation(decision, deps);
+        if (!loadsInside) {
+          if (mounted.current) close();
+          return;
+        }
+      }
+      if (!mounted.current) return;
+      setView(
+        frameable(prepared.url)
+          ? { kind: 'frame', url: prepared.url, trusted: isTrustedUrl(prepared.url) }
+          : { kind: 'outside', url: prepared.url },
+      );
+      if (!frameable(prepared.url)) setLoading(false);
+      timer = setTimeout(() => {
+        if (mounted.current) setShown(true);
+      }, WEB_VIEW_REVEAL_MS);
+    });
+    return () => {
+      mounted.current = false;
+      if (timer) clearTimeout(timer);
+    };
+    // The set-up runs once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Bridge calls from the framed page arrive as window messages; only a trusted frame is heard.
+  useEffect(() => {
+    if (view.kind !== 'frame' || typeof window === 'undefined') return;
+    const onMessage = (event: MessageEvent) => {
+      const frame = frameRef.current?.contentWindow;
+      if (!frame || event.source !== frame) return;
+      if (!view.trusted || !isTrustedUrl(event.origin)) {
+        deps.debugLog(`bridge call refused from ${event.origin}`);
+        return;
+      }
+      const call = typeof event.data === 'string' ? parseBridgeMessage(event.data) : undefined;
+      if (!call) return;
+      bridge.dispatch(call, (callbackStub, data) => {
+        frame.postMessage(JSON.stringify({ __dsbridgeReply: 1, callbackStub, data: data ?? null }), event.origin);
+      });
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [bridge, deps, view]);
+
+  const onFrameLoad = useCallback(() => {
+    if (!mounted.current) return;
+    setLoading(false);
+    if (title) return;
+    try {
+      const documentTitle = frameRef.current?.contentDocument?.title;
+      if (documentTitle) setPageTitle(documentTitle);
+    } catch (error) {
+      // Another site's document is closed to the app.
+      deps.debugLog(`web page title: ${String(error)}`);
+    }
+  }, [deps, title]);
+
+  const openOutside = useCallback(
+    (target: string) => {
+      void deps.launchUrl(target).then(() => {
+        if (mounted.current) close();
+      });
+    },
+    [close, deps],
+  );
+
+  return (
+    <AppCommonScaffold
+      testID="web-page"
+      useSafeArea
+      appBar={<CommonAppBar title={pageTitle} leftTap={() => close()} />}
+      body={
+        <View style={styles.body}>
+          {view.kind === 'frame' ? (
+            <View style={[styles.fill, shown ? null : styles.hidden]}>
+              {createElement('iframe', {
+                ref: frameRef,
+                src: view.url,
+                title: pageTitle,
+                sandbox: view.trusted ? trustedSandbox : untrustedSandbox,
+                referrerPolicy: 'no-referrer',
+                allow: 'autoplay',
+                onLoad: onFrameLoad,
+                'data-testid': 'web-page-frame',
+                style: { border: 0, flex: 1, width: '100%', height: '100%', backgroundColor: AppColors.pageBox },
+              })}
+            </View>
+          ) : null}
+          {view.kind === 'outside' ? (
+            <View style={styles.outside}>
+              <Pressable
+                testID="web-page-open-outside"
+                accessibilityRole="link"
+                onPress={() => openOutside(view.url)}
+                style={styles.outsideButton}
+              >
+                <Text style={styles.outsideText}>{t('Open in browser')}</Text>
+              </Pressable>
+            </View>
+          ) : null}
+          {loading ? (
+            <View style={styles.loader} pointerEvents="none">
+              <CenterLoader />
+            </View>
+          ) : null}
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: AppColors.pageBox },
+  fill: { flex: 1 },
+  hidden: { opacity: 0 },
+  outside: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  outsideButton: {
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 8,
+    backgroundColor: CustomTheme.primaryColor,
+  },
+  outsideText: { color: AppColors.black, fontSize: 16 },
+  loader: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+});
