@@ -122,5 +122,6 @@ jest.mock('react-native-webview', () => {
     }));
     return React.createElement(View, props);
   });
+  WebView.displayName = 'WebView';
   return { __esModule: true, WebView, default: WebView, __injected: injected, __goBack: goBack };
 });
