@@ -1,4 +1,4 @@
-import { openApp } from './harness';
+import { backendUrl as backend, openApp, resetBackend } from './harness';
 
 interface AdminEvents {
   batches: { signatureValid: boolean; payload: { user_id?: string; app_name?: string } | null }[];
@@ -32,6 +32,34 @@ describe('analytics upload', () => {
       expect(seen.batches.length).toBeGreaterThan(0);
       expect(seen.batches.every((b) => b.signatureValid)).toBe(true);
       expect(seen.batches[0].payload?.app_name).toBe('brimvale');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps events stored in the browser while uploads are refused and sends them later', async () => {
+    await resetBackend();
+    const fault = await fetch(`${backend}/__admin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/open/track/event', kind: 'http', status: 503 }),
+    });
+    expect(fault.ok).toBe(true);
+    const app = await openApp('/', { reset: false });
+    try {
+      await app.page.waitForRequest((r) => r.url().endsWith('/open/track/event'), {
+        timeout: 30000,
+      });
+      await fetch(`${backend}/__admin/faults`, { method: 'DELETE' });
+      // A second start: the first run's events come out of IndexedDB with the new ones.
+      await app.page.reload({ waitUntil: 'load' });
+      const seen = await receivedEvents(
+        backend,
+        (s) => s.events.filter((e) => e.event === 'app_enter').length >= 2,
+      );
+      const enters = seen.events.filter((e) => e.event === 'app_enter');
+      expect(enters).toHaveLength(2);
+      expect(new Set(enters.map((e) => e.dt_ms)).size).toBe(2);
     } finally {
       await app.close();
     }
