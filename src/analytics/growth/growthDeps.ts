@@ -41,22 +41,11 @@ export interface GrowthDeps {
   log: (line: string) => void;
 }
 
-type Operation = (request: never) => Promise<unknown>;
-
-/** Looks the operation up on the REST client when it is called. */
-function restOperation(name: keyof GrowthApi): Operation {
-  return (request) => {
-    const op = (apiServiceClient as unknown as Record<string, Operation | undefined>)[name];
-    if (typeof op !== 'function') return Promise.reject(new Error(`${name} is not available`));
-    return op(request);
-  };
-}
-
 export const growthDeps: GrowthDeps = {
   store: CommonStore,
   api: {
-    reportReferrer: restOperation('reportReferrer'),
-    reportAfConversions: restOperation('reportAfConversions'),
+    reportReferrer: (request) => apiServiceClient.reportReferrer(request),
+    reportAfConversions: (request) => apiServiceClient.reportAfConversions(request),
   },
   advertisingId: advertisingIdService,
   installReferrer: installReferrerService,
