@@ -79,6 +79,12 @@ describe('session', () => {
     expect(await AuthUtils.getAuthSecret()).toBe('sec');
   });
 
+  it('first day is false without a stored creation time; content configuration round-trips', async () => {
+    expect(await AuthUtils.isUserRegisterFirstDay()).toBe(false);
+    await AuthUtils.saveContentConfigure('{"a":12345678901234567890}');
+    expect(await AuthUtils.getContentConfigure()).toBe('{"a":12345678901234567890}');
+  });
+
   it('a guest session signs requests the backend accepts', async () => {
     await signInAsGuest();
     const user = await apiServiceClient.getUserInfo();
