@@ -63,7 +63,7 @@ function SearchBoxSample() {
   const [controller] = useState(() => new TextEditingController());
   const [submitted, setSubmitted] = useState('');
   return (
-    <View>
+    <View style={{ alignSelf: 'stretch' }}>
       <SearchBox
         controller={controller}
         hintText="Search characters"
@@ -80,13 +80,16 @@ function SearchBoxSample() {
 function PageIndicatorSample() {
   const [index, setIndex] = useState(1);
   const count = 5;
+  // Shown over a lighter box, as it lies over a banner picture.
   return (
-    <PageIndicatorWidget
-      currentIndex={{ value: index }}
-      count={count}
-      onPrevious={() => setIndex((i) => (i + count - 1) % count)}
-      onNext={() => setIndex((i) => (i + 1) % count)}
-    />
+    <View style={{ padding: 12, backgroundColor: AppColors.toastBackground, borderRadius: 8 }}>
+      <PageIndicatorWidget
+        currentIndex={{ value: index }}
+        count={count}
+        onPrevious={() => setIndex((i) => (i + count - 1) % count)}
+        onNext={() => setIndex((i) => (i + 1) % count)}
+      />
+    </View>
   );
 }
 

@@ -21,6 +21,8 @@ import { KeyboardUtils } from '@/utils/KeyboardUtils';
 import { CommentDrafts } from './commentDrafts';
 
 const surface = argb(0xff272727);
+// react-native-web submits a multi-line field on Enter only with the older flag.
+const webSubmit = Platform.OS === 'web' ? { blurOnSubmit: true } : null;
 
 export interface TextInputBottomSheetProps {
   onSubmit: (text: string) => void;
@@ -105,6 +107,7 @@ export function TextInputBottomSheet({
               returnKeyType="send"
               enterKeyHint="send"
               submitBehavior="submit"
+              {...webSubmit}
               onSubmitEditing={send}
               placeholder={hint}
               placeholderTextColor={withOpacity(AppColors.white, 0.6)}
@@ -180,6 +183,12 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     padding: 8,
   },
-  field: { padding: 0, borderWidth: 0, backgroundColor: 'transparent', textAlignVertical: 'top' },
+  field: {
+    padding: 0,
+    borderWidth: 0,
+    outlineWidth: 0,
+    backgroundColor: 'transparent',
+    textAlignVertical: 'top',
+  },
   counter: { ...AppTextStyle.fontText5, textAlign: 'right', marginTop: 4 },
 });

@@ -113,6 +113,7 @@ const styles = StyleSheet.create({
     padding: 0,
     margin: 0,
     borderWidth: 0,
+    outlineWidth: 0,
     backgroundColor: 'transparent',
   },
   clear: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },

@@ -70,6 +70,7 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     backgroundColor: 'transparent',
     borderWidth: 0,
+    outlineWidth: 0,
     padding: 0,
   },
 });
