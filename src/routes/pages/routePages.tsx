@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { MainRoutePage, SplashRoutePage } from '@/app/routePages';
+import { DeveloperRoutePage, NetConfigRoutePage } from '@/features/developer/routePages';
 import { WebRoutePage } from '@/features/web/WebRoutePage';
 import { GuestLoginRoutePage, LoginRoutePage } from '@/session/pages/routePages';
 
@@ -19,4 +20,6 @@ export const routePages: RoutePages = {
   '/login': LoginRoutePage,
   '/guestLogin': GuestLoginRoutePage,
   '/webPage': WebRoutePage,
+  '/develop': DeveloperRoutePage,
+  '/net/config': NetConfigRoutePage,
 };
