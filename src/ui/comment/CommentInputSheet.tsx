@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
+  BackHandler,
   Keyboard,
   Platform,
   Pressable,
@@ -55,9 +56,16 @@ export function TextInputBottomSheet({
     );
     // A hidden keyboard (back gesture, tap above, after sending) closes the sheet.
     const hidden = Keyboard.addListener('keyboardDidHide', () => onClose());
+    // With the keyboard already down (a hardware keyboard), the back key closes the sheet
+    // instead of reaching the page below.
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
     return () => {
       shown.remove();
       hidden.remove();
+      back.remove();
     };
   }, [onClose]);
 
