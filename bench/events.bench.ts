@@ -42,8 +42,8 @@ async function run(
     longest = Math.max(longest, ms);
   };
   let db: LogDatabase | undefined;
-  const open: OpenLogDatabase = async (spec) => {
-    db = timeCalls(openNodeLogDatabase(path.join(dir, DATA_LOG_DATABASE.name), spec), record);
+  const open: OpenLogDatabase = async (config) => {
+    db = timeCalls(openNodeLogDatabase(path.join(dir, DATA_LOG_DATABASE.name), config), record);
     return db;
   };
   let uploaded = 0;

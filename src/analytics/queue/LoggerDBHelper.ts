@@ -1,8 +1,8 @@
-import type { LogDatabase, LogDatabaseSpec, OpenLogDatabase } from '@/platform/sqlite';
+import type { LogDatabase, LogDatabaseConfig, OpenLogDatabase } from '@/platform/sqlite';
 
 import { DataLog } from './DataLog';
 
-export const DATA_LOG_DATABASE: LogDatabaseSpec = {
+export const DATA_LOG_DATABASE: LogDatabaseConfig = {
   name: 'data_statistic.db',
   version: 1,
   table: 'data_log',

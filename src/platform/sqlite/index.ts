@@ -14,7 +14,7 @@ export interface NewDataLogRow {
   json: string;
 }
 
-export interface LogDatabaseSpec {
+export interface LogDatabaseConfig {
   /** File name, e.g. "data_statistic.db". */
   name: string;
   /** Schema version; the create step runs when the database is new. */
@@ -47,4 +47,4 @@ export interface LogDatabase {
   close(): Promise<void>;
 }
 
-export type OpenLogDatabase = (spec: LogDatabaseSpec) => Promise<LogDatabase>;
+export type OpenLogDatabase = (config: LogDatabaseConfig) => Promise<LogDatabase>;

@@ -34,10 +34,10 @@ export function createFakeLogDatabaseOpener(
   options: FakeLogDatabaseOptions = {},
   file = ':memory:',
 ): OpenLogDatabase & { opened?: LogDatabase } {
-  const opener: OpenLogDatabase & { opened?: LogDatabase } = async (spec) => {
+  const opener: OpenLogDatabase & { opened?: LogDatabase } = async (config) => {
     if (options.failOpen) throw new Error('cannot open database');
-    const table = checkTableName(spec.table);
-    const db = openNodeLogDatabase(file, spec, (raw) => {
+    const table = checkTableName(config.table);
+    const db = openNodeLogDatabase(file, config, (raw) => {
       if (options.failJson === undefined) return;
       const quoted = `'${options.failJson.replace(/'/g, "''")}'`;
       raw.exec(

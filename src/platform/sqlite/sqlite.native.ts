@@ -1,25 +1,25 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import type { DataLogRow, LogDatabase, LogDatabaseSpec, NewDataLogRow } from './index';
+import type { DataLogRow, LogDatabase, LogDatabaseConfig, NewDataLogRow } from './index';
 import { checkTableName, logStatements } from './statements';
 
 type Runner = Pick<SQLiteDatabase, 'runAsync'>;
 
-async function migrate(db: SQLiteDatabase, spec: LogDatabaseSpec): Promise<void> {
+async function migrate(db: SQLiteDatabase, config: LogDatabaseConfig): Promise<void> {
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
   const current = row?.user_version ?? 0;
-  if (current === spec.version) return;
+  if (current === config.version) return;
   await db.withExclusiveTransactionAsync(async (txn) => {
     // Only the first version exists: a new file gets the table, nothing is ever upgraded.
-    if (current === 0) await txn.execAsync(spec.createSql);
-    await txn.execAsync(`PRAGMA user_version = ${Math.trunc(spec.version)}`);
+    if (current === 0) await txn.execAsync(config.createSql);
+    await txn.execAsync(`PRAGMA user_version = ${Math.trunc(config.version)}`);
   });
 }
 
-export async function openLogDatabase(spec: LogDatabaseSpec): Promise<LogDatabase> {
-  const sql = logStatements(checkTableName(spec.table));
-  const db = await openDatabaseAsync(spec.name);
-  await migrate(db, spec);
+export async function openLogDatabase(config: LogDatabaseConfig): Promise<LogDatabase> {
+  const sql = logStatements(checkTableName(config.table));
+  const db = await openDatabaseAsync(config.name);
+  await migrate(db, config);
 
   const insertWith = async (runner: Runner, row: NewDataLogRow): Promise<number> => {
     const result = await runner.runAsync(sql.insert, [row._id ?? null, row.uid, row.dt, row.json]);

@@ -1,24 +1,24 @@
 import Database from 'better-sqlite3';
 
-import type { DataLogRow, LogDatabase, LogDatabaseSpec, NewDataLogRow } from './index';
+import type { DataLogRow, LogDatabase, LogDatabaseConfig, NewDataLogRow } from './index';
 import { checkTableName, logStatements } from './statements';
 
 /**
  * The same SQL as the device build, on better-sqlite3, for tests and benchmarks under Node.
- * `file` is a path (or ":memory:"); the spec's name is only used on the device.
+ * `file` is a path (or ":memory:"); the configured name is only used on the device.
  */
 export function openNodeLogDatabase(
   file: string,
-  spec: LogDatabaseSpec,
+  config: LogDatabaseConfig,
   afterOpen?: (db: Database.Database) => void,
 ): LogDatabase {
-  const sql = logStatements(checkTableName(spec.table));
+  const sql = logStatements(checkTableName(config.table));
   const db = new Database(file);
   const current = db.pragma('user_version', { simple: true }) as number;
-  if (current !== spec.version) {
+  if (current !== config.version) {
     db.transaction(() => {
-      if (current === 0) db.exec(spec.createSql);
-      db.pragma(`user_version = ${Math.trunc(spec.version)}`);
+      if (current === 0) db.exec(config.createSql);
+      db.pragma(`user_version = ${Math.trunc(config.version)}`);
     })();
   }
 

@@ -1,4 +1,4 @@
-import type { DataLogRow, LogDatabase, LogDatabaseSpec, NewDataLogRow } from './index';
+import type { DataLogRow, LogDatabase, LogDatabaseConfig, NewDataLogRow } from './index';
 
 /*
  * expo-sqlite's web build needs SharedArrayBuffer, which only exists on cross-origin isolated
@@ -30,10 +30,10 @@ function toRecord(row: NewDataLogRow): Omit<NewDataLogRow, '_id'> & { _id?: numb
   return record;
 }
 
-export async function openLogDatabase(spec: LogDatabaseSpec): Promise<LogDatabase> {
+export async function openLogDatabase(config: LogDatabaseConfig): Promise<LogDatabase> {
   if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available here');
-  const store = spec.table;
-  const open = indexedDB.open(spec.name, spec.version);
+  const store = config.table;
+  const open = indexedDB.open(config.name, config.version);
   open.onupgradeneeded = (event) => {
     if (event.oldVersion === 0) {
       const os = open.result.createObjectStore(store, { keyPath: '_id', autoIncrement: true });
