@@ -22,7 +22,7 @@ import type { DeveloperPageDeps } from './VXDeveloperEntryPage';
 const debugLog = (message: string) => DLog.d(message);
 
 /** Removes the guide preferences that are stored; answers how many there were. */
-function clearGuidePreferences(): Promise<number> {
+export function clearGuidePreferences(): Promise<number> {
   return withPreferences((prefs) => {
     const stored = Object.values(GuideStore.keys).filter((key) => prefs.containsKey(key));
     stored.forEach((key) => prefs.remove(key));
