@@ -67,6 +67,9 @@ describe('component gallery', () => {
       // of the views.
       const errors = app.consoleErrors.filter((e) => !/Failed to load resource/.test(e));
       expect(errors).toEqual([]);
+    } catch (error) {
+      await page.screenshot({ path: join(artifacts, 'failure.png') }).catch(() => undefined);
+      throw error;
     } finally {
       await app.close();
     }
