@@ -9,7 +9,7 @@ import {
   type FakeLogDatabaseOptions,
 } from '@/platform/sqlite/sqlite.fake';
 
-import { eventRecordJson, hmacSha1, type Uid } from './eventPayload';
+import { eventRecordJson, hmacSha1, pickUploadOrigin, type Uid } from './eventPayload';
 import { VxLoggerAnalytics, type VxLoggerOptions } from './VxLoggerAnalytics';
 
 const NOW = 1_700_000_000_123;
@@ -252,5 +252,18 @@ describe('uploading', () => {
     await queue.uploadEventAll();
     // The first refusal stops the pass.
     expect(posts.map((p) => JSON.parse(JSON.parse(p.body).data).user_id)).toEqual(['1']);
+  });
+});
+
+describe('pickUploadOrigin', () => {
+  it.each([
+    [null, 'https://api.example'],
+    ['', 'https://api.example'],
+    ['http://10.0.0.2:8787', 'http://10.0.0.2:8787'],
+    [' https://dev.example ', 'https://dev.example'],
+    ['dev.example', 'https://api.example'],
+    ['javascript:alert(1)', 'https://api.example'],
+  ])('a stored %p uploads to %s', (stored, expected) => {
+    expect(pickUploadOrigin(stored, 'https://api.example')).toBe(expected);
   });
 });

@@ -15,16 +15,14 @@ import { CommonStore } from '@/session/stores/CommonStore';
 import { DLog } from '@/ui/utils/DLog';
 
 import { buildBaseParams } from './baseParams';
+import { pickUploadOrigin } from './eventPayload';
 import { VxLoggerAnalytics, type EventUploadPost } from './VxLoggerAnalytics';
 
 /** The queue's own device-information plugin instance, asked once. */
 export const queueDeviceInfoPlugin = new PelmDeviceInfo(deviceInfoPlatform);
 
-/** A stored developer origin counts only when it is an absolute http(s) address. */
 async function uploadOrigin(): Promise<string> {
-  const dev = await NetworkConfigUtils.getDevServerAddress();
-  if (dev && /^https?:\/\/[^/\s]+/i.test(dev.trim())) return dev.trim();
-  return API_ORIGIN;
+  return pickUploadOrigin(await NetworkConfigUtils.getDevServerAddress(), API_ORIGIN);
 }
 
 // A fresh client with the library defaults: none of the REST client's hooks or session headers.

@@ -54,3 +54,15 @@ export function uploadBody(
 export function hmacSha1(text: string, key: string): string {
   return authSignature(key, text);
 }
+
+/**
+ * The developer origin stored on the network page when it is an absolute http(s) origin, else
+ * the build's API origin: an odd stored text must not send the events somewhere unintended.
+ */
+export function pickUploadOrigin(
+  developerOrigin: string | null | undefined,
+  apiOrigin: string,
+): string {
+  const dev = developerOrigin?.trim();
+  return dev && /^https?:\/\/[^/\s?#]+/i.test(dev) ? dev : apiOrigin;
+}
