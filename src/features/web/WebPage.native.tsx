@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -45,7 +45,7 @@ interface LoadTarget {
 export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
   const deps = useMemo(() => givenDeps ?? createWebPageDeps(), [givenDeps]);
   const bridge = useMemo(() => new DsBridgeRegistry().addJsApi(new JsApi()), []);
-  const webRef = useRef<WebView>(null);
+  const webRef = useRef<WebView | null>(null);
   const mounted = useRef(true);
   const canGoBack = useRef(false);
   /** A navigation the page decided to load itself, let through once. */
@@ -88,18 +88,29 @@ export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
       },
       (error: unknown) => deps.debugLog(`web page set-up: ${String(error)}`),
     );
-    const web = webRef;
     return () => {
       mounted.current = false;
       if (timer) clearTimeout(timer);
-      try {
-        web.current?.injectJavaScript(PAUSE_MUSIC_SCRIPT);
-      } catch (error) {
-        deps.debugLog(`web page music pause: ${String(error)}`);
-      }
     };
     // The set-up runs once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A layout clean-up runs while the web view is still there to take the script.
+  const lastWebView = useRef<WebView | null>(null);
+  useLayoutEffect(
+    () => () => {
+      try {
+        lastWebView.current?.injectJavaScript(PAUSE_MUSIC_SCRIPT);
+      } catch (error) {
+        deps.debugLog(`web page music pause: ${String(error)}`);
+      }
+    },
+    [deps],
+  );
+  const setWebView = useCallback((instance: WebView | null) => {
+    webRef.current = instance;
+    if (instance) lastWebView.current = instance;
   }, []);
 
   const clickBackup = useCallback(() => {
@@ -188,7 +199,7 @@ export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
             <View style={[styles.fill, shown ? null : styles.hidden]}>
               <WebView
                 key={viewKey}
-                ref={webRef}
+                ref={setWebView}
                 testID="web-page-view"
                 source={target}
                 userAgent={userAgent}
