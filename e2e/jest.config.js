@@ -10,5 +10,6 @@ module.exports = {
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   setupFilesAfterEnv: ['<rootDir>/e2e/afterEnv.ts'],
   testTimeout: 90000,
-  maxWorkers: 4,
+  // One backend serves the whole suite and tests reset it: run the files one at a time.
+  maxWorkers: 1,
 };
