@@ -1,5 +1,5 @@
-import type { RefObject } from 'react';
-import { Platform, StyleSheet, Text, TextInput } from 'react-native';
+import { useState, type RefObject } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { t } from '@/i18n';
 import { AppTextStyle } from '@/ui/theme/AppDim';
@@ -32,10 +32,22 @@ export function FreeTagTextField({
   const base = AppTextStyle.fontText3;
   const spans = MySpecialTextSpanBuilder.build(value.text, base);
   const lineHeight = (base.fontSize ?? 14) * 1.4;
-  // react-native-web's field shows plain text only; the device field shows the coloured tags.
+  // The device field shows coloured pieces itself; react-native-web's text area shows plain
+  // text only, so there the pieces are drawn under a field whose own text is transparent.
   const richChildren = Platform.OS !== 'web';
+  const [scrollY, setScrollY] = useState(0);
+  const fieldStyle = [
+    base,
+    styles.field,
+    { lineHeight, minHeight: 110, maxHeight: lineHeight * maxLines },
+  ];
+  const pieces = spans.children.map((span, i) => (
+    <Text key={i} style={span.style} testID={span.special ? `${testID}-tag` : undefined}>
+      {span.text}
+    </Text>
+  ));
 
-  return (
+  const field = (
     <TextInput
       testID={testID}
       ref={focusNode}
@@ -43,8 +55,9 @@ export function FreeTagTextField({
       maxLength={maxLength}
       placeholder={t('Add text')}
       placeholderTextColor={withOpacity(AppColors.white, 0.4)}
-      style={[base, styles.field, { lineHeight, minHeight: 110, maxHeight: lineHeight * maxLines }]}
+      style={richChildren ? fieldStyle : [fieldStyle, webTransparentText]}
       {...(richChildren ? {} : { value: value.text })}
+      onScroll={richChildren ? undefined : (e) => setScrollY(e.nativeEvent.contentOffset.y)}
       selection={external ? value.selection : undefined}
       onChangeText={(text) => {
         controller.setFromField({ text });
@@ -54,18 +67,26 @@ export function FreeTagTextField({
         controller.setFromField({ selection: e.nativeEvent.selection });
       }}
     >
-      {richChildren
-        ? spans.children.map((span, i) => (
-            <Text key={i} style={span.style} testID={span.special ? `${testID}-tag` : undefined}>
-              {span.text}
-            </Text>
-          ))
-        : null}
+      {richChildren ? pieces : null}
     </TextInput>
+  );
+  if (richChildren) return field;
+  return (
+    <View style={styles.webBox}>
+      <View style={styles.webMirror} pointerEvents="none">
+        <Text style={[base, { lineHeight, transform: [{ translateY: -scrollY }] }]}>{pieces}</Text>
+      </View>
+      {field}
+    </View>
   );
 }
 
+// caretColor is a react-native-web style.
+const webTransparentText = { color: 'transparent', caretColor: AppColors.white } as TextStyle;
+
 const styles = StyleSheet.create({
+  webBox: { position: 'relative' },
+  webMirror: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   field: {
     textAlignVertical: 'top',
     backgroundColor: 'transparent',
