@@ -15,7 +15,13 @@ describe('component gallery', () => {
     const app = await openApp('/testWidget');
     const { page } = app;
     try {
-      await page.getByTestId('test-widget-page').waitFor(settle);
+      await page
+        .locator('[data-testid="test-widget-page"], [data-testid="page-not-found"]')
+        .first()
+        .waitFor(settle);
+      if ((await page.getByTestId('test-widget-page').count()) === 0) {
+        throw new Error('"/testWidget" did not open the gallery page (refused or not routed)');
+      }
       await page.screenshot({ path: join(artifacts, '00-test-widget-page.png') });
 
       await page.getByTestId('test-widget-components').click();
