@@ -71,4 +71,3 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   steps.runRootView();
   detach(steps, 'app_enter', () => steps.logAppEnter());
 }
-

@@ -66,7 +66,7 @@ export const pictures = [
     ),
   ],
   [
-    'user_asset.png',
+    'user_asset.webp',
     40,
     48,
     svg(

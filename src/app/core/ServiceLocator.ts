@@ -1,4 +1,3 @@
- 
 type Key<T> = abstract new (...args: any[]) => T;
 
 type Entry =

@@ -1,18 +1,11 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 import { AppColors } from '@/ui/theme/CustomTheme';
+import { ImageUtil } from '@/utils/ImageUtil';
 
 import { MainPageIndex } from './MainPageController';
-
-const pictures = {
-  homeOff: require('../../../assets/images/ic_home_no_selected.png'),
-  homeOn: require('../../../assets/images/ic_home_selected.png'),
-  bookOff: require('../../../assets/images/ic_home_book.png'),
-  bookOn: require('../../../assets/images/ic_home_book_selected.png'),
-  publish: require('../../../assets/images/ic_publish_active.png'),
-};
 
 export interface MainBottomBarProps {
   selectedIndex: number;
@@ -36,7 +29,7 @@ export function MainBottomBar({ selectedIndex, onTabTap, onPublish }: MainBottom
         accessibilityLabel={t('Square')}
         testID="main-tab-square"
       >
-        <Image source={square ? pictures.homeOn : pictures.homeOff} style={tabPicture} />
+        {ImageUtil.assetPngImage(square ? 'ic_home_selected' : 'ic_home_no_selected', tabPicture)}
       </Pressable>
       <Pressable
         style={item}
@@ -45,7 +38,7 @@ export function MainBottomBar({ selectedIndex, onTabTap, onPublish }: MainBottom
         accessibilityLabel="+"
         testID="main-publish"
       >
-        <Image source={pictures.publish} style={{ width: w(47), height: w(32) }} />
+        {ImageUtil.assetPngImage('ic_publish_active', { width: w(47), height: w(32) })}
       </Pressable>
       <Pressable
         style={item}
@@ -55,7 +48,7 @@ export function MainBottomBar({ selectedIndex, onTabTap, onPublish }: MainBottom
         accessibilityLabel={t('Profile')}
         testID="main-tab-book-store"
       >
-        <Image source={square ? pictures.bookOff : pictures.bookOn} style={tabPicture} />
+        {ImageUtil.assetPngImage(square ? 'ic_home_book' : 'ic_home_book_selected', tabPicture)}
       </Pressable>
     </View>
   );

@@ -22,6 +22,11 @@ export function HomeBookStoreTabPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.pageBox },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.pageBox,
+  },
   title: { color: AppColors.white, fontSize: 18 },
 });

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { AppState, Image, Pressable, StyleSheet } from 'react-native';
+import { AppState, Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/ui/theme/CustomTheme';
+import { ImageUtil } from '@/utils/ImageUtil';
 
 import { SplashController, type SplashDeps } from './SplashController';
-
-const splashPicture = require('../../../assets/images/splash.png');
 
 export interface SplashPageProps {
   deps: SplashDeps;
@@ -36,7 +35,7 @@ export function SplashPage({ deps, onShown }: SplashPageProps) {
 
   return (
     <Pressable style={styles.page} onPress={() => controller.onTap()} testID="splash-page">
-      <Image source={splashPicture} style={styles.picture} resizeMode="cover" />
+      {ImageUtil.assetPngImage('splash', { fit: 'cover', style: styles.picture })}
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { useNotifier } from '@/state/Notifier';
@@ -9,10 +9,9 @@ import { withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { AppRadius, AppTextStyle } from '@/ui/theme/AppDim';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+import { ImageUtil } from '@/utils/ImageUtil';
 
 import { UserAssetDialogWidget } from './UserAssetDialogWidget';
-
-const userAsset = require('../../../assets/images/user_asset.png');
 
 /** The chip text of a balance: the number and " +". */
 export function manaChipText(balance: bigint): string {
@@ -48,7 +47,7 @@ export function ManaNumWidget() {
         accessibilityRole="button"
         testID="mana-num-widget"
       >
-        <Image source={userAsset} style={layout.picture} />
+        {ImageUtil.assetImage('user_asset', { style: layout.picture })}
         <Text style={AppTextStyle.fontText5} testID="mana-num-text">
           {manaChipText(manaBalance(mana))}
         </Text>
@@ -68,7 +67,7 @@ export function ManaCostWidget({ taskType }: { taskType: string }) {
         style={[styles.row, layout.chip, styles.costChip, { borderRadius: AppRadius.radiusL }]}
         testID={`mana-cost-${taskType}`}
       >
-        <Image source={userAsset} style={layout.picture} />
+        {ImageUtil.assetImage('user_asset', { style: layout.picture })}
         <Text style={AppTextStyle.withCbBlackColor(AppTextStyle.fontText5)}>
           {String(entry.mana)}
         </Text>
