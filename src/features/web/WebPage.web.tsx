@@ -53,9 +53,16 @@ export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
   useEffect(() => {
     mounted.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    void prepareWebPage(url, deps).then(async (prepared) => {
+    const setUp = async () => {
+      const prepared = await prepareWebPage(url, deps);
       if (prepared.kind !== 'ready' || !mounted.current) return;
       const decision = decideNavigation(prepared.url);
+      if (decision.kind === 'jump') {
+        // Off the stack first, so the page the link opens is not the one closed.
+        close();
+        deps.jumpFromLink(decision.link);
+        return;
+      }
       if (decision.kind !== 'load') {
         const loadsInside = await runNavigation(decision, deps);
         if (!loadsInside) {
@@ -73,7 +80,8 @@ export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
       timer = setTimeout(() => {
         if (mounted.current) setShown(true);
       }, WEB_VIEW_REVEAL_MS);
-    });
+    };
+    setUp().catch((error: unknown) => deps.debugLog(`web page set-up: ${String(error)}`));
     return () => {
       mounted.current = false;
       if (timer) clearTimeout(timer);
@@ -84,7 +92,7 @@ export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
 
   // Bridge calls from the framed page arrive as window messages; only a trusted frame is heard.
   useEffect(() => {
-    if (view.kind !== 'frame' || typeof window === 'undefined') return;
+    if (view.kind !== 'frame' || typeof window?.addEventListener !== 'function') return;
     const onMessage = (event: MessageEvent) => {
       const frame = frameRef.current?.contentWindow;
       if (!frame || event.source !== frame) return;
