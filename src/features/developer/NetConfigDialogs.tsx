@@ -62,7 +62,7 @@ export function showChangeServerAlert(apiOrigin: string, onConfirm: () => void):
     <AlertBox
       title={t('Change to target server')}
       actions={[
-        { label: t('Cancel'), onPress: () => scope.close(), testID: 'server-alert-cancel' },
+        { label: t('cancel'), onPress: () => scope.close(), testID: 'server-alert-cancel' },
         { label: t('Restart App to take effect'), onPress: onConfirm, testID: 'server-alert-confirm' },
       ]}
     >
@@ -109,7 +109,7 @@ export function showConfigProxyDialog(
           title={t('Set Charles Proxy IP')}
           actions={[
             {
-              label: t('Cancel'),
+              label: t('cancel'),
               onPress: () => {
                 answer = false;
                 scope.close();

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -67,6 +68,8 @@ export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
       setTarget({ uri: next, headers: deps.cookieStore.requestHeaders(next) });
       if (nextTrusted !== trustedRef.current) {
         trustedRef.current = nextTrusted;
+        // The new web view starts a history of its own.
+        canGoBack.current = false;
         setTrusted(nextTrusted);
         setViewKey((k) => k + 1);
       }
@@ -118,13 +121,16 @@ export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
     else if (mounted.current) close();
   }, [close]);
 
+  // The back key belongs to this page only while it is the one on screen.
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigation && !navigation.isFocused()) return false;
       clickBackup();
       return true;
     });
     return () => subscription.remove();
-  }, [clickBackup]);
+  }, [clickBackup, navigation]);
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest): boolean => {

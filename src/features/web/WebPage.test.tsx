@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { FakeWebCookieStore } from '@/platform/cookies/cookies.fake';
 
@@ -144,6 +145,27 @@ describe('WebPage', () => {
     act(() => view().props.onNavigationStateChange({ canGoBack: false, url: otherUrl }));
     fireEvent.press(screen.getByTestId('app-bar-back'));
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back key does what the back arrow does', async () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    try {
+      const close = await open(otherUrl, fakeDeps());
+      act(() => view().props.onNavigationStateChange({ canGoBack: true, url: otherUrl }));
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = listeners[listeners.length - 1]();
+      });
+      expect(handled).toBe(true);
+      expect(webviewMock.__goBack).toHaveBeenCalledTimes(1);
+      expect(close).not.toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('pauses the page music when it goes', async () => {
