@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './harness';
 
 // Sign-in roads: "Skip" to a guest session, then a guest sent to the guest sign-in page by a
-// gated route signs in with Discord through the local backend's stand-in authorize and token
+// gated action or a gated route signs in with Discord through the local backend's stand-in authorize and token
 // endpoints (the web build's browser flow opens a pop-up, the callback page hands the address
 // back), and a callback carrying a foreign state is refused.
 
@@ -24,6 +24,11 @@ async function skipToGuest(app: OpenedApp): Promise<void> {
   await app.page.getByTestId('login-page').waitFor(settle);
   await app.page.getByTestId('login-skip').click();
   await app.page.getByTestId('main-page').waitFor(settle);
+}
+
+/** Resolves once the pop-up has closed (it may already have). */
+async function closed(popup: Page): Promise<void> {
+  if (!popup.isClosed()) await popup.waitForEvent('close', { timeout: 30000 });
 }
 
 /** Taps Discord on the guest page and agrees to the terms; resolves with the pop-up. */
@@ -49,6 +54,25 @@ describe('signing in', () => {
     }
   });
 
+  it('lets a guest sign in with Discord from a gated action, which then runs', async () => {
+    const app = await openApp('/login');
+    try {
+      await skipToGuest(app);
+      // The book-store tab is for signed-in users: a guest's tap opens the guest sign-in page.
+      await app.page.getByTestId('main-tab-book-store').click();
+      const popup = await startDiscord(app);
+      await closed(popup);
+
+      await app.page.getByTestId('guest-login-page').waitFor({ state: 'detached', timeout: 60000 });
+      await app.page.getByTestId('book-store-tab-page').waitFor(settle);
+      const providers = (await sessions(app)).filter((s) => !s.ended).map((s) => s.provider);
+      expect(providers).toContain('discord');
+      expect(app.consoleErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('lets a guest sign in with Discord at a gated route, then opens that route', async () => {
     const app = await openApp('/login');
     try {
@@ -57,7 +81,7 @@ describe('signing in', () => {
       await app.page.goto(`${app.appUrl}/search`, { waitUntil: 'load' });
       const popup = await startDiscord(app);
       // The pop-up closes itself once the app has the callback.
-      await popup.waitForEvent('close', { timeout: 30000 });
+      await closed(popup);
 
       await app.page.getByTestId('page-search').waitFor(settle);
       expect(await app.page.getByTestId('guest-login-page').count()).toBe(0);
@@ -83,7 +107,7 @@ describe('signing in', () => {
       );
       await app.page.goto(`${app.appUrl}/search`, { waitUntil: 'load' });
       const popup = await startDiscord(app);
-      await popup.waitForEvent('close', { timeout: 30000 });
+      await closed(popup);
 
       await app.page
         .getByTestId('toast')
