@@ -57,16 +57,19 @@ export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
       const prepared = await prepareWebPage(url, deps);
       if (prepared.kind !== 'ready' || !mounted.current) return;
       const decision = decideNavigation(prepared.url);
-      if (decision.kind === 'jump') {
-        // Off the stack first, so the page the link opens is not the one closed.
-        close();
-        deps.jumpFromLink(decision.link);
-        return;
-      }
       if (decision.kind !== 'load') {
-        const loadsInside = await runNavigation(decision, deps);
+        let closed = false;
+        const loadsInside = await runNavigation(decision, {
+          launchUrl: deps.launchUrl,
+          jumpFromLink: (link) => {
+            // Off the stack first, so the page the link opens is not the one closed.
+            closed = true;
+            close();
+            deps.jumpFromLink(link);
+          },
+        });
         if (!loadsInside) {
-          if (mounted.current) close();
+          if (!closed && mounted.current) close();
           return;
         }
       }
