@@ -120,4 +120,34 @@ describe('signing in', () => {
       await app.close();
     }
   });
+
+  it('stays silent when the sign-in window is closed, and says when a provider is absent here', async () => {
+    const app = await openApp('/login');
+    try {
+      const page = app.page;
+      // An authorize page that never redirects: the user closes the window instead.
+      await app.context.route(`${app.backendUrl}/oauth2/authorize**`, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Sign in?</p>' }),
+      );
+      await page.getByTestId('login-page').waitFor(settle);
+      await page.getByTestId('login-discord').click();
+      const popupOpened = app.context.waitForEvent('page', { timeout: 30000 });
+      await page.getByTestId('sheet-sure').click();
+      const popup = await popupOpened;
+      await popup.close();
+      await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 30000 });
+      expect(await page.getByTestId('toast').count()).toBe(0);
+      expect(await page.getByTestId('login-page').isVisible()).toBe(true);
+
+      // The Facebook SDK has no web build: its flow reports that instead of breaking the page.
+      await page.getByTestId('login-facebook').click();
+      await page
+        .getByTestId('toast')
+        .filter({ hasText: 'Facebook login failed: Facebook Login is not available on the web' })
+        .waitFor(settle);
+      expect(await page.getByTestId('login-page').isVisible()).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
 });
