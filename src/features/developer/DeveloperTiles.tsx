@@ -7,7 +7,13 @@ import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 export function NextArrow({ color = AppColors.white }: { color?: string }) {
   return (
     <Svg width={16} height={16} viewBox="0 0 16 16">
-      <Path d="M6 3 L11 8 L6 13" stroke={color} strokeWidth={1.6} fill="none" strokeLinecap="round" />
+      <Path
+        d="M6 3 L11 8 L6 13"
+        stroke={color}
+        strokeWidth={1.6}
+        fill="none"
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }
@@ -42,7 +48,14 @@ export interface SwitchTileProps {
   height?: number;
 }
 
-export function SwitchTile({ title, subtitle, value, onValueChange, testID, height }: SwitchTileProps) {
+export function SwitchTile({
+  title,
+  subtitle,
+  value,
+  onValueChange,
+  testID,
+  height,
+}: SwitchTileProps) {
   return (
     <View style={[styles.tile, height !== undefined ? { height, minHeight: 0 } : null]}>
       <View style={styles.texts}>

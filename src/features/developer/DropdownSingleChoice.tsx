@@ -19,7 +19,11 @@ export function DropdownSingleChoice() {
     <View testID="dropdown-single-choice">
       <View style={[styles.row, { height: rowHeight }]}>
         <Text style={styles.label}>{t('LLM Model')}</Text>
-        <Pressable testID="llm-model-dropdown" onPress={() => setOpen((o) => !o)} style={styles.value}>
+        <Pressable
+          testID="llm-model-dropdown"
+          onPress={() => setOpen((o) => !o)}
+          style={styles.value}
+        >
           <Text style={styles.valueText}>{chosen}</Text>
           <Text style={styles.valueText}>{open ? '▲' : '▼'}</Text>
         </Pressable>

@@ -18,14 +18,28 @@ interface AlertAction {
   testID: string;
 }
 
-function AlertBox({ title, children, actions }: { title: string; children: ReactNode; actions: AlertAction[] }) {
+function AlertBox({
+  title,
+  children,
+  actions,
+}: {
+  title: string;
+  children: ReactNode;
+  actions: AlertAction[];
+}) {
   return (
     <View style={styles.box} testID="net-alert">
       <Text style={styles.title}>{title}</Text>
       <View style={styles.content}>{children}</View>
       <View style={styles.actions}>
         {actions.map((a) => (
-          <Pressable key={a.testID} testID={a.testID} accessibilityRole="button" onPress={a.onPress} style={styles.action}>
+          <Pressable
+            key={a.testID}
+            testID={a.testID}
+            accessibilityRole="button"
+            onPress={a.onPress}
+            style={styles.action}
+          >
             <Text style={styles.actionText}>{a.label}</Text>
           </Pressable>
         ))}
@@ -63,7 +77,11 @@ export function showChangeServerAlert(apiOrigin: string, onConfirm: () => void):
       title={t('Change to target server')}
       actions={[
         { label: t('cancel'), onPress: () => scope.close(), testID: 'server-alert-cancel' },
-        { label: t('Restart App to take effect'), onPress: onConfirm, testID: 'server-alert-confirm' },
+        {
+          label: t('Restart App to take effect'),
+          onPress: onConfirm,
+          testID: 'server-alert-confirm',
+        },
       ]}
     >
       <Text style={styles.body}>{`${t('Will switch to ')}${apiOrigin}`}</Text>

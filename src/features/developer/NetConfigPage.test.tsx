@@ -47,8 +47,20 @@ function fakeDeps(overrides: Partial<NetConfigDeps> = {}) {
     productionApiOrigin: production.api,
     productionImOrigin: production.im,
     presets: [
-      { label: 'Product Env', color: '#15FFEF', apiOrigin: production.api, imOrigin: production.im, testID: 'preset-product' },
-      { label: 'Test Env', color: 'green', apiOrigin: testEnv.api, imOrigin: testEnv.im, testID: 'preset-test' },
+      {
+        label: 'Product Env',
+        color: '#15FFEF',
+        apiOrigin: production.api,
+        imOrigin: production.im,
+        testID: 'preset-product',
+      },
+      {
+        label: 'Test Env',
+        color: 'green',
+        apiOrigin: testEnv.api,
+        imOrigin: testEnv.im,
+        testID: 'preset-test',
+      },
       { label: 'IP Env', color: 'purple', apiOrigin: '', imOrigin: '', testID: 'preset-ip' },
     ],
     ...overrides,
@@ -81,13 +93,19 @@ describe('NetConfigPage', () => {
     await renderPage(deps);
     expect(screen.getByText('Net Config')).toBeTruthy();
     expect(screen.getByText('Net Proxy IP: 10.1.1.1:8888')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('server-address-field').props.value).toBe(testEnv.api));
+    await waitFor(() =>
+      expect(screen.getByTestId('server-address-field').props.value).toBe(testEnv.api),
+    );
     expect(screen.getByTestId('im-address-field').props.value).toBe(production.im);
-    expect(screen.getByTestId('im-address-field').props.placeholder).toMatch(/^Example: ws:\/\/.+:8982$/);
+    expect(screen.getByTestId('im-address-field').props.placeholder).toMatch(
+      /^Example: ws:\/\/.+:8982$/,
+    );
   });
 
   it('a failed proxy read shows the failure and the rest works', async () => {
-    const { deps } = fakeDeps({ getNetworkProxyConfigStr: () => Promise.reject(new Error('locked')) });
+    const { deps } = fakeDeps({
+      getNetworkProxyConfigStr: () => Promise.reject(new Error('locked')),
+    });
     await renderPage(deps);
     expect(screen.getByText('Error: Error: locked')).toBeTruthy();
     expect(screen.getByTestId('server-address-field').props.value).toBe(production.api);
@@ -117,11 +135,17 @@ describe('NetConfigPage', () => {
     await renderPage(failingLogout.deps);
     fireEvent.press(screen.getByTestId('preset-product'));
     await act(async () => fireEvent.press(screen.getByTestId('server-alert-confirm')));
-    expect(failingLogout.calls).toEqual(['loading', `server ${production.api} ${production.im}`, 'exit']);
+    expect(failingLogout.calls).toEqual([
+      'loading',
+      `server ${production.api} ${production.im}`,
+      'exit',
+    ]);
     act(() => Overlay.closeAll());
     screen.unmount();
 
-    const failingStore = fakeDeps({ setDevServerAddress: () => Promise.reject(new Error('disk full')) });
+    const failingStore = fakeDeps({
+      setDevServerAddress: () => Promise.reject(new Error('disk full')),
+    });
     await renderPage(failingStore.deps);
     fireEvent.press(screen.getByTestId('preset-test'));
     await act(async () => fireEvent.press(screen.getByTestId('server-alert-confirm')));

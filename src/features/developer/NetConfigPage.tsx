@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { t } from '@/i18n';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
@@ -40,12 +49,21 @@ export interface NetConfigDeps {
   presets: readonly ServerPreset[];
 }
 
-type ProxyText = { kind: 'loading' } | { kind: 'error'; error: unknown } | { kind: 'done'; text: string };
+type ProxyText =
+  { kind: 'loading' } | { kind: 'error'; error: unknown } | { kind: 'done'; text: string };
 
 const UNLOCK_TAPS = 20;
 const greyText = '#999999';
 
-export function NetConfigPage({ title, deps, close }: { title: string; deps: NetConfigDeps; close: () => void }) {
+export function NetConfigPage({
+  title,
+  deps,
+  close,
+}: {
+  title: string;
+  deps: NetConfigDeps;
+  close: () => void;
+}) {
   const [proxyText, setProxyText] = useState<ProxyText>({ kind: 'loading' });
   const [serverAddress, setServerAddress] = useState(deps.productionApiOrigin);
   const [imAddress, setImAddress] = useState(deps.productionImOrigin);
@@ -132,7 +150,11 @@ export function NetConfigPage({ title, deps, close }: { title: string; deps: Net
       appBar={<CommonAppBar title={title} backgroundColor={AppColors.black} leftTap={close} />}
       body={
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-          <Pressable testID="net-proxy-tile" onPress={() => void handleNetTap()} style={styles.proxyTile}>
+          <Pressable
+            testID="net-proxy-tile"
+            onPress={() => void handleNetTap()}
+            style={styles.proxyTile}
+          >
             {proxyText.kind === 'loading' ? (
               <ActivityIndicator testID="net-proxy-loading" color={CustomTheme.primaryColor} />
             ) : (
@@ -146,7 +168,12 @@ export function NetConfigPage({ title, deps, close }: { title: string; deps: Net
           <View style={styles.gap} />
           <Text style={styles.fieldLabel}>{t('Server address')}</Text>
           <View style={styles.fieldRow}>
-            <TextInput testID="server-address-field" editable={false} value={serverAddress} style={styles.field} />
+            <TextInput
+              testID="server-address-field"
+              editable={false}
+              value={serverAddress}
+              style={styles.field}
+            />
             <Pressable
               testID="server-address-clear"
               accessibilityRole="button"
@@ -169,7 +196,11 @@ export function NetConfigPage({ title, deps, close }: { title: string; deps: Net
                   disabled={!available}
                   accessibilityState={{ disabled: !available }}
                   onPress={() => changeToTargetServer(preset.apiOrigin, preset.imOrigin)}
-                  style={[styles.preset, { backgroundColor: preset.color }, available ? null : styles.unavailable]}
+                  style={[
+                    styles.preset,
+                    { backgroundColor: preset.color },
+                    available ? null : styles.unavailable,
+                  ]}
                 >
                   <Text style={AppTextStyle.fontText1} numberOfLines={1}>
                     {preset.label}
@@ -191,7 +222,11 @@ export function NetConfigPage({ title, deps, close }: { title: string; deps: Net
             {proxyOpened || revealed ? (
               <>
                 <Text style={styles.grey}>{t('Proxy opened:')}</Text>
-                <Switch testID="proxy-switch" value={proxyOpened} onValueChange={(on) => void changeProxySwitch(on)} />
+                <Switch
+                  testID="proxy-switch"
+                  value={proxyOpened}
+                  onValueChange={(on) => void changeProxySwitch(on)}
+                />
               </>
             ) : null}
           </Pressable>
@@ -214,6 +249,11 @@ const styles = StyleSheet.create({
   presets: { flexDirection: 'row', gap: 10 },
   preset: { flex: 1, height: 40, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   unavailable: { opacity: 0.4 },
-  switchRow: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchRow: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   grey: { color: greyText, fontSize: 14 },
 });

@@ -102,16 +102,23 @@ describe('VXDeveloperEntryPage', () => {
   it.each([
     ['dev-clear-image-cache', { clearImageCache: jest.fn(async () => true) }, true],
     ['dev-clear-image-cache', { clearImageCache: jest.fn(async () => false) }, false],
-    ['dev-clear-image-cache', { clearImageCache: jest.fn(() => Promise.reject(new Error('io'))) }, false],
+    [
+      'dev-clear-image-cache',
+      { clearImageCache: jest.fn(() => Promise.reject(new Error('io'))) },
+      false,
+    ],
     ['dev-clear-guide', { clearGuidePreferences: jest.fn(async () => 1) }, true],
     ['dev-clear-guide', { clearGuidePreferences: jest.fn(async () => 0) }, false],
-  ] as const)('%s says "clear success" only after something was cleared (%#)', async (testID, overrides, toast) => {
-    const deps = fakeDeps(overrides);
-    await renderPage(deps);
-    await act(async () => fireEvent.press(screen.getByTestId(testID)));
-    if (toast) expect(deps.showToast).toHaveBeenCalledWith('clear success');
-    else expect(deps.showToast).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    '%s says "clear success" only after something was cleared (%#)',
+    async (testID, overrides, toast) => {
+      const deps = fakeDeps(overrides);
+      await renderPage(deps);
+      await act(async () => fireEvent.press(screen.getByTestId(testID)));
+      if (toast) expect(deps.showToast).toHaveBeenCalledWith('clear success');
+      else expect(deps.showToast).not.toHaveBeenCalled();
+    },
+  );
 
   it('the model choice and the flag only change what is shown', async () => {
     const deps = fakeDeps();

@@ -63,7 +63,9 @@ export function VXDeveloperEntryPage({ deps }: { deps: DeveloperPageDeps }) {
 
   const changeDevMode = (on: boolean) => {
     setDevMode(on);
-    deps.setDevMode(on).catch((error: unknown) => deps.debugLog(`store developer mode: ${String(error)}`));
+    deps
+      .setDevMode(on)
+      .catch((error: unknown) => deps.debugLog(`store developer mode: ${String(error)}`));
   };
 
   const clearImageCache = async () => {
@@ -83,7 +85,11 @@ export function VXDeveloperEntryPage({ deps }: { deps: DeveloperPageDeps }) {
       useSafeArea
       backgroundColor={AppColors.pageBox}
       appBar={
-        <CommonAppBar title={t('Developer Panel')} backgroundColor={AppColors.black} leftTap={deps.pop} />
+        <CommonAppBar
+          title={t('Developer Panel')}
+          backgroundColor={AppColors.black}
+          leftTap={deps.pop}
+        />
       }
       body={
         <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.list}>
@@ -94,9 +100,17 @@ export function VXDeveloperEntryPage({ deps }: { deps: DeveloperPageDeps }) {
             onValueChange={changeDevMode}
             testID="developer-mode-switch"
           />
-          <NextTile label={t('Network Config')} onPress={deps.goNetConfig} testID="dev-net-config" />
+          <NextTile
+            label={t('Network Config')}
+            onPress={deps.goNetConfig}
+            testID="dev-net-config"
+          />
           <DropdownSingleChoice />
-          <NextTile label={`adId: ${adIdText}`} onPress={() => void copy(adIdText)} testID="dev-ad-id" />
+          <NextTile
+            label={`adId: ${adIdText}`}
+            onPress={() => void copy(adIdText)}
+            testID="dev-ad-id"
+          />
           <NextTile
             label={`fcmToken: ${fcmText}`}
             onPress={() => void copy(fcmText)}
@@ -138,4 +152,3 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 24 },
   end: { height: 1 },
 });
-

@@ -1,4 +1,9 @@
-import { bridgeMessageText, callbackScript, DsBridgeRegistry, parseBridgeMessage } from './DsBridge';
+import {
+  bridgeMessageText,
+  callbackScript,
+  DsBridgeRegistry,
+  parseBridgeMessage,
+} from './DsBridge';
 import { JsApi } from './JsApi';
 
 describe('JsApi', () => {
@@ -57,12 +62,14 @@ describe('bridge dispatch', () => {
     expect(reply.mock.calls).toEqual([['cb', 'a-1']]);
   });
 
-  it.each(['not json', '{"method":"testSyn","args":"{}"}', '{"__dsbridge":1,"method":"testSyn","args":"{bad"}', 'null'])(
-    'ignores a message that is not a bridge call: %s',
-    (text) => {
-      expect(parseBridgeMessage(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    'not json',
+    '{"method":"testSyn","args":"{}"}',
+    '{"__dsbridge":1,"method":"testSyn","args":"{bad"}',
+    'null',
+  ])('ignores a message that is not a bridge call: %s', (text) => {
+    expect(parseBridgeMessage(text)).toBeUndefined();
+  });
 
   it('drops a callback name that is not an identifier', () => {
     expect(call('testSyn', 'a', 'x];alert(1);//')?.callbackStub).toBeUndefined();

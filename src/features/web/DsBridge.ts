@@ -20,7 +20,8 @@ export function parseBridgeMessage(text: string): BridgeCall | undefined {
     const { [MESSAGE_TAG]: tag, method, args } = message as Record<string, unknown>;
     if (tag !== 1 || typeof method !== 'string' || typeof args !== 'string') return undefined;
     const parsed: unknown = JSON.parse(args);
-    const body = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
+    const body =
+      typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
     const stub = body._dscbstub;
     return {
       method,

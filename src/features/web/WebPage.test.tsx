@@ -7,7 +7,9 @@ import { bridgeMessageText } from './DsBridge';
 import { WebPage } from './WebPage';
 import type { WebPageDeps } from './webPageSetup';
 
-const webviewMock = jest.requireMock<{ __injected: string[]; __goBack: jest.Mock }>('react-native-webview');
+const webviewMock = jest.requireMock<{ __injected: string[]; __goBack: jest.Mock }>(
+  'react-native-webview',
+);
 
 function fakeDeps(overrides: Partial<WebPageDeps> = {}): WebPageDeps {
   return {
@@ -43,7 +45,11 @@ function view() {
 function navigate(url: string, isTopFrame = true): boolean {
   let answer = true;
   act(() => {
-    answer = view().props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: 'click' });
+    answer = view().props.onShouldStartLoadWithRequest({
+      url,
+      isTopFrame,
+      navigationType: 'click',
+    });
   });
   return answer;
 }
@@ -51,7 +57,10 @@ function navigate(url: string, isTopFrame = true): boolean {
 function post(fromUrl: string, method: string, data: unknown, stub = 'dscb0') {
   act(() => {
     view().props.onMessage({
-      nativeEvent: { url: fromUrl, data: bridgeMessageText(method, JSON.stringify({ data, _dscbstub: stub })) },
+      nativeEvent: {
+        url: fromUrl,
+        data: bridgeMessageText(method, JSON.stringify({ data, _dscbstub: stub })),
+      },
     });
   });
 }
@@ -102,7 +111,9 @@ describe('WebPage', () => {
   it('answers bridge calls from a trusted page and refuses them from any other', async () => {
     await open(trustedUrl, fakeDeps());
     post(trustedUrl, 'testSyn', 'abc');
-    expect(webviewMock.__injected.join()).toContain(JSON.stringify({ code: 0, data: 'abc［syn call］' }));
+    expect(webviewMock.__injected.join()).toContain(
+      JSON.stringify({ code: 0, data: 'abc［syn call］' }),
+    );
 
     webviewMock.__injected.length = 0;
     post(otherUrl, 'testAsyn', 'abc');
@@ -132,7 +143,11 @@ describe('WebPage', () => {
     ['Test Title', 'Test Title'],
   ])('opened with the title %p shows %p after loading', async (title, shown) => {
     await open(otherUrl, fakeDeps(), title);
-    act(() => view().props.onLoadEnd({ nativeEvent: { title: 'Example Domain', canGoBack: false, url: otherUrl } }));
+    act(() =>
+      view().props.onLoadEnd({
+        nativeEvent: { title: 'Example Domain', canGoBack: false, url: otherUrl },
+      }),
+    );
     expect(screen.getByTestId('app-bar-title').props.children).toBe(shown);
     expect(screen.queryByTestId('center-loader')).toBeNull();
   });
@@ -149,10 +164,12 @@ describe('WebPage', () => {
 
   it('the back key does what the back arrow does', async () => {
     const listeners: (() => boolean | null | undefined)[] = [];
-    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
-      listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-    });
+    const spy = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockImplementation((_name, listener) => {
+        listeners.push(listener);
+        return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+      });
     try {
       const close = await open(otherUrl, fakeDeps());
       act(() => view().props.onNavigationStateChange({ canGoBack: true, url: otherUrl }));

@@ -49,7 +49,9 @@ describe('WebPage in the web build', () => {
   it('an app link closes the page first, then opens the link', async () => {
     const order: string[] = [];
     const deps = fakeDeps({ jumpFromLink: () => order.push('jump') });
-    render(<WebPage url="brimvale://post/detail?id=1" close={() => order.push('close')} deps={deps} />);
+    render(
+      <WebPage url="brimvale://post/detail?id=1" close={() => order.push('close')} deps={deps} />,
+    );
     await waitFor(() => expect(order).toEqual(['close', 'jump']));
   });
 

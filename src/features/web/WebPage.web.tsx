@@ -28,7 +28,8 @@ type PageView =
   | { kind: 'outside'; url: string };
 
 // Scripts run in the frame only for the app's own hosts; nothing in it may navigate the app.
-const trustedSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+const trustedSandbox =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 const untrustedSandbox = 'allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 function frameable(url: string): boolean {
@@ -106,7 +107,10 @@ export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
       const call = typeof event.data === 'string' ? parseBridgeMessage(event.data) : undefined;
       if (!call) return;
       bridge.dispatch(call, (callbackStub, data) => {
-        frame.postMessage(JSON.stringify({ __dsbridgeReply: 1, callbackStub, data: data ?? null }), event.origin);
+        frame.postMessage(
+          JSON.stringify({ __dsbridgeReply: 1, callbackStub, data: data ?? null }),
+          event.origin,
+        );
       });
     };
     window.addEventListener('message', onMessage);
@@ -153,7 +157,13 @@ export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
                 allow: 'autoplay',
                 onLoad: onFrameLoad,
                 'data-testid': 'web-page-frame',
-                style: { border: 0, flex: 1, width: '100%', height: '100%', backgroundColor: AppColors.pageBox },
+                style: {
+                  border: 0,
+                  flex: 1,
+                  width: '100%',
+                  height: '100%',
+                  backgroundColor: AppColors.pageBox,
+                },
               })}
             </View>
           ) : null}
@@ -192,5 +202,13 @@ const styles = StyleSheet.create({
     backgroundColor: CustomTheme.primaryColor,
   },
   outsideText: { color: AppColors.black, fontSize: 16 },
-  loader: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  loader: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

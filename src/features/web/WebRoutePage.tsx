@@ -10,5 +10,11 @@ function text(inputs: unknown, key: 'url' | 'title'): string | undefined {
 
 /** "/webPage" as a route page; an empty address counts as none. */
 export function WebRoutePage({ inputs, close }: RoutePageProps<unknown>) {
-  return <WebPage url={text(inputs, 'url') || undefined} title={text(inputs, 'title')} close={() => close()} />;
+  return (
+    <WebPage
+      url={text(inputs, 'url') || undefined}
+      title={text(inputs, 'title')}
+      close={() => close()}
+    />
+  );
 }

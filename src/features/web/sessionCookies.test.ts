@@ -4,8 +4,18 @@ import { currentEnvironment, sessionCookiesFor } from './sessionCookies';
 import { WebSettings, type ServerEnvironment } from './webSettings';
 
 const envs: ServerEnvironment[] = [
-  { name: 'production', apiOrigin: 'https://api.brimvale.com', imOrigin: 'wss://im', mobileSiteHost: 'm.brimvale.com' },
-  { name: 'test', apiOrigin: 'https://api-test.brimvale.com', imOrigin: 'wss://im-t', mobileSiteHost: 'm-test.brimvale.com' },
+  {
+    name: 'production',
+    apiOrigin: 'https://api.brimvale.com',
+    imOrigin: 'wss://im',
+    mobileSiteHost: 'm.brimvale.com',
+  },
+  {
+    name: 'test',
+    apiOrigin: 'https://api-test.brimvale.com',
+    imOrigin: 'wss://im-t',
+    mobileSiteHost: 'm-test.brimvale.com',
+  },
   { name: 'development', apiOrigin: '', imOrigin: '', mobileSiteHost: '' },
 ];
 
@@ -14,7 +24,11 @@ describe('session cookies per environment', () => {
     ['no stored server', null, 'm.brimvale.com'],
     ['an empty stored server', '', 'm.brimvale.com'],
     ['the production server', 'https://api.brimvale.com', 'm.brimvale.com'],
-    ['the test server, with a trailing slash', 'https://api-test.brimvale.com/', 'm-test.brimvale.com'],
+    [
+      'the test server, with a trailing slash',
+      'https://api-test.brimvale.com/',
+      'm-test.brimvale.com',
+    ],
   ])('%s: both cookies for that host only', (_name, stored, host) => {
     const cookies = sessionCookiesFor(currentEnvironment(stored, envs), 'tok', 'sec');
     expect(cookies).toEqual([
@@ -24,7 +38,9 @@ describe('session cookies per environment', () => {
   });
 
   it('a server that matches no environment, or one without a web host, gets no cookies', () => {
-    expect(sessionCookiesFor(currentEnvironment('http://10.0.0.2:8080', envs), 't', 's')).toEqual([]);
+    expect(sessionCookiesFor(currentEnvironment('http://10.0.0.2:8080', envs), 't', 's')).toEqual(
+      [],
+    );
     expect(sessionCookiesFor(envs[2], 't', 's')).toEqual([]);
   });
 

@@ -27,14 +27,50 @@ describe('navigation decision', () => {
     ['an ordinary https page', 'https://m.brimvale.com/event', true, [], []],
     ['plain http', 'http://example.org/', true, [], []],
     ['outer=true as a plain query parameter', 'https://example.org/?outer=true&x=1', true, [], []],
-    ['an encoded outer=true at the end, in capitals', 'https://a.example/?r=%2Fx%3Fouter%3DTRUE', false, ['https://a.example/?r=%2Fx%3Fouter%3DTRUE'], []],
+    [
+      'an encoded outer=true at the end, in capitals',
+      'https://a.example/?r=%2Fx%3Fouter%3DTRUE',
+      false,
+      ['https://a.example/?r=%2Fx%3Fouter%3DTRUE'],
+      [],
+    ],
     ['an app link with outer and key_url', outerAppLink, false, [keyUrl], []],
-    ['the same app link without outer', `brimvale://webview?key_url=${encodeURIComponent(keyUrl)}`, false, [], [`brimvale://webview?key_url=${encodeURIComponent(keyUrl)}`]],
-    ['an app link to a route', 'brimvale://post/detail?id=3', false, [], ['brimvale://post/detail?id=3']],
-    ['an app link with outer but empty key_url', 'brimvale://webview?key_url=&outer=true', false, [], ['brimvale://webview?key_url=&outer=true']],
+    [
+      'the same app link without outer',
+      `brimvale://webview?key_url=${encodeURIComponent(keyUrl)}`,
+      false,
+      [],
+      [`brimvale://webview?key_url=${encodeURIComponent(keyUrl)}`],
+    ],
+    [
+      'an app link to a route',
+      'brimvale://post/detail?id=3',
+      false,
+      [],
+      ['brimvale://post/detail?id=3'],
+    ],
+    [
+      'an app link with outer but empty key_url',
+      'brimvale://webview?key_url=&outer=true',
+      false,
+      [],
+      ['brimvale://webview?key_url=&outer=true'],
+    ],
     ['a mail link', 'mailto:help@brimvale.com', false, ['mailto:help@brimvale.com'], []],
-    ['an Android intent link', 'intent://scan/#Intent;scheme=zxing;end', false, ['intent://scan/#Intent;scheme=zxing;end'], []],
-    ['a store link', 'market://details?id=com.brimvale', false, ['market://details?id=com.brimvale'], []],
+    [
+      'an Android intent link',
+      'intent://scan/#Intent;scheme=zxing;end',
+      false,
+      ['intent://scan/#Intent;scheme=zxing;end'],
+      [],
+    ],
+    [
+      'a store link',
+      'market://details?id=com.brimvale',
+      false,
+      ['market://details?id=com.brimvale'],
+      [],
+    ],
   ])('%s', async (_name, url, loadsInside, launched, jumped) => {
     const r = recorder();
     await expect(handleNavigationRequest(url, r.actions)).resolves.toBe(loadsInside);
@@ -44,11 +80,15 @@ describe('navigation decision', () => {
 
   it('an encoded outer=true that no app can open goes on to the later rules', async () => {
     const web = recorder(() => false);
-    await expect(handleNavigationRequest('https://a.example/?x=outer%3Dtrue', web.actions)).resolves.toBe(true);
+    await expect(
+      handleNavigationRequest('https://a.example/?x=outer%3Dtrue', web.actions),
+    ).resolves.toBe(true);
     expect(web.launched).toEqual(['https://a.example/?x=outer%3Dtrue']);
 
     const app = recorder(() => false);
-    await expect(handleNavigationRequest('brimvale://post/detail?q=outer%3Dtrue', app.actions)).resolves.toBe(false);
+    await expect(
+      handleNavigationRequest('brimvale://post/detail?q=outer%3Dtrue', app.actions),
+    ).resolves.toBe(false);
     expect(app.jumped).toEqual(['brimvale://post/detail?q=outer%3Dtrue']);
   });
 
@@ -63,7 +103,9 @@ describe('navigation decision', () => {
       launchUrl: () => Promise.reject(new Error('no activity')),
       jumpFromLink: () => {},
     };
-    await expect(handleNavigationRequest('https://a.example/outer%3dtrue', actions)).resolves.toBe(true);
+    await expect(handleNavigationRequest('https://a.example/outer%3dtrue', actions)).resolves.toBe(
+      true,
+    );
   });
 
   it('the outer key_url is decoded before it is handed to the system', () => {

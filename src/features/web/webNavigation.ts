@@ -19,7 +19,10 @@ function hostOf(url: string): string | undefined {
 }
 
 /** Whether a page at url may run scripts and reach the bridge. Unreadable addresses are not. */
-export function isTrustedUrl(url: string, trustHosts: readonly string[] = WebSettings.trustHosts): boolean {
+export function isTrustedUrl(
+  url: string,
+  trustHosts: readonly string[] = WebSettings.trustHosts,
+): boolean {
   const host = hostOf(url);
   return host !== undefined && trustHosts.includes(host);
 }

@@ -43,20 +43,36 @@ describe('web page set-up', () => {
   it('reads the user agent and the session in turn, then writes the cookies of the production host', async () => {
     const { deps, calls, cookieStore } = fakeDeps();
     const url = 'https://m.brimvale.com/d/event';
-    await expect(prepareWebPage(url, deps)).resolves.toEqual({ kind: 'ready', url, userAgent: 'brimvale/1.0' });
-    expect(calls).toEqual(['bars', `event web_page_open  {"url":"${url}"}`, 'ua', 'token', 'secret']);
+    await expect(prepareWebPage(url, deps)).resolves.toEqual({
+      kind: 'ready',
+      url,
+      userAgent: 'brimvale/1.0',
+    });
+    expect(calls).toEqual([
+      'bars',
+      `event web_page_open  {"url":"${url}"}`,
+      'ua',
+      'token',
+      'secret',
+    ]);
     expect(cookieStore.cookies).toEqual([
       { name: 'oauth_token', value: 'tok', host: WebSettings.production.mobileSiteHost },
       { name: 'oauth_token_secret', value: '', host: WebSettings.production.mobileSiteHost },
     ]);
-    expect(cookieStore.requestHeaders(url)).toEqual({ Cookie: 'oauth_token=tok; oauth_token_secret=' });
+    expect(cookieStore.requestHeaders(url)).toEqual({
+      Cookie: 'oauth_token=tok; oauth_token_secret=',
+    });
     expect(cookieStore.requestHeaders('https://m-test.brimvale.com/')).toEqual({});
   });
 
   it('on the test server the session goes to the test host only', async () => {
-    const { deps, cookieStore } = fakeDeps({ getDevServerOrigin: async () => WebSettings.test.apiOrigin });
+    const { deps, cookieStore } = fakeDeps({
+      getDevServerOrigin: async () => WebSettings.test.apiOrigin,
+    });
     await prepareWebPage('https://example.com/', deps);
-    expect(new Set(cookieStore.cookies.map((c) => c.host))).toEqual(new Set([WebSettings.test.mobileSiteHost]));
+    expect(new Set(cookieStore.cookies.map((c) => c.host))).toEqual(
+      new Set([WebSettings.test.mobileSiteHost]),
+    );
   });
 
   it('a failed user agent or session read still lets the page load', async () => {
@@ -64,7 +80,10 @@ describe('web page set-up', () => {
       getUserAgent: () => Promise.reject(new Error('no device')),
       getAuthToken: () => Promise.reject(new Error('locked')),
     });
-    await expect(prepareWebPage('https://example.com/', deps)).resolves.toMatchObject({ kind: 'ready', userAgent: undefined });
+    await expect(prepareWebPage('https://example.com/', deps)).resolves.toMatchObject({
+      kind: 'ready',
+      userAgent: undefined,
+    });
     expect(cookieStore.cookies.map((c) => c.value)).toEqual(['', '']);
   });
 });

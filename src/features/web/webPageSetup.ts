@@ -45,7 +45,9 @@ export async function prepareWebPage(
   const token = await readOrEmpty(deps.getAuthToken, deps);
   const secret = await readOrEmpty(deps.getAuthSecret, deps);
   const devOrigin = await deps.getDevServerOrigin().catch(() => null);
-  await deps.cookieStore.setCookies(sessionCookiesFor(currentEnvironment(devOrigin), token, secret));
+  await deps.cookieStore.setCookies(
+    sessionCookiesFor(currentEnvironment(devOrigin), token, secret),
+  );
   return { kind: 'ready', url, userAgent };
 }
 
@@ -62,5 +64,4 @@ async function readOrEmpty(read: () => Promise<string | null>, deps: WebPageDeps
 export const WEB_VIEW_REVEAL_MS = 300;
 
 /** Stops the page's music when the page goes; harmless when the page has none. */
-export const PAUSE_MUSIC_SCRIPT =
-  'try{window.backgroundMusic.pause();}catch(e){}true;';
+export const PAUSE_MUSIC_SCRIPT = 'try{window.backgroundMusic.pause();}catch(e){}true;';

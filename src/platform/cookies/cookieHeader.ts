@@ -15,7 +15,10 @@ function httpsHost(url: string): string | undefined {
  * The "Cookie" header value for a request to url: the cookies set for exactly its host, and
  * only over HTTPS. Values are percent-encoded so that none can break out of the header.
  */
-export function cookieHeaderFor(url: string, cookies: readonly SessionCookie[]): string | undefined {
+export function cookieHeaderFor(
+  url: string,
+  cookies: readonly SessionCookie[],
+): string | undefined {
   const host = httpsHost(url);
   if (!host) return undefined;
   const matching = cookies.filter((c) => c.host.toLowerCase() === host);
