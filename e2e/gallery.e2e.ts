@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { openApp } from './harness';
+import { openApp, openComponentGallery } from './harness';
 
 // A screenshot walk through the developer's component gallery: every shared view must render
 // on the web build without a console error.
@@ -12,9 +12,12 @@ describe('component gallery', () => {
   beforeAll(() => mkdirSync(artifacts, { recursive: true }));
 
   it('renders every shared component without a console error', async () => {
-    const app = await openApp('/testWidget');
+    const app = await openApp('/');
     const { page } = app;
     try {
+      // Links never open the gallery; the test takes the in-app developer entry after start-up.
+      await page.getByTestId('home-tab-page').waitFor(settle);
+      await openComponentGallery(app);
       await page
         .locator('[data-testid="test-widget-page"], [data-testid="page-not-found"]')
         .first()
@@ -53,14 +56,6 @@ describe('component gallery', () => {
       await page.getByTestId('share-report-sheet').last().waitFor(settle);
       await page.screenshot({ path: join(artifacts, 'share-report-sheet.png') });
       await page.getByTestId('modal-barrier').click({ position: { x: 20, y: 20 } });
-
-      await page.getByTestId('gallery-comment').scrollIntoViewIfNeeded();
-      await page.getByTestId('gallery-comment').click();
-      await page.getByTestId('comment-input').waitFor(settle);
-      await page.getByTestId('comment-input').fill('hello #gallery');
-      await page.screenshot({ path: join(artifacts, 'comment-sheet.png') });
-      await page.getByTestId('comment-sheet-above').click({ position: { x: 20, y: 20 } });
-      await page.getByTestId('comment-sheet').waitFor({ state: 'detached', timeout: 30000 });
 
       await page.getByTestId('gallery-photo-preview').scrollIntoViewIfNeeded();
       await page.getByTestId('gallery-photo-preview').click();

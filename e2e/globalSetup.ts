@@ -2,7 +2,6 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
-// eslint-disable-next-line import/extensions
 import { serveStatic } from '../scripts/static-server.mjs';
 
 declare global {

@@ -50,7 +50,9 @@ export async function resetBackend(): Promise<void> {
  */
 export async function openApp(path = '/', options: { reset?: boolean } = {}): Promise<OpenedApp> {
   if (options.reset !== false) await resetBackend();
-  const context = await (await getBrowser()).newContext({
+  const context = await (
+    await getBrowser()
+  ).newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 1,
   });
@@ -69,4 +71,20 @@ export async function openApp(path = '/', options: { reset?: boolean } = {}): Pr
     appUrl,
     close: () => context.close(),
   };
+}
+
+/** Takes the in-app developer entry to the component gallery (links cannot open it). */
+export async function openComponentGallery(app: OpenedApp): Promise<void> {
+  await app.page.waitForFunction(
+    () => (globalThis as { __brimvaleTest?: unknown }).__brimvaleTest,
+    undefined,
+    {
+      timeout: 30000,
+    },
+  );
+  await app.page.evaluate(() =>
+    (
+      globalThis as unknown as { __brimvaleTest: { openComponentGallery(): void } }
+    ).__brimvaleTest.openComponentGallery(),
+  );
 }

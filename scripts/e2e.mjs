@@ -14,7 +14,7 @@ const webDir = `.e2e-dist/web-${backendPort}`;
 const cacheDir = `.e2e-dist/metro-cache-${backendPort}`;
 rmSync(webDir, { recursive: true, force: true });
 process.env.METRO_CACHE_ROOT = cacheDir;
-buildWeb(`http://127.0.0.1:${backendPort}`, webDir);
+buildWeb(`http://127.0.0.1:${backendPort}`, webDir, { EXPO_PUBLIC_E2E_HOOKS: '1' });
 rmSync(cacheDir, { recursive: true, force: true });
 
 const code = await run(

@@ -33,10 +33,16 @@ export function findChromium() {
 }
 
 /** Exports the web build to outDir with the given API origin baked in. */
-export function buildWeb(apiOrigin, outDir = 'dist') {
+export function buildWeb(apiOrigin, outDir = 'dist', extraEnv = {}) {
   execSync(`npx expo export -p web --output-dir ${outDir}`, {
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_ORIGIN: apiOrigin, CI: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_API_ORIGIN: apiOrigin,
+      CI: '1',
+      ...extraEnv,
+    },
   });
 }
 

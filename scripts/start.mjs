@@ -8,10 +8,14 @@ const backendPort = Number(process.env.BACKEND_PORT ?? 8787);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const apiOrigin = process.env.EXPO_PUBLIC_API_ORIGIN ?? `http://127.0.0.1:${backendPort}`;
 
-const backend = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'dev-backend/src/main.ts'], {
-  stdio: 'inherit',
-  env: { ...process.env, BACKEND_PORT: String(backendPort) },
-});
+const backend = spawn(
+  process.execPath,
+  ['node_modules/tsx/dist/cli.mjs', 'dev-backend/src/main.ts'],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, BACKEND_PORT: String(backendPort) },
+  },
+);
 process.on('exit', () => backend.kill());
 process.on('SIGINT', () => process.exit(0));
 process.on('SIGTERM', () => process.exit(0));

@@ -24,10 +24,19 @@ function jestCounts(file, code) {
 }
 
 const node = process.execPath;
-const tsc = await step('type check', node, ['node_modules/typescript/bin/tsc', '--noEmit', '-p', '.']);
+const tsc = await step('type check', node, [
+  'node_modules/typescript/bin/tsc',
+  '--noEmit',
+  '-p',
+  '.',
+]);
 results.push({ name: 'type check', passed: tsc === 0 ? 1 : 0, failed: tsc === 0 ? 0 : 1 });
 
-const lint = await step('lint', node, ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']);
+const lint = await step('lint', node, [
+  'node_modules/eslint/bin/eslint.js',
+  '.',
+  '--max-warnings=0',
+]);
 results.push({ name: 'lint', passed: lint === 0 ? 1 : 0, failed: lint === 0 ? 0 : 1 });
 
 rmSync('.test-results/unit.json', { force: true });

@@ -23,6 +23,7 @@ import { DefaultFirebaseOptions } from './firebaseOptions';
 import { openPreferenceStore } from './preferences';
 import type { StartupSteps } from './startup';
 import { runRootView } from './runRootView';
+import { installTestHooks } from './testHooks';
 
 let lifecycle: PageLifecycleEventHandler | undefined;
 
@@ -61,6 +62,7 @@ export const defaultStartupSteps: StartupSteps = {
   runRootView: () => {
     // Account-only controls of the UI kit go through the login gate from now on.
     CheckLoginAlert.register();
+    installTestHooks();
     runRootView();
   },
   logAppEnter: () => analytics.logEvent('app_enter', ''),

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { MainRoutePage, SplashRoutePage } from '@/app/routePages';
+import { TestWidgetPage } from '@/features/gallery/TestWidgetPage';
 import { DeveloperRoutePage, NetConfigRoutePage } from '@/features/developer/routePages';
 import { WebRoutePage } from '@/features/web/WebRoutePage';
 import { GuestLoginRoutePage, LoginRoutePage } from '@/session/pages/routePages';
@@ -19,6 +20,7 @@ export const routePages: RoutePages = {
   '/home': MainRoutePage,
   '/login': LoginRoutePage,
   '/guestLogin': GuestLoginRoutePage,
+  '/testWidget': TestWidgetPage,
   '/webPage': WebRoutePage,
   '/develop': DeveloperRoutePage,
   '/net/config': NetConfigRoutePage,
