@@ -40,7 +40,7 @@ describe('translating', () => {
     expect(t('allow_the_permission')).toBe('Allow the following\n permissions');
   });
 
-  it.each(['not_a_key', 'OK', 'sing', 'constructor', 'toString'])(
+  it.each(['not_a_key', 'Cancel', 'sing', 'constructor', 'toString'])(
     'shows the missing key %s as itself',
     async (key) => {
       const { t } = await startWith('en-US');

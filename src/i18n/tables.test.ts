@@ -11,7 +11,7 @@ describe('translation tables', () => {
   });
 
   it('keeps the English texts exactly, spaces and line breaks included', () => {
-    expect(Object.keys(en)).toHaveLength(152);
+    expect(Object.keys(en)).toHaveLength(229);
     expect(en.and).toBe(' & ');
     expect(en.agree_to_terms).toBe('By signing up, you agree to the  ');
     expect(en.allow_the_permission).toBe('Allow the following\n permissions');
@@ -19,6 +19,16 @@ describe('translation tables', () => {
     expect(en.log_out_alert_info).toBe('Confirm to Log out？');
     expect(en.chapter_buy_title).toBe('Paid content, {} ');
     expect(en.reply_to_xx).toBe('Reply to ');
+  });
+
+  // These keys reach t() through a variable, so no scan of t('…') calls finds them.
+  it.each([
+    'generate_complete',
+    'Double-click to exit',
+    'Blocked successfully. Content posted by this user will no longer be recommended to you. You can manage the blacklist in settings.',
+    'Crop image failed, please try again',
+  ])('has the English text of %s', (key) => {
+    expect(typeof en[key]).toBe('string');
   });
 
   it.each(otherKeys)('%s holds exactly the English keys', (locale) => {
