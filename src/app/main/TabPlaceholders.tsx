@@ -13,12 +13,12 @@ function Placeholder({ title, testID }: { title: string; testID: string }) {
 
 /** The square tab; the feed fills it. */
 export function HomeTabPage() {
-  return <Placeholder title={t('square')} testID="home-tab-page" />;
+  return <Placeholder title={t('Square')} testID="home-tab-page" />;
 }
 
 /** The book-store tab; the book store fills it. */
 export function HomeBookStoreTabPage() {
-  return <Placeholder title={t('book_store')} testID="book-store-tab-page" />;
+  return <Placeholder title={t('Book Store')} testID="book-store-tab-page" />;
 }
 
 const styles = StyleSheet.create({

@@ -177,7 +177,7 @@ export function NetConfigPage({
             <Pressable
               testID="server-address-clear"
               accessibilityRole="button"
-              accessibilityLabel="Clear"
+              accessibilityLabel={t('Clear')}
               onPress={() => setServerAddress('')}
               hitSlop={8}
             >

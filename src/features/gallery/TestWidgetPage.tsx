@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { AuthUtils } from '@/session/AuthUtils';
 import { useNotifier } from '@/state/Notifier';
@@ -70,36 +71,36 @@ export function TestWidgetPage() {
       body={
         <ScrollView>
           <View style={{ margin: s(30) }}>
-            <Text style={styles.text}>Home</Text>
+            <Text style={styles.text}>{t('Home')}</Text>
             <View style={{ height: s(8) }} />
             <Text style={styles.text} testID="test-widget-user-id">
               {`userId: ${userId === undefined || userId === null ? 'null' : String(userId)}`}
             </Text>
             <View style={{ height: s(50) }} />
-            <Tile text="logout" onTap={() => void logout()} />
+            <Tile text={t('logout')} onTap={() => void logout()} />
             <View style={{ height: s(8) }} />
-            <Tile text="develop" onTap={() => VXRoutesUtil.goDevelopPage()} />
+            <Tile text={t('develop')} onTap={() => VXRoutesUtil.goDevelopPage()} />
             <View style={{ height: s(8) }} />
             <Tile
-              text="Publish"
+              text={t('Publish')}
               onTap={() => go('publish', VXRoutesUtil.goPublishEditor({ id: 0 }))}
             />
             <CPrimaryButton
               testID="test-widget-components"
-              text="Show Component Widgets"
+              text={t('Show Component Widgets')}
               onPressed={() => showWidgetCategory()}
             />
             <View style={styles.row}>
               <CPrimaryButton
                 testID="test-widget-character-lib"
-                text="Character Lib"
+                text={t('Character Lib')}
                 wrapContent
                 onPressed={() => go('character library', VXRoutesUtil.goCharacterLibrary())}
               />
               <View style={{ width: s(8) }} />
               <CPrimaryButton
                 testID="test-widget-character-select"
-                text="Character Select"
+                text={t('Character Select')}
                 wrapContent
                 onPressed={() => {
                   VXRoutesUtil.goSelectCharacter([], undefined, 3).then(
@@ -111,7 +112,7 @@ export function TestWidgetPage() {
             </View>
             <CPrimaryButton
               testID="test-widget-draft-box"
-              text="Draft Box"
+              text={t('Draft Box')}
               onPressed={() => go('draft box', VXRoutesUtil.goDraftList())}
             />
           </View>

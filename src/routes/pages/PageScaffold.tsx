@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { AppColors } from '@/ui/theme/CustomTheme';
 
 export interface PageScaffoldProps {
@@ -18,7 +19,7 @@ export function PageScaffold({ modal, onBarrierPress, children }: PageScaffoldPr
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onBarrierPress}
-        accessibilityLabel="Close"
+        accessibilityLabel={t('close')}
         testID="page-barrier"
       />
       <View style={styles.sheet} pointerEvents="box-none">

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { AppImages } from '@/ui/images/AppImages';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
@@ -36,7 +37,7 @@ export function CommonAppBar({
         <Pressable
           testID="app-bar-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('Back')}
           onPress={leftTap ?? pop}
           style={styles.leading}
           hitSlop={4}
@@ -69,7 +70,7 @@ export function NavigateBackIcon({ testID = 'navigate-back' }: { testID?: string
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('Back')}
       onPress={pop}
       style={styles.backIcon}
     >

@@ -31,7 +31,7 @@ export function ApiErrorWidget({ message, retryText, onRetry }: ApiErrorWidgetPr
         style={{ width: side, height: side }}
         resizeMode="contain"
       />
-      <Text style={styles.errorTitle}>Network error</Text>
+      <Text style={styles.errorTitle}>{t('Network error')}</Text>
       <Text style={styles.errorMessage} testID="api-error-message">
         {message ?? defaultApiErrorMessage}
       </Text>

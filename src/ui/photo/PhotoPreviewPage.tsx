@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { t } from '@/i18n';
 import { useInsets } from '@/ui/components/safeArea';
 import { ErrorImageRawWidget } from '@/ui/images/CImage';
 import { ZoomableImage } from '@/ui/images/ZoomableImage';
@@ -64,7 +65,7 @@ export function PhotoPreviewPage({ url, defaultImage, onClose }: PhotoPreviewPag
         <Pressable
           testID="photo-preview-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('close')}
           onPress={onClose}
           hitSlop={12}
           style={[

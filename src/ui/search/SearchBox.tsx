@@ -1,6 +1,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
+import { t } from '@/i18n';
 import { TextEditingController } from '@/ui/tagField/TextEditingController';
 import { AppRadius } from '@/ui/theme/AppDim';
 import { argb, withOpacity } from '@/ui/theme/Color';
@@ -87,7 +88,7 @@ export function SearchBox({
         <Pressable
           testID={`${testID}-clear`}
           accessibilityRole="button"
-          accessibilityLabel="Clear"
+          accessibilityLabel={t('Clear')}
           style={[styles.clear, { width: ScreenUtil.w(20), height: ScreenUtil.w(20) }]}
           onPress={() => {
             controller.clear();

@@ -1,8 +1,8 @@
 import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { t } from '@/i18n';
 import type { ReportRequestBean } from '@/api/models';
+import { t } from '@/i18n';
 import { SheetScopeContext } from '@/ui/sheets/SheetScope';
 import { showCustomModalBottomSheet } from '@/ui/sheets/BottomSheet';
 import { AppTextStyle } from '@/ui/theme/AppDim';
@@ -105,7 +105,7 @@ export function ShareItemsWidget({
         icon="assets/images/ic_discord_share.png"
         onTap={() => {
           onDone();
-          actions.toast('Copied');
+          actions.toast(t('Copied'));
           later('share to Discord', () => actions.shareToDiscord(link));
         }}
       />

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { t } from '@/i18n';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
 import { SheetScopeContext, type SheetScope } from './SheetScope';
@@ -91,7 +92,7 @@ export function ModalFrame({
       <View style={StyleSheet.absoluteFill} testID={testID}>
         <Pressable
           testID="modal-barrier"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('close')}
           style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
           onPress={() => {
             if (isDismissible) scope.close();

@@ -53,7 +53,7 @@ export function FreeTagTextField({
       ref={focusNode}
       multiline
       maxLength={maxLength}
-      placeholder={t('Add text')}
+      placeholder={t('add_text')}
       placeholderTextColor={withOpacity(AppColors.white, 0.4)}
       style={richChildren ? fieldStyle : [fieldStyle, webTransparentText]}
       {...(richChildren ? {} : { value: value.text })}

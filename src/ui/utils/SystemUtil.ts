@@ -63,7 +63,7 @@ export const SystemUtil = {
       .then(() => ToastUtil.show(t(blockedMessageKey), { length: 'long' }))
       .catch((error: unknown) => {
         DLog.d(`block failed: ${String(error)}`);
-        ToastUtil.show('Failed, Please try again!');
+        ToastUtil.show(t('Failed, Please try again!'));
       });
   },
 
@@ -79,7 +79,7 @@ export const SystemUtil = {
       await ports.share.shareText('facebook', text);
     } catch (error) {
       const apps = await installedApps();
-      if (!apps.facebook && !apps['facebook-lite']) ToastUtil.show('Facebook not installed!');
+      if (!apps.facebook && !apps['facebook-lite']) ToastUtil.show(t('Facebook not installed!'));
       else DLog.d(`share to Facebook failed: ${String(error)}`);
     }
   },
@@ -89,7 +89,7 @@ export const SystemUtil = {
       await ports.share.shareText('whatsapp', text);
     } catch (error) {
       const apps = await installedApps();
-      if (!apps.whatsapp) ToastUtil.show('Whatsapp not installed!');
+      if (!apps.whatsapp) ToastUtil.show(t('Whatsapp not installed!'));
       else DLog.d(`share to WhatsApp failed: ${String(error)}`);
     }
   },
@@ -99,7 +99,7 @@ export const SystemUtil = {
     await SystemUtil.copyToClipboard(text);
     const apps = await installedApps();
     if (!apps.discord) {
-      ToastUtil.show('Discord not installed!');
+      ToastUtil.show(t('Discord not installed!'));
       return;
     }
     try {
@@ -112,7 +112,7 @@ export const SystemUtil = {
   /** Copies the text; "copy Successfully" shows only once the clipboard holds it. */
   async copyToClipboard(text: string): Promise<boolean> {
     const copied = await AppClipboard.copy(text);
-    if (copied) ToastUtil.show('copy Successfully');
+    if (copied) ToastUtil.show(t('copy Successfully'));
     return copied;
   },
 };
