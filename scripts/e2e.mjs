@@ -14,7 +14,18 @@ const webDir = `.e2e-dist/web-${backendPort}`;
 const cacheDir = `.e2e-dist/metro-cache-${backendPort}`;
 rmSync(webDir, { recursive: true, force: true });
 process.env.METRO_CACHE_ROOT = cacheDir;
-buildWeb(`http://127.0.0.1:${backendPort}`, webDir, { EXPO_PUBLIC_E2E_HOOKS: '1' });
+const backendOrigin = `http://127.0.0.1:${backendPort}`;
+// Browser sign-in goes to the local backend's stand-in provider pages.
+buildWeb(backendOrigin, webDir, {
+  EXPO_PUBLIC_E2E_HOOKS: '1',
+  EXPO_PUBLIC_DISCORD_OAUTH_ORIGIN: backendOrigin,
+  EXPO_PUBLIC_DISCORD_CLIENT_ID: 'e2e-discord',
+  EXPO_PUBLIC_DISCORD_CLIENT_SECRET: 'e2e-secret',
+  EXPO_PUBLIC_X_AUTHORIZE_ORIGIN: backendOrigin,
+  EXPO_PUBLIC_X_API_ORIGIN: backendOrigin,
+  EXPO_PUBLIC_X_CLIENT_ID: 'e2e-x',
+  EXPO_PUBLIC_X_CLIENT_SECRET: 'e2e-x-secret',
+});
 rmSync(cacheDir, { recursive: true, force: true });
 
 const code = await run(

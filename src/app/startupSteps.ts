@@ -14,6 +14,7 @@ import { proxyService } from '@/platform/proxy/proxy';
 import { AppStayLogger } from '@/routes/AppStayLogger';
 import { PageLifecycleEventHandler } from '@/routes/PageLifecycleEventHandler';
 import { CheckLoginAlert } from '@/session/CheckLoginAlert';
+import { registerProviderSignOuts } from '@/session/providerSignOut';
 import { CommonStore } from '@/session/stores/CommonStore';
 import { DeveloperStore } from '@/session/stores/DeveloperStore';
 
@@ -62,6 +63,7 @@ export const defaultStartupSteps: StartupSteps = {
   runRootView: () => {
     // Account-only controls of the UI kit go through the login gate from now on.
     CheckLoginAlert.register();
+    registerProviderSignOuts();
     installTestHooks();
     runRootView();
   },

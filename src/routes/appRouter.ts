@@ -99,6 +99,11 @@ export class AppRouter {
     this.navigator.dispatch(StackActions.pop());
   }
 
+  /** Whether a link can open over the current pages: a session user exists and pages show. */
+  canOpenLinksOnTop(): boolean {
+    return this.navigator.isReady() && this.session.hasSessionUser();
+  }
+
   /** The extra of a navigation, by the screen's params. */
   extraOf(params: RouteParams | undefined): unknown {
     return this.extras.extraOf(params?.xid);

@@ -1,5 +1,7 @@
-import { NOT_FOUND_SCREEN } from './appRouter';
-import { linkingScreens, pathFromState } from './linking';
+import { Linking } from 'react-native';
+
+import { NOT_FOUND_SCREEN, type AppRouter } from './appRouter';
+import { appLinkLocation, createLinking, linkingScreens, pathFromState } from './linking';
 
 describe('linking config', () => {
   it('maps every route to its own path except the developer pages', () => {
@@ -8,16 +10,66 @@ describe('linking config', () => {
     expect(screens['/user/profile/:user_id']).toBe('user/profile/:user_id');
     expect(screens['/']).toBe('');
     expect(screens[NOT_FOUND_SCREEN]).toBe('*');
-    for (const path of ['/develop', '/net/config', '/testWidget']) expect(screens[path]).toBeUndefined();
+    for (const path of ['/develop', '/net/config', '/testWidget'])
+      expect(screens[path]).toBeUndefined();
   });
 
   it.each`
-    state                                                                                        | path
-    ${{ index: 0, routes: [{ name: '/', params: { location: '/', xid: '1' } }] }}               | ${'/'}
+    state                                                                                                                       | path
+    ${{ index: 0, routes: [{ name: '/', params: { location: '/', xid: '1' } }] }}                                               | ${'/'}
     ${{ index: 1, routes: [{ name: '/home' }, { name: '/post/detail', params: { location: '/post/detail?id=3', xid: '9' } }] }} | ${'/post/detail?id=3'}
-    ${{ index: 0, routes: [{ name: '/home', params: { location: '/home', xid: '2' } }, { name: '/x' }] }} | ${'/home'}
-    ${undefined}                                                                                 | ${'/'}
+    ${{ index: 0, routes: [{ name: '/home', params: { location: '/home', xid: '2' } }, { name: '/x' }] }}                       | ${'/home'}
+    ${undefined}                                                                                                                | ${'/'}
   `('shows $path without the extra key', ({ state, path }) => {
     expect(pathFromState(state)).toBe(path);
+  });
+});
+
+describe('appLinkLocation', () => {
+  it.each([
+    ['brimvale://post/detail?id=3', '/post/detail?id=3'],
+    ['brimvale://d/book/detail?book_id=3', '/book/detail?book_id=3'],
+    ['brimvale://home', '/home'],
+    ['brimvale://', '/'],
+    ['https://example.com/post/detail?id=3', undefined],
+    ['brimvalex://post/detail', undefined],
+    ['not a url', undefined],
+  ])('%s -> %s', (url, location) => {
+    expect(appLinkLocation(url)).toBe(location);
+  });
+});
+
+describe('app links while the app runs', () => {
+  function subscribeWith(canOpenOnTop: boolean) {
+    let handler: ((e: { url: string }) => void) | undefined;
+    jest.spyOn(Linking, 'addEventListener').mockImplementation(((
+      _type: string,
+      fn: (e: { url: string }) => void,
+    ) => {
+      handler = fn;
+      return { remove: () => {} };
+    }) as never);
+    const pushed: string[] = [];
+    const router = {
+      canOpenLinksOnTop: () => canOpenOnTop,
+      push: async (location: string) => {
+        pushed.push(location);
+      },
+    } as unknown as AppRouter;
+    const fallback: string[] = [];
+    createLinking(router).subscribe?.((url) => fallback.push(url));
+    handler?.({ url: 'brimvale://d/post/detail?id=9' });
+    return { pushed, fallback };
+  }
+
+  it('opens on top of the current pages with a session', () => {
+    expect(subscribeWith(true)).toEqual({ pushed: ['/post/detail?id=9'], fallback: [] });
+  });
+
+  it('leaves the link to the splash road without one', () => {
+    expect(subscribeWith(false)).toEqual({
+      pushed: [],
+      fallback: ['brimvale://d/post/detail?id=9'],
+    });
   });
 });

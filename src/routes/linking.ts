@@ -1,5 +1,5 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { NOT_FOUND_SCREEN, type AppRouter, type RouteParams } from './appRouter';
 import { appRoutes } from './routeTable';
@@ -22,7 +22,9 @@ export function linkingScreens(): Record<string, string> {
 }
 
 /** The address shown for a state: the focused page's location, without the extra's key. */
-export function pathFromState(state: NavigationState | PartialState<NavigationState> | undefined): string {
+export function pathFromState(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+): string {
   const routes = state?.routes ?? [];
   const focused = routes[state?.index ?? routes.length - 1];
   const location = (focused?.params as RouteParams | undefined)?.location;
@@ -30,10 +32,44 @@ export function pathFromState(state: NavigationState | PartialState<NavigationSt
   return location.startsWith('/') ? location : `/${location}`;
 }
 
+/**
+ * The in-app location of an app link ("brimvale://post/detail?id=3" -> "/post/detail?id=3"),
+ * with a leading "/d/" taken as "/"; undefined for any other address.
+ */
+export function appLinkLocation(url: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (parsed.protocol !== 'brimvale:') return undefined;
+  // "brimvale://post/detail": the first segment parses as the host.
+  const path = `/${parsed.host}${parsed.pathname === '/' ? '' : parsed.pathname}`.replace(
+    /\/+$/,
+    '',
+  );
+  const location = `${path || '/'}${parsed.search}`;
+  return location.startsWith('/d/') ? location.replace('/d/', '/') : location;
+}
+
 export function createLinking(router: AppRouter): LinkingOptions<ParamList> {
   return {
     prefixes: [APP_SCHEME_PREFIX],
     config: { screens: linkingScreens() },
+    // An app link that arrives while the app runs with a session opens on top of the current
+    // pages; before that, the default handling parks it behind the splash page.
+    subscribe:
+      Platform.OS === 'web'
+        ? undefined
+        : (listener) => {
+            const sub = Linking.addEventListener('url', ({ url }) => {
+              const location = appLinkLocation(url);
+              if (location && router.canOpenLinksOnTop()) void router.push(location);
+              else listener(url);
+            });
+            return () => sub.remove();
+          },
     // On Android every address comes in through the app scheme; on the web it is the page URL.
     getStateFromPath: (path) => router.stateForPlatformPath(path, Platform.OS !== 'web'),
     getPathFromState: (state) => pathFromState(state),
