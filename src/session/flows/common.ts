@@ -1,4 +1,5 @@
 import { Analytics } from '@/analytics/analytics';
+import { t } from '@/i18n';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { AuthenticationRepository } from '../AuthenticationRepository';
@@ -12,9 +13,12 @@ export interface LoginExchange {
 /** A fresh exchange over the REST client of this moment, one per attempt. */
 export const newAuthenticationRepository = (): LoginExchange => new AuthenticationRepository();
 
+/** A toast text by its translation key, with the value for its "{}" where it has one. */
+export type FailureToast = string | { readonly key: string; readonly arg: string };
+
 /** One toast and one "login_failed_…" event; the flow then answers false. */
-export function reportLoginFailure(event: string, toast: string, reason: string): false {
-  ToastUtil.show(toast);
+export function reportLoginFailure(event: string, toast: FailureToast, reason: string): false {
+  ToastUtil.show(typeof toast === 'string' ? t(toast) : t(toast.key, toast.arg));
   void Analytics.logEvent(event, '', { reason });
   return false;
 }

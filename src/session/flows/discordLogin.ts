@@ -96,7 +96,7 @@ export async function discordLoginProvider(deps: Partial<DiscordLoginDeps> = {})
       if (error === 'access_denied') {
         return reportLoginFailure(
           EVENT,
-          `discord access denied: ${description}`,
+          { key: 'discord access denied: {}', arg: String(description) },
           `discord login failed access_denied: ${description}`,
         );
       }
@@ -154,7 +154,7 @@ export async function discordLoginProvider(deps: Partial<DiscordLoginDeps> = {})
       }
       return reportLoginFailure(
         EVENT,
-        `discord login failed: ${error.message}`,
+        { key: 'discord login failed: {}', arg: String(error.message) },
         `discord login exception: ${error.code}, ${error.message}`,
       );
     }

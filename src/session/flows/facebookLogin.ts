@@ -55,13 +55,13 @@ export async function facebookLoginProvider(
       case 'failed':
         return reportLoginFailure(
           EVENT,
-          `Facebook login failed: ${result.message}`,
+          { key: 'Facebook login failed: {}', arg: String(result.message) },
           `facebook login failed message: ${result.message}`,
         );
       case 'operationInProgress':
         return reportLoginFailure(
           EVENT,
-          `Facebook login operationInProgress: ${result.message}`,
+          { key: 'Facebook login operationInProgress: {}', arg: String(result.message) },
           `facebook login operationInProgress message: ${result.message}`,
         );
     }

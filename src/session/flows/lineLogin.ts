@@ -54,7 +54,7 @@ export async function lineLoginProvider(deps: Partial<LineLoginDeps> = {}): Prom
       }
       return reportLoginFailure(
         EVENT,
-        `line login failed: ${error.message}`,
+        { key: 'line login failed: {}', arg: String(error.message) },
         `line login exception: ${error.code}, ${error.message}`,
       );
     }

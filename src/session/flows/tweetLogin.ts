@@ -187,7 +187,7 @@ export async function tweetLoginProvider(deps: Partial<TweetLoginDeps> = {}): Pr
       }
       return reportLoginFailure(
         EVENT,
-        `x login failed: ${error.message}`,
+        { key: 'x login failed: {}', arg: String(error.message) },
         `x login exception: ${error.code}, ${error.message}`,
       );
     }

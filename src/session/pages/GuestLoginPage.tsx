@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Analytics } from '@/analytics/analytics';
+import { t } from '@/i18n';
 import type { NavigateOptions } from '@/routes/appRouter';
 import { appRouter } from '@/routes/router';
 import { useInsets } from '@/ui/components/safeArea';
@@ -68,7 +69,7 @@ export function GuestLoginPage({
       <Pressable
         testID="guest-login-close"
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel={t('close')}
         onPress={close}
         style={[
           styles.close,
