@@ -1,5 +1,5 @@
 // Renders a sources module (default sources.mjs) into assets/images/ with headless Chromium:
-//   node assets/images/draw/render.mjs [app-sources.mjs]
+//   node assets/images/draw/render.mjs [app-sources.mjs | kit-sources.mjs]
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -8,9 +8,14 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../../../scripts/lib.mjs';
 
-const { pictures } = await import(new URL(process.argv[2] ?? './sources.mjs', import.meta.url).href);
+const { pictures } = await import(
+  new URL(process.argv[2] ?? './sources.mjs', import.meta.url).href
+);
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..');
-const browser = await chromium.launch({ executablePath: findChromium(), args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+});
 try {
   const page = await browser.newPage();
   for (const [name, width, height, svg] of pictures) {
