@@ -42,9 +42,9 @@ async function measureInJest(): Promise<string> {
   const app = await buildServer();
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   try {
-    const costEvents: unknown[] = [];
+    let costEvents = 0;
     const http = factory.HttpClientFactory.createClient(
-      { logging: new LoggingInterceptor(new Map(), (p) => costEvents.push(p)) },
+      { logging: new LoggingInterceptor(new Map(), () => costEvents++) },
       origin,
     );
     factory.setApiServiceClient(new _ApiService(http, origin));
@@ -64,21 +64,28 @@ async function measureInJest(): Promise<string> {
     const headers = await new HeaderInterceptor()._addHeaders(origin + url, true);
     const bare = axios.create({ baseURL: origin, timeout: 60_000, headers });
 
-    const time = async (call: () => Promise<unknown>): Promise<number> => {
+    const batch = async (call: () => Promise<unknown>, n: number): Promise<number> => {
       const start = performance.now();
-      for (let i = 0; i < CALLS; i++) await call();
+      for (let i = 0; i < n; i++) await call();
       return performance.now() - start;
     };
     const oursCall = () => api.homeTabs();
     const bareCall = () => bare.get(url);
-    // Warm both paths (connections, JIT), then alternate rounds and keep the best of each.
-    await time(oursCall);
-    await time(bareCall);
+    // Warm both paths (connections, JIT). Then both run in alternating batches of 100 calls, so
+    // a shift in machine load hits both alike; of three such runs the best total of each counts.
+    await batch(oursCall, CALLS);
+    await batch(bareCall, CALLS);
     let ours = Infinity;
     let baseline = Infinity;
-    for (let round = 0; round < 3; round++) {
-      ours = Math.min(ours, await time(oursCall));
-      baseline = Math.min(baseline, await time(bareCall));
+    for (let run = 0; run < 3; run++) {
+      let oursTotal = 0;
+      let baselineTotal = 0;
+      for (let done = 0; done < CALLS; done += 100) {
+        oursTotal += await batch(oursCall, 100);
+        baselineTotal += await batch(bareCall, 100);
+      }
+      ours = Math.min(ours, oursTotal);
+      baseline = Math.min(baseline, baselineTotal);
     }
     return ratioLine('http', ours, baseline);
   } finally {

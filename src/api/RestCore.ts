@@ -41,30 +41,35 @@ export class RestCore {
   }
 
   /** The answer's data as the hooks left it (the envelope's "data"). */
-  async send(op: Operation, reqPath: string = op.path): Promise<unknown> {
-    const baseURL = this.effectiveBaseUrl;
-    const url = buildRequestUrl(baseURL, op.path, op.query);
-    const response = await this.http.request({
-      method: op.method,
-      baseURL,
-      url,
-      reqPath,
-      data: op.body === undefined ? undefined : stringifyJson(op.body.toJson()),
-    });
-    return response.data;
+  send(op: Operation, reqPath: string = op.path): Promise<unknown> {
+    let baseURL: string;
+    let url: string;
+    let data: string | undefined;
+    try {
+      baseURL = this.effectiveBaseUrl;
+      url = buildRequestUrl(baseURL, op.path, op.query);
+      data = op.body === undefined ? undefined : stringifyJson(op.body.toJson());
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.http
+      .request({ method: op.method, baseURL, url, reqPath, data })
+      .then((response) => response.data as unknown);
   }
 
   /** A record is required: absent data fails. */
-  async record<T>(op: Operation, reader: Reader<T>, reqPath?: string): Promise<T> {
-    const data = await this.send(op, reqPath);
-    if (data === null || data === undefined) throw new MissingDataError(op.path);
-    return reader.fromJson(data);
+  record<T>(op: Operation, reader: Reader<T>, reqPath?: string): Promise<T> {
+    return this.send(op, reqPath).then((data) => {
+      if (data === null || data === undefined) throw new MissingDataError(op.path);
+      return reader.fromJson(data);
+    });
   }
 
   /** A record or nothing: absent data gives null. */
-  async optional<T>(op: Operation, reader: Reader<T>): Promise<T | null> {
-    const data = await this.send(op);
-    return data === null || data === undefined ? null : reader.fromJson(data);
+  optional<T>(op: Operation, reader: Reader<T>): Promise<T | null> {
+    return this.send(op).then((data) =>
+      data === null || data === undefined ? null : reader.fromJson(data),
+    );
   }
 
   /** The data handed back untouched. */

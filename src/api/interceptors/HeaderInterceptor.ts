@@ -4,22 +4,25 @@ import { Platform } from 'react-native';
 import { AppsFlyerAnalyticsHelper } from '@/analytics/AppsFlyerAnalyticsHelper';
 import { VXDeviceInfo } from '@/platform/deviceInfo/VXDeviceInfo';
 import { AuthUtils } from '@/session/AuthUtils';
+import { AuthStore } from '@/session/stores/AuthStore';
 
 import { encodeQuery, originOf } from '../RequestUrl';
 import '../requestConfig';
 import { authSignature, authTimestamp, signedText } from '../signature';
 
+type Maybe<T> = T | Promise<T>;
+
 /** Where the header values come from; tests swap single sources. */
 export interface HeaderSources {
   getCountry(): Promise<string>;
-  getLanguageCode(): Promise<string>;
+  getLanguageCode(): Maybe<string>;
   getSimOperator(): Promise<string>;
   getMostPreferredABI(): Promise<string>;
   getAppsFlyerId(): string | null | undefined;
   getDeviceId(): Promise<string>;
   getUserAgent(): Promise<string>;
-  getAuthToken(): Promise<string | null | undefined>;
-  getAuthSecret(): Promise<string | null | undefined>;
+  getAuthToken(): Maybe<string | null | undefined>;
+  getAuthSecret(): Maybe<string | null | undefined>;
   nowMs(): number;
   /** Browsers refuse a page-set "User-Agent" and send their own. */
   sendsUserAgent: boolean;
@@ -27,17 +30,24 @@ export interface HeaderSources {
 
 export const defaultHeaderSources: HeaderSources = {
   getCountry: () => VXDeviceInfo.getCountry(),
-  getLanguageCode: () => VXDeviceInfo.getLanguageCode(),
+  getLanguageCode: () => VXDeviceInfo.languageCodeNow(),
   getSimOperator: () => VXDeviceInfo.getSimOperator(),
   getMostPreferredABI: () => VXDeviceInfo.getMostPreferredABI(),
   getAppsFlyerId: () => AppsFlyerAnalyticsHelper.appsFlyerId,
   getDeviceId: () => VXDeviceInfo.getDeviceId(),
   getUserAgent: () => VXDeviceInfo.getUserAgent(),
-  getAuthToken: () => AuthUtils.getAuthToken(),
-  getAuthSecret: () => AuthUtils.getAuthSecret(),
+  // Once the secure store has been read, the in-memory copy answers without waiting.
+  getAuthToken: () =>
+    AuthStore.secretsLoaded ? AuthStore.peekTokenText() : AuthUtils.getAuthToken(),
+  getAuthSecret: () =>
+    AuthStore.secretsLoaded ? AuthStore.peekSecretText() : AuthUtils.getAuthSecret(),
   nowMs: () => Date.now(),
   sendsUserAgent: Platform.OS !== 'web',
 };
+
+// Awaiting only what is still pending saves a turn of the event loop per cached value.
+const isPending = <T>(value: Maybe<T>): value is Promise<T> =>
+  typeof (value as { then?: unknown } | null)?.then === 'function';
 
 const ABSOLUTE = /^https?:\/\//i;
 
@@ -68,28 +78,76 @@ export class HeaderInterceptor {
   // Device facts are fixed for the run once read (the plugin record and the device id are
   // cached by their owners), so they are read once per client, not once per request.
   private deviceFacts: Promise<DeviceFacts> | null = null;
+  private knownFacts: DeviceFacts | null = null;
 
   constructor(private readonly sources: HeaderSources = defaultHeaderSources) {}
 
-  onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+  onRequest = (
+    config: InternalAxiosRequestConfig,
+  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig> => {
     const url = finalRequestUrl(config);
-    const apiOrigin = originOf(config.baseURL ?? '');
-    const headers = await this._addHeaders(url, apiOrigin !== null && apiOrigin === originOf(url));
-    for (const [name, value] of Object.entries(headers)) config.headers.set(name, value);
+    const toApiOrigin = this.isApiOrigin(config.baseURL, url);
+    // Every source is usually settled after the first request: then no turn is waited for.
+    const s = this.sources;
+    const facts = this.knownFacts;
+    const language = s.getLanguageCode();
+    const token = toApiOrigin ? s.getAuthToken() : null;
+    const secret = token ? s.getAuthSecret() : null;
+    if (facts && !isPending(language) && !isPending(token) && !isPending(secret)) {
+      return this.apply(config, this.compose(url, facts, language, token, secret));
+    }
+    return this._addHeaders(url, toApiOrigin).then((headers) => this.apply(config, headers));
+  };
+
+  private lastBase: { baseURL: string; origin: string | null } = { baseURL: '', origin: null };
+
+  /** Whether the URL is on the origin of the client's base URL (the API's). */
+  private isApiOrigin(baseURL: string | undefined, url: string): boolean {
+    if (!baseURL) return false;
+    if (this.lastBase.baseURL !== baseURL) this.lastBase = { baseURL, origin: originOf(baseURL) };
+    const origin = this.lastBase.origin;
+    if (origin === null || url.length < origin.length) return false;
+    const next = url.charAt(origin.length);
+    return (
+      url.slice(0, origin.length).toLowerCase() === origin &&
+      (next === '' || next === '/' || next === '?' || next === '#')
+    );
+  }
+
+  private apply(
+    config: InternalAxiosRequestConfig,
+    headers: Record<string, string>,
+  ): InternalAxiosRequestConfig {
+    for (const name in headers) config.headers.set(name, headers[name]);
     config.sentAuthToken = headers['X-Auth-Token'] ?? '';
     return config;
-  };
+  }
 
   /** Header map for one request; session headers only go to the API's own origin. */
   async _addHeaders(url: string, toApiOrigin: boolean): Promise<Record<string, string>> {
     const s = this.sources;
+    const facts = this.knownFacts ?? (await this.readDeviceFacts());
+    const language = await s.getLanguageCode();
+    const token = toApiOrigin ? await s.getAuthToken() : null;
+    const secret = token ? await s.getAuthSecret() : null;
+    return this.compose(url, facts, language, token, secret);
+  }
+
+  /** The headers in their fixed order; session headers only with a token. */
+  private compose(
+    url: string,
+    facts: DeviceFacts,
+    language: string,
+    token: string | null | undefined,
+    secret: string | null | undefined,
+  ): Record<string, string> {
+    const s = this.sources;
+    const { country, sim, abi, deviceId, userAgent } = facts;
     const headers: Record<string, string> = {};
-    const { country, sim, abi, deviceId, userAgent } = await this.readDeviceFacts();
     if (country) {
       headers['X-AppEngine-Country'] = country;
       headers['country'] = country;
     }
-    const language = await s.getLanguageCode();
     if (language) {
       headers['app-language'] = language;
       headers['locale'] = language;
@@ -101,17 +159,11 @@ export class HeaderInterceptor {
     if (appsFlyerId !== null && appsFlyerId !== undefined) headers['X-Appsflyer_Id'] = appsFlyerId;
     headers['X-Device-Id'] = deviceId;
     if (s.sendsUserAgent) headers['User-Agent'] = userAgent || 'default-sm-ua';
-
-    if (!toApiOrigin) return headers;
-    const token = await s.getAuthToken();
     if (!token) return headers;
     const timestamp = HeaderInterceptor._getAuthTimestamp(s.nowMs());
     headers['X-Auth-Token'] = token;
     headers['X-Auth-Timestamp'] = timestamp;
-    const signature = HeaderInterceptor._getAuthSignature(
-      await s.getAuthSecret(),
-      signedText(url, timestamp),
-    );
+    const signature = HeaderInterceptor._getAuthSignature(secret, signedText(url, timestamp));
     if (signature !== null) headers['X-Auth-Signature'] = signature;
     return headers;
   }
@@ -126,7 +178,10 @@ export class HeaderInterceptor {
       userAgent: s.sendsUserAgent ? await s.getUserAgent() : '',
     }))();
     // A failed read is tried again by the next request.
-    this.deviceFacts.catch(() => (this.deviceFacts = null));
+    this.deviceFacts.then(
+      (facts) => (this.knownFacts = facts),
+      () => (this.deviceFacts = null),
+    );
     return this.deviceFacts;
   }
 

@@ -147,6 +147,8 @@ function appVersionName(): string {
   return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
 }
 
+let lastLocale = { text: '', code: '' };
+
 /** The device and installation facts every request and report carries. */
 export class VXDeviceInfo {
   static deviceInfoPlugin = new PelmDeviceInfo(deviceInfoPlatform);
@@ -188,7 +190,14 @@ export class VXDeviceInfo {
   }
 
   static async getLanguageCode(): Promise<string> {
-    return languageCodeOf(appLocale ?? platformLocaleName());
+    return VXDeviceInfo.languageCodeNow();
+  }
+
+  /** The same answer without waiting (the request path asks for it on every call). */
+  static languageCodeNow(): string {
+    const locale = appLocale ?? platformLocaleName();
+    if (locale !== lastLocale.text) lastLocale = { text: locale, code: languageCodeOf(locale) };
+    return lastLocale.code;
   }
 
   static async getCountry(): Promise<string> {
