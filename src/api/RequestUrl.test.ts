@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { authSignature, signedText } from './signature';
 import {
   buildRequestUrl,
@@ -161,5 +163,32 @@ describe('request signature', () => {
   it('covers the encoded query exactly', () => {
     const url = buildRequestUrl(origin, '/api/tag_info/search_by_name', { name: 'a b#c' });
     expect(signedText(url, '1')).toBe('/api/tag_info/search_by_name?name=a%20b%23c&1');
+  });
+});
+
+describe('request URL properties', () => {
+  it('never leaves the API origin, whatever path it is given', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 40 }), (path) => {
+        let url: string;
+        try {
+          url = buildRequestUrl(origin, path);
+        } catch (error) {
+          return error instanceof ForeignPathError || error instanceof TypeError;
+        }
+        return new URL(url).origin === origin;
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('plain paths come out as the browser would send them', () => {
+    const segment = fc.stringMatching(/^[A-Za-z0-9_~-]{1,8}(\.[A-Za-z0-9_~-]{1,4})?$/);
+    fc.assert(
+      fc.property(fc.array(segment, { maxLength: 6 }), fc.boolean(), (segments, slash) => {
+        const path = '/' + segments.join('/') + (slash && segments.length ? '/' : '');
+        return buildRequestUrl(origin, path) === new URL(origin + path).href;
+      }),
+    );
   });
 });
