@@ -1,15 +1,19 @@
 import { LogRedactor, textForm } from '@/utils/LogRedactor';
 
+// Release builds keep debug lines off the device log unless the build asks for them.
+const printing = __DEV__ || process.env.EXPO_PUBLIC_DEBUG_LOGS === '1';
+const defaultSink: ((line: string) => void) | null = printing ? (line) => console.log(line) : null;
+
 /** Where debug lines go; tests swap it to capture output. */
-let sink: (line: string) => void = (line) => console.log(line);
+let sink: ((line: string) => void) | null = defaultSink;
 
 /** The one place a debug line leaves the app: always after redaction. */
 function emit(text: string): void {
-  sink(LogRedactor.redactText(text));
+  if (sink) sink(LogRedactor.redactText(text));
 }
 
 export function setLogSink(next: ((line: string) => void) | null): void {
-  sink = next ?? ((line) => console.log(line));
+  sink = next ?? defaultSink;
 }
 
 const apiRule = '-'.repeat(20);
@@ -40,11 +44,12 @@ export class LogUtil {
   }
 
   static _log(text: string): void {
+    if (!sink) return;
     emit(LogUtil._startLine);
     emit('');
     // Redact the whole text before cutting it so no secret can straddle two pieces.
     const safe = LogRedactor.redactText(text);
-    if (safe.length < pieceLength) sink(safe);
+    if (safe.length < pieceLength) sink?.(safe);
     else LogUtil.printPieces(safe);
     emit('');
     emit(LogUtil._endLine);
@@ -56,7 +61,7 @@ export class LogUtil {
 
   private static printPieces(safe: string): void {
     for (let start = 0; start < safe.length; start += pieceLength) {
-      sink(safe.slice(start, start + pieceLength));
+      sink?.(safe.slice(start, start + pieceLength));
     }
   }
 }
