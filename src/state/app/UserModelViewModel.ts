@@ -22,7 +22,6 @@ export interface UserLoadDeps {
 export class UserModelViewModel extends Notifier<{ value: UserModel | undefined }> {
   // Until the first load of the run, the user counts as a guest at the login gate.
   static isAnonymous = true;
-  static loadedOnce = false;
 
   constructor(private readonly deps: UserLoadDeps) {
     super({ value: undefined });
@@ -51,7 +50,6 @@ export class UserModelViewModel extends Notifier<{ value: UserModel | undefined 
     crash.setCustomKey('clone_csid', String(csid ?? 0));
 
     UserModelViewModel.isAnonymous = (user.accountType ?? '') === 'anonymous';
-    UserModelViewModel.loadedOnce = true;
     return user;
   }
 
