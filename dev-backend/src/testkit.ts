@@ -2,6 +2,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { signHeaders } from './auth';
 import { parseJson, toJsonText } from './json';
+import { buildServer } from './server';
 
 export interface TestSession {
   token: string;
@@ -28,4 +29,15 @@ export async function call(app: FastifyInstance, session: TestSession | null, me
   const res = await app.inject({ method, url, headers, payload: body === undefined ? undefined : toJsonText(body) });
   const env = readBody(res);
   return { status: res.statusCode, env, data: env.data };
+}
+
+/** A fresh server and a signed-in guest for every test in the calling file. */
+export function signedInServer(): { readonly app: FastifyInstance; readonly session: TestSession } {
+  const current = {} as { app: FastifyInstance; session: TestSession };
+  beforeEach(async () => {
+    current.app = await buildServer();
+    current.session = await login(current.app);
+  });
+  afterEach(() => current.app.close());
+  return current;
 }
