@@ -20,9 +20,18 @@ const types = {
 export function serveStatic(root, port, host = '127.0.0.1') {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = path.normalize(path.join(base, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(base)) {
+    let file;
+    try {
+      file = path.join(
+        base,
+        decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname),
+      );
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    // A bare prefix test would let "/../dist-other/x" through to a sibling folder.
+    if (file !== base && !file.startsWith(base + path.sep)) {
       res.writeHead(403).end();
       return;
     }
