@@ -1,21 +1,13 @@
-import { backendUrl as backend, openApp, resetBackend } from './harness';
+import { admin, openApp, resetBackend, waitUntil } from './harness';
 
 interface AdminEvents {
   batches: { signatureValid: boolean; payload: { user_id?: string; app_name?: string } | null }[];
   events: { event: string; event_extra: Record<string, unknown>; dt: number; dt_ms: number }[];
 }
 
-async function receivedEvents(
-  backendUrl: string,
-  until: (seen: AdminEvents) => boolean,
-): Promise<AdminEvents> {
-  const deadline = Date.now() + 30000;
+async function receivedEvents(until: (seen: AdminEvents) => boolean): Promise<AdminEvents> {
   let seen: AdminEvents = { batches: [], events: [] };
-  while (Date.now() < deadline) {
-    seen = (await (await fetch(`${backendUrl}/__admin/events`)).json()) as AdminEvents;
-    if (until(seen)) return seen;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+  await waitUntil(async () => until((seen = await admin<AdminEvents>('events'))), 30000);
   return seen;
 }
 
@@ -23,9 +15,7 @@ describe('analytics upload', () => {
   it('sends a signed batch holding "app_enter" after the app starts', async () => {
     const app = await openApp('/');
     try {
-      const seen = await receivedEvents(app.backendUrl, (s) =>
-        s.events.some((e) => e.event === 'app_enter'),
-      );
+      const seen = await receivedEvents((s) => s.events.some((e) => e.event === 'app_enter'));
       const enter = seen.events.find((e) => e.event === 'app_enter');
       expect(enter).toMatchObject({ event: 'app_enter', event_extra: { page: '' } });
       expect(enter!.dt).toBe(Math.floor(enter!.dt_ms / 1000));
@@ -39,22 +29,16 @@ describe('analytics upload', () => {
 
   it('keeps events stored in the browser while uploads are refused and sends them later', async () => {
     await resetBackend();
-    const fault = await fetch(`${backend}/__admin/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/open/track/event', kind: 'http', status: 503 }),
-    });
-    expect(fault.ok).toBe(true);
+    await admin('faults', { path: '/open/track/event', kind: 'http', status: 503 });
     const app = await openApp('/', { reset: false });
     try {
       await app.page.waitForRequest((r) => r.url().endsWith('/open/track/event'), {
         timeout: 30000,
       });
-      await fetch(`${backend}/__admin/faults`, { method: 'DELETE' });
+      await admin('faults', undefined, 'DELETE');
       // A second start: the first run's events come out of IndexedDB with the new ones.
       await app.page.reload({ waitUntil: 'load' });
       const seen = await receivedEvents(
-        backend,
         (s) => s.events.filter((e) => e.event === 'app_enter').length >= 2,
       );
       const enters = seen.events.filter((e) => e.event === 'app_enter');

@@ -1,11 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { openApp, openComponentGallery } from './harness';
+import { openApp, openComponentGallery, settle } from './harness';
 
 // A screenshot walk through the developer's component gallery: every shared view must render
 // on the web build without a console error.
-const settle = { state: 'visible', timeout: 60000 } as const;
 const artifacts = join(__dirname, 'artifacts', 'gallery');
 
 describe('component gallery', () => {

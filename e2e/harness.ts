@@ -38,10 +38,39 @@ export interface OpenedApp {
   close(): Promise<void>;
 }
 
+/** How long a test waits for a page or view to show. */
+export const settle = { state: 'visible', timeout: 60000 } as const;
+
+/** One call to the backend's admin API (GET without a body, POST with one); answers its JSON. */
+export async function admin<T = unknown>(
+  path: string,
+  body?: unknown,
+  method: 'GET' | 'POST' | 'DELETE' = body === undefined ? 'GET' : 'POST',
+): Promise<T> {
+  const res = await fetch(`${backendUrl}/__admin/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} /__admin/${path} failed: ${res.status}`);
+  return (await res.json()) as T;
+}
+
 /** Restores the backend's seeded state. */
 export async function resetBackend(): Promise<void> {
-  const res = await fetch(`${backendUrl}/__admin/reset`, { method: 'POST' });
-  if (!res.ok) throw new Error(`reset failed: ${res.status}`);
+  await admin('reset', {});
+}
+
+/** Polls `check` until it holds; throws once `timeoutMs` has passed. */
+export async function waitUntil(
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = 15000,
+): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 /**
@@ -87,4 +116,11 @@ export async function openComponentGallery(app: OpenedApp): Promise<void> {
       globalThis as unknown as { __brimvaleTest: { openComponentGallery(): void } }
     ).__brimvaleTest.openComponentGallery(),
   );
+}
+
+/** Takes "Skip" on the sign-in page and waits for the main page as a guest. */
+export async function skipToGuest(app: OpenedApp): Promise<void> {
+  await app.page.getByTestId('login-page').waitFor(settle);
+  await app.page.getByTestId('login-skip').click();
+  await app.page.getByTestId('main-page').waitFor(settle);
 }

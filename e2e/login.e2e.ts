@@ -1,13 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, type OpenedApp } from './harness';
+import { admin, openApp, settle, skipToGuest, type OpenedApp } from './harness';
 
 // Sign-in roads: "Skip" to a guest session, then a guest sent to the guest sign-in page by a
 // gated action or a gated route signs in with Discord through the local backend's stand-in authorize and token
 // endpoints (the web build's browser flow opens a pop-up, the callback page hands the address
 // back), and a callback carrying a foreign state is refused.
-
-const settle = { state: 'visible', timeout: 60000 } as const;
 
 interface SessionRow {
   user_id: number;
@@ -15,15 +13,8 @@ interface SessionRow {
   ended: boolean;
 }
 
-async function sessions(app: OpenedApp): Promise<SessionRow[]> {
-  const res = await fetch(`${app.backendUrl}/__admin/sessions`);
-  return ((await res.json()) as { sessions: SessionRow[] }).sessions;
-}
-
-async function skipToGuest(app: OpenedApp): Promise<void> {
-  await app.page.getByTestId('login-page').waitFor(settle);
-  await app.page.getByTestId('login-skip').click();
-  await app.page.getByTestId('main-page').waitFor(settle);
+async function sessions(): Promise<SessionRow[]> {
+  return (await admin<{ sessions: SessionRow[] }>('sessions')).sessions;
 }
 
 /** Resolves once the pop-up has closed (it may already have). */
@@ -46,7 +37,7 @@ describe('signing in', () => {
     const app = await openApp('/login');
     try {
       await skipToGuest(app);
-      const live = (await sessions(app)).filter((s) => !s.ended);
+      const live = (await sessions()).filter((s) => !s.ended);
       expect(live.map((s) => s.provider)).toEqual(['anonymous']);
       expect(app.consoleErrors).toEqual([]);
     } finally {
@@ -65,7 +56,7 @@ describe('signing in', () => {
 
       await app.page.getByTestId('guest-login-page').waitFor({ state: 'detached', timeout: 60000 });
       await app.page.getByTestId('book-store-tab-page').waitFor(settle);
-      const providers = (await sessions(app)).filter((s) => !s.ended).map((s) => s.provider);
+      const providers = (await sessions()).filter((s) => !s.ended).map((s) => s.provider);
       expect(providers).toContain('discord');
       expect(app.consoleErrors).toEqual([]);
     } finally {
@@ -86,7 +77,7 @@ describe('signing in', () => {
       await app.page.getByTestId('page-search').waitFor(settle);
       expect(await app.page.getByTestId('guest-login-page').count()).toBe(0);
       expect(new URL(app.page.url()).pathname).toBe('/search');
-      const providers = (await sessions(app)).filter((s) => !s.ended).map((s) => s.provider);
+      const providers = (await sessions()).filter((s) => !s.ended).map((s) => s.provider);
       expect(providers).toContain('discord');
       expect(app.consoleErrors).toEqual([]);
     } finally {
@@ -114,7 +105,7 @@ describe('signing in', () => {
         .filter({ hasText: 'discord login failed' })
         .waitFor(settle);
       expect(await app.page.getByTestId('guest-login-page').isVisible()).toBe(true);
-      const providers = (await sessions(app)).filter((s) => !s.ended).map((s) => s.provider);
+      const providers = (await sessions()).filter((s) => !s.ended).map((s) => s.provider);
       expect(providers).not.toContain('discord');
     } finally {
       await app.close();

@@ -1,8 +1,7 @@
-import { openApp } from './harness';
+import { openApp, settle } from './harness';
 
 // Start-up goes through the splash page (session check or guest sign-in) and the main page,
 // which then opens the link the router parked at launch.
-const settle = { state: 'visible', timeout: 60000 } as const;
 
 describe('opening the app at a link', () => {
   it('lands on the post detail page after start-up', async () => {

@@ -1,11 +1,9 @@
 import type { Request } from 'playwright-core';
 
-import { openApp, type OpenedApp } from './harness';
+import { admin, openApp, settle, skipToGuest, type OpenedApp } from './harness';
 
 // Backend calls from the browser: a guest session's requests are signed and accepted, and when
 // the server forgets the session, the app signs out once and shows the sign-in page.
-
-const settle = { state: 'visible', timeout: 60000 } as const;
 
 function watchApi(app: OpenedApp): Request[] {
   const seen: Request[] = [];
@@ -34,9 +32,7 @@ describe('signed backend calls', () => {
     const app = await openApp('/login');
     try {
       const seen = watchApi(app);
-      await app.page.getByTestId('login-skip').waitFor(settle);
-      await app.page.getByTestId('login-skip').click();
-      await app.page.getByTestId('main-page').waitFor(settle);
+      await skipToGuest(app);
       await app.page.waitForLoadState('networkidle');
 
       const signed = seen.filter((r) => r.headers()['x-auth-signature']);
@@ -54,12 +50,10 @@ describe('signed backend calls', () => {
   it('a session the server ended signs out once and opens the sign-in page', async () => {
     const app = await openApp('/login');
     try {
-      await app.page.getByTestId('login-skip').waitFor(settle);
-      await app.page.getByTestId('login-skip').click();
-      await app.page.getByTestId('main-page').waitFor(settle);
+      await skipToGuest(app);
       await app.page.waitForLoadState('networkidle');
 
-      await fetch(`${app.backendUrl}/__admin/sessions/end`, { method: 'POST' });
+      await admin('sessions/end', {});
       const seen = watchApi(app);
       await app.page.reload({ waitUntil: 'load' });
       await app.page.getByTestId('login-page').waitFor(settle);

@@ -1,21 +1,4 @@
-import { backendUrl, openApp } from './harness';
-
-async function admin(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${backendUrl}/__admin/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
-
-async function waitUntil(check: () => boolean, timeoutMs = 15000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+import { admin, openApp, waitUntil } from './harness';
 
 describe('first start', () => {
   it('shows the splash, signs in as a guest and lands on the square tab', async () => {
