@@ -23,12 +23,6 @@ export function toId(value: unknown): bigint | null {
   return null;
 }
 
-export function toInt(value: unknown): number | null {
-  const id = toId(value);
-  if (id === null) return null;
-  return Number(id);
-}
-
 export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
