@@ -25,6 +25,15 @@ export const AppImages = {
   'assets/images/ic_home_book_selected.png': require('../../../assets/images/ic_home_book_selected.png'),
   'assets/images/ic_publish_active.png': require('../../../assets/images/ic_publish_active.png'),
   'assets/images/user_asset.webp': require('../../../assets/images/user_asset.webp'),
+  'assets/images/ic_search_white.png': require('../../../assets/images/ic_search_white.png'),
+  'assets/images/ic_close_x.png': require('../../../assets/images/ic_close_x.png'),
+  'assets/images/ic_arrow_previous.png': require('../../../assets/images/ic_arrow_previous.png'),
+  'assets/images/ic_arrow_next.png': require('../../../assets/images/ic_arrow_next.png'),
+  'assets/images/ic_discord_share.png': require('../../../assets/images/ic_discord_share.png'),
+  'assets/images/ic_whatsapp_share.png': require('../../../assets/images/ic_whatsapp_share.png'),
+  'assets/images/ic_facebook_share.png': require('../../../assets/images/ic_facebook_share.png'),
+  'assets/images/alarm_warning_fill.webp': require('../../../assets/images/alarm_warning_fill.webp'),
+  'assets/images/eye_off_fill.webp': require('../../../assets/images/eye_off_fill.webp'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type AppImagePath = keyof typeof AppImages;

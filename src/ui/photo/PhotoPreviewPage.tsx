@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { t } from '@/i18n';
 import { useInsets } from '@/ui/components/safeArea';
+import { AppImages } from '@/ui/images/AppImages';
 import { ErrorImageRawWidget } from '@/ui/images/CImage';
 import { ZoomableImage } from '@/ui/images/ZoomableImage';
 import { Overlay } from '@/ui/overlay/Overlay';
@@ -95,8 +96,8 @@ PhotoPreviewPage.show = function show(
   });
 };
 
-const arrowPrevious = require('../../../assets/images/ic_arrow_previous.png');
-const arrowNext = require('../../../assets/images/ic_arrow_next.png');
+const arrowPrevious = AppImages['assets/images/ic_arrow_previous.png'];
+const arrowNext = AppImages['assets/images/ic_arrow_next.png'];
 
 /** An index that notifies; the owner rebuilds the pill when it changes. */
 export interface ObservableIndex {

@@ -2,14 +2,15 @@ import { useEffect, useState, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
 import { t } from '@/i18n';
+import { AppImages } from '@/ui/images/AppImages';
 import { TextEditingController } from '@/ui/tagField/TextEditingController';
 import { AppRadius } from '@/ui/theme/AppDim';
 import { argb, withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-const searchIcon = require('../../../assets/images/ic_search_white.png');
-const clearIcon = require('../../../assets/images/ic_close_x.png');
+const searchIcon = AppImages['assets/images/ic_search_white.png'];
+const clearIcon = AppImages['assets/images/ic_close_x.png'];
 
 export interface SearchBoxProps {
   /** Owned by the page, which may outlive the box. */

@@ -1,8 +1,9 @@
 import { useContext } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ReportRequestBean } from '@/api/models';
 import { t } from '@/i18n';
+import { appImage } from '@/ui/images/AppImages';
 import { SheetScopeContext } from '@/ui/sheets/SheetScope';
 import { showCustomModalBottomSheet } from '@/ui/sheets/BottomSheet';
 import { AppTextStyle } from '@/ui/theme/AppDim';
@@ -12,15 +13,6 @@ import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 import { DLog } from '@/ui/utils/DLog';
 import { SystemUtil } from '@/ui/utils/SystemUtil';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
-
-/** The sheet's pictures, bundled by their paths in the picture folder. */
-export const sharePictures: Record<string, ImageSourcePropType> = {
-  'assets/images/ic_discord_share.png': require('../../../assets/images/ic_discord_share.png'),
-  'assets/images/ic_whatsapp_share.png': require('../../../assets/images/ic_whatsapp_share.png'),
-  'assets/images/ic_facebook_share.png': require('../../../assets/images/ic_facebook_share.png'),
-  'assets/images/alarm_warning_fill.webp': require('../../../assets/images/alarm_warning_fill.webp'),
-  'assets/images/eye_off_fill.webp': require('../../../assets/images/eye_off_fill.webp'),
-};
 
 /** What the sheet shares, reports and blocks. */
 export interface ShareReportModel {
@@ -81,7 +73,7 @@ export function ShareEntry({ icon, onTap, iconSize, label = '', testID }: ShareE
       style={styles.entry}
     >
       <View style={styles.circle}>
-        <Image source={sharePictures[icon]} style={{ width: size, height: size }} />
+        <Image source={appImage(icon)} style={{ width: size, height: size }} />
       </View>
       {label !== '' ? <Text style={[AppTextStyle.fontText3, styles.label]}>{label}</Text> : null}
     </Pressable>
