@@ -49,22 +49,14 @@ function AlertBox({
 }
 
 function present(render: (scope: SheetScope) => ReactNode, onClose?: () => void): OverlayHandle {
-  const holder: { handle?: OverlayHandle } = {};
-  const scope: SheetScope = {
-    close: () => holder.handle?.close(),
-    get isOpen() {
-      return holder.handle?.isOpen ?? false;
-    },
-  };
-  holder.handle = Overlay.show(
-    () => (
-      <ModalFrame scope={scope} placement="center" isDismissible testID="net-alert-frame">
-        {render(scope)}
+  return Overlay.show(
+    (handle) => (
+      <ModalFrame scope={handle} placement="center" isDismissible testID="net-alert-frame">
+        {render(handle)}
       </ModalFrame>
     ),
     onClose,
   );
-  return holder.handle;
 }
 
 /**

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-na
 import { backdropBlurStyle, GradientFill } from '@/ui/components/GradientBox';
 import { ModalFrame } from '@/ui/sheets/ModalFrame';
 import { panelGradient } from '@/ui/sheets/BottomSheet';
-import { useSheetScope, type SheetScope } from '@/ui/sheets/SheetScope';
+import { useSheetScope } from '@/ui/sheets/SheetScope';
 import { AppDim, AppRadius } from '@/ui/theme/AppDim';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
@@ -186,17 +186,10 @@ export function BottomAlertDialog({
  * A tap on the dimmed area, a downward drag or the back key close it without any action.
  */
 function showBottomAlert(options: BottomAlertOptions): OverlayHandle {
-  const holder: { handle?: OverlayHandle } = {};
-  const scope: SheetScope = {
-    close: () => holder.handle?.close(),
-    get isOpen() {
-      return holder.handle?.isOpen ?? false;
-    },
-  };
-  holder.handle = Overlay.show(() => (
+  return Overlay.show((handle) => (
     <ModalFrame
       testID="bottom-alert-sheet"
-      scope={scope}
+      scope={handle}
       placement="bottom"
       isDismissible
       enableDrag
@@ -205,7 +198,6 @@ function showBottomAlert(options: BottomAlertOptions): OverlayHandle {
       <BottomAlertDialog {...options} />
     </ModalFrame>
   ));
-  return holder.handle;
 }
 
 BottomAlertDialog.showBottomAlert = showBottomAlert;

@@ -2,9 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CircularIndicator } from '@/ui/components/CircularIndicator';
 import { ModalFrame } from '@/ui/sheets/ModalFrame';
-import type { SheetScope } from '@/ui/sheets/SheetScope';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
-import { Overlay, type OverlayHandle } from '@/ui/overlay/Overlay';
+import { Overlay } from '@/ui/overlay/Overlay';
 
 export interface LoadingDialogOptions {
   /** false: neither the back key nor a barrier tap closes it; only its handle does. */
@@ -50,18 +49,11 @@ export const Dialogs = {
     const closed = new Promise<void>((resolve) => {
       resolveClosed = resolve;
     });
-    const holder: { handle?: OverlayHandle } = {};
-    const scope: SheetScope = {
-      close: () => holder.handle?.close(),
-      get isOpen() {
-        return holder.handle?.isOpen ?? false;
-      },
-    };
-    holder.handle = Overlay.show(
-      () => (
+    const handle = Overlay.show(
+      (entry) => (
         <ModalFrame
           testID="loading-dialog-frame"
-          scope={scope}
+          scope={entry}
           placement="center"
           isDismissible={canPop}
         >
@@ -70,7 +62,6 @@ export const Dialogs = {
       ),
       resolveClosed,
     );
-    const handle = holder.handle;
     return {
       close: () => handle.close(),
       get isOpen() {
