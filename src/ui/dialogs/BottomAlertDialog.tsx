@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-na
 
 import { backdropBlurStyle, GradientFill } from '@/ui/components/GradientBox';
 import { ModalFrame } from '@/ui/sheets/ModalFrame';
-import { panelGradient } from '@/ui/sheets/BottomSheet';
+import { panelGradient, sheetPanelStyles } from '@/ui/sheets/BottomSheet';
 import { useSheetScope } from '@/ui/sheets/SheetScope';
 import { AppDim, AppRadius } from '@/ui/theme/AppDim';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
@@ -107,11 +107,11 @@ export function BottomAlertDialog({
   const messageSize = ScreenUtil.w(16);
   return (
     <View style={[styles.area, { minHeight: ScreenUtil.w(102) }]} testID="bottom-alert">
-      <View style={[styles.card, backdropBlurStyle, { width: ScreenUtil.w(327) }]}>
+      <View style={[sheetPanelStyles.panel, backdropBlurStyle, { width: ScreenUtil.w(327) }]}>
         <GradientFill gradient={panelGradient} />
         <View style={{ paddingHorizontal: ScreenUtil.w(18) }}>
           <View style={{ height: ScreenUtil.w(12) }} />
-          <View style={[styles.handle, { width: ScreenUtil.w(33) }]} />
+          <View style={[sheetPanelStyles.handle, { width: ScreenUtil.w(33) }]} />
           <View style={{ height: ScreenUtil.w(24) }} />
           {hasTitle ? (
             <>
@@ -205,18 +205,6 @@ BottomAlertDialog.showBottomAlert = showBottomAlert;
 const styles = StyleSheet.create({
   sheet: { width: '100%', justifyContent: 'flex-end', backgroundColor: 'transparent' },
   area: { alignItems: 'center', justifyContent: 'flex-end' },
-  card: {
-    borderRadius: 24,
-    overflow: 'hidden',
-    borderWidth: 0.5,
-    borderColor: CustomTheme.darkGreyColor,
-  },
-  handle: {
-    height: 4,
-    borderRadius: 12,
-    alignSelf: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
-  },
   title: { color: AppColors.white, fontWeight: '700', textAlign: 'center' },
   message: { color: AppColors.white, textAlign: 'center' },
   row: { flexDirection: 'row' },

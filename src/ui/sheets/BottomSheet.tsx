@@ -70,7 +70,7 @@ export function BottomModelContentWidget<T = unknown>({
       bounces={false}
       testID="sheet-scroll"
     >
-      <View style={[styles.panel, backdropBlurStyle]} testID="sheet-panel">
+      <View style={[sheetPanelStyles.panel, backdropBlurStyle]} testID="sheet-panel">
         <GradientFill gradient={panelGradient} />
         <View
           style={{
@@ -81,7 +81,7 @@ export function BottomModelContentWidget<T = unknown>({
           }}
         >
           <View style={{ height: 12 }} />
-          <View style={[styles.handle, { width: ScreenUtil.w(33) }]} />
+          <View style={[sheetPanelStyles.handle, { width: ScreenUtil.w(33) }]} />
           {builder(sheet)}
           {showButtons ? (
             <>
@@ -236,9 +236,8 @@ export function showCustomModalWithButtonBottomSheet<T = unknown>(
   });
 }
 
-const styles = StyleSheet.create({
-  sheet: { width: '100%', alignSelf: 'center', borderRadius: 24, backgroundColor: 'transparent' },
-  scroll: { flexGrow: 0, flexShrink: 1 },
+/** The rounded, outlined panel and its drag handle, shared with the bottom alert card. */
+export const sheetPanelStyles = StyleSheet.create({
   panel: {
     borderRadius: 24,
     overflow: 'hidden',
@@ -251,6 +250,11 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.3)',
   },
+});
+
+const styles = StyleSheet.create({
+  sheet: { width: '100%', alignSelf: 'center', borderRadius: 24, backgroundColor: 'transparent' },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },
   button: {
     flex: 1,
