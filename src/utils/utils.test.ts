@@ -1,3 +1,4 @@
+import { appImage } from '@/ui/images/AppImages';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
 import { CollectionsExt, RelpaceElementExtension } from './CollectionsExt';
@@ -102,8 +103,25 @@ describe('lists', () => {
 });
 
 describe('ImageUtil', () => {
-  it('builds picture paths', () => {
-    expect(ImageUtil.imageResStr('ic_avatar_loading')).toBe('assets/images/ic_avatar_loading.webp');
-    expect(ImageUtil.pngResStr('ic_add')).toBe('assets/images/ic_add.png');
+  // A name missing from the bundled table would draw nothing, without any error.
+  it.each(['user_asset', 'ic_avatar_loading'])('%s.webp is bundled', (name) => {
+    expect(ImageUtil.imageResStr(name)).toBe(`assets/images/${name}.webp`);
+    expect(appImage(ImageUtil.imageResStr(name))).toBeDefined();
+  });
+
+  it.each([
+    'splash',
+    'ic_home_selected',
+    'ic_home_no_selected',
+    'ic_home_book',
+    'ic_home_book_selected',
+    'ic_publish_active',
+  ])('%s.png is bundled', (name) => {
+    expect(ImageUtil.pngResStr(name)).toBe(`assets/images/${name}.png`);
+    expect(appImage(ImageUtil.pngResStr(name))).toBeDefined();
+  });
+
+  it('a name that is not bundled resolves to nothing', () => {
+    expect(appImage(ImageUtil.pngResStr('no_such_picture'))).toBeUndefined();
   });
 });
