@@ -46,7 +46,7 @@ export const ToastUtil = {
   /** A toast tied to a view: nothing shows when the view is already gone. */
   showToast(owner: ToastOwner, message: string, options?: { toastDuration?: number }): void {
     if (!owner.isMounted || !message) return;
-    present(message, options?.toastDuration ?? 2000);
+    present(message, options?.toastDuration ?? toastDurations.short);
   },
 
   /** Closes the toast showing, if any. */
