@@ -34,8 +34,21 @@ describe('appLinkLocation', () => {
     ['https://example.com/post/detail?id=3', undefined],
     ['brimvalex://post/detail', undefined],
     ['not a url', undefined],
+    ['brimvale://webPage?url=a%20b', '/webPage?url=a%20b'],
+    ['brimvale://post/detail?id=%ZZ', undefined],
   ])('%s -> %s', (url, location) => {
     expect(appLinkLocation(url)).toBe(location);
+  });
+
+  it("reads links the same under React Native's own URL class", () => {
+    const nodeUrl = globalThis.URL;
+    const { URL: rnUrl } = jest.requireActual('react-native/Libraries/Blob/URL');
+    globalThis.URL = rnUrl;
+    try {
+      expect(appLinkLocation('brimvale://post/detail?id=3')).toBe('/post/detail?id=3');
+    } finally {
+      globalThis.URL = nodeUrl;
+    }
   });
 });
 

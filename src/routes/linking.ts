@@ -2,6 +2,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { Linking, Platform } from 'react-native';
 
 import { NOT_FOUND_SCREEN, type AppRouter, type RouteParams } from './appRouter';
+import { parseAddress, type ParsedAddress } from './location';
 import { appRoutes } from './routeTable';
 
 export const APP_SCHEME_PREFIX = 'brimvale://';
@@ -37,19 +38,20 @@ export function pathFromState(
  * with a leading "/d/" taken as "/"; undefined for any other address.
  */
 export function appLinkLocation(url: string): string | undefined {
-  let parsed: URL;
+  // Split by the URI grammar: React Native's URL class reads host and path of http(s) only.
+  let address: ParsedAddress;
   try {
-    parsed = new URL(url);
+    address = parseAddress(url);
   } catch {
     return undefined;
   }
-  if (parsed.protocol !== 'brimvale:') return undefined;
-  // "brimvale://post/detail": the first segment parses as the host.
-  const path = `/${parsed.host}${parsed.pathname === '/' ? '' : parsed.pathname}`.replace(
+  if (address.scheme !== 'brimvale' || !address.hasAuthority) return undefined;
+  // "brimvale://post/detail": the first segment parses as the host (kept as written).
+  const path = `/${address.authority}${address.path === '/' ? '' : address.path}`.replace(
     /\/+$/,
     '',
   );
-  const location = `${path || '/'}${parsed.search}`;
+  const location = `${path || '/'}${address.search ? `?${address.search}` : ''}`;
   return location.startsWith('/d/') ? location.replace('/d/', '/') : location;
 }
 
