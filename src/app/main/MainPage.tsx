@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { AppState, BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { subscribeAppLifecycle } from '@/app/appLifecycle';
 import { useNotifier } from '@/state/Notifier';
 import type { MainPageSelectedIndex } from '@/state/app/MainPageSelectedIndex';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
@@ -35,17 +36,10 @@ export function MainPage({
 
   useEffect(() => {
     controller.start();
-    let previous = AppState.currentState;
-    const lifecycle = AppState.addEventListener('change', (next) => {
-      if (next === previous) return;
-      previous = next;
-      controller.onLifecycleChange(
-        next === 'active' ? 'resumed' : next === 'background' ? 'paused' : 'inactive',
-      );
-    });
+    const stopLifecycle = subscribeAppLifecycle((state) => controller.onLifecycleChange(state));
     const back = BackHandler.addEventListener('hardwareBackPress', () => controller.onBackPress());
     return () => {
-      lifecycle.remove();
+      stopLifecycle();
       back.remove();
       controller.dispose();
     };

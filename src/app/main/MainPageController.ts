@@ -1,3 +1,4 @@
+import type { AppLifecycleState } from '@/app/appLifecycle';
 import { Bus, SubscriptionBag } from '@/events/Bus';
 import { AppBackgroundEvent, LogoutEvent, TaskSuccessEvent } from '@/events/events';
 
@@ -145,7 +146,7 @@ export class MainPageController {
     this.sessionStart = 0;
   }
 
-  onLifecycleChange(state: 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached'): void {
+  onLifecycleChange(state: AppLifecycleState): void {
     this.deps.debugLog(`mainPage: AppLifecycleState: ${state}`);
     if (state === 'resumed') this.logSessionStart();
     else this.logSessionEnd();

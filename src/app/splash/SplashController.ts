@@ -1,3 +1,4 @@
+import type { AppLifecycleState } from '@/app/appLifecycle';
 import { Bus, SubscriptionBag } from '@/events/Bus';
 import { AppBackgroundEvent } from '@/events/events';
 
@@ -43,7 +44,7 @@ export class SplashController {
   }
 
   /** Lifecycle observer: every change is logged; resumed runs the check. */
-  onLifecycleChange(state: 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached'): void {
+  onLifecycleChange(state: AppLifecycleState): void {
     this.deps.debugLog(`AppLifecycleState: ${state}`);
     if (state === 'resumed') void this.initData();
   }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { AppState, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { subscribeAppLifecycle } from '@/app/appLifecycle';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ImageUtil } from '@/utils/ImageUtil';
 
@@ -19,16 +20,9 @@ export function SplashPage({ deps, onShown }: SplashPageProps) {
   useEffect(() => {
     onShown?.();
     controller.start();
-    let previous = AppState.currentState;
-    const sub = AppState.addEventListener('change', (next) => {
-      if (next === previous) return;
-      previous = next;
-      controller.onLifecycleChange(
-        next === 'active' ? 'resumed' : next === 'background' ? 'paused' : 'inactive',
-      );
-    });
+    const stopLifecycle = subscribeAppLifecycle((state) => controller.onLifecycleChange(state));
     return () => {
-      sub.remove();
+      stopLifecycle();
       controller.dispose();
     };
   }, [controller, onShown]);
