@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '@/analytics/analytics';
@@ -35,6 +35,13 @@ import { SignInThirdButton, SignInThirdButtonType } from './SignInThirdButton';
 const SQUARE_TAB_INDEX = 0;
 
 export type SignInKind = 'guest' | 'google' | 'facebook' | 'discord' | 'x' | 'line';
+
+/** The row of icon-only buttons, left to right. */
+const ICON_BUTTONS: readonly { kind: SignInKind; type: SignInThirdButtonType }[] = [
+  { kind: 'discord', type: SignInThirdButtonType.discord },
+  { kind: 'x', type: SignInThirdButtonType.tweet },
+  { kind: 'line', type: SignInThirdButtonType.line },
+];
 
 /** Where the page's buttons lead; the real flows unless a test gives others. */
 export interface LoginPageDeps {
@@ -230,32 +237,19 @@ export function LoginPage({ onLoginSuccess, hideSkip = false, deps }: LoginPageP
                 />
               </View>
               <View style={styles.iconRow}>
-                <View style={[styles.iconBox, { height: w(48) }]}>
-                  <SignInThirdButton
-                    testID="login-discord"
-                    type={SignInThirdButtonType.discord}
-                    iconOnly
-                    onPressed={provider('discord')}
-                  />
-                </View>
-                <View style={{ width: w(36) }} />
-                <View style={[styles.iconBox, { height: w(48) }]}>
-                  <SignInThirdButton
-                    testID="login-x"
-                    type={SignInThirdButtonType.tweet}
-                    iconOnly
-                    onPressed={provider('x')}
-                  />
-                </View>
-                <View style={{ width: w(36) }} />
-                <View style={[styles.iconBox, { height: w(48) }]}>
-                  <SignInThirdButton
-                    testID="login-line"
-                    type={SignInThirdButtonType.line}
-                    iconOnly
-                    onPressed={provider('line')}
-                  />
-                </View>
+                {ICON_BUTTONS.map(({ kind, type }, i) => (
+                  <Fragment key={kind}>
+                    {i > 0 ? <View style={{ width: w(36) }} /> : null}
+                    <View style={[styles.iconBox, { height: w(48) }]}>
+                      <SignInThirdButton
+                        testID={`login-${kind}`}
+                        type={type}
+                        iconOnly
+                        onPressed={provider(kind)}
+                      />
+                    </View>
+                  </Fragment>
+                ))}
               </View>
             </View>
 
