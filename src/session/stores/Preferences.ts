@@ -62,11 +62,6 @@ function toInt64(value: bigint | number): bigint {
 
 let instance: PreferenceStore | undefined;
 
-/** The process-wide preference store, opened on first use. */
-export async function getPreferences(): Promise<PreferenceStore> {
-  return preferencesSync();
-}
-
 /**
  * Runs a read or write against the store right away and hands the result over as a promise.
  * Doing the work before the first await is what makes a write that a caller did not wait for
@@ -80,6 +75,7 @@ export function withPreferences<T>(action: (prefs: PreferenceStore) => T): Promi
   }
 }
 
+/** The process-wide preference store, opened on first use. */
 export function preferencesSync(): PreferenceStore {
   instance ??= new PreferenceStore(createMMKV());
   return instance;
