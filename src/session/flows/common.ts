@@ -1,5 +1,7 @@
 import { Analytics } from '@/analytics/analytics';
 import { t } from '@/i18n';
+import { CANCELED, type PlatformError } from '@/platform/webAuth';
+import { DLog } from '@/ui/utils/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { AuthenticationRepository } from '../AuthenticationRepository';
@@ -26,4 +28,25 @@ export function reportLoginFailure(event: string, toast: FailureToast, reason: s
 /** The text form of an error as the failure reasons carry it. */
 export function errorText(error: unknown): string {
   return String(error);
+}
+
+/**
+ * A browser or SDK error: a cancel answers false without a word, anything else is one failure
+ * with its code and message.
+ */
+export function reportPlatformFailure(
+  name: string,
+  event: string,
+  error: PlatformError,
+  cancelCodes: readonly string[] = [CANCELED],
+): false {
+  if (cancelCodes.includes(error.code)) {
+    DLog.d(`${name} login CANCELED`);
+    return false;
+  }
+  return reportLoginFailure(
+    event,
+    { key: `${name} login failed: {}`, arg: String(error.message) },
+    `${name} login exception: ${error.code}, ${error.message}`,
+  );
 }

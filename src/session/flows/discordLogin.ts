@@ -1,5 +1,5 @@
 import { Discord, LOGIN_BIZ_TYPE, LoginRequestBean } from '@/api/models/login';
-import { CANCELED, isPlatformError, type AuthSessionService } from '@/platform/webAuth';
+import { isPlatformError, type AuthSessionService } from '@/platform/webAuth';
 import { authSession } from '@/platform/webAuth/webAuth';
 import { DLog } from '@/ui/utils/DLog';
 
@@ -8,6 +8,7 @@ import {
   errorText,
   newAuthenticationRepository,
   reportLoginFailure,
+  reportPlatformFailure,
   type LoginExchange,
 } from './common';
 import { plainFormPoster, type FormPoster } from './formPost';
@@ -147,17 +148,7 @@ export async function discordLoginProvider(deps: Partial<DiscordLoginDeps> = {})
     });
     return await newRepository().login(request);
   } catch (error) {
-    if (isPlatformError(error)) {
-      if (error.code === CANCELED) {
-        DLog.d('discord login CANCELED');
-        return false;
-      }
-      return reportLoginFailure(
-        EVENT,
-        { key: 'discord login failed: {}', arg: String(error.message) },
-        `discord login exception: ${error.code}, ${error.message}`,
-      );
-    }
+    if (isPlatformError(error)) return reportPlatformFailure('discord', EVENT, error);
     DLog.d(`discord failed e = ${errorText(error)}`);
     return reportLoginFailure(
       EVENT,

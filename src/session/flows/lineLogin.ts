@@ -9,6 +9,7 @@ import {
   errorText,
   newAuthenticationRepository,
   reportLoginFailure,
+  reportPlatformFailure,
   type LoginExchange,
 } from './common';
 
@@ -47,17 +48,7 @@ export async function lineLoginProvider(deps: Partial<LineLoginDeps> = {}): Prom
     });
     return await newRepository().login(request);
   } catch (error) {
-    if (isPlatformError(error)) {
-      if (error.code === 'CANCELED' || error.code === 'CANCEL') {
-        DLog.d('line login CANCELED');
-        return false;
-      }
-      return reportLoginFailure(
-        EVENT,
-        { key: 'line login failed: {}', arg: String(error.message) },
-        `line login exception: ${error.code}, ${error.message}`,
-      );
-    }
+    if (isPlatformError(error)) return reportPlatformFailure('line', EVENT, error, ['CANCELED', 'CANCEL']);
     DLog.d(`line failed e = ${errorText(error)}`);
     return reportLoginFailure(EVENT, 'line login failed', `line login failed: ${errorText(error)}`);
   }

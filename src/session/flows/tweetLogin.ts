@@ -2,7 +2,7 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
 
 import { LOGIN_BIZ_TYPE, LoginRequestBean, X } from '@/api/models/login';
-import { CANCELED, isPlatformError, type AuthSessionService } from '@/platform/webAuth';
+import { isPlatformError, type AuthSessionService } from '@/platform/webAuth';
 import { authSession } from '@/platform/webAuth/webAuth';
 import { DLog } from '@/ui/utils/DLog';
 
@@ -11,6 +11,7 @@ import {
   errorText,
   newAuthenticationRepository,
   reportLoginFailure,
+  reportPlatformFailure,
   type LoginExchange,
 } from './common';
 import { plainFormPoster, type FormPoster } from './formPost';
@@ -180,17 +181,7 @@ export async function tweetLoginProvider(deps: Partial<TweetLoginDeps> = {}): Pr
     });
     return await all.newRepository().login(request);
   } catch (error) {
-    if (isPlatformError(error)) {
-      if (error.code === CANCELED) {
-        DLog.d('x login CANCELED');
-        return false;
-      }
-      return reportLoginFailure(
-        EVENT,
-        { key: 'x login failed: {}', arg: String(error.message) },
-        `x login exception: ${error.code}, ${error.message}`,
-      );
-    }
+    if (isPlatformError(error)) return reportPlatformFailure('x', EVENT, error);
     if (error instanceof XAuthorizationError) {
       return reportLoginFailure(
         EVENT,
