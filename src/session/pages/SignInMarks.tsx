@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Svg, {
   Circle,
   Defs,
@@ -48,26 +49,48 @@ export function FacebookMark({ size }: MarkProps) {
   );
 }
 
+interface TileProps extends MarkProps {
+  testID: string;
+  fill: string;
+  /** A faint white edge, for a tile as dark as the page. */
+  edged?: boolean;
+  children: ReactNode;
+}
+
+/** The rounded 40x40 tile the icon-only marks are drawn on. */
+function Tile({ size, testID, fill, edged = false, children }: TileProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 40 40" testID={testID}>
+      <Rect
+        width={40}
+        height={40}
+        rx={10}
+        fill={fill}
+        {...(edged ? { stroke: '#FFFFFF', strokeOpacity: 0.3 } : null)}
+      />
+      {children}
+    </Svg>
+  );
+}
+
 /** A blurple tile with a round-eyed face. */
 export function DiscordMark({ size }: MarkProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 40 40" testID="mark-discord">
-      <Rect width={40} height={40} rx={10} fill="#5865F2" />
+    <Tile size={size} testID="mark-discord" fill="#5865F2">
       <Path
         d="M11 14 q9 -5 18 0 q3 6 3 13 q-3 3 -7 3 l-1.5 -2.5 q-3.5 1 -7 0 L15 30 q-4 0 -7 -3 q0 -7 3 -13 z"
         fill="#FFFFFF"
       />
       <Circle cx={16} cy={22} r={2.3} fill="#5865F2" />
       <Circle cx={24} cy={22} r={2.3} fill="#5865F2" />
-    </Svg>
+    </Tile>
   );
 }
 
 /** A white speech bubble on a green tile. */
 export function LineMark({ size }: MarkProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 40 40" testID="mark-line">
-      <Rect width={40} height={40} rx={10} fill="#06C755" />
+    <Tile size={size} testID="mark-line" fill="#06C755">
       <Path
         d="M20 9 c7.7 0 13 4.6 13 10.2 c0 5.6 -5.3 10.2 -13 10.2 c-0.9 0 -1.8 -0.1 -2.6 -0.2 L12 32.5 l1.1 -4.6 C9.4 26.1 7 22.9 7 19.2 C7 13.6 12.3 9 20 9 z"
         fill="#FFFFFF"
@@ -76,18 +99,17 @@ export function LineMark({ size }: MarkProps) {
       <Rect x={17} y={16} width={2} height={7} fill="#06C755" />
       <Rect x={21} y={16} width={6} height={2} fill="#06C755" />
       <Rect x={21} y={21} width={6} height={2} fill="#06C755" />
-    </Svg>
+    </Tile>
   );
 }
 
 /** A white cross of one thick and one thin stroke on a black tile. */
 export function TweetMark({ size }: MarkProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 40 40" testID="mark-tweet">
-      <Rect width={40} height={40} rx={10} fill="#000000" stroke="#FFFFFF" strokeOpacity={0.3} />
+    <Tile size={size} testID="mark-tweet" fill="#000000" edged>
       <Path d="M11 10 h5 l13 20 h-5 z" fill="#FFFFFF" />
       <Path d="M28 10 h1.8 L12.6 30 h-1.8 z" fill="#FFFFFF" />
-    </Svg>
+    </Tile>
   );
 }
 
