@@ -30,7 +30,10 @@ function optionalPlugins(): Plugin[] {
     ]);
   }
   if (env.GOOGLE_IOS_URL_SCHEME) {
-    plugins.push(['@react-native-google-signin/google-signin', { iosUrlScheme: env.GOOGLE_IOS_URL_SCHEME }]);
+    plugins.push([
+      '@react-native-google-signin/google-signin',
+      { iosUrlScheme: env.GOOGLE_IOS_URL_SCHEME },
+    ]);
   }
   return plugins;
 }

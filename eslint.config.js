@@ -4,7 +4,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'node_modules/**', '.expo/**', 'web-build/**', 'coverage/**', '.e2e-dist/**', 'e2e/artifacts/**'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.expo/**',
+      'web-build/**',
+      'coverage/**',
+      '.e2e-dist/**',
+      'e2e/artifacts/**',
+    ],
   },
   {
     rules: {

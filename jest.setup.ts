@@ -102,7 +102,9 @@ jest.mock('@xmartlabs/react-native-line', () => ({
   __esModule: true,
   default: {
     setup: jest.fn(async () => undefined),
-    login: jest.fn(async () => Promise.reject(Object.assign(new Error('cancelled'), { code: 'LOGIN_CANCELLED' }))),
+    login: jest.fn(async () =>
+      Promise.reject(Object.assign(new Error('cancelled'), { code: 'LOGIN_CANCELLED' })),
+    ),
     logout: jest.fn(async () => undefined),
   },
   Scope: { Email: 'email', OpenId: 'openid', Profile: 'profile' },

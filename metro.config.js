@@ -14,7 +14,8 @@ const publicEnv = Object.keys(process.env)
   .join('\n');
 const envHash = crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 12);
 const cacheRoot =
-  process.env.METRO_CACHE_ROOT ?? path.join(__dirname, 'node_modules', '.cache', `metro-${envHash}`);
+  process.env.METRO_CACHE_ROOT ??
+  path.join(__dirname, 'node_modules', '.cache', `metro-${envHash}`);
 config.cacheStores = [new FileStore({ root: cacheRoot })];
 
 module.exports = config;

@@ -19,8 +19,11 @@ async function main(): Promise<void> {
       const mod = (await import(pathToFileURL(path.join(dir, file)).href)) as {
         default: () => Promise<string[]>;
       };
-      const run = mod.default ?? (mod as unknown as { default: { default: () => Promise<string[]> } });
-      const lines = await (typeof run === 'function' ? run() : (run as { default: () => Promise<string[]> }).default());
+      const run =
+        mod.default ?? (mod as unknown as { default: { default: () => Promise<string[]> } });
+      const lines = await (typeof run === 'function'
+        ? run()
+        : (run as { default: () => Promise<string[]> }).default());
       for (const line of lines) console.log(line);
     } catch (error) {
       failed = true;

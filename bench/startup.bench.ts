@@ -5,9 +5,8 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
- 
 import { buildWeb, findChromium, freePort } from '../scripts/lib.mjs';
- 
+
 import { serveStatic } from '../scripts/static-server.mjs';
 
 const fixedWaitMs = 100 + 1100;

@@ -10,7 +10,10 @@ module.exports = function withNotificationIcon(config, { icon }) {
     async (cfg) => {
       const drawable = path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/res/drawable');
       fs.mkdirSync(drawable, { recursive: true });
-      fs.copyFileSync(path.join(cfg.modRequest.projectRoot, icon), path.join(drawable, 'ic_notification.png'));
+      fs.copyFileSync(
+        path.join(cfg.modRequest.projectRoot, icon),
+        path.join(drawable, 'ic_notification.png'),
+      );
       return cfg;
     },
   ]);

@@ -7,7 +7,9 @@ import type { BackendState, Session } from './state';
 export const SIGNATURE_WINDOW_SECONDS = 600;
 
 export function hmacSha1Base64(key: string, message: string): string {
-  return createHmac('sha1', Buffer.from(key, 'utf8')).update(Buffer.from(message, 'utf8')).digest('base64');
+  return createHmac('sha1', Buffer.from(key, 'utf8'))
+    .update(Buffer.from(message, 'utf8'))
+    .digest('base64');
 }
 
 export function safeEqual(a: string, b: string): boolean {
@@ -51,7 +53,9 @@ function header(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-export function readSignedHeaders(headers: Record<string, string | string[] | undefined>): SignedHeaders {
+export function readSignedHeaders(
+  headers: Record<string, string | string[] | undefined>,
+): SignedHeaders {
   return {
     token: header(headers['x-auth-token']),
     timestamp: header(headers['x-auth-timestamp']),
@@ -63,7 +67,11 @@ export function readSignedHeaders(headers: Record<string, string | string[] | un
  * The session a request belongs to: null when it carries no token, AUTH_FAILED when the token is
  * unknown or ended, the timestamp is off, or the signature does not match the URL as sent.
  */
-export function verifyRequest(state: BackendState, rawUrl: string, h: SignedHeaders): Session | null {
+export function verifyRequest(
+  state: BackendState,
+  rawUrl: string,
+  h: SignedHeaders,
+): Session | null {
   if (!h.token) return null;
   const session = state.sessions.get(h.token);
   if (!session || session.ended) throw errors.authFailed();
@@ -79,13 +87,22 @@ export function verifyRequest(state: BackendState, rawUrl: string, h: SignedHead
   } catch {
     // not decodable: only the raw form counts
   }
-  const valid = candidates.some((url) => safeEqual(hmacSha1Base64(session.secret, signedText(url, h.timestamp as string)), h.signature as string));
+  const valid = candidates.some((url) =>
+    safeEqual(
+      hmacSha1Base64(session.secret, signedText(url, h.timestamp as string)),
+      h.signature as string,
+    ),
+  );
   if (!valid) throw errors.authFailed();
   return session;
 }
 
 /** Builds the headers the app would send, for tests and scripts. */
-export function signHeaders(session: { token: string; secret: string }, rawUrl: string, nowSeconds: number = Math.floor(Date.now() / 1000)): Record<string, string> {
+export function signHeaders(
+  session: { token: string; secret: string },
+  rawUrl: string,
+  nowSeconds: number = Math.floor(Date.now() / 1000),
+): Record<string, string> {
   const timestamp = String(nowSeconds);
   return {
     'x-auth-token': session.token,

@@ -49,7 +49,8 @@ export class FaultSwitches {
   }
 
   add(input: Omit<FaultRule, 'id'>): FaultRule {
-    if (!faultKinds.includes(input.kind)) throw new Error(`unknown fault kind ${String(input.kind)}`);
+    if (!faultKinds.includes(input.kind))
+      throw new Error(`unknown fault kind ${String(input.kind)}`);
     const rule = { ...input, id: this.nextId++ };
     this.rules.push(rule);
     return rule;
@@ -69,7 +70,8 @@ export class FaultSwitches {
     return this.rules.find((r) => {
       if (r.method && r.method.toUpperCase() !== method) return false;
       if (r.path) {
-        if (r.path.endsWith('*') ? !path.startsWith(r.path.slice(0, -1)) : r.path !== path) return false;
+        if (r.path.endsWith('*') ? !path.startsWith(r.path.slice(0, -1)) : r.path !== path)
+          return false;
       }
       return r.probability === undefined || Math.random() < r.probability;
     });
@@ -96,26 +98,68 @@ export class FaultSwitches {
         reply
           .code(rule.status ?? 500)
           .header('content-type', 'text/html; charset=utf-8')
-          .send(`<html><body><h1>${rule.status ?? 500}</h1><p>${rule.message ?? 'Server error'}</p></body></html>`);
+          .send(
+            `<html><body><h1>${rule.status ?? 500}</h1><p>${rule.message ?? 'Server error'}</p></body></html>`,
+          );
         return true;
       case 'envelope':
-        sendJson(reply, fail(rule.codeNum ?? 5000, rule.code ?? 'SERVER_ERROR', rule.message ?? 'Something went wrong.'), rule.status ?? 200);
+        sendJson(
+          reply,
+          fail(
+            rule.codeNum ?? 5000,
+            rule.code ?? 'SERVER_ERROR',
+            rule.message ?? 'Something went wrong.',
+          ),
+          rule.status ?? 200,
+        );
         return true;
       case 'auth_failed':
-        sendJson(reply, fail(rule.codeNum ?? AUTH_FAILED_CODE_NUM, 'AUTH_FAILED', rule.message ?? AUTH_FAILED_MESSAGE), rule.status ?? 200);
+        sendJson(
+          reply,
+          fail(
+            rule.codeNum ?? AUTH_FAILED_CODE_NUM,
+            'AUTH_FAILED',
+            rule.message ?? AUTH_FAILED_MESSAGE,
+          ),
+          rule.status ?? 200,
+        );
         return true;
       case 'code2001':
         if (rule.shape === 'error_object') {
-          sendJson(reply, { error: { code: 2001, message: rule.message ?? 'Login expired, please sign in again.' } }, rule.status ?? 401);
+          sendJson(
+            reply,
+            {
+              error: {
+                code: 2001,
+                message: rule.message ?? 'Login expired, please sign in again.',
+              },
+            },
+            rule.status ?? 401,
+          );
         } else {
-          sendJson(reply, fail(2001, rule.code ?? 'TOKEN_INVALID', rule.message ?? 'Login expired, please sign in again.'), rule.status ?? 200);
+          sendJson(
+            reply,
+            fail(
+              2001,
+              rule.code ?? 'TOKEN_INVALID',
+              rule.message ?? 'Login expired, please sign in again.',
+            ),
+            rule.status ?? 200,
+          );
         }
         return true;
       case 'malformed':
-        reply.code(rule.status ?? 200).header('content-type', 'application/json; charset=utf-8').send('{"code_num":"0","data":{"oops"');
+        reply
+          .code(rule.status ?? 200)
+          .header('content-type', 'application/json; charset=utf-8')
+          .send('{"code_num":"0","data":{"oops"');
         return true;
       case 'non_envelope':
-        sendJson(reply, rule.body ?? { error: rule.message ?? 'unexpected answer' }, rule.status ?? 200);
+        sendJson(
+          reply,
+          rule.body ?? { error: rule.message ?? 'unexpected answer' },
+          rule.status ?? 200,
+        );
         return true;
       case 'drop':
         reply.hijack();

@@ -66,7 +66,10 @@ export function originOf(ctx: BackendContext, req: FastifyRequest): string {
 }
 
 export function sendJson(reply: FastifyReply, body: unknown, status = 200): FastifyReply {
-  return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(toJsonText(body));
+  return reply
+    .code(status)
+    .header('content-type', 'application/json; charset=utf-8')
+    .send(toJsonText(body));
 }
 
 export function first(q: Query, key: string): string | undefined {
@@ -101,7 +104,10 @@ export function route<A extends 'public' | 'user' | 'open'>(
     handler: async (req, reply) => {
       let envelope: Envelope;
       try {
-        const session = access === 'open' ? null : verifyRequest(ctx.state, req.raw.url ?? req.url, readSignedHeaders(req.headers));
+        const session =
+          access === 'open'
+            ? null
+            : verifyRequest(ctx.state, req.raw.url ?? req.url, readSignedHeaders(req.headers));
         const user = session ? (ctx.state.users.get(session.userId) ?? null) : null;
         if (access === 'user' && !user) throw errors.authFailed();
         const call: Call = {
@@ -121,7 +127,11 @@ export function route<A extends 'public' | 'user' | 'open'>(
           envelope = fail(error.codeNum, error.code, error.message);
         } else {
           console.error(`[backend] ${req.method} ${req.url} failed:`, error);
-          return sendJson(reply, fail(5000, 'SERVER_ERROR', 'Something went wrong on our side. Please try again.'), 500);
+          return sendJson(
+            reply,
+            fail(5000, 'SERVER_ERROR', 'Something went wrong on our side. Please try again.'),
+            500,
+          );
         }
       }
       req.codeNum = envelope.code_num;
@@ -142,7 +152,11 @@ export function pageParam(q: Query): number {
 }
 
 /** The same path and query with "page" set to `page`. */
-export function withPage(path: string, params: Record<string, string | bigint | number | null | undefined>, page: number): string {
+export function withPage(
+  path: string,
+  params: Record<string, string | bigint | number | null | undefined>,
+  page: number,
+): string {
   const parts = Object.entries(params)
     .filter(([, v]) => v !== null && v !== undefined && v !== '')
     .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`);

@@ -15,7 +15,13 @@ export const pictureKinds = [
 export type PictureKind = (typeof pictureKinds)[number];
 
 /** The path of a drawn picture; sizes are in the name so every size caches on its own. */
-export function picPath(kind: PictureKind, seed: number, w: number, h: number, label?: string): string {
+export function picPath(
+  kind: PictureKind,
+  seed: number,
+  w: number,
+  h: number,
+  label?: string,
+): string {
   const base = `/img/${kind}/${seed >>> 0}-${w}x${h}.svg`;
   return label ? `${base}?t=${encodeURIComponent(label.slice(0, 80))}` : base;
 }
@@ -66,7 +72,9 @@ function scene(rng: Rng, pal: string[], x: number, y: number, w: number, h: numb
   const parts: string[] = [];
   const sky = rng.pick(pal.slice(1, 4));
   parts.push(`<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${pal[0]}"/>`);
-  parts.push(`<rect x="${x}" y="${y}" width="${w}" height="${h * 0.62}" fill="${sky}" opacity="0.35"/>`);
+  parts.push(
+    `<rect x="${x}" y="${y}" width="${w}" height="${h * 0.62}" fill="${sky}" opacity="0.35"/>`,
+  );
   // sun or moon
   const r = Math.min(w, h) * (0.08 + rng.next() * 0.1);
   parts.push(
@@ -98,7 +106,15 @@ function scene(rng: Rng, pal: string[], x: number, y: number, w: number, h: numb
   return parts.join('');
 }
 
-function bubble(rng: Rng, pal: string[], x: number, y: number, w: number, h: number, words: string): string {
+function bubble(
+  rng: Rng,
+  pal: string[],
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  words: string,
+): string {
   const bw = w * 0.55;
   const bh = Math.max(28, h * 0.16);
   const bx = x + w * (0.05 + rng.next() * 0.35);
@@ -111,7 +127,14 @@ function bubble(rng: Rng, pal: string[], x: number, y: number, w: number, h: num
   );
 }
 
-function panels(rng: Rng, pal: string[], w: number, h: number, label: string, count: number): string {
+function panels(
+  rng: Rng,
+  pal: string[],
+  w: number,
+  h: number,
+  label: string,
+  count: number,
+): string {
   const gap = Math.max(6, Math.round(Math.min(w, h) * 0.02));
   const cells: [number, number, number, number][] = [];
   if (count <= 1) cells.push([gap, gap, w - 2 * gap, h - 2 * gap]);
@@ -121,7 +144,11 @@ function panels(rng: Rng, pal: string[], w: number, h: number, label: string, co
   } else if (count === 3) {
     const ch = (h - 3 * gap) / 2;
     const cw = (w - 3 * gap) / 2;
-    cells.push([gap, gap, w - 2 * gap, ch], [gap, 2 * gap + ch, cw, ch], [2 * gap + cw, 2 * gap + ch, cw, ch]);
+    cells.push(
+      [gap, gap, w - 2 * gap, ch],
+      [gap, 2 * gap + ch, cw, ch],
+      [2 * gap + cw, 2 * gap + ch, cw, ch],
+    );
   } else {
     const ch = (h - 3 * gap) / 2;
     const cw = (w - 3 * gap) / 2;
@@ -145,7 +172,14 @@ function panels(rng: Rng, pal: string[], w: number, h: number, label: string, co
     .join('');
 }
 
-function centred(label: string, w: number, y: number, size: number, color: string, lines = 2): string {
+function centred(
+  label: string,
+  w: number,
+  y: number,
+  size: number,
+  color: string,
+  lines = 2,
+): string {
   const rows = wrap(label, Math.max(6, Math.floor(w / (size * 0.62))), lines);
   return rows
     .map(
@@ -156,7 +190,13 @@ function centred(label: string, w: number, y: number, size: number, color: strin
 }
 
 /** Draws the picture; the same kind, seed, size and label always give the same SVG text. */
-export function drawPicture(kind: PictureKind, seed: number, w: number, h: number, label = ''): string {
+export function drawPicture(
+  kind: PictureKind,
+  seed: number,
+  w: number,
+  h: number,
+  label = '',
+): string {
   const rng = new Rng(seed * 2654435761 + kind.length);
   const pal = palettes[seed % palettes.length];
   let body = '';

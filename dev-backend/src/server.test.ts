@@ -32,7 +32,8 @@ describe('local backend', () => {
       headers: {
         origin: 'http://127.0.0.1:3000',
         'access-control-request-method': 'PUT',
-        'access-control-request-headers': 'authorization,x-oss-date,x-oss-security-token,content-type',
+        'access-control-request-headers':
+          'authorization,x-oss-date,x-oss-security-token,content-type',
       },
     });
     expect(upload.statusCode).toBe(204);

@@ -71,24 +71,36 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
 
   // Bodies are kept as sent: the event upload signs the exact text, and ids beyond 2^53 stay exact.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (req, body, done) => {
-    const text = body as string;
-    req.rawBody = text;
-    if (text.trim() === '') return done(null, null);
-    try {
-      done(null, parseJson(text));
-    } catch {
-      const error = new Error('The body is not valid JSON.') as Error & { statusCode: number };
-      error.statusCode = 400;
-      done(error, undefined);
-    }
-  });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, parseForm(body as string));
-  });
-  app.addContentTypeParser(['application/octet-stream', 'image/jpeg', 'image/png', 'image/webp'], { parseAs: 'buffer', bodyLimit: 10 * 1024 * 1024 }, (_req, body, done) => {
-    done(null, body);
-  });
+  app.addContentTypeParser(
+    ['application/json', 'text/plain'],
+    { parseAs: 'string' },
+    (req, body, done) => {
+      const text = body as string;
+      req.rawBody = text;
+      if (text.trim() === '') return done(null, null);
+      try {
+        done(null, parseJson(text));
+      } catch {
+        const error = new Error('The body is not valid JSON.') as Error & { statusCode: number };
+        error.statusCode = 400;
+        done(error, undefined);
+      }
+    },
+  );
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      done(null, parseForm(body as string));
+    },
+  );
+  app.addContentTypeParser(
+    ['application/octet-stream', 'image/jpeg', 'image/png', 'image/webp'],
+    { parseAs: 'buffer', bodyLimit: 10 * 1024 * 1024 },
+    (_req, body, done) => {
+      done(null, body);
+    },
+  );
 
   app.addHook('onRequest', async (req, reply) => {
     if (await ctx.faults.apply(req, reply)) return reply;
@@ -98,9 +110,19 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
     const url = req.raw.url ?? req.url;
     if (!url.startsWith('/api/') && !url.startsWith('/open/')) return;
     // Sign-in payloads carry provider credentials: only their kind is kept.
-    const body = url.startsWith('/api/passport/login') ? { account_type: (req.body as { account_type?: unknown } | null)?.account_type ?? null } : (req.body ?? null);
-    ctx.requests.push({ at: Date.now(), method: req.method, url, status: reply.statusCode, codeNum: req.codeNum ?? null, body });
-    if (ctx.requests.length > REQUEST_LOG_SIZE) ctx.requests.splice(0, ctx.requests.length - REQUEST_LOG_SIZE);
+    const body = url.startsWith('/api/passport/login')
+      ? { account_type: (req.body as { account_type?: unknown } | null)?.account_type ?? null }
+      : (req.body ?? null);
+    ctx.requests.push({
+      at: Date.now(),
+      method: req.method,
+      url,
+      status: reply.statusCode,
+      codeNum: req.codeNum ?? null,
+      body,
+    });
+    if (ctx.requests.length > REQUEST_LOG_SIZE)
+      ctx.requests.splice(0, ctx.requests.length - REQUEST_LOG_SIZE);
   });
 
   app.get('/api/health', async () => ok({ status: 'up' }));

@@ -269,7 +269,16 @@ export interface BackendState {
   oauthNext: { outcome: 'approve' | 'deny' | 'no_code'; subject: string };
   reports: unknown[];
   growthReports: unknown[];
-  nextId: { user: bigint; comment: bigint; post: bigint; task: bigint; msg: bigint; conversation: bigint; character: bigint; tag: bigint };
+  nextId: {
+    user: bigint;
+    comment: bigint;
+    post: bigint;
+    task: bigint;
+    msg: bigint;
+    conversation: bigint;
+    character: bigint;
+    tag: bigint;
+  };
   config: BackendConfig;
 }
 

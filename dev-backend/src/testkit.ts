@@ -15,18 +15,50 @@ export function readBody(res: LightMyRequestResponse): Record<string, unknown> {
 }
 
 /** Signs in the way the app does: as a guest with a device id, or with a provider payload. */
-export async function login(app: FastifyInstance, payload: Record<string, unknown> = { account_type: 'anonymous', anonymous: { anonymous_id: 'device-test-1', device_type: 'APP' } }): Promise<TestSession> {
-  const res = await app.inject({ method: 'POST', url: '/api/passport/login', headers: { 'content-type': 'application/json' }, payload: toJsonText({ biz_type: 'VERID_IVED_APP', ...payload }) });
+export async function login(
+  app: FastifyInstance,
+  payload: Record<string, unknown> = {
+    account_type: 'anonymous',
+    anonymous: { anonymous_id: 'device-test-1', device_type: 'APP' },
+  },
+): Promise<TestSession> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/passport/login',
+    headers: { 'content-type': 'application/json' },
+    payload: toJsonText({ biz_type: 'VERID_IVED_APP', ...payload }),
+  });
   const body = readBody(res);
   if (body.code_num !== '0') throw new Error(`login failed: ${res.body}`);
-  const data = body.data as { auth_info: { user_id: bigint | number; secret: string }; web_token: string };
-  return { token: data.web_token, secret: data.auth_info.secret, userId: BigInt(data.auth_info.user_id) };
+  const data = body.data as {
+    auth_info: { user_id: bigint | number; secret: string };
+    web_token: string;
+  };
+  return {
+    token: data.web_token,
+    secret: data.auth_info.secret,
+    userId: BigInt(data.auth_info.user_id),
+  };
 }
 
 /** One signed call; `url` is path and query exactly as sent. */
-export async function call(app: FastifyInstance, session: TestSession | null, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<{ status: number; env: Record<string, unknown>; data: any }> {
-  const headers: Record<string, string> = { 'content-type': 'application/json', ...(session ? signHeaders(session, url) : {}) };
-  const res = await app.inject({ method, url, headers, payload: body === undefined ? undefined : toJsonText(body) });
+export async function call(
+  app: FastifyInstance,
+  session: TestSession | null,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  body?: unknown,
+): Promise<{ status: number; env: Record<string, unknown>; data: any }> {
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    ...(session ? signHeaders(session, url) : {}),
+  };
+  const res = await app.inject({
+    method,
+    url,
+    headers,
+    payload: body === undefined ? undefined : toJsonText(body),
+  });
   const env = readBody(res);
   return { status: res.statusCode, env, data: env.data };
 }

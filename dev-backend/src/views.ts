@@ -28,7 +28,10 @@ export function abs(v: ViewCtx, path: string | null | undefined): string | null 
   return v.origin + path;
 }
 
-export function userView(v: ViewCtx, u: UserRec | undefined | null): Record<string, unknown> | null {
+export function userView(
+  v: ViewCtx,
+  u: UserRec | undefined | null,
+): Record<string, unknown> | null {
   if (!u) return null;
   const viewer = v.viewer;
   return {
@@ -57,7 +60,8 @@ export function userById(v: ViewCtx, id: bigint): Record<string, unknown> | null
 
 export function commentCount(state: BackendState, subjectType: string, subjectId: bigint): number {
   let n = 0;
-  for (const c of state.comments.values()) if (c.subjectType === subjectType && c.subjectId === subjectId) n++;
+  for (const c of state.comments.values())
+    if (c.subjectType === subjectType && c.subjectId === subjectId) n++;
   return n;
 }
 
@@ -149,11 +153,21 @@ export function postView(v: ViewCtx, p: PostRec): Record<string, unknown> {
   };
 }
 
-export function shareInfo(v: ViewCtx, title: string, desc: string, path: string, img: string | null): Record<string, unknown> {
+export function shareInfo(
+  v: ViewCtx,
+  title: string,
+  desc: string,
+  path: string,
+  img: string | null,
+): Record<string, unknown> {
   return { title, desc, link: `${v.origin}/share${path}`, img_url: abs(v, img), is_show: true };
 }
 
-export function commentView(v: ViewCtx, c: CommentRec, children: Record<string, unknown>[] | null): Record<string, unknown> {
+export function commentView(
+  v: ViewCtx,
+  c: CommentRec,
+  children: Record<string, unknown>[] | null,
+): Record<string, unknown> {
   const childCount = c.rootId === null ? countReplies(v.state, c.id) : 0;
   return {
     comment_id: c.id,
@@ -199,8 +213,8 @@ export function bookView(v: ViewCtx, b: BookRec): Record<string, unknown> {
     characters: charactersByIds(v, b.characterIds),
     paid_status: chapters.some((c) => c.price > 0) ? 'PARTLY_PAID' : 'FREE',
     is_chasing_fan: v.viewer !== null && b.chase.has(v.viewer),
-    read_chapter_no: last ? last.no : chapters[0]?.no ?? null,
-    read_chapter_id: last ? last.id : chapters[0]?.id ?? null,
+    read_chapter_no: last ? last.no : (chapters[0]?.no ?? null),
+    read_chapter_id: last ? last.id : (chapters[0]?.id ?? null),
     comment_num: commentCount(v.state, 'BOOK', b.id),
   };
 }
@@ -217,7 +231,11 @@ export function isChapterLocked(v: ViewCtx, ch: ChapterRec): boolean {
 }
 
 /** A chapter; `depth` 1 adds its neighbours (without theirs), `withImages` its pictures when readable. */
-export function chapterView(v: ViewCtx, ch: ChapterRec, opts: { depth: number; withImages: boolean; withBook: boolean }): Record<string, unknown> {
+export function chapterView(
+  v: ViewCtx,
+  ch: ChapterRec,
+  opts: { depth: number; withImages: boolean; withBook: boolean },
+): Record<string, unknown> {
   const locked = isChapterLocked(v, ch);
   const book = v.state.books.get(ch.bookId) as BookRec;
   const index = book.chapterIds.indexOf(ch.id);
@@ -236,7 +254,10 @@ export function chapterView(v: ViewCtx, ch: ChapterRec, opts: { depth: number; w
     is_locked: locked,
     is_read: v.viewer !== null && (v.state.readChapters.get(v.viewer)?.has(ch.id) ?? false),
     paid_status: ch.price <= 0 ? 'FREE' : locked ? 'UNPAID' : 'PAID',
-    images: opts.withImages && !locked ? ch.images.map((p) => ({ image_url: abs(v, p.path), image_width: p.w, image_height: p.h })) : null,
+    images:
+      opts.withImages && !locked
+        ? ch.images.map((p) => ({ image_url: abs(v, p.path), image_width: p.w, image_height: p.h }))
+        : null,
     book: opts.withBook ? bookView(v, book) : null,
     comment_num: commentCount(v.state, 'BOOK_CHAPTER', ch.id),
     prev_chapter: neighbour(index - 1),
@@ -244,7 +265,10 @@ export function chapterView(v: ViewCtx, ch: ChapterRec, opts: { depth: number; w
   };
 }
 
-export function callbackDescriptor(url: string | null, intervalTime: number | null = null): Record<string, unknown> | null {
+export function callbackDescriptor(
+  url: string | null,
+  intervalTime: number | null = null,
+): Record<string, unknown> | null {
   return url ? { url, interval_time: intervalTime, req_method: 'GET' } : null;
 }
 
@@ -282,12 +306,22 @@ export function specificTaskView(v: ViewCtx, task: TaskRec): Record<string, unkn
   const chars = taskCharacters(v, task);
   return {
     gen_character: task.type === 'GEN_CHARACTER' ? { content: task.prompt } : null,
-    gen_normal_image: task.type === 'GEN_NORMAL_IMAGE' ? { content: task.prompt, characters: chars } : null,
+    gen_normal_image:
+      task.type === 'GEN_NORMAL_IMAGE' ? { content: task.prompt, characters: chars } : null,
     gen_same_character:
-      task.type === 'GEN_SAME_CHARACTER' ? { content: task.prompt, origin_character: chars[0] ?? null, other_characters: chars.slice(1) } : null,
+      task.type === 'GEN_SAME_CHARACTER'
+        ? {
+            content: task.prompt,
+            origin_character: chars[0] ?? null,
+            other_characters: chars.slice(1),
+          }
+        : null,
     gen_same_style:
       task.type === 'GEN_SAME_STYLE'
-        ? { origin_task_id: task.originTaskId, character_relations: chars.map((c) => ({ origin_character: c, new_character: null })) }
+        ? {
+            origin_task_id: task.originTaskId,
+            character_relations: chars.map((c) => ({ origin_character: c, new_character: null })),
+          }
         : null,
   };
 }
@@ -300,7 +334,12 @@ export function chatMsgView(v: ViewCtx, m: ChatMsgRec): Record<string, unknown> 
     taskChatMsg = m.taskChatMsg
       ? { ...m.taskChatMsg, task_id: m.taskId }
       : task
-        ? { union_id: m.clientMsgId, task_type: task.type, task_id: task.id, create_specific_task: specificTaskView(v, task) }
+        ? {
+            union_id: m.clientMsgId,
+            task_type: task.type,
+            task_id: task.id,
+            create_specific_task: specificTaskView(v, task),
+          }
         : null;
   }
   return {
@@ -316,7 +355,10 @@ export function chatMsgView(v: ViewCtx, m: ChatMsgRec): Record<string, unknown> 
 }
 
 /** The post fields of a draft; pictures the app left without address get the task's picture. */
-function draftPostInfo(v: ViewCtx, info: Record<string, unknown> | null): Record<string, unknown> | null {
+function draftPostInfo(
+  v: ViewCtx,
+  info: Record<string, unknown> | null,
+): Record<string, unknown> | null {
   if (!info) return null;
   const images = Array.isArray(info.task_images) ? info.task_images : null;
   return {
@@ -352,7 +394,10 @@ export function firstTask(v: ViewCtx, conv: ConversationRec): TaskRec | undefine
 
 export function draftView(v: ViewCtx, conv: ConversationRec): Record<string, unknown> {
   const task = firstTask(v, conv);
-  const coverTask = [...conv.messages].reverse().map((m) => (m.taskId !== null ? v.state.tasks.get(m.taskId) : undefined)).find((t) => t?.status === 'SUCCESS' && t.pic);
+  const coverTask = [...conv.messages]
+    .reverse()
+    .map((m) => (m.taskId !== null ? v.state.tasks.get(m.taskId) : undefined))
+    .find((t) => t?.status === 'SUCCESS' && t.pic);
   return {
     conversation_id: conv.id,
     conversation_status: conv.status,

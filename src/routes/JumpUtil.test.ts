@@ -26,16 +26,31 @@ describe('JumpUtil.jumpFromLink', () => {
     ['brimvale://deeplink/book/detail?book_id=2', [['route', '/book/detail?book_id=2']]],
     [`brimvale://${site}/d/post/detail?id=4`, [['route', '/post/detail?id=4']]],
     [`https://${site}/d/post/detail`, [['route', '/post/detail']]],
-    [`https://${site.toUpperCase()}/d/book/detail?book_id=5`, [['route', '/book/detail?book_id=5']]],
+    [
+      `https://${site.toUpperCase()}/d/book/detail?book_id=5`,
+      [['route', '/book/detail?book_id=5']],
+    ],
     [`http://${site}/d/post/detail?id=1&outer=true`, [['route', '/post/detail?id=1&outer=true']]],
     [`https://${site}/d/deeplink/post/detail`, [['route', '/post/detail']]],
     // Only the exact host and a "/d/" path count; look-alikes stay web pages.
-    [`https://${site}.evil.example/d/post/detail`, [['webPage', `https://${site}.evil.example/d/post/detail`]]],
-    [`https://evil.example/${site}/d/post/detail`, [['webPage', `https://evil.example/${site}/d/post/detail`]]],
-    [`https://evil.example/?next=${site}/d/post/detail`, [['webPage', `https://evil.example/?next=${site}/d/post/detail`]]],
+    [
+      `https://${site}.evil.example/d/post/detail`,
+      [['webPage', `https://${site}.evil.example/d/post/detail`]],
+    ],
+    [
+      `https://evil.example/${site}/d/post/detail`,
+      [['webPage', `https://evil.example/${site}/d/post/detail`]],
+    ],
+    [
+      `https://evil.example/?next=${site}/d/post/detail`,
+      [['webPage', `https://evil.example/?next=${site}/d/post/detail`]],
+    ],
     [`https://${site}/download`, [['webPage', `https://${site}/download`]]],
     [`https://${site}/post/detail`, [['webPage', `https://${site}/post/detail`]]],
-    ['https://evil.example/x?to=brimvale://post/detail', [['webPage', 'https://evil.example/x?to=brimvale://post/detail']]],
+    [
+      'https://evil.example/x?to=brimvale://post/detail',
+      [['webPage', 'https://evil.example/x?to=brimvale://post/detail']],
+    ],
     ['https://example.com/page', [['webPage', 'https://example.com/page']]],
     ['https://example.com/page?outer=true', [['outer', 'https://example.com/page?outer=true']]],
     ['https://example.com/page?outer=false', [['webPage', 'https://example.com/page?outer=false']]],

@@ -63,8 +63,11 @@ function resolveLink(link: string, mobileSiteHost: string = MOBILE_SITE_HOST): L
   if (link.startsWith('/')) return inApp(link);
   const address = parseAddress(link.trim());
   const onMobileSite =
-    address.hasAuthority && address.host === mobileSiteHost && address.path.startsWith(MOBILE_SITE_PREFIX);
-  const mobileSitePath = () => withQuery(address.path.slice(MOBILE_SITE_PREFIX.length - 1), address.search);
+    address.hasAuthority &&
+    address.host === mobileSiteHost &&
+    address.path.startsWith(MOBILE_SITE_PREFIX);
+  const mobileSitePath = () =>
+    withQuery(address.path.slice(MOBILE_SITE_PREFIX.length - 1), address.search);
 
   if (address.scheme === APP_SCHEME) {
     if (onMobileSite) return inApp(mobileSitePath());

@@ -58,7 +58,9 @@ export class MyRouteObserver {
     if (this.currentRouteName === undefined || this.entryTime === undefined) return;
     if (name === this.currentRouteName) {
       const stayMs = Math.trunc(this.deps.now() - this.entryTime);
-      this.deps.log(`MyRouteObserver : Stayed on ${name} for ${Math.trunc(stayMs / 1000)}s (${stayMs}ms)`);
+      this.deps.log(
+        `MyRouteObserver : Stayed on ${name} for ${Math.trunc(stayMs / 1000)}s (${stayMs}ms)`,
+      );
       this.deps.analytics.logEvent('common_app_page_stay', name ?? '', {
         event_page_name: name,
         event_stay_time_ms: stayMs,

@@ -11,15 +11,29 @@ function fakeSource(initial: AppStateStatus) {
       return { remove: () => (listener = undefined) };
     },
   };
-  return { source, emit: (s: AppStateStatus) => listener?.(s), listening: () => listener !== undefined };
+  return {
+    source,
+    emit: (s: AppStateStatus) => listener?.(s),
+    listening: () => listener !== undefined,
+  };
 }
 
 describe('PageLifecycleEventHandler', () => {
   it.each<[string, AppStateStatus, AppStateStatus[], string[]]>([
     ['Android to the background and back', 'active', ['background', 'active'], ['pause', 'resume']],
-    ['iOS through inactive', 'active', ['inactive', 'background', 'inactive', 'active'], ['pause', 'resume']],
+    [
+      'iOS through inactive',
+      'active',
+      ['inactive', 'background', 'inactive', 'active'],
+      ['pause', 'resume'],
+    ],
     ['inactive alone', 'active', ['inactive', 'active'], []],
-    ['repeated states', 'active', ['background', 'background', 'active', 'active'], ['pause', 'resume']],
+    [
+      'repeated states',
+      'active',
+      ['background', 'background', 'active', 'active'],
+      ['pause', 'resume'],
+    ],
     ['started in the background', 'background', ['active'], ['resume']],
     ['unknown states', 'active', ['unknown', 'extension'], []],
   ])('%s', (_name, initial, states, expected) => {

@@ -4,7 +4,10 @@ import { DLog } from '@/ui/utils/DLog';
 
 export interface LifecycleSource {
   readonly currentState: AppStateStatus;
-  addEventListener(type: 'change', listener: (state: AppStateStatus) => void): NativeEventSubscription;
+  addEventListener(
+    type: 'change',
+    listener: (state: AppStateStatus) => void,
+  ): NativeEventSubscription;
 }
 
 /**

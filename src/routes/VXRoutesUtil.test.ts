@@ -2,7 +2,12 @@ import { FakeExternalBrowser } from '@/platform/browser/browser.fake';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { AppRouter } from './appRouter';
-import { AggregationPageParam, FollowFanListParam, ReaderParams, UserProfilePageArguments } from './pageArguments';
+import {
+  AggregationPageParam,
+  FollowFanListParam,
+  ReaderParams,
+  UserProfilePageArguments,
+} from './pageArguments';
 import { PagePaths } from './paths';
 import { FakeNavigator } from './testing/FakeNavigator';
 import { setRoutesForTests, VXRoutesUtil } from './VXRoutesUtil';
@@ -29,7 +34,12 @@ const model = { title: 'm' };
 
 describe('VXRoutesUtil pushes', () => {
   it.each<[string, () => unknown, string, unknown]>([
-    ['goWebPage', () => VXRoutesUtil.goWebPage('T', 'https://a.b'), '/webPage', { url: 'https://a.b', title: 'T' }],
+    [
+      'goWebPage',
+      () => VXRoutesUtil.goWebPage('T', 'https://a.b'),
+      '/webPage',
+      { url: 'https://a.b', title: 'T' },
+    ],
     [
       'goPublishEditor without arguments',
       () => VXRoutesUtil.goPublishEditor(),
@@ -38,27 +48,64 @@ describe('VXRoutesUtil pushes', () => {
     ],
     [
       'goPublishEditor with arguments',
-      () => VXRoutesUtil.goPublishEditor({ id: 5n, source: 's', taskId: 6, sameStyle: [], sameCharacter: model }),
+      () =>
+        VXRoutesUtil.goPublishEditor({
+          id: 5n,
+          source: 's',
+          taskId: 6,
+          sameStyle: [],
+          sameCharacter: model,
+        }),
       '/paint_comic/5',
       { source: 's', taskId: 6, sameStyle: [], sameCharacter: model },
     ],
-    ['goUerProfile', () => VXRoutesUtil.goUerProfile(9n, 'feed'), '/user/profile/9', { param: new UserProfilePageArguments('feed') }],
-    ['goCharacterDetail', () => VXRoutesUtil.goCharacterDetail(model, 'x'), '/character/detail', { character: model, source: 'x' }],
+    [
+      'goUerProfile',
+      () => VXRoutesUtil.goUerProfile(9n, 'feed'),
+      '/user/profile/9',
+      { param: new UserProfilePageArguments('feed') },
+    ],
+    [
+      'goCharacterDetail',
+      () => VXRoutesUtil.goCharacterDetail(model, 'x'),
+      '/character/detail',
+      { character: model, source: 'x' },
+    ],
     ['goActorCreate', () => VXRoutesUtil.goActorCreate(), '/character/paint', undefined],
-    ['goStoryReader', () => VXRoutesUtil.goStoryReader(new ReaderParams(3n)), '/book/reader', new ReaderParams(3n)],
+    [
+      'goStoryReader',
+      () => VXRoutesUtil.goStoryReader(new ReaderParams(3n)),
+      '/book/reader',
+      new ReaderParams(3n),
+    ],
     ['goBookHistory', () => VXRoutesUtil.goBookHistory(), '/book/history', undefined],
     ['goSearch', () => VXRoutesUtil.goSearch(), '/search', undefined],
-    ['goTagPosts', () => VXRoutesUtil.goTagPosts('/tag/1', 'Cats'), '/second/home_feed', { param: new AggregationPageParam('/tag/1', 'Cats') }],
+    [
+      'goTagPosts',
+      () => VXRoutesUtil.goTagPosts('/tag/1', 'Cats'),
+      '/second/home_feed',
+      { param: new AggregationPageParam('/tag/1', 'Cats') },
+    ],
     ['goSetting', () => VXRoutesUtil.goSetting(user), '/settings', { user }],
     ['goDraftList', () => VXRoutesUtil.goDraftList(), '/user/draft/list', undefined],
     ['goCharacterLibrary', () => VXRoutesUtil.goCharacterLibrary(), '/character/lib', undefined],
-    ['goFollowFanListPage', () => VXRoutesUtil.goFollowFanListPage(4, true), '/follow/list', { param: new FollowFanListParam(4n, true) }],
+    [
+      'goFollowFanListPage',
+      () => VXRoutesUtil.goFollowFanListPage(4, true),
+      '/follow/list',
+      { param: new FollowFanListParam(4n, true) },
+    ],
     ['goBlockList', () => VXRoutesUtil.goBlockList(), '/block_list', undefined],
     ['goMySetting', () => VXRoutesUtil.goMySetting(), '/my_settings', undefined],
     ['goDevelopPage', () => VXRoutesUtil.goDevelopPage(), '/develop', undefined],
     ['goNetConfigPage', () => VXRoutesUtil.goNetConfigPage(), '/net/config', undefined],
     ['goTestWidgetPage', () => VXRoutesUtil.goTestWidgetPage(), '/testWidget', undefined],
-    ['goWorksDetail', () => VXRoutesUtil.goWorksDetail(post), '/post/detail', { postInfo: post, source: 'home_page' }],
+    [
+      'goWorksDetail',
+      () => VXRoutesUtil.goWorksDetail(post),
+      '/post/detail',
+      { postInfo: post, source: 'home_page' },
+    ],
     ['goBookDetail', () => VXRoutesUtil.goBookDetail(12), '/book/detail', 12n],
     [
       'goSelectCharacter without exclude',
@@ -68,11 +115,21 @@ describe('VXRoutesUtil pushes', () => {
     ],
     [
       'goSelectCharacter',
-      () => VXRoutesUtil.goSelectCharacter([{ characterId: 1n }, { characterId: 2 }], [{ characterId: 7n }], 5),
+      () =>
+        VXRoutesUtil.goSelectCharacter(
+          [{ characterId: 1n }, { characterId: 2 }],
+          [{ characterId: 7n }],
+          5,
+        ),
       '/character/select',
       { checkedIds: [1n, 2n], exclude: [7n], maxNum: 5 },
     ],
-    ['goPublishMetaEditor', () => VXRoutesUtil.goPublishMetaEditor(model), '/publish_meta_editor', { publicationModel: model }],
+    [
+      'goPublishMetaEditor',
+      () => VXRoutesUtil.goPublishMetaEditor(model),
+      '/publish_meta_editor',
+      { publicationModel: model },
+    ],
     [
       'goCropImgPage',
       () => VXRoutesUtil.goCropImgPage(['a', 'b'], 1),

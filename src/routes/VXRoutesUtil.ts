@@ -77,7 +77,8 @@ export const VXRoutesUtil = {
   },
 
   async goWebPageOuter(url: string): Promise<void> {
-    if (!(await (browserOverride ?? externalBrowser).open(url))) ToastUtil.show(t('Could not launch'));
+    if (!(await (browserOverride ?? externalBrowser).open(url)))
+      ToastUtil.show(t('Could not launch'));
   },
 
   goPublishEditor(args: PublishEditorArgs = {}): Promise<unknown> {

@@ -1,7 +1,10 @@
 import { AppRouter, NOT_FOUND_SCREEN, type RouteSession } from './appRouter';
 import { FakeNavigator } from './testing/FakeNavigator';
 
-function setup(session: Partial<RouteSession> = {}, initial?: { name: string; location?: string }[]) {
+function setup(
+  session: Partial<RouteSession> = {},
+  initial?: { name: string; location?: string }[],
+) {
   const nav = new FakeNavigator(initial);
   const router = new AppRouter(nav, {
     hasSessionUser: () => true,
@@ -26,13 +29,19 @@ describe('AppRouter navigation', () => {
     const { nav, router } = setup();
     void router.push('/user/profile/42');
     await flush();
-    expect(nav.top).toMatchObject({ name: '/user/profile/:user_id', params: { location: '/user/profile/42' } });
+    expect(nav.top).toMatchObject({
+      name: '/user/profile/:user_id',
+      params: { location: '/user/profile/42' },
+    });
   });
 
   it('opens the not-found page for a path of no route', () => {
     const { nav, router } = setup();
     void router.push('/no/such/page?x=1');
-    expect(nav.top).toMatchObject({ name: NOT_FOUND_SCREEN, params: { location: '/no/such/page?x=1' } });
+    expect(nav.top).toMatchObject({
+      name: NOT_FOUND_SCREEN,
+      params: { location: '/no/such/page?x=1' },
+    });
   });
 
   it('clearAndNavigate leaves only the new page', () => {
@@ -138,22 +147,25 @@ describe('AppRouter redirects', () => {
 
 describe('AppRouter.stateForPlatformPath', () => {
   it.each`
-    path                      | fromAppScheme | session  | screen                | parked
-    ${'/'}                    | ${false}      | ${false} | ${'/'}                | ${undefined}
-    ${'/post/detail?id=7'}    | ${false}      | ${false} | ${'/'}                | ${'/post/detail?id=7'}
-    ${'post/detail?id=7'}     | ${true}       | ${true}  | ${'/'}                | ${'/post/detail?id=7'}
-    ${'/post/detail?id=7'}    | ${false}      | ${true}  | ${'/post/detail'}     | ${undefined}
-    ${'/d/post/detail?id=7'}  | ${false}      | ${true}  | ${'/'}                | ${'/d/post/detail?id=7'}
-    ${'/search'}              | ${false}      | ${true}  | ${'/'}                | ${'/search'}
-    ${'/home'}                | ${false}      | ${false} | ${'/home'}            | ${undefined}
-    ${'/net/config'}          | ${false}      | ${false} | ${NOT_FOUND_SCREEN}   | ${undefined}
-    ${'develop'}              | ${true}       | ${true}  | ${NOT_FOUND_SCREEN}   | ${undefined}
-    ${'/testWidget'}          | ${false}      | ${true}  | ${NOT_FOUND_SCREEN}   | ${undefined}
-    ${'/nowhere'}             | ${false}      | ${true}  | ${NOT_FOUND_SCREEN}   | ${undefined}
-  `('$path (app scheme $fromAppScheme, session $session) -> $screen', ({ path, fromAppScheme, session, screen, parked }) => {
-    const { router } = setup({ hasSessionUser: () => session });
-    const state = router.stateForPlatformPath(path, fromAppScheme);
-    expect(state.routes[0].name).toBe(screen);
-    expect(router.pendingDeepLink).toBe(parked);
-  });
+    path                     | fromAppScheme | session  | screen              | parked
+    ${'/'}                   | ${false}      | ${false} | ${'/'}              | ${undefined}
+    ${'/post/detail?id=7'}   | ${false}      | ${false} | ${'/'}              | ${'/post/detail?id=7'}
+    ${'post/detail?id=7'}    | ${true}       | ${true}  | ${'/'}              | ${'/post/detail?id=7'}
+    ${'/post/detail?id=7'}   | ${false}      | ${true}  | ${'/post/detail'}   | ${undefined}
+    ${'/d/post/detail?id=7'} | ${false}      | ${true}  | ${'/'}              | ${'/d/post/detail?id=7'}
+    ${'/search'}             | ${false}      | ${true}  | ${'/'}              | ${'/search'}
+    ${'/home'}               | ${false}      | ${false} | ${'/home'}          | ${undefined}
+    ${'/net/config'}         | ${false}      | ${false} | ${NOT_FOUND_SCREEN} | ${undefined}
+    ${'develop'}             | ${true}       | ${true}  | ${NOT_FOUND_SCREEN} | ${undefined}
+    ${'/testWidget'}         | ${false}      | ${true}  | ${NOT_FOUND_SCREEN} | ${undefined}
+    ${'/nowhere'}            | ${false}      | ${true}  | ${NOT_FOUND_SCREEN} | ${undefined}
+  `(
+    '$path (app scheme $fromAppScheme, session $session) -> $screen',
+    ({ path, fromAppScheme, session, screen, parked }) => {
+      const { router } = setup({ hasSessionUser: () => session });
+      const state = router.stateForPlatformPath(path, fromAppScheme);
+      expect(state.routes[0].name).toBe(screen);
+      expect(router.pendingDeepLink).toBe(parked);
+    },
+  );
 });

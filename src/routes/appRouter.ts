@@ -129,7 +129,10 @@ export class AppRouter {
     DLog.d(`router link: path = ${path}, app scheme = ${fromAppScheme}`);
     const resolved = this.resolve(path.startsWith('/') ? path : `/${path}`, false);
     if (resolved.kind !== 'target') return stateOf(NOT_FOUND_SCREEN, { location: path });
-    const target = { ...toTarget(resolved.location), scheme: fromAppScheme ? 'brimvale' : undefined };
+    const target = {
+      ...toTarget(resolved.location),
+      scheme: fromAppScheme ? 'brimvale' : undefined,
+    };
     const redirect = globalRedirect(target, () => this.session.hasSessionUser());
     const parkGated = redirect.kind === 'none' && resolved.match?.route.guestCheck === true;
     if (redirect.kind === 'splash' || parkGated) {
@@ -164,7 +167,8 @@ export class AppRouter {
       DLog.d(`router: developer page refused for ${location}`);
       return Promise.resolve(undefined);
     }
-    if (resolved.kind === 'unreadable') return this.dispatch(mode, NOT_FOUND_SCREEN, location, extra);
+    if (resolved.kind === 'unreadable')
+      return this.dispatch(mode, NOT_FOUND_SCREEN, location, extra);
 
     const target = toTarget(resolved.location);
     DLog.d(
@@ -206,7 +210,10 @@ export class AppRouter {
     const params: RouteParams = { location, xid };
     if (mode === 'push') this.navigator.dispatch(StackActions.push(screen, params));
     else if (mode === 'replace') this.navigator.dispatch(StackActions.replace(screen, params));
-    else this.navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params }] }));
+    else
+      this.navigator.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: screen, params }] }),
+      );
     return result;
   }
 }

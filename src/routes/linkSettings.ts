@@ -1,4 +1,6 @@
 /** The app's mobile web site; its links under "/d/" carry an in-app path. A build setting. */
-export const MOBILE_SITE_HOST = (process.env.EXPO_PUBLIC_MOBILE_SITE_HOST ?? 'm.brimvale.com').toLowerCase();
+export const MOBILE_SITE_HOST = (
+  process.env.EXPO_PUBLIC_MOBILE_SITE_HOST ?? 'm.brimvale.com'
+).toLowerCase();
 
 export const APP_SCHEME = 'brimvale';

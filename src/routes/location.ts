@@ -89,7 +89,9 @@ export function parseAddress(text: string): ParsedAddress {
   if (authority !== undefined) {
     const at = authority.lastIndexOf('@');
     const hostPort = at < 0 ? authority : authority.slice(at + 1);
-    host = hostPort.startsWith('[') ? hostPort.slice(0, hostPort.indexOf(']') + 1) : hostPort.replace(/:\d*$/, '');
+    host = hostPort.startsWith('[')
+      ? hostPort.slice(0, hostPort.indexOf(']') + 1)
+      : hostPort.replace(/:\d*$/, '');
     if (/[\s/\\]/.test(host)) throw new Error(`bad host in address: ${text}`);
   }
   return {

@@ -55,7 +55,8 @@ export function createNavigationObserver(
     for (const page of before.pages) {
       if (page.key !== old.key && !nextKeys.has(page.key)) observer.didRemove({ name: page.name });
     }
-    if (before.pages.some((p) => p.key === next.top!.key)) observer.didPop({ name: old.name }, route);
+    if (before.pages.some((p) => p.key === next.top!.key))
+      observer.didPop({ name: old.name }, route);
     else if (nextKeys.has(old.key)) observer.didPush(route, { name: old.name });
     else observer.didReplace(route, { name: old.name });
   };

@@ -25,7 +25,10 @@ export type GlobalRedirect =
  * Before a session user id is set, every target other than the open ones goes back to the
  * splash page and is remembered; afterwards only links (app scheme or "/d/" paths) are.
  */
-export function globalRedirect(target: RedirectTarget, hasSessionUser: () => boolean): GlobalRedirect {
+export function globalRedirect(
+  target: RedirectTarget,
+  hasSessionUser: () => boolean,
+): GlobalRedirect {
   const { path } = target;
   if (path === SPLASH_PATH || OPEN_PREFIXES.some((prefix) => path.startsWith(prefix))) {
     return { kind: 'none' };
@@ -51,6 +54,10 @@ export async function guestCheckRedirect(
 ): Promise<GuestRedirect> {
   if (!route.guestCheck) return { kind: 'none' };
   if (!(await needLogin())) return { kind: 'none' };
-  if (target.path.startsWith(GUEST_LOGIN_PATH) || target.path.startsWith('/login')) return { kind: 'none' };
-  return { kind: 'guestLogin', location: `${GUEST_LOGIN_PATH}?${buildQuery({ location: target.location })}` };
+  if (target.path.startsWith(GUEST_LOGIN_PATH) || target.path.startsWith('/login'))
+    return { kind: 'none' };
+  return {
+    kind: 'guestLogin',
+    location: `${GUEST_LOGIN_PATH}?${buildQuery({ location: target.location })}`,
+  };
 }

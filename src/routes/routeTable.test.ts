@@ -6,7 +6,12 @@ function inputsOf(location: string, extra?: unknown, pendingRouteExtra?: unknown
   const parsed = parseLocation(location);
   const match = matchRoute(parsed.path);
   if (!match) throw new Error(`no route for ${location}`);
-  return match.route.inputs({ location: parsed, pathParams: match.pathParams, extra, pendingRouteExtra });
+  return match.route.inputs({
+    location: parsed,
+    pathParams: match.pathParams,
+    extra,
+    pendingRouteExtra,
+  });
 }
 
 describe('route table', () => {
@@ -66,14 +71,36 @@ describe('page inputs', () => {
     ['/book/reader?book_id=3&chapter_id=x', undefined, { params: new ReaderParams(3n, undefined) }],
     ['/book/reader?book_id=nope&chapter_id=4', undefined, { params: new ReaderParams(0n, 4n) }],
     ['/post/detail', undefined, { id: 0n, postInfo: undefined, source: '' }],
-    ['/post/detail?id=9223372036854775807', { source: 'home_page' }, { id: 9223372036854775807n, postInfo: undefined, source: 'home_page' }],
+    [
+      '/post/detail?id=9223372036854775807',
+      { source: 'home_page' },
+      { id: 9223372036854775807n, postInfo: undefined, source: 'home_page' },
+    ],
     ['/post/detail?id=1.5', undefined, { id: 0n, postInfo: undefined, source: '' }],
     ['/user/profile/abc', undefined, { userId: 0n, param: undefined }],
     ['/user/profile/77', { param: 'p' }, { userId: 77n, param: 'p' }],
-    ['/paint_comic/0', undefined, { id: 0n, taskId: undefined, source: undefined, sameStyle: undefined, sameCharacter: undefined }],
-    ['/character/select', { checkedIds: [1n, 2n] }, { checkedIds: [1n, 2n], exclude: undefined, maxNum: 10 }],
+    [
+      '/paint_comic/0',
+      undefined,
+      {
+        id: 0n,
+        taskId: undefined,
+        source: undefined,
+        sameStyle: undefined,
+        sameCharacter: undefined,
+      },
+    ],
+    [
+      '/character/select',
+      { checkedIds: [1n, 2n] },
+      { checkedIds: [1n, 2n], exclude: undefined, maxNum: 10 },
+    ],
     ['/webPage?url=https%3A%2F%2Fa.b', undefined, { url: 'https://a.b', title: undefined }],
-    ['/webPage?url=https%3A%2F%2Fa.b', { url: 'https://x.y', title: 'T' }, { url: 'https://x.y', title: 'T' }],
+    [
+      '/webPage?url=https%3A%2F%2Fa.b',
+      { url: 'https://x.y', title: 'T' },
+      { url: 'https://x.y', title: 'T' },
+    ],
     ['/net/config', undefined, { title: 'Net Config' }],
     [
       '/character/detail?character_id=3&user_id=4&category=cat',

@@ -142,9 +142,14 @@ export const routeTable = {
       imgIndex: optionalSmallInteger(extraEntry(extra, 'imgIndex')),
     }),
   }),
-  '/settings/accountSafety': route('account_safety', '/settings/accountSafety', 'AccountSafetyPage', {
-    guestCheck: true,
-  }),
+  '/settings/accountSafety': route(
+    'account_safety',
+    '/settings/accountSafety',
+    'AccountSafetyPage',
+    {
+      guestCheck: true,
+    },
+  ),
   '/my_settings': route('setting', '/my_settings', 'MySettingsPage', { guestCheck: true }),
   '/block_list': route('blockList', '/block_list', 'BlockListPage', { guestCheck: true }),
   [`${PagePaths.publishEditorBase}/:id`]: route(
@@ -165,7 +170,9 @@ export const routeTable = {
   ),
   '/publish_meta_editor': route('publish_meta', '/publish_meta_editor', 'PublishComicPage', {
     guestCheck: true,
-    inputs: ({ extra }) => ({ publicationModel: required('publish_meta', extra, 'publicationModel') }),
+    inputs: ({ extra }) => ({
+      publicationModel: required('publish_meta', extra, 'publicationModel'),
+    }),
   }),
   [`${PagePaths.profileBase}/:user_id`]: route(
     'user_profile',
@@ -182,14 +189,21 @@ export const routeTable = {
   '/character/paint': route('actor_create', '/character/paint', 'CharacterPaintPage', {
     guestCheck: true,
   }),
-  '/character/create/meta': route('actor_create_meta', '/character/create/meta', 'CharacterCreatePage', {
-    useModal: true,
-    inputs: ({ extra }) => ({ message: required('actor_create_meta', extra, 'message') }),
-  }),
+  '/character/create/meta': route(
+    'actor_create_meta',
+    '/character/create/meta',
+    'CharacterCreatePage',
+    {
+      useModal: true,
+      inputs: ({ extra }) => ({ message: required('actor_create_meta', extra, 'message') }),
+    },
+  ),
   '/user/draft/list': route('user_draft_list', '/user/draft/list', 'DraftListPage', {
     guestCheck: true,
   }),
-  '/character/lib': route('actor_lib', '/character/lib', 'CharacterLibraryPage', { guestCheck: true }),
+  '/character/lib': route('actor_lib', '/character/lib', 'CharacterLibraryPage', {
+    guestCheck: true,
+  }),
   '/character/select': route('actor_check', '/character/select', 'CharacterSelectPage', {
     guestCheck: true,
     inputs: ({ extra }) => ({
@@ -201,7 +215,11 @@ export const routeTable = {
   '/character/detail': route('character_detail', '/character/detail', 'CharacterDetailPage', {
     inputs: ({ location: { query }, extra }) => {
       const source = optionalText(extraEntry(extra, 'source')) ?? '';
-      if (query.character_id !== undefined && query.user_id !== undefined && query.category !== undefined) {
+      if (
+        query.character_id !== undefined &&
+        query.user_id !== undefined &&
+        query.category !== undefined
+      ) {
         const characterId = readWholeNumber(query.character_id);
         const userId = readWholeNumber(query.user_id);
         // A link with ids that are not numbers names no character.
@@ -267,7 +285,9 @@ export type RouteInputs<P extends RoutePath> = ReturnType<(typeof routeTable)[P]
 export const appRoutes: readonly AppRoute[] = Object.values(routeTable) as AppRoute[];
 
 /** The developer routes, which links never open. */
-export const developerPaths: readonly string[] = appRoutes.filter((r) => r.developer).map((r) => r.path);
+export const developerPaths: readonly string[] = appRoutes
+  .filter((r) => r.developer)
+  .map((r) => r.path);
 
 export interface RouteMatch {
   readonly route: AppRoute;

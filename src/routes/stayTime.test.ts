@@ -173,7 +173,9 @@ describe('navigation state to page events', () => {
   it('a reset to one page after several reports only the top page and the new one', () => {
     const { observer, advance, take } = setup();
     const nav = createNavigationObserver(observer);
-    nav.onReady(state(route('a', '/home'), route('b', '/book/history'), route('c', '/book/detail')));
+    nav.onReady(
+      state(route('a', '/home'), route('b', '/book/history'), route('c', '/book/detail')),
+    );
     take();
     advance(50);
     nav.onStateChange(state(route('d', '/login')));

@@ -50,7 +50,11 @@ const splash = svg(
 );
 
 // Android draws a notification's small icon from its alpha only: a white mark on transparency.
-const notificationIcon = svg(24, 24, `<path d="M4 5 h16 a1.5 1.5 0 0 1 1.5 1.5 v9 a1.5 1.5 0 0 1 -1.5 1.5 h-8.5 l-4.5 3.5 v-3.5 h-3 a1.5 1.5 0 0 1 -1.5 -1.5 v-9 a1.5 1.5 0 0 1 1.5 -1.5 z" fill="#FFFFFF"/>`);
+const notificationIcon = svg(
+  24,
+  24,
+  `<path d="M4 5 h16 a1.5 1.5 0 0 1 1.5 1.5 v9 a1.5 1.5 0 0 1 -1.5 1.5 h-8.5 l-4.5 3.5 v-3.5 h-3 a1.5 1.5 0 0 1 -1.5 -1.5 v-9 a1.5 1.5 0 0 1 1.5 -1.5 z" fill="#FFFFFF"/>`,
+);
 
 export const pictures = [
   ['ic_notification.png', 96, 96, notificationIcon],

@@ -27,7 +27,9 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
 
   app.get('/__admin/requests', async (req, reply) => {
     const prefix = (req.query as { path?: string }).path;
-    return sendJson(reply, { requests: prefix ? ctx.requests.filter((r) => r.url.startsWith(prefix)) : ctx.requests });
+    return sendJson(reply, {
+      requests: prefix ? ctx.requests.filter((r) => r.url.startsWith(prefix)) : ctx.requests,
+    });
   });
   app.delete('/__admin/requests', async () => {
     ctx.requests = [];
@@ -36,7 +38,11 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
 
   app.get('/__admin/events', async (_req, reply) => {
     const batches = ctx.state.events;
-    const events = batches.flatMap((b) => (b.signatureValid && isObject(b.payload) && Array.isArray(b.payload.events) ? b.payload.events : []));
+    const events = batches.flatMap((b) =>
+      b.signatureValid && isObject(b.payload) && Array.isArray(b.payload.events)
+        ? b.payload.events
+        : [],
+    );
     return sendJson(reply, { batches, events });
   });
   app.delete('/__admin/events', async () => {
@@ -56,7 +62,9 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
     ctx.faults.clear();
     return { ok: true };
   });
-  app.delete('/__admin/faults/:id', async (req) => ({ ok: ctx.faults.remove(Number((req.params as { id: string }).id)) }));
+  app.delete('/__admin/faults/:id', async (req) => ({
+    ok: ctx.faults.remove(Number((req.params as { id: string }).id)),
+  }));
 
   app.post('/__admin/config', async (req) => {
     const b = body(req.body);
@@ -76,12 +84,22 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
     if (typeof b.mana === 'number') user.mana = b.mana;
     if (typeof b.vip_mana === 'number') user.vipMana = b.vip_mana;
     if (typeof b.gold === 'number') user.gold = b.gold;
-    return sendJson(reply, { user_id: user.id, mana: user.mana, vip_mana: user.vipMana, gold: user.gold });
+    return sendJson(reply, {
+      user_id: user.id,
+      mana: user.mana,
+      vip_mana: user.vipMana,
+      gold: user.gold,
+    });
   });
 
   app.get('/__admin/sessions', async (_req, reply) =>
     sendJson(reply, {
-      sessions: [...ctx.state.sessions.values()].map((s) => ({ user_id: s.userId, provider: s.provider, ended: s.ended, created_at: s.createdAt })),
+      sessions: [...ctx.state.sessions.values()].map((s) => ({
+        user_id: s.userId,
+        provider: s.provider,
+        ended: s.ended,
+        created_at: s.createdAt,
+      })),
     }),
   );
   app.post('/__admin/sessions/end', async (req, reply) => {
@@ -94,13 +112,22 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
   app.post('/__admin/oauth', async (req) => {
     const b = body(req.body);
     const outcome = b.outcome === 'deny' || b.outcome === 'no_code' ? b.outcome : 'approve';
-    ctx.state.oauthNext = { outcome, subject: typeof b.subject === 'string' && b.subject ? b.subject : 'demo' };
+    ctx.state.oauthNext = {
+      outcome,
+      subject: typeof b.subject === 'string' && b.subject ? b.subject : 'demo',
+    };
     return { next: ctx.state.oauthNext };
   });
 
-  app.get('/__admin/reports', async (_req, reply) => sendJson(reply, { reports: ctx.state.reports, growth: ctx.state.growthReports }));
+  app.get('/__admin/reports', async (_req, reply) =>
+    sendJson(reply, { reports: ctx.state.reports, growth: ctx.state.growthReports }),
+  );
   app.get('/__admin/objects', async () => ({
-    objects: [...ctx.state.objects.entries()].map(([key, o]) => ({ key, content_type: o.contentType, bytes: o.body.length })),
+    objects: [...ctx.state.objects.entries()].map(([key, o]) => ({
+      key,
+      content_type: o.contentType,
+      bytes: o.body.length,
+    })),
   }));
   app.get('/__admin/summary', async (_req, reply) => {
     const s = ctx.state;

@@ -53,39 +53,60 @@ export function registerBook(app: FastifyInstance, ctx: BackendContext): void {
     };
   });
 
-  route(app, ctx, 'GET', '/api/book/detail', 'public', (call) => ({ book: bookView(call, bookOf(call, toId(first(call.query, 'id')))) }));
+  route(app, ctx, 'GET', '/api/book/detail', 'public', (call) => ({
+    book: bookView(call, bookOf(call, toId(first(call.query, 'id')))),
+  }));
 
   route(app, ctx, 'GET', '/api/book/chapter/all', 'public', (call) => {
     const book = bookOf(call, toId(first(call.query, 'bookId')));
     return {
-      chapters: book.chapterIds.map((id) => chapterView(call, call.state.chapters.get(id) as ChapterRec, { depth: 0, withImages: false, withBook: false })),
+      chapters: book.chapterIds.map((id) =>
+        chapterView(call, call.state.chapters.get(id) as ChapterRec, {
+          depth: 0,
+          withImages: false,
+          withBook: false,
+        }),
+      ),
     };
   });
 
   route(app, ctx, 'GET', '/api/book/chapter/detail', 'public', (call) => ({
-    chapter: chapterView(call, chapterOf(call, toId(first(call.query, 'id'))), { depth: 1, withImages: true, withBook: true }),
+    chapter: chapterView(call, chapterOf(call, toId(first(call.query, 'id'))), {
+      depth: 1,
+      withImages: true,
+      withBook: true,
+    }),
   }));
 
   route(app, ctx, 'POST', '/api/book/chapter/purchase', 'user', (call) => {
     const chapter = chapterOf(call, isObject(call.body) ? toId(call.body.id) : null);
     if (chapter.price <= 0) throw errors.conflict('This chapter is free to read.');
     if (!isChapterLocked(call, chapter)) throw errors.conflict('You already own this chapter.');
-    if (call.user.gold < chapter.price) throw errors.goldShort('Not enough coins. Earn more coins to unlock this chapter.');
+    if (call.user.gold < chapter.price)
+      throw errors.goldShort('Not enough coins. Earn more coins to unlock this chapter.');
     call.user.gold -= chapter.price;
     relation(call.state.purchases, call.viewer).add(chapter.id);
-    return { chapter: chapterView(call, chapter, { depth: 0, withImages: false, withBook: false }), gold: call.user.gold };
+    return {
+      chapter: chapterView(call, chapter, { depth: 0, withImages: false, withBook: false }),
+      gold: call.user.gold,
+    };
   });
 
   route(app, ctx, 'POST', '/api/book/read_history/add', 'user', (call) => {
     const body = isObject(call.body) ? call.body : {};
     const book = bookOf(call, toId(body.book_id));
     const chapterId = toId(body.chapter_id);
-    const chapter = chapterId !== null ? chapterOf(call, chapterId) : (call.state.chapters.get(book.chapterIds[0]) as ChapterRec);
-    if (chapter.bookId !== book.id) throw errors.badRequest('This chapter belongs to another book.');
+    const chapter =
+      chapterId !== null
+        ? chapterOf(call, chapterId)
+        : (call.state.chapters.get(book.chapterIds[0]) as ChapterRec);
+    if (chapter.bookId !== book.id)
+      throw errors.badRequest('This chapter belongs to another book.');
     const history = (call.state.history.get(call.viewer) ?? []).filter((h) => h.bookId !== book.id);
     history.unshift({ bookId: book.id, chapterId: chapter.id, at: call.state.now() });
     call.state.history.set(call.viewer, history);
-    if (!isChapterLocked(call, chapter)) relation(call.state.readChapters, call.viewer).add(chapter.id);
+    if (!isChapterLocked(call, chapter))
+      relation(call.state.readChapters, call.viewer).add(chapter.id);
     return null;
   });
 }

@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import { errors } from '../envelope';
-import { first, pageOf, pageParam, route, withPage, type BackendContext, type Call, type Query } from '../http';
+import {
+  first,
+  pageOf,
+  pageParam,
+  route,
+  withPage,
+  type BackendContext,
+  type Call,
+  type Query,
+} from '../http';
 import { isObject, text, toId } from '../json';
 import type { CommentRec } from '../state';
 import { commentView } from '../views';
@@ -36,8 +45,12 @@ function subjectExists(call: Call, type: string, id: bigint): boolean {
 function subjectOfQuery(call: Call, q: Query): Subject {
   const type = first(q, 'subject_type') ?? '';
   if (!subjectTypes.includes(type)) throw errors.badRequest('Unknown comment subject.');
-  const id = type === 'CHARACTER' ? toId(first(q, 'character_unit.character_id')) : toId(first(q, 'subject_id'));
-  if (id === null || !subjectExists(call, type, id)) throw errors.notFound('This content is no longer available.');
+  const id =
+    type === 'CHARACTER'
+      ? toId(first(q, 'character_unit.character_id'))
+      : toId(first(q, 'subject_id'));
+  if (id === null || !subjectExists(call, type, id))
+    throw errors.notFound('This content is no longer available.');
   const params: Subject['params'] =
     type === 'CHARACTER'
       ? {
@@ -50,8 +63,14 @@ function subjectOfQuery(call: Call, q: Query): Subject {
   return { type, id, params };
 }
 
-function commentsOf(call: Call, subject: Subject, filter: (c: CommentRec) => boolean): CommentRec[] {
-  return [...call.state.comments.values()].filter((c) => c.subjectType === subject.type && c.subjectId === subject.id && filter(c));
+function commentsOf(
+  call: Call,
+  subject: Subject,
+  filter: (c: CommentRec) => boolean,
+): CommentRec[] {
+  return [...call.state.comments.values()].filter(
+    (c) => c.subjectType === subject.type && c.subjectId === subject.id && filter(c),
+  );
 }
 
 function blockedBy(call: Call): Set<bigint> {
@@ -62,7 +81,11 @@ export function registerComment(app: FastifyInstance, ctx: BackendContext): void
   route(app, ctx, 'GET', '/api/comment/root/list', 'public', (call) => {
     const subject = subjectOfQuery(call, call.query);
     const blocked = blockedBy(call);
-    const roots = commentsOf(call, subject, (c) => c.rootId === null && !blocked.has(c.userId)).sort((a, b) => b.createTime - a.createTime || (a.id < b.id ? 1 : -1));
+    const roots = commentsOf(
+      call,
+      subject,
+      (c) => c.rootId === null && !blocked.has(c.userId),
+    ).sort((a, b) => b.createTime - a.createTime || (a.id < b.id ? 1 : -1));
     const page = pageParam(call.query);
     const { items, more } = pageOf(roots, page, ROOT_PAGE);
     return {
@@ -76,15 +99,22 @@ export function registerComment(app: FastifyInstance, ctx: BackendContext): void
     const subject = subjectOfQuery(call, call.query);
     const rootId = toId(first(call.query, 'root_id'));
     const root = rootId !== null ? call.state.comments.get(rootId) : undefined;
-    if (!root || root.rootId !== null || root.subjectId !== subject.id) throw errors.notFound('This comment is no longer available.');
+    if (!root || root.rootId !== null || root.subjectId !== subject.id)
+      throw errors.notFound('This comment is no longer available.');
     const blocked = blockedBy(call);
-    const replies = commentsOf(call, subject, (c) => c.rootId === root.id && !blocked.has(c.userId)).sort((a, b) => a.createTime - b.createTime || (a.id < b.id ? -1 : 1));
+    const replies = commentsOf(
+      call,
+      subject,
+      (c) => c.rootId === root.id && !blocked.has(c.userId),
+    ).sort((a, b) => a.createTime - b.createTime || (a.id < b.id ? -1 : 1));
     const page = pageParam(call.query);
     const { items, more } = pageOf(replies, page, CHILD_PAGE);
     return {
       comments: items.map((c) => commentView(call, c, null)),
       total: replies.length,
-      callback: more ? withPage('/api/comment/child/list', { ...subject.params, root_id: root.id }, page + 1) : null,
+      callback: more
+        ? withPage('/api/comment/child/list', { ...subject.params, root_id: root.id }, page + 1)
+        : null,
     };
   });
 
@@ -94,16 +124,19 @@ export function registerComment(app: FastifyInstance, ctx: BackendContext): void
     if (!subjectTypes.includes(type)) throw errors.badRequest('Unknown comment subject.');
     const unit = isObject(body.character_unit) ? body.character_unit : {};
     const subjectId = type === 'CHARACTER' ? toId(unit.character_id) : toId(body.subject_id);
-    if (subjectId === null || !subjectExists(call, type, subjectId)) throw errors.notFound('This content is no longer available.');
+    if (subjectId === null || !subjectExists(call, type, subjectId))
+      throw errors.notFound('This content is no longer available.');
     const content = (text(body.content) ?? '').trim();
     if (!content) throw errors.badRequest('Write something first.');
-    if ([...content].length > 500) throw errors.badRequest('A comment can have at most 500 characters.');
+    if ([...content].length > 500)
+      throw errors.badRequest('A comment can have at most 500 characters.');
     let rootId: bigint | null = null;
     let parent: CommentRec | undefined;
     const parentId = toId(body.parent_id);
     if (parentId !== null) {
       parent = call.state.comments.get(parentId);
-      if (!parent || parent.subjectType !== type || parent.subjectId !== subjectId) throw errors.notFound('The comment you answer is no longer available.');
+      if (!parent || parent.subjectType !== type || parent.subjectId !== subjectId)
+        throw errors.notFound('The comment you answer is no longer available.');
       rootId = parent.rootId ?? parent.id;
     }
     const comment: CommentRec = {

@@ -6,7 +6,15 @@ import { picPath } from '../images';
 import { isObject, text, toId } from '../json';
 import { hashText } from '../rng';
 import type { PostRec, TagRec } from '../state';
-import { characterView, charactersByIds, postView, shareInfo, tagView, userById, userView } from '../views';
+import {
+  characterView,
+  charactersByIds,
+  postView,
+  shareInfo,
+  tagView,
+  userById,
+  userView,
+} from '../views';
 
 const POST_PAGE = 10;
 const SEARCH_PAGE = 10;
@@ -19,10 +27,39 @@ interface HomeTabDef {
 }
 
 const homeTabs: HomeTabDef[] = [
-  { key: 'recommend', name: 'For You', topics: true, bottom: [{ key: 'hot', name: 'Hot', sort: 'hot' }, { key: 'latest', name: 'Latest', sort: 'latest' }] },
-  { key: 'following', name: 'Following', topics: false, bottom: [{ key: 'following_latest', name: 'Latest', sort: 'latest' }] },
-  { key: 'comics', name: 'Comics', topics: true, bottom: [{ key: 'comics_hot', name: 'Hot', sort: 'hot' }, { key: 'comics_latest', name: 'Latest', sort: 'latest' }] },
-  { key: 'fantasy', name: 'Fantasy', topics: false, bottom: [{ key: 'fantasy_hot', name: 'Hot', sort: 'hot' }, { key: 'fantasy_latest', name: 'Latest', sort: 'latest' }] },
+  {
+    key: 'recommend',
+    name: 'For You',
+    topics: true,
+    bottom: [
+      { key: 'hot', name: 'Hot', sort: 'hot' },
+      { key: 'latest', name: 'Latest', sort: 'latest' },
+    ],
+  },
+  {
+    key: 'following',
+    name: 'Following',
+    topics: false,
+    bottom: [{ key: 'following_latest', name: 'Latest', sort: 'latest' }],
+  },
+  {
+    key: 'comics',
+    name: 'Comics',
+    topics: true,
+    bottom: [
+      { key: 'comics_hot', name: 'Hot', sort: 'hot' },
+      { key: 'comics_latest', name: 'Latest', sort: 'latest' },
+    ],
+  },
+  {
+    key: 'fantasy',
+    name: 'Fantasy',
+    topics: false,
+    bottom: [
+      { key: 'fantasy_hot', name: 'Hot', sort: 'hot' },
+      { key: 'fantasy_latest', name: 'Latest', sort: 'latest' },
+    ],
+  },
 ];
 const fantasyTags = ['Fantasy', 'Dragons', 'Fairytale', 'Witch'];
 
@@ -43,7 +80,11 @@ function tagByName(call: Call, name: string): TagRec | undefined {
 
 function sortPosts(posts: PostRec[], sort: string): PostRec[] {
   const score = (p: PostRec) => p.baseLikes + p.likes.size + 2 * (p.baseCollects + p.collects.size);
-  return posts.sort((a, b) => (sort === 'hot' ? score(b) - score(a) : b.createTime - a.createTime) || (a.id < b.id ? 1 : -1));
+  return posts.sort(
+    (a, b) =>
+      (sort === 'hot' ? score(b) - score(a) : b.createTime - a.createTime) ||
+      (a.id < b.id ? 1 : -1),
+  );
 }
 
 function feedPosts(call: Call, tab: string | undefined, tagName: string | undefined): PostRec[] {
@@ -52,7 +93,8 @@ function feedPosts(call: Call, tab: string | undefined, tagName: string | undefi
     const tag = tagByName(call, tagName);
     posts = tag ? posts.filter((p) => p.tagIds.includes(tag.id)) : [];
   } else if (tab === 'following') {
-    const follows = call.viewer !== null ? (call.state.follows.get(call.viewer) ?? new Set()) : new Set<bigint>();
+    const follows =
+      call.viewer !== null ? (call.state.follows.get(call.viewer) ?? new Set()) : new Set<bigint>();
     posts = posts.filter((p) => follows.has(p.userId));
   } else if (tab === 'comics') {
     posts = posts.filter((p) => p.images.length >= 2);
@@ -63,10 +105,18 @@ function feedPosts(call: Call, tab: string | undefined, tagName: string | undefi
   return posts;
 }
 
-function postPage(call: Call, posts: PostRec[], path: string, params: Record<string, string | bigint | undefined>) {
+function postPage(
+  call: Call,
+  posts: PostRec[],
+  path: string,
+  params: Record<string, string | bigint | undefined>,
+) {
   const page = pageParam(call.query);
   const { items, more } = pageOf(posts, page, POST_PAGE);
-  return { callback: more ? withPage(path, params, page + 1) : null, post_infos: items.map((p) => postView(call, p)) };
+  return {
+    callback: more ? withPage(path, params, page + 1) : null,
+    post_infos: items.map((p) => postView(call, p)),
+  };
 }
 
 function topicGroup(call: Call) {
@@ -77,7 +127,13 @@ function topicGroup(call: Call) {
       if (!t) return [];
       return [
         {
-          topic_info: { id: t.id, name: t.name, image_url: call.origin + t.image, create_time: t.createTime, update_time: t.updateTime },
+          topic_info: {
+            id: t.id,
+            name: t.name,
+            image_url: call.origin + t.image,
+            create_time: t.createTime,
+            update_time: t.updateTime,
+          },
           link: `/api/homepage/content/get?tag_name=${encodeURIComponent(t.name)}`,
         },
       ];
@@ -85,7 +141,13 @@ function topicGroup(call: Call) {
   };
 }
 
-function bottomTab(call: Call, key: string, name: string, selected: boolean, params: Record<string, string>) {
+function bottomTab(
+  call: Call,
+  key: string,
+  name: string,
+  selected: boolean,
+  params: Record<string, string>,
+) {
   const posts = sortPosts(feedPosts(call, params.tab, params.tag_name), params.sort);
   return {
     key,
@@ -129,11 +191,20 @@ export function registerFeed(app: FastifyInstance, ctx: BackendContext): void {
   }));
 
   route(app, ctx, 'GET', '/api/common/system/config/mana/get_num_map', 'public', (call) => ({
-    pub_mana_nums: call.state.config.manaPrices.map((p) => ({ task_type: p.taskType, is_paid: p.isPaid, mana: p.mana })),
+    pub_mana_nums: call.state.config.manaPrices.map((p) => ({
+      task_type: p.taskType,
+      is_paid: p.isPaid,
+      mana: p.mana,
+    })),
   }));
 
   route(app, ctx, 'GET', '/api/homepage/tabs/get', 'public', () => ({
-    tabs: homeTabs.map((t, i) => ({ key: t.key, name: t.name, callback: `/api/homepage/content/get?tab=${t.key}`, selected: i === 0 })),
+    tabs: homeTabs.map((t, i) => ({
+      key: t.key,
+      name: t.name,
+      callback: `/api/homepage/content/get?tab=${t.key}`,
+      selected: i === 0,
+    })),
   }));
 
   route(app, ctx, 'GET', '/api/homepage/content/get', 'public', (call) => {
@@ -151,7 +222,9 @@ export function registerFeed(app: FastifyInstance, ctx: BackendContext): void {
     if (!tab) throw errors.notFound('This tab does not exist.');
     return {
       groups: tab.topics ? [topicGroup(call), { type: 'BANNER', topic_items: [] }] : [],
-      bottom_tabs: tab.bottom.map((b, i) => bottomTab(call, b.key, b.name, i === 0, { tab: tab.key, sort: b.sort })),
+      bottom_tabs: tab.bottom.map((b, i) =>
+        bottomTab(call, b.key, b.name, i === 0, { tab: tab.key, sort: b.sort }),
+      ),
     };
   });
 
@@ -166,7 +239,8 @@ export function registerFeed(app: FastifyInstance, ctx: BackendContext): void {
   route(app, ctx, 'GET', '/api/post_info/get_detail_info', 'public', (call) => {
     const id = toId(first(call.query, 'id'));
     const post = id !== null ? call.state.posts.get(id) : undefined;
-    if (!post || post.deleted || call.state.users.get(post.userId)?.deleted) throw errors.notFound('This post is no longer available.');
+    if (!post || post.deleted || call.state.users.get(post.userId)?.deleted)
+      throw errors.notFound('This post is no longer available.');
     return {
       user: userById(call, post.userId),
       post_info: postView(call, post),
@@ -179,14 +253,20 @@ export function registerFeed(app: FastifyInstance, ctx: BackendContext): void {
   route(app, ctx, 'GET', '/api/post_info/by_user', 'public', (call) => {
     const userId = toId(first(call.query, 'user_id'));
     if (userId === null) throw errors.badRequest('"user_id" must be a user id.');
-    const posts = sortPosts(visiblePosts(call).filter((p) => p.userId === userId), 'latest');
+    const posts = sortPosts(
+      visiblePosts(call).filter((p) => p.userId === userId),
+      'latest',
+    );
     return postPage(call, posts, '/api/post_info/by_user', { user_id: userId });
   });
 
   route(app, ctx, 'GET', '/api/post_info/by_collect', 'public', (call) => {
     const userId = toId(first(call.query, 'user_id'));
     if (userId === null) throw errors.badRequest('"user_id" must be a user id.');
-    const posts = sortPosts(visiblePosts(call).filter((p) => p.collects.has(userId)), 'latest');
+    const posts = sortPosts(
+      visiblePosts(call).filter((p) => p.collects.has(userId)),
+      'latest',
+    );
     return postPage(call, posts, '/api/post_info/by_collect', { user_id: userId });
   });
 
@@ -196,7 +276,10 @@ export function registerFeed(app: FastifyInstance, ctx: BackendContext): void {
     if (!character) return null;
     const size = Math.min(50, Math.max(1, Number(first(call.query, 'pageSize')) || 10));
     const page = pageParam(call.query);
-    const posts = sortPosts(visiblePosts(call).filter((p) => p.characterIds.includes(character.id)), 'hot');
+    const posts = sortPosts(
+      visiblePosts(call).filter((p) => p.characterIds.includes(character.id)),
+      'hot',
+    );
     const { items, more } = pageOf(posts, page, size);
     const params = {
       'character_unit.character_id': character.id,
@@ -204,10 +287,15 @@ export function registerFeed(app: FastifyInstance, ctx: BackendContext): void {
       'character_unit.category': character.category,
       pageSize: String(size),
     };
-    return { post_infos: items.map((p) => postView(call, p)), callback: more ? withPage('/api/post_info/by_character', params, page + 1) : null };
+    return {
+      post_infos: items.map((p) => postView(call, p)),
+      callback: more ? withPage('/api/post_info/by_character', params, page + 1) : null,
+    };
   });
 
-  route(app, ctx, 'GET', '/api/search/hot_words', 'public', (call) => ({ words: call.state.hotWords }));
+  route(app, ctx, 'GET', '/api/search/hot_words', 'public', (call) => ({
+    words: call.state.hotWords,
+  }));
 
   route(app, ctx, 'GET', '/api/search/post', 'public', (call) => {
     const { page, word } = searchCursor(first(call.query, 'word') ?? '');
@@ -224,25 +312,49 @@ export function registerFeed(app: FastifyInstance, ctx: BackendContext): void {
         )
       : [];
     const { slice, callback } = searchPage(found, word, page);
-    return { characters: null, post_infos: slice.map((p) => postView(call, p)), users: null, callback };
+    return {
+      characters: null,
+      post_infos: slice.map((p) => postView(call, p)),
+      users: null,
+      callback,
+    };
   });
 
   route(app, ctx, 'GET', '/api/search/user', 'public', (call) => {
     const { page, word } = searchCursor(first(call.query, 'word') ?? '');
     const w = word.trim().toLowerCase();
-    const found = w ? [...call.state.users.values()].filter((u) => !u.deleted && !u.anonymous && u.nickname.toLowerCase().includes(w)) : [];
+    const found = w
+      ? [...call.state.users.values()].filter(
+          (u) => !u.deleted && !u.anonymous && u.nickname.toLowerCase().includes(w),
+        )
+      : [];
     const { slice, callback } = searchPage(found, word, page);
-    return { characters: null, post_infos: null, users: slice.map((u) => userView(call, u)), callback };
+    return {
+      characters: null,
+      post_infos: null,
+      users: slice.map((u) => userView(call, u)),
+      callback,
+    };
   });
 
   route(app, ctx, 'GET', '/api/search/character', 'public', (call) => {
     const { page, word } = searchCursor(first(call.query, 'word') ?? '');
     const w = word.trim().toLowerCase();
     const found = w
-      ? [...call.state.characters.values()].filter((c) => !c.deleted && c.isPublic && (c.name.toLowerCase().includes(w) || c.prompt.toLowerCase().includes(w)))
+      ? [...call.state.characters.values()].filter(
+          (c) =>
+            !c.deleted &&
+            c.isPublic &&
+            (c.name.toLowerCase().includes(w) || c.prompt.toLowerCase().includes(w)),
+        )
       : [];
     const { slice, callback } = searchPage(found, word, page);
-    return { characters: slice.map((c) => characterView(call, c)), post_infos: null, users: null, callback };
+    return {
+      characters: slice.map((c) => characterView(call, c)),
+      post_infos: null,
+      users: null,
+      callback,
+    };
   });
 
   route(app, ctx, 'POST', '/api/tag_info/save', 'user', (call) => {
@@ -254,20 +366,35 @@ export function registerFeed(app: FastifyInstance, ctx: BackendContext): void {
     let tag = tagByName(call, name);
     if (!tag) {
       const now = call.state.now();
-      tag = { id: call.state.nextId.tag++, name, source: 'USER', userId: call.viewer, createTime: now, updateTime: now, image: picPath('topic', hashText(name), 300, 300, name) };
+      tag = {
+        id: call.state.nextId.tag++,
+        name,
+        source: 'USER',
+        userId: call.viewer,
+        createTime: now,
+        updateTime: now,
+        image: picPath('topic', hashText(name), 300, 300, name),
+      };
       call.state.tags.set(tag.id, tag);
     }
-    return { tag_info: tagView(tag), link: `/api/homepage/content/get?tag_name=${encodeURIComponent(tag.name)}` };
+    return {
+      tag_info: tagView(tag),
+      link: `/api/homepage/content/get?tag_name=${encodeURIComponent(tag.name)}`,
+    };
   });
 
   route(app, ctx, 'GET', '/api/tag_info/search_by_name', 'public', (call) => {
     const w = (first(call.query, 'name') ?? '').trim().replace(/^#+/, '').toLowerCase();
-    const tags = w ? [...call.state.tags.values()].filter((t) => t.name.toLowerCase().includes(w)).slice(0, 20) : [];
+    const tags = w
+      ? [...call.state.tags.values()].filter((t) => t.name.toLowerCase().includes(w)).slice(0, 20)
+      : [];
     return { tag_infos: tags.map(tagView) };
   });
 
   route(app, ctx, 'GET', '/api/tag_info/find_suggest', 'public', (call) => {
-    const topics = call.state.topicTagIds.map((id) => call.state.tags.get(id)).filter((t): t is TagRec => !!t);
+    const topics = call.state.topicTagIds
+      .map((id) => call.state.tags.get(id))
+      .filter((t): t is TagRec => !!t);
     return { tag_infos: topics.map(tagView) };
   });
 }

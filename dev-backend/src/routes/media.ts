@@ -13,7 +13,10 @@ export function registerMedia(app: FastifyInstance, _ctx: BackendContext): void 
     const { kind, name } = req.params as { kind: string; name: string };
     const parsed = parsePicName(name);
     if (!parsed || !(pictureKinds as readonly string[]).includes(kind)) {
-      return reply.code(404).header('cross-origin-resource-policy', 'cross-origin').send('Not found');
+      return reply
+        .code(404)
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .send('Not found');
     }
     const q = req.query as Record<string, string | undefined>;
     let { w, h } = parsed;
@@ -32,14 +35,30 @@ export function registerMedia(app: FastifyInstance, _ctx: BackendContext): void 
   });
 
   app.get('/pages/earn-coins', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(page('Earn coins', '<h1>Earn coins</h1><p>Read a chapter every day, share a comic or invite a friend to earn coins.</p>')),
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          'Earn coins',
+          '<h1>Earn coins</h1><p>Read a chapter every day, share a comic or invite a friend to earn coins.</p>',
+        ),
+      ),
   );
   app.get('/pages/events/:name', async (req, reply) => {
     const { name } = req.params as { name: string };
     const safe = name.replace(/[^a-z0-9-]/gi, '');
-    return reply.type('text/html; charset=utf-8').send(page('Event', `<h1>${safe} challenge</h1><p>Paint a comic with the theme of the week and win mana.</p>`));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          'Event',
+          `<h1>${safe} challenge</h1><p>Paint a comic with the theme of the week and win mana.</p>`,
+        ),
+      );
   });
   app.get('/share/*', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(page('Brimvale', '<h1>Brimvale</h1><p>Open this link in the Brimvale app.</p>')),
+    reply
+      .type('text/html; charset=utf-8')
+      .send(page('Brimvale', '<h1>Brimvale</h1><p>Open this link in the Brimvale app.</p>')),
   );
 }

@@ -20,7 +20,10 @@ export function isAllowedRedirect(uri: string): boolean {
   if (uri.startsWith('brimvale://')) return true;
   try {
     const url = new URL(uri);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && ['127.0.0.1', 'localhost'].includes(url.hostname);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      ['127.0.0.1', 'localhost'].includes(url.hostname)
+    );
   } catch {
     return false;
   }
@@ -38,7 +41,12 @@ function withParams(uri: string, params: Record<string, string | undefined>): st
   return uri + (uri.includes('?') ? '&' : '?') + query;
 }
 
-function oauthError(reply: FastifyReply, status: number, error: string, description: string): FastifyReply {
+function oauthError(
+  reply: FastifyReply,
+  status: number,
+  error: string,
+  description: string,
+): FastifyReply {
   return sendJson(reply, { error, error_description: description }, status);
 }
 
@@ -54,12 +62,24 @@ function authorize(ctx: BackendContext, provider: 'discord' | 'x') {
     const challenge = first(q, 'code_challenge') ?? '';
     const method = first(q, 'code_challenge_method') ?? '';
     if (first(q, 'response_type') !== 'code' || !clientId || !challenge || method !== 'S256') {
-      return reply.redirect(withParams(redirectUri, { error: 'invalid_request', error_description: 'response_type, client_id and an S256 code_challenge are required', state }));
+      return reply.redirect(
+        withParams(redirectUri, {
+          error: 'invalid_request',
+          error_description: 'response_type, client_id and an S256 code_challenge are required',
+          state,
+        }),
+      );
     }
     const next = ctx.state.oauthNext;
     ctx.state.oauthNext = { outcome: 'approve', subject: 'demo' };
     if (next.outcome === 'deny') {
-      return reply.redirect(withParams(redirectUri, { error: 'access_denied', error_description: 'The user denied the request', state }));
+      return reply.redirect(
+        withParams(redirectUri, {
+          error: 'access_denied',
+          error_description: 'The user denied the request',
+          state,
+        }),
+      );
     }
     if (next.outcome === 'no_code') return reply.redirect(withParams(redirectUri, { state }));
     const code = randomBytes(18).toString('base64url');
@@ -80,22 +100,38 @@ function authorize(ctx: BackendContext, provider: 'discord' | 'x') {
 function exchange(ctx: BackendContext, provider: 'discord' | 'x') {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const form = (req.body ?? {}) as Query;
-    if (first(form, 'grant_type') !== 'authorization_code') return oauthError(reply, 400, 'unsupported_grant_type', 'grant_type must be authorization_code');
+    if (first(form, 'grant_type') !== 'authorization_code')
+      return oauthError(
+        reply,
+        400,
+        'unsupported_grant_type',
+        'grant_type must be authorization_code',
+      );
     const code = ctx.state.oauthCodes.get(first(form, 'code') ?? '');
     if (!code || code.provider !== provider || code.used || code.expiresAt < ctx.state.now()) {
       return oauthError(reply, 400, 'invalid_grant', 'Invalid "code" in request.');
     }
-    if (first(form, 'redirect_uri') !== code.redirectUri) return oauthError(reply, 400, 'invalid_grant', 'Invalid "redirect_uri" in request.');
+    if (first(form, 'redirect_uri') !== code.redirectUri)
+      return oauthError(reply, 400, 'invalid_grant', 'Invalid "redirect_uri" in request.');
     let clientId = first(form, 'client_id');
     const basic = req.headers.authorization;
     if (basic) {
       const encoded = basic.replace(/^Basic\s+/i, '');
       clientId ??= Buffer.from(encoded, 'base64').toString('utf8').split(':')[0];
     }
-    if (clientId !== code.clientId) return oauthError(reply, 401, 'invalid_client', 'Client authentication failed.');
+    if (clientId !== code.clientId)
+      return oauthError(reply, 401, 'invalid_client', 'Client authentication failed.');
     const verifier = first(form, 'code_verifier') ?? '';
-    if (!/^[A-Za-z0-9\-._~]{43,128}$/.test(verifier) || !safeEqual(s256(verifier), code.challenge)) {
-      return oauthError(reply, 400, 'invalid_grant', 'The code_verifier does not match the code_challenge.');
+    if (
+      !/^[A-Za-z0-9\-._~]{43,128}$/.test(verifier) ||
+      !safeEqual(s256(verifier), code.challenge)
+    ) {
+      return oauthError(
+        reply,
+        400,
+        'invalid_grant',
+        'The code_verifier does not match the code_challenge.',
+      );
     }
     code.used = true;
     const accessToken = `${provider}_${randomBytes(24).toString('base64url')}`;

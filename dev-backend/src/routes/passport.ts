@@ -30,7 +30,12 @@ function credentialOf(accountType: string, body: Record<string, unknown>): strin
   }
 }
 
-function newUser(state: BackendState, accountType: string, nickname: string, extra: Partial<UserRec>): UserRec {
+function newUser(
+  state: BackendState,
+  accountType: string,
+  nickname: string,
+  extra: Partial<UserRec>,
+): UserRec {
   const id = state.nextId.user++;
   const user = makeUser(state, id, nickname, new Rng(Number(id % 100000n) + state.seed), {
     accountType,
@@ -46,21 +51,45 @@ function newUser(state: BackendState, accountType: string, nickname: string, ext
   return user;
 }
 
-export function findOrCreateAccount(state: BackendState, accountType: string, credential: string): UserRec {
+export function findOrCreateAccount(
+  state: BackendState,
+  accountType: string,
+  credential: string,
+): UserRec {
   const live = (u: UserRec) => !u.deleted;
   if (accountType === 'anonymous') {
-    const existing = [...state.users.values()].find((u) => live(u) && u.anonymous && u.deviceId === credential);
+    const existing = [...state.users.values()].find(
+      (u) => live(u) && u.anonymous && u.deviceId === credential,
+    );
     if (existing) return existing;
-    return newUser(state, 'anonymous', `Guest ${String(hashText(credential) % 10000).padStart(4, '0')}`, { deviceId: credential });
+    return newUser(
+      state,
+      'anonymous',
+      `Guest ${String(hashText(credential) % 10000).padStart(4, '0')}`,
+      { deviceId: credential },
+    );
   }
   // Tokens issued by this server's own sign-in pages name their subject, and the token "demo"
   // stands for the demo account; any other token stands for a person of its own.
-  const subject = providerSubjectOfToken(state, credential) ?? (credential === 'demo' ? 'demo' : `token:${hashText(credential).toString(16)}`);
+  const subject =
+    providerSubjectOfToken(state, credential) ??
+    (credential === 'demo' ? 'demo' : `token:${hashText(credential).toString(16)}`);
   const key = subject === 'demo' ? 'demo' : `${accountType}:${subject}`;
   const existing = [...state.users.values()].find((u) => live(u) && u.providerKey === key);
   if (existing) return existing;
-  const names: Record<string, string> = { google: 'Google', facebook: 'Facebook', discord: 'Discord', x: 'X', line: 'LINE' };
-  return newUser(state, accountType, `${names[accountType] ?? 'New'} friend ${String(hashText(key) % 1000).padStart(3, '0')}`, { providerKey: key });
+  const names: Record<string, string> = {
+    google: 'Google',
+    facebook: 'Facebook',
+    discord: 'Discord',
+    x: 'X',
+    line: 'LINE',
+  };
+  return newUser(
+    state,
+    accountType,
+    `${names[accountType] ?? 'New'} friend ${String(hashText(key) % 1000).padStart(3, '0')}`,
+    { providerKey: key },
+  );
 }
 
 export function registerPassport(app: FastifyInstance, ctx: BackendContext): void {
@@ -72,7 +101,8 @@ export function registerPassport(app: FastifyInstance, ctx: BackendContext): voi
       throw errors.badRequest('This sign-in method is not supported.');
     }
     const credential = credentialOf(accountType, body);
-    if (!credential || credential.trim() === '') throw errors.badRequest('The sign-in credential is missing.');
+    if (!credential || credential.trim() === '')
+      throw errors.badRequest('The sign-in credential is missing.');
     const user = findOrCreateAccount(ctx.state, accountType, credential.trim());
     const session = openSession(ctx.state, user.id, accountType);
     return {

@@ -25,8 +25,18 @@ export function registerTrack(app: FastifyInstance, ctx: BackendContext): void {
       payload = null;
     }
     ctx.state.events.push({ receivedAt: ctx.state.now(), signatureValid: valid, body, payload });
-    if (!valid) return sendJson(reply, fail(4001, 'SIGN_INVALID', 'The event signature does not match.'), 403);
-    if (payload === null) return sendJson(reply, fail(4000, 'PARAM_ERROR', '"data" must hold the batch as JSON text.'), 400);
+    if (!valid)
+      return sendJson(
+        reply,
+        fail(4001, 'SIGN_INVALID', 'The event signature does not match.'),
+        403,
+      );
+    if (payload === null)
+      return sendJson(
+        reply,
+        fail(4000, 'PARAM_ERROR', '"data" must hold the batch as JSON text.'),
+        400,
+      );
     return sendJson(reply, ok(null));
   });
 }

@@ -15,7 +15,12 @@ const businessTypes: Record<string, string> = { AVATAR: 'avatar', POST_COVER: 'c
 const imageTypes = ['image/jpeg', 'image/png', 'image/webp'];
 
 /** The text a PUT signs: method, content type, x-oss-date and "/bucket/key", one per line. */
-export function ossStringToSign(contentType: string, date: string, bucket: string, key: string): string {
+export function ossStringToSign(
+  contentType: string,
+  date: string,
+  bucket: string,
+  key: string,
+): string {
   return `PUT\n${contentType}\n${date}\n/${bucket}/${key}`;
 }
 
@@ -33,11 +38,17 @@ export function registerUpload(app: FastifyInstance, ctx: BackendContext): void 
     const folder = businessTypes[text(body.business_type) ?? ''];
     if (!folder) throw errors.badRequest('Unknown upload kind.');
     const types = Array.isArray(body.content_types) ? body.content_types.map(text) : [];
-    if (types.length === 0 || types.some((t) => !t || !imageTypes.includes(t))) throw errors.badRequest('Only JPEG, PNG or WebP pictures can be uploaded.');
+    if (types.length === 0 || types.some((t) => !t || !imageTypes.includes(t)))
+      throw errors.badRequest('Only JPEG, PNG or WebP pictures can be uploaded.');
     const paths = types.map((t) => {
       const ext = t === 'image/png' ? 'png' : t === 'image/webp' ? 'webp' : 'jpg';
       const key = `${folder}/${call.viewer}/${randomUUID()}.${ext}`;
-      call.state.uploads.set(key, { key, userId: call.viewer, businessType: folder, contentTypes: types as string[] });
+      call.state.uploads.set(key, {
+        key,
+        userId: call.viewer,
+        businessType: folder,
+        contentTypes: types as string[],
+      });
       return key;
     });
     const origin = originOf(ctx, call.req);
@@ -74,25 +85,48 @@ export function registerUpload(app: FastifyInstance, ctx: BackendContext): void 
     if (bucket !== BUCKET) return refuse(reply, 404, 'NoSuchBucket', 'The bucket does not exist.');
     if (!m) return refuse(reply, 403, 'AccessDenied', 'The request is not signed.');
     const cred = state.ossCredentials.get(m[1]);
-    if (!cred || cred.expiresAt < state.now()) return refuse(reply, 403, 'InvalidAccessKeyId', 'The credentials are unknown or expired.');
-    if (!safeEqual(token, cred.securityToken)) return refuse(reply, 403, 'InvalidSecurityToken', 'The security token does not match.');
+    if (!cred || cred.expiresAt < state.now())
+      return refuse(reply, 403, 'InvalidAccessKeyId', 'The credentials are unknown or expired.');
+    if (!safeEqual(token, cred.securityToken))
+      return refuse(reply, 403, 'InvalidSecurityToken', 'The security token does not match.');
     const when = Date.parse(date);
-    if (!date || Number.isNaN(when) || Math.abs(when - state.now()) > DATE_WINDOW_MS) return refuse(reply, 403, 'RequestTimeTooSkewed', 'x-oss-date is missing or too far from now.');
-    const expected = hmacSha1Base64(cred.accessKeySecret, ossStringToSign(contentType, date, bucket, key));
-    if (!safeEqual(expected, m[2])) return refuse(reply, 403, 'SignatureDoesNotMatch', 'The signature does not match.');
+    if (!date || Number.isNaN(when) || Math.abs(when - state.now()) > DATE_WINDOW_MS)
+      return refuse(
+        reply,
+        403,
+        'RequestTimeTooSkewed',
+        'x-oss-date is missing or too far from now.',
+      );
+    const expected = hmacSha1Base64(
+      cred.accessKeySecret,
+      ossStringToSign(contentType, date, bucket, key),
+    );
+    if (!safeEqual(expected, m[2]))
+      return refuse(reply, 403, 'SignatureDoesNotMatch', 'The signature does not match.');
     const grant = state.uploads.get(key);
-    if (!grant || grant.userId !== cred.userId) return refuse(reply, 403, 'AccessDenied', 'This object key was not granted to you.');
-    if (!imageTypes.includes(contentType.split(';')[0].trim())) return refuse(reply, 415, 'InvalidContentType', 'Only pictures can be stored.');
+    if (!grant || grant.userId !== cred.userId)
+      return refuse(reply, 403, 'AccessDenied', 'This object key was not granted to you.');
+    if (!imageTypes.includes(contentType.split(';')[0].trim()))
+      return refuse(reply, 415, 'InvalidContentType', 'Only pictures can be stored.');
     const body = req.body;
-    if (!Buffer.isBuffer(body) || body.length === 0) return refuse(reply, 400, 'EmptyBody', 'The picture is empty.');
-    state.objects.set(key, { body, contentType: contentType.split(';')[0].trim(), storedAt: state.now() });
+    if (!Buffer.isBuffer(body) || body.length === 0)
+      return refuse(reply, 400, 'EmptyBody', 'The picture is empty.');
+    state.objects.set(key, {
+      body,
+      contentType: contentType.split(';')[0].trim(),
+      storedAt: state.now(),
+    });
     return reply.code(200).header('etag', `"${key.length}-${body.length}"`).send();
   });
 
   app.get('/oss/:bucket/*', async (req, reply) => {
     const { bucket } = req.params as { bucket: string };
     const object = bucket === BUCKET ? ctx.state.objects.get(objectKey(req)) : undefined;
-    if (!object) return reply.code(404).header('cross-origin-resource-policy', 'cross-origin').send('Not found');
+    if (!object)
+      return reply
+        .code(404)
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .send('Not found');
     return reply
       .header('content-type', object.contentType)
       .header('cache-control', 'public, max-age=31536000, immutable')

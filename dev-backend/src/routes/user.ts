@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import { errors } from '../envelope';
-import { first, pageOf, pageParam, route, withPage, type BackendContext, type Call, type UserCall } from '../http';
+import {
+  first,
+  pageOf,
+  pageParam,
+  route,
+  withPage,
+  type BackendContext,
+  type Call,
+  type UserCall,
+} from '../http';
 import { isObject, text, toId } from '../json';
 import { relation, type UserRec } from '../state';
 import { shareInfo, userView, type ViewCtx } from '../views';
@@ -34,7 +43,13 @@ function userList(call: Call, ids: Iterable<bigint>): UserRec[] {
     .sort((a, b) => (a.id < b.id ? -1 : 1));
 }
 
-function listPage(call: Call, path: string, params: Record<string, bigint | undefined>, users: UserRec[], key: string) {
+function listPage(
+  call: Call,
+  path: string,
+  params: Record<string, bigint | undefined>,
+  users: UserRec[],
+  key: string,
+) {
   const page = pageParam(call.query);
   const { items, more } = pageOf(users, page, LIST_PAGE);
   return {
@@ -54,7 +69,13 @@ export function profileView(v: ViewCtx, u: UserRec): Record<string, unknown> {
     follow_num: v.state.follows.get(u.id)?.size ?? 0,
     fan_num: fans,
     character_num: characters,
-    share_info: shareInfo(v, u.nickname, u.profile || `${u.nickname} on Brimvale`, `/user/${u.id}`, u.avatar),
+    share_info: shareInfo(
+      v,
+      u.nickname,
+      u.profile || `${u.nickname} on Brimvale`,
+      `/user/${u.id}`,
+      u.avatar,
+    ),
   };
 }
 
@@ -66,7 +87,8 @@ function readInteraction(call: UserCall): Interaction {
   const type = text(body.interactType);
   const subjectType = text(body.subjectType);
   const subjectId = toId(body.subjectId);
-  if (!type || !subjectType || subjectId === null) throw errors.badRequest('interactType, subjectType and subjectId are required.');
+  if (!type || !subjectType || subjectId === null)
+    throw errors.badRequest('interactType, subjectType and subjectId are required.');
   return { type, subjectType, subjectId };
 }
 
@@ -123,7 +145,13 @@ export function registerUser(app: FastifyInstance, ctx: BackendContext): void {
   route(app, ctx, 'GET', '/api/user/follow/list', 'public', (call) => {
     const id = userIdParam(call, 'user_id');
     liveUser(call, id);
-    return listPage(call, '/api/user/follow/list', { user_id: id }, userList(call, call.state.follows.get(id) ?? []), 'follow_list');
+    return listPage(
+      call,
+      '/api/user/follow/list',
+      { user_id: id },
+      userList(call, call.state.follows.get(id) ?? []),
+      'follow_list',
+    );
   });
   route(app, ctx, 'GET', '/api/user/fan/list', 'public', (call) => {
     const id = userIdParam(call, 'user_id');
@@ -133,7 +161,13 @@ export function registerUser(app: FastifyInstance, ctx: BackendContext): void {
     return listPage(call, '/api/user/fan/list', { user_id: id }, userList(call, fans), 'fans_list');
   });
   route(app, ctx, 'GET', '/api/user/blacklist', 'user', (call) =>
-    listPage(call, '/api/user/blacklist', {}, userList(call, call.state.blocks.get(call.viewer) ?? []), 'users'),
+    listPage(
+      call,
+      '/api/user/blacklist',
+      {},
+      userList(call, call.state.blocks.get(call.viewer) ?? []),
+      'users',
+    ),
   );
   route(app, ctx, 'POST', '/api/user/add_blacklist', 'user', (call) => {
     const target = liveUser(call, bodyId(call, 'black_user_id'));
@@ -150,20 +184,36 @@ export function registerUser(app: FastifyInstance, ctx: BackendContext): void {
   route(app, ctx, 'POST', '/api/user/report', 'user', (call) => {
     const body = isObject(call.body) ? call.body : {};
     const subjectType = text(body.subjectType);
-    if (!subjectType || !['POST', 'CHARACTER', 'USER'].includes(subjectType) || toId(body.subjectId) === null) {
+    if (
+      !subjectType ||
+      !['POST', 'CHARACTER', 'USER'].includes(subjectType) ||
+      toId(body.subjectId) === null
+    ) {
       throw errors.badRequest('Choose what to report.');
     }
-    call.state.reports.push({ by: call.viewer, subjectType, subjectId: toId(body.subjectId), at: call.state.now() });
+    call.state.reports.push({
+      by: call.viewer,
+      subjectType,
+      subjectId: toId(body.subjectId),
+      at: call.state.now(),
+    });
     return null;
   });
   for (const path of ['/api/user/report-af-conversions', '/api/user/report-referrer']) {
     route(app, ctx, 'POST', path, 'user', (call) => {
-      call.state.growthReports.push({ path, by: call.viewer, body: call.body, at: call.state.now() });
+      call.state.growthReports.push({
+        path,
+        by: call.viewer,
+        body: call.body,
+        at: call.state.now(),
+      });
       return { accepted: true };
     });
   }
 
-  route(app, ctx, 'GET', '/api/profile/get', 'public', (call) => profileView(call, liveUser(call, userIdParam(call, 'userId'))));
+  route(app, ctx, 'GET', '/api/profile/get', 'public', (call) =>
+    profileView(call, liveUser(call, userIdParam(call, 'userId'))),
+  );
 
   route(app, ctx, 'PUT', '/api/profile/update', 'user', (call) => {
     const body = isObject(call.body) ? call.body : {};
@@ -173,15 +223,18 @@ export function registerUser(app: FastifyInstance, ctx: BackendContext): void {
     if (nickname !== null) {
       const trimmed = nickname.trim();
       if (!trimmed) throw errors.badRequest('Your name cannot be empty.');
-      if ([...trimmed].length > 30) throw errors.badRequest('Your name can have at most 30 characters.');
+      if ([...trimmed].length > 30)
+        throw errors.badRequest('Your name can have at most 30 characters.');
       call.user.nickname = trimmed;
     }
     if (profile !== null) {
-      if ([...profile].length > 200) throw errors.badRequest('Your introduction can have at most 200 characters.');
+      if ([...profile].length > 200)
+        throw errors.badRequest('Your introduction can have at most 200 characters.');
       call.user.profile = profile;
     }
     if (avatarUrl !== null && avatarUrl !== '') {
-      if (!/^https?:\/\//.test(avatarUrl)) throw errors.badRequest('The avatar address is not valid.');
+      if (!/^https?:\/\//.test(avatarUrl))
+        throw errors.badRequest('The avatar address is not valid.');
       call.user.avatar = avatarUrl;
     }
     return profileView(call, call.user);

@@ -45,7 +45,13 @@ const pictureSizes: [number, number][] = [
   [720, 1280],
 ];
 
-export function makeUser(state: BackendState, id: bigint, nickname: string, rng: Rng, extra: Partial<UserRec> = {}): UserRec {
+export function makeUser(
+  state: BackendState,
+  id: bigint,
+  nickname: string,
+  rng: Rng,
+  extra: Partial<UserRec> = {},
+): UserRec {
   const user: UserRec = {
     id,
     nickname,
@@ -71,7 +77,16 @@ export function makeUser(state: BackendState, id: bigint, nickname: string, rng:
   return user;
 }
 
-function makeTaskPicture(state: BackendState, rng: Rng, userId: bigint, type: string, prompt: string, characterIds: bigint[], at: number, originTaskId: bigint | null = null): TaskRec {
+function makeTaskPicture(
+  state: BackendState,
+  rng: Rng,
+  userId: bigint,
+  type: string,
+  prompt: string,
+  characterIds: bigint[],
+  at: number,
+  originTaskId: bigint | null = null,
+): TaskRec {
   const id = state.nextId.task++;
   const [w, h] = type === 'GEN_CHARACTER' ? [512, 768] : rng.pick(pictureSizes);
   const seed = hashText(prompt + id.toString());
@@ -94,7 +109,16 @@ function makeTaskPicture(state: BackendState, rng: Rng, userId: bigint, type: st
       h,
     },
     panels: Array.from({ length: panelCount }, (_, i) => ({
-      path: picPath('panel', seed + i + 1, 512, 512, prompt.split(' ').slice(i * 2, i * 2 + 3).join(' ')),
+      path: picPath(
+        'panel',
+        seed + i + 1,
+        512,
+        512,
+        prompt
+          .split(' ')
+          .slice(i * 2, i * 2 + 3)
+          .join(' '),
+      ),
       w: 512,
       h: 512,
     })),
@@ -119,7 +143,15 @@ function prompt(rng: Rng): string {
   return `${rng.pick(W.promptBits)}, ${rng.pick(W.promptEnds)}`;
 }
 
-function addComments(state: BackendState, rng: Rng, subjectType: string, subjectId: bigint, count: number, at: number, manyReplies = false): void {
+function addComments(
+  state: BackendState,
+  rng: Rng,
+  subjectType: string,
+  subjectId: bigint,
+  count: number,
+  at: number,
+  manyReplies = false,
+): void {
   const userIds = [...state.users.keys()].filter((id) => id !== state.officialUserId);
   for (let i = 0; i < count; i++) {
     const root: CommentRec = {
@@ -158,8 +190,17 @@ function addComments(state: BackendState, rng: Rng, subjectType: string, subject
 }
 
 /** A finished painting conversation kept as a draft, with its chat and chosen pictures. */
-export function addDraft(state: BackendState, rng: Rng, userId: bigint, at: number, withPost: boolean): ConversationRec {
-  const chars = rng.sample([...state.characters.values()].filter((c) => c.category === 'OFFICIAL'), rng.int(1, 2));
+export function addDraft(
+  state: BackendState,
+  rng: Rng,
+  userId: bigint,
+  at: number,
+  withPost: boolean,
+): ConversationRec {
+  const chars = rng.sample(
+    [...state.characters.values()].filter((c) => c.category === 'OFFICIAL'),
+    rng.int(1, 2),
+  );
   const conv: ConversationRec = {
     id: state.nextId.conversation++,
     userId,
@@ -177,7 +218,15 @@ export function addDraft(state: BackendState, rng: Rng, userId: bigint, at: numb
   const tasks: TaskRec[] = [];
   for (let i = 0; i < rng.int(1, 3); i++) {
     const p = prompt(rng);
-    const task = makeTaskPicture(state, rng, userId, 'GEN_NORMAL_IMAGE', p, chars.map((c) => c.id), at + i * 120_000);
+    const task = makeTaskPicture(
+      state,
+      rng,
+      userId,
+      'GEN_NORMAL_IMAGE',
+      p,
+      chars.map((c) => c.id),
+      at + i * 120_000,
+    );
     task.conversationId = conv.id;
     tasks.push(task);
     const userMsgId = state.nextId.msg++;
@@ -210,7 +259,15 @@ export function addDraft(state: BackendState, rng: Rng, userId: bigint, at: numb
       title: `${rng.pick(W.titleStarts)} ${rng.pick(W.titleEnds)}`,
       content: `Work in progress #${rng.pick(W.tagNames)}`,
       tags: [],
-      task_images: tasks.map((t) => ({ task_id: t.id, prompt: t.prompt, image_url: null, imageWidth: t.pic?.w ?? null, imageHeight: t.pic?.h ?? null, panels: null, characters: null })),
+      task_images: tasks.map((t) => ({
+        task_id: t.id,
+        prompt: t.prompt,
+        image_url: null,
+        imageWidth: t.pic?.w ?? null,
+        imageHeight: t.pic?.h ?? null,
+        panels: null,
+        characters: null,
+      })),
       characters: null,
       cover_image: null,
       status: 'DRAFT',
@@ -223,7 +280,9 @@ export function addDraft(state: BackendState, rng: Rng, userId: bigint, at: numb
 /** What every new account starts with, so that each road of the app has something to show. */
 export function giveStarterContent(state: BackendState, userId: bigint): void {
   const rng = new Rng(Number(userId % 1_000_000n) + state.seed);
-  const others = [...state.users.values()].filter((u) => u.id !== userId && u.id !== state.officialUserId && !u.deleted && u.id < ID_BASE.newUser);
+  const others = [...state.users.values()].filter(
+    (u) => u.id !== userId && u.id !== state.officialUserId && !u.deleted && u.id < ID_BASE.newUser,
+  );
   for (const u of rng.sample(others, 6)) relation(state.follows, userId).add(u.id);
   for (const u of rng.sample(others, 4)) relation(state.follows, u.id).add(userId);
   const blocked = rng.pick(others.filter((u) => !state.follows.get(userId)?.has(u.id)));
@@ -232,7 +291,11 @@ export function giveStarterContent(state: BackendState, userId: bigint): void {
   addDraft(state, rng, userId, now - 2 * DAY, true);
   addDraft(state, rng, userId, now - DAY, false);
   const books = [...state.books.values()];
-  const history = books.slice(0, 2).map((b, i) => ({ bookId: b.id, chapterId: b.chapterIds[i + 1], at: now - (i + 1) * 3_600_000 }));
+  const history = books.slice(0, 2).map((b, i) => ({
+    bookId: b.id,
+    chapterId: b.chapterIds[i + 1],
+    at: now - (i + 1) * 3_600_000,
+  }));
   state.history.set(userId, history);
   for (const h of history) relation(state.readChapters, userId).add(h.chapterId);
 }
@@ -299,7 +362,9 @@ export function seedState(seed: number): BackendState {
     usedNames.add(name);
     makeUser(state, ID_BASE.user + BigInt(i), name, rng, {
       accountType: rng.pick(['google', 'facebook', 'discord', 'x', 'line']),
-      vip: rng.chance(0.15) ? { vipId: rng.int(2, 9), expiryTime: SEED_TIME + rng.int(5, 200) * DAY } : null,
+      vip: rng.chance(0.15)
+        ? { vipId: rng.int(2, 9), expiryTime: SEED_TIME + rng.int(5, 200) * DAY }
+        : null,
     });
   }
   const demo = state.users.get(ID_BASE.user) as UserRec;
@@ -311,11 +376,16 @@ export function seedState(seed: number): BackendState {
 
   // Follows and blocks
   for (const id of userIds) {
-    for (const other of rng.sample(userIds.filter((u) => u !== id), rng.int(3, 12))) relation(state.follows, id).add(other);
+    for (const other of rng.sample(
+      userIds.filter((u) => u !== id),
+      rng.int(3, 12),
+    ))
+      relation(state.follows, id).add(other);
   }
   relation(state.follows, ID_BASE.user).add(ID_BASE.officialUser);
   for (const id of rng.sample(userIds.slice(1), 3)) relation(state.blocks, ID_BASE.user).add(id);
-  for (const id of state.blocks.get(ID_BASE.user) ?? []) state.follows.get(ID_BASE.user)?.delete(id);
+  for (const id of state.blocks.get(ID_BASE.user) ?? [])
+    state.follows.get(ID_BASE.user)?.delete(id);
 
   // Tags and topics
   for (const name of W.tagNames) {
@@ -334,7 +404,12 @@ export function seedState(seed: number): BackendState {
   const tagIds = [...state.tags.keys()];
 
   // Characters
-  const makeCharacter = (userId: bigint, category: string, name: string, p: string): CharacterRec => {
+  const makeCharacter = (
+    userId: bigint,
+    category: string,
+    name: string,
+    p: string,
+  ): CharacterRec => {
     const id = state.nextId.character++;
     const seedN = hashText(name + p);
     const c: CharacterRec = {
@@ -358,7 +433,8 @@ export function seedState(seed: number): BackendState {
     state.characters.set(id, c);
     return c;
   };
-  for (const oc of W.officialCharacters) makeCharacter(ID_BASE.officialUser, 'OFFICIAL', oc.name, oc.prompt);
+  for (const oc of W.officialCharacters)
+    makeCharacter(ID_BASE.officialUser, 'OFFICIAL', oc.name, oc.prompt);
   state.nextId.character = 5101n;
   for (const [i, name] of W.userCharacterNames.entries()) {
     const owner = i < 3 ? ID_BASE.user : rng.pick(userIds);
@@ -374,7 +450,17 @@ export function seedState(seed: number): BackendState {
     const createTime = SEED_TIME - i * 5_400_000 - rng.int(0, 3_000_000);
     const postChars = rng.sample(characters, rng.int(0, 2));
     const images = Array.from({ length: rng.int(1, 4) }, (_, k) =>
-      taskImageOf(makeTaskPicture(state, rng, author, 'GEN_NORMAL_IMAGE', prompt(rng), postChars.map((c) => c.id), createTime - (k + 1) * 60_000)),
+      taskImageOf(
+        makeTaskPicture(
+          state,
+          rng,
+          author,
+          'GEN_NORMAL_IMAGE',
+          prompt(rng),
+          postChars.map((c) => c.id),
+          createTime - (k + 1) * 60_000,
+        ),
+      ),
     );
     const tags = rng.sample(tagIds, rng.int(1, 3));
     const tagText = tags.map((t) => `#${state.tags.get(t)?.name}`).join(' ');
@@ -383,7 +469,9 @@ export function seedState(seed: number): BackendState {
       id: state.nextId.post++,
       userId: author,
       title: `${rng.pick(W.titleStarts)} ${rng.pick(W.titleEnds)}`,
-      content: rng.chance(0.5) ? `${first.prompt}. ${tagText}` : `${tagText} ${rng.pick(W.commentTexts)}`,
+      content: rng.chance(0.5)
+        ? `${first.prompt}. ${tagText}`
+        : `${tagText} ${rng.pick(W.commentTexts)}`,
       tagIds: tags,
       images,
       characterIds: postChars.map((c) => c.id),
@@ -403,7 +491,8 @@ export function seedState(seed: number): BackendState {
     if (rng.chance(0.06)) post.collects.add(ID_BASE.user);
     addComments(state, rng, 'POST', post.id, i === 0 ? 36 : rng.int(0, 12), createTime, i === 0);
   }
-  for (const c of characters) addComments(state, rng, 'CHARACTER', c.id, rng.int(0, 8), c.createTime);
+  for (const c of characters)
+    addComments(state, rng, 'CHARACTER', c.id, rng.int(0, 8), c.createTime);
 
   // Books and chapters
   let chapterId = ID_BASE.chapter;
@@ -434,25 +523,60 @@ export function seedState(seed: number): BackendState {
         price: locked ? rng.pick([5, 8, 10, 15, 20]) : 0,
         images: Array.from({ length: rng.int(4, 9) }, (_, k) => {
           const h = rng.pick([600, 900, 1200, 1600, 2200]);
-          return { path: picPath('chapter', hashText(`${b.name}-${no}-${k}`), 750, h, k === 0 ? `Chapter ${no}` : ''), w: 750, h };
+          return {
+            path: picPath(
+              'chapter',
+              hashText(`${b.name}-${no}-${k}`),
+              750,
+              h,
+              k === 0 ? `Chapter ${no}` : '',
+            ),
+            w: 750,
+            h,
+          };
         }),
       };
       state.chapters.set(ch.id, ch);
       book.chapterIds.push(ch.id);
-      if (no <= 3) addComments(state, rng, 'BOOK_CHAPTER', ch.id, rng.int(0, 6), SEED_TIME - 10 * DAY);
+      if (no <= 3)
+        addComments(state, rng, 'BOOK_CHAPTER', ch.id, rng.int(0, 6), SEED_TIME - 10 * DAY);
     }
     addComments(state, rng, 'BOOK', book.id, rng.int(3, 15), SEED_TIME - 20 * DAY);
   }
   const books = [...state.books.values()];
   state.banners = [
-    { type: 'LINK', image: picPath('banner', 11, 750, 300, 'New: Dragon Bakery'), link: `/book/detail?book_id=${books[2].id}`, h5: null },
-    { type: 'H5_URL', image: picPath('banner', 12, 750, 300, 'Winter painting challenge'), link: '/pages/events/winter', h5: '/pages/events/winter' },
-    { type: 'LINK', image: picPath('banner', 13, 750, 300, 'Ghost Shift is back'), link: `brimvale://book/detail?book_id=${books[3].id}`, h5: null },
-    { type: 'IMAGE', image: picPath('banner', 14, 750, 300, 'Read every night'), link: '', h5: null },
+    {
+      type: 'LINK',
+      image: picPath('banner', 11, 750, 300, 'New: Dragon Bakery'),
+      link: `/book/detail?book_id=${books[2].id}`,
+      h5: null,
+    },
+    {
+      type: 'H5_URL',
+      image: picPath('banner', 12, 750, 300, 'Winter painting challenge'),
+      link: '/pages/events/winter',
+      h5: '/pages/events/winter',
+    },
+    {
+      type: 'LINK',
+      image: picPath('banner', 13, 750, 300, 'Ghost Shift is back'),
+      link: `brimvale://book/detail?book_id=${books[3].id}`,
+      h5: null,
+    },
+    {
+      type: 'IMAGE',
+      image: picPath('banner', 14, 750, 300, 'Read every night'),
+      link: '',
+      h5: null,
+    },
   ];
 
   // The demo account's reading, purchases and drafts
-  const history = books.slice(0, 4).map((b, i) => ({ bookId: b.id, chapterId: b.chapterIds[Math.min(i * 3 + 2, b.chapterIds.length - 1)], at: SEED_TIME - (i + 1) * 7_200_000 }));
+  const history = books.slice(0, 4).map((b, i) => ({
+    bookId: b.id,
+    chapterId: b.chapterIds[Math.min(i * 3 + 2, b.chapterIds.length - 1)],
+    at: SEED_TIME - (i + 1) * 7_200_000,
+  }));
   state.history.set(ID_BASE.user, history);
   for (const h of history) {
     const book = state.books.get(h.bookId) as BookRec;
@@ -461,9 +585,12 @@ export function seedState(seed: number): BackendState {
       if (cid === h.chapterId) break;
     }
   }
-  const firstLocked = [...state.chapters.values()].find((c) => c.bookId === books[0].id && c.price > 0);
+  const firstLocked = [...state.chapters.values()].find(
+    (c) => c.bookId === books[0].id && c.price > 0,
+  );
   if (firstLocked) relation(state.purchases, ID_BASE.user).add(firstLocked.id);
-  for (let i = 0; i < 12; i++) addDraft(state, rng, ID_BASE.user, SEED_TIME - (i + 1) * DAY, i % 3 !== 2);
+  for (let i = 0; i < 12; i++)
+    addDraft(state, rng, ID_BASE.user, SEED_TIME - (i + 1) * DAY, i % 3 !== 2);
 
   return state;
 }

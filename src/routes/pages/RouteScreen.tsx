@@ -16,7 +16,12 @@ import { routePages } from './routePages';
 type Props = NativeStackScreenProps<Record<string, RouteParams | undefined>>;
 
 type Built =
-  | { readonly ok: true; readonly route: AppRoute; readonly state: RouteState; readonly inputs: unknown }
+  | {
+      readonly ok: true;
+      readonly route: AppRoute;
+      readonly state: RouteState;
+      readonly inputs: unknown;
+    }
   | { readonly ok: false };
 
 /** Reads the page's inputs from its address, path parameters and extra. */

@@ -39,7 +39,10 @@ export class FakeNavigator implements NavigatorPort {
     const payload = (action as { payload?: Record<string, unknown> }).payload ?? {};
     switch (action.type) {
       case 'PUSH':
-        this.routes = [...this.routes, this.make(payload.name as string, payload.params as RouteParams)];
+        this.routes = [
+          ...this.routes,
+          this.make(payload.name as string, payload.params as RouteParams),
+        ];
         break;
       case 'REPLACE':
         this.routes = [

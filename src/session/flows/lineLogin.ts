@@ -48,7 +48,8 @@ export async function lineLoginProvider(deps: Partial<LineLoginDeps> = {}): Prom
     });
     return await newRepository().login(request);
   } catch (error) {
-    if (isPlatformError(error)) return reportPlatformFailure('line', EVENT, error, ['CANCELED', 'CANCEL']);
+    if (isPlatformError(error))
+      return reportPlatformFailure('line', EVENT, error, ['CANCELED', 'CANCEL']);
     DLog.d(`line failed e = ${errorText(error)}`);
     return reportLoginFailure(EVENT, 'line login failed', `line login failed: ${errorText(error)}`);
   }

@@ -37,7 +37,9 @@ export const Overlay = {
         onClose?.();
       },
     };
-    store.setState((s) => ({ entries: [...s.entries, { id, render: () => render(handle), onClose }] }));
+    store.setState((s) => ({
+      entries: [...s.entries, { id, render: () => render(handle), onClose }],
+    }));
     return handle;
   },
   closeAll(): void {
