@@ -39,7 +39,11 @@ const lint = await step('lint', node, [
 ]);
 results.push({ name: 'lint', passed: lint === 0 ? 1 : 0, failed: lint === 0 ? 0 : 1 });
 
-const format = await step('format check', node, ['node_modules/prettier/bin/prettier.cjs', '--check', '.']);
+const format = await step('format check', node, [
+  'node_modules/prettier/bin/prettier.cjs',
+  '--check',
+  '.',
+]);
 results.push({ name: 'format', passed: format === 0 ? 1 : 0, failed: format === 0 ? 0 : 1 });
 
 rmSync('.test-results/unit.json', { force: true });
