@@ -33,7 +33,7 @@ async function measureInJest(): Promise<string> {
   const login = require('../src/api/models/login') as typeof import('../src/api/models/login');
   const { AuthUtils } =
     require('../src/session/AuthUtils') as typeof import('../src/session/AuthUtils');
-  const { setLogSink } = require('../src/ui/utils/DLog') as typeof import('../src/ui/utils/DLog');
+  const { setLogSink } = require('../src/lib/log/DLog') as typeof import('../src/lib/log/DLog');
   const { ratioLine } = require('./timing') as typeof import('./timing');
   /* eslint-enable @typescript-eslint/no-require-imports */
 

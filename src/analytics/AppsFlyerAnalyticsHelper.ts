@@ -1,6 +1,6 @@
 import { APPSFLYER_DEV_KEY } from '@/analytics/settings';
 import type { AppsFlyerDeepLinkResult, AppsFlyerService } from '@/platform/appsflyer';
-import { textForm } from '@/utils/LogRedactor';
+import { textForm } from '@/lib/log/LogRedactor';
 
 import type { BaseAnalytics, LogEventArgs } from './BaseAnalytics';
 

@@ -1,6 +1,6 @@
 import { appsFlyerService } from '@/platform/appsflyer/appsflyer';
-import { DLog } from '@/ui/utils/DLog';
-import { textForm } from '@/utils/LogRedactor';
+import { DLog } from '@/lib/log/DLog';
+import { textForm } from '@/lib/log/LogRedactor';
 
 import { AppsFlyerAnalyticsHelper } from './AppsFlyerAnalyticsHelper';
 import { AppsFlyerInstallUtil } from './growth/AppsFlyerInstallUtil';

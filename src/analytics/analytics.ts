@@ -1,7 +1,7 @@
 import { firebaseAnalytics } from '@/platform/firebaseAnalytics/firebaseAnalytics';
 import { AuthUtils } from '@/session/AuthUtils';
-import { DLog } from '@/ui/utils/DLog';
-import { textForm } from '@/utils/LogRedactor';
+import { DLog } from '@/lib/log/DLog';
+import { textForm } from '@/lib/log/LogRedactor';
 
 import type { BaseAnalytics } from './BaseAnalytics';
 import { createDefaultQueue } from './queue/defaultQueue';

@@ -1,5 +1,5 @@
 import type { FirebaseAnalyticsService } from '@/platform/firebaseAnalytics';
-import { textForm } from '@/utils/LogRedactor';
+import { textForm } from '@/lib/log/LogRedactor';
 
 import { withPage, type BaseAnalytics, type LogEventArgs } from './BaseAnalytics';
 import type { Uid } from './queue/eventPayload';

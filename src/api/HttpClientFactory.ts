@@ -5,7 +5,7 @@ import {
   type RawAxiosResponseHeaders,
 } from 'axios';
 
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 
 import { _ApiService, type ApiService } from './ApiService';
 import { API_ORIGIN } from './apiOrigin';

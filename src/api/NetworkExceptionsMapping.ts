@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 
 import { t } from '@/i18n';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 
 import { EnvelopeFormatError } from './EnvelopeFormatError';
 import { ApiError } from './models/base';

@@ -25,7 +25,7 @@ import {
   userModelProvider,
 } from '@/state/app/providers';
 import { UserModelViewModel } from '@/state/app/UserModelViewModel';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { MainPage } from './main/MainPage';

@@ -1,4 +1,4 @@
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 
 import { MyRouteObserver } from './MyRouteObserver';
 import { defaultScreenAnalytics, type ScreenAnalytics } from './screenAnalytics';

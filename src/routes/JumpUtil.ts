@@ -1,4 +1,4 @@
-import { DLog, LogUtil } from '@/ui/utils/DLog';
+import { DLog, LogUtil } from '@/lib/log/DLog';
 
 import { APP_SCHEME, MOBILE_SITE_HOST } from './linkSettings';
 import { parseAddress, parseLocation } from './location';

@@ -1,7 +1,7 @@
 import { t } from '@/i18n';
 import type { ExternalBrowser } from '@/platform/browser';
 import { externalBrowser } from '@/platform/browser/browser';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import type { AppRouter } from './appRouter';

@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 
 import { parseLocation, type RouteLocation } from './location';
 import { globalRedirect, guestCheckRedirect, SPLASH_PATH, type RedirectTarget } from './redirects';

@@ -1,5 +1,5 @@
 import { Analytics } from '@/analytics/analytics';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 
 /** What the route observer and the stay logger report through. */
 export interface ScreenAnalytics {

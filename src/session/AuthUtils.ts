@@ -2,7 +2,7 @@ import type { LoginRspData } from '@/api/models/login';
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { Bus } from '@/events/Bus';
 import { LogoutEvent } from '@/events/events';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 
 import { AuthStore } from './stores/AuthStore';
 import { CommonStore } from './stores/CommonStore';

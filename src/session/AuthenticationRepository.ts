@@ -8,7 +8,7 @@ import { isNetworkException } from '@/api/models/NetworkExceptions';
 import { Analytics } from '@/analytics/analytics';
 import { VXDeviceInfo } from '@/platform/deviceInfo/VXDeviceInfo';
 import { configureProvider, userModelProvider } from '@/state/app/providers';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { AuthUtils } from './AuthUtils';

@@ -1,5 +1,5 @@
 import { createFakeImagePicker } from '@/platform/imagePicker/imagePicker.fake';
-import { setLogSink } from '@/ui/utils/DLog';
+import { setLogSink } from '@/lib/log/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { ImageCropperUntil, ImageSelector, setImagePickerForTests } from './ImageSelector';

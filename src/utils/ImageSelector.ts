@@ -1,7 +1,7 @@
 import { t } from '@/i18n';
 import type { ImagePickerService, PictureResult } from '@/platform/imagePicker';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
-import { printError } from '@/ui/utils/DLog';
+import { printError } from '@/lib/log/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 let service: ImagePickerService = imagePicker;

@@ -1,4 +1,4 @@
-import { textForm } from '@/utils/LogRedactor';
+import { textForm } from '@/lib/log/LogRedactor';
 
 import { growthDeps } from './growthDeps';
 

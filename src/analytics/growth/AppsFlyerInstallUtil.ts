@@ -1,5 +1,5 @@
 import type { AppsFlyerDeepLinkResult } from '@/platform/appsflyer';
-import { textForm } from '@/utils/LogRedactor';
+import { textForm } from '@/lib/log/LogRedactor';
 
 import { APPSFLYER_ONELINK_HOST, takeDeferredLink } from './deferredLinkValues';
 import { GrowthReport } from './GrowthReport';

@@ -1,4 +1,4 @@
-import { textForm } from '@/utils/LogRedactor';
+import { textForm } from '@/lib/log/LogRedactor';
 
 import { FACEBOOK_DEFERRED_HOST, takeDeferredLink } from './deferredLinkValues';
 import { growthDeps } from './growthDeps';

@@ -1,5 +1,5 @@
 import { AfConversionRequest, ReportReferrerRequest } from '@/api/models/growth';
-import { textForm } from '@/utils/LogRedactor';
+import { textForm } from '@/lib/log/LogRedactor';
 
 import { growthDeps } from './growthDeps';
 

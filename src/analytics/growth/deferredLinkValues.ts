@@ -1,5 +1,5 @@
 import { parseAddress } from '@/routes/location';
-import { textForm } from '@/utils/LogRedactor';
+import { textForm } from '@/lib/log/LogRedactor';
 
 import { GrowthReport } from './GrowthReport';
 import { growthDeps } from './growthDeps';

@@ -9,7 +9,7 @@ import type { DeferredLinkService } from '@/platform/deferredLink';
 import { installReferrerService } from '@/platform/installReferrer/installReferrer';
 import type { InstallReferrerService } from '@/platform/installReferrer';
 import { CommonStore } from '@/session/stores/CommonStore';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 
 /** The stored attribution values (the preference store's operations). */
 export interface GrowthStore {

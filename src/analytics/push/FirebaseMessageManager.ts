@@ -13,9 +13,9 @@ import type {
   RemoteMessage,
 } from '@/platform/notifications';
 import { localNotificationService, messagingService } from '@/platform/notifications/notifications';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 import { StringExtension } from '@/utils/StringExtension';
-import { textForm } from '@/utils/LogRedactor';
+import { textForm } from '@/lib/log/LogRedactor';
 
 export const NOTIFICATION_CHANNEL: NotificationChannelSpec = {
   id: 'custom_notification_channel_id',

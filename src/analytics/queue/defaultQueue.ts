@@ -12,7 +12,7 @@ import { VXDeviceInfo } from '@/platform/deviceInfo/VXDeviceInfo';
 import { openLogDatabase } from '@/platform/sqlite/sqlite';
 import { AuthUtils } from '@/session/AuthUtils';
 import { CommonStore } from '@/session/stores/CommonStore';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 
 import { buildBaseParams } from './baseParams';
 import { pickUploadOrigin } from './eventPayload';

@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { Analytics } from '@/analytics/analytics';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 
 import '../requestConfig';
 import { EnvelopeFormatError } from '../EnvelopeFormatError';

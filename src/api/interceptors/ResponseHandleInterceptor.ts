@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 
 import { EnvelopeFormatError } from '../EnvelopeFormatError';
 import { NetworkExceptionsMapping } from '../NetworkExceptionsMapping';

@@ -2,8 +2,8 @@ import { apiServiceClient } from '@/api/HttpClientFactory';
 import type { OssCredentialsResponse } from '@/api/models/login';
 import type { ProgressCallback, StorageCredentials } from '@/platform/objectStorage';
 import { ObjectAddressError, objectUrl } from '@/platform/objectStorage/signedPut';
-import { DLog } from '@/ui/utils/DLog';
-import { LogRedactor } from '@/utils/LogRedactor';
+import { DLog } from '@/lib/log/DLog';
+import { LogRedactor } from '@/lib/log/LogRedactor';
 
 import { detectPictureFormat } from './pictureFormat';
 import { PicUploadError } from './PicUploadError';

@@ -21,7 +21,7 @@ import { createFakeSecureStore } from '@/platform/secureStore/secureStore.fake';
 import { createFakeTempFiles } from '@/platform/tempFiles/tempFiles.fake';
 import { AuthUtils } from '@/session/AuthUtils';
 import { AuthStore } from '@/session/stores/AuthStore';
-import { setLogSink } from '@/ui/utils/DLog';
+import { setLogSink } from '@/lib/log/DLog';
 
 import { PicUploader } from './PicUploader';
 import { setUploadPlatformForTests } from './uploadPlatform';

@@ -1,8 +1,8 @@
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { UploadPathRequest, type UploadPath } from '@/api/models/login';
 import type { JpegCompressSettings } from '@/platform/imageCompress';
-import { DLog } from '@/ui/utils/DLog';
-import { textForm } from '@/utils/LogRedactor';
+import { DLog } from '@/lib/log/DLog';
+import { textForm } from '@/lib/log/LogRedactor';
 
 import { OssClient, type UploadProgress } from './OssClient';
 import { detectPictureFormat, JPEG, type PictureFormat } from './pictureFormat';

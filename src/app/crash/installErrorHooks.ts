@@ -1,5 +1,5 @@
 import type { CrashReporterService } from '@/platform/crashlytics';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 
 import { isFatalError } from './classifyError';
 

@@ -11,7 +11,7 @@ import { GuideStore } from '@/session/stores/GuideStore';
 import { withPreferences } from '@/session/stores/Preferences';
 import { Dialogs } from '@/ui/dialogs/Dialogs';
 import { CustomTheme } from '@/ui/theme/CustomTheme';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 import { AppClipboard } from '@/ui/utils/SystemUtil';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 

@@ -12,7 +12,7 @@ import { AppRadius, AppTextStyle } from '@/ui/theme/AppDim';
 import { argb } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { showWidgetCategory } from './WidgetCategory';

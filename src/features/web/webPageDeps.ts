@@ -6,7 +6,7 @@ import { VXDeviceInfo } from '@/platform/deviceInfo/VXDeviceInfo';
 import { JumpUtil } from '@/routes/JumpUtil';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { AuthUtils } from '@/session/AuthUtils';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 import { StatusBar } from 'react-native';
 
 import type { WebPageDeps } from './webPageSetup';

@@ -4,7 +4,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
 
-import { LogRedactor } from '@/utils/LogRedactor';
+import { LogRedactor } from '@/lib/log/LogRedactor';
 
 import type { ObjectStorageService, PutObjectRequest } from './index';
 

@@ -1,7 +1,7 @@
 import { Analytics } from '@/analytics/analytics';
 import { t } from '@/i18n';
 import { CANCELED, type PlatformError } from '@/platform/webAuth';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { AuthenticationRepository } from '../AuthenticationRepository';

@@ -1,7 +1,7 @@
 import { Discord, LOGIN_BIZ_TYPE, LoginRequestBean } from '@/api/models/login';
 import { isPlatformError, type AuthSessionService } from '@/platform/webAuth';
 import { authSession } from '@/platform/webAuth/webAuth';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 
 import { isAllowedProviderOrigin, SignInSettings } from '../signInSettings';
 import {

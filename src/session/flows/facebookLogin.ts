@@ -1,7 +1,7 @@
 import { Facebook, LOGIN_BIZ_TYPE, LoginRequestBean } from '@/api/models/login';
 import type { FacebookLoginService } from '@/platform/facebookLogin';
 import { facebookLogin } from '@/platform/facebookLogin/facebookLogin';
-import { LogUtil } from '@/ui/utils/DLog';
+import { LogUtil } from '@/lib/log/DLog';
 
 import {
   errorText,

@@ -1,7 +1,7 @@
 import { Google, LOGIN_BIZ_TYPE, LoginRequestBean } from '@/api/models/login';
 import type { GoogleSignInService } from '@/platform/googleSignIn';
 import { googleSignIn } from '@/platform/googleSignIn/googleSignIn';
-import { LogUtil } from '@/ui/utils/DLog';
+import { LogUtil } from '@/lib/log/DLog';
 
 import { SignInSettings } from '../signInSettings';
 import {

@@ -2,7 +2,7 @@ import { LOGIN_BIZ_TYPE, Line, LoginRequestBean } from '@/api/models/login';
 import type { LineLoginService } from '@/platform/lineLogin';
 import { lineLogin } from '@/platform/lineLogin/lineLogin';
 import { isPlatformError } from '@/platform/webAuth';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 
 import { SignInSettings } from '../signInSettings';
 import {

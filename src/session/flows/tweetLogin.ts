@@ -4,7 +4,7 @@ import { base64 } from '@scure/base';
 import { LOGIN_BIZ_TYPE, LoginRequestBean, X } from '@/api/models/login';
 import { isPlatformError, type AuthSessionService } from '@/platform/webAuth';
 import { authSession } from '@/platform/webAuth/webAuth';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 
 import { isAllowedProviderOrigin, SignInSettings } from '../signInSettings';
 import {

@@ -13,7 +13,7 @@ import type { SheetScope } from '@/ui/sheets/SheetScope';
 import { showCustomModalWithButtonBottomSheet } from '@/ui/sheets/BottomSheet';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 import { VXProgressDialog } from '@/ui/utils/VXProgressDialog';
 

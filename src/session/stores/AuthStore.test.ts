@@ -1,5 +1,5 @@
 import { createFakeSecureStore } from '@/platform/secureStore/secureStore.fake';
-import { setLogSink, DLog, LogUtil } from '@/ui/utils/DLog';
+import { setLogSink, DLog, LogUtil } from '@/lib/log/DLog';
 
 import { AuthStore } from './AuthStore';
 import { preferencesSync } from './Preferences';

@@ -1,7 +1,7 @@
 import type { SecureStore } from '@/platform/secureStore';
 import { secureStore } from '@/platform/secureStore/secureStore';
-import { DLog } from '@/ui/utils/DLog';
-import { LogRedactor } from '@/utils/LogRedactor';
+import { DLog } from '@/lib/log/DLog';
+import { LogRedactor } from '@/lib/log/LogRedactor';
 
 import { withPreferences } from './Preferences';
 

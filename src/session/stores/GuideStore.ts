@@ -1,4 +1,4 @@
-import { LogUtil } from '@/ui/utils/DLog';
+import { LogUtil } from '@/lib/log/DLog';
 
 import { type PreferenceStore, withPreferences } from './Preferences';
 

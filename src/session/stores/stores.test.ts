@@ -1,5 +1,5 @@
 import { createFakeSecureStore } from '@/platform/secureStore/secureStore.fake';
-import { setLogSink } from '@/ui/utils/DLog';
+import { setLogSink } from '@/lib/log/DLog';
 
 import { AuthStore } from './AuthStore';
 import { CommonStore } from './CommonStore';

@@ -7,7 +7,7 @@ import { AuthUtils } from '@/session/AuthUtils';
 import { AuthStore } from '@/session/stores/AuthStore';
 import { CommonStore } from '@/session/stores/CommonStore';
 import { DeveloperStore } from '@/session/stores/DeveloperStore';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 
 import { ConfigureViewModel } from './ConfigureViewModel';
 import { DevModel } from './DevModel';

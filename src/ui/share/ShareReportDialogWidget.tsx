@@ -10,7 +10,7 @@ import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 import { SystemUtil } from '@/ui/utils/SystemUtil';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 

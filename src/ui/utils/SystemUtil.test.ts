@@ -3,7 +3,7 @@ import { t } from '@/i18n';
 import { createFakeClipboard } from '@/platform/clipboard/clipboard.fake';
 import { createFakeShare } from '@/platform/share/share.fake';
 import type { InstalledApps, ShareTarget } from '@/platform/share';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { blockedMessageKey, SystemUtil, type SystemUtilApi } from './SystemUtil';

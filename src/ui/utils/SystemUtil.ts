@@ -6,7 +6,7 @@ import { clipboard as systemClipboard } from '@/platform/clipboard/clipboard';
 import type { ClipboardService } from '@/platform/clipboard';
 import { socialShare } from '@/platform/share/share';
 import type { SocialShareService } from '@/platform/share';
-import { DLog } from '@/ui/utils/DLog';
+import { DLog } from '@/lib/log/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 /** The two backend operations the utilities need; tests put their own in. */

@@ -1,6 +1,6 @@
 import { AuthStore } from '@/session/stores/AuthStore';
 import { createFakeSecureStore } from '@/platform/secureStore/secureStore.fake';
-import { LogRedactor } from '@/utils/LogRedactor';
+import { LogRedactor } from '@/lib/log/LogRedactor';
 
 import { DLog, LogUtil, printError, printFunction, setLogSink } from './DLog';
 

@@ -1,4 +1,4 @@
-import { LogRedactor, textForm } from '@/utils/LogRedactor';
+import { LogRedactor, textForm } from './LogRedactor';
 
 // Release builds keep debug lines off the device log unless the build asks for them.
 const printing = __DEV__ || process.env.EXPO_PUBLIC_DEBUG_LOGS === '1';
