@@ -36,7 +36,10 @@ function operations(core: RestCore) {
 }
 
 /** Every backend operation, one per endpoint. */
-export type ApiService = ReturnType<typeof operations>;
+export type ApiService = ReturnType<typeof operations> & {
+  /** The same operations, each aborted when `signal` fires (it fails as a cancelled request). */
+  withSignal(signal: AbortSignal | undefined): ApiService;
+};
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface _ApiService extends ApiService {}
@@ -45,9 +48,13 @@ export interface _ApiService extends ApiService {}
 export class _ApiService {
   readonly core: RestCore;
 
-  constructor(http: AxiosInstance, baseUrl: string | null | undefined) {
-    this.core = new RestCore(http, baseUrl);
+  constructor(http: AxiosInstance, baseUrl: string | null | undefined, signal?: AbortSignal) {
+    this.core = new RestCore(http, baseUrl, signal);
     Object.assign(this, operations(this.core));
+  }
+
+  withSignal(signal: AbortSignal | undefined): ApiService {
+    return signal ? new _ApiService(this.core.http, this.core.baseUrl, signal) : this;
   }
 
   get http(): AxiosInstance {

@@ -33,6 +33,8 @@ export class RestCore {
   constructor(
     readonly http: AxiosInstance,
     readonly baseUrl: string | null | undefined,
+    /** Aborts every call made through this core (a list replaced, a page closed, a sign-out). */
+    readonly signal?: AbortSignal,
   ) {}
 
   /** The REST client's own base URL when absolute, else resolved against the HTTP client's. */
@@ -53,7 +55,7 @@ export class RestCore {
       return Promise.reject(error);
     }
     return this.http
-      .request({ method: op.method, baseURL, url, reqPath, data })
+      .request({ method: op.method, baseURL, url, reqPath, data, signal: this.signal })
       .then((response) => response.data as unknown);
   }
 

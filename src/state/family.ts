@@ -2,6 +2,63 @@ import { useEffect } from 'react';
 
 import type { Notifier } from './Notifier';
 
+/** Turns a family argument into the key its member is stored under. */
+export type FamilyKey<A> = (arg: A) => string;
+
+function valueKey(value: unknown, seen: Set<unknown>): string {
+  switch (typeof value) {
+    case 'bigint':
+      return `${value}n`;
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+    case 'boolean':
+    case 'undefined':
+      return String(value);
+    case 'object': {
+      if (value === null) return 'null';
+      if (seen.has(value)) throw new TypeError('a family argument must not contain itself');
+      seen.add(value);
+      try {
+        if (Array.isArray(value)) return `[${value.map((v) => valueKey(v, seen)).join(',')}]`;
+        if (value instanceof Date) return `Date(${value.getTime()})`;
+        const fields = Object.keys(value)
+          .sort()
+          .map((k) => `${JSON.stringify(k)}:${valueKey((value as Record<string, unknown>)[k], seen)}`);
+        return `{${fields.join(',')}}`;
+      } finally {
+        seen.delete(value);
+      }
+    }
+    default:
+      throw new TypeError(`a family argument of type ${typeof value} has no value key`);
+  }
+}
+
+/** Ready-made keys: by value for ids, paths and plain records; by identity for live objects. */
+export const FamilyKeys = {
+  /** Equal values share one member: primitives, and plain objects and arrays by content. */
+  byValue<A>(): FamilyKey<A> {
+    return (arg) => valueKey(arg, new Set());
+  },
+  /** Each object is its own member; primitives are compared by value. */
+  byIdentity<A>(): FamilyKey<A> {
+    const ids = new WeakMap<object, number>();
+    let next = 0;
+    return (arg) => {
+      if ((typeof arg === 'object' && arg !== null) || typeof arg === 'function') {
+        let id = ids.get(arg as object);
+        if (id === undefined) {
+          id = ++next;
+          ids.set(arg as object, id);
+        }
+        return `#${id}`;
+      }
+      return valueKey(arg, new Set());
+    };
+  },
+};
+
 /**
  * Per-argument notifiers: one instance per key, created on first watch, kept while watched and
  * disposed with its last watcher.
@@ -9,9 +66,10 @@ import type { Notifier } from './Notifier';
 export class Family<A, N extends Notifier<unknown>> {
   private entries = new Map<string, { notifier: N; watchers: number }>();
 
+  /** `keyOf` decides which arguments share a member; see `FamilyKeys` for the usual two. */
   constructor(
     private readonly create: (arg: A) => N,
-    private readonly keyOf: (arg: A) => string = (arg) => String(arg),
+    private readonly keyOf: FamilyKey<A>,
   ) {}
 
   /** Takes a watch on the notifier for `arg`; call the returned release when done. */
