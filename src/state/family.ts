@@ -24,7 +24,9 @@ function valueKey(value: unknown, seen: Set<unknown>): string {
         if (value instanceof Date) return `Date(${value.getTime()})`;
         const fields = Object.keys(value)
           .sort()
-          .map((k) => `${JSON.stringify(k)}:${valueKey((value as Record<string, unknown>)[k], seen)}`);
+          .map(
+            (k) => `${JSON.stringify(k)}:${valueKey((value as Record<string, unknown>)[k], seen)}`,
+          );
         return `{${fields.join(',')}}`;
       } finally {
         seen.delete(value);
