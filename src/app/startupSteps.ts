@@ -17,6 +17,8 @@ import { CheckLoginAlert } from '@/session/CheckLoginAlert';
 import { registerProviderSignOuts } from '@/session/providerSignOut';
 import { CommonStore } from '@/session/stores/CommonStore';
 import { DeveloperStore } from '@/session/stores/DeveloperStore';
+import { setFailureMessageSink } from '@/state/server';
+import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { setupServiceLocator } from './core/setupServiceLocator';
 import { installErrorHooks } from './crash/installErrorHooks';
@@ -63,6 +65,8 @@ export const defaultStartupSteps: StartupSteps = {
   runRootView: () => {
     // Account-only controls of the UI kit go through the login gate from now on.
     CheckLoginAlert.register();
+    // A failed refresh, page or toggle tells the user through a toast.
+    setFailureMessageSink((message) => ToastUtil.show(message));
     registerProviderSignOuts();
     installTestHooks();
     runRootView();

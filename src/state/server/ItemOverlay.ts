@@ -1,0 +1,189 @@
+import { Bus, type EventClass, type Subscription } from '@/events/Bus';
+
+import { Notifier } from '../Notifier';
+
+import { toUserFailure } from './failure';
+import { sessionScope, showFailureMessage } from './session';
+
+/** How an overlay's changes travel on the bus, so pages that hold their own copies follow. */
+export interface OverlayEvent<V, E extends object> {
+  readonly type: EventClass<E>;
+  make(key: string, value: V): E;
+  /** The item key and value an event carries; absent for an event that names no item. */
+  read(event: E): { key: string; value: V } | undefined;
+}
+
+export interface ItemOverlayOptions<V, E extends object> {
+  /**
+   * Sends one settled state to the server. Resolves with the server's own value when its answer
+   * carries one (a count), else with nothing; rejects when the server refused.
+   */
+  send(key: string, next: V, previous: V, signal: AbortSignal): Promise<V | void>;
+  equals(a: V, b: V): boolean;
+  event?: OverlayEvent<V, E>;
+}
+
+interface Entry<V> {
+  /** What every page shows. */
+  shown: V;
+  /** What the server last accepted (or the item's state when the overlay first saw it). */
+  confirmed: V;
+  sending: AbortController | undefined;
+  /** The overlay clock when the user last changed it. */
+  changedAt: number;
+}
+
+/**
+ * Per-item state that the user toggles (likes, favourites, follows, chases) and the counts
+ * that go with it, laid over every list and page that holds the item. A change shows at once
+ * everywhere; taps made while a request runs coalesce into one request for the settled state; a
+ * refusal restores the old state everywhere, announces it again and shows the server's message.
+ */
+export class ItemOverlay<V, E extends object = object> extends Notifier<{
+  readonly values: ReadonlyMap<string, V>;
+}> {
+  private readonly entries = new Map<string, Entry<V>>();
+  private readonly own = new WeakSet<object>();
+  private clock = 0;
+  private subscription: Subscription | undefined;
+
+  constructor(private readonly options: ItemOverlayOptions<V, E>) {
+    super({ values: new Map() });
+    const event = options.event;
+    if (event) {
+      this.subscription = Bus.instance.on(event.type, (fired) => {
+        if (this.own.has(fired)) return;
+        const change = event.read(fired);
+        if (change) this.receive(change.key, change.value);
+      });
+    }
+    const stop = sessionScope.add(() => this.clear());
+    this.onDispose(() => {
+      stop();
+      this.subscription?.cancel();
+      this.clear();
+    });
+  }
+
+  /** The item's overlaid state, when the user (or another page) changed it. */
+  value(key: string): V | undefined {
+    return this.entries.get(key)?.shown;
+  }
+
+  /** `base` with the overlay laid over it: what a page shows for the item. */
+  valueOr(key: string, base: V): V {
+    return this.entries.get(key)?.shown ?? base;
+  }
+
+  /** The overlay's clock; take it before requesting an item to `reconcile` the answer later. */
+  stamp(): number {
+    return this.clock;
+  }
+
+  /**
+   * The user's change of an item whose state is `current`: shown at once, announced, and sent
+   * unless a request for the item already runs (its answer sends the settled state).
+   */
+  set(key: string, next: V, current: V): void {
+    const entry = this.entries.get(key) ?? {
+      shown: current,
+      confirmed: current,
+      sending: undefined,
+      changedAt: 0,
+    };
+    entry.shown = next;
+    entry.changedAt = ++this.clock;
+    this.entries.set(key, entry);
+    this.publish();
+    this.announce(key, next);
+    if (!entry.sending) this.flush(key, entry);
+  }
+
+  /** A change made elsewhere (another page's event): shown, not sent. */
+  receive(key: string, value: V): void {
+    const entry = this.entries.get(key);
+    if (entry?.sending) {
+      entry.shown = value;
+    } else {
+      this.entries.set(key, {
+        shown: value,
+        confirmed: value,
+        sending: undefined,
+        changedAt: ++this.clock,
+      });
+    }
+    this.publish();
+  }
+
+  /**
+   * A fresh server copy of the item arrived, requested when the clock read `stampAtRequest`: it
+   * replaces the overlay unless the user changed the item since (then the overlay wins).
+   */
+  reconcile(key: string, stampAtRequest: number): void {
+    const entry = this.entries.get(key);
+    if (!entry || entry.sending || entry.changedAt > stampAtRequest) return;
+    this.entries.delete(key);
+    this.publish();
+  }
+
+  /** Whether a request for the item runs now. */
+  isSending(key: string): boolean {
+    return this.entries.get(key)?.sending !== undefined;
+  }
+
+  private flush(key: string, entry: Entry<V>): void {
+    if (this.options.equals(entry.shown, entry.confirmed)) return;
+    const target = entry.shown;
+    const previous = entry.confirmed;
+    const controller = new AbortController();
+    entry.sending = controller;
+    this.options.send(key, target, previous, controller.signal).then(
+      (answer) => {
+        if (this.entries.get(key) !== entry || entry.sending !== controller) return;
+        entry.sending = undefined;
+        entry.confirmed = answer ?? target;
+        if (this.options.equals(entry.shown, target)) {
+          if (answer && !this.options.equals(answer, entry.shown)) {
+            entry.shown = answer;
+            this.publish();
+            this.announce(key, answer);
+          }
+          return;
+        }
+        // The user changed it again while the request ran: send the state it settled on.
+        this.flush(key, entry);
+      },
+      (error: unknown) => {
+        if (this.entries.get(key) !== entry || entry.sending !== controller) return;
+        entry.sending = undefined;
+        const failure = toUserFailure(error);
+        if (!this.options.equals(entry.shown, entry.confirmed)) {
+          entry.shown = entry.confirmed;
+          this.publish();
+          this.announce(key, entry.confirmed);
+        }
+        showFailureMessage(failure);
+      },
+    );
+  }
+
+  private announce(key: string, value: V): void {
+    const event = this.options.event;
+    if (!event) return;
+    const fired = event.make(key, value);
+    this.own.add(fired);
+    Bus.instance.fire(fired);
+  }
+
+  private publish(): void {
+    const values = new Map<string, V>();
+    for (const [key, entry] of this.entries) values.set(key, entry.shown);
+    this.replaceState({ values });
+  }
+
+  private clear(): void {
+    for (const entry of this.entries.values()) entry.sending?.abort();
+    this.entries.clear();
+    this.publish();
+  }
+}

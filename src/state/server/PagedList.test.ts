@@ -1,0 +1,243 @@
+import { Callback } from '@/api/models/base';
+import { NetworkExceptions } from '@/api/models/NetworkExceptions';
+import { Bus } from '@/events/Bus';
+import { LogoutEvent } from '@/events/events';
+
+import { AsyncNotifier } from './AsyncValue';
+import { nextFromCallback, PagedList, pagedFooter, type Page, type PageSource } from './PagedList';
+import { setFailureMessageSink } from './session';
+import { deferred, serverRefusal, settle, type Deferred } from './testing';
+
+interface Item {
+  id: string;
+}
+
+/** A source whose every request waits for the test to answer it. */
+function manualSource() {
+  const calls: {
+    kind: 'first' | 'next';
+    cursor?: string;
+    signal: AbortSignal;
+    answer: Deferred<Page<Item>>;
+  }[] = [];
+  const source: PageSource<Item> = {
+    first: (signal) => {
+      const answer = deferred<Page<Item>>();
+      calls.push({ kind: 'first', signal, answer });
+      return answer.promise;
+    },
+    next: (cursor, signal) => {
+      const answer = deferred<Page<Item>>();
+      calls.push({ kind: 'next', cursor, signal, answer });
+      return answer.promise;
+    },
+    idOf: (item) => item.id,
+  };
+  return { source, calls, last: () => calls[calls.length - 1] };
+}
+
+const items = (...ids: string[]): Item[] => ids.map((id) => ({ id }));
+const ids = (list: PagedList<Item>) => list.items.map((i) => i.id);
+
+let messages: string[];
+beforeEach(() => {
+  messages = [];
+  setFailureMessageSink((m) => messages.push(m));
+});
+
+describe('PagedList', () => {
+  it('loads the first page, pages on with the cursor, and ends on an empty cursor', async () => {
+    const { source, calls, last } = manualSource();
+    const list = new PagedList(source);
+    expect(list.state.status).toBe('loading');
+    last().answer.resolve({ items: items('a', 'b'), next: 'p2' });
+    await settle();
+    expect(ids(list)).toEqual(['a', 'b']);
+    expect(pagedFooter(list.state)).toBe('idle');
+
+    const more = list.loadMore();
+    expect(list.loadMore()).toBe(more); // single flight
+    expect(last().cursor).toBe('p2');
+    last().answer.resolve({ items: items('c'), next: '' });
+    await expect(more).resolves.toBe(true);
+    expect(ids(list)).toEqual(['a', 'b', 'c']);
+    expect(list.exhausted).toBe(true);
+    expect(pagedFooter(list.state)).toBe('noMore');
+    await expect(list.loadMore()).resolves.toBe(false);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('keeps the cursor after a failed page, so a retry asks for the same page', async () => {
+    const { source, last } = manualSource();
+    const list = new PagedList(source);
+    last().answer.resolve({ items: items('a'), next: 'p2' });
+    await settle();
+    const failed = list.loadMore();
+    last().answer.reject(serverRefusal('Busy, try later'));
+    await expect(failed).resolves.toBe(false);
+    expect(list.state.cursor).toBe('p2');
+    expect(pagedFooter(list.state)).toBe('failed');
+    expect(messages).toEqual(['Busy, try later']);
+
+    const retried = list.retry();
+    expect(last().cursor).toBe('p2');
+    last().answer.resolve({ items: items('b'), next: undefined });
+    await expect(retried).resolves.toBe(true);
+    expect(ids(list)).toEqual(['a', 'b']);
+  });
+
+  it('drops a load more that belongs to a list a refresh replaced, and aborts its request', async () => {
+    const { source, calls } = manualSource();
+    const list = new PagedList(source);
+    calls[0].answer.resolve({ items: items('a'), next: 'p2' });
+    await settle();
+    const more = list.loadMore();
+    const refresh = list.refresh();
+    expect(list.refresh()).toBe(refresh); // single flight
+    expect(calls[1].signal.aborted).toBe(true);
+    calls[2].answer.resolve({ items: items('x', 'y'), next: 'q2' });
+    calls[1].answer.resolve({ items: items('b'), next: 'p3' });
+    await expect(refresh).resolves.toBe(true);
+    await expect(more).resolves.toBe(false);
+    expect(ids(list)).toEqual(['x', 'y']);
+    expect(list.state.cursor).toBe('q2');
+  });
+
+  it('a failed refresh keeps the items and shows the message; a failed first page shows the error', async () => {
+    const { source, calls } = manualSource();
+    const list = new PagedList(source);
+    calls[0].answer.reject(NetworkExceptions.noInternetConnection());
+    await settle();
+    expect(list.state.status).toBe('error');
+    expect(list.state.error?.failure.kind).toBe('noInternetConnection');
+    expect(messages).toEqual([]);
+
+    void list.retry();
+    expect(list.state.status).toBe('loading');
+    calls[1].answer.resolve({ items: items('a'), next: 'p2' });
+    await settle();
+    const refresh = list.refresh();
+    calls[2].answer.reject(serverRefusal('Nope'));
+    await expect(refresh).resolves.toBe(false);
+    expect(list.state.status).toBe('data');
+    expect(ids(list)).toEqual(['a']);
+    expect(list.state.refreshing).toBe(false);
+    expect(messages).toEqual(['Nope']);
+  });
+
+  it('skips items a later page repeats (an insert moved them), keeping the first copy', async () => {
+    const { source, last } = manualSource();
+    const list = new PagedList(source);
+    last().answer.resolve({ items: items('a', 'b', 'a'), next: 'p2' });
+    await settle();
+    expect(ids(list)).toEqual(['a', 'b']);
+    void list.loadMore();
+    last().answer.resolve({ items: items('b', 'c'), next: 'p3' });
+    await settle();
+    expect(ids(list)).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    ['an empty page', { items: [], next: undefined }, 'noMore'],
+    ['a page without a list but with a cursor goes on', { items: undefined, next: 'p3' }, 'idle'],
+    ['a page without a list or cursor ends', { items: null, next: null }, 'noMore'],
+  ] as const)('load more with %s', async (_name, page, footer) => {
+    const { source, last } = manualSource();
+    const list = new PagedList(source);
+    last().answer.resolve({ items: items('a'), next: 'p2' });
+    await settle();
+    const more = list.loadMore();
+    last().answer.resolve(page as Page<Item>);
+    await expect(more).resolves.toBe(false);
+    expect(ids(list)).toEqual(['a']);
+    expect(pagedFooter(list.state)).toBe(footer);
+  });
+
+  it('a newer first load wins over an older one', async () => {
+    const { source, calls } = manualSource();
+    const list = new PagedList(source);
+    void list.reload();
+    expect(calls[0].signal.aborted).toBe(true);
+    calls[1].answer.resolve({ items: items('new'), next: undefined });
+    calls[0].answer.resolve({ items: items('old'), next: undefined });
+    await settle();
+    expect(ids(list)).toEqual(['new']);
+  });
+
+  it('a sign-out aborts what is in flight and leaves no loader behind', async () => {
+    const { source, calls } = manualSource();
+    const list = new PagedList(source);
+    Bus.instance.fire(LogoutEvent.instance);
+    await settle();
+    expect(calls[0].signal.aborted).toBe(true);
+    calls[0].answer.reject(NetworkExceptions.requestCancelled());
+    await settle();
+    expect(list.state.status).toBe('error');
+    expect(messages).toEqual([]);
+    list.dispose();
+  });
+
+  it('a released list aborts its request and ignores the late answer', async () => {
+    const { source, calls } = manualSource();
+    const list = new PagedList(source);
+    list.dispose();
+    expect(calls[0].signal.aborted).toBe(true);
+    calls[0].answer.resolve({ items: items('a'), next: undefined });
+    await settle();
+    expect(list.state.status).toBe('loading');
+  });
+});
+
+describe('nextFromCallback', () => {
+  it.each([
+    ['a path', 'api/x?page=2', 'api/x?page=2'],
+    ['an empty path', '', undefined],
+    ['absent', null, undefined],
+    ['a callback record', Callback.create({ url: 'api/y?c=9' }), 'api/y?c=9'],
+    ['a callback record without url', Callback.create({}), undefined],
+  ])('%s', (_name, callback, expected) => {
+    expect(nextFromCallback(callback)).toBe(expected);
+  });
+});
+
+describe('AsyncNotifier', () => {
+  it('a newer call wins: the older answer is dropped and its request aborted', async () => {
+    const answers: Deferred<string>[] = [];
+    const signals: AbortSignal[] = [];
+    const notifier = new AsyncNotifier<string>((signal) => {
+      signals.push(signal);
+      const answer = deferred<string>();
+      answers.push(answer);
+      return answer.promise;
+    });
+    const second = notifier.load();
+    expect(signals[0].aborted).toBe(true);
+    answers[1].resolve('new');
+    answers[0].resolve('old');
+    await expect(second).resolves.toBe(true);
+    expect(notifier.state).toEqual({ status: 'data', data: 'new' });
+  });
+
+  it('a failure keeps the last data and carries the user message', async () => {
+    let fail = false;
+    const notifier = new AsyncNotifier<number>(async () => {
+      if (fail) throw serverRefusal('Gone');
+      return 1;
+    });
+    await settle();
+    fail = true;
+    await notifier.load();
+    expect(notifier.state.status).toBe('error');
+    expect(notifier.state.data).toBe(1);
+    expect(notifier.state.error?.message).toBe('Gone');
+    expect(notifier.state.error?.internal).toBe(false);
+  });
+
+  it('a fault in the app itself is marked internal', async () => {
+    const notifier = new AsyncNotifier<number>(async () => {
+      throw new TypeError('bug');
+    });
+    await settle();
+    expect(notifier.state.error?.internal).toBe(true);
+  });
+});

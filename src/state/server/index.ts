@@ -1,0 +1,24 @@
+export { AsyncNotifier, AsyncValue, type Loader } from './AsyncValue';
+export { isCancellation, toUserFailure, type UserFailure } from './failure';
+export { ItemOverlay, type ItemOverlayOptions, type OverlayEvent } from './ItemOverlay';
+export {
+  nextFromCallback,
+  PagedList,
+  pagedFooter,
+  type Page,
+  type PagedFooter,
+  type PagedState,
+  type PageSource,
+} from './PagedList';
+export {
+  PollRegistry,
+  PollTimeout,
+  type PollChainSpec,
+  type PollClock,
+  type PollEvent,
+  type PollOutcome,
+  type PollRegistryOptions,
+  type PollRequest,
+  type PollWatch,
+} from './PollRegistry';
+export { sessionScope, setFailureMessageSink, showFailureMessage } from './session';

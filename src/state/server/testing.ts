@@ -1,0 +1,28 @@
+import { NetworkExceptions } from '@/api/models/NetworkExceptions';
+
+/** A promise with its settle functions exposed, for driving answers by hand in tests. */
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A server refusal with its own message, as the envelope hook reports it. */
+export function serverRefusal(message: string): NetworkExceptions {
+  return NetworkExceptions.serverError(1, message);
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
