@@ -44,10 +44,44 @@ export class PostLikeChangedEvent {
   ) {}
 }
 
-export class PostCollectChangedEvent {}
+/** The current user added or removed a post from favourites. */
+export class PostCollectChangedEvent {
+  constructor(
+    readonly postId: bigint,
+    readonly collectionNum: bigint,
+    readonly isCollection: boolean,
+  ) {}
+}
 
-export class CharacerLikeChangedEvent {}
+/** A character as likes and favourites address it: id, owner and category together. */
+export interface CharacterRef {
+  readonly characterId: bigint;
+  readonly userId: bigint;
+  readonly category: string;
+}
 
-export class CharacerCollectChangedEvent {}
+/** The current user liked or unliked a character. */
+export class CharacerLikeChangedEvent {
+  constructor(
+    readonly character: CharacterRef,
+    readonly likeNum: bigint,
+    readonly isLike: boolean,
+  ) {}
+}
 
-export class ChaseChangedEvent {}
+/** The current user added or removed a character from favourites. */
+export class CharacerCollectChangedEvent {
+  constructor(
+    readonly character: CharacterRef,
+    readonly collectionNum: bigint,
+    readonly isCollection: boolean,
+  ) {}
+}
+
+/** The current user followed or unfollowed a book series. */
+export class ChaseChangedEvent {
+  constructor(
+    readonly bookId: bigint,
+    readonly isChasingFan: boolean,
+  ) {}
+}

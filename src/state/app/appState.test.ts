@@ -1,3 +1,6 @@
+import { NetworkExceptions } from '@/api/models/NetworkExceptions';
+import { ItemOverlay } from '@/state/server';
+import type { FollowState } from '@/state/social/socialOverlays';
 import { createFakeCrashReporter } from '@/platform/crashlytics/crashlytics.fake';
 
 import { ConfigureViewModel, type ConfigureDeps } from './ConfigureViewModel';
@@ -215,29 +218,38 @@ describe('DevModel and follow status', () => {
     expect(stored).toEqual([true]);
   });
 
-  it('shares one state per (user, flag) pair and only turns true on success', async () => {
-    let ok = true;
-    const family = createFollowStatusFamily(async () => {
-      if (!ok) throw new Error('down');
+  it('shares one state per (user, flag) pair; a follow shows at once and a refusal rolls back', async () => {
+    let ok = false;
+    const sent: boolean[] = [];
+    const overlay = new ItemOverlay<FollowState>({
+      send: async (_key, next) => {
+        sent.push(next.isFollow);
+        if (!ok) throw NetworkExceptions.serverError(1, 'down');
+      },
+      equals: (x, y) => x.isFollow === y.isFollow,
     });
+    const family = createFollowStatusFamily(overlay);
     const a = family.watch({ userId: 9n, isFollow: false });
     const b = family.watch({ userId: 9n, isFollow: false });
     const c = family.watch({ userId: 9n, isFollow: true });
     expect(a.notifier).toBe(b.notifier);
     expect(c.notifier.state.value).toBe(true);
 
-    ok = false;
     a.notifier.follow();
+    expect(b.notifier.state.value).toBe(true);
     await new Promise((r) => setTimeout(r, 0));
     expect(b.notifier.state.value).toBe(false);
     ok = true;
     a.notifier.follow();
     await new Promise((r) => setTimeout(r, 0));
     expect(b.notifier.state.value).toBe(true);
+    expect(sent).toEqual([true, true]);
 
+    // The accepted follow outlives the screens: the next screen of the same user shows it.
     a.release();
     b.release();
     const again = family.watch({ userId: 9n, isFollow: false });
-    expect(again.notifier.state.value).toBe(false);
+    expect(again.notifier.state.value).toBe(true);
+    overlay.dispose();
   });
 });

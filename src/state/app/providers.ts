@@ -1,6 +1,6 @@
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { ExceptionExtension } from '@/api/ExceptionExtension';
-import { ContentConfigure, FollowRequest } from '@/api/models';
+import { ContentConfigure } from '@/api/models';
 import { parseJsonLossless, stringifyJson } from '@/api/models/core/json';
 import { crashlytics } from '@/platform/crashlytics/crashlytics';
 import { AuthUtils } from '@/session/AuthUtils';
@@ -11,6 +11,8 @@ import { DLog } from '@/lib/log/DLog';
 
 import { ConfigureViewModel } from './ConfigureViewModel';
 import { DevModel } from './DevModel';
+import { followOverlay } from '@/state/social/socialOverlays';
+
 import { createFollowStatusFamily } from './FollowStatus';
 import { MainPageSelectedIndex } from './MainPageSelectedIndex';
 import { ManaConfigureViewModel } from './ManaConfigureViewModel';
@@ -93,6 +95,4 @@ export function devModelProvider(): DevModel {
 
 export const mainPageSelectedIndexProvider = new MainPageSelectedIndex();
 
-export const followStatusProvider = createFollowStatusFamily((userId) =>
-  apiServiceClient.follow(FollowRequest.create({ followedId: userId })),
-);
+export const followStatusProvider = createFollowStatusFamily(followOverlay);

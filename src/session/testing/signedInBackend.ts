@@ -1,0 +1,56 @@
+import axios from 'axios';
+
+import { apiServiceClient } from '@/api/HttpClientFactory';
+import { Anonymous, LOGIN_BIZ_TYPE, LoginRequestBean } from '@/api/models/login';
+import { startLocalBackend, useApiServiceClientAt } from '@/api/testing/localBackend';
+import { createFakeSecureStore } from '@/platform/secureStore/secureStore.fake';
+
+import { AuthUtils } from '../AuthUtils';
+import { AuthStore } from '../stores/AuthStore';
+
+export type LocalBackend = Awaited<ReturnType<typeof startLocalBackend>>;
+
+let devices = 0;
+
+/**
+ * The local backend in-process with `apiServiceClient` pointed at it and a fresh guest signed in,
+ * as the app would be after the splash. For state tests that talk to the real API.
+ */
+export async function startSignedInBackend(): Promise<{
+  backend: LocalBackend;
+  userId: bigint;
+  /** Calls an `/__admin` switch (faults, config, balances). */
+  admin(path: string, body?: unknown, method?: string): Promise<unknown>;
+  /** Signs in a new guest (a second account). */
+  signInGuest(): Promise<bigint>;
+}> {
+  const backend = await startLocalBackend();
+  useApiServiceClientAt(backend.origin);
+  AuthStore.useSecureStoreForTests(createFakeSecureStore().store);
+  const signInGuest = async () => {
+    const login = await apiServiceClient.login(
+      LoginRequestBean.create({
+        accountType: 'anonymous',
+        anonymous: Anonymous.create({ anonymousId: `test-device-${++devices}`, deviceType: 'APP' }),
+        bizType: LOGIN_BIZ_TYPE,
+      }),
+    );
+    await AuthUtils.saveLoginInfo(login, login.webToken);
+    return login.authToken!.userId!;
+  };
+  const userId = await signInGuest();
+  const admin = async (
+    path: string,
+    body?: unknown,
+    method = body === undefined ? 'GET' : 'POST',
+  ) => {
+    // A plain client: the app's hooks would sign and unwrap an answer that is no envelope.
+    const response = await axios.request({
+      url: `${backend.origin}/__admin/${path.replace(/^\//, '')}`,
+      method,
+      data: body,
+    });
+    return response.data as unknown;
+  };
+  return { backend, userId, admin, signInGuest };
+}
