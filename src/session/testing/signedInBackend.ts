@@ -25,8 +25,9 @@ export async function startSignedInBackend(): Promise<{
   signInGuest(): Promise<bigint>;
 }> {
   const backend = await startLocalBackend();
-  useApiServiceClientAt(backend.origin);
-  AuthStore.useSecureStoreForTests(createFakeSecureStore().store);
+  // Not React hooks, despite their names.
+  useApiServiceClientAt(backend.origin); // eslint-disable-line react-hooks/rules-of-hooks
+  AuthStore.useSecureStoreForTests(createFakeSecureStore().store); // eslint-disable-line react-hooks/rules-of-hooks
   const signInGuest = async () => {
     const login = await apiServiceClient.login(
       LoginRequestBean.create({
