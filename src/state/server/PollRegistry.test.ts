@@ -128,4 +128,20 @@ describe('PollRegistry', () => {
     expect(late.last).toEqual({ kind: 'progress', result: 'half' });
     registry.stopAll();
   });
+
+  it('a chain that does not keep polling stops once its last page leaves', async () => {
+    const registry = new PollRegistry(options);
+    const task = scriptedTask([pending('p2'), pending('p3')]);
+    const onDone = jest.fn();
+    const watch = registry.watch(
+      { key: 't', first: { path: 'p1' }, poll: task.poll, onDone, keepPolling: false },
+      () => {},
+    );
+    await jest.advanceTimersByTimeAsync(2500);
+    watch.release();
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(task.polls).toHaveLength(1);
+    expect(registry.isRunning('t')).toBe(false);
+    expect(onDone).not.toHaveBeenCalled();
+  });
 });

@@ -28,6 +28,11 @@ export interface PollChainSpec<R> {
   readonly poll: (request: PollRequest, signal: AbortSignal) => Promise<PollOutcome<R>>;
   /** Runs once when the chain ends with a result, whether or not a page still watches it. */
   readonly onDone?: (result: R) => void;
+  /**
+   * Whether the chain outlives its pages (the default). Without it, the chain stops at its next
+   * step once nobody watches.
+   */
+  readonly keepPolling?: boolean;
 }
 
 export interface PollWatch<R> {
@@ -103,6 +108,10 @@ class Chain<R> {
   private async step(request: PollRequest): Promise<void> {
     this.timer = undefined;
     if (this.ended) return;
+    if (this.spec.keepPolling === false && this.listeners.size === 0) {
+      this.finish({ kind: 'stopped' });
+      return;
+    }
     const controller = new AbortController();
     this.controller = controller;
     let outcome: PollOutcome<R>;
@@ -209,3 +218,11 @@ export class PollRegistry {
     return this.chains.size;
   }
 }
+
+/** The app's one registry: the server's interval (2 s when it names none), never under 1 s,
+ * and no task polled for longer than 10 minutes. */
+export const pollRegistry = new PollRegistry({
+  floorMs: 1000,
+  defaultIntervalMs: 2000,
+  maxTotalMs: 10 * 60_000,
+});

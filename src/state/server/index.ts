@@ -12,6 +12,7 @@ export {
 } from './PagedList';
 export {
   PollRegistry,
+  pollRegistry,
   PollTimeout,
   type PollChainSpec,
   type PollClock,
