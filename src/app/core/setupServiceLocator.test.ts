@@ -1,6 +1,4 @@
-import { CharacterRepository } from '@/features/paint/repository/CharacterRepository';
-import { MessageRepository } from '@/features/paint/repository/MessageRepository';
-import { PublishRepository } from '@/features/paint/repository/PublishRepository';
+import { CharacterRepository, MessageRepository, PublishRepository } from '@/features/paint';
 
 import { ServiceLocator } from './ServiceLocator';
 import { setupServiceLocator } from './setupServiceLocator';

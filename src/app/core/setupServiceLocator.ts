@@ -1,6 +1,4 @@
-import { CharacterRepository } from '@/features/paint/repository/CharacterRepository';
-import { MessageRepository } from '@/features/paint/repository/MessageRepository';
-import { PublishRepository } from '@/features/paint/repository/PublishRepository';
+import { CharacterRepository, MessageRepository, PublishRepository } from '@/features/paint';
 
 import { serviceLocator, type ServiceLocator } from './ServiceLocator';
 import { Constant, FileCacheService, StorageService } from './StorageService';
