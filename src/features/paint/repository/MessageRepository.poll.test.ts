@@ -1,0 +1,184 @@
+import type { ApiService } from '@/api/ApiService';
+import { TaskChatMsgResult } from '@/api/models';
+import { Bus } from '@/events/Bus';
+import { TaskSuccessEvent } from '@/events/events';
+
+import { DisposeStatus } from '../model/Message';
+import { paintRepositoryDeps, waitFor, type PaintRepositoryDeps } from '../paintDeps';
+
+import { MessageRepository } from './MessageRepository';
+
+type Answer = Record<string, unknown> | Error | null;
+
+/** A backend that answers each poll path from a script, and the repository on it. */
+function setup(answers: Record<string, Answer | Answer[]>) {
+  const requested: string[] = [];
+  const waits: number[] = [];
+  let successes = 0;
+  const dispose = new DisposeStatus();
+  let onWait: () => void = () => {};
+  const api = {
+    withSignal: () => api,
+    msgGeneratingChecked: async (path: string) => {
+      requested.push(path);
+      const entry = answers[path];
+      const answer = Array.isArray(entry) ? entry.shift() : entry;
+      if (answer instanceof Error) throw answer;
+      if (answer === undefined) throw new Error(`unexpected poll of ${path}`);
+      return TaskChatMsgResult.fromJson({ task_result: answer });
+    },
+  } as unknown as ApiService;
+  const deps: PaintRepositoryDeps = {
+    api,
+    reloadMana: () => {},
+    taskSucceeded: () => void successes++,
+    debugLog: () => {},
+    wait: async (ms) => {
+      waits.push(ms);
+      onWait();
+    },
+  };
+  return {
+    repo: new MessageRepository(deps),
+    requested,
+    waits,
+    dispose,
+    successes: () => successes,
+    duringWait: (fn: () => void) => void (onWait = fn),
+  };
+}
+
+const processing = (url: string | null, interval?: number) => ({
+  task_status: 'PROCESSING',
+  callback: url === null ? null : { url, interval_time: interval ?? null },
+});
+const success = { task_id: 5, task_status: 'SUCCESS', image_url: 'http://pics/5.png' };
+
+describe('MessageRepository picture polls', () => {
+  it.each([
+    ['the interval the backend names', 5, 5000],
+    ['2 seconds when it names none', undefined, 2000],
+    ['at least 1 second', 0, 1000],
+  ])('waits %s, then polls the next path', async (_name, interval, ms) => {
+    const s = setup({ a: processing('b', interval), b: success });
+    const outcome = await s.repo.checkedGenerate(true, s.dispose, 'a');
+    expect(outcome).toEqual({
+      ok: true,
+      value: expect.objectContaining({ imageUrl: 'http://pics/5.png' }),
+    });
+    expect(s.requested).toEqual(['a', 'b']);
+    expect(s.waits).toEqual([ms]);
+  });
+
+  it('follows a changing path for as many steps as the backend asks', async () => {
+    const s = setup({
+      a: processing('b'),
+      b: processing('c', 3),
+      c: processing('d', 1),
+      d: success,
+    });
+    expect((await s.repo.checkedGenerate(true, s.dispose, 'a')).ok).toBe(true);
+    expect(s.requested).toEqual(['a', 'b', 'c', 'd']);
+    expect(s.waits).toEqual([2000, 3000, 1000]);
+  });
+
+  it('ends a running task without a next path at once, as a success', async () => {
+    const s = setup({ a: processing(null) });
+    s.dispose.isDisposed = true;
+    const outcome = await s.repo.checkedGenerate(true, s.dispose, 'a');
+    expect(outcome.ok && outcome.value?.taskStatus).toBe('PROCESSING');
+    expect(s.waits).toEqual([]);
+    expect(s.successes()).toBe(0);
+  });
+
+  it.each([
+    [
+      'a failure with a retry path',
+      { task_status: 'FAILURE', callback: { url: 'retry' } },
+      'retry',
+    ],
+    ['a failure without one', { task_status: 'FAILURE' }, null],
+    ['an unknown status', { task_status: 'QUEUED', callback: { url: 'q' } }, 'q'],
+    ['no status', {}, null],
+    ['no result', null, null],
+  ])('ends on %s with the path to retry from', async (_name, answer, retry) => {
+    const s = setup({ a: processing('b'), b: answer });
+    expect(await s.repo.checkedGenerate(true, s.dispose, 'a')).toEqual({
+      ok: false,
+      failure: retry,
+    });
+  });
+
+  it('gives the path of the step whose request failed', async () => {
+    const s = setup({ a: processing('b'), b: new Error('socket hang up') });
+    expect(await s.repo.checkedGenerate(true, s.dispose, 'a')).toEqual({ ok: false, failure: 'b' });
+  });
+
+  it('without keepPolling, ends at the first wait after the page is gone', async () => {
+    const s = setup({ a: processing('b'), b: success });
+    s.duringWait(() => (s.dispose.isDisposed = true));
+    expect(await s.repo.checkedGenerate(false, s.dispose, 'a')).toEqual({
+      ok: false,
+      failure: 'a',
+    });
+    expect(s.requested).toEqual(['a']);
+  });
+
+  it('with keepPolling, goes on after the page is gone and announces the success once', async () => {
+    const s = setup({ a: processing('b'), b: success });
+    s.duringWait(() => (s.dispose.isDisposed = true));
+    expect((await s.repo.checkedGenerate(true, s.dispose, 'a')).ok).toBe(true);
+    expect(s.successes()).toBe(1);
+
+    const open = setup({ a: success });
+    await open.repo.checkedGenerate(true, open.dispose, 'a');
+    expect(open.successes()).toBe(0);
+
+    const failing = setup({ a: { task_status: 'FAILURE' } });
+    failing.dispose.isDisposed = true;
+    await failing.repo.checkedGenerate(true, failing.dispose, 'a');
+    expect(failing.successes()).toBe(0);
+  });
+
+  it('stops when its signal aborts during a wait', async () => {
+    const s = setup({ a: processing('b'), b: success });
+    const controller = new AbortController();
+    s.duringWait(() => controller.abort());
+    expect(await s.repo.checkedGenerate(true, s.dispose, 'a', controller.signal)).toEqual({
+      ok: false,
+      failure: 'a',
+    });
+    expect(s.requested).toEqual(['a']);
+  });
+});
+
+describe('the app wiring of polls', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('waits on a timer that an abort cuts short', async () => {
+    jest.useFakeTimers();
+    let done = false;
+    void waitFor(2000).then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+
+    const controller = new AbortController();
+    let cut = false;
+    void waitFor(60_000, controller.signal).then(() => (cut = true));
+    controller.abort();
+    await Promise.resolve();
+    expect(cut).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('announces a late success on the bus', async () => {
+    const heard: unknown[] = [];
+    const sub = Bus.instance.on(TaskSuccessEvent, (e) => heard.push(e));
+    paintRepositoryDeps().taskSucceeded();
+    await Promise.resolve();
+    sub.cancel();
+    expect(heard).toEqual([TaskSuccessEvent.instance]);
+  });
+});
