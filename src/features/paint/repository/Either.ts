@@ -1,3 +1,5 @@
+import { isCancellation, toUserFailure, type UserFailure } from '@/state/server';
+
 /** A two-sided result: the failure side or the value side. */
 export type Either<L, R> =
   { readonly ok: true; readonly value: R } | { readonly ok: false; readonly failure: L };
@@ -11,10 +13,21 @@ export function left<L>(failure: L): { readonly ok: false; readonly failure: L }
 }
 
 /**
- * A request that failed. `error` is the REST client's error as thrown; the caller turns it into
- * the user's message (`ExceptionExtension.serverError`) and decides whether to show it (a
- * cancelled request usually is not shown).
+ * A request that failed. `error` is the REST client's error as thrown; the caller decides whether
+ * and how to show it.
  */
 export class RequestFailure {
+  private mapped: UserFailure | undefined;
+
   constructor(readonly error: unknown) {}
+
+  /** Its failure kind and the one message for the user. */
+  get userFailure(): UserFailure {
+    return (this.mapped ??= toUserFailure(this.error));
+  }
+
+  /** Given up on purpose (an aborted signal): never shown. */
+  get cancelled(): boolean {
+    return isCancellation(this.error);
+  }
 }

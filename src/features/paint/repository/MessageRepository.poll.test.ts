@@ -2,11 +2,12 @@ import type { ApiService } from '@/api/ApiService';
 import { TaskChatMsgResult } from '@/api/models';
 import { Bus } from '@/events/Bus';
 import { TaskSuccessEvent } from '@/events/events';
+import { PollRegistry, type PollEvent } from '@/state/server';
 
 import { DisposeStatus } from '../model/Message';
 import { paintRepositoryDeps, waitFor, type PaintRepositoryDeps } from '../paintDeps';
 
-import { MessageRepository } from './MessageRepository';
+import { MessageRepository, type PollResult } from './MessageRepository';
 
 type Answer = Record<string, unknown> | Error | null;
 
@@ -180,5 +181,45 @@ describe('the app wiring of polls', () => {
     await Promise.resolve();
     sub.cancel();
     expect(heard).toEqual([TaskSuccessEvent.instance]);
+  });
+});
+
+describe('polls driven by the app poll registry', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('runs the steps on the server intervals and ends with the poll outcome', async () => {
+    jest.useFakeTimers();
+    const registry = new PollRegistry({
+      floorMs: 1000,
+      defaultIntervalMs: 2000,
+      maxTotalMs: 60_000,
+    });
+    const s = setup({
+      a: processing('b', 3),
+      b: processing('c', 0),
+      c: { task_status: 'FAILURE', callback: { url: 'retry' } },
+    });
+    const events: PollEvent<PollResult>[] = [];
+    const done: PollResult[] = [];
+    registry.watch<PollResult>(
+      {
+        key: 'task-1',
+        first: { path: 'a', intervalMs: 0 },
+        poll: (request, signal) => s.repo.pollStep(request, signal),
+        onDone: (result) => done.push(result),
+      },
+      (event) => events.push(event),
+    );
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(s.requested).toEqual(['a']);
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(s.requested).toEqual(['a']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(s.requested).toEqual(['a', 'b']);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(s.requested).toEqual(['a', 'b', 'c']);
+    expect(events).toEqual([{ kind: 'done', result: { ok: false, failure: 'retry' } }]);
+    expect(done).toEqual([{ ok: false, failure: 'retry' }]);
+    expect(registry.size).toBe(0);
   });
 });

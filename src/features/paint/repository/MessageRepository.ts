@@ -1,4 +1,5 @@
 import { SendMessageRequest, type SendMessageResponse, type TaskResult } from '@/api/models';
+import type { PollOutcome, PollRequest } from '@/state/server';
 
 import { MessageExt } from '../model/converters';
 import type { DisposeStatus, Message } from '../model/Message';
@@ -105,6 +106,22 @@ export class MessageRepository {
         return { kind: 'success', result, finished: true };
       default:
         return { kind: 'failure', retryPath: result?.callback?.url ?? null };
+    }
+  }
+
+  /**
+   * One step for the app's poll registry: still painting gives the next request, anything else
+   * ends the chain with the poll's outcome.
+   */
+  async pollStep(request: PollRequest, signal?: AbortSignal): Promise<PollOutcome<PollResult>> {
+    const step = await this.checkStep(request.path, signal);
+    switch (step.kind) {
+      case 'wait':
+        return { kind: 'pending', next: { path: step.next, intervalMs: step.delayMs } };
+      case 'success':
+        return { kind: 'done', result: right(step.result) };
+      case 'failure':
+        return { kind: 'done', result: left(step.retryPath) };
     }
   }
 

@@ -1,14 +1,11 @@
 /**
  * @jest-environment node
  */
-import { Anonymous, LOGIN_BIZ_TYPE, LoginRequestBean, SaveCharacterParams } from '@/api/models';
 import type { _ApiService } from '@/api/ApiService';
-import { NetworkExceptionsMapping } from '@/api/NetworkExceptionsMapping';
-import { startLocalBackend, useApiServiceClientAt } from '@/api/testing/localBackend';
+import { apiServiceClient } from '@/api/HttpClientFactory';
+import { SaveCharacterParams } from '@/api/models';
 import { setLogSink } from '@/lib/log/DLog';
-import { createFakeSecureStore } from '@/platform/secureStore/secureStore.fake';
-import { AuthUtils } from '@/session/AuthUtils';
-import { AuthStore } from '@/session/stores/AuthStore';
+import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
 
 import { CharacterModel } from '../model/CharacterModel';
 import { newClientMsgId } from '../model/clientMsgId';
@@ -27,8 +24,9 @@ import type { Either, RequestFailure } from './Either';
 import { MessageRepository } from './MessageRepository';
 import { PublishRepository } from './PublishRepository';
 
-let backend: Awaited<ReturnType<typeof startLocalBackend>>;
-let api: _ApiService;
+let backend: LocalBackend;
+let admin: Awaited<ReturnType<typeof startSignedInBackend>>['admin'];
+const api = apiServiceClient as _ApiService;
 let me: bigint;
 const logs: string[] = [];
 let manaReloads = 0;
@@ -44,37 +42,24 @@ function testDeps(): PaintRepositoryDeps {
   };
 }
 
-async function admin(method: 'POST' | 'DELETE', url: string, payload?: object): Promise<void> {
-  const res = await backend.app.inject({ method, url, payload });
-  expect(res.statusCode).toBe(200);
-}
-
-const fault = (rule: object) => admin('POST', '/__admin/faults', rule);
+const fault = (rule: object) => admin('faults', rule);
+const clearFaults = () => admin('faults', undefined, 'DELETE');
+const setMana = (mana: number) => admin('assets', { mana });
 const seen = (prefix: string) =>
   backend.requests.filter((r) => r.url.startsWith(prefix)).map((r) => `${r.method} ${r.url}`);
 
 beforeAll(async () => {
   setLogSink(() => {});
-  backend = await startLocalBackend();
-  await admin('POST', '/__admin/config', { pollsToSuccess: 2 });
-  AuthStore.useSecureStoreForTests(createFakeSecureStore().store);
-  api = useApiServiceClientAt(backend.origin);
-  const login = await api.login(
-    LoginRequestBean.create({
-      accountType: 'anonymous',
-      anonymous: Anonymous.create({ anonymousId: 'device-paint-repos', deviceType: 'APP' }),
-      bizType: LOGIN_BIZ_TYPE,
-    }),
-  );
-  await AuthUtils.saveLoginInfo(login, login.webToken);
-  me = login.authToken!.userId!;
-  await admin('POST', '/__admin/assets', { mana: 1_000_000 });
+  const started = await startSignedInBackend();
+  ({ backend, admin, userId: me } = started);
+  await admin('config', { pollsToSuccess: 2 });
+  await setMana(1_000_000);
 });
 afterAll(async () => {
   await backend.close();
   setLogSink(null);
 });
-afterEach(() => admin('DELETE', '/__admin/faults'));
+afterEach(() => clearFaults());
 
 function value<T>(result: Either<RequestFailure, T>): T {
   if (!result.ok) throw new Error(`failed: ${String(result.failure.error)}`);
@@ -83,7 +68,7 @@ function value<T>(result: Either<RequestFailure, T>): T {
 
 function failureKind(result: Either<RequestFailure, unknown>) {
   if (result.ok) throw new Error('expected a failure');
-  return NetworkExceptionsMapping.getTransportException(result.failure.error);
+  return result.failure.userFailure.failure;
 }
 
 async function publicCharacter(): Promise<CharacterModel> {
@@ -176,7 +161,7 @@ describe('MessageRepository', () => {
 
   it('reports a refused send or history request as a failure carrying the server error', async () => {
     const repo = new MessageRepository(testDeps());
-    await admin('POST', '/__admin/assets', { mana: 0 });
+    await setMana(0);
     try {
       const refused = await repo.send(
         conversationId,
@@ -184,7 +169,7 @@ describe('MessageRepository', () => {
       );
       expect(failureKind(refused)).toMatchObject({ kind: 'serverError', code: 3001 });
     } finally {
-      await admin('POST', '/__admin/assets', { mana: 1_000_000 });
+      await setMana(1_000_000);
     }
     expect(failureKind(await repo.loadHistoryFirst(424242n))).toMatchObject({
       kind: 'serverError',
@@ -218,9 +203,9 @@ describe('MessageRepository', () => {
     const controller = new AbortController();
     controller.abort();
     const repo = new MessageRepository(testDeps());
-    expect(failureKind(await repo.loadHistoryFirst(conversationId, controller.signal)).kind).toBe(
-      'requestCancelled',
-    );
+    const aborted = await repo.loadHistoryFirst(conversationId, controller.signal);
+    expect(failureKind(aborted).kind).toBe('requestCancelled');
+    expect(!aborted.ok && aborted.failure.cancelled).toBe(true);
   });
 });
 
@@ -299,7 +284,9 @@ describe('CharacterRepository', () => {
       code: 5000,
       error: 'Try later',
     });
-    await admin('DELETE', '/__admin/faults');
+    expect(!refused.ok && refused.failure.userFailure.message).toBe('Try later');
+    expect(!refused.ok && refused.failure.cancelled).toBe(false);
+    await clearFaults();
 
     // Someone else's character: the backend's own refusal.
     const other = await publicCharacter();
@@ -365,7 +352,7 @@ describe('PublishRepository', () => {
     expect(failureKind(refused)).toMatchObject({ kind: 'serverError', code: 4009, error: 'Busy' });
     // What the save set stays set.
     expect(model.conversationStatus).toBe('PUBLISHED');
-    await admin('DELETE', '/__admin/faults');
+    await clearFaults();
 
     expect(value(await repo.loadPostInfo(424242n))).toBeNull();
     await fault({ kind: 'malformed', path: '/api/task_dialog/get' });
