@@ -16,7 +16,7 @@ import {
 
 import { buildServer } from './server';
 import { login, type TestSession } from './testkit';
-import { signHeaders } from './auth';
+import { signHeaders } from './core/session';
 
 // Every seeded post, chapter, book, character and profile read with the app's own readers.
 let app: FastifyInstance;

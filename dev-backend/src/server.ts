@@ -1,26 +1,76 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { parse as parseForm } from 'node:querystring';
 
-import { ok } from './envelope';
-import { FaultSwitches } from './faults';
-import { REQUEST_LOG_SIZE, type BackendContext, type BackendOptions } from './http';
-import { parseJson } from './json';
-import { registerAdmin } from './routes/admin';
-import { registerBook } from './routes/book';
-import { registerCharacter } from './routes/character';
-import { registerComment } from './routes/comment';
-import { registerFeed } from './routes/feed';
-import { registerMedia } from './routes/media';
-import { registerOAuth } from './routes/oauth';
-import { registerPaint } from './routes/paint';
-import { registerPassport } from './routes/passport';
-import { eventSigningKey, registerTrack } from './routes/track';
-import { registerUpload } from './routes/upload';
-import { registerUser } from './routes/user';
+import { parseJsonLossless } from '@/api/models';
+
+import { registerAdmin } from './admin/routes';
+import { ApiFailure, ok, requestErrors } from './core/envelope';
+import { FaultSwitches } from './core/faults';
+import {
+  REQUEST_LOG_SIZE,
+  sendFailure,
+  type BackendContext,
+  type BackendOptions,
+} from './core/http';
+import { registerBook } from './resources/book/routes';
+import { registerCharacter } from './resources/character/routes';
+import { registerComment } from './resources/comment/routes';
+import { registerConfig } from './resources/config/routes';
+import { registerDraft } from './resources/draft/routes';
+import { registerFeed } from './resources/feed/routes';
+import { registerInteract } from './resources/interact/routes';
+import { registerMedia } from './resources/media/routes';
+import { registerOAuth } from './resources/oauth/routes';
+import { registerPaint } from './resources/paint/routes';
+import { registerPassport } from './resources/passport/routes';
+import { registerProfile } from './resources/profile/routes';
+import { registerSearch } from './resources/search/routes';
+import { registerTag } from './resources/tag/routes';
+import { eventSigningKey, registerTrack } from './resources/track/routes';
+import { registerUpload } from './resources/upload/routes';
+import { registerUser } from './resources/user/routes';
 import { createState, DEFAULT_SEED } from './state';
 
-export type { BackendContext, BackendOptions } from './http';
+export type { BackendContext, BackendOptions } from './core/http';
+
+/** Every resource's routes; a new resource adds its register function here. */
+const resources: ((app: FastifyInstance, ctx: BackendContext) => void)[] = [
+  registerPassport,
+  registerUser,
+  registerConfig,
+  registerInteract,
+  registerProfile,
+  registerFeed,
+  registerTag,
+  registerSearch,
+  registerComment,
+  registerBook,
+  registerCharacter,
+  registerPaint,
+  registerDraft,
+  registerUpload,
+  registerTrack,
+  registerOAuth,
+  registerMedia,
+];
+
+const BODY_LIMIT = 2 * 1024 * 1024;
+const methods = ['GET', 'POST', 'PUT', 'DELETE'] as const;
+
+/** The envelope failure a framework error (from parsing or limits) stands for. */
+function failureOf(error: FastifyError): ApiFailure {
+  if (error instanceof ApiFailure) return error;
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return requestErrors.tooLarge();
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return requestErrors.mediaType(error.message.replace(/^Unsupported Media Type:?\s*/i, ''));
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return requestErrors.badRequest(error.message);
+  return requestErrors.server();
+}
 
 // Every header the app sends; browsers need them listed for CORS.
 export const appRequestHeaders = [
@@ -52,7 +102,7 @@ declare module 'fastify' {
 }
 
 export async function buildServer(options: BackendOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
   const seed = options.seed ?? DEFAULT_SEED;
   const ctx: BackendContext = {
     state: createState(seed),
@@ -69,7 +119,8 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
     maxAge: 600,
   });
 
-  // Bodies are kept as sent: the event upload signs the exact text, and ids beyond 2^53 stay exact.
+  // Bodies are kept as sent (the event upload signs the exact text) and parsed as the app's
+  // readers expect: every number exact, so ids beyond 2^53 and "1.0" for a count stay visible.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
     ['application/json', 'text/plain'],
@@ -79,11 +130,9 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
       req.rawBody = text;
       if (text.trim() === '') return done(null, null);
       try {
-        done(null, parseJson(text));
+        done(null, parseJsonLossless(text));
       } catch {
-        const error = new Error('The body is not valid JSON.') as Error & { statusCode: number };
-        error.statusCode = 400;
-        done(error, undefined);
+        done(requestErrors.badJson() as unknown as FastifyError, undefined);
       }
     },
   );
@@ -125,20 +174,28 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
       ctx.requests.splice(0, ctx.requests.length - REQUEST_LOG_SIZE);
   });
 
+  // Whatever fails before an operation runs (a body that is no JSON, too large, of a type no
+  // parser takes) still answers an envelope, with the status that fits.
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    const failure = failureOf(error);
+    if (failure.status >= 500) console.error(`[backend] ${req.method} ${req.url} failed:`, error);
+    return sendFailure(req, reply, failure);
+  });
+  app.setNotFoundHandler((req, reply) => {
+    const path = (req.raw.url ?? req.url).split('?')[0];
+    const allowed = methods.filter(
+      (m) => m !== req.method && app.findRoute({ method: m, url: path }),
+    );
+    if (allowed.length === 0)
+      return sendFailure(req, reply, requestErrors.notFound(req.method, path));
+    reply.header('allow', allowed.join(', '));
+    return sendFailure(req, reply, requestErrors.methodNotAllowed(req.method, path));
+  });
+
   app.get('/api/health', async () => ok({ status: 'up' }));
 
   registerAdmin(app, ctx);
-  registerPassport(app, ctx);
-  registerUser(app, ctx);
-  registerFeed(app, ctx);
-  registerComment(app, ctx);
-  registerBook(app, ctx);
-  registerCharacter(app, ctx);
-  registerPaint(app, ctx);
-  registerUpload(app, ctx);
-  registerTrack(app, ctx);
-  registerOAuth(app, ctx);
-  registerMedia(app, ctx);
+  for (const register of resources) register(app, ctx);
 
   app.decorate('backend', ctx);
   return app;

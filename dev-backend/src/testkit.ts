@@ -1,7 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
-import { signHeaders } from './auth';
-import { parseJson, toJsonText } from './json';
+import { signHeaders } from './core/session';
+import { parseJson, toJsonText } from './core/json';
 import { buildServer } from './server';
 
 export interface TestSession {

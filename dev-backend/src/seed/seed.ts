@@ -1,20 +1,13 @@
-import { picPath } from '../images';
-import { Rng, hashText } from '../rng';
-import {
-  defaultConfig,
-  relation,
-  type BackendState,
-  type BookRec,
-  type CharacterRec,
-  type ChapterRec,
-  type CommentRec,
-  type ConversationRec,
-  type Pic,
-  type PostRec,
-  type TaskImageRec,
-  type TaskRec,
-  type UserRec,
-} from '../state';
+import { Rng, hashText } from '../core/rng';
+import { relation, type NewAccountPart } from '../core/state';
+import type { BookRec, ChapterRec } from '../resources/book/state';
+import type { CharacterRec } from '../resources/character/state';
+import type { CommentRec } from '../resources/comment/state';
+import type { Pic, PostRec, TaskImageRec } from '../resources/feed/state';
+import { picPath } from '../resources/media/pictures';
+import type { ConversationRec, TaskRec } from '../resources/paint/state';
+import type { UserRec } from '../resources/user/state';
+import { emptyState, type BackendState } from '../state';
 import * as W from './words';
 
 /** Seeded data is dated before this moment so that it never changes between resets. */
@@ -277,19 +270,32 @@ export function addDraft(
   return conv;
 }
 
-/** What every new account starts with, so that each road of the app has something to show. */
-export function giveStarterContent(state: BackendState, userId: bigint): void {
+/**
+ * What every new account starts with, so that each road of the app has something to show; the
+ * parts in `leaveOut` stay empty. New accounts never own posts, characters or comments.
+ */
+export function giveStarterContent(
+  state: BackendState,
+  userId: bigint,
+  leaveOut: ReadonlySet<NewAccountPart> = new Set(),
+): void {
+  // The same draws whatever is left out, so each part is what it would be in a full account.
   const rng = new Rng(Number(userId % 1_000_000n) + state.seed);
   const others = [...state.users.values()].filter(
     (u) => u.id !== userId && u.id !== state.officialUserId && !u.deleted && u.id < ID_BASE.newUser,
   );
-  for (const u of rng.sample(others, 6)) relation(state.follows, userId).add(u.id);
-  for (const u of rng.sample(others, 4)) relation(state.follows, u.id).add(userId);
-  const blocked = rng.pick(others.filter((u) => !state.follows.get(userId)?.has(u.id)));
-  if (blocked) relation(state.blocks, userId).add(blocked.id);
+  const follows = rng.sample(others, 6);
+  const fans = rng.sample(others, 4);
+  const blocked = rng.pick(others.filter((u) => !follows.includes(u)));
+  if (!leaveOut.has('follows')) for (const u of follows) relation(state.follows, userId).add(u.id);
+  if (!leaveOut.has('fans')) for (const u of fans) relation(state.follows, u.id).add(userId);
+  if (blocked && !leaveOut.has('blocks')) relation(state.blocks, userId).add(blocked.id);
   const now = state.now();
-  addDraft(state, rng, userId, now - 2 * DAY, true);
-  addDraft(state, rng, userId, now - DAY, false);
+  if (!leaveOut.has('drafts')) {
+    addDraft(state, rng, userId, now - 2 * DAY, true);
+    addDraft(state, rng, userId, now - DAY, false);
+  }
+  if (leaveOut.has('history')) return;
   const books = [...state.books.values()];
   const history = books.slice(0, 2).map((b, i) => ({
     bookId: b.id,
@@ -302,51 +308,28 @@ export function giveStarterContent(state: BackendState, userId: bigint): void {
 
 export function seedState(seed: number): BackendState {
   const rng = new Rng(seed);
-  const state: BackendState = {
-    seed,
-    startedAt: Date.now(),
-    now: () => Date.now(),
-    users: new Map(),
-    officialUserId: ID_BASE.officialUser,
-    demoUserId: ID_BASE.user,
-    posts: new Map(),
-    characters: new Map(),
-    tags: new Map(),
-    topicTagIds: [],
-    comments: new Map(),
-    books: new Map(),
-    chapters: new Map(),
-    banners: [],
-    hotWords: ['dragon', 'cyberpunk', 'Luna', 'cats', 'romance', 'mecha', 'ghost', 'lighthouse'],
-    follows: new Map(),
-    blocks: new Map(),
-    purchases: new Map(),
-    readChapters: new Map(),
-    history: new Map(),
-    tasks: new Map(),
-    conversations: new Map(),
-    sessions: new Map(),
-    uploads: new Map(),
-    ossCredentials: new Map(),
-    objects: new Map(),
-    events: [],
-    oauthCodes: new Map(),
-    oauthTokens: new Map(),
-    oauthNext: { outcome: 'approve', subject: 'demo' },
-    reports: [],
-    growthReports: [],
-    nextId: {
-      user: ID_BASE.newUser,
-      comment: ID_BASE.comment,
-      post: ID_BASE.post,
-      task: ID_BASE.task,
-      msg: ID_BASE.msg,
-      conversation: ID_BASE.conversation,
-      character: ID_BASE.character,
-      tag: ID_BASE.tag,
-    },
-    config: defaultConfig(),
-  };
+  const state = emptyState(seed, {
+    user: ID_BASE.newUser,
+    comment: ID_BASE.comment,
+    post: ID_BASE.post,
+    task: ID_BASE.task,
+    msg: ID_BASE.msg,
+    conversation: ID_BASE.conversation,
+    character: ID_BASE.character,
+    tag: ID_BASE.tag,
+  });
+  state.officialUserId = ID_BASE.officialUser;
+  state.demoUserId = ID_BASE.user;
+  state.hotWords = [
+    'dragon',
+    'cyberpunk',
+    'Luna',
+    'cats',
+    'romance',
+    'mecha',
+    'ghost',
+    'lighthouse',
+  ];
 
   // Users
   makeUser(state, ID_BASE.officialUser, 'Brimvale Studio', rng, {

@@ -3,8 +3,8 @@
  */
 import { create as createAxios } from 'axios';
 
-import { hmacSha1Base64 } from '../../../dev-backend/src/auth';
-import { ossStringToSign } from '../../../dev-backend/src/routes/upload';
+import { hmacSha1Base64 } from '../../../dev-backend/src/core/session';
+import { ossStringToSign } from '../../../dev-backend/src/resources/upload/routes';
 import { startTestServer } from '@/api/testing/testServer';
 
 import type { PutObjectRequest } from './index';

@@ -1,0 +1,188 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { ApiFailure, requestErrors } from '../core/envelope';
+import { type FaultRule } from '../core/faults';
+import { sendFailure, sendJson, type BackendContext } from '../core/http';
+import { isObject, parseJson, toId } from '../core/json';
+import { endSessionsOf } from '../core/session';
+import { newAccountParts, type BackendConfig, type NewAccountPart } from '../core/state';
+import type { UserRec } from '../resources/user/state';
+import { createState } from '../state';
+
+/** The admin bodies as plain JSON (numbers as numbers, ids beyond 2^53 as bigint). */
+function adminBody(req: FastifyRequest): Record<string, unknown> {
+  if (!req.rawBody || req.rawBody.trim() === '') return {};
+  const b = parseJson(req.rawBody);
+  return isObject(b) ? b : {};
+}
+
+function configView(c: BackendConfig): Record<string, unknown> {
+  return { ...c, emptyNewAccounts: newAccountParts.filter((p) => c.emptyNewAccounts.has(p)) };
+}
+
+/** `{"empty": true | false | [part, ...]}`: which parts new accounts start without. */
+function readEmptyParts(b: Record<string, unknown>): Set<NewAccountPart> | string {
+  const empty = b.empty;
+  if (empty === true) return new Set(newAccountParts);
+  if (empty === false) return new Set();
+  if (Array.isArray(empty)) {
+    const unknown = empty.filter((p) => !(newAccountParts as readonly unknown[]).includes(p));
+    if (unknown.length === 0) return new Set(empty as NewAccountPart[]);
+    return `unknown parts ${unknown.map(String).join(', ')}; known: ${newAccountParts.join(', ')}`;
+  }
+  return '"empty" must be true, false or a list of parts';
+}
+
+/** Test and demo controls; never reached by the app. */
+export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
+  const latestUser = (): UserRec | undefined => {
+    const sessions = [...ctx.state.sessions.values()].filter((s) => !s.ended);
+    const last = sessions[sessions.length - 1];
+    return last ? ctx.state.users.get(last.userId) : undefined;
+  };
+
+  app.get('/__admin/health', async () => ({ ok: true }));
+
+  app.post('/__admin/reset', async (req) => {
+    const seed = toId(adminBody(req).seed);
+    ctx.state = createState(seed !== null ? Number(seed) : ctx.options.seed);
+    ctx.faults.clear();
+    ctx.requests = [];
+    return { ok: true };
+  });
+
+  app.get('/__admin/requests', async (req, reply) => {
+    const prefix = (req.query as { path?: string }).path;
+    return sendJson(reply, {
+      requests: prefix ? ctx.requests.filter((r) => r.url.startsWith(prefix)) : ctx.requests,
+    });
+  });
+  app.delete('/__admin/requests', async () => {
+    ctx.requests = [];
+    return { ok: true };
+  });
+
+  app.get('/__admin/events', async (_req, reply) => {
+    const batches = ctx.state.events;
+    const events = batches.flatMap((b) =>
+      b.signatureValid && isObject(b.payload) && Array.isArray(b.payload.events)
+        ? b.payload.events
+        : [],
+    );
+    return sendJson(reply, { batches, events });
+  });
+  app.delete('/__admin/events', async () => {
+    ctx.state.events = [];
+    return { ok: true };
+  });
+
+  app.get('/__admin/faults', async () => ({ faults: ctx.faults.list() }));
+  app.post('/__admin/faults', async (req, reply) => {
+    try {
+      return { fault: ctx.faults.add(adminBody(req) as unknown as Omit<FaultRule, 'id'>) };
+    } catch (error) {
+      return sendFailure(req, reply, requestErrors.badRequest((error as Error).message));
+    }
+  });
+  app.delete('/__admin/faults', async () => {
+    ctx.faults.clear();
+    return { ok: true };
+  });
+  app.delete('/__admin/faults/:id', async (req) => ({
+    ok: ctx.faults.remove(Number((req.params as { id: string }).id)),
+  }));
+
+  app.post('/__admin/config', async (req, reply) => {
+    const b = adminBody(req);
+    const c = ctx.state.config;
+    for (const key of ['pollsToSuccess', 'pollInterval', 'newUserMana', 'newUserGold'] as const) {
+      if (typeof b[key] === 'number') c[key] = b[key] as number;
+    }
+    if (Array.isArray(b.manaPrices)) c.manaPrices = b.manaPrices as typeof c.manaPrices;
+    return sendJson(reply, { config: configView(c) });
+  });
+
+  app.get('/__admin/new_accounts', async () => ({
+    empty: newAccountParts.filter((p) => ctx.state.config.emptyNewAccounts.has(p)),
+  }));
+  app.post('/__admin/new_accounts', async (req, reply) => {
+    const parts = readEmptyParts(adminBody(req));
+    if (typeof parts === 'string') return sendFailure(req, reply, requestErrors.badRequest(parts));
+    ctx.state.config.emptyNewAccounts = parts;
+    return { empty: newAccountParts.filter((p) => parts.has(p)) };
+  });
+
+  app.post('/__admin/assets', async (req, reply) => {
+    const b = adminBody(req);
+    const id = toId(b.user_id);
+    const user = id !== null ? ctx.state.users.get(id) : latestUser();
+    if (!user)
+      return sendFailure(
+        req,
+        reply,
+        new ApiFailure(4004, 'NOT_FOUND', 'There is no such user.', 404),
+      );
+    if (typeof b.mana === 'number') user.mana = b.mana;
+    if (typeof b.vip_mana === 'number') user.vipMana = b.vip_mana;
+    if (typeof b.gold === 'number') user.gold = b.gold;
+    return sendJson(reply, {
+      user_id: user.id,
+      mana: user.mana,
+      vip_mana: user.vipMana,
+      gold: user.gold,
+    });
+  });
+
+  app.get('/__admin/sessions', async (_req, reply) =>
+    sendJson(reply, {
+      sessions: [...ctx.state.sessions.values()].map((s) => ({
+        user_id: s.userId,
+        provider: s.provider,
+        ended: s.ended,
+        created_at: s.createdAt,
+      })),
+    }),
+  );
+  app.post('/__admin/sessions/end', async (req, reply) => {
+    const id = toId(adminBody(req).user_id);
+    if (id !== null) endSessionsOf(ctx.state, id);
+    else for (const s of ctx.state.sessions.values()) s.ended = true;
+    return sendJson(reply, { ok: true });
+  });
+
+  app.post('/__admin/oauth', async (req) => {
+    const b = adminBody(req);
+    const outcome = b.outcome === 'deny' || b.outcome === 'no_code' ? b.outcome : 'approve';
+    ctx.state.oauthNext = {
+      outcome,
+      subject: typeof b.subject === 'string' && b.subject ? b.subject : 'demo',
+    };
+    return { next: ctx.state.oauthNext };
+  });
+
+  app.get('/__admin/reports', async (_req, reply) =>
+    sendJson(reply, { reports: ctx.state.reports, growth: ctx.state.growthReports }),
+  );
+  app.get('/__admin/objects', async () => ({
+    objects: [...ctx.state.objects.entries()].map(([key, o]) => ({
+      key,
+      content_type: o.contentType,
+      bytes: o.body.length,
+    })),
+  }));
+  app.get('/__admin/summary', async (_req, reply) => {
+    const s = ctx.state;
+    return sendJson(reply, {
+      seed: s.seed,
+      demo_user_id: s.demoUserId,
+      users: s.users.size,
+      posts: s.posts.size,
+      characters: s.characters.size,
+      comments: s.comments.size,
+      books: s.books.size,
+      chapters: s.chapters.size,
+      conversations: s.conversations.size,
+      tasks: s.tasks.size,
+    });
+  });
+}

@@ -1,0 +1,285 @@
+/**
+ * @jest-environment node
+ */
+import { randomUUID } from 'node:crypto';
+
+import { call, signedInServer } from '../../testkit';
+
+const ctx = signedInServer();
+
+const luna = { id: 5001, user_id: 100000, category: 'OFFICIAL', name: 'Luna' };
+
+function message(
+  type: string,
+  specific: Record<string, unknown>,
+  clientMsgId: string = randomUUID(),
+) {
+  return {
+    conversation_id: null,
+    chat_msg: {
+      msg_id: null,
+      client_msg_id: clientMsgId,
+      chat_msg_type: type,
+      sender_id: Number(ctx.session.userId),
+      receiver_id: null,
+      send_time: Date.now(),
+      task_chat_msg: {
+        union_id: clientMsgId,
+        task_type: type,
+        task_id: null,
+        create_specific_task: {
+          gen_character: null,
+          gen_normal_image: null,
+          gen_same_character: null,
+          gen_same_style: null,
+          ...specific,
+        },
+      },
+      task_chat_msg_result: null,
+    },
+  };
+}
+
+const normal = (prompt: string, id?: string) =>
+  message(
+    'GEN_NORMAL_IMAGE',
+    { gen_normal_image: { content: prompt, characters: [luna, null] } },
+    id,
+  );
+
+async function mana(): Promise<number> {
+  return (await call(ctx.app, ctx.session, 'GET', '/api/user/app/asset')).data.mana;
+}
+
+async function pollUntilDone(url: string) {
+  for (let i = 0; i < 10; i++) {
+    const res = await call(ctx.app, ctx.session, 'GET', url);
+    const result = res.data.task_result;
+    if (result.task_status !== 'PROCESSING') return result;
+    url = result.callback.url;
+  }
+  throw new Error('never finished');
+}
+
+describe('generation tasks', () => {
+  it('charges the task price, answers PROCESSING with a poll path, and paints after a few polls', async () => {
+    const before = await mana();
+    const prices = (await call(ctx.app, null, 'GET', '/api/common/system/config/mana/get_num_map'))
+      .data.pub_mana_nums;
+    const price = prices.find(
+      (p: { task_type: string }) => p.task_type === 'GEN_NORMAL_IMAGE',
+    ).mana;
+    const sent = await call(
+      ctx.app,
+      ctx.session,
+      'POST',
+      '/api/conversation/chat_msg/save',
+      normal('a cat on the moon'),
+    );
+    expect(sent.env.code_num).toBe('0');
+    expect(await mana()).toBe(before - price);
+    const [mine, result] = sent.data.chat_msgs;
+    expect(mine.chat_msg_type).toBe('GEN_NORMAL_IMAGE');
+    expect(result.chat_msg_type).toBe('GEN_NORMAL_IMAGE_RESULT');
+    const task = result.task_chat_msg_result.task_result;
+    expect(task).toMatchObject({ task_status: 'PROCESSING', image_url: null });
+    expect(task.callback.interval_time).toEqual(expect.any(Number));
+
+    const done = await pollUntilDone(task.callback.url);
+    expect(done.task_status).toBe('SUCCESS');
+    expect(done.image_url).toMatch(/^http.*\.svg/);
+    expect(done.panels.length).toBeGreaterThan(0);
+    expect(Number.isInteger(done.image_width)).toBe(true);
+
+    const history = await call(
+      ctx.app,
+      ctx.session,
+      'GET',
+      `/api/conversation/chat_msg/page_by_cid?conversation_id=${sent.data.conversation_id}`,
+    );
+    expect(history.data.chat_msgs[1].task_chat_msg_result.task_result.task_status).toBe('SUCCESS');
+  });
+
+  it('refuses a prompt the balance cannot pay, with the server message, and charges nothing', async () => {
+    await ctx.app.inject({
+      method: 'POST',
+      url: '/__admin/assets',
+      payload: { user_id: Number(ctx.session.userId), mana: 3 },
+    });
+    const res = await call(
+      ctx.app,
+      ctx.session,
+      'POST',
+      '/api/conversation/chat_msg/save',
+      normal('a dragon'),
+    );
+    expect(res.env).toMatchObject({ code_num: '3001', code: 'MANA_NOT_ENOUGH', data: null });
+    expect(res.env.message).toContain('mana');
+    expect(await mana()).toBe(3);
+  });
+
+  it('answers a message sent again with the stored one and charges it once', async () => {
+    const id = randomUUID();
+    const first = await call(
+      ctx.app,
+      ctx.session,
+      'POST',
+      '/api/conversation/chat_msg/save',
+      normal('twice', id),
+    );
+    const after = await mana();
+    const second = await call(
+      ctx.app,
+      ctx.session,
+      'POST',
+      '/api/conversation/chat_msg/save',
+      normal('twice', id),
+    );
+    expect(await mana()).toBe(after);
+    expect(second.data.chat_msgs[0].msg_id).toEqual(first.data.chat_msgs[0].msg_id);
+  });
+
+  it('remakes in the same style from the origin task and keeps its picture size', async () => {
+    const sent = await call(
+      ctx.app,
+      ctx.session,
+      'POST',
+      '/api/conversation/chat_msg/save',
+      normal('origin story'),
+    );
+    const origin = await pollUntilDone(
+      sent.data.chat_msgs[1].task_chat_msg_result.task_result.callback.url,
+    );
+    const remake = message('GEN_SAME_STYLE', {
+      gen_same_style: {
+        origin_task_id: origin.task_id,
+        character_relations: [
+          { origin_character: luna, new_character: { ...luna, id: 5002, name: 'Captain Rook' } },
+        ],
+      },
+    });
+    const res = await call(ctx.app, ctx.session, 'POST', '/api/conversation/chat_msg/save', remake);
+    const done = await pollUntilDone(
+      res.data.chat_msgs[1].task_chat_msg_result.task_result.callback.url,
+    );
+    expect(done).toMatchObject({
+      task_status: 'SUCCESS',
+      content: 'origin story',
+      image_width: origin.image_width,
+      image_height: origin.image_height,
+    });
+
+    const missing = message('GEN_SAME_STYLE', {
+      gen_same_style: { origin_task_id: 1, character_relations: [] },
+    });
+    expect(
+      (await call(ctx.app, ctx.session, 'POST', '/api/conversation/chat_msg/save', missing)).env
+        .code_num,
+    ).not.toBe('0');
+  });
+
+  it('fails a task marked to fail once and paints it on the retry path', async () => {
+    const res = await call(
+      ctx.app,
+      ctx.session,
+      'POST',
+      '/api/conversation/chat_msg/save',
+      normal('[fail] stormy sea'),
+    );
+    const failed = await pollUntilDone(
+      res.data.chat_msgs[1].task_chat_msg_result.task_result.callback.url,
+    );
+    expect(failed.task_status).toBe('FAILURE');
+    expect((await pollUntilDone(failed.callback.url)).task_status).toBe('SUCCESS');
+  });
+
+  it('creates a character from a finished character task', async () => {
+    const res = await call(
+      ctx.app,
+      ctx.session,
+      'POST',
+      '/api/conversation/chat_msg/save',
+      message('GEN_CHARACTER', { gen_character: { content: 'a fox knight' } }),
+    );
+    expect(res.data.conversation_id).toBeNull();
+    const done = await pollUntilDone(
+      res.data.chat_msgs[1].task_chat_msg_result.task_result.callback.url,
+    );
+    const saved = await call(ctx.app, ctx.session, 'POST', '/api/character/save', {
+      character_id: null,
+      name: 'Foxy',
+      prompt: 'a fox knight',
+      task_id: done.task_id,
+    });
+    expect(saved.data.character).toMatchObject({
+      name: 'Foxy',
+      category: 'USER',
+      user_id: Number(ctx.session.userId),
+    });
+    const list = await call(
+      ctx.app,
+      ctx.session,
+      'GET',
+      '/api/character/list?query_character_types=PUBLIC&query_character_types=MINE',
+    );
+    expect(list.data.my_character_list.map((c: { name: string }) => c.name)).toContain('Foxy');
+  });
+});
+
+describe('drafts', () => {
+  it('lists drafts, publishes one as a post and drops another', async () => {
+    const page = await call(ctx.app, ctx.session, 'GET', '/api/task_dialog/page');
+    const [first, second] = page.data.page_task_dialogs;
+    const detail = await call(
+      ctx.app,
+      ctx.session,
+      'GET',
+      `/api/task_dialog/get?conversation_id=${first.conversation_id}`,
+    );
+    const info = detail.data.post_info ?? { task_images: [] };
+    const taskImages = info.task_images.length
+      ? info.task_images
+      : [{ task_id: null, prompt: null, image_url: detail.data.cover_image.image_url }];
+    const published = await call(ctx.app, ctx.session, 'POST', '/api/task_dialog/update', {
+      conversation_id: first.conversation_id,
+      conversation_status: 'PUBLISHED',
+      step: 'PUBLISH',
+      task_type: 'GEN_NORMAL_IMAGE',
+      post_info: {
+        title: 'My comic',
+        content: 'Hello #Cats',
+        tags: [{ id: null, name: 'Cats' }],
+        task_images: taskImages,
+        characters: [],
+        cover_image: { image_url: null, image_width: null, image_height: null },
+        status: 'DRAFT',
+      },
+      cover_image: null,
+      create_specific_task: null,
+      create_time: null,
+      update_time: null,
+    });
+    expect(published.data).toMatchObject({
+      conversation_id: first.conversation_id,
+      conversation_status: 'PUBLISHED',
+    });
+    const mine = await call(
+      ctx.app,
+      ctx.session,
+      'GET',
+      `/api/post_info/by_user?user_id=${ctx.session.userId}`,
+    );
+    expect(mine.data.post_infos[0]).toMatchObject({ title: 'My comic', tags: [{ name: 'Cats' }] });
+
+    await call(ctx.app, ctx.session, 'POST', '/api/task_dialog/update', {
+      conversation_id: second.conversation_id,
+      conversation_status: 'DELETED',
+    });
+    const after = await call(ctx.app, ctx.session, 'GET', '/api/task_dialog/page');
+    const ids = after.data.page_task_dialogs.map(
+      (d: { conversation_id: unknown }) => d.conversation_id,
+    );
+    expect(ids).not.toContainEqual(first.conversation_id);
+    expect(ids).not.toContainEqual(second.conversation_id);
+  });
+});

@@ -1,0 +1,7 @@
+export interface SearchState {
+  hotWords: string[];
+}
+
+export function searchState(): SearchState {
+  return { hotWords: [] };
+}
