@@ -41,24 +41,33 @@ export async function login(
   };
 }
 
-/** One signed call; `url` is path and query exactly as sent. */
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** One signed call; `url` is path and query exactly as sent, `body` is written as JSON. */
 export async function call(
   app: FastifyInstance,
   session: TestSession | null,
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  method: Method,
   url: string,
   body?: unknown,
 ): Promise<{ status: number; env: Record<string, unknown>; data: any }> {
+  return send(app, session, method, url, body === undefined ? undefined : toJsonText(body));
+}
+
+/** One signed call with the body text exactly as given. */
+export async function send(
+  app: FastifyInstance,
+  session: TestSession | null,
+  method: Method,
+  url: string,
+  text: string | undefined,
+  contentType = 'application/json',
+): Promise<{ status: number; env: Record<string, unknown>; data: any }> {
   const headers: Record<string, string> = {
-    'content-type': 'application/json',
+    'content-type': contentType,
     ...(session ? signHeaders(session, url) : {}),
   };
-  const res = await app.inject({
-    method,
-    url,
-    headers,
-    payload: body === undefined ? undefined : toJsonText(body),
-  });
+  const res = await app.inject({ method, url, headers, payload: text });
   const env = readBody(res);
   return { status: res.statusCode, env, data: env.data };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { BackendContext } from '../../core/http';
+import { requestErrors } from '../../core/envelope';
+import { sendFailure, type BackendContext } from '../../core/http';
 import { drawPicture, parsePicName, pictureKinds, type PictureKind } from './pictures';
 
 function page(title: string, body: string): string {
@@ -13,10 +14,8 @@ export function registerMedia(app: FastifyInstance, _ctx: BackendContext): void 
     const { kind, name } = req.params as { kind: string; name: string };
     const parsed = parsePicName(name);
     if (!parsed || !(pictureKinds as readonly string[]).includes(kind)) {
-      return reply
-        .code(404)
-        .header('cross-origin-resource-policy', 'cross-origin')
-        .send('Not found');
+      reply.header('cross-origin-resource-policy', 'cross-origin');
+      return sendFailure(req, reply, requestErrors.notFound('GET', `/img/${kind}/${name}`));
     }
     const q = req.query as Record<string, string | undefined>;
     let { w, h } = parsed;

@@ -1,0 +1,96 @@
+/**
+ * @jest-environment node
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../server';
+import { call, login, readBody, type TestSession } from '../testkit';
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await buildServer();
+});
+afterEach(() => app.close());
+
+async function admin(method: 'GET' | 'POST', url: string, payload?: unknown) {
+  const res = await app.inject({ method, url, payload: payload as Record<string, unknown> });
+  return { status: res.statusCode, body: readBody(res) };
+}
+
+/** What a signed-in account has of its own, as the app's lists show it. */
+async function holdings(session: TestSession) {
+  const get = async (url: string) => (await call(app, session, 'GET', url)).data;
+  const id = session.userId;
+  return {
+    follows: (await get(`/api/user/follow/list?user_id=${id}`)).follow_list.length,
+    fans: (await get(`/api/user/fan/list?user_id=${id}`)).fans_list.length,
+    blocks: (await get('/api/user/blacklist')).users.length,
+    drafts: (await get('/api/task_dialog/page')).page_task_dialogs.length,
+    history: (await get('/api/book/read_history/page')).books.length,
+    posts: (await get(`/api/post_info/by_user?user_id=${id}`)).post_infos.length,
+    characters: (await get('/api/character/list?query_character_types=MINE')).my_character_list
+      .length,
+    mana: (await get('/api/user/app/asset')).mana,
+    gold: (await get('/api/user/app/asset')).gold,
+  };
+}
+
+const guest = (device: string) =>
+  login(app, {
+    account_type: 'anonymous',
+    anonymous: { anonymous_id: device, device_type: 'APP' },
+  });
+
+describe('empty new accounts', () => {
+  it('starts new accounts with starter content until the switch says empty', async () => {
+    const starter = await holdings(await guest('device-a'));
+    expect(starter).toMatchObject({ follows: 6, fans: 4, blocks: 1, drafts: 2, history: 2 });
+    expect(starter).toMatchObject({ posts: 0, characters: 0, mana: 100, gold: 60 });
+
+    expect((await admin('POST', '/__admin/new_accounts', { empty: true })).body).toEqual({
+      empty: ['follows', 'fans', 'blocks', 'drafts', 'history', 'mana', 'gold'],
+    });
+    expect(await holdings(await guest('device-b'))).toEqual({
+      follows: 0,
+      fans: 0,
+      blocks: 0,
+      drafts: 0,
+      history: 0,
+      posts: 0,
+      characters: 0,
+      mana: 0,
+      gold: 0,
+    });
+    // Accounts made before keep what they had; the demo account is seeded, not new.
+    expect(await holdings(await guest('device-a'))).toEqual(starter);
+    const demo = await login(app, { account_type: 'google', google: { token: 'demo' } });
+    expect((await holdings(demo)).drafts).toBeGreaterThan(0);
+  });
+
+  it('leaves out only the parts it names, and forgets itself on reset', async () => {
+    await admin('POST', '/__admin/new_accounts', { empty: ['drafts', 'mana'] });
+    expect((await admin('GET', '/__admin/new_accounts')).body).toEqual({
+      empty: ['drafts', 'mana'],
+    });
+    expect(await holdings(await guest('device-c'))).toMatchObject({
+      follows: 6,
+      drafts: 0,
+      history: 2,
+      mana: 0,
+      gold: 60,
+    });
+    await admin('POST', '/__admin/reset', {});
+    expect((await admin('GET', '/__admin/new_accounts')).body).toEqual({ empty: [] });
+  });
+
+  it.each([[{ empty: ['drafts', 'coins'] }], [{ empty: 'yes' }], [{}]])(
+    'refuses %j with an envelope and keeps the switch as it was',
+    async (payload) => {
+      await admin('POST', '/__admin/new_accounts', { empty: ['history'] });
+      const res = await admin('POST', '/__admin/new_accounts', payload);
+      expect(res.status).toBe(400);
+      expect(res.body).toMatchObject({ code_num: '4000', code: 'PARAM_ERROR', data: null });
+      expect((await admin('GET', '/__admin/new_accounts')).body).toEqual({ empty: ['history'] });
+    },
+  );
+});
