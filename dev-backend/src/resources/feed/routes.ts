@@ -19,21 +19,9 @@ import { charactersByIds } from '../character/views';
 import { tagByName, topicLink } from '../tag/views';
 import { userById } from '../user/views';
 import type { PostRec } from './state';
-import { hotScore, postView, visiblePosts } from './views';
+import { hotPosts, latestPosts, postView, visiblePosts } from './views';
 
 const POST_PAGE = 10;
-
-/** Newest first; a post's creation time never changes, so the cursor is the last one served. */
-export const latestPosts: PageOrder<PostRec> = {
-  kind: 'stable',
-  key: (p) => [-p.createTime, -p.id],
-};
-/** Most liked first; likes move posts while the list is read, so the first page's order holds. */
-export const hotPosts: PageOrder<PostRec> = {
-  kind: 'moving',
-  key: (p) => [-hotScore(p), -p.id],
-  id: (p) => p.id,
-};
 
 type Sort = 'hot' | 'latest';
 const orders: Record<Sort, PageOrder<PostRec>> = { hot: hotPosts, latest: latestPosts };

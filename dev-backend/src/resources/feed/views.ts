@@ -1,3 +1,4 @@
+import type { PageOrder } from '../../core/paging';
 import { abs, type ViewCtx } from '../../core/view';
 import { charactersByIds } from '../character/views';
 import { commentCount } from '../comment/views';
@@ -59,3 +60,15 @@ export function visiblePosts(v: ViewCtx): PostRec[] {
 export function hotScore(p: PostRec): number {
   return p.baseLikes + p.likes.size + 2 * (p.baseCollects + p.collects.size);
 }
+
+/** Newest first; a post's creation time never changes, so the cursor is the last one served. */
+export const latestPosts: PageOrder<PostRec> = {
+  kind: 'stable',
+  key: (p) => [-p.createTime, -p.id],
+};
+/** Most liked first; likes move posts while the list is read, so the first page's order holds. */
+export const hotPosts: PageOrder<PostRec> = {
+  kind: 'moving',
+  key: (p) => [-hotScore(p), -p.id],
+  id: (p) => p.id,
+};

@@ -6,8 +6,7 @@ import { route, type BackendContext, type Call } from '../../core/http';
 import { pageOf, scopeOf, type PageOrder } from '../../core/paging';
 import { characterView } from '../character/views';
 import type { CharacterRec } from '../character/state';
-import { hotPosts } from '../feed/routes';
-import { postView, visiblePosts } from '../feed/views';
+import { hotPosts, postView, visiblePosts } from '../feed/views';
 import type { UserRec } from '../user/state';
 import { userView } from '../user/views';
 
