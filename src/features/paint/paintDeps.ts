@@ -4,6 +4,7 @@ import { Bus } from '@/events/Bus';
 import { TaskSuccessEvent } from '@/events/events';
 import { DLog } from '@/lib/log/DLog';
 import { manaConfigureModelProvider, manaModelProvider } from '@/state/app/providers';
+import { pollRegistry, type PollRegistry } from '@/state/server';
 
 /** What the painting repositories need around them; the app's single instances by default. */
 export interface PaintRepositoryDeps {
@@ -13,24 +14,8 @@ export interface PaintRepositoryDeps {
   /** A poll that outlived its page ended in success. */
   taskSucceeded(): void;
   debugLog(message: string): void;
-  /** Resolves after `ms`, or at once when `signal` aborts. */
-  wait(ms: number, signal?: AbortSignal): Promise<void>;
-}
-
-export function waitFor(ms: number, signal?: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (signal?.aborted) {
-      resolve();
-      return;
-    }
-    const done = () => {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', done);
-      resolve();
-    };
-    const timer = setTimeout(done, ms);
-    signal?.addEventListener('abort', done);
-  });
+  /** Where picture polls run: one chain per task, stopped on sign-out. */
+  readonly polls: PollRegistry;
 }
 
 export function paintRepositoryDeps(): PaintRepositoryDeps {
@@ -46,6 +31,6 @@ export function paintRepositoryDeps(): PaintRepositoryDeps {
     },
     taskSucceeded: () => Bus.instance.fire(TaskSuccessEvent.instance),
     debugLog: (message) => DLog.api(message),
-    wait: waitFor,
+    polls: pollRegistry,
   };
 }

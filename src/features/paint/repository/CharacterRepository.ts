@@ -16,11 +16,19 @@ export class CharacterRepository {
 
   /** The public characters and the user's own; absent when the request failed (only printed). */
   async loadCharacters(signal?: AbortSignal): Promise<CharacterListResponse | null> {
+    const result = await this.fetchCharacters(signal);
+    return result.ok ? result.value : null;
+  }
+
+  /** The same lists, with the failure for a caller that shows it and offers a retry. */
+  async fetchCharacters(
+    signal?: AbortSignal,
+  ): Promise<Either<RequestFailure, CharacterListResponse | null>> {
     try {
-      return await this.deps.api.withSignal(signal).characterList(characterListRequest);
+      return right(await this.deps.api.withSignal(signal).characterList(characterListRequest));
     } catch (error) {
       this.deps.debugLog(`character list failed: ${String(error)}`);
-      return null;
+      return left(new RequestFailure(error));
     }
   }
 

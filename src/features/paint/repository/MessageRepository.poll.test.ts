@@ -1,23 +1,49 @@
 import type { ApiService } from '@/api/ApiService';
 import { TaskChatMsgResult } from '@/api/models';
 import { Bus } from '@/events/Bus';
-import { TaskSuccessEvent } from '@/events/events';
-import { PollRegistry, type PollEvent } from '@/state/server';
+import { LogoutEvent, TaskSuccessEvent } from '@/events/events';
+import { PollRegistry, type PollClock, type PollEvent } from '@/state/server';
 
 import { DisposeStatus } from '../model/Message';
-import { paintRepositoryDeps, waitFor, type PaintRepositoryDeps } from '../paintDeps';
+import { paintRepositoryDeps, type PaintRepositoryDeps } from '../paintDeps';
 
 import { MessageRepository, type PollResult } from './MessageRepository';
 
 type Answer = Record<string, unknown> | Error | null;
 
-/** A backend that answers each poll path from a script, and the repository on it. */
-function setup(answers: Record<string, Answer | Answer[]>) {
+/**
+ * A backend that answers each poll path from a script, and the repository on it, polling in a
+ * registry of the app's settings whose waits are recorded and then run at once.
+ */
+function setup(
+  answers: Record<string, Answer | Answer[]>,
+  { maxTotalMs = 10 * 60_000, timers = false } = {},
+) {
   const requested: string[] = [];
   const waits: number[] = [];
   let successes = 0;
   const dispose = new DisposeStatus();
   let onWait: () => void = () => {};
+  let now = 0;
+  const clock: PollClock = {
+    now: () => now,
+    setTimeout: (fn, ms) => {
+      waits.push(ms);
+      now += ms;
+      return setTimeout(() => {
+        onWait();
+        fn();
+      }, 0);
+    },
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
+  // With `timers`, the registry waits on the (fake) timers instead.
+  const polls = new PollRegistry({
+    floorMs: 1000,
+    defaultIntervalMs: 2000,
+    maxTotalMs,
+    clock: timers ? undefined : clock,
+  });
   const api = {
     withSignal: () => api,
     msgGeneratingChecked: async (path: string) => {
@@ -34,13 +60,11 @@ function setup(answers: Record<string, Answer | Answer[]>) {
     reloadMana: () => {},
     taskSucceeded: () => void successes++,
     debugLog: () => {},
-    wait: async (ms) => {
-      waits.push(ms);
-      onWait();
-    },
+    polls,
   };
   return {
     repo: new MessageRepository(deps),
+    polls,
     requested,
     waits,
     dispose,
@@ -56,6 +80,8 @@ const processing = (url: string | null, interval?: number) => ({
 const success = { task_id: 5, task_status: 'SUCCESS', image_url: 'http://pics/5.png' };
 
 describe('MessageRepository picture polls', () => {
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['the interval the backend names', 5, 5000],
     ['2 seconds when it names none', undefined, 2000],
@@ -68,7 +94,8 @@ describe('MessageRepository picture polls', () => {
       value: expect.objectContaining({ imageUrl: 'http://pics/5.png' }),
     });
     expect(s.requested).toEqual(['a', 'b']);
-    expect(s.waits).toEqual([ms]);
+    // The first poll comes at the floor, the next after the backend's wait.
+    expect(s.waits).toEqual([1000, ms]);
   });
 
   it('follows a changing path for as many steps as the backend asks', async () => {
@@ -80,15 +107,23 @@ describe('MessageRepository picture polls', () => {
     });
     expect((await s.repo.checkedGenerate(true, s.dispose, 'a')).ok).toBe(true);
     expect(s.requested).toEqual(['a', 'b', 'c', 'd']);
-    expect(s.waits).toEqual([2000, 3000, 1000]);
+    expect(s.waits).toEqual([1000, 2000, 3000, 1000]);
   });
 
-  it('ends a running task without a next path at once, as a success', async () => {
-    const s = setup({ a: processing(null) });
-    s.dispose.isDisposed = true;
+  it('asks the same path again after the default wait when a running task names no next path', async () => {
+    const s = setup({ a: [processing(null), processing(null), success] });
     const outcome = await s.repo.checkedGenerate(true, s.dispose, 'a');
-    expect(outcome.ok && outcome.value?.taskStatus).toBe('PROCESSING');
-    expect(s.waits).toEqual([]);
+    expect(outcome.ok && outcome.value?.taskStatus).toBe('SUCCESS');
+    expect(s.requested).toEqual(['a', 'a', 'a']);
+    expect(s.waits).toEqual([1000, 2000, 2000]);
+  });
+
+  it('gives up on a task that never ends once the bound has passed, with the path to retry', async () => {
+    const s = setup({ a: processing('a', 60) }, { maxTotalMs: 5 * 60_000 });
+    const outcome = await s.repo.checkedGenerate(true, s.dispose, 'a');
+    expect(outcome).toEqual({ ok: false, failure: 'a' });
+    // The first poll at once, then one a minute until five minutes would be exceeded.
+    expect(s.requested).toHaveLength(5);
     expect(s.successes()).toBe(0);
   });
 
@@ -115,12 +150,15 @@ describe('MessageRepository picture polls', () => {
     expect(await s.repo.checkedGenerate(true, s.dispose, 'a')).toEqual({ ok: false, failure: 'b' });
   });
 
-  it('without keepPolling, ends at the first wait after the page is gone', async () => {
+  it('without keepPolling, ends at the first step after the page is gone, with its path', async () => {
     const s = setup({ a: processing('b'), b: success });
-    s.duringWait(() => (s.dispose.isDisposed = true));
+    let waited = 0;
+    s.duringWait(() => {
+      if (++waited === 2) s.dispose.isDisposed = true;
+    });
     expect(await s.repo.checkedGenerate(false, s.dispose, 'a')).toEqual({
       ok: false,
-      failure: 'a',
+      failure: 'b',
     });
     expect(s.requested).toEqual(['a']);
   });
@@ -129,6 +167,7 @@ describe('MessageRepository picture polls', () => {
     const s = setup({ a: processing('b'), b: success });
     s.duringWait(() => (s.dispose.isDisposed = true));
     expect((await s.repo.checkedGenerate(true, s.dispose, 'a')).ok).toBe(true);
+    expect(s.requested).toEqual(['a', 'b']);
     expect(s.successes()).toBe(1);
 
     const open = setup({ a: success });
@@ -141,39 +180,35 @@ describe('MessageRepository picture polls', () => {
     expect(failing.successes()).toBe(0);
   });
 
-  it('stops when its signal aborts during a wait', async () => {
-    const s = setup({ a: processing('b'), b: success });
-    const controller = new AbortController();
-    s.duringWait(() => controller.abort());
-    expect(await s.repo.checkedGenerate(true, s.dispose, 'a', controller.signal)).toEqual({
-      ok: false,
-      failure: 'a',
-    });
+  it('shares one chain between the watchers of one task, and stops it on sign-out', async () => {
+    jest.useFakeTimers();
+    const s = setup({ a: processing('b', 30), b: success }, { timers: true });
+    const ends: PollResult[] = [];
+    const first = new DisposeStatus();
+    const second = new DisposeStatus();
+    s.repo.watchTask({ key: 'task-7', path: 'a', keepPolling: true, disposeStatus: first }, (r) =>
+      ends.push(r),
+    );
+    s.repo.watchTask({ key: 'task-7', path: 'a', keepPolling: true, disposeStatus: second }, (r) =>
+      ends.push(r),
+    );
+    expect(s.polls.size).toBe(1);
+    await jest.advanceTimersByTimeAsync(1000);
     expect(s.requested).toEqual(['a']);
+    Bus.instance.fire(LogoutEvent.instance);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(s.polls.size).toBe(0);
+    expect(s.requested).toEqual(['a']);
+    // Both watchers hear the end, with the path to retry from.
+    expect(ends).toEqual([
+      { ok: false, failure: 'b' },
+      { ok: false, failure: 'b' },
+    ]);
+    expect(s.successes()).toBe(0);
   });
 });
 
 describe('the app wiring of polls', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it('waits on a timer that an abort cuts short', async () => {
-    jest.useFakeTimers();
-    let done = false;
-    void waitFor(2000).then(() => (done = true));
-    await jest.advanceTimersByTimeAsync(1999);
-    expect(done).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
-
-    const controller = new AbortController();
-    let cut = false;
-    void waitFor(60_000, controller.signal).then(() => (cut = true));
-    controller.abort();
-    await Promise.resolve();
-    expect(cut).toBe(true);
-    expect(jest.getTimerCount()).toBe(0);
-  });
-
   it('announces a late success on the bus', async () => {
     const heard: unknown[] = [];
     const sub = Bus.instance.on(TaskSuccessEvent, (e) => heard.push(e));

@@ -1,3 +1,5 @@
+import { draftDeleteBody } from '@/api/models';
+
 import { DraftDetailExt, PublicationModelExt } from '../model/converters';
 import type { PublicationModel, PublishStatus } from '../model/PublicationModel';
 import { paintRepositoryDeps, type PaintRepositoryDeps } from '../paintDeps';
@@ -41,6 +43,23 @@ export class PublishRepository {
       return right(draft ? DraftDetailExt.toPublicationModel(draft) : null);
     } catch (error) {
       this.deps.debugLog(`draft read failed: ${String(error)}`);
+      return left(new RequestFailure(error));
+    }
+  }
+
+  /**
+   * Drops a conversation the user discarded (status "DELETED"). Succeeds once the backend
+   * accepted it, whether or not its answer held data.
+   */
+  async discard(
+    conversationId: bigint,
+    signal?: AbortSignal,
+  ): Promise<Either<RequestFailure, true>> {
+    try {
+      await this.deps.api.withSignal(signal).dialogUpdate(draftDeleteBody(conversationId));
+      return right(true);
+    } catch (error) {
+      this.deps.debugLog(`draft discard failed: ${String(error)}`);
       return left(new RequestFailure(error));
     }
   }

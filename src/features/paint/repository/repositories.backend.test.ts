@@ -5,6 +5,7 @@ import type { _ApiService } from '@/api/ApiService';
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { SaveCharacterParams } from '@/api/models';
 import { setLogSink } from '@/lib/log/DLog';
+import { PollRegistry } from '@/state/server';
 import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
 
 import { CharacterModel } from '../model/CharacterModel';
@@ -32,13 +33,27 @@ const logs: string[] = [];
 let manaReloads = 0;
 const waits: number[] = [];
 
+const fastPolls = new PollRegistry({
+  floorMs: 1000,
+  defaultIntervalMs: 2000,
+  maxTotalMs: 60_000,
+  clock: {
+    now: () => Date.now(),
+    setTimeout: (fn, ms) => {
+      waits.push(ms);
+      return setTimeout(fn, 0);
+    },
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  },
+});
+
 function testDeps(): PaintRepositoryDeps {
   return {
     ...paintRepositoryDeps(),
     reloadMana: () => void manaReloads++,
     debugLog: (line) => void logs.push(line),
     // Polls run without real waiting; the asked-for delays are kept.
-    wait: async (ms) => void waits.push(ms),
+    polls: fastPolls,
   };
 }
 
@@ -113,7 +128,8 @@ describe('MessageRepository', () => {
     );
     expect(polled.ok && polled.value?.taskStatus).toBe('SUCCESS');
     expect(polled.ok && polled.value?.imageUrl).toMatch(/^http/);
-    expect(waits.length).toBe(1);
+    // The first poll at the floor, then the backend's interval.
+    expect(waits).toEqual([1000, 1000]);
 
     for (let i = 0; i < 11; i++) {
       const m = prompt(`panel number ${i}`, [character]);
