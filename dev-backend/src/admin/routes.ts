@@ -98,6 +98,8 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
     for (const key of ['pollsToSuccess', 'pollInterval', 'newUserMana', 'newUserGold'] as const) {
       if (typeof b[key] === 'number') c[key] = b[key] as number;
     }
+    if (b.pollInterval === null) c.pollInterval = null;
+    if (typeof b.failTasks === 'boolean') c.failTasks = b.failTasks;
     if (Array.isArray(b.manaPrices)) c.manaPrices = b.manaPrices as typeof c.manaPrices;
     return sendJson(reply, { config: configView(c) });
   });

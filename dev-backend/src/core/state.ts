@@ -4,8 +4,10 @@ import type { Session } from './session';
 export interface BackendConfig {
   /** Polls a generation task answers PROCESSING before it turns SUCCESS. */
   pollsToSuccess: number;
-  /** Seconds the app is told to wait between polls. */
-  pollInterval: number;
+  /** Seconds the app is told to wait between polls; null names none (the app's default). */
+  pollInterval: number | null;
+  /** New generation tasks fail for good: every poll of theirs, retries too, ends FAILURE. */
+  failTasks: boolean;
   newUserMana: number;
   newUserGold: number;
   manaPrices: { taskType: string; isPaid: boolean; mana: number }[];
@@ -29,6 +31,7 @@ export function defaultConfig(): BackendConfig {
   return {
     pollsToSuccess: 2,
     pollInterval: 1,
+    failTasks: false,
     newUserMana: 100,
     newUserGold: 60,
     manaPrices: [

@@ -94,6 +94,7 @@ function makeTaskPicture(
     status: 'SUCCESS',
     polls: 0,
     failOnce: false,
+    failForGood: false,
     createTime: at,
     updateTime: at + 20_000,
     pic: {

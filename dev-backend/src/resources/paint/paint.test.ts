@@ -193,6 +193,39 @@ describe('generation tasks', () => {
     expect((await pollUntilDone(failed.callback.url)).task_status).toBe('SUCCESS');
   });
 
+  it('names no interval when told to, and fails tasks for good while the switch is on', async () => {
+    const config = (body: Record<string, unknown>) =>
+      ctx.app.inject({ method: 'POST', url: '/__admin/config', payload: body });
+    await config({ pollInterval: null, failTasks: true });
+    try {
+      const res = await call(
+        ctx.app,
+        ctx.session,
+        'POST',
+        '/api/conversation/chat_msg/save',
+        normal('a lost kite'),
+      );
+      const first = res.data.chat_msgs[1].task_chat_msg_result.task_result;
+      expect(first.callback).toMatchObject({ interval_time: null });
+      const failed = await pollUntilDone(first.callback.url);
+      expect(failed).toMatchObject({ task_status: 'FAILURE', image_url: null });
+      // The retry path runs the task again, and it fails again.
+      const again = await pollUntilDone(failed.callback.url);
+      expect(again.task_status).toBe('FAILURE');
+    } finally {
+      await config({ pollInterval: 1, failTasks: false });
+    }
+    const later = await call(
+      ctx.app,
+      ctx.session,
+      'POST',
+      '/api/conversation/chat_msg/save',
+      normal('a found kite'),
+    );
+    const url = later.data.chat_msgs[1].task_chat_msg_result.task_result.callback.url;
+    expect((await pollUntilDone(url)).task_status).toBe('SUCCESS');
+  });
+
   it('creates a character from a finished character task', async () => {
     const res = await call(
       ctx.app,

@@ -116,9 +116,13 @@ function findMessage(
   return undefined;
 }
 
-/** Turns a task SUCCESS (or FAILURE once, when asked for) and draws its picture. */
+/** Turns a task SUCCESS (or FAILURE, once or for good, when asked for) and draws its picture. */
 function finishTask(call: Call, task: TaskRec): void {
   task.updateTime = call.state.now();
+  if (task.failForGood) {
+    task.status = 'FAILURE';
+    return;
+  }
   if (task.failOnce) {
     task.status = 'FAILURE';
     task.failOnce = false;
@@ -237,6 +241,7 @@ export function registerPaint(app: FastifyInstance, ctx: BackendContext): void {
       status: 'PROCESSING',
       polls: 0,
       failOnce: request.prompt.includes(FAIL_ONCE_MARK),
+      failForGood: call.state.config.failTasks,
       createTime: now,
       updateTime: now,
       pic: null,

@@ -11,6 +11,8 @@ export interface TaskRec {
   status: 'PROCESSING' | 'SUCCESS' | 'FAILURE';
   polls: number;
   failOnce: boolean;
+  /** Never paints: each poll that would finish it ends FAILURE, after a retry too. */
+  failForGood: boolean;
   createTime: number;
   updateTime: number;
   pic: Pic | null;
