@@ -1,4 +1,5 @@
-// What other features may use of painting: its models, their conversions and the repositories.
+// What other features may use of painting: its models, their conversions, the repositories and
+// the conversation holder.
 export {
   CharacterModel,
   CharacterType,
@@ -58,6 +59,27 @@ export {
   type MessageResult,
   type PollResult,
   type PollStep,
+  type TaskPollSpec,
+  type TaskWatch,
 } from './repository/MessageRepository';
 export { CharacterRepository } from './repository/CharacterRepository';
 export { PublishRepository } from './repository/PublishRepository';
+export {
+  canRetryPicture,
+  createPaintComicMangerFamily,
+  NO_CHARACTER_MESSAGE,
+  NOTHING_PICKED_MESSAGE,
+  PaintComicManger,
+  paintKeyOf,
+  pictureViewOf,
+  PROMPT_EMPTY_MESSAGE,
+  type PaintConversationDeps,
+  type PaintKey,
+  type PictureView,
+} from './state/PaintComicManger';
+export {
+  PaintMsgState,
+  type CharacterLoadStatus,
+  type PaintMsgFields,
+} from './state/PaintMsgState';
+export { paintComicMangerProvider, paintConversationDeps } from './paintConversationDeps';

@@ -756,6 +756,35 @@ describe('the chat list', () => {
   });
 });
 
+describe('the picture of a result', () => {
+  const result = (picture: PictureInfo | null) =>
+    new Message('r1', 'GEN_NORMAL_IMAGE_RESULT', 0n, 1, { pictureInfo: picture });
+
+  it.each([
+    ['painted', new PictureInfo({ url: 'http://pics/1.png', status: 'SUCCESS' }), 'picture'],
+    ['running with a path', new PictureInfo({ status: 'PROCESSING', callback: 'p' }), 'loading'],
+    ['running without a path', new PictureInfo({ status: 'PROCESSING' }), 'failed'],
+    ['without a status', new PictureInfo({ callback: 'p' }), 'failed'],
+    ['of an unknown status', new PictureInfo({ status: 'QUEUED', callback: 'p' }), 'failed'],
+    ['a success without an address', new PictureInfo({ status: 'SUCCESS' }), 'failed'],
+    ['without a task result', new PictureInfo(), 'failed'],
+    ['absent', null, 'failed'],
+  ])('draws a picture %s as %s', (_name, picture, view) => {
+    expect(pictureViewOf(result(picture))).toBe(view);
+  });
+
+  it('leaves a picture without a poll path failed on Regenerate instead of spinning', async () => {
+    const manager = open({ id: 0n });
+    const failed = result(new PictureInfo({ uuid: 4n, status: 'FAILURE' }));
+    manager.onReceive(failed);
+    expect(canRetryPicture(failed)).toBe(false);
+    await manager.reCheckPictureGenerate(failed);
+    expect(manager.state.messages[0].pictureInfo!.status).toBe('FAILURE');
+    expect(manager.state.isCheckingTask).toBe(false);
+    expect(world.polls.size).toBe(0);
+  });
+});
+
 describe('selection and the publish editor', () => {
   const picture = (id: string, uuid: bigint | null, characters: CharacterModel[]) =>
     new Message(id, 'GEN_NORMAL_IMAGE_RESULT', 0n, Date.now(), {
