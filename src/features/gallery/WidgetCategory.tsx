@@ -65,7 +65,7 @@ function showModal(): void {
       return state.handle?.isOpen ?? false;
     },
   };
-  state.handle = Overlay.show(() => (
+  state.handle = Overlay.showPage(() => (
     <ModalFrame
       scope={scope}
       placement="bottom"
@@ -136,11 +136,14 @@ export function WidgetCategory({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** Opens the gallery over everything as a full-screen dialog. */
+/**
+ * Opens the gallery as a full-screen dialog page: a page opened from it shows above it, and
+ * the back key (or the browser's back) closes it.
+ */
 export function showWidgetCategory(): OverlayHandle {
-  return Overlay.show((handle) => (
+  return Overlay.showPage((handle) => (
     <View style={styles.fullScreen}>
-      <WidgetCategory onClose={handle.close} />
+      <WidgetCategory onClose={() => handle.close()} />
     </View>
   ));
 }

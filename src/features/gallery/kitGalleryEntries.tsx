@@ -9,6 +9,7 @@ import { showCommentInputDialog } from '@/ui/comment/CommentInputSheet';
 import { CPrimaryButton } from '@/ui/components/Buttons';
 import type { GalleryEntry } from '@/ui/components/galleryEntries';
 import { samplePhotoUrl } from '@/ui/images/demoPictures';
+import { showCustomModalBottomSheet } from '@/ui/sheets/BottomSheet';
 import { PageIndicatorWidget, PhotoPreviewPage } from '@/ui/photo/PhotoPreviewPage';
 import { CRefreshWidget } from '@/ui/refresh/CRefreshWidget';
 import { RefreshController } from '@/ui/refresh/RefreshController';
@@ -184,9 +185,35 @@ export const kitGalleryEntries: GalleryEntry[] = [
         text="showCommentInputDialog"
         onPressed={() =>
           showCommentInputDialog((text) => ToastUtil.show(`sent: ${text}`), 'Say something nice', {
-            draftKey: 'gallery',
+            subjectKey: 'POST:1001',
           })
         }
+      />
+    ),
+  },
+  {
+    name: 'Sign-in-gated action from a sheet',
+    render: () => (
+      <CPrimaryButton
+        testID="gallery-gated-sheet"
+        text="showCustomModalBottomSheet (gated action)"
+        onPressed={() => {
+          void showCustomModalBottomSheet(() => (
+            <View style={{ paddingVertical: 16 }} testID="gallery-gated-sheet-content">
+              <Label>A guest is sent to sign in; the sheet stays below.</Label>
+              <View style={{ height: 12 }} />
+              <CPrimaryButton
+                testID="gallery-gated-sheet-comment"
+                text="Write a comment"
+                onPressed={() =>
+                  showCommentInputDialog((text) => ToastUtil.show(`sent: ${text}`), 'Reply', {
+                    subjectKey: 'POST:1002',
+                  })
+                }
+              />
+            </View>
+          ));
+        }}
       />
     ),
   },
