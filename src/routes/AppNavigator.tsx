@@ -6,7 +6,12 @@ import { rootNavigation } from '@/app/appContext';
 import { NOT_FOUND_SCREEN, type RouteParams } from './appRouter';
 import { MyRouteObserver } from './MyRouteObserver';
 import { createNavigationObserver } from './navigationObserver';
-import { createOverlayPresenter, OVERLAY_SCREEN, OverlayScreen, overlayScreenOptions } from './overlayRoutes';
+import {
+  createOverlayPresenter,
+  OVERLAY_SCREEN,
+  OverlayScreen,
+  overlayScreenOptions,
+} from './overlayRoutes';
 import { NotFoundScreen, RouteScreen } from './pages/RouteScreen';
 import { appRouter, linking } from './router';
 import { appRoutes } from './routeTable';
@@ -53,7 +58,11 @@ export function AppNavigator() {
         />
       ))}
       <Stack.Screen name={NOT_FOUND_SCREEN} component={NotFoundScreen} />
-      <Stack.Screen name={OVERLAY_SCREEN} component={OverlayScreen} options={overlayScreenOptions} />
+      <Stack.Screen
+        name={OVERLAY_SCREEN}
+        component={OverlayScreen}
+        options={overlayScreenOptions}
+      />
     </Stack.Navigator>
   );
 }

@@ -100,7 +100,8 @@ export class AppRouter {
     if (!state || state.routes.length < 2) return;
     const top = state.routes[state.index ?? state.routes.length - 1];
     const params = top.params as RouteParams | undefined;
-    if (typeof params?.overlay === 'string') Overlay.droppedFromPages(Number(params.overlay), result);
+    if (typeof params?.overlay === 'string')
+      Overlay.droppedFromPages(Number(params.overlay), result);
     else this.extras.settle(params?.xid, result);
     this.navigator.dispatch(StackActions.pop());
   }

@@ -1,8 +1,4 @@
-import {
-  StackActions,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,
@@ -54,7 +50,9 @@ export function createOverlayPresenter(navigator: NavigatorPort): PageOverlayPre
       if (!state || state.routes.length === 0) return false;
       const top = state.routes[state.index ?? state.routes.length - 1];
       const location = (top?.params as RouteParams | undefined)?.location ?? '/';
-      navigator.dispatch(StackActions.push(OVERLAY_SCREEN, { location, overlay: String(entry.id) }));
+      navigator.dispatch(
+        StackActions.push(OVERLAY_SCREEN, { location, overlay: String(entry.id) }),
+      );
       return true;
     },
     remove(id) {
@@ -100,6 +98,8 @@ export function OverlayScreen({ route, navigation }: Props) {
 
   if (!entry) return null;
   return (
-    <OverlayPlacementContext.Provider value="page">{entry.render()}</OverlayPlacementContext.Provider>
+    <OverlayPlacementContext.Provider value="page">
+      {entry.render()}
+    </OverlayPlacementContext.Provider>
   );
 }

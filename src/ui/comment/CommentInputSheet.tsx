@@ -17,6 +17,7 @@ import { Overlay, OverlayPlacementContext } from '@/ui/overlay/Overlay';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { argb, withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
+import { noFocusRing } from '@/ui/theme/fonts';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 import { KeyboardUtils } from '@/utils/KeyboardUtils';
 
@@ -100,11 +101,7 @@ export function TextInputBottomSheet({
           if (Platform.OS === 'web') onClose();
         }}
       />
-      <ScrollView
-        style={styles.scroll}
-        keyboardShouldPersistTaps="handled"
-        bounces={false}
-      >
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
         <View style={styles.panel} testID="comment-sheet">
           <View style={styles.fieldBox}>
             <TextInput
@@ -196,7 +193,7 @@ const styles = StyleSheet.create({
   field: {
     padding: 0,
     borderWidth: 0,
-    outlineWidth: 0,
+    ...noFocusRing,
     backgroundColor: 'transparent',
     textAlignVertical: 'top',
   },
