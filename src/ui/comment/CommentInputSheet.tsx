@@ -37,6 +37,8 @@ export interface TextInputBottomSheetProps {
   onClose: () => void;
   /** The subject commented on; its unsent text is kept between openings. */
   subjectKey: string;
+  /** The field takes the focus (and the keyboard opens) when shown; off only for previews. */
+  autoFocus?: boolean;
 }
 
 /** The comment field above the keyboard; sends on the send key, closes with the keyboard. */
@@ -48,6 +50,7 @@ export function TextInputBottomSheet({
   maxLines,
   onClose,
   subjectKey,
+  autoFocus = true,
 }: TextInputBottomSheetProps) {
   const [text, setText] = useState(() => CommentDrafts.get(subjectKey) || initialText || '');
   const hostedIn = useContext(OverlayPlacementContext);
@@ -106,7 +109,7 @@ export function TextInputBottomSheet({
           <View style={styles.fieldBox}>
             <TextInput
               testID="comment-input"
-              autoFocus
+              autoFocus={autoFocus}
               multiline
               value={text}
               onChangeText={change}
