@@ -57,7 +57,7 @@ interface Message {
   mine: boolean;
 }
 
-const pageSize = 8;
+const pageSize = 12;
 const oldestId = 1;
 const newestId = 30;
 const messagesBefore = (id: number): Message[] =>
