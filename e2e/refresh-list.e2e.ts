@@ -37,7 +37,7 @@ describe('refresh list in the browser', () => {
       await page.waitForTimeout(500);
       const firstRows = await rowCount(page);
       expect(feedCalls).toHaveLength(1);
-      expect(await page.getByTestId('refresh-footer-idle').isVisible()).toBe(true);
+      expect(await list.getByTestId('refresh-footer-idle').isVisible()).toBe(true);
 
       // Wheel turns over the list scroll it to its end, which asks for the next page.
       const box = (await list.boundingBox())!;
@@ -46,7 +46,7 @@ describe('refresh list in the browser', () => {
         await page.mouse.wheel(0, 300);
         return feedCalls.length >= 2;
       });
-      expect(feedCalls[1]).toMatch(/page=2/);
+      expect(feedCalls[1]).toMatch(/cursor=/);
       await expectSoon('next page shown', async () => (await rowCount(page)) > firstRows);
 
       // Back at the top, turning the wheel further up pulls the header and refreshes.
@@ -63,7 +63,7 @@ describe('refresh list in the browser', () => {
       const beforeRefresh = feedCalls.length;
       for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, -60);
       await expectSoon('wheel pull refreshed', () => feedCalls.length > beforeRefresh);
-      expect(feedCalls[beforeRefresh]).not.toMatch(/page=2/);
+      expect(feedCalls[beforeRefresh]).not.toMatch(/cursor=/);
       await page.getByText('refreshed 1 times', { exact: false }).waitFor(settle);
 
       // A mouse drag down from the top pulls too: the header follows, the release refreshes.
