@@ -128,4 +128,6 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView, __injected: injected, __goBack: goBack };
 });
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
