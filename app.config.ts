@@ -49,8 +49,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#0E031D',
   android: {
     package: env.ANDROID_PACKAGE ?? 'com.brimvale.app',
-    // The page is not resized for the on-screen keyboard.
-    softwareKeyboardLayoutMode: 'pan',
+    // The window resizes for the on-screen keyboard, so inputs at the bottom stay above it.
+    softwareKeyboardLayoutMode: 'resize',
     ...(env.GOOGLE_SERVICES_JSON ? { googleServicesFile: env.GOOGLE_SERVICES_JSON } : {}),
     intentFilters: [
       {

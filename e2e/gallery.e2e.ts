@@ -1,18 +1,48 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { openApp, openComponentGallery, settle } from './harness';
+import pixelmatch from 'pixelmatch';
+import { PNG } from 'pngjs';
 
-// A screenshot walk through the developer's component gallery: every shared view must render
-// on the web build without a console error.
+import { openApp, openComponentGallery, settle, waitUntil } from './harness';
+import { compareWithReference, updatingReferences, type Comparison } from './referencePictures';
+
+// A screenshot walk through the developer's component gallery: every shared view renders on
+// the web build without a console error, looks as its kept reference picture does
+// (e2e/references/gallery/), and nothing is loaded from outside the app and the local backend.
 const artifacts = join(__dirname, 'artifacts', 'gallery');
+const references = join(__dirname, 'references', 'gallery');
+
+// Endless spinners and live counters never look the same twice: they are masked.
+const moving = [
+  '[data-testid="center-loader"]',
+  '[data-testid="custom-loader"]',
+  '[data-testid="bottom-loader"]',
+  '[data-testid="gallery-focus-detector"]',
+].join(', ');
+
+// Text fields of the kit; none may show the browser's focus ring.
+const fields = [
+  'search-box-field',
+  'comment-input',
+  'gallery-message-input-field',
+  'round-text-field',
+  'free-tag-field',
+];
 
 describe('component gallery', () => {
   beforeAll(() => mkdirSync(artifacts, { recursive: true }));
 
-  it('renders every shared component without a console error', async () => {
+  it('renders every shared component as its reference picture, from local pictures only', async () => {
     const app = await openApp('/');
     const { page } = app;
+    const outside: string[] = [];
+    page.on('request', (r) => {
+      const url = r.url();
+      if (/^(data|blob):/.test(url)) return;
+      const origin = new URL(url).origin;
+      if (origin !== app.appUrl && origin !== app.backendUrl) outside.push(url);
+    });
     try {
       // Links never open the gallery; the test takes the in-app developer entry after start-up.
       await page.getByTestId('home-tab-page').waitFor(settle);
@@ -28,25 +58,82 @@ describe('component gallery', () => {
 
       await page.getByTestId('test-widget-components').click();
       await page.getByTestId('widget-category').waitFor(settle);
+      await page.getByTestId('gallery-refresh-row-0').waitFor({ ...settle, state: 'attached' });
+      await page.waitForLoadState('networkidle');
 
-      const entries = page.locator('[data-testid^="gallery-entry-"]');
+      const entries = page.locator(
+        '[data-testid^="gallery-showcase-"], [data-testid^="gallery-entry-"]',
+      );
       const count = await entries.count();
-      expect(count).toBeGreaterThan(30);
+      expect(count).toBeGreaterThan(40);
+      const results: Comparison[] = [];
       for (let i = 0; i < count; i += 1) {
         const entry = entries.nth(i);
         await entry.scrollIntoViewIfNeeded();
         const box = await entry.boundingBox();
-        const name = (await entry.getAttribute('data-testid'))!.replace('gallery-entry-', '');
+        const name = (await entry.getAttribute('data-testid'))!.replace(/^gallery-/, '');
         // Something is drawn for each entry.
         expect({ name, drawn: (box?.width ?? 0) > 0 && (box?.height ?? 0) > 0 }).toEqual({
           name,
           drawn: true,
         });
-        if (i % 4 === 0) {
-          await page.screenshot({
-            path: join(artifacts, `${String(i + 1).padStart(2, '0')}-${name}.png`),
-          });
-        }
+        // Pictures inside the entry have loaded.
+        await waitUntil(() =>
+          entry.evaluate((el) =>
+            Array.from(el.querySelectorAll('img')).every((img) => img.complete),
+          ),
+        );
+        const shot = await entry.screenshot({
+          animations: 'disabled',
+          caret: 'hide',
+          mask: [entry.locator(moving)],
+        });
+        results.push(
+          compareWithReference(name, shot, join(references, `${name}.png`), join(artifacts, name)),
+        );
+      }
+      const problems = results.filter((r) => r.problem !== '');
+      expect(problems).toEqual([]);
+      if (updatingReferences) console.log(`wrote ${results.length} reference pictures`);
+
+      // Every text of the kit falls back to a sans-serif face, the outline button's label too.
+      const families = await page.getByTestId('widget-category').evaluate((root) => {
+        const out = new Set<string>();
+        root.querySelectorAll('*').forEach((el) => {
+          const hasText = Array.from(el.childNodes).some(
+            (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+          );
+          if (hasText) out.add(getComputedStyle(el).fontFamily);
+        });
+        return [...out];
+      });
+      expect(families.filter((f) => !/sans-serif\s*$/.test(f))).toEqual([]);
+      const outlineLabel = page.getByText('PrimaryButton Outline').first();
+      expect(await outlineLabel.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(
+        /^"?Roboto"?, .*sans-serif$/,
+      );
+
+      // Focusing a text field draws no ring: the style says so and the pixels do not change.
+      for (const id of fields) {
+        const field = page.getByTestId(id).first();
+        await field.scrollIntoViewIfNeeded();
+        const frame = field.locator('xpath=..');
+        const before = PNG.sync.read(await frame.screenshot({ caret: 'hide' }));
+        await field.focus();
+        expect({
+          id,
+          focused: await field.evaluate((el) => el === document.activeElement),
+        }).toEqual({ id, focused: true });
+        const outline = await field.evaluate((el) => getComputedStyle(el).outlineStyle);
+        const after = PNG.sync.read(await frame.screenshot({ caret: 'hide' }));
+        const changed =
+          before.width === after.width && before.height === after.height
+            ? pixelmatch(before.data, after.data, null, before.width, before.height, {
+                threshold: 0.05,
+              })
+            : -1;
+        expect({ id, outline, changed }).toEqual({ id, outline: 'none', changed: 0 });
+        await field.blur();
       }
 
       // The sheets and the preview open over the gallery and close again.
@@ -55,6 +142,7 @@ describe('component gallery', () => {
       await page.getByTestId('share-report-sheet').last().waitFor(settle);
       await page.screenshot({ path: join(artifacts, 'share-report-sheet.png') });
       await page.getByTestId('modal-barrier').click({ position: { x: 20, y: 20 } });
+      await page.getByTestId('bottom-sheet').waitFor({ state: 'detached', timeout: 30000 });
 
       await page.getByTestId('gallery-photo-preview').scrollIntoViewIfNeeded();
       await page.getByTestId('gallery-photo-preview').click();
@@ -63,10 +151,8 @@ describe('component gallery', () => {
       await page.getByTestId('photo-preview-close').click();
       await page.getByTestId('photo-preview').waitFor({ state: 'detached', timeout: 30000 });
 
-      // Outside stock pictures may be unreachable from the test machine; that is not a fault
-      // of the views.
-      const errors = app.consoleErrors.filter((e) => !/Failed to load resource/.test(e));
-      expect(errors).toEqual([]);
+      expect(outside).toEqual([]);
+      expect(app.consoleErrors).toEqual([]);
     } catch (error) {
       await page.screenshot({ path: join(artifacts, 'failure.png') }).catch(() => undefined);
       throw error;

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useSyncExternalStore } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkBaseUrl } from '@/api/HttpClientFactory';
@@ -55,9 +56,12 @@ export function TavoliApp() {
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
-      <I18nextProvider i18n={i18next}>
-        <TavoliAppView key={`${size.width}x${size.height}`} />
-      </I18nextProvider>
+      {/* Keyboard height and progress for the views that stay above the keyboard. */}
+      <KeyboardProvider>
+        <I18nextProvider i18n={i18next}>
+          <TavoliAppView key={`${size.width}x${size.height}`} />
+        </I18nextProvider>
+      </KeyboardProvider>
     </SafeAreaProvider>
   );
 }

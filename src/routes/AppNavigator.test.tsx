@@ -1,7 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { rootNavigation } from '@/app/appContext';
+
+import { Dialogs } from '@/ui/dialogs/Dialogs';
+import { Overlay } from '@/ui/overlay/Overlay';
+import { showCustomModalBottomSheet } from '@/ui/sheets/BottomSheet';
 
 import { AppNavigator, navigationContainerHandlers } from './AppNavigator';
 import { MyRouteObserver } from './MyRouteObserver';
@@ -10,9 +15,17 @@ import { routeSession } from './routeSession';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-function renderApp() {
+function renderApp(firstPage?: string) {
+  // Starting past the splash page keeps its own navigation out of the way.
+  const initialState = firstPage
+    ? { routes: [{ name: firstPage.split('?')[0], params: { location: firstPage } }] }
+    : undefined;
   return render(
-    <NavigationContainer ref={rootNavigation} {...navigationContainerHandlers}>
+    <NavigationContainer
+      ref={rootNavigation}
+      initialState={initialState}
+      {...navigationContainerHandlers}
+    >
       <AppNavigator />
     </NavigationContainer>,
   );
@@ -23,7 +36,23 @@ beforeEach(() => {
   jest.spyOn(routeSession, 'needLogin').mockResolvedValue(false);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  act(() => Overlay.closeAll());
+  jest.restoreAllMocks();
+});
+
+/** The screens of the navigator, bottom to top. */
+const stack = () => rootNavigation.getRootState()?.routes.map((r) => r.name) ?? [];
+
+async function openSheet() {
+  let result!: Promise<unknown>;
+  await act(async () => {
+    result = showCustomModalBottomSheet(() => <Text testID="sheet-body">sheet</Text>);
+  });
+  expect(await screen.findByTestId('sheet-body')).toBeTruthy();
+  // Wrapped: an async function would wait for the promise it returns.
+  return { result };
+}
 
 describe('AppNavigator', () => {
   it('opens a route as its placeholder page, and goes back from it', async () => {
@@ -64,5 +93,61 @@ describe('AppNavigator', () => {
       fireEvent.press(screen.getByTestId('page-barrier'));
     });
     expect(screen.queryByTestId('guest-login-page')).toBeNull();
+  });
+
+  it('puts a sheet among the pages: a page opened from it shows above, pop closes the newest', async () => {
+    renderApp('/post/detail?id=3');
+    await screen.findByTestId('page-ugc_detail');
+    const { result } = await openSheet();
+    // The page below stops being current while the sheet shows.
+    expect(MyRouteObserver.observer.currentRouteName).toBeUndefined();
+    await act(async () => {
+      void appRouter.push('/guestLogin?location=%2Fsearch');
+    });
+    expect(await screen.findByTestId('guest-login-page')).toBeTruthy();
+    expect(stack().slice(-3)).toEqual(['/post/detail', 'overlay', '/guestLogin']);
+
+    await act(async () => appRouter.pop());
+    expect(screen.queryByTestId('guest-login-page')).toBeNull();
+    expect(screen.getByTestId('sheet-body')).toBeTruthy();
+
+    await act(async () => appRouter.pop('picked'));
+    await expect(result).resolves.toBe('picked');
+    expect(screen.queryByTestId('sheet-body')).toBeNull();
+    expect(stack().slice(-1)).toEqual(['/post/detail']);
+    expect(MyRouteObserver.observer.currentRouteName).toBe('ugc_detail');
+  });
+
+  it('closes a dialog through its handle wherever it lies, and the back key leaves it open', async () => {
+    renderApp('/book/history');
+    await screen.findByTestId('page-book_history');
+    let dialog!: ReturnType<typeof Dialogs.showLoadingDialog>;
+    await act(async () => {
+      dialog = Dialogs.showLoadingDialog({ canPop: false });
+    });
+    expect(await screen.findByTestId('loading-dialog')).toBeTruthy();
+    // Neither the back key nor the browser's back closes a dialog that only its handle may.
+    await act(async () => rootNavigation.goBack());
+    expect(screen.getByTestId('loading-dialog')).toBeTruthy();
+
+    await act(async () => {
+      void appRouter.push('/post/detail?id=4');
+    });
+    await screen.findByTestId('page-ugc_detail');
+    await act(async () => dialog.close());
+    await dialog.closed;
+    expect(stack()).toEqual(['/book/history', '/post/detail']);
+    expect(screen.getByTestId('page-ugc_detail')).toBeTruthy();
+  });
+
+  it('closes a sheet whose page a reset removes, completing its opener with nothing', async () => {
+    renderApp('/book/history');
+    await screen.findByTestId('page-book_history');
+    const { result } = await openSheet();
+    await act(async () => {
+      void appRouter.clearAndNavigate('/post/detail?id=5');
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(stack()).toEqual(['/post/detail']);
   });
 });

@@ -6,18 +6,30 @@ import { rootNavigation } from '@/app/appContext';
 import { NOT_FOUND_SCREEN, type RouteParams } from './appRouter';
 import { MyRouteObserver } from './MyRouteObserver';
 import { createNavigationObserver } from './navigationObserver';
+import {
+  createOverlayPresenter,
+  OVERLAY_SCREEN,
+  OverlayScreen,
+  overlayScreenOptions,
+} from './overlayRoutes';
 import { NotFoundScreen, RouteScreen } from './pages/RouteScreen';
 import { appRouter, linking } from './router';
 import { appRoutes } from './routeTable';
 import { screenOptionsFor } from './transitions';
+import { Overlay } from '@/ui/overlay/Overlay';
 
 export { linking };
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
 
-const observer = createNavigationObserver(MyRouteObserver.observer, (state) =>
-  appRouter.onStateChange(state),
-);
+// Dialogs, sheets and previews opened from now on are pages of this navigator.
+const overlayPresenter = createOverlayPresenter(rootNavigation);
+Overlay.setPagePresenter(overlayPresenter);
+
+const observer = createNavigationObserver(MyRouteObserver.observer, (state) => {
+  appRouter.onStateChange(state);
+  overlayPresenter.onStateChange(state);
+});
 
 /**
  * Attach to the NavigationContainer: `onReady` reports the first page, `onStateChange` every
@@ -46,6 +58,11 @@ export function AppNavigator() {
         />
       ))}
       <Stack.Screen name={NOT_FOUND_SCREEN} component={NotFoundScreen} />
+      <Stack.Screen
+        name={OVERLAY_SCREEN}
+        component={OverlayScreen}
+        options={overlayScreenOptions}
+      />
     </Stack.Navigator>
   );
 }

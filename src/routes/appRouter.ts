@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { DLog } from '@/lib/log/DLog';
+import { Overlay } from '@/ui/overlay/Overlay';
 
 import { parseLocation, type RouteLocation } from './location';
 import { globalRedirect, guestCheckRedirect, SPLASH_PATH, type RedirectTarget } from './redirects';
@@ -90,12 +91,18 @@ export class AppRouter {
     return !!state && state.routes.length > 1;
   }
 
-  /** Closes the top page; its navigation completes with result. */
+  /**
+   * Closes the top page, or the dialog or sheet on top of it; its navigation (or the sheet's
+   * opener) completes with result.
+   */
   pop(result?: unknown): void {
     const state = this.rootState();
     if (!state || state.routes.length < 2) return;
     const top = state.routes[state.index ?? state.routes.length - 1];
-    this.extras.settle((top.params as RouteParams | undefined)?.xid, result);
+    const params = top.params as RouteParams | undefined;
+    if (typeof params?.overlay === 'string')
+      Overlay.droppedFromPages(Number(params.overlay), result);
+    else this.extras.settle(params?.xid, result);
     this.navigator.dispatch(StackActions.pop());
   }
 

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { subscribeAppLifecycle } from '@/app/appLifecycle';
@@ -34,16 +35,20 @@ export function MainPage({
   const [built, setBuilt] = useState<boolean[]>(() => tabPages.map((_, i) => i === index));
   const lastShown = useRef<number | undefined>(undefined);
 
+  // The back key is the page's only while nothing (a page, a sheet, a dialog) lies above it.
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
     controller.start();
     const stopLifecycle = subscribeAppLifecycle((state) => controller.onLifecycleChange(state));
-    const back = BackHandler.addEventListener('hardwareBackPress', () => controller.onBackPress());
+    const back = BackHandler.addEventListener('hardwareBackPress', () =>
+      navigation && !navigation.isFocused() ? false : controller.onBackPress(),
+    );
     return () => {
       stopLifecycle();
       back.remove();
       controller.dispose();
     };
-  }, [controller]);
+  }, [controller, navigation]);
 
   // A tab is built on its first visit and then kept (state adjusted while rendering).
   if (!built[index]) setBuilt(built.map((v, i) => v || i === index));

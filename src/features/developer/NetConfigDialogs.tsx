@@ -49,13 +49,13 @@ function AlertBox({
 }
 
 function present(render: (scope: SheetScope) => ReactNode, onClose?: () => void): OverlayHandle {
-  return Overlay.show(
+  return Overlay.showPage(
     (handle) => (
       <ModalFrame scope={handle} placement="center" isDismissible testID="net-alert-frame">
         {render(handle)}
       </ModalFrame>
     ),
-    onClose,
+    { onClose },
   );
 }
 

@@ -23,6 +23,7 @@ import { argb } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
 
 import { kitGalleryEntries } from './kitGalleryEntries';
+import { layoutGalleryEntries } from './layoutGalleryEntries';
 
 const noop = () => {};
 
@@ -46,6 +47,7 @@ const inShowcase = new Set([
 export const allGalleryEntries: GalleryEntry[] = [
   ...galleryEntries.filter((e) => !inShowcase.has(e.name)),
   ...kitGalleryEntries,
+  ...layoutGalleryEntries,
 ];
 
 function slug(name: string): string {
@@ -65,7 +67,7 @@ function showModal(): void {
       return state.handle?.isOpen ?? false;
     },
   };
-  state.handle = Overlay.show(() => (
+  state.handle = Overlay.showPage(() => (
     <ModalFrame
       scope={scope}
       placement="bottom"
@@ -95,7 +97,7 @@ export function WidgetCategory({ onClose }: { onClose: () => void }) {
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         >
-          <View style={styles.buttons}>
+          <View style={styles.buttons} testID="gallery-showcase-buttons">
             <CPrimaryButton text="CPrimaryButton Positive" onPressed={noop} />
             <CPrimaryButton text="CPrimaryButton Positive Disable" onPressed={noop} disabled />
             <PrimaryOutlineButton text="PrimaryButton Outline" onPressed={noop} />
@@ -104,13 +106,13 @@ export function WidgetCategory({ onClose }: { onClose: () => void }) {
             <SecondaryOutlineButton text="SecondaryOutlineButton" onPressed={noop} />
             <CPrimaryButton text="Save Draft" onPressed={noop} wrapContent />
           </View>
-          <View style={styles.avatars}>
+          <View style={styles.avatars} testID="gallery-showcase-avatars">
             <CAvatar size={66} url="" />
             <AvatarSmall url={samplePhotoUrl} />
             <AvatarMedium url={samplePhotoUrl} />
             <AvatarLarge url={samplePhotoUrl} />
           </View>
-          <View style={styles.pictures}>
+          <View style={styles.pictures} testID="gallery-showcase-pictures">
             <View style={styles.at00}>
               <ImageLarge />
             </View>
@@ -136,11 +138,14 @@ export function WidgetCategory({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** Opens the gallery over everything as a full-screen dialog. */
+/**
+ * Opens the gallery as a full-screen dialog page: a page opened from it shows above it, and
+ * the back key (or the browser's back) closes it.
+ */
 export function showWidgetCategory(): OverlayHandle {
-  return Overlay.show((handle) => (
+  return Overlay.showPage((handle) => (
     <View style={styles.fullScreen}>
-      <WidgetCategory onClose={handle.close} />
+      <WidgetCategory onClose={() => handle.close()} />
     </View>
   ));
 }

@@ -1,17 +1,19 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import { t } from '@/i18n';
+import { apiServiceClient } from '@/api/HttpClientFactory';
 import { ReportRequestBean } from '@/api/models';
+import type { PostInfo, PostList } from '@/api/models/feed';
 import { BubbleBox } from '@/ui/bubble/BubbleBox';
 import { BubbleBoxBorder, BubblePosition, BubbleShapeBorder } from '@/ui/bubble/bubbleGeometry';
 import { showCommentInputDialog } from '@/ui/comment/CommentInputSheet';
 import { CPrimaryButton } from '@/ui/components/Buttons';
 import type { GalleryEntry } from '@/ui/components/galleryEntries';
 import { samplePhotoUrl } from '@/ui/images/demoPictures';
+import { showCustomModalBottomSheet } from '@/ui/sheets/BottomSheet';
 import { PageIndicatorWidget, PhotoPreviewPage } from '@/ui/photo/PhotoPreviewPage';
-import { CRefreshWidget } from '@/ui/refresh/CRefreshWidget';
-import { RefreshController } from '@/ui/refresh/RefreshController';
+import { CRefreshWidget, type FooterState } from '@/ui/refresh/CRefreshWidget';
 import { SearchBox } from '@/ui/search/SearchBox';
 import {
   ShareReportDialogWidget,
@@ -105,34 +107,79 @@ function FocusDetectorSample() {
   );
 }
 
+const firstFeedPage = '/api/post_info/feed?sort=latest';
+
+/** Pages of the local backend's post feed, in the widget's plain props. */
 function RefreshSample() {
-  const [controller] = useState(() => new RefreshController());
-  const [items, setItems] = useState(() => Array.from({ length: 8 }, (_, i) => `Row ${i + 1}`));
+  const [rows, setRows] = useState<readonly PostInfo[]>([]);
+  const [next, setNext] = useState<string | null>(null);
+  const [footer, setFooter] = useState<FooterState>('idle');
+  const [first, setFirst] = useState(true);
+  const [refreshes, setRefreshes] = useState(0);
+
+  const showFirst = useCallback((page: PostList) => {
+    setRows(page.postInfos ?? []);
+    setNext(page.callback ?? null);
+    setFooter(page.callback ? 'idle' : 'noMore');
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    apiServiceClient
+      .postList(firstFeedPage)
+      .then(
+        (page) => live && showFirst(page),
+        () => live && setFooter('failed'),
+      )
+      .finally(() => live && setFirst(false));
+    return () => {
+      live = false;
+    };
+  }, [showFirst]);
+
+  const refresh = async () => {
+    try {
+      showFirst(await apiServiceClient.postList(firstFeedPage));
+    } catch {
+      setFooter('failed');
+    }
+    setRefreshes((n) => n + 1);
+  };
+
+  const loadMore = () => {
+    if (!next) return;
+    setFooter('loading');
+    apiServiceClient.postList(next).then(
+      (page) => {
+        setRows((list) => [...list, ...(page.postInfos ?? [])]);
+        setNext(page.callback ?? null);
+        setFooter(page.callback ? 'idle' : 'noMore');
+      },
+      () => setFooter('failed'),
+    );
+  };
+
   return (
-    <View style={{ height: 240, alignSelf: 'stretch' }}>
-      <CRefreshWidget
-        controller={controller}
-        data={items}
-        keyExtractor={(item) => item}
-        renderItem={({ item }) => (
-          <View style={{ height: 36, justifyContent: 'center' }}>
-            <Label>{item}</Label>
-          </View>
-        )}
-        onRefresh={() => {
-          setItems((list) => list.slice(0, 8));
-          controller.refreshCompleted({ resetFooterState: true });
-        }}
-        onLoading={() => {
-          // Two more pages, then the end of the list.
-          setItems((list) => {
-            const next = [...list, ...[1, 2, 3, 4].map((n) => `Row ${list.length + n}`)];
-            if (next.length >= 16) controller.loadNoData();
-            else controller.loadComplete();
-            return next;
-          });
-        }}
-      />
+    <View style={{ alignSelf: 'stretch' }}>
+      <Label>{`${rows.length} rows, refreshed ${refreshes} times`}</Label>
+      <View style={{ height: 300, alignSelf: 'stretch' }} testID="gallery-refresh-list">
+        <CRefreshWidget<PostInfo>
+          data={rows}
+          refreshing={first}
+          footerState={footer}
+          onRefresh={refresh}
+          onLoadMore={loadMore}
+          keyExtractor={(item, i) => `${String(item.id)}-${i}`}
+          renderItem={({ item, index }) => (
+            <View
+              style={{ height: 44, justifyContent: 'center' }}
+              testID={`gallery-refresh-row-${index}`}
+            >
+              <Label>{`${index + 1}. ${item.title ?? ''}`}</Label>
+            </View>
+          )}
+        />
+      </View>
     </View>
   );
 }
@@ -184,9 +231,35 @@ export const kitGalleryEntries: GalleryEntry[] = [
         text="showCommentInputDialog"
         onPressed={() =>
           showCommentInputDialog((text) => ToastUtil.show(`sent: ${text}`), 'Say something nice', {
-            draftKey: 'gallery',
+            subjectKey: 'POST:1001',
           })
         }
+      />
+    ),
+  },
+  {
+    name: 'Sign-in-gated action from a sheet',
+    render: () => (
+      <CPrimaryButton
+        testID="gallery-gated-sheet"
+        text="showCustomModalBottomSheet (gated action)"
+        onPressed={() => {
+          void showCustomModalBottomSheet(() => (
+            <View style={{ paddingVertical: 16 }} testID="gallery-gated-sheet-content">
+              <Label>A guest is sent to sign in; the sheet stays below.</Label>
+              <View style={{ height: 12 }} />
+              <CPrimaryButton
+                testID="gallery-gated-sheet-comment"
+                text="Write a comment"
+                onPressed={() =>
+                  showCommentInputDialog((text) => ToastUtil.show(`sent: ${text}`), 'Reply', {
+                    subjectKey: 'POST:1002',
+                  })
+                }
+              />
+            </View>
+          ));
+        }}
       />
     ),
   },

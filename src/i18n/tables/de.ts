@@ -229,4 +229,5 @@ export const de: Record<string, string> = {
   "x login failed": "X-Anmeldung fehlgeschlagen",
   "x login failed: {}": "X-Anmeldung fehlgeschlagen: {}",
   "x login failed {}": "X-Anmeldung fehlgeschlagen {}",
+  "Send": "Senden",
 };

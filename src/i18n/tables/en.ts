@@ -229,4 +229,5 @@ export const en: Record<string, string> = {
   "x login failed": "x login failed",
   "x login failed: {}": "x login failed: {}",
   "x login failed {}": "x login failed {}",
+  "Send": "Send",
 };

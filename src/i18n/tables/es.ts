@@ -229,4 +229,5 @@ export const es: Record<string, string> = {
   "x login failed": "Error al iniciar sesión con X",
   "x login failed: {}": "Error al iniciar sesión con X: {}",
   "x login failed {}": "Error al iniciar sesión con X {}",
+  "Send": "Enviar",
 };

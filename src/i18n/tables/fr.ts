@@ -229,4 +229,5 @@ export const fr: Record<string, string> = {
   "x login failed": "Échec de la connexion X",
   "x login failed: {}": "Échec de la connexion X : {}",
   "x login failed {}": "Échec de la connexion X {}",
+  "Send": "Envoyer",
 };

@@ -229,4 +229,5 @@ export const id: Record<string, string> = {
   "x login failed": "Login X gagal",
   "x login failed: {}": "Login X gagal: {}",
   "x login failed {}": "Login X gagal {}",
+  "Send": "Kirim",
 };

@@ -229,4 +229,5 @@ export const ja: Record<string, string> = {
   "x login failed": "Xログインに失敗しました",
   "x login failed: {}": "Xログイン失敗: {}",
   "x login failed {}": "Xログイン失敗 {}",
+  "Send": "送信",
 };

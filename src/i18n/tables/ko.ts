@@ -229,4 +229,5 @@ export const ko: Record<string, string> = {
   "x login failed": "X 로그인에 실패했습니다",
   "x login failed: {}": "X 로그인 실패: {}",
   "x login failed {}": "X 로그인 실패 {}",
+  "Send": "보내기",
 };

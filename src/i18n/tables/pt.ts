@@ -229,4 +229,5 @@ export const pt: Record<string, string> = {
   "x login failed": "Falha no login do X",
   "x login failed: {}": "Falha no login do X: {}",
   "x login failed {}": "Falha no login do X {}",
+  "Send": "Enviar",
 };

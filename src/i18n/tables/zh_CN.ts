@@ -229,4 +229,5 @@ export const zh_CN: Record<string, string> = {
   "x login failed": "X 登录失败",
   "x login failed: {}": "X 登录失败：{}",
   "x login failed {}": "X 登录失败 {}",
+  "Send": "发送",
 };

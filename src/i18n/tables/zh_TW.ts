@@ -229,4 +229,5 @@ export const zh_TW: Record<string, string> = {
   "x login failed": "X 登入失敗",
   "x login failed: {}": "X 登入失敗：{}",
   "x login failed {}": "X 登入失敗 {}",
+  "Send": "傳送",
 };

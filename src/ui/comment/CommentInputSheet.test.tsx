@@ -33,8 +33,17 @@ function emitKeyboard(name: string) {
 
 const signedIn: LoginGate = (action) => action();
 
-function open(onSend = jest.fn(), options: Parameters<typeof showCommentInputDialog>[2] = {}) {
-  act(() => showCommentInputDialog(onSend, 'Say something', { loginGate: signedIn, ...options }));
+function open(
+  onSend = jest.fn(),
+  options: Partial<Parameters<typeof showCommentInputDialog>[2]> = {},
+) {
+  act(() =>
+    showCommentInputDialog(onSend, 'Say something', {
+      subjectKey: 'POST:0',
+      loginGate: signedIn,
+      ...options,
+    }),
+  );
   return onSend;
 }
 
@@ -86,26 +95,26 @@ describe('showCommentInputDialog', () => {
     expect(keyboard.get('keyboardDidHide')?.size).toBe(0);
   });
 
-  it('keeps the unsent text per subject until it is sent', () => {
-    open(jest.fn(), { draftKey: 'post:1' });
+  it('keeps the unsent text per subject until it is sent, even under the same hint', () => {
+    open(jest.fn(), { subjectKey: 'post:1' });
     fireEvent.changeText(input(), 'draft for one');
     act(() => emitKeyboard('keyboardDidHide'));
 
-    open(jest.fn(), { draftKey: 'post:2' });
+    open(jest.fn(), { subjectKey: 'post:2' });
     expect(input().props.value).toBe('');
     act(() => emitKeyboard('keyboardDidHide'));
 
-    const onSend = open(jest.fn(), { draftKey: 'post:1', initialText: 'ignored' });
+    const onSend = open(jest.fn(), { subjectKey: 'post:1', initialText: 'ignored' });
     expect(input().props.value).toBe('draft for one');
     submit();
     expect(onSend).toHaveBeenCalledWith('draft for one');
 
-    open(jest.fn(), { draftKey: 'post:1', initialText: '@ann ' });
+    open(jest.fn(), { subjectKey: 'post:1', initialText: '@ann ' });
     expect(input().props.value).toBe('@ann ');
   });
 
   it('drops the draft when the field is emptied', () => {
-    open(jest.fn(), { draftKey: 'c:9' });
+    open(jest.fn(), { subjectKey: 'c:9' });
     fireEvent.changeText(input(), 'x');
     fireEvent.changeText(input(), '');
     act(() => emitKeyboard('keyboardDidHide'));

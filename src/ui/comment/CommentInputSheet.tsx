@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import {
   BackHandler,
   Keyboard,
@@ -10,12 +10,14 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import { LoginGatePort, type LoginGate } from '@/ui/components/loginGate';
-import { Overlay } from '@/ui/overlay/Overlay';
+import { Overlay, OverlayPlacementContext } from '@/ui/overlay/Overlay';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { argb, withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
+import { noFocusRing } from '@/ui/theme/fonts';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 import { KeyboardUtils } from '@/utils/KeyboardUtils';
 
@@ -33,8 +35,10 @@ export interface TextInputBottomSheetProps {
   maxLines: number;
   /** Closes the sheet; called when the keyboard goes away. */
   onClose: () => void;
-  /** Where the unsent text is kept between openings. */
-  draftKey: string;
+  /** The subject commented on; its unsent text is kept between openings. */
+  subjectKey: string;
+  /** The field takes the focus (and the keyboard opens) when shown; off only for previews. */
+  autoFocus?: boolean;
 }
 
 /** The comment field above the keyboard; sends on the send key, closes with the keyboard. */
@@ -45,38 +49,38 @@ export function TextInputBottomSheet({
   maxLength,
   maxLines,
   onClose,
-  draftKey,
+  subjectKey,
+  autoFocus = true,
 }: TextInputBottomSheetProps) {
-  const [text, setText] = useState(() => CommentDrafts.get(draftKey) || initialText || '');
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const [text, setText] = useState(() => CommentDrafts.get(subjectKey) || initialText || '');
+  const hostedIn = useContext(OverlayPlacementContext);
 
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
-      setKeyboardHeight(e.endCoordinates.height),
-    );
     // A hidden keyboard (back gesture, tap above, after sending) closes the sheet.
     const hidden = Keyboard.addListener('keyboardDidHide', () => onClose());
-    // With the keyboard already down (a hardware keyboard), the back key closes the sheet
-    // instead of reaching the page below.
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
+    // In the order of pages the navigator gives the back key to the sheet; on the top layer
+    // (before any page shows) the sheet takes it so it never reaches a page below.
+    const back =
+      hostedIn === 'layer'
+        ? BackHandler.addEventListener('hardwareBackPress', () => {
+            onClose();
+            return true;
+          })
+        : undefined;
     return () => {
-      shown.remove();
       hidden.remove();
-      back.remove();
+      back?.remove();
     };
-  }, [onClose]);
+  }, [onClose, hostedIn]);
 
   const change = (next: string) => {
     setText(next);
-    CommentDrafts.set(draftKey, next);
+    CommentDrafts.set(subjectKey, next);
   };
 
   const send = () => {
     if (text === '') return;
-    CommentDrafts.clear(draftKey);
+    CommentDrafts.clear(subjectKey);
     onSubmit(text);
     KeyboardUtils.hideKeyboard();
     // The web build has no keyboard events; the sheet closes itself there.
@@ -85,10 +89,12 @@ export function TextInputBottomSheet({
 
   const base = AppTextStyle.fontText1;
   const lineHeight = (base.fontSize ?? 16) * 1.35;
-  // Android resizes the window for the keyboard; iOS leaves the raising to the page.
-  const raise = Platform.OS === 'ios' ? keyboardHeight : 0;
+  // The panel rides on the keyboard: the keyboard controller pads the sheet by its height.
   return (
-    <View style={[styles.page, { backgroundColor: withOpacity(surface, 0.3) }]}>
+    <KeyboardAvoidingView
+      behavior="padding"
+      style={[styles.page, { backgroundColor: withOpacity(surface, 0.3) }]}
+    >
       <Pressable
         testID="comment-sheet-above"
         accessible={false}
@@ -98,16 +104,12 @@ export function TextInputBottomSheet({
           if (Platform.OS === 'web') onClose();
         }}
       />
-      <ScrollView
-        style={[styles.scroll, { marginBottom: raise }]}
-        keyboardShouldPersistTaps="handled"
-        bounces={false}
-      >
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
         <View style={styles.panel} testID="comment-sheet">
           <View style={styles.fieldBox}>
             <TextInput
               testID="comment-input"
-              autoFocus
+              autoFocus={autoFocus}
               multiline
               value={text}
               onChangeText={change}
@@ -131,17 +133,17 @@ export function TextInputBottomSheet({
           </View>
         </View>
       </ScrollView>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
 export interface CommentInputOptions {
   initialText?: string;
   /**
-   * The subject being commented on (a post, a character, a reply target); its unsent text
-   * comes back when the sheet opens again. The hint stands in when absent.
+   * The subject being commented on (a post, a character, a reply target), such as
+   * "POST:1001"; its unsent text comes back when the sheet opens again for that subject.
    */
-  draftKey?: string;
+  subjectKey: string;
   /** The sign-in gate; the app's registered gate when absent. */
   loginGate?: LoginGate;
 }
@@ -153,18 +155,18 @@ export interface CommentInputOptions {
 export function showCommentInputDialog(
   onSend: (text: string) => void,
   hint: string,
-  options: CommentInputOptions = {},
+  options: CommentInputOptions,
 ): void {
   const gate = options.loginGate ?? ((action, isShown) => LoginGatePort.run(action, isShown));
   gate(
     () => {
-      Overlay.show((handle) => (
+      Overlay.showPage((handle) => (
         <TextInputBottomSheet
           hint={hint}
           initialText={options.initialText}
           maxLength={300}
           maxLines={5}
-          draftKey={options.draftKey ?? hint}
+          subjectKey={options.subjectKey}
           onClose={handle.close}
           onSubmit={(text) => {
             if (text !== '') onSend(text);
@@ -194,7 +196,7 @@ const styles = StyleSheet.create({
   field: {
     padding: 0,
     borderWidth: 0,
-    outlineWidth: 0,
+    ...noFocusRing,
     backgroundColor: 'transparent',
     textAlignVertical: 'top',
   },

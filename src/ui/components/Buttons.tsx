@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 
 import { AppRadius } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
+import { familyStyle } from '@/ui/theme/fonts';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 
 export interface CTextProps {
   text: string;
   fontWeight?: TextStyle['fontWeight'];
   color?: string;
-  /** Absent keeps the theme's family. */
+  /** Absent keeps the theme's family; on the web the family always has a fallback stack. */
   fontFamily?: string;
 }
 
@@ -17,7 +18,7 @@ export interface CTextProps {
 export function CText({ text, fontWeight, color, fontFamily }: CTextProps) {
   return (
     <Text
-      style={[styles.label, { fontWeight, color }, fontFamily ? { fontFamily } : null]}
+      style={[styles.label, { fontWeight, color }, familyStyle(fontFamily)]}
       numberOfLines={1}
       ellipsizeMode="clip"
     >

@@ -14,6 +14,7 @@ import { AppImages } from '@/ui/images/AppImages';
 import { AppRadius, AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
+import { noFocusRing } from '@/ui/theme/fonts';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
 /** The grid cell that invites the user to add characters. */
@@ -151,5 +152,12 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   roundField: { height: 44, justifyContent: 'center' },
-  roundInput: { flex: 1, color: AppColors.white, fontSize: 16, textAlign: 'center', padding: 0 },
+  roundInput: {
+    flex: 1,
+    color: AppColors.white,
+    fontSize: 16,
+    textAlign: 'center',
+    padding: 0,
+    ...noFocusRing,
+  },
 });

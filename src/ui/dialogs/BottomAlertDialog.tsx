@@ -186,7 +186,7 @@ export function BottomAlertDialog({
  * A tap on the dimmed area, a downward drag or the back key close it without any action.
  */
 function showBottomAlert(options: BottomAlertOptions): OverlayHandle {
-  return Overlay.show((handle) => (
+  return Overlay.showPage((handle) => (
     <ModalFrame
       testID="bottom-alert-sheet"
       scope={handle}

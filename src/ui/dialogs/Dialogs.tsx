@@ -49,7 +49,7 @@ export const Dialogs = {
     const closed = new Promise<void>((resolve) => {
       resolveClosed = resolve;
     });
-    const handle = Overlay.show(
+    const handle = Overlay.showPage(
       (entry) => (
         <ModalFrame
           testID="loading-dialog-frame"
@@ -60,7 +60,7 @@ export const Dialogs = {
           <LoadingDialogView title={title} />
         </ModalFrame>
       ),
-      resolveClosed,
+      { onClose: resolveClosed, backCloses: canPop },
     );
     return {
       close: () => handle.close(),

@@ -34,6 +34,8 @@ export const AppImages = {
   'assets/images/ic_facebook_share.png': require('../../../assets/images/ic_facebook_share.png'),
   'assets/images/alarm_warning_fill.webp': require('../../../assets/images/alarm_warning_fill.webp'),
   'assets/images/eye_off_fill.webp': require('../../../assets/images/eye_off_fill.webp'),
+  'assets/images/gallery_sample_photo.webp': require('../../../assets/images/gallery_sample_photo.webp'),
+  'assets/images/gallery_demo_picture.webp': require('../../../assets/images/gallery_demo_picture.webp'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type AppImagePath = keyof typeof AppImages;

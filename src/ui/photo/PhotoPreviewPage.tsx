@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -7,7 +7,7 @@ import { useInsets } from '@/ui/components/safeArea';
 import { AppImages } from '@/ui/images/AppImages';
 import { ErrorImageRawWidget } from '@/ui/images/CImage';
 import { ZoomableImage } from '@/ui/images/ZoomableImage';
-import { Overlay } from '@/ui/overlay/Overlay';
+import { Overlay, OverlayPlacementContext } from '@/ui/overlay/Overlay';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
@@ -36,13 +36,17 @@ function CloseIcon() {
 /** One network picture full screen over black: pinch, pan, and a tap closes it. */
 export function PhotoPreviewPage({ url, defaultImage, onClose }: PhotoPreviewPageProps) {
   const insets = useInsets();
+  // Before any page shows it stands on the top layer and takes the back key itself; in the
+  // order of pages the navigator closes it.
+  const hostedIn = useContext(OverlayPlacementContext);
   useEffect(() => {
+    if (hostedIn === 'page') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
       return true;
     });
     return () => subscription.remove();
-  }, [onClose]);
+  }, [onClose, hostedIn]);
 
   return (
     <View style={styles.page} testID="photo-preview">
@@ -87,11 +91,15 @@ PhotoPreviewPage.show = function show(
   options: { defaultImage?: ReactNode } = {},
 ): Promise<void> {
   return new Promise((resolve) => {
-    Overlay.show(
+    Overlay.showPage(
       (handle) => (
-        <PhotoPreviewPage url={url} defaultImage={options.defaultImage} onClose={handle.close} />
+        <PhotoPreviewPage
+          url={url}
+          defaultImage={options.defaultImage}
+          onClose={() => handle.close()}
+        />
       ),
-      () => resolve(),
+      { onClose: () => resolve() },
     );
   });
 };

@@ -95,3 +95,77 @@ describe('CRefreshWidget footer', () => {
     act(() => controller.dispose());
   });
 });
+
+describe('CRefreshWidget with plain props', () => {
+  function setupPlain(footerState: 'idle' | 'loading' | 'noMore' | 'failed' = 'idle') {
+    const onLoadMore = jest.fn();
+    let finish!: () => void;
+    const onRefresh = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    const ui = (state: typeof footerState) => (
+      <CRefreshWidget
+        footerState={state}
+        onRefresh={onRefresh}
+        onLoadMore={onLoadMore}
+        data={items}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        keyExtractor={(item) => item}
+        testID="refresh-list"
+      />
+    );
+    const view = render(ui(footerState));
+    return {
+      onLoadMore,
+      onRefresh,
+      rerender: (s: typeof footerState) => view.rerender(ui(s)),
+      finish: () => finish(),
+    };
+  }
+
+  const refreshControl = () =>
+    screen.UNSAFE_root.findAll(
+      (n) => typeof n.props.onRefresh === 'function' && 'progressViewOffset' in n.props,
+    )[0]!;
+
+  it('spins the header until the refresh promise settles', async () => {
+    const { onRefresh, finish } = setupPlain();
+    act(() => refreshControl().props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(refreshControl().props.refreshing).toBe(true);
+    // A second pull while one runs starts nothing.
+    act(() => refreshControl().props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(refreshControl().props.refreshing).toBe(false);
+  });
+
+  it('asks for the next page once per footer state, only after the user scrolled', () => {
+    const { onLoadMore, rerender } = setupPlain();
+    const list = screen.UNSAFE_root.findAll((n) => typeof n.props.onEndReached === 'function')[0]!;
+    act(() => list.props.onEndReached());
+    expect(onLoadMore).not.toHaveBeenCalled();
+    scrollBy(1200);
+    scrollBy(1210);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    rerender('loading');
+    scrollBy(1220);
+    expect(screen.getByTestId('bottom-loader')).toBeTruthy();
+    rerender('idle');
+    scrollBy(1230);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+    rerender('noMore');
+    scrollBy(1240);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('refresh-footer')).toHaveTextContent('No more content');
+  });
+
+  it('retries from a failed footer', () => {
+    const { onLoadMore } = setupPlain('failed');
+    fireEvent.press(screen.getByTestId('refresh-footer-failed'));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,6 +1,7 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -12,16 +13,26 @@ import {
 
 import { t } from '@/i18n';
 import { useNotifier } from '@/state/Notifier';
+import { CircularIndicator } from '@/ui/components/CircularIndicator';
 import { BottomLoader } from '@/ui/components/StateViews';
 import { argb } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
+import { usePullGestures } from './pullGestures';
+import { pullTrigger } from './pullTracker';
 import { RefreshController, type LoadStatus } from './RefreshController';
 
 const footerTextColor = argb(0xff9e9e9e);
 /** How far past the end a drag must reach before a release loads the next page. */
 const releaseDistance = 24;
+/** Where the header's spinner rests while a refresh runs. */
+const headerRest = 60;
+const headerSize = 40;
+const isWeb = Platform.OS === 'web';
+
+/** The footer's state as the page reports it. */
+export type FooterState = 'idle' | 'loading' | 'noMore' | 'failed';
 
 const footerKeys: Record<Exclude<LoadStatus, 'loading'>, string> = {
   idle: 'pull_to_refresh',
@@ -35,15 +46,7 @@ export function footerText(status: LoadStatus): string | null {
   return status === 'loading' ? null : t(footerKeys[status]);
 }
 
-/** The list's footer: always shown, a text or spinner by the load state. */
-export function RefreshFooter({
-  controller,
-  onRetry,
-}: {
-  controller: RefreshController;
-  onRetry?: () => void;
-}) {
-  const status = useNotifier(controller, (s) => s.footer);
+function FooterView({ status, onRetry }: { status: LoadStatus; onRetry?: () => void }) {
   const text = footerText(status);
   return (
     <View style={styles.footer} testID="refresh-footer">
@@ -59,10 +62,55 @@ export function RefreshFooter({
   );
 }
 
-export type CRefreshWidgetProps<T> = Omit<
+/** The list's footer as the controller tells it: always shown, a text or spinner. */
+export function RefreshFooter({
+  controller,
+  onRetry,
+}: {
+  controller: RefreshController;
+  onRetry?: () => void;
+}) {
+  const status = useNotifier(controller, (s) => s.footer);
+  return <FooterView status={status} onRetry={onRetry} />;
+}
+
+/** The web's pull-down header: an accent drop with a white ring that fills, then spins. */
+function PullHeader({ distance, refreshing }: { distance: number; refreshing: boolean }) {
+  if (!refreshing && distance <= 0) return null;
+  const top = refreshing ? headerRest - headerSize / 2 : distance - headerSize;
+  return (
+    <View style={[styles.header, { top }]} pointerEvents="none" testID="refresh-header">
+      <View style={styles.drop}>
+        <CircularIndicator
+          size={22}
+          strokeWidth={3}
+          color={AppColors.white}
+          value={refreshing ? undefined : Math.min(1, distance / pullTrigger)}
+          testID={refreshing ? 'refresh-header-spinning' : 'refresh-header-pulling'}
+        />
+      </View>
+    </View>
+  );
+}
+
+type ListProps<T> = Omit<
   FlashListProps<T>,
   'refreshControl' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'ListFooterComponent'
-> & {
+>;
+
+/** The list driven by plain values: what a page's paged list state binds to. */
+export type RefreshListProps<T> = ListProps<T> & {
+  /** Pull-down refresh; the header spins until the promise settles (and while `refreshing`). */
+  onRefresh?: () => Promise<unknown> | void;
+  /** A refresh is running (one the page started itself, or the first load). */
+  refreshing?: boolean;
+  /** The user reached the end of the list (or pulled up at it) while the footer is idle. */
+  onLoadMore?: () => void;
+  footerState: FooterState;
+};
+
+/** The list driven by a refresh controller, which the page reports through. */
+export type ControllerRefreshProps<T> = ListProps<T> & {
   controller: RefreshController;
   /** Pull-down refresh; the page reports its end through the controller. */
   onRefresh: () => void;
@@ -70,72 +118,184 @@ export type CRefreshWidgetProps<T> = Omit<
   onLoading: () => void;
 };
 
+export type CRefreshWidgetProps<T> = RefreshListProps<T> | ControllerRefreshProps<T>;
+
 /**
  * The app's list with pull-down refresh and load-more at the end, over FlashList; the footer
- * tells the load state.
+ * tells the load state. Both work by real scrolling on Android and on the web (where the pull
+ * gestures are read from touch, mouse and wheel), never by an event at mount.
  */
-export function CRefreshWidget<T>({
+export function CRefreshWidget<T>(props: CRefreshWidgetProps<T>) {
+  if ('controller' in props) return <ControllerList {...props} />;
+  return <RefreshList {...props} />;
+}
+
+function ControllerList<T>({
   controller,
   onRefresh,
   onLoading,
-  onScroll,
-  onScrollEndDrag,
-  onScrollBeginDrag,
-  ...listProps
-}: CRefreshWidgetProps<T>) {
-  const header = useNotifier(controller, (s) => s.header);
-  const dragging = useRef(false);
-  // A first page shorter than the screen waits for the user's pull instead of loading at once.
-  const scrolled = useRef(false);
-
-  const refresh = () => {
-    if (controller.startRefresh()) onRefresh();
-  };
-  const load = () => {
-    if (controller.startLoading()) onLoading();
-  };
-
-  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (contentOffset.y > 0) scrolled.current = true;
-    const overEnd = contentOffset.y + layoutMeasurement.height - contentSize.height;
-    if (dragging.current) controller.setCanLoading(overEnd > releaseDistance);
-    onScroll?.(e);
-  };
-
+  ...rest
+}: ControllerRefreshProps<T>) {
+  const state = useNotifier(controller, (s) => s);
   return (
-    <FlashList<T>
-      {...listProps}
-      refreshControl={
-        <RefreshControl
-          refreshing={header === 'refreshing'}
-          onRefresh={refresh}
-          colors={[AppColors.white]}
-          tintColor={AppColors.white}
-          progressBackgroundColor={AppColors.accent}
-          progressViewOffset={60}
-        />
-      }
-      onEndReached={() => {
-        if (scrolled.current && controller.footerStatus === 'idle') load();
+    <RefreshList<T>
+      {...rest}
+      refreshing={state.header === 'refreshing'}
+      footerState={state.footer === 'canLoading' ? 'idle' : state.footer}
+      footerOverride={state.footer === 'canLoading' ? 'canLoading' : undefined}
+      onReleaseReady={(ready) => controller.setCanLoading(ready)}
+      onRefresh={() => {
+        if (controller.startRefresh()) onRefresh();
       }}
-      onScroll={handleScroll}
-      onScrollBeginDrag={(e) => {
-        dragging.current = true;
-        onScrollBeginDrag?.(e);
+      onLoadMore={() => {
+        if (controller.startLoading()) onLoading();
       }}
-      onScrollEndDrag={(e) => {
-        dragging.current = false;
-        if (controller.footerStatus === 'canLoading') load();
-        onScrollEndDrag?.(e);
-      }}
-      ListFooterComponent={<RefreshFooter controller={controller} onRetry={load} />}
     />
   );
 }
 
+type InnerProps<T> = RefreshListProps<T> & {
+  /** The controller's own "release to load" state. */
+  footerOverride?: LoadStatus;
+  onReleaseReady?: (ready: boolean) => void;
+};
+
+export function RefreshList<T>({
+  onRefresh,
+  refreshing = false,
+  onLoadMore,
+  footerState,
+  footerOverride,
+  onReleaseReady,
+  onScroll,
+  onScrollEndDrag,
+  onScrollBeginDrag,
+  onEndReachedThreshold = 0.5,
+  data,
+  ...listProps
+}: InnerProps<T>) {
+  const [running, setRunning] = useState(false);
+  const [pull, setPull] = useState(0);
+  const [releaseReady, setReleaseReady] = useState(false);
+  const wrapper = useRef<View>(null);
+  const dragging = useRef(false);
+  // Only the user's own scrolling loads more; a list laid out at mount asks for nothing.
+  const userScrolled = useRef(false);
+  // One request per footer state: a page that has not answered yet is not asked again.
+  const asked = useRef(false);
+  useEffect(() => {
+    asked.current = false;
+  }, [footerState, data]);
+
+  const busy = refreshing || running;
+
+  const refresh = useCallback(() => {
+    if (busy || !onRefresh) return;
+    const result = onRefresh();
+    if (result && typeof (result as Promise<unknown>).then === 'function') {
+      setRunning(true);
+      (result as Promise<unknown>).then(
+        () => setRunning(false),
+        () => setRunning(false),
+      );
+    }
+  }, [busy, onRefresh]);
+
+  const loadMore = useCallback(() => {
+    if (!onLoadMore || asked.current || busy) return;
+    if (footerState !== 'idle') return;
+    asked.current = true;
+    onLoadMore();
+  }, [busy, footerState, onLoadMore]);
+
+  const retry = useCallback(() => {
+    if (!onLoadMore || busy) return;
+    asked.current = true;
+    onLoadMore();
+  }, [busy, onLoadMore]);
+
+  usePullGestures(wrapper, {
+    onDistance: (d) => setPull(busy ? 0 : d),
+    onAction: (action) => (action === 'refresh' ? refresh() : loadMore()),
+  });
+
+  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    if (contentOffset.y > 0) userScrolled.current = true;
+    const toEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
+    const overEnd = -toEnd;
+    if (dragging.current) {
+      const ready = overEnd > releaseDistance;
+      setReleaseReady(ready);
+      onReleaseReady?.(ready);
+    }
+    if (
+      userScrolled.current &&
+      toEnd <= layoutMeasurement.height * (onEndReachedThreshold ?? 0.5)
+    ) {
+      loadMore();
+    }
+    onScroll?.(e);
+  };
+
+  const status: LoadStatus =
+    footerOverride ?? (releaseReady && footerState === 'idle' ? 'canLoading' : footerState);
+
+  return (
+    <View ref={wrapper} style={styles.wrapper} testID="refresh-list-wrapper">
+      <FlashList<T>
+        {...listProps}
+        data={data}
+        scrollEventThrottle={16}
+        refreshControl={
+          isWeb || !onRefresh ? undefined : (
+            <RefreshControl
+              refreshing={busy}
+              onRefresh={refresh}
+              colors={[AppColors.white]}
+              tintColor={AppColors.white}
+              progressBackgroundColor={AppColors.accent}
+              progressViewOffset={headerRest}
+            />
+          )
+        }
+        onEndReachedThreshold={onEndReachedThreshold}
+        onEndReached={() => {
+          if (userScrolled.current) loadMore();
+        }}
+        onScroll={handleScroll}
+        onScrollBeginDrag={(e) => {
+          dragging.current = true;
+          onScrollBeginDrag?.(e);
+        }}
+        onScrollEndDrag={(e) => {
+          dragging.current = false;
+          if (releaseReady || footerOverride === 'canLoading') {
+            setReleaseReady(false);
+            onReleaseReady?.(false);
+            loadMore();
+          }
+          onScrollEndDrag?.(e);
+        }}
+        ListFooterComponent={<FooterView status={status} onRetry={retry} />}
+      />
+      {isWeb ? <PullHeader distance={pull} refreshing={busy} /> : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  wrapper: { flex: 1 },
   footer: { height: 60, justifyContent: 'center' },
   footerBox: { alignItems: 'center', justifyContent: 'center' },
   footerText: { color: footerTextColor },
+  header: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  drop: {
+    width: headerSize,
+    height: headerSize,
+    borderRadius: headerSize / 2,
+    backgroundColor: AppColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

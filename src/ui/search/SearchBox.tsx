@@ -7,6 +7,7 @@ import { TextEditingController } from '@/ui/tagField/TextEditingController';
 import { AppRadius } from '@/ui/theme/AppDim';
 import { argb, withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
+import { noFocusRing } from '@/ui/theme/fonts';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
 const searchIcon = AppImages['assets/images/ic_search_white.png'];
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
     padding: 0,
     margin: 0,
     borderWidth: 0,
-    outlineWidth: 0,
+    ...noFocusRing,
     backgroundColor: 'transparent',
   },
   clear: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },

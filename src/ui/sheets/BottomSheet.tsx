@@ -138,18 +138,16 @@ function openSheet<T>({
   content,
 }: OpenOptions<T>): Promise<T | undefined> {
   return new Promise((resolve) => {
-    const state: { result?: T; handle?: OverlayHandle } = {};
+    const state: { handle?: OverlayHandle } = {};
     const scope: SheetScope<T> = {
       close(result) {
-        if (!state.handle?.isOpen) return;
-        state.result = result;
-        state.handle.close();
+        state.handle?.close(result);
       },
       get isOpen() {
         return state.handle?.isOpen ?? false;
       },
     };
-    state.handle = Overlay.show(
+    state.handle = Overlay.showPage(
       () => (
         <ModalFrame
           testID="bottom-sheet"
@@ -162,7 +160,7 @@ function openSheet<T>({
           {content(builder)}
         </ModalFrame>
       ),
-      () => resolve(state.result),
+      { onClose: (result) => resolve(result as T | undefined), backCloses: isDismissible },
     );
   });
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { t } from '@/i18n';
+import { OverlayPlacementContext } from '@/ui/overlay/Overlay';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
 import { SheetScopeContext, type SheetScope } from './SheetScope';
@@ -61,14 +62,17 @@ export function ModalFrame({
     return () => animation.stop();
   }, [entry]);
 
-  // The newest entry sees the back key first; it never falls through to the page below.
+  // In the order of pages the navigator gives the back key to the newest entry; on the top
+  // layer (before any page shows) the entry takes it itself and never lets it fall through.
+  const hostedIn = useContext(OverlayPlacementContext);
   useEffect(() => {
+    if (hostedIn === 'page') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (isDismissible) scope.close();
       return true;
     });
     return () => subscription.remove();
-  }, [isDismissible, scope]);
+  }, [isDismissible, scope, hostedIn]);
 
   const dragResponder = useMemo(
     () =>

@@ -5,6 +5,7 @@ import { t } from '@/i18n';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
+import { noFocusRing } from '@/ui/theme/fonts';
 
 import { MySpecialTextSpanBuilder } from './freeTagText';
 import { useTextEditingValue, type TextEditingController } from './TextEditingController';
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     backgroundColor: 'transparent',
     borderWidth: 0,
-    outlineWidth: 0,
+    ...noFocusRing,
     padding: 0,
   },
 });

@@ -2,6 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import { AppColors } from './CustomTheme';
 import { withOpacity } from './Color';
+import { familyStyle } from './fonts';
 import { ScreenUtil } from './ScreenUtil';
 
 /**
@@ -50,7 +51,7 @@ type Weight = '400' | '700';
 const style =
   (size: number, weight: Weight, color: string): (() => TextStyle) =>
   () =>
-    Object.freeze({ color, fontSize: ScreenUtil.sp(size), fontWeight: weight });
+    Object.freeze({ color, fontSize: ScreenUtil.sp(size), fontWeight: weight, ...familyStyle() });
 
 const styles = lazyStatics({
   fontDisplay1: style(22, '700', AppColors.white),
@@ -92,7 +93,7 @@ const modifiers = {
   },
 };
 
-/** The fourteen named text styles (colour, size, weight only) and their modifiers. */
+/** The fourteen named text styles (colour, size, weight; a fallback family stack on the web). */
 export const AppTextStyle: typeof styles & typeof modifiers = Object.defineProperties(
   { ...modifiers },
   Object.getOwnPropertyDescriptors(styles),

@@ -5,6 +5,7 @@ import { AppDim, AppRadius, AppTextStyle } from './AppDim';
 import { R } from './AppThemes';
 import { argb, parseColor } from './Color';
 import { CustomTheme } from './CustomTheme';
+import { fontFamilyStack, webFallbackFamilies } from './fonts';
 import { ScreenUtil } from './ScreenUtil';
 import { KTheme, ThemeProvider } from './ThemeProvider';
 
@@ -103,5 +104,20 @@ describe('KTheme.of', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('font family stacks', () => {
+  it.each<[string | undefined, 'web' | 'android', string | undefined]>([
+    ['Roboto', 'web', `"Roboto", ${webFallbackFamilies}`],
+    [undefined, 'web', webFallbackFamilies],
+    ['Roboto', 'android', 'Roboto'],
+    [undefined, 'android', undefined],
+  ])('%s on %s', (family, os, expected) => {
+    expect(fontFamilyStack(family, os)).toBe(expected);
+  });
+
+  it('always ends on a generic family on the web', () => {
+    expect(webFallbackFamilies.split(',').pop()?.trim()).toBe('sans-serif');
   });
 });

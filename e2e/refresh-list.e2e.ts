@@ -1,0 +1,86 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, openComponentGallery, settle, skipToGuest, waitUntil } from './harness';
+
+// The refresh list pages and refreshes by real scrolling in the browser: wheel turns, mouse
+// drags, never a call of its handlers.
+
+/** Waits for `check`, naming the step that did not happen. */
+async function expectSoon(step: string, check: () => boolean | Promise<boolean>): Promise<void> {
+  await waitUntil(check).catch(() => {
+    throw new Error(`${step}: did not happen in time`);
+  });
+}
+
+async function rowCount(page: Page): Promise<number> {
+  return page.locator('[data-testid^="gallery-refresh-row-"]').count();
+}
+
+describe('refresh list in the browser', () => {
+  it('loads the next page when scrolled to its end and refreshes when pulled down', async () => {
+    const app = await openApp('/login');
+    const { page } = app;
+    const feedCalls: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/post_info/feed') feedCalls.push(url.search);
+    });
+    try {
+      await skipToGuest(app);
+      await openComponentGallery(app);
+      await page.getByTestId('test-widget-components').click();
+      await page.getByTestId('widget-category').waitFor(settle);
+      const list = page.getByTestId('gallery-refresh-list');
+      await list.scrollIntoViewIfNeeded();
+      await page.getByTestId('gallery-refresh-row-0').waitFor(settle);
+      // Laid out at mount, the list asked for its first page only.
+      await page.waitForTimeout(500);
+      const firstRows = await rowCount(page);
+      expect(feedCalls).toHaveLength(1);
+      expect(await list.getByTestId('refresh-footer-idle').isVisible()).toBe(true);
+
+      // Wheel turns over the list scroll it to its end, which asks for the next page.
+      const box = (await list.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await expectSoon('next page asked for', async () => {
+        await page.mouse.wheel(0, 300);
+        return feedCalls.length >= 2;
+      });
+      expect(feedCalls[1]).toMatch(/cursor=/);
+      await expectSoon('next page shown', async () => (await rowCount(page)) > firstRows);
+
+      // Back at the top, turning the wheel further up pulls the header and refreshes.
+      await list.evaluate((el) => {
+        el.querySelectorAll('*').forEach((n) => {
+          if (n instanceof HTMLElement && n.scrollTop > 0) n.scrollTop = 0;
+        });
+      });
+      // Turns past the list's end scrolled the gallery too: find the list again.
+      await list.scrollIntoViewIfNeeded();
+      const atTop = (await list.boundingBox())!;
+      await page.mouse.move(atTop.x + atTop.width / 2, atTop.y + atTop.height / 2);
+      await page.waitForTimeout(400);
+      const beforeRefresh = feedCalls.length;
+      for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, -60);
+      await expectSoon('wheel pull refreshed', () => feedCalls.length > beforeRefresh);
+      expect(feedCalls[beforeRefresh]).not.toMatch(/cursor=/);
+      await page.getByText('refreshed 1 times', { exact: false }).waitFor(settle);
+
+      // A mouse drag down from the top pulls too: the header follows, the release refreshes.
+      await page.waitForTimeout(400);
+      const beforeDrag = feedCalls.length;
+      await page.mouse.move(atTop.x + atTop.width / 2, atTop.y + 60);
+      await page.mouse.down();
+      for (let y = 60; y <= 260; y += 20) {
+        await page.mouse.move(atTop.x + atTop.width / 2, atTop.y + y);
+      }
+      await page.getByTestId('refresh-header').waitFor(settle);
+      await page.mouse.up();
+      await expectSoon('drag pull refreshed', () => feedCalls.length > beforeDrag);
+      await page.getByText('refreshed 2 times', { exact: false }).waitFor(settle);
+      expect(app.consoleErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ChatList } from './ChatList';
+import { fieldHeight, MessageInput } from './MessageInput';
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function renderChat(onLoadEarlier: () => Promise<unknown>, hasEarlier = true) {
+  render(
+    <ChatList
+      messages={['c', 'b', 'a']}
+      keyOf={(m) => m}
+      renderMessage={(m) => <Text>{m}</Text>}
+      hasEarlier={hasEarlier}
+      onLoadEarlier={onLoadEarlier}
+    />,
+  );
+  return () =>
+    act(() => screen.getByTestId('chat-list').props.onEndReached?.({ distanceFromEnd: 0 }));
+}
+
+describe('ChatList', () => {
+  it('loads one earlier page at a time, with a loading row at the top', async () => {
+    const pending = deferred();
+    const onLoadEarlier = jest.fn(() => pending.promise);
+    const reachTop = renderChat(onLoadEarlier);
+    reachTop();
+    reachTop();
+    expect(onLoadEarlier).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('chat-list-loading')).toBeTruthy();
+    await act(async () => pending.resolve());
+    expect(screen.queryByTestId('chat-list-loading')).toBeNull();
+    reachTop();
+    expect(onLoadEarlier).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for nothing when there are no earlier messages', () => {
+    const onLoadEarlier = jest.fn(() => Promise.resolve());
+    renderChat(onLoadEarlier, false)();
+    expect(onLoadEarlier).not.toHaveBeenCalled();
+  });
+
+  it('waits for a tap on the retry row after a failed load', async () => {
+    const first = deferred();
+    const onLoadEarlier = jest.fn(() => first.promise);
+    const reachTop = renderChat(onLoadEarlier);
+    reachTop();
+    await act(async () => first.reject(new Error('offline')));
+    reachTop();
+    expect(onLoadEarlier).toHaveBeenCalledTimes(1);
+    onLoadEarlier.mockImplementation(() => Promise.resolve());
+    await act(async () => fireEvent.press(screen.getByTestId('chat-list-retry')));
+    expect(onLoadEarlier).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('chat-list-retry')).toBeNull();
+  });
+});
+
+describe('MessageInput', () => {
+  it.each([
+    [0, 36],
+    [60, 60],
+    [500, 116],
+  ])('a text %i high makes a field %i high (one to five lines)', (content, height) => {
+    expect(fieldHeight(content, 5)).toBe(height);
+  });
+
+  it('grows with its text, sends it as typed and empties', () => {
+    const onSend = jest.fn();
+    render(<MessageInput hint="Say something" onSend={onSend} />);
+    const field = screen.getByTestId('message-input-field');
+    expect(screen.getByTestId('message-input-send')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: true }),
+    );
+    fireEvent.changeText(field, 'line one\nline two');
+    fireEvent(field, 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 200, height: 56 } },
+    });
+    expect(screen.getByTestId('message-input-field')).toHaveStyle({ height: 56 });
+    fireEvent.press(screen.getByTestId('message-input-send'));
+    expect(onSend).toHaveBeenCalledWith('line one\nline two');
+    expect(screen.getByTestId('message-input-field')).toHaveProp('value', '');
+    expect(screen.getByTestId('message-input-field')).toHaveStyle({ height: 36 });
+  });
+});
