@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { NetworkExceptions } from '@/api/models/NetworkExceptions';
+import { PagedList, type Page } from '@/state/server';
+import { deferred, type Deferred } from '@/state/server/testing';
+
+import { PagedListView } from './PagedListView';
+
+function setup() {
+  const answers: Deferred<Page<string>>[] = [];
+  const ask = () => {
+    const answer = deferred<Page<string>>();
+    answers.push(answer);
+    return answer.promise;
+  };
+  const list = new PagedList<string>({ first: ask, next: ask, idOf: (s) => s });
+  render(
+    <PagedListView
+      list={list}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      keyExtractor={(item) => item}
+      testID="paged"
+    />,
+  );
+  return { list, answers };
+}
+
+function scrollToEnd() {
+  fireEvent.scroll(screen.getByTestId('paged'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1300 },
+      contentSize: { width: 375, height: 2000 },
+      layoutMeasurement: { width: 375, height: 800 },
+    },
+  });
+}
+
+describe('PagedListView', () => {
+  it('shows the loader, then the items, and asks for the next page at the end', async () => {
+    const { list, answers } = setup();
+    expect(screen.getByTestId('center-loader')).toBeTruthy();
+    await act(async () => answers[0].resolve({ items: ['one', 'two'], next: 'p2' }));
+    expect(screen.getByText('one')).toBeTruthy();
+    scrollToEnd();
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1].resolve({ items: ['three'], next: '' }));
+    expect(screen.getByText('three')).toBeTruthy();
+    expect(screen.getByText('No more content')).toBeTruthy();
+    list.dispose();
+  });
+
+  it('a failed first page shows the error view whose retry loads again', async () => {
+    const { list, answers } = setup();
+    await act(async () => answers[0].reject(NetworkExceptions.serverError(1, 'Feed is resting')));
+    expect(screen.getByText('Feed is resting')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('api-error-retry'));
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1].resolve({ items: [], next: undefined }));
+    expect(screen.getByText('No content yet')).toBeTruthy();
+    list.dispose();
+  });
+});
