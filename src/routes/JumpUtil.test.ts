@@ -58,6 +58,25 @@ describe('JumpUtil.jumpFromLink', () => {
     ['mailto:team@example.com?outer=true', [['outer', 'mailto:team@example.com?outer=true']]],
     ['https://example.com/?a=%E0%A4%A', [['webPage', 'https://example.com/?a=%E0%A4%A']]],
     ['1http://bad scheme', [['webPage', '1http://bad scheme']]],
+    // Read as the browser reads them: the mobile site only when the browser would go there.
+    [
+      `https://evil.example\\@${site}/d/post/detail`,
+      [['webPage', `https://evil.example\\@${site}/d/post/detail`]],
+    ],
+    [`https://user@${site}/d/post/detail`, [['webPage', `https://user@${site}/d/post/detail`]]],
+    [`https://${site}\\d\\post\\detail?id=2`, [['route', '/post/detail?id=2']]],
+    [`https://${site.replace('.', '%2E')}/d/post/detail`, [['route', '/post/detail']]],
+    [`https://${site}\t/d/post/detail`, [['route', '/post/detail']]],
+    // The app's web page link: its address opens in the web page, or outside with outer=true.
+    [
+      `brimvale://webview?key_url=${encodeURIComponent('https://example.org/a?b=1')}`,
+      [['webPage', 'https://example.org/a?b=1']],
+    ],
+    [
+      `brimvale://webview?key_url=${encodeURIComponent('https://example.org/a')}&outer=true`,
+      [['outer', 'https://example.org/a']],
+    ],
+    ['brimvale://webview?key_url=', [['route', '/webview?key_url=']]],
   ])('%s', (link, expected) => {
     const { calls, targets } = recorder();
     JumpUtil.jumpFromLink(link, targets);

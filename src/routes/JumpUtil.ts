@@ -5,6 +5,7 @@ import { parseAddress, parseLocation } from './location';
 import { isDeveloperPath } from './routeTable';
 import { appRouter } from './router';
 import { VXRoutesUtil } from './VXRoutesUtil';
+import { appWebviewTarget } from './webviewLink';
 
 const DEEPLINK_MARKER = '/deeplink';
 const MOBILE_SITE_PREFIX = '/d/';
@@ -56,7 +57,8 @@ function withQuery(path: string, search: string): string {
 
 /**
  * Decides what a link opens, from its form alone. App links and mobile-site links are told
- * apart by their parsed scheme and host, never by a substring of the text.
+ * apart by their parsed scheme and host, never by a substring of the text; an address with a
+ * user name or password in it is never taken for the mobile site.
  */
 function resolveLink(link: string, mobileSiteHost: string = MOBILE_SITE_HOST): LinkAction {
   if (!link) return { kind: 'none' };
@@ -64,6 +66,7 @@ function resolveLink(link: string, mobileSiteHost: string = MOBILE_SITE_HOST): L
   const address = parseAddress(link.trim());
   const onMobileSite =
     address.hasAuthority &&
+    !address.hasCredentials &&
     address.host === mobileSiteHost &&
     address.path.startsWith(MOBILE_SITE_PREFIX);
   const mobileSitePath = () =>
@@ -71,8 +74,10 @@ function resolveLink(link: string, mobileSiteHost: string = MOBILE_SITE_HOST): L
 
   if (address.scheme === APP_SCHEME) {
     if (onMobileSite) return inApp(mobileSitePath());
-    // brimvale://post/detail names the path "/post/detail"; the authority is its first segment.
-    const path = address.authority ? `/${address.authority}${address.path}` : address.path;
+    const webview = appWebviewTarget(address);
+    if (webview) return { kind: webview.outer ? 'outer' : 'webPage', url: webview.url };
+    // brimvale://post/detail names the path "/post/detail"; the host is its first segment.
+    const path = address.host ? `/${address.host}${address.path}` : address.path;
     return inApp(withQuery(path.startsWith('/') ? path : `/${path}`, address.search));
   }
   if ((address.scheme === 'http' || address.scheme === 'https') && onMobileSite) {

@@ -36,6 +36,11 @@ describe('appLinkLocation', () => {
     ['not a url', undefined],
     ['brimvale://webPage?url=a%20b', '/webPage?url=a%20b'],
     ['brimvale://post/detail?id=%ZZ', undefined],
+    [
+      `brimvale://webview?key_url=${encodeURIComponent('https://example.org/a?b=1&c=2')}`,
+      `/webPage?url=${encodeURIComponent('https://example.org/a?b=1&c=2')}`,
+    ],
+    ['brimvale://webview', '/webview'],
   ])('%s -> %s', (url, location) => {
     expect(appLinkLocation(url)).toBe(location);
   });

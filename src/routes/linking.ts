@@ -2,8 +2,9 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { Linking, Platform } from 'react-native';
 
 import { NOT_FOUND_SCREEN, type AppRouter, type RouteParams } from './appRouter';
-import { parseAddress, type ParsedAddress } from './location';
+import { buildQuery, parseAddress, type ParsedAddress } from './location';
 import { appRoutes } from './routeTable';
+import { appWebviewTarget } from './webviewLink';
 
 export const APP_SCHEME_PREFIX = 'brimvale://';
 
@@ -35,10 +36,10 @@ export function pathFromState(
 
 /**
  * The in-app location of an app link ("brimvale://post/detail?id=3" -> "/post/detail?id=3"),
- * with a leading "/d/" taken as "/"; undefined for any other address.
+ * with a leading "/d/" taken as "/", and "brimvale://webview?key_url=..." as the web page of
+ * that address; undefined for any other address.
  */
 export function appLinkLocation(url: string): string | undefined {
-  // Split by the URI grammar: React Native's URL class reads host and path of http(s) only.
   let address: ParsedAddress;
   try {
     address = parseAddress(url);
@@ -46,11 +47,10 @@ export function appLinkLocation(url: string): string | undefined {
     return undefined;
   }
   if (address.scheme !== 'brimvale' || !address.hasAuthority) return undefined;
+  const webview = appWebviewTarget(address);
+  if (webview) return `/webPage?${buildQuery({ url: webview.url })}`;
   // "brimvale://post/detail": the first segment parses as the host (kept as written).
-  const path = `/${address.authority}${address.path === '/' ? '' : address.path}`.replace(
-    /\/+$/,
-    '',
-  );
+  const path = `/${address.host}${address.path === '/' ? '' : address.path}`.replace(/\/+$/, '');
   const location = `${path || '/'}${address.search ? `?${address.search}` : ''}`;
   return location.startsWith('/d/') ? location.replace('/d/', '/') : location;
 }

@@ -1,8 +1,9 @@
 /**
- * Small, dependency-free parsing of route locations ("/path?query") and of link addresses.
- * React Native's URL class is incomplete, so links are split with the generic URI grammar
- * instead; the result is the same under Jest, on Android and on the web.
+ * Parsing of route locations ("/path?query") and of link addresses. Addresses go through the
+ * app's WHATWG parser (src/lib/url), never the platform's URL class, so the result is the same
+ * under Jest, on Android and on the web, and the same as the browser's.
  */
+import { parseWebAddressOrThrow } from '@/lib/url/webAddress';
 
 export type QueryParams = Record<string, string>;
 
@@ -60,48 +61,42 @@ export function parseLocation(location: string): RouteLocation {
   };
 }
 
-/** The parts of an absolute or relative address. */
+/** The parts of an absolute address, read as a browser reads it. */
 export interface ParsedAddress {
-  /** Lower-cased scheme, "" when the text has none. */
+  /** Lower-cased scheme. */
   readonly scheme: string;
   /** Whether the text has an authority part ("//host"). */
   readonly hasAuthority: boolean;
-  /** The authority as written ("user@Host:80"), "" when none. */
-  readonly authority: string;
-  /** Lower-cased host name without user info and port, "" when none. */
+  /** Whether the address carries a user name or password. */
+  readonly hasCredentials: boolean;
+  /**
+   * The host: lower-cased and in ASCII for web addresses, as written for the app's own scheme
+   * ("brimvale://post/detail" has the host "post"); "" when none.
+   */
   readonly host: string;
+  readonly port: string;
   readonly path: string;
+  /** The query as the parser serialises it, without "?". */
   readonly search: string;
   readonly query: QueryParams;
 }
 
-// RFC 3986, appendix B.
-const URI = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/;
-const SCHEME = /^[a-z][a-z0-9+.-]*$/i;
-
-/** Parses an address; throws when it does not follow the URI grammar. */
+/**
+ * Parses an absolute address with the app's one WHATWG parser (so "\", tab, newline and
+ * encoded hosts are read as the browser and the web view read them). Throws when it is no
+ * address or its query has a bad escape.
+ */
 export function parseAddress(text: string): ParsedAddress {
-  const m = URI.exec(text);
-  if (!m) throw new Error(`not an address: ${text}`);
-  const [, scheme = '', authority, path = '', search = ''] = m;
-  if (scheme && !SCHEME.test(scheme)) throw new Error(`bad scheme in address: ${text}`);
-  let host = '';
-  if (authority !== undefined) {
-    const at = authority.lastIndexOf('@');
-    const hostPort = at < 0 ? authority : authority.slice(at + 1);
-    host = hostPort.startsWith('[')
-      ? hostPort.slice(0, hostPort.indexOf(']') + 1)
-      : hostPort.replace(/:\d*$/, '');
-    if (/[\s/\\]/.test(host)) throw new Error(`bad host in address: ${text}`);
-  }
+  const address = parseWebAddressOrThrow(text);
   return {
-    scheme: scheme.toLowerCase(),
-    hasAuthority: authority !== undefined,
-    authority: authority ?? '',
-    host: host.toLowerCase(),
-    path,
-    search,
-    query: parseQuery(search),
+    scheme: address.scheme,
+    hasAuthority: address.hasAuthority,
+    hasCredentials: address.hasCredentials,
+    host: address.host,
+    port: address.port,
+    path: address.pathname,
+    search: address.search,
+    query: parseQuery(address.search),
   };
 }
 

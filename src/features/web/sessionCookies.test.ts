@@ -1,3 +1,4 @@
+import { HOSTILE_ADDRESSES, TABLE_COOKIE_HOST } from '@/lib/url/hostileAddresses.testutil';
 import { cookieHeaderFor } from '@/platform/cookies/cookieHeader';
 
 import { currentEnvironment, sessionCookiesFor } from './sessionCookies';
@@ -65,5 +66,26 @@ describe('cookie header', () => {
     expect(cookieHeaderFor('https://m-test.brimvale.com/', cookies)).toBeUndefined();
     expect(cookieHeaderFor('https://sub.m.brimvale.com/', cookies)).toBeUndefined();
     expect(cookieHeaderFor('https://m.brimvale.com@evil.example/', cookies)).toBeUndefined();
+  });
+});
+
+describe('cookie matcher on addresses a browser reads differently', () => {
+  const cookies = sessionCookiesFor(
+    { ...envs[0], mobileSiteHost: TABLE_COOKIE_HOST },
+    'token',
+    'secret',
+  );
+  it.each(HOSTILE_ADDRESSES.map((c) => [c.name, c.text, c.cookies] as const))(
+    '%s',
+    (_name, url, sent) => {
+      expect(cookieHeaderFor(url, cookies) !== undefined).toBe(sent);
+    },
+  );
+
+  it('a cookie host written in capitals or as an international name still matches', () => {
+    const upper = [{ name: 'oauth_token', value: 't', host: 'M.BrimVale.com' }];
+    expect(cookieHeaderFor('https://m.brimvale.com/', upper)).toBe('oauth_token=t');
+    const idn = [{ name: 'oauth_token', value: 't', host: 'm.brimvalé.com' }];
+    expect(cookieHeaderFor('https://m.xn--brimval-hya.com/', idn)).toBe('oauth_token=t');
   });
 });

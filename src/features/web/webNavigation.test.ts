@@ -5,6 +5,7 @@ import {
   type NavigationActions,
 } from './webNavigation';
 import { WebSettings } from './webSettings';
+import { HOSTILE_ADDRESSES, TABLE_TRUST_HOSTS } from '@/lib/url/hostileAddresses.testutil';
 
 function recorder(canOpen: (url: string) => boolean = () => true) {
   const launched: string[] = [];
@@ -127,6 +128,13 @@ describe('trust check', () => {
   ])('%s -> %s', (url, trusted) => {
     expect(isTrustedUrl(url, hosts)).toBe(trusted);
   });
+
+  it.each(HOSTILE_ADDRESSES.map((c) => [c.name, c.text, c.trusted] as const))(
+    'as the web view reads it: %s',
+    (_name, url, trusted) => {
+      expect(isTrustedUrl(url, TABLE_TRUST_HOSTS)).toBe(trusted);
+    },
+  );
 
   it('defaults to the public mobile web hosts and ships no private address', () => {
     expect(WebSettings.trustHosts).toEqual(['m.brimvale.com', 'm-test.brimvale.com']);

@@ -1,4 +1,5 @@
 import { APP_SCHEME } from '@/routes/linkSettings';
+import { parseHttpAddress } from '@/lib/url/webAddress';
 import { parseAddress } from '@/routes/location';
 
 import { WebSettings } from './webSettings';
@@ -8,23 +9,17 @@ const OUTER_WEBVIEW_PREFIX = `${APP_SCHEME}://webview?`;
 /** An encoded "outer=true" at the very end of an address. */
 const ENCODED_OUTER_SUFFIX = 'outer%3dtrue';
 
-/** The host of an address, or undefined when it cannot be read. */
-function hostOf(url: string): string | undefined {
-  try {
-    const address = parseAddress(url.trim());
-    return address.hasAuthority && address.host !== '' ? address.host : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Whether a page at url may run scripts and reach the bridge. Unreadable addresses are not. */
+/**
+ * Whether a page at url may run scripts and reach the bridge: an http(s) address without a
+ * user name or password whose host, read as the web view reads it, is a trusted host.
+ * Unreadable addresses are not.
+ */
 export function isTrustedUrl(
   url: string,
   trustHosts: readonly string[] = WebSettings.trustHosts,
 ): boolean {
-  const host = hostOf(url);
-  return host !== undefined && trustHosts.includes(host);
+  const address = parseHttpAddress(url);
+  return address !== null && trustHosts.includes(address.host);
 }
 
 /** Query parameters of url; none when it cannot be read. */

@@ -1,4 +1,5 @@
 import { API_ORIGIN } from '@/api/apiOrigin';
+import { normaliseHost } from '@/lib/url/webAddress';
 import { MOBILE_SITE_HOST } from '@/routes/linkSettings';
 
 /**
@@ -15,15 +16,17 @@ function origin(value: string | undefined, fallback: string): string {
   return setting(value, fallback).replace(/\/+$/, '');
 }
 
+// Hosts are kept as the address parser writes them, so a setting in capitals or an
+// international name compares equal to the host of a parsed address.
 function host(value: string | undefined, fallback: string): string {
-  return setting(value, fallback).toLowerCase();
+  return normaliseHost(setting(value, fallback));
 }
 
 function hostList(value: string | undefined): string[] | undefined {
   if (value === undefined || value.trim() === '') return undefined;
   return value
     .split(',')
-    .map((h) => h.trim().toLowerCase())
+    .map(normaliseHost)
     .filter((h) => h !== '');
 }
 

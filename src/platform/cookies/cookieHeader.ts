@@ -1,19 +1,17 @@
+import { normaliseHost, parseHttpAddress } from '@/lib/url/webAddress';
+
 import type { SessionCookie } from './index';
 
-// RFC 3986, appendix B: scheme and authority are all a cookie match needs.
-const URI = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?/;
-
+/** The host a request to url goes to, when it may carry cookies: HTTPS, no credentials. */
 function httpsHost(url: string): string | undefined {
-  const m = URI.exec(url.trim());
-  if (!m || m[1]?.toLowerCase() !== 'https' || m[2] === undefined) return undefined;
-  const authority = m[2];
-  const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
-  return hostPort.replace(/:\d*$/, '').toLowerCase();
+  const address = parseHttpAddress(url);
+  return address?.scheme === 'https' ? address.host : undefined;
 }
 
 /**
- * The "Cookie" header value for a request to url: the cookies set for exactly its host, and
- * only over HTTPS. Values are percent-encoded so that none can break out of the header.
+ * The "Cookie" header value for a request to url: the cookies set for exactly its host (read
+ * as the web view reads it), only over HTTPS and never to an address with credentials. Values
+ * are percent-encoded so that none can break out of the header.
  */
 export function cookieHeaderFor(
   url: string,
@@ -21,7 +19,7 @@ export function cookieHeaderFor(
 ): string | undefined {
   const host = httpsHost(url);
   if (!host) return undefined;
-  const matching = cookies.filter((c) => c.host.toLowerCase() === host);
+  const matching = cookies.filter((c) => normaliseHost(c.host) === host);
   if (matching.length === 0) return undefined;
   return matching.map((c) => `${c.name}=${encodeURIComponent(c.value)}`).join('; ');
 }
