@@ -131,3 +131,9 @@ jest.mock('react-native-webview', () => {
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );
+
+// The REST client's transport: Node's http adapter, which hands redirects back like the
+// platforms' transports do (Expo's fetch needs its native module).
+jest.mock('@/platform/httpTransport/httpTransport', () =>
+  jest.requireActual('@/platform/httpTransport/httpTransport.node'),
+);

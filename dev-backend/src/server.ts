@@ -5,6 +5,7 @@ import { parse as parseForm } from 'node:querystring';
 import { parseJsonLossless } from '@/api/models';
 
 import { registerAdmin } from './admin/routes';
+import { registerRedirects } from './admin/redirects';
 import { ApiFailure, ok, requestErrors } from './core/envelope';
 import { FaultSwitches } from './core/faults';
 import {
@@ -196,6 +197,7 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
 
   registerAdmin(app, ctx);
   for (const register of resources) register(app, ctx);
+  registerRedirects(app, ctx);
 
   app.decorate('backend', ctx);
   return app;

@@ -6,6 +6,7 @@ import {
 } from 'axios';
 
 import { DLog } from '@/lib/log/DLog';
+import { apiTransportConfig } from '@/platform/httpTransport/httpTransport';
 
 import { _ApiService, type ApiService } from './ApiService';
 import { API_ORIGIN } from './apiOrigin';
@@ -63,7 +64,9 @@ export class HttpClientFactory {
       headers: { 'content-type': 'application/json' },
       responseType: 'text',
       transformResponse: [decodeBody],
-      maxRedirects: 5,
+      // Redirects come back to the REST client, which follows only those that stay on the API
+      // origin; no platform follows one by itself with the session headers on.
+      ...apiTransportConfig,
     });
     const header = hooks.header ?? new HeaderInterceptor();
     const contentType = hooks.contentType ?? new ContentTypeInterceptor();

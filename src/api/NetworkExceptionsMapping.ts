@@ -7,6 +7,7 @@ import { EnvelopeFormatError } from './EnvelopeFormatError';
 import { ApiError } from './models/base';
 import { isLosslessNumber } from './models/core/json';
 import { NetworkExceptions, isNetworkException } from './models/NetworkExceptions';
+import { REDIRECT_REFUSED_TEXT, RedirectRefusedError } from './RedirectRefusedError';
 
 // Failures of the connection itself (refused, reset, unreachable, name lookup).
 const connectionCodes = new Set([
@@ -92,6 +93,9 @@ export const NetworkExceptionsMapping = {
   getTransportException(error: unknown): NetworkExceptions {
     if (isNetworkException(error)) return error;
     if (error instanceof EnvelopeFormatError) return NetworkExceptions.formatException();
+    if (error instanceof RedirectRefusedError) {
+      return NetworkExceptions.defaultError(REDIRECT_REFUSED_TEXT);
+    }
     if (error instanceof AxiosError) {
       if (error.response) return NetworkExceptionsMapping.handleResponse(error.response);
       const code = error.code ?? '';

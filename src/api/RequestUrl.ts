@@ -1,3 +1,5 @@
+import { parseWebAddressOrThrow } from '@/lib/url/webAddress';
+
 /**
  * Request URLs: one join of origin and path, one query encoder. The header hook signs exactly
  * what `buildRequestUrl` returns, so every request goes through here.
@@ -8,6 +10,14 @@ export type QueryValue = QueryScalar | readonly QueryScalar[];
 /** Insertion order is the order on the wire; a list of pairs may repeat a key. */
 export type QueryMap =
   Readonly<Record<string, QueryValue>> | readonly (readonly [string, QueryScalar])[];
+
+/** A request addressed to another origin than the API's; it is never sent. */
+export class ForeignOriginError extends Error {
+  constructor(readonly url: string) {
+    super(`refused request outside the API origin: ${url}`);
+    this.name = 'ForeignOriginError';
+  }
+}
 
 /** A path that would leave the API origin; the request is never sent. */
 export class ForeignPathError extends Error {
@@ -76,7 +86,7 @@ export function combineBaseUrls(clientBase: string, ownBase: string | null | und
   const own = ownBase?.trim();
   if (!own) return clientBase;
   if (SCHEME.test(own)) return own;
-  return new URL(own, clientBase).toString();
+  return parseWebAddressOrThrow(own, clientBase).href;
 }
 
 // Characters some HTTP stacks escape and others do not; escaping them here keeps the text
@@ -118,10 +128,11 @@ const parsedBases = new Map<string, ParsedBase>();
 function parseBase(baseUrl: string): ParsedBase {
   let parsed = parsedBases.get(baseUrl);
   if (!parsed) {
-    const base = new URL(baseUrl);
-    if (base.protocol !== 'http:' && base.protocol !== 'https:') {
+    const base = parseWebAddressOrThrow(baseUrl);
+    if (base.scheme !== 'http' && base.scheme !== 'https') {
       throw new TypeError(`API base URL must be http(s): ${baseUrl}`);
     }
+    if (base.hasCredentials) throw new TypeError(`API base URL must not carry credentials`);
     parsed = { origin: base.origin, path: base.pathname.replace(/\/+$/, '') };
     if (parsedBases.size > 16) parsedBases.clear();
     parsedBases.set(baseUrl, parsed);
@@ -159,9 +170,11 @@ export function buildRequestUrl(baseUrl: string, path: string, query?: QueryMap)
   const fullQuery = [pathQuery, extra].filter((q) => q.length > 0).join('&');
 
   // The WHATWG parser gives the same percent-encoding a browser would send.
-  const url = new URL(base.origin + normalised + (fullQuery ? '?' + fullQuery : ''));
+  const url = parseWebAddressOrThrow(base.origin + normalised + (fullQuery ? '?' + fullQuery : ''));
   if (url.origin !== base.origin) throw new ForeignPathError(path);
-  return url.origin + canonicalPath(url.pathname) + canonicalQuery(url.search);
+  return (
+    url.origin + canonicalPath(url.pathname) + canonicalQuery(url.search ? '?' + url.search : '')
+  );
 }
 
 const ORIGIN = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#]*/;
@@ -174,9 +187,4 @@ export function pathAndQuery(url: string): string {
   const hash = rest.indexOf('#');
   const sent = hash >= 0 ? rest.slice(0, hash) : rest;
   return sent.startsWith('/') ? sent : '/' + sent;
-}
-
-/** Scheme and authority of an absolute URL as written ("http://127.0.0.1:8787"), or null. */
-export function originOf(url: string): string | null {
-  return ORIGIN.exec(url)?.[0].toLowerCase() ?? null;
 }

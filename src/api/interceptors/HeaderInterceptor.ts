@@ -6,7 +6,9 @@ import { VXDeviceInfo } from '@/platform/deviceInfo/VXDeviceInfo';
 import { AuthUtils } from '@/session/AuthUtils';
 import { AuthStore } from '@/session/stores/AuthStore';
 
-import { encodeQuery, originOf } from '../RequestUrl';
+import { parseHttpAddress, parseWebAddressOrThrow, webOrigin } from '@/lib/url/webAddress';
+
+import { encodeQuery, ForeignOriginError } from '../RequestUrl';
 import '../requestConfig';
 import { authSignature, authTimestamp, signedText } from '../signature';
 
@@ -55,7 +57,8 @@ const ABSOLUTE = /^https?:\/\//i;
 export function finalRequestUrl(config: InternalAxiosRequestConfig): string {
   const raw = config.url ?? '';
   // The REST client hands over finished absolute URLs; anything else is resolved here.
-  let url = ABSOLUTE.test(raw) && !config.params ? raw : new URL(raw, config.baseURL).toString();
+  let url =
+    ABSOLUTE.test(raw) && !config.params ? raw : parseWebAddressOrThrow(raw, config.baseURL).href;
   if (config.params) {
     const extra = encodeQuery(config.params);
     if (extra) url += (url.includes('?') ? '&' : '?') + extra;
@@ -86,7 +89,9 @@ export class HeaderInterceptor {
     config: InternalAxiosRequestConfig,
   ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig> => {
     const url = finalRequestUrl(config);
-    const toApiOrigin = this.isApiOrigin(config.baseURL, url);
+    // Device and session headers belong to the API alone: this client sends nothing elsewhere.
+    if (!this.isApiOrigin(config.baseURL, url)) throw new ForeignOriginError(url);
+    const toApiOrigin = true;
     // Every source is usually settled after the first request: then no turn is waited for.
     const s = this.sources;
     const facts = this.knownFacts;
@@ -101,17 +106,22 @@ export class HeaderInterceptor {
 
   private lastBase: { baseURL: string; origin: string | null } = { baseURL: '', origin: null };
 
-  /** Whether the URL is on the origin of the client's base URL (the API's). */
+  /**
+   * Whether the URL is on the origin of the client's base URL (the API's), both read by the
+   * WHATWG parser. Request URLs are built from that origin's own serialisation, so most are
+   * told by their first characters; anything else is parsed.
+   */
   private isApiOrigin(baseURL: string | undefined, url: string): boolean {
     if (!baseURL) return false;
-    if (this.lastBase.baseURL !== baseURL) this.lastBase = { baseURL, origin: originOf(baseURL) };
+    if (this.lastBase.baseURL !== baseURL) this.lastBase = { baseURL, origin: webOrigin(baseURL) };
     const origin = this.lastBase.origin;
-    if (origin === null || url.length < origin.length) return false;
+    if (origin === null) return false;
     const next = url.charAt(origin.length);
-    return (
-      url.slice(0, origin.length).toLowerCase() === origin &&
-      (next === '' || next === '/' || next === '?' || next === '#')
-    );
+    if (url.startsWith(origin) && (next === '/' || next === '?' || next === '#' || next === '')) {
+      return true;
+    }
+    const address = parseHttpAddress(url);
+    return address !== null && address.origin === origin;
   }
 
   private apply(

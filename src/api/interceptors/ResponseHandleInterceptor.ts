@@ -1,6 +1,7 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 
 import { DLog } from '@/lib/log/DLog';
+import { HIDDEN_REDIRECT } from '@/platform/httpTransport';
 
 import { EnvelopeFormatError } from '../EnvelopeFormatError';
 import { NetworkExceptionsMapping } from '../NetworkExceptionsMapping';
@@ -52,8 +53,12 @@ export class ResponseHandleInterceptor {
   onResponse = (response: AxiosResponse): AxiosResponse => this.transform(response);
 
   onError = (error: unknown): never => {
-    // A failed status whose error body reads as the invalid-session code.
-    if (error instanceof AxiosError && error.response) {
+    // A failed status whose error body reads as the invalid-session code (a redirect has
+    // nothing to read: the REST client follows or refuses it).
+    const status = error instanceof AxiosError ? (error.response?.status ?? 0) : 0;
+    const redirect =
+      (status >= 300 && status < 400) || (error as AxiosError).code === HIDDEN_REDIRECT;
+    if (error instanceof AxiosError && error.response && !redirect) {
       const kind = NetworkExceptionsMapping.handleResponse(error.response);
       if (kind.kind === 'serverError' && kind.code === INVALID_SESSION_CODE) {
         reportInvalidSession(kind.error, error.config?.sentAuthToken);

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpClientFactory } from '../HttpClientFactory';
 import { isLosslessNumber } from '../models/core/json';
+import { ForeignOriginError } from '../RequestUrl';
 import { RestCore } from '../RestCore';
 import { authSignature } from '../signature';
 import { envelope, startTestServer } from '../testing/testServer';
@@ -45,6 +46,7 @@ type Echo = { method: string; url: string; headers: Record<string, string>; body
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let other: Awaited<ReturnType<typeof startTestServer>>;
+let arrivalsAtOther = 0;
 // Requests to /api/gate wait until the test opens the gate.
 let arrivals = 0;
 let openGate: () => void = () => {};
@@ -82,7 +84,12 @@ function echoRoutes(app: FastifyInstance): void {
 
 beforeAll(async () => {
   server = await startTestServer(echoRoutes);
-  other = await startTestServer(echoRoutes);
+  other = await startTestServer((app) => {
+    app.addHook('onRequest', async () => {
+      arrivalsAtOther++;
+    });
+    echoRoutes(app);
+  });
 });
 afterAll(async () => {
   await server.close();
@@ -217,13 +224,26 @@ describe('headers', () => {
     expect(headers['user-agent']).not.toContain('brimvale');
   });
 
-  it('never sends session headers to another origin', async () => {
-    const { http } = client({ getAuthToken: async () => 'tok', getAuthSecret: async () => 'sec' });
-    const res = await http.get(`${other.origin}/echo/elsewhere`);
-    const { headers } = res.data as Echo;
-    expect(headers['x-device-id']).toBe('dev-1');
-    expect(Object.keys(headers).filter((h) => h.startsWith('x-auth-'))).toEqual([]);
-  });
+  it.each([
+    ['another port', () => `${other.origin}/echo/elsewhere`],
+    [
+      'user info naming the API host',
+      () => `http://${new URL(server.origin).host}@example.invalid/`,
+    ],
+    ['a backslash before "@"', () => `http://example.invalid\\@${new URL(server.origin).host}/`],
+  ])(
+    'sends nothing to another origin (%s): no device or session header leaves',
+    async (_n, url) => {
+      const { http } = client({
+        getAuthToken: async () => 'tok',
+        getAuthSecret: async () => 'sec',
+      });
+      const seen = arrivalsAtOther;
+      const error = await http.get(url()).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ForeignOriginError);
+      expect(arrivalsAtOther).toBe(seen);
+    },
+  );
 
   it('signs stray params as part of the URL they are sent in', async () => {
     const { http } = client({ getAuthToken: async () => 'tok', getAuthSecret: async () => 'sec' });
