@@ -6,7 +6,15 @@
  * IPv4 hosts in any notation are normalised. The platforms' own URL classes differ (React
  * Native's is partial, Expo's has no international hosts), so none of them is used for this.
  */
-import { URL as WhatwgUrl } from 'whatwg-url';
+import type { URLRecord } from 'whatwg-url';
+import {
+  basicURLParse,
+  serializeHost,
+  serializeInteger,
+  serializePath,
+  serializeURL,
+  serializeURLOrigin,
+} from 'whatwg-url/lib/url-state-machine';
 
 export interface WebAddress {
   /** The address as the standard serialises it. */
@@ -33,29 +41,48 @@ export interface WebAddress {
 
 const HTTP_SCHEMES = new Set(['http', 'https']);
 
-function toAddress(url: WhatwgUrl): WebAddress {
-  const scheme = url.protocol.slice(0, -1);
+function toAddress(url: URLRecord): WebAddress {
+  const href = serializeURL(url);
   return {
-    href: url.href,
-    scheme,
+    href,
+    scheme: url.scheme,
     hasCredentials: url.username !== '' || url.password !== '',
-    // The serialiser writes "//" exactly when there is a host (an empty one included).
-    hasAuthority: url.href.startsWith(`${url.protocol}//`),
-    host: url.hostname,
-    port: url.port,
-    origin: url.origin,
-    pathname: url.pathname,
-    search: url.search.startsWith('?') ? url.search.slice(1) : url.search,
+    hasAuthority: url.host !== null,
+    host: url.host === null ? '' : serializeHost(url.host),
+    port: url.port === null ? '' : serializeInteger(url.port),
+    origin: serializeURLOrigin(url),
+    pathname: serializePath(url),
+    search: url.query ?? '',
   };
+}
+
+/** As a browser takes a string before it parses it as an address: lone surrogates become U+FFFD. */
+function wellFormed(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    if (c <= 0xdbff && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      i++;
+      continue;
+    }
+    out += text.slice(from, i) + '\uFFFD';
+    from = i + 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
 }
 
 /** Parses an address (relative ones against base); null when the standard rejects it. */
 export function parseWebAddress(text: string, base?: string): WebAddress | null {
-  try {
-    return toAddress(base === undefined ? new WhatwgUrl(text) : new WhatwgUrl(text, base));
-  } catch {
-    return null;
+  if (typeof text !== 'string') return null;
+  let baseRecord: URLRecord | null = null;
+  if (base !== undefined) {
+    baseRecord = basicURLParse(wellFormed(base));
+    if (baseRecord === null) return null;
   }
+  const url = basicURLParse(wellFormed(text), { baseURL: baseRecord });
+  return url === null ? null : toAddress(url);
 }
 
 /** Like `parseWebAddress`, but throws a TypeError naming the text when it does not parse. */
