@@ -16,8 +16,28 @@ import { taskDialogApi } from './services/taskDialog';
 import { uploadApi } from './services/upload';
 import { userApi } from './services/user';
 
+/**
+ * Every operation answers through its promise: a failure while its request is put together
+ * (an id that is no 64-bit integer, a record that cannot be written) rejects it too.
+ */
+function rejectingThrows<T extends Record<string, (...args: never[]) => Promise<unknown>>>(
+  ops: T,
+): T {
+  const out = {} as Record<string, unknown>;
+  for (const [name, op] of Object.entries(ops)) {
+    out[name] = (...args: never[]) => {
+      try {
+        return op(...args);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    };
+  }
+  return out as T;
+}
+
 function operations(core: RestCore) {
-  return {
+  return rejectingThrows({
     ...passportApi(core),
     ...userApi(core),
     ...configApi(core),
@@ -32,7 +52,7 @@ function operations(core: RestCore) {
     ...taskDialogApi(core),
     ...tagApi(core),
     ...uploadApi(core),
-  };
+  });
 }
 
 /** Every backend operation, one per endpoint. */

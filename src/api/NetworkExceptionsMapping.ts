@@ -38,10 +38,15 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A whole number a double holds exactly; anything else (1e+23, Infinity) is none. */
 function integerOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (isLosslessNumber(value) && /^-?[0-9]+$/.test(value.value)) return Number(value.value);
-  return null;
+  const n =
+    typeof value === 'number'
+      ? value
+      : isLosslessNumber(value) && /^-?[0-9]+$/.test(value.value)
+        ? Number(value.value)
+        : NaN;
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 function isSocketFailure(error: unknown): boolean {
@@ -60,7 +65,9 @@ function readApiError(body: unknown): NetworkExceptions | null {
   try {
     const { codeNum, message } = ApiError.fromJson(body);
     if (!/^-?[0-9]+$/.test(codeNum)) throw new Error('code_num is not a decimal integer');
-    return NetworkExceptions.serverError(Number(codeNum), message ?? '');
+    const code = Number(codeNum);
+    if (!Number.isSafeInteger(code)) throw new Error('code_num is out of range');
+    return NetworkExceptions.serverError(code, message ?? '');
   } catch {
     DLog.d('error:ApiError.fromJson');
     return null;

@@ -44,6 +44,10 @@ function scalarText(value: Exclude<QueryScalar, null | undefined>, key: string):
       return value.toString(10);
     case 'number':
       if (!Number.isFinite(value)) throw new TypeError(`query "${key}" is not a finite number`);
+      // Above 2^53 the number is already another one; only a bigint carries such a value.
+      if (Number.isInteger(value) && !Number.isSafeInteger(value)) {
+        throw new TypeError(`query "${key}" is an integer beyond 2^53; pass a bigint`);
+      }
       return String(value);
     case 'boolean':
       return value ? 'true' : 'false';

@@ -31,11 +31,14 @@ export function readEnvelopeHead(body: unknown): EnvelopeHead | string {
   const { code_num: codeNum, code, message } = body;
   if (typeof codeNum !== 'string') return '"code_num" is not text';
   if (!DECIMAL.test(codeNum)) return '"code_num" is not a decimal integer';
+  const number = Number(codeNum);
+  // 1e+23 or Infinity is no code the server sends, and it would compare as another one.
+  if (!Number.isSafeInteger(number)) return '"code_num" is out of range';
   if (code !== undefined && code !== null && typeof code !== 'string') return '"code" is not text';
   if (message !== undefined && message !== null && typeof message !== 'string') {
     return '"message" is not text';
   }
-  return { codeNum: Number(codeNum), code: code ?? null, message: message ?? null };
+  return { codeNum: number === 0 ? 0 : number, code: code ?? null, message: message ?? null };
 }
 
 function where(response: AxiosResponse): string {

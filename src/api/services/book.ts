@@ -8,17 +8,27 @@ import {
 } from '../models/book';
 import type { RestCore } from '../RestCore';
 
-import type { Int64 } from './types';
+import { int64Arg, type Int64 } from './types';
 
 export function bookApi(core: RestCore) {
   return {
     getBookDetail: (id: Int64): Promise<BookDetailModel> =>
-      core.record({ method: 'GET', path: '/api/book/detail', query: { id } }, BookDetailModel),
+      core.record(
+        { method: 'GET', path: '/api/book/detail', query: { id: int64Arg(id, 'id') } },
+        BookDetailModel,
+      ),
     getAllChapter: (bookId: Int64): Promise<AllChapter> =>
-      core.record({ method: 'GET', path: '/api/book/chapter/all', query: { bookId } }, AllChapter),
+      core.record(
+        {
+          method: 'GET',
+          path: '/api/book/chapter/all',
+          query: { bookId: int64Arg(bookId, 'bookId') },
+        },
+        AllChapter,
+      ),
     getChapter: (id: Int64): Promise<ChapterResponse> =>
       core.record(
-        { method: 'GET', path: '/api/book/chapter/detail', query: { id } },
+        { method: 'GET', path: '/api/book/chapter/detail', query: { id: int64Arg(id, 'id') } },
         ChapterResponse,
       ),
     /** Buys a locked chapter with coins. */

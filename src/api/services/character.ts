@@ -12,7 +12,7 @@ import {
 import { toQuery } from '../models/core/schema';
 import type { RestCore } from '../RestCore';
 
-import type { Int64 } from './types';
+import { int64Arg, type Int64 } from './types';
 
 export function characterApi(core: RestCore) {
   return {
@@ -47,7 +47,7 @@ export function characterApi(core: RestCore) {
       core.raw({
         method: 'DELETE',
         path: '/api/character/delete',
-        query: { character_ids: ids.map((id) => BigInt(id)) },
+        query: { character_ids: ids.map((id) => int64Arg(id, 'character_ids')) },
       }),
   };
 }

@@ -1,7 +1,7 @@
 import { SendMessageResponse, TaskChatMsgResult, type SendMessageRequest } from '../models/chat';
 import type { RestCore } from '../RestCore';
 
-import type { Int64 } from './types';
+import { int64Arg, type Int64 } from './types';
 
 export function conversationApi(core: RestCore) {
   return {
@@ -16,7 +16,7 @@ export function conversationApi(core: RestCore) {
         {
           method: 'GET',
           path: '/api/conversation/chat_msg/page_by_cid',
-          query: { conversation_id: conversationId },
+          query: { conversation_id: int64Arg(conversationId, 'conversation_id') },
         },
         SendMessageResponse,
       ),

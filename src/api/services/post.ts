@@ -7,13 +7,17 @@ import {
 } from '../models/feed';
 import type { RestCore } from '../RestCore';
 
-import type { Int64 } from './types';
+import { int64Arg, type Int64 } from './types';
 
 export function postApi(core: RestCore) {
   return {
     getPostDetail: (id: Int64): Promise<PostDetailResponse> =>
       core.record(
-        { method: 'GET', path: '/api/post_info/get_detail_info', query: { id } },
+        {
+          method: 'GET',
+          path: '/api/post_info/get_detail_info',
+          query: { id: int64Arg(id, 'id') },
+        },
         PostDetailResponse,
       ),
     getPostListByCharacter: (

@@ -1,7 +1,7 @@
 import { DraftDetail, DraftListResponse } from '../models/draft';
 import type { RestCore } from '../RestCore';
 
-import type { Int64 } from './types';
+import { int64Arg, type Int64 } from './types';
 
 export function taskDialogApi(core: RestCore) {
   return {
@@ -14,7 +14,7 @@ export function taskDialogApi(core: RestCore) {
         {
           method: 'GET',
           path: '/api/task_dialog/get',
-          query: { conversation_id: conversationId },
+          query: { conversation_id: int64Arg(conversationId, 'conversation_id') },
         },
         DraftDetail,
       ),

@@ -4,6 +4,7 @@ import {
   FormatFailure,
   isLosslessNumber,
   LosslessNumber,
+  MAX_JSON_DEPTH,
   parseJsonCarefully,
   parseJsonLossless,
   stringifyJson,
@@ -79,6 +80,35 @@ describe('parseJsonLossless', () => {
     }
   });
 
+  const nested = (depth: number, leaf: string, kind: 'array' | 'object') =>
+    kind === 'array'
+      ? '['.repeat(depth) + leaf + ']'.repeat(depth)
+      : '{"a":'.repeat(depth) + leaf + '}'.repeat(depth);
+
+  it.each([
+    ['arrays around a fraction', nested(20_000, '1.5', 'array')],
+    ['objects around a fraction', nested(20_000, '0.25', 'object')],
+    ['arrays around a big id', nested(20_000, '9007199254740993', 'array')],
+    // Text only the careful parser takes: an escaped NUL sends it there.
+    ['arrays around a fraction and an escaped NUL', nested(20_000, '["\\u0000", 1.5]', 'array')],
+    ['one level too deep', nested(MAX_JSON_DEPTH + 1, '1.5', 'array')],
+  ])('refuses deep nesting (%s) with a FormatFailure, on both parsers', (_name, text) => {
+    expect(() => parseJsonLossless(text)).toThrow(FormatFailure);
+    expect(() => parseJsonCarefully(text)).toThrow(FormatFailure);
+  });
+
+  it('reads nesting up to the limit, numbers kept exact', () => {
+    let tree = parseJsonLossless(nested(MAX_JSON_DEPTH, '1.50', 'array'));
+    for (let i = 0; i < MAX_JSON_DEPTH; i++) tree = (tree as unknown[])[0] as never;
+    expect((tree as unknown as LosslessNumber).value).toBe('1.50');
+    // Brackets inside texts are no nesting.
+    expect(parseJsonLossless(`["${'['.repeat(MAX_JSON_DEPTH * 2)}"]`)).toHaveLength(1);
+  });
+
+  it('refuses what is not text with a FormatFailure', () => {
+    expect(() => parseJsonLossless(undefined as unknown as string)).toThrow(FormatFailure);
+  });
+
   it('gives the same tree as the careful parser for any JSON text', () => {
     const numberText = fc.oneof(
       fc.integer().map(String),
@@ -120,6 +150,15 @@ describe('parseJsonLossless', () => {
 });
 
 describe('stringifyJson', () => {
+  it('refuses a value it cannot write with a FormatFailure, deep or cyclic', () => {
+    let deep: unknown = new LosslessNumber('1.5');
+    for (let i = 0; i < 50_000; i++) deep = { a: deep };
+    expect(() => stringifyJson(deep)).toThrow(FormatFailure);
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(() => stringifyJson(cyclic)).toThrow(FormatFailure);
+  });
+
   it('writes bigint and lossless numbers as plain JSON numbers', () => {
     expect(
       stringifyJson({ id: 9007199254740993n, f: new LosslessNumber('12.0'), n: null, s: 'x' }),

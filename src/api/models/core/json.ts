@@ -51,6 +51,33 @@ export class FormatFailure extends Error {
 
 const INTEGER_LITERAL = /^-?(?:0|[1-9][0-9]*)$/;
 
+/**
+ * Arrays and objects nested deeper than this are refused: no answer of the backend comes near
+ * it, and every reader, writer and text form of a value stays well inside the stack.
+ */
+export const MAX_JSON_DEPTH = 512;
+
+function tooDeep(): FormatFailure {
+  return new FormatFailure(`JSON nested at most ${MAX_JSON_DEPTH} deep`, 'deeper nesting');
+}
+
+/** Whether the text nests arrays and objects deeper than MAX_JSON_DEPTH (strings skipped). */
+function nestsTooDeep(text: string): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i++;
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) {
+      if (++depth > MAX_JSON_DEPTH) return true;
+    } else if (c === 93 || c === 125) depth--;
+  }
+  return false;
+}
+
 function parseNumber(literal: string): number | LosslessNumber {
   // Up to 15 digits an integer literal is always exact as a double; keep those cheap.
   if (literal.length <= 15 && INTEGER_LITERAL.test(literal)) return Number(literal);
@@ -64,15 +91,22 @@ const NUMBER_LITERAL = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
  * exponent) into a marked string, so the native parser can do the rest. Returns null when the
  * text needs the careful parser (a malformed literal, or text that already holds the marker).
  */
-function markInexactNumbers(text: string): { text: string; marked: boolean } | null {
+function markInexactNumbers(text: string): { text: string; marked: boolean } | null | 'too deep' {
   if (text.indexOf('\\u0000') !== -1) return null;
   const len = text.length;
   let out = '';
   let last = 0;
   let i = 0;
+  let depth = 0;
   while (i < len) {
     const c = text.charCodeAt(i);
-    if (c === 34) {
+    if (c === 91 || c === 123) {
+      if (++depth > MAX_JSON_DEPTH) return 'too deep';
+      i++;
+    } else if (c === 93 || c === 125) {
+      depth--;
+      i++;
+    } else if (c === 34) {
       // Jump to the closing quote: one not preceded by an odd run of backslashes.
       let end = text.indexOf('"', i + 1);
       while (end !== -1) {
@@ -109,21 +143,26 @@ function markInexactNumbers(text: string): { text: string; marked: boolean } | n
   return { text: out + text.slice(last), marked: true };
 }
 
-function unmark(v: unknown): void {
-  if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) {
-      const e = v[i];
-      if (typeof e === 'string') {
-        if (e.charCodeAt(0) === 0) v[i] = new LosslessNumber(e.slice(1));
-      } else if (typeof e === 'object' && e !== null) unmark(e);
-    }
-  } else if (typeof v === 'object' && v !== null) {
-    const o = v as Record<string, unknown>;
-    for (const key in o) {
-      const e = o[key];
-      if (typeof e === 'string') {
-        if (e.charCodeAt(0) === 0) o[key] = new LosslessNumber(e.slice(1));
-      } else if (typeof e === 'object' && e !== null) unmark(e);
+/** Turns the marked strings back into LosslessNumbers, without recursion. */
+function unmark(root: unknown): void {
+  const stack: unknown[] = [root];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) {
+        const e: unknown = v[i];
+        if (typeof e === 'string') {
+          if (e.charCodeAt(0) === 0) v[i] = new LosslessNumber(e.slice(1));
+        } else if (typeof e === 'object' && e !== null) stack.push(e);
+      }
+    } else if (typeof v === 'object' && v !== null) {
+      const o = v as Record<string, unknown>;
+      for (const key in o) {
+        const e = o[key];
+        if (typeof e === 'string') {
+          if (e.charCodeAt(0) === 0) o[key] = new LosslessNumber(e.slice(1));
+        } else if (typeof e === 'object' && e !== null) stack.push(e);
+      }
     }
   }
 }
@@ -138,7 +177,9 @@ function unmark(v: unknown): void {
  * give the same tree.
  */
 export function parseJsonLossless(text: string): JsonValue {
+  if (typeof text !== 'string') throw new FormatFailure('JSON text', describeJson(text));
   const rewritten = markInexactNumbers(text);
+  if (rewritten === 'too deep') throw tooDeep();
   if (rewritten === null) return parseJsonCarefully(text);
   let tree: unknown;
   try {
@@ -157,6 +198,8 @@ export function parseJsonLossless(text: string): JsonValue {
 
 /** The same result as `parseJsonLossless`, always through lossless-json's own parser. */
 export function parseJsonCarefully(text: string): JsonValue {
+  if (typeof text !== 'string') throw new FormatFailure('JSON text', describeJson(text));
+  if (nestsTooDeep(text)) throw tooDeep();
   try {
     return parse(text, null, parseNumber) as JsonValue;
   } catch (e) {
@@ -164,9 +207,20 @@ export function parseJsonCarefully(text: string): JsonValue {
   }
 }
 
-/** Writes JSON text; bigint and LosslessNumber are written as plain JSON numbers. */
+/**
+ * Writes JSON text; bigint and LosslessNumber are written as plain JSON numbers. A value the
+ * writer cannot take (nested too deeply, cyclic, or of a type JSON has no form for) fails with
+ * a FormatFailure.
+ */
 export function stringifyJson(value: unknown): string {
-  return stringify(value) ?? 'null';
+  let text: string | undefined;
+  try {
+    text = stringify(value);
+  } catch (e) {
+    if (e instanceof RangeError) throw tooDeep();
+    throw new FormatFailure('a JSON value', e instanceof Error ? e.message : String(e));
+  }
+  return text ?? 'null';
 }
 
 /** True when the lossless literal is a plain integer (no fraction, no exponent). */

@@ -6,6 +6,8 @@ import { TaskImage, TagSaveRequest } from '../draft';
 import { Topic, TopicItem } from '../feed';
 import { CharacterUnit as InteractCharacterUnit } from '../interact';
 import { Facebook, Google, LoginRspData, AuthInfo, OssCredentials } from '../login';
+import { NotificationBean } from '../growth';
+import { FormatFailure, LosslessNumber, stringifyJson, type JsonValue } from './json';
 import { readText } from './testing.testutil';
 import { toQuery } from './schema';
 import { CharacterListRequest } from '../character';
@@ -91,6 +93,45 @@ describe('equality and hash', () => {
     chapter.isLocked = false;
     expect(a.equals(b)).toBe(true);
     expect(String(a)).toContain('isLocked: false');
+  });
+});
+
+describe('a free-form field nested deeper than any stack', () => {
+  // Built in code: the parser refuses such text, but a caller can still hand one over.
+  const deep = (leaf: JsonValue, levels: number, kind: 'array' | 'object'): JsonValue => {
+    let v = leaf;
+    for (let i = 0; i < levels; i++) v = kind === 'array' ? [v] : { k: v };
+    return v;
+  };
+
+  it.each(['array', 'object'] as const)(
+    'text form, hash and equality work on a deep %s',
+    (kind) => {
+      const a = NotificationBean.create({ rInfo: deep(new LosslessNumber('1.5'), 100_000, kind) });
+      const b = NotificationBean.create({ rInfo: deep(new LosslessNumber('1.50'), 100_000, kind) });
+      const c = NotificationBean.create({ rInfo: deep(new LosslessNumber('2.5'), 100_000, kind) });
+      const text = a.toString();
+      expect(
+        text.startsWith(
+          kind === 'array'
+            ? 'NotificationBean(actionUrl: null, rInfo: [[['
+            : 'NotificationBean(actionUrl: null, rInfo: {k: {k: ',
+        ),
+      ).toBe(true);
+      expect(text).toContain('1.5');
+      expect(a.hashCode()).toBe(b.hashCode());
+      expect(a.equals(b)).toBe(true);
+      expect(a.equals(c)).toBe(false);
+      expect(() => stringifyJson(a.toJson())).toThrow(FormatFailure);
+    },
+  );
+
+  it('the walk gives the same text and hash as for a shallow value', () => {
+    const bean = NotificationBean.create({ rInfo: { a: [1, { b: 'x' }], c: null } });
+    expect(bean.toString()).toContain('rInfo: {a: [1, {b: x}], c: null}');
+    const reordered = NotificationBean.create({ rInfo: { c: null, a: [1, { b: 'x' }] } });
+    expect(bean.hashCode()).toBe(reordered.hashCode());
+    expect(bean.equals(reordered)).toBe(true);
   });
 });
 

@@ -232,25 +232,34 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
-export function deepJsonEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a === null || b === null || a === undefined || b === undefined) return false;
-  if (isNumeric(a)) return isNumeric(b) && canonicalNumber(a) === canonicalNumber(b);
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!deepJsonEqual(a[i], b[i])) return false;
-    return true;
-  }
-  if (isPlainObject(a)) {
-    if (!isPlainObject(b)) return false;
-    const keys = Object.keys(a);
-    if (keys.length !== Object.keys(b).length) return false;
-    for (const key of keys) {
-      if (!hasOwn.call(b, key) || !deepJsonEqual(a[key], b[key])) return false;
+// The three walk a free-form value with a stack of their own, not by recursion: a record's
+// equality, hash and text form never fail, however deep a free-form field nests.
+
+export function deepJsonEqual(first: unknown, second: unknown): boolean {
+  const pending: unknown[] = [first, second];
+  while (pending.length > 0) {
+    const b = pending.pop();
+    const a = pending.pop();
+    if (a === b) continue;
+    if (a === null || b === null || a === undefined || b === undefined) return false;
+    if (isNumeric(a)) {
+      if (!isNumeric(b) || canonicalNumber(a) !== canonicalNumber(b)) return false;
+    } else if (Array.isArray(a)) {
+      if (!Array.isArray(b) || a.length !== b.length) return false;
+      for (let i = 0; i < a.length; i++) pending.push(a[i], b[i]);
+    } else if (isPlainObject(a)) {
+      if (!isPlainObject(b)) return false;
+      const keys = Object.keys(a);
+      if (keys.length !== Object.keys(b).length) return false;
+      for (const key of keys) {
+        if (!hasOwn.call(b, key)) return false;
+        pending.push(a[key], b[key]);
+      }
+    } else {
+      return false;
     }
-    return true;
   }
-  return false;
+  return true;
 }
 
 function hashString(s: string): number {
@@ -259,26 +268,63 @@ function hashString(s: string): number {
   return h;
 }
 
-function hashJson(v: unknown): number {
+function leafHash(v: unknown): number {
   if (v === null || v === undefined) return 0;
   if (typeof v === 'string') return hashString(v);
   if (typeof v === 'boolean') return v ? 1231 : 1237;
   if (isNumeric(v)) return hashString(canonicalNumber(v)) ^ 0x5bd1e995;
-  if (Array.isArray(v)) {
-    let h = 1;
-    for (const e of v) h = (Math.imul(h, 31) + hashJson(e)) | 0;
-    return h;
-  }
-  if (isPlainObject(v)) {
-    // Sum of entry hashes: independent of key order, as the equality is.
-    let h = 0x3c6ef372;
-    for (const key of Object.keys(v)) h = (h + (hashString(key) ^ hashJson(v[key]))) | 0;
-    return h;
-  }
   return 0;
 }
 
-function textJson(v: unknown): string {
+/** One array or object being walked: its entries and what has been gathered so far. */
+interface Walk {
+  readonly list: readonly unknown[] | null;
+  readonly object: Record<string, unknown> | null;
+  readonly keys: readonly string[];
+  i: number;
+  acc: number;
+  text: string;
+}
+
+function walkOf(v: unknown): Walk | null {
+  if (Array.isArray(v)) return { list: v, object: null, keys: [], i: 0, acc: 1, text: '' };
+  if (isPlainObject(v)) {
+    return { list: null, object: v, keys: Object.keys(v), i: 0, acc: 0x3c6ef372, text: '' };
+  }
+  return null;
+}
+
+const sizeOf = (w: Walk) => (w.list ? w.list.length : w.keys.length);
+const entryOf = (w: Walk) => (w.list ? w.list[w.i] : w.object![w.keys[w.i]]);
+
+function hashJson(root: unknown): number {
+  const top = walkOf(root);
+  if (!top) return leafHash(root);
+  const stack: Walk[] = [top];
+  let result = 0;
+  // Arrays: h * 31 + entry; objects: the sum of key ^ value, independent of key order as the
+  // equality is.
+  const add = (w: Walk, h: number) => {
+    w.acc = w.list ? (Math.imul(w.acc, 31) + h) | 0 : (w.acc + (hashString(w.keys[w.i]) ^ h)) | 0;
+    w.i++;
+  };
+  while (stack.length > 0) {
+    const w = stack[stack.length - 1];
+    if (w.i >= sizeOf(w)) {
+      stack.pop();
+      if (stack.length === 0) result = w.acc;
+      else add(stack[stack.length - 1], w.acc);
+      continue;
+    }
+    const entry = entryOf(w);
+    const inner = walkOf(entry);
+    if (inner) stack.push(inner);
+    else add(w, leafHash(entry));
+  }
+  return result;
+}
+
+function leafText(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;
   if (isNumeric(v)) {
@@ -286,13 +332,35 @@ function textJson(v: unknown): string {
     if (isLosslessNumber(v) && !Number.isInteger(Number(v.value))) return v.value;
     return canonicalNumber(v);
   }
-  if (Array.isArray(v)) return `[${v.map(textJson).join(', ')}]`;
-  if (isPlainObject(v)) {
-    return `{${Object.keys(v)
-      .map((key) => `${key}: ${textJson(v[key])}`)
-      .join(', ')}}`;
-  }
   return String(v);
+}
+
+function textJson(root: unknown): string {
+  const top = walkOf(root);
+  if (!top) return leafText(root);
+  const stack: Walk[] = [top];
+  let result = '';
+  const open = (w: Walk) => (w.list ? '[' : '{');
+  const add = (w: Walk, text: string) => {
+    const sep = w.i === 0 ? '' : ', ';
+    w.text += w.list ? sep + text : `${sep}${w.keys[w.i]}: ${text}`;
+    w.i++;
+  };
+  while (stack.length > 0) {
+    const w = stack[stack.length - 1];
+    if (w.i >= sizeOf(w)) {
+      stack.pop();
+      const text = open(w) + w.text + (w.list ? ']' : '}');
+      if (stack.length === 0) result = text;
+      else add(stack[stack.length - 1], text);
+      continue;
+    }
+    const entry = entryOf(w);
+    const inner = walkOf(entry);
+    if (inner) stack.push(inner);
+    else add(w, leafText(entry));
+  }
+  return result;
 }
 
 // Identity hashes for mutable records, so a value record that holds one hashes consistently.
