@@ -11,7 +11,7 @@ describe('translation tables', () => {
   });
 
   it('keeps the English texts exactly, spaces and line breaks included', () => {
-    expect(Object.keys(en)).toHaveLength(230);
+    expect(Object.keys(en)).toHaveLength(233);
     expect(en.and).toBe(' & ');
     expect(en.agree_to_terms).toBe('By signing up, you agree to the  ');
     expect(en.allow_the_permission).toBe('Allow the following\n permissions');

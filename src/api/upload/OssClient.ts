@@ -25,7 +25,7 @@ function credentialsOf(answer: OssCredentialsResponse): StorageCredentials {
   [c?.accessKeyId, c?.accessKeySecret, c?.securityToken].forEach(LogRedactor.rememberSecret);
   const values = [c?.accessKeyId, c?.accessKeySecret, c?.securityToken, c?.expiration];
   if (!c || values.some((v) => v == null || v === '')) {
-    throw new PicUploadError('missing_credentials', 'The storage credentials are incomplete');
+    throw new PicUploadError('missing_credentials');
   }
   return {
     accessKeyId: c.accessKeyId!,
@@ -49,21 +49,25 @@ export class OssClient {
     progress: UploadProgress = {},
   ): Promise<string> {
     const { tempFiles, storage } = uploadPlatform();
-    const body = await tempFiles.readBytes(localPath);
-    if (body.byteLength === 0) throw new PicUploadError('empty_picture', 'The picture is empty');
+    let body: Uint8Array;
+    try {
+      body = await tempFiles.readBytes(localPath);
+    } catch (error) {
+      DLog.d(`OssClient: could not read the picture: ${String(error)}`);
+      throw new PicUploadError('unreadable_picture');
+    }
+    if (body.byteLength === 0) throw new PicUploadError('empty_picture');
     // The declared type is the picture's own, whatever the file is called.
     const format = detectPictureFormat(body);
     if (!format) {
-      throw new PicUploadError(
-        'unsupported_picture',
-        'Only JPEG, PNG or WebP pictures can be uploaded',
-      );
+      throw new PicUploadError('unsupported_picture');
     }
     try {
       objectUrl(endpoint, bucket, key);
     } catch (error) {
       if (error instanceof ObjectAddressError) {
-        throw new PicUploadError('bad_upload_address', error.message);
+        DLog.d(`OssClient: ${error.message}`);
+        throw new PicUploadError('bad_upload_address');
       }
       throw error;
     }

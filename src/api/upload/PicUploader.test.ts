@@ -23,6 +23,11 @@ import { AuthUtils } from '@/session/AuthUtils';
 import { AuthStore } from '@/session/stores/AuthStore';
 import { setLogSink } from '@/lib/log/DLog';
 
+import { ExceptionExtension } from '@/api/ExceptionExtension';
+import { i18next, initLocalization, t } from '@/i18n';
+
+import { OssClient } from './OssClient';
+import { PicUploadError } from './PicUploadError';
 import { PicUploader } from './PicUploader';
 import { setUploadPlatformForTests } from './uploadPlatform';
 
@@ -193,6 +198,35 @@ describe('failures', () => {
   });
 
   it.each([
+    ['empty_picture', 'en', 'An empty or unreadable picture cannot be uploaded.'],
+    ['unreadable_picture', 'de', 'Ein leeres oder unlesbares Bild kann nicht hochgeladen werden.'],
+    ['unsupported_picture', 'ja', 'アップロードできるのはJPEG、PNG、WebP形式の画像のみです。'],
+    ['missing_credentials', 'zh_TW', '圖片上傳失敗，請稍後再試。'],
+  ] as const)(
+    'a %s failure shows its own message in the current language (%s), not the network one',
+    async (reason, language, text) => {
+      await initLocalization();
+      const before = i18next.language;
+      await i18next.changeLanguage(language);
+      try {
+        const message = ExceptionExtension.serverError(new PicUploadError(reason));
+        expect(message).toBe(text);
+        expect(message).not.toBe(t('network_common_error'));
+      } finally {
+        await i18next.changeLanguage(before);
+      }
+    },
+  );
+
+  it('a picture file that cannot be read fails as unreadable, before any request', async () => {
+    const error = await OssClient.upload('/no/such/file.jpg', 'k', 'https://h', 'e', 'b').catch(
+      (e: unknown) => e,
+    );
+    expect(error).toMatchObject({ reason: 'unreadable_picture' });
+    expect(uploadTraffic()).toEqual([]);
+  });
+
+  it.each([
     ['the compressor cannot read the picture', new Error('unreadable')],
     ['the compressor answers no JPEG', PNG_BYTES],
   ])('when %s, the original is never uploaded', async (_name, step) => {
@@ -201,7 +235,7 @@ describe('failures', () => {
     const stored = state().objects.size;
     await expect(PicUploader.uploadImage('/photos/gps.jpg')).rejects.toMatchObject({
       reason: 'compression_failed',
-      message: 'The picture could not be prepared for upload',
+      message: 'An empty or unreadable picture cannot be uploaded.',
     });
     expect(uploadTraffic()).toEqual([]);
     expect(state().objects.size).toBe(stored);

@@ -31,7 +31,7 @@ function nextTempPath(directory: string, format: PictureFormat): string {
 
 function firstKey(answer: UploadPath): string {
   const key = answer.paths[0];
-  if (!key) throw new PicUploadError('no_upload_path', 'The server granted no upload path');
+  if (!key) throw new PicUploadError('no_upload_path');
   return key;
 }
 
@@ -70,10 +70,7 @@ export class PicUploader {
       } catch (error) {
         DLog.d(`PicUploader: compression failed: ${textForm(error)}`);
         // The original may carry its location; it is never made public in its place.
-        throw new PicUploadError(
-          'compression_failed',
-          'The picture could not be prepared for upload',
-        );
+        throw new PicUploadError('compression_failed');
       }
       await tempFiles.writeBytes(target, jpeg);
       return await uploadCopy(target, 'AVATAR', JPEG, progress);
@@ -84,13 +81,10 @@ export class PicUploader {
 
   /** Uploads picture bytes (a post cover) unchanged and answers their public address. */
   static async uploadImageBin(bytes: Uint8Array, progress?: UploadProgress): Promise<string> {
-    if (bytes.byteLength === 0) throw new PicUploadError('empty_picture', 'The picture is empty');
+    if (bytes.byteLength === 0) throw new PicUploadError('empty_picture');
     const format = detectPictureFormat(bytes);
     if (!format) {
-      throw new PicUploadError(
-        'unsupported_picture',
-        'Only JPEG, PNG or WebP pictures can be uploaded',
-      );
+      throw new PicUploadError('unsupported_picture');
     }
     let path: string | null = null;
     try {

@@ -230,4 +230,7 @@ export const de: Record<string, string> = {
   "x login failed: {}": "X-Anmeldung fehlgeschlagen: {}",
   "x login failed {}": "X-Anmeldung fehlgeschlagen {}",
   "Send": "Senden",
+  "upload_picture_unreadable": "Ein leeres oder unlesbares Bild kann nicht hochgeladen werden.",
+  "upload_picture_unsupported": "Nur JPEG-, PNG- oder WebP-Bilder können hochgeladen werden.",
+  "upload_not_granted": "Das Bild konnte nicht hochgeladen werden. Bitte versuche es später erneut.",
 };

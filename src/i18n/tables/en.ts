@@ -230,4 +230,7 @@ export const en: Record<string, string> = {
   "x login failed: {}": "x login failed: {}",
   "x login failed {}": "x login failed {}",
   "Send": "Send",
+  "upload_picture_unreadable": "An empty or unreadable picture cannot be uploaded.",
+  "upload_picture_unsupported": "Only JPEG, PNG or WebP pictures can be uploaded.",
+  "upload_not_granted": "The picture could not be uploaded. Please try again later.",
 };

@@ -230,4 +230,7 @@ export const es: Record<string, string> = {
   "x login failed: {}": "Error al iniciar sesión con X: {}",
   "x login failed {}": "Error al iniciar sesión con X {}",
   "Send": "Enviar",
+  "upload_picture_unreadable": "No se puede subir una imagen vacía o ilegible.",
+  "upload_picture_unsupported": "Solo se pueden subir imágenes JPEG, PNG o WebP.",
+  "upload_not_granted": "No se pudo subir la imagen. Inténtalo de nuevo más tarde.",
 };

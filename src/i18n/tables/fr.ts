@@ -230,4 +230,7 @@ export const fr: Record<string, string> = {
   "x login failed: {}": "Échec de la connexion X : {}",
   "x login failed {}": "Échec de la connexion X {}",
   "Send": "Envoyer",
+  "upload_picture_unreadable": "Une image vide ou illisible ne peut pas être envoyée.",
+  "upload_picture_unsupported": "Seules les images JPEG, PNG ou WebP peuvent être envoyées.",
+  "upload_not_granted": "L'image n'a pas pu être envoyée. Veuillez réessayer plus tard.",
 };

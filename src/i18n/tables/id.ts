@@ -230,4 +230,7 @@ export const id: Record<string, string> = {
   "x login failed: {}": "Login X gagal: {}",
   "x login failed {}": "Login X gagal {}",
   "Send": "Kirim",
+  "upload_picture_unreadable": "Gambar kosong atau tidak terbaca tidak dapat diunggah.",
+  "upload_picture_unsupported": "Hanya gambar JPEG, PNG, atau WebP yang dapat diunggah.",
+  "upload_not_granted": "Gambar tidak dapat diunggah. Silakan coba lagi nanti.",
 };

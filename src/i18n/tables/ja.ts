@@ -230,4 +230,7 @@ export const ja: Record<string, string> = {
   "x login failed: {}": "Xログイン失敗: {}",
   "x login failed {}": "Xログイン失敗 {}",
   "Send": "送信",
+  "upload_picture_unreadable": "空の画像や読み取れない画像はアップロードできません。",
+  "upload_picture_unsupported": "アップロードできるのはJPEG、PNG、WebP形式の画像のみです。",
+  "upload_not_granted": "画像をアップロードできませんでした。しばらくしてからもう一度お試しください。",
 };

@@ -230,4 +230,7 @@ export const ko: Record<string, string> = {
   "x login failed: {}": "X 로그인 실패: {}",
   "x login failed {}": "X 로그인 실패 {}",
   "Send": "보내기",
+  "upload_picture_unreadable": "비어 있거나 읽을 수 없는 이미지는 업로드할 수 없습니다.",
+  "upload_picture_unsupported": "JPEG, PNG 또는 WebP 이미지만 업로드할 수 있습니다.",
+  "upload_not_granted": "이미지를 업로드하지 못했습니다. 잠시 후 다시 시도해 주세요.",
 };

@@ -230,4 +230,7 @@ export const pt: Record<string, string> = {
   "x login failed: {}": "Falha no login do X: {}",
   "x login failed {}": "Falha no login do X {}",
   "Send": "Enviar",
+  "upload_picture_unreadable": "Não é possível enviar uma imagem vazia ou ilegível.",
+  "upload_picture_unsupported": "Só é possível enviar imagens JPEG, PNG ou WebP.",
+  "upload_not_granted": "Não foi possível enviar a imagem. Tente novamente mais tarde.",
 };

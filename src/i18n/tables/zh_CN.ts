@@ -230,4 +230,7 @@ export const zh_CN: Record<string, string> = {
   "x login failed: {}": "X 登录失败：{}",
   "x login failed {}": "X 登录失败 {}",
   "Send": "发送",
+  "upload_picture_unreadable": "无法上传空白或无法读取的图片。",
+  "upload_picture_unsupported": "仅支持上传 JPEG、PNG 或 WebP 格式的图片。",
+  "upload_not_granted": "图片上传失败，请稍后重试。",
 };

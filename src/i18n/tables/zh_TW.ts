@@ -230,4 +230,7 @@ export const zh_TW: Record<string, string> = {
   "x login failed: {}": "X 登入失敗：{}",
   "x login failed {}": "X 登入失敗 {}",
   "Send": "傳送",
+  "upload_picture_unreadable": "無法上傳空白或無法讀取的圖片。",
+  "upload_picture_unsupported": "僅支援上傳 JPEG、PNG 或 WebP 格式的圖片。",
+  "upload_not_granted": "圖片上傳失敗，請稍後再試。",
 };
