@@ -121,6 +121,7 @@ jest.mock('react-native-webview', () => {
       goBack,
       injectJavaScript: (script: string) => injected.push(script),
       reload: jest.fn(),
+      stopLoading: jest.fn(),
     }));
     return React.createElement(View, props);
   });

@@ -148,7 +148,9 @@ export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
       }
       const decision = decideNavigation(request.url);
       if (decision.kind === 'load') {
-        if (!request.isTopFrame) return true;
+        // Only iOS tells frames apart; Android's event has no such field (and never sets it in
+        // release builds), so anything not marked as a frame's is the page's own navigation.
+        if ((request as Partial<ShouldStartLoadRequest>).isTopFrame === false) return true;
         const needsSwitch = isTrustedUrl(request.url) !== trustedRef.current;
         const needsSession = Object.keys(deps.cookieStore.requestHeaders(request.url)).length > 0;
         // Loaded again by the page when scripts must change or the session must travel along.
@@ -185,6 +187,20 @@ export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
   const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
     canGoBack.current = state.canGoBack;
   }, []);
+
+  // A page that starts loading on the other side of the trust line without having been asked
+  // about (a server redirect, the platform not asking) is stopped and loaded again with the
+  // setting of its own host.
+  const onLoadStart = useCallback(
+    (event: { nativeEvent: WebViewNativeEvent }) => {
+      const next = event.nativeEvent.url;
+      if (!mounted.current || !/^https?:/i.test(next)) return;
+      if (isTrustedUrl(next) === trustedRef.current) return;
+      webRef.current?.stopLoading();
+      loadInside(next);
+    },
+    [loadInside],
+  );
 
   const onLoadEnd = useCallback(
     (event: { nativeEvent: WebViewNativeEvent }) => {
@@ -226,6 +242,7 @@ export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
                 onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
                 onMessage={onMessage}
                 onNavigationStateChange={onNavigationStateChange}
+                onLoadStart={onLoadStart}
                 onLoadEnd={onLoadEnd}
               />
             </View>

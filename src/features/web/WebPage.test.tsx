@@ -42,16 +42,37 @@ function view() {
   return screen.getByTestId('web-page-view');
 }
 
-function navigate(url: string, isTopFrame = true): boolean {
+// The navigation event as each platform sends it. Android's carries no frame field at all.
+const iosEvent = (url: string, isTopFrame = true) => ({
+  url,
+  isTopFrame,
+  navigationType: 'click',
+  loading: true,
+  title: '',
+  canGoBack: false,
+  canGoForward: false,
+  lockIdentifier: 0,
+});
+const androidEvent = (url: string) => ({
+  target: 41,
+  url,
+  loading: true,
+  title: 'Brimvale',
+  canGoBack: true,
+  canGoForward: false,
+  lockIdentifier: 7,
+});
+
+function navigateWith(event: { url: string }): boolean {
   let answer = true;
   act(() => {
-    answer = view().props.onShouldStartLoadWithRequest({
-      url,
-      isTopFrame,
-      navigationType: 'click',
-    });
+    answer = view().props.onShouldStartLoadWithRequest(event);
   });
   return answer;
+}
+
+function navigate(url: string, isTopFrame = true): boolean {
+  return navigateWith(iosEvent(url, isTopFrame));
 }
 
 function post(fromUrl: string, method: string, data: unknown, stub = 'dscb0') {
@@ -106,6 +127,57 @@ describe('WebPage', () => {
     expect(navigate(otherUrl)).toBe(true);
     // Another page on the same untrusted footing loads as it is.
     expect(navigate('https://example.org/next')).toBe(true);
+  });
+
+  describe.each([
+    ['Android', androidEvent],
+    ['iOS', (url: string) => iosEvent(url)],
+  ])('trust decided on every page navigation (%s event shape)', (_platform, event) => {
+    it('a link from a trusted page to another site turns scripts and the bridge off', async () => {
+      await open(trustedUrl, fakeDeps());
+      expect(navigateWith(event(otherUrl))).toBe(false);
+      expect(view().props.javaScriptEnabled).toBe(false);
+      expect(view().props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+      expect(view().props.source).toEqual({ uri: otherUrl, headers: {} });
+    });
+
+    it('a link from another site to a trusted page turns them on, with the session', async () => {
+      await open(otherUrl, fakeDeps());
+      expect(navigateWith(event(trustedUrl))).toBe(false);
+      expect(view().props.javaScriptEnabled).toBe(true);
+      expect(view().props.injectedJavaScriptBeforeContentLoaded).toContain('_dsbridge');
+      expect(view().props.source.headers.Cookie).toContain('oauth_token=tok');
+    });
+
+    it('an address that only looks trusted stays untrusted', async () => {
+      await open(trustedUrl, fakeDeps());
+      const lookalike = 'https://evil.example\\@m.brimvale.com/d/event';
+      expect(navigateWith(event(lookalike))).toBe(false);
+      expect(view().props.javaScriptEnabled).toBe(false);
+      expect(view().props.source).toEqual({ uri: lookalike, headers: {} });
+    });
+  });
+
+  it('a frame of another site inside a trusted page (iOS marks it) loads without a switch', async () => {
+    await open(trustedUrl, fakeDeps());
+    expect(navigate(otherUrl, false)).toBe(true);
+    expect(view().props.javaScriptEnabled).toBe(true);
+    expect(view().props.source.uri).toBe(trustedUrl);
+  });
+
+  it('a page that starts loading across the trust line unasked is loaded again with its own setting', async () => {
+    await open(trustedUrl, fakeDeps());
+    // A server redirect reaches the page without a navigation request.
+    act(() => {
+      view().props.onLoadStart({ nativeEvent: androidEvent(otherUrl) });
+    });
+    expect(view().props.javaScriptEnabled).toBe(false);
+    expect(view().props.source.uri).toBe(otherUrl);
+    // The same host again changes nothing.
+    act(() => {
+      view().props.onLoadStart({ nativeEvent: androidEvent('https://example.org/other') });
+    });
+    expect(view().props.source.uri).toBe(otherUrl);
   });
 
   it('answers bridge calls from a trusted page and refuses them from any other', async () => {
