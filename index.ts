@@ -1,9 +1,5 @@
-import { registerRootComponent } from 'expo';
+import 'expo';
 
-import { AppEntry } from '@/app/AppEntry';
-import { main } from '@/app/main';
+import { startApp } from '@/app/entry';
 
-// The component is registered at once (the platform asks for it early); it shows the root view
-// only when the start-up sequence hands over.
-registerRootComponent(AppEntry);
-main();
+startApp();

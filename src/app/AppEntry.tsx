@@ -1,13 +1,15 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CustomTheme } from '@/ui/theme/CustomTheme';
 
-import { rootViewGate } from './runRootView';
+import { markUiShown, rootViewGate } from './runRootView';
 import { TavoliApp } from './TavoliApp';
 
 /** Black until start-up hands over to the root view. */
 export function AppEntry() {
+  // Only a start that shows a screen mounts this; a push to a closed app starts without one.
+  useEffect(() => markUiShown(), []);
   const ready = useSyncExternalStore(rootViewGate.subscribe, () => rootViewGate.getState().ready);
   return ready ? <TavoliApp /> : <View style={styles.blank} />;
 }

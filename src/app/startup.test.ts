@@ -23,6 +23,9 @@ function recordingSteps(log: Log, overrides: Partial<StartupSteps> = {}): Startu
     disableImageCacheLogging: syncStep('imageCacheLog'),
     initIsFirstLaunch: asyncStep('firstLaunch'),
     installErrorHooks: syncStep('errorHooks'),
+    whenUiShown: async () => {
+      log.push('uiShown');
+    },
     initMessaging: asyncStep('messaging'),
     initAdvertisingId: asyncStep('adId'),
     initFacebookDeferredLinks: asyncStep('fbLinks'),
@@ -60,8 +63,9 @@ describe('runStartup', () => {
       'proxyFlag',
       'firebase:start',
       'imageCacheLog',
-      'firstLaunch:start',
       'errorHooks',
+      'uiShown',
+      'firstLaunch:start',
       'messaging:start',
       'adId:start',
       'fbLinks:start',
@@ -79,6 +83,21 @@ describe('runStartup', () => {
     expect(at('adId:start')).toBeLessThan(at('firstLaunch:end'));
     // Awaited: localisation only starts after the advertising id is stored.
     expect(at('l10n:start')).toBeGreaterThan(at('adId:end'));
+  });
+
+  it('started by a push with no screen, runs only what a push needs', async () => {
+    const log: Log = [];
+    const never = new Promise<void>(() => {});
+    void runStartup(recordingSteps(log, { whenUiShown: () => never }));
+    await new Promise((r) => setTimeout(r, 20));
+    const starts = log.filter((l) => !l.endsWith(':end') && !l.startsWith('log:'));
+    expect(starts).toEqual([
+      'locator:start',
+      'proxyFlag',
+      'firebase:start',
+      'imageCacheLog',
+      'errorHooks',
+    ]);
   });
 
   it('installs the proxy only when the developer flag is exactly true', async () => {

@@ -7,6 +7,11 @@ export interface StartupSteps {
   disableImageCacheLogging(): void;
   initIsFirstLaunch(): Promise<void>;
   installErrorHooks(): void;
+  /**
+   * Resolves once the app shows a screen. A process started by a push message to a closed app
+   * shows none (the platform never mounts the root component), so it never resolves there.
+   */
+  whenUiShown(): Promise<void>;
   initMessaging(): Promise<void>;
   initAdvertisingId(): Promise<void>;
   initFacebookDeferredLinks(): Promise<void>;
@@ -36,7 +41,8 @@ function detach(steps: StartupSteps, name: string, run: () => Promise<void>): vo
 
 /**
  * The start-up sequence. Only the developer proxy and Firebase are guarded; a failure in any
- * other awaited step ends start-up before the root view runs.
+ * other awaited step ends start-up before the root view runs. What only a user's start needs
+ * waits until the app shows a screen.
  */
 export async function runStartup(steps: StartupSteps): Promise<void> {
   await steps.setupServiceLocator();
@@ -56,8 +62,11 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   }
 
   steps.disableImageCacheLogging();
-  detach(steps, 'initIsFirstLaunch', () => steps.initIsFirstLaunch());
   steps.installErrorHooks();
+  // A start by a push message (no screen) ends here: the push handler, registered at the entry,
+  // sets up what it needs itself. No permission request, no launch count, no "app_enter".
+  await steps.whenUiShown();
+  detach(steps, 'initIsFirstLaunch', () => steps.initIsFirstLaunch());
   detach(steps, 'messaging', () => steps.initMessaging());
   await steps.initAdvertisingId();
   detach(steps, 'facebook deferred links', () => steps.initFacebookDeferredLinks());

@@ -25,7 +25,7 @@ import { installErrorHooks } from './crash/installErrorHooks';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { openPreferenceStore } from './preferences';
 import type { StartupSteps } from './startup';
-import { runRootView } from './runRootView';
+import { runRootView, whenUiShown } from './runRootView';
 import { installTestHooks } from './testHooks';
 
 let lifecycle: PageLifecycleEventHandler | undefined;
@@ -39,6 +39,7 @@ export const defaultStartupSteps: StartupSteps = {
   disableImageCacheLogging: () => {},
   initIsFirstLaunch: () => CommonStore.initIsFirstLaunch(),
   installErrorHooks: () => installErrorHooks(crashlytics),
+  whenUiShown: () => whenUiShown(),
   initMessaging: () => FirebaseMessageManager.init(),
   initAdvertisingId: () => AdvertisingIdManager.initPlatformState(),
   initFacebookDeferredLinks: () => FacebookDeferLink.initFBDeferredDeeplinks(),

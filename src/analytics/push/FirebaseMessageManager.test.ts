@@ -4,10 +4,14 @@ import {
   createFakeMessaging,
 } from '@/platform/notifications/notifications.fake';
 
+import { FormatFailure } from '@/api/models/core/json';
+
 import {
   FirebaseMessageManager,
   NOTIFICATION_CHANNEL,
+  notificationIdOf,
   pushDeps,
+  registerPushHandlers,
   resetPushStateForTests,
   type PictureAnswer,
   type PushDeps,
@@ -80,6 +84,16 @@ describe('permission', () => {
     expect(messaging.backgroundHandler).toBeDefined();
     expect(messaging.foregroundHandler).toBeDefined();
   });
+
+  it('the handlers go in without asking for permission, once', () => {
+    use();
+    registerPushHandlers();
+    const handler = messaging.backgroundHandler;
+    expect(handler).toBeDefined();
+    registerPushHandlers();
+    expect(messaging.backgroundHandler).toBe(handler);
+    expect(events).toEqual([]);
+  });
 });
 
 describe('channel', () => {
@@ -129,6 +143,46 @@ describe('received messages', () => {
     });
     expect(flushes).toBe(1);
     expect(local.channels).toEqual([NOTIFICATION_CHANNEL]);
+  });
+
+  it('a notification keeps its id across processes, so a new process replaces none of the old', async () => {
+    const first = { messageId: 'a', notification: { title: 'A' } };
+    const second = { messageId: 'b', notification: { title: 'B' } };
+    await deliver(first);
+    const shownBefore = local.shown[0].id;
+    // A new process: the in-memory state is gone.
+    use();
+    await FirebaseMessageManager.init();
+    await deliver(second);
+    await deliver(first);
+    expect(local.shown.map((n) => n.id)).toEqual([notificationIdOf(second), shownBefore]);
+    expect(local.shown[0].id).not.toBe(shownBefore);
+  });
+
+  it.each<[string, RemoteMessage, RemoteMessage]>([
+    ['different ids', { messageId: 'x1' }, { messageId: 'x2' }],
+    [
+      'no ids, different content',
+      { notification: { title: 'a' } },
+      { notification: { title: 'b' } },
+    ],
+  ])('notification ids differ for %s, and are positive', (_name, a, b) => {
+    expect(notificationIdOf(a)).not.toBe(notificationIdOf(b));
+    for (const m of [a, b]) {
+      expect(notificationIdOf(m)).toBe(notificationIdOf({ ...m }));
+      expect(notificationIdOf(m)).toBeGreaterThan(0);
+      expect(notificationIdOf(m)).toBeLessThanOrEqual(0x7fffffff);
+    }
+  });
+
+  it('a payload nested too deeply fails the handler with a FormatFailure before anything shows', async () => {
+    const failures: unknown[] = [];
+    pushDeps.log = (line) => failures.push(line);
+    const message = '{"r_info":'.repeat(5000) + '1.5' + '}'.repeat(5000);
+    await deliver({ messageId: 'deep', notification: { title: 'x' }, data: { message } });
+    expect(local.shown).toEqual([]);
+    expect(events).toEqual([]);
+    expect(failures.some((l) => String(l).includes(FormatFailure.name))).toBe(true);
   });
 
   it('uses the large icon as the big picture when the payload has none', async () => {

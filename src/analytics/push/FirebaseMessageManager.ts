@@ -68,7 +68,24 @@ export const pushDeps: PushDeps = {
 let isLocalNotificationsInitialized = false;
 let setupRunning: Promise<void> | undefined;
 let handlersRegistered = false;
-let notificationCount = 0;
+
+/**
+ * The notification id of a message: derived from the message itself (its id, or its content
+ * when it has none), so a new process never reuses the id of a notification still shown, and
+ * the same message shown twice replaces itself. A positive 31-bit number.
+ */
+export function notificationIdOf(message: RemoteMessage): number {
+  const source = message.messageId
+    ? `id:${message.messageId}`
+    : `content:${stringifyJson([message.notification ?? null, message.data ?? null])}`;
+  // FNV-1a over the UTF-16 units.
+  let h = 0x811c9dc5;
+  for (let i = 0; i < source.length; i++) {
+    h ^= source.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h & 0x7fffffff || 1;
+}
 
 /** Downloads a notification picture; only a 2xx answer with an image type counts. */
 export async function _base64encodedImage(url: string): Promise<NotificationPicture | null> {
@@ -138,7 +155,7 @@ export async function _onReceiveMsg(message: RemoteMessage): Promise<void> {
         (present(bigPictureUrl) ? await _base64encodedImage(bigPictureUrl) : largeIcon);
       if (largeIcon && bigPicture) pictures = { largeIcon, bigPicture };
     }
-    const id = ++notificationCount;
+    const id = notificationIdOf(message);
     await pushDeps.local.display({
       id,
       title: notification.title,
@@ -171,21 +188,30 @@ const handleSafely = (message: RemoteMessage) =>
     pushDeps.log(`push message: ${textForm(error)}`),
   );
 
+/**
+ * Hands received messages to the handler. Called at the entry, before anything is awaited: a
+ * push to a closed app starts the process without a screen, and the messaging library looks
+ * for the background handler as soon as its task starts. Registers once.
+ */
+export function registerPushHandlers(): void {
+  if (handlersRegistered) return;
+  handlersRegistered = true;
+  const { messaging, log } = pushDeps;
+  try {
+    messaging.setBackgroundMessageHandler(handleSafely);
+    messaging.onMessage(handleSafely);
+  } catch (error) {
+    log(`push handlers: ${textForm(error)}`);
+  }
+}
+
 export class FirebaseMessageManager {
   static readonly instance = new FirebaseMessageManager();
 
-  /** Hands received messages to the handler, then asks for permission and reports the answer. */
+  /** Asks for notification permission and reports the answer (the handlers are in already). */
   static async init(): Promise<void> {
     const { messaging, logEvent, log } = pushDeps;
-    if (!handlersRegistered) {
-      handlersRegistered = true;
-      try {
-        messaging.setBackgroundMessageHandler(handleSafely);
-        messaging.onMessage(handleSafely);
-      } catch (error) {
-        log(`push handlers: ${textForm(error)}`);
-      }
-    }
+    registerPushHandlers();
     try {
       const answer = await messaging.requestPermission();
       if (answer === 'authorized') {
@@ -214,5 +240,4 @@ export function resetPushStateForTests(): void {
   isLocalNotificationsInitialized = false;
   setupRunning = undefined;
   handlersRegistered = false;
-  notificationCount = 0;
 }

@@ -1,0 +1,17 @@
+import { registerRootComponent } from 'expo';
+
+import { registerPushHandlers } from '@/analytics/push/FirebaseMessageManager';
+
+import { AppEntry } from './AppEntry';
+import { main } from './main';
+
+/**
+ * The process entry. The push handler goes in first, synchronously: a push to a closed app
+ * starts a task without a screen that asks for it at once. Then the root component is
+ * registered (the platform asks for it early), then start-up runs.
+ */
+export function startApp(): void {
+  registerPushHandlers();
+  registerRootComponent(AppEntry);
+  main();
+}
