@@ -40,6 +40,9 @@ export interface VxLoggerOptions {
   maxUploadRows?: number;
 }
 
+/** Tries of a delete after an upload, before the ids wait for the next pass. */
+const DELETE_ATTEMPTS = 3;
+
 const defaultSchedule = (task: () => void) => {
   setTimeout(task, 0);
 };
@@ -74,6 +77,11 @@ export class VxLoggerAnalytics {
   private storing = false;
   /** Users whose upload was asked for while another pass ran. */
   private readonly uploadWanted = new Set<string>();
+  /**
+   * Rows the endpoint has taken whose delete failed. They are deleted before any later pass
+   * reads a row, and no pass sends anything while they remain, so none is sent twice.
+   */
+  private readonly sentNotDeleted = new Set<number>();
 
   constructor(private readonly options: VxLoggerOptions) {
     this.now = options.now ?? Date.now;
@@ -209,20 +217,16 @@ export class VxLoggerAnalytics {
     this.isUploading = true;
     let succeeded = false;
     try {
+      if (!(await this.deleteSent(db))) return;
       for (;;) {
         const rows = await db.dataListFor(user, this.maxUploadRows);
         if (rows.length === 0) {
           succeeded = true;
           break;
         }
-        try {
-          if (!(await this.postEvent(user, rows))) break;
-          // Awaited, so the next request cannot read and send these rows again.
-          await db.deleteDogs(rows.map((row) => row.id as number));
-        } catch (error) {
-          this.log(`log record upload failed: ${String(error)}`);
-          break;
-        }
+        if (!(await this.postEvent(user, rows))) break;
+        // Awaited, so the next request cannot read and send these rows again.
+        if (!(await this.deleteSent(db, rows))) break;
         if (rows.length < this.maxUploadRows) {
           succeeded = true;
           break;
@@ -243,20 +247,36 @@ export class VxLoggerAnalytics {
     this.isUploading = true;
     let succeeded = false;
     try {
+      if (!(await this.deleteSent(db))) return;
       const rows = await db.dataList();
-      try {
-        for (const row of rows) {
-          if (!(await this.postEvent(row.uid, [row]))) return;
-          await db.deleteDog(row.id as number);
-        }
-        succeeded = true;
-      } catch (error) {
-        this.log(`log record upload failed: ${String(error)}`);
+      for (const row of rows) {
+        if (!(await this.postEvent(row.uid, [row]))) return;
+        if (!(await this.deleteSent(db, [row]))) return;
       }
+      succeeded = true;
     } finally {
       this.isUploading = false;
     }
     if (succeeded) await this.runWantedUploads();
+  }
+
+  /**
+   * Deletes the rows just sent, with those of earlier passes whose delete failed, trying a few
+   * times. False when some remain: the caller then sends nothing more.
+   */
+  private async deleteSent(db: LoggerDBHelper, sent: readonly DataLog[] = []): Promise<boolean> {
+    for (const row of sent) this.sentNotDeleted.add(row.id as number);
+    if (this.sentNotDeleted.size === 0) return true;
+    for (let attempt = 1; attempt <= DELETE_ATTEMPTS; attempt++) {
+      try {
+        await db.deleteDogs([...this.sentNotDeleted]);
+        this.sentNotDeleted.clear();
+        return true;
+      } catch (error) {
+        this.log(`log record delete failed (try ${attempt}): ${String(error)}`);
+      }
+    }
+    return false;
   }
 
   private async runWantedUploads(): Promise<void> {
