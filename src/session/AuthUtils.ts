@@ -31,9 +31,7 @@ async function signOut(deleteAccount: boolean): Promise<void> {
     DLog.d(`logoutUser: server call failed: ${describe(error)}`);
   }
   Bus.instance.fire(LogoutEvent.instance);
-  void AuthStore.setMyUid(0);
-  void AuthStore.setTokenText('');
-  void AuthStore.setSecretText('');
+  void AuthStore.clearSession();
   void AuthStore.setCloneCharacterId(0);
   void AuthStore.setCloneCSId(0);
   void AuthStore.setImTokenText('');
@@ -86,9 +84,8 @@ export class AuthUtils {
   ): Promise<void> {
     if (token === null || token === undefined || secret === null || secret === undefined) return;
     AuthUtils.currentUid = uid ?? undefined;
-    if (uid !== null && uid !== undefined) void AuthStore.setMyUid(uid);
-    void AuthStore.setTokenText(token);
-    void AuthStore.setSecretText(secret);
+    // One write: a crash can never leave the new user with the old token.
+    void AuthStore.setSession(uid, token, secret);
     void CommonStore.setFcmToken('');
   }
 

@@ -97,9 +97,7 @@ export class AuthenticationRepository {
     } catch (error) {
       if (!isCallFailure(error)) throw error;
       // The session is cleared as a whole, never left with a token but no user.
-      void AuthStore.setMyUid(0);
-      void AuthStore.setTokenText('');
-      void AuthStore.setSecretText('');
+      void AuthStore.clearSession();
       AuthUtils.currentUid = 0n;
       const message = this.deps.userMessage(error);
       ToastUtil.show(message);

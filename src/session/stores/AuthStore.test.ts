@@ -37,8 +37,10 @@ describe('AuthStore', () => {
     expect(AuthStore.peekTokenText()).toBe('tok-123456');
     await expect(AuthStore.getSecretText()).resolves.toBe('sec-abcdef');
     await AuthStore.flushSecrets();
-    expect(fake.values.get('key_token_text')).toBe('tok-123456');
-    expect(fake.values.get('key_secret_text')).toBe('sec-abcdef');
+    expect(JSON.parse(fake.values.get('key_session')!)).toMatchObject({
+      token: 'tok-123456',
+      secret: 'sec-abcdef',
+    });
     // Not in plain preferences.
     expect(preferencesSync().containsKey('key_token_text')).toBe(false);
   });
@@ -77,7 +79,7 @@ describe('AuthStore', () => {
     let release: (v: string) => void = () => {};
     const slow = {
       getItem: (key: string) =>
-        key === 'key_token_text'
+        key === 'key_session'
           ? new Promise<string | null>((resolve) => {
               release = resolve;
             })
@@ -88,7 +90,7 @@ describe('AuthStore', () => {
     AuthStore.useSecureStoreForTests(slow);
     const loading = AuthStore.loadSecrets();
     void AuthStore.setTokenText('fresh-token');
-    release('stale-token');
+    release(JSON.stringify({ uid: '3', token: 'stale-token', secret: 'stale-secret' }));
     await loading;
     expect(AuthStore.peekTokenText()).toBe('fresh-token');
   });
@@ -112,7 +114,70 @@ describe('AuthStore', () => {
       setLogSink(null);
     }
     expect(AuthStore.peekSecretText()).toBe('unsaved-secret');
-    expect(lines.some((l) => l.includes('could not persist key_secret_text'))).toBe(true);
+    expect(lines.some((l) => l.includes('could not persist the session'))).toBe(true);
     expect(lines.join('\n')).not.toContain('unsaved-secret');
   });
+
+  describe('the session as one unit', () => {
+    const unit = (uid: string | null, token: string | null, secret: string | null) =>
+      JSON.stringify({ uid, token, secret });
+
+    it('writes user id, token and secret in one secure-store write', async () => {
+      const fake = createFakeSecureStore();
+      AuthStore.useSecureStoreForTests(fake.store);
+      const setItem = jest.spyOn(fake.store, 'setItem');
+      void AuthStore.setSession(42n, 'tok', 'sec');
+      await AuthStore.flushSecrets();
+      expect(setItem.mock.calls).toEqual([['key_session', unit('42', 'tok', 'sec')]]);
+      await expect(AuthStore.getMyUid()).resolves.toBe(42n);
+    });
+
+    it.each([
+      ['the stored one whole', { key_session: unit('7', 't', 's') }, 7n, [7n, 't', 's']],
+      // A crash after the new user id reached the preferences but before the session did.
+      [
+        'the stored one over a newer user id',
+        { key_session: unit('7', 't', 's') },
+        8n,
+        [7n, 't', 's'],
+      ],
+      ['a half one as signed out', { key_session: unit('7', null, 's') }, 7n, [0n, '', '']],
+      ['an unreadable one as signed out', { key_session: '{"uid":' }, 7n, [0n, '', '']],
+      [
+        'an earlier version whole, as it was',
+        { key_token_text: 'old-t', key_secret_text: 'old-s' },
+        5n,
+        [5n, 'old-t', 'old-s'],
+      ],
+      [
+        "an earlier version's half (user id, no secret) as signed out",
+        { key_token_text: 'old-t' },
+        5n,
+        [0n, '', ''],
+      ],
+      ['nothing as nothing', {}, null, [null, null, null]],
+    ] as const)('reads %s at start', async (_name, stored, prefsUid, [uid, token, secret]) => {
+      const fake = createFakeSecureStore({ ...stored });
+      AuthStore.useSecureStoreForTests(fake.store);
+      if (prefsUid !== null) preferencesSync().setInt('key_my_user_id', prefsUid);
+      await AuthStore.loadSecrets();
+      await expect(AuthStore.getMyUid()).resolves.toBe(uid);
+      expect(AuthStore.peekTokenText()).toBe(token);
+      expect(AuthStore.peekSecretText()).toBe(secret);
+      await AuthStore.flushSecrets();
+      // What was repaired or carried over is stored as one unit; the old items are gone.
+      if (token !== null) {
+        expect(readUnit(fake.values.get('key_session'))).toEqual({
+          uid: String(uid),
+          token,
+          secret,
+        });
+        expect(fake.values.has('key_token_text')).toBe(false);
+      }
+    });
+  });
 });
+
+function readUnit(text: string | undefined): unknown {
+  return text === undefined ? undefined : JSON.parse(text);
+}

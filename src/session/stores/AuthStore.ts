@@ -3,7 +3,7 @@ import { secureStore } from '@/platform/secureStore/secureStore';
 import { DLog } from '@/lib/log/DLog';
 import { LogRedactor } from '@/lib/log/LogRedactor';
 
-import { withPreferences } from './Preferences';
+import { preferencesSync, withPreferences } from './Preferences';
 
 export type Int64Input = bigint | number;
 
@@ -19,17 +19,65 @@ const keys = {
 
 type SecretKey = typeof keys.tokenText | typeof keys.secretText;
 
+/** The secure-store item holding user id, token and secret together. */
+const SESSION_KEY = 'key_session';
+
+interface SessionValues {
+  uid: bigint | null;
+  token: string | null;
+  secret: string | null;
+}
+
+/** The stored form of a session: one JSON text, so one write keeps or replaces all three. */
+function sessionText(v: SessionValues): string {
+  return JSON.stringify({
+    uid: v.uid === null ? null : v.uid.toString(),
+    token: v.token,
+    secret: v.secret,
+  });
+}
+
+const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
+
+function readSessionText(text: string): SessionValues | null {
+  try {
+    const o: unknown = JSON.parse(text);
+    if (typeof o !== 'object' || o === null) return null;
+    const { uid, token, secret } = o as Record<string, unknown>;
+    if (!isTextOrNull(uid) || !isTextOrNull(token) || !isTextOrNull(secret)) return null;
+    if (uid !== null && !/^-?\d{1,19}$/.test(uid)) return null;
+    return { uid: uid === null ? null : BigInt(uid), token, secret };
+  } catch {
+    return null;
+  }
+}
+
+/** A signed-in user without both a token and a secret: what a crash between writes leaves. */
+function isHalf(v: SessionValues): boolean {
+  return (v.uid ?? 0n) >= 1n && (!v.token || !v.secret);
+}
+
+const SIGNED_OUT: SessionValues = { uid: 0n, token: '', secret: '' };
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
 /**
- * The session token and the signing secret live in the platform's secure store, not in plain
- * preferences. Every request reads them synchronously, so a copy is held in memory: filled by
- * `loadSecrets()` at start-up and updated at once by each write, which then persists in order.
+ * The session: user id, token and secret. Token and secret live in the platform's secure
+ * store, not in plain preferences, and the three are written there as one item, so a crash can
+ * never leave a new user id with an old token. Every request reads token and secret
+ * synchronously, so they are held in memory: filled by `loadSecrets()` at start-up and updated
+ * at once by each write, which then persists in order. The user id is also kept in the
+ * preferences under its own key, for synchronous reads; at start-up it is made to agree with
+ * the stored session.
  */
-class SecretCache {
+class SessionCache {
   private backend: SecureStore = secureStore;
   private readonly values = new Map<SecretKey, string | null>();
-  /** Keys written during this run; a load that finishes later must not overwrite them. */
-  private readonly written = new Set<SecretKey>();
-  private readonly pending = new Map<SecretKey, Promise<void>>();
+  /** Whether the session was written during this run; a load that finishes later keeps it. */
+  private written = false;
+  private pending: Promise<void> = Promise.resolve();
   private loading: Promise<void> | undefined;
   private loaded = false;
 
@@ -42,20 +90,57 @@ class SecretCache {
     return this.loading;
   }
 
+  private async readItem(key: string): Promise<{ value: string | null } | null> {
+    try {
+      return { value: await this.backend.getItem(key) };
+    } catch (error) {
+      DLog.d(`secure store: could not read ${key}: ${errorName(error)}`);
+      return null;
+    }
+  }
+
   private async readAll(): Promise<void> {
-    const backend = this.backend;
-    for (const key of [keys.tokenText, keys.secretText] as const) {
-      let value: string | null = null;
-      try {
-        value = await backend.getItem(key);
-      } catch (error) {
-        DLog.d(
-          `secure store: could not read ${key}: ${error instanceof Error ? error.name : typeof error}`,
-        );
+    const stored = await this.readStored();
+    if (stored && !this.written) {
+      let session = stored.values;
+      if (isHalf(session)) {
+        DLog.d('session: a half-written session was found; starting signed out');
+        session = SIGNED_OUT;
       }
-      if (!this.written.has(key)) this.values.set(key, value);
+      this.values.set(keys.tokenText, session.token);
+      this.values.set(keys.secretText, session.secret);
+      const prefs = preferencesSync();
+      if (session.uid === null) prefs.remove(keys.myUserId);
+      else prefs.setInt(keys.myUserId, session.uid);
+      if (stored.rewrite || session !== stored.values) void this.persist(stored.legacy);
     }
     this.loaded = true;
+  }
+
+  /**
+   * The stored session: the one item when there is one; else the separate token and secret of
+   * earlier versions with the user id of the preferences (then written as one item). Null when
+   * the store cannot be read: nothing is changed then.
+   */
+  private async readStored(): Promise<{
+    values: SessionValues;
+    rewrite: boolean;
+    legacy: boolean;
+  } | null> {
+    const unit = await this.readItem(SESSION_KEY);
+    if (unit === null) return null;
+    if (unit.value !== null) {
+      const values = readSessionText(unit.value);
+      if (values) return { values, rewrite: false, legacy: false };
+      DLog.d('session: the stored session cannot be read; starting signed out');
+      return { values: SIGNED_OUT, rewrite: true, legacy: false };
+    }
+    const token = await this.readItem(keys.tokenText);
+    const secret = await this.readItem(keys.secretText);
+    if (token === null || secret === null) return null;
+    const uid = preferencesSync().getInt(keys.myUserId);
+    const legacy = token.value !== null || secret.value !== null;
+    return { values: { uid, token: token.value, secret: secret.value }, rewrite: legacy, legacy };
   }
 
   peek(key: SecretKey): string | null {
@@ -67,39 +152,63 @@ class SecretCache {
     return this.peek(key);
   }
 
-  set(key: SecretKey, value: string): Promise<void> {
-    this.values.set(key, value);
-    this.written.add(key);
+  /** Changes any of the three at once, then persists the whole session. */
+  set(change: { uid?: bigint | number; token?: string; secret?: string }): Promise<void> {
+    try {
+      if (change.uid !== undefined) preferencesSync().setInt(keys.myUserId, change.uid);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    this.written = true;
+    if (change.token !== undefined) this.values.set(keys.tokenText, change.token);
+    if (change.secret !== undefined) this.values.set(keys.secretText, change.secret);
+    return this.persist(false);
+  }
+
+  /**
+   * Writes the session as it is in memory when the write runs, after the writes before it; with
+   * `dropLegacy`, then removes the separate items of earlier versions.
+   */
+  private persist(dropLegacy: boolean): Promise<void> {
     const backend = this.backend;
-    // Writes to one key reach the secure store in the order they were started.
-    const next = (this.pending.get(key) ?? Promise.resolve()).then(() =>
-      backend.setItem(key, value),
-    );
-    const settled = next.catch((error: unknown) => {
-      DLog.d(
-        `secure store: could not persist ${key}: ${error instanceof Error ? error.name : typeof error}`,
-      );
+    const next = this.pending.then(async () => {
+      await backend.setItem(SESSION_KEY, sessionText(this.snapshot()));
+      if (dropLegacy) {
+        await backend.deleteItem(keys.tokenText);
+        await backend.deleteItem(keys.secretText);
+      }
     });
-    this.pending.set(key, settled);
+    const settled = next.catch((error: unknown) => {
+      DLog.d(`secure store: could not persist the session: ${errorName(error)}`);
+    });
+    this.pending = settled;
     return settled;
   }
 
+  private snapshot(): SessionValues {
+    return {
+      uid: preferencesSync().getInt(keys.myUserId),
+      token: this.peek(keys.tokenText),
+      secret: this.peek(keys.secretText),
+    };
+  }
+
   /** Waits until every started write has reached the secure store. */
-  async flush(): Promise<void> {
-    await Promise.all([...this.pending.values()]);
+  flush(): Promise<void> {
+    return this.pending;
   }
 
   use(backend: SecureStore): void {
     this.backend = backend;
     this.values.clear();
-    this.written.clear();
-    this.pending.clear();
+    this.written = false;
+    this.pending = Promise.resolve();
     this.loading = undefined;
     this.loaded = false;
   }
 }
 
-const secrets = new SecretCache();
+const secrets = new SessionCache();
 
 // The stored token and secret are masked in every log line while they are held.
 LogRedactor.addSecretSource(() => [secrets.peek(keys.tokenText), secrets.peek(keys.secretText)]);
@@ -108,7 +217,10 @@ LogRedactor.addSecretSource(() => [secrets.peek(keys.tokenText), secrets.peek(ke
 export class AuthStore {
   static readonly keys = keys;
 
-  /** Reads the token and the secret from the secure store once; start-up awaits it. Never rejects. */
+  /**
+   * Reads the stored session once (a half-written one counts as signed out); start-up awaits
+   * it. Never rejects.
+   */
   static loadSecrets(): Promise<void> {
     return secrets.load();
   }
@@ -128,15 +240,33 @@ export class AuthStore {
     return secrets.peek(keys.secretText);
   }
 
-  static getMyUid(): Promise<bigint | null> {
-    return withPreferences((p) => p.getInt(keys.myUserId));
+  /** The stored user id, once the stored session has been read (a half one reads as 0). */
+  static async getMyUid(): Promise<bigint | null> {
+    await secrets.load();
+    return preferencesSync().getInt(keys.myUserId);
   }
 
-  /** Writes only when a user id is given. */
+  /** Writes only when a user id is given; token and secret stay. */
   static setMyUid(uid: Int64Input | null | undefined): Promise<void> {
-    return withPreferences((p) => {
-      if (uid !== null && uid !== undefined) p.setInt(keys.myUserId, uid);
-    });
+    if (uid === null || uid === undefined) return Promise.resolve();
+    return secrets.set({ uid });
+  }
+
+  /**
+   * A whole session at once: user id (when given), token and secret reach the secure store in
+   * one write, so no crash can leave one without the others.
+   */
+  static setSession(
+    uid: Int64Input | null | undefined,
+    token: string,
+    secret: string,
+  ): Promise<void> {
+    return secrets.set({ uid: uid ?? undefined, token, secret });
+  }
+
+  /** Signed out: user id 0, empty token and secret, in one write. */
+  static clearSession(): Promise<void> {
+    return secrets.set({ uid: 0, token: '', secret: '' });
   }
 
   static getTokenText(): Promise<string | null> {
@@ -144,7 +274,7 @@ export class AuthStore {
   }
 
   static setTokenText(token: string): Promise<void> {
-    return secrets.set(keys.tokenText, token);
+    return secrets.set({ token });
   }
 
   static getSecretText(): Promise<string | null> {
@@ -152,7 +282,7 @@ export class AuthStore {
   }
 
   static setSecretText(secret: string): Promise<void> {
-    return secrets.set(keys.secretText, secret);
+    return secrets.set({ secret });
   }
 
   static getThirdLoginType(): Promise<string | null> {
