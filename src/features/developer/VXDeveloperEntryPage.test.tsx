@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { handleUncaughtError } from '@/app/crash/installErrorHooks';
+import type { CrashReporterService } from '@/platform/crashlytics';
+
 import type { DeveloperPageDeps } from './VXDeveloperEntryPage';
 import { VXDeveloperEntryPage } from './VXDeveloperEntryPage';
 
@@ -90,11 +93,26 @@ describe('VXDeveloperEntryPage', () => {
     expect(deps.goWebPage).toHaveBeenNthCalledWith(2, 'Test Title', 'https://example.com/');
   });
 
-  it('the toolkit error test leaves the page as it was', async () => {
+  it('the toolkit error test lets its error out of the tap handler, to the crash hook', async () => {
     const deps = fakeDeps();
     await renderPage(deps);
     const before = JSON.stringify(screen.toJSON());
-    expect(() => fireEvent.press(screen.getByTestId('dev-toolkit-error'))).not.toThrow();
+    expect(() => fireEvent.press(screen.getByTestId('dev-toolkit-error'))).toThrow(
+      'Test UI toolkit error',
+    );
+    // What the platform then does with it: the uncaught-error hook records it as handled.
+    const recorded: unknown[] = [];
+    const reporter: CrashReporterService = {
+      ...({} as CrashReporterService),
+      recordError: (error) => void recorded.push(error),
+    };
+    try {
+      fireEvent.press(screen.getByTestId('dev-toolkit-error'));
+    } catch (error) {
+      handleUncaughtError(reporter, error);
+    }
+    expect(recorded).toEqual([new Error('Test UI toolkit error')]);
+    // The page stays as it was.
     expect(JSON.stringify(screen.toJSON())).toBe(before);
     expect(deps.showToast).not.toHaveBeenCalled();
   });

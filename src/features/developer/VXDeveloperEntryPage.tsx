@@ -30,14 +30,14 @@ export interface DeveloperPageDeps {
   debugLog(message: string): void;
 }
 
-/** A thrown test error of the UI toolkit: dropped as the toolkit's own errors are. */
-function throwToolkitTestError(debugLog: (message: string) => void): void {
-  try {
-    void CrashReporter.instance;
-    throw new Error('Test UI toolkit error');
-  } catch (error) {
-    debugLog(`dropped toolkit error: ${String(error)}`);
-  }
+/**
+ * The crash test: a plain error thrown out of a tap handler, uncaught here, so that it takes
+ * the road of any error of the UI: the app's uncaught-error hook, which logs and records it and
+ * keeps the app running. Catching it here would leave that hook untested.
+ */
+function throwToolkitTestError(): never {
+  void CrashReporter.instance;
+  throw new Error('Test UI toolkit error');
 }
 
 export function VXDeveloperEntryPage({ deps }: { deps: DeveloperPageDeps }) {
@@ -128,7 +128,7 @@ export function VXDeveloperEntryPage({ deps }: { deps: DeveloperPageDeps }) {
           />
           <NextTile
             label={t('Test UI Toolkit Error')}
-            onPress={() => throwToolkitTestError(deps.debugLog)}
+            onPress={throwToolkitTestError}
             testID="dev-toolkit-error"
           />
           <NextTile
