@@ -7,28 +7,38 @@ import { VxLoggerAnalytics } from '../src/analytics/queue/VxLoggerAnalytics';
 import type { LogDatabase, OpenLogDatabase } from '../src/platform/sqlite';
 import { openNodeLogDatabase } from '../src/platform/sqlite/sqlite.node';
 
+import { ratioLine } from './timing';
+
 const EVENTS = 10_000;
 
 interface RunResult {
   ms: number;
-  longestCallMs: number;
+  /** The longest stretch the event loop ran without coming round once, in ms. */
+  longestBlockMs: number;
 }
 
-/** Times the synchronous part of every call, which is what blocks the UI thread. */
-function timeCalls<T extends object>(target: T, record: (ms: number) => void): T {
-  const wrapped = {} as Record<string, unknown>;
-  for (const [name, op] of Object.entries(target)) {
-    wrapped[name] =
-      typeof op === 'function'
-        ? (...args: unknown[]) => {
-            const start = performance.now();
-            const result = (op as (...a: unknown[]) => unknown)(...args);
-            record(performance.now() - start);
-            return result;
-          }
-        : op;
-  }
-  return wrapped as T;
+/**
+ * Watches the event loop: a check-phase callback runs once per loop turn, so the longest gap
+ * between two of them is the longest the loop was held by anything (a call's synchronous part,
+ * the microtasks after it, a database statement), which is what a frame waits for.
+ */
+function watchEventLoop(): { stop(): number } {
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setImmediate(tick);
+  };
+  setImmediate(tick);
+  return {
+    stop() {
+      running = false;
+      return longest;
+    },
+  };
 }
 
 /** Reports EVENTS events and waits until every one has been uploaded and deleted. */
@@ -37,13 +47,9 @@ async function run(
   options: { maxBatch: number; immediate: boolean },
 ): Promise<RunResult> {
   const dir = mkdtempSync(path.join(tmpdir(), `events-bench-${label}-`));
-  let longest = 0;
-  const record = (ms: number) => {
-    longest = Math.max(longest, ms);
-  };
   let db: LogDatabase | undefined;
   const open: OpenLogDatabase = async (config) => {
-    db = timeCalls(openNodeLogDatabase(path.join(dir, DATA_LOG_DATABASE.name), config), record);
+    db = openNodeLogDatabase(path.join(dir, DATA_LOG_DATABASE.name), config);
     return db;
   };
   let uploaded = 0;
@@ -62,46 +68,41 @@ async function run(
     maxBatch: options.maxBatch,
     schedule: options.immediate ? (task) => queueMicrotask(task) : undefined,
   });
-  const postEvent = queue.postEvent.bind(queue);
-  queue.postEvent = (userId, rows) => {
-    const start = performance.now();
-    const result = postEvent(userId, rows);
-    record(performance.now() - start);
-    return result;
-  };
   await queue.init();
 
   const start = performance.now();
+  const loop = watchEventLoop();
   for (let i = 0; i < EVENTS; i++) {
-    const callStart = performance.now();
     void queue.report('home_page_ugc_show', {
       page: 'home',
       post_id: BigInt(1_000_000 + i),
       index: i,
     });
-    record(performance.now() - callStart);
+    // A screen reports events as the user scrolls: a few per frame, not 10,000 in one turn.
+    if (i % 20 === 19) await new Promise((resolve) => setImmediate(resolve));
   }
   while (uploaded < EVENTS || queue.busy || (await db!.count()) > 0) {
     await new Promise((resolve) => setImmediate(resolve));
   }
+  const longestBlockMs = loop.stop();
   const ms = performance.now() - start;
   await db!.close();
   rmSync(dir, { recursive: true, force: true });
   if (uploaded !== EVENTS) throw new Error(`${label}: uploaded ${uploaded} of ${EVENTS}`);
-  return { ms, longestCallMs: longest };
+  return { ms, longestBlockMs };
 }
 
 /**
- * 10,000 events stored and uploaded through the queue on a SQLite file: inserts batched into
- * transactions (ours) against one transaction per event (baseline). The ratio is how many times
- * faster ours is.
+ * 10,000 events reported, stored and uploaded through the queue on a SQLite file: inserts
+ * batched into transactions and uploads in chunks of 500 rows (ours) against one transaction
+ * per event (baseline). Reported: the total time, and the longest the event loop was held at
+ * once while it all ran (a frame is 16 ms).
  */
 export default async function eventsBench(): Promise<string[]> {
   const baseline = await run('baseline', { maxBatch: 1, immediate: true });
   const ours = await run('ours', { maxBatch: 500, immediate: false });
-  const ratio = baseline.ms / ours.ms;
   return [
-    `events: ours ${ours.ms.toFixed(1)} ms, baseline ${baseline.ms.toFixed(1)} ms, ratio ${ratio.toFixed(1)}`,
-    `events: longest single call ours ${ours.longestCallMs.toFixed(2)} ms, baseline ${baseline.longestCallMs.toFixed(2)} ms (target under 16 ms)`,
+    ratioLine('events (10,000 reported and uploaded)', ours.ms, baseline.ms),
+    `${ratioLine('events longest event-loop block', ours.longestBlockMs, baseline.longestBlockMs)} (target under 16 ms: ${ours.longestBlockMs < 16 ? 'met' : 'missed'})`,
   ];
 }

@@ -2,8 +2,10 @@
  * @jest-environment node
  */
 /*
- * 2,000 sequential calls through `apiServiceClient` (five hooks, signing, envelope, lossless
- * parse, record read) against bare axios calls to the same local-backend endpoint, same run.
+ * A realistic mix through `apiServiceClient` (five hooks, signing, envelope, lossless parse,
+ * record read): per round a feed page of 20 posts, a post detail and a small write (a like),
+ * against bare axios calls with JSON.parse for the same three requests to the same
+ * local-backend endpoints, same run.
  *
  * The client code imports React Native modules, which plain Node (the bench runner) cannot load,
  * so the runner's call re-runs this file under Jest (the app's own transform and module mocks)
@@ -14,7 +16,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-const CALLS = 2000;
+/** Rounds of the three-call mix. */
+const ROUNDS = 400;
 const OUT_ENV = 'HTTP_BENCH_OUT';
 
 async function measureInJest(): Promise<string> {
@@ -31,6 +34,11 @@ async function measureInJest(): Promise<string> {
   const { LoggingInterceptor } =
     require('../src/api/interceptors/LoggingInterceptor') as typeof import('../src/api/interceptors/LoggingInterceptor');
   const login = require('../src/api/models/login') as typeof import('../src/api/models/login');
+  const feed = require('../src/api/models/feed') as typeof import('../src/api/models/feed');
+  const interact =
+    require('../src/api/models/interact') as typeof import('../src/api/models/interact');
+  const json =
+    require('../src/api/models/core/json') as typeof import('../src/api/models/core/json');
   const { AuthUtils } =
     require('../src/session/AuthUtils') as typeof import('../src/session/AuthUtils');
   const { setLogSink } = require('../src/lib/log/DLog') as typeof import('../src/lib/log/DLog');
@@ -58,36 +66,87 @@ async function measureInJest(): Promise<string> {
     );
     await AuthUtils.saveLoginInfo(answer, answer.webToken);
 
-    // The baseline sends the same signed header set (valid for the backend's time window), so
-    // the backend does the same work for both and only the client side differs.
-    const url = '/api/homepage/tabs/get';
-    const headers = await new HeaderInterceptor()._addHeaders(origin + url, true);
-    const bare = axios.create({ baseURL: origin, timeout: 60_000, headers });
+    // The requests of one round: the first feed page of 20 posts made with one character, the
+    // detail of one of them, and a like of it. The seeded community has no character in 20
+    // posts, so one is added to the first 20 published posts.
+    const state = app.backend.state;
+    const character = [...state.characters.values()].find((c) => c.isPublic && !c.deleted)!;
+    const characterId = character.id;
+    [...state.posts.values()]
+      .filter((p) => p.status === 'PUBLISHED')
+      .slice(0, 20)
+      .forEach((p) => {
+        if (!p.characterIds.includes(characterId)) p.characterIds.push(characterId);
+      });
+    const feedRequest = feed.CharacterPostListRequest.create({
+      id: character.id,
+      userId: character.userId,
+      category: character.category,
+      pageSize: 20,
+    });
+    const page = await api.getPostListByCharacter(feedRequest);
+    const postId = page!.postList![0].id!;
+    if (page!.postList!.length !== 20) throw new Error('the feed page has no 20 posts');
+    const like = interact.InteractRequest.switchPostLike(postId);
 
-    const batch = async (call: () => Promise<unknown>, n: number): Promise<number> => {
+    const feedPath =
+      '/api/post_info/by_character?' +
+      new URLSearchParams({
+        'character_unit.character_id': String(character.id),
+        'character_unit.user_id': String(character.userId),
+        'character_unit.category': character.category,
+        pageSize: '20',
+      }).toString();
+    const detailPath = `/api/post_info/get_detail_info?id=${postId}`;
+    const likePath = '/api/user/interact';
+    const likeBody = json.stringifyJson(like.toJson());
+
+    // The baseline sends the same signed header set per address (valid for the backend's time
+    // window), so the backend does the same work for both and only the client side differs.
+    const header = new HeaderInterceptor();
+    const signed = async (path: string) => header._addHeaders(new URL(path, origin).href, true);
+    const bare = axios.create({ baseURL: origin, timeout: 60_000, responseType: 'text' });
+    const bareFeedHeaders = await signed(feedPath);
+    const bareDetailHeaders = await signed(detailPath);
+    const bareLikeHeaders = { ...(await signed(likePath)), 'content-type': 'application/json' };
+    const bareRead = (text: unknown) => {
+      const body = JSON.parse(text as string) as { code_num: string; data: unknown };
+      if (body.code_num !== '0') throw new Error(`bare call failed: ${body.code_num}`);
+      return body.data;
+    };
+
+    const oursRound = async () => {
+      await api.getPostListByCharacter(feedRequest);
+      await api.getPostDetail(postId);
+      await api.like(like);
+    };
+    const bareRound = async () => {
+      bareRead((await bare.get(feedPath, { headers: bareFeedHeaders })).data);
+      bareRead((await bare.get(detailPath, { headers: bareDetailHeaders })).data);
+      bareRead((await bare.post(likePath, likeBody, { headers: bareLikeHeaders })).data);
+    };
+    const batch = async (round: () => Promise<void>, n: number): Promise<number> => {
       const start = performance.now();
-      for (let i = 0; i < n; i++) await call();
+      for (let i = 0; i < n; i++) await round();
       return performance.now() - start;
     };
-    const oursCall = () => api.homeTabs();
-    const bareCall = () => bare.get(url);
-    // Warm both paths (connections, JIT). Then both run in alternating batches of 100 calls, so
+    // Warm both paths (connections, JIT). Then both run in alternating batches of 25 rounds, so
     // a shift in machine load hits both alike; of three such runs the best total of each counts.
-    await batch(oursCall, CALLS);
-    await batch(bareCall, CALLS);
+    await batch(oursRound, ROUNDS / 4);
+    await batch(bareRound, ROUNDS / 4);
     let ours = Infinity;
     let baseline = Infinity;
     for (let run = 0; run < 3; run++) {
       let oursTotal = 0;
       let baselineTotal = 0;
-      for (let done = 0; done < CALLS; done += 100) {
-        oursTotal += await batch(oursCall, 100);
-        baselineTotal += await batch(bareCall, 100);
+      for (let done = 0; done < ROUNDS; done += 25) {
+        oursTotal += await batch(oursRound, 25);
+        baselineTotal += await batch(bareRound, 25);
       }
       ours = Math.min(ours, oursTotal);
       baseline = Math.min(baseline, baselineTotal);
     }
-    return ratioLine('http', ours, baseline);
+    return ratioLine('http (feed page of 20, post detail, like)', ours, baseline);
   } finally {
     await app.close();
   }
