@@ -3,6 +3,7 @@
  * build time, so each is read with its full literal name. A client secret inside an app can be
  * extracted from it whatever we do; PKCE is what protects the browser flows.
  */
+import { parseWebAddress } from '@/lib/url/webAddress';
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
@@ -48,11 +49,8 @@ export type SignInSettingsShape = { -readonly [K in keyof typeof SignInSettings]
  * local backend stands in for the providers in tests.
  */
 export function isAllowedProviderOrigin(value: string): boolean {
-  try {
-    const url = new URL(value);
-    if (url.protocol === 'https:') return true;
-    return url.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
-  } catch {
-    return false;
-  }
+  const url = parseWebAddress(value);
+  if (!url || url.hasCredentials || url.host === '') return false;
+  if (url.scheme === 'https') return true;
+  return url.scheme === 'http' && ['127.0.0.1', 'localhost', '[::1]'].includes(url.host);
 }

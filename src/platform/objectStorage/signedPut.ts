@@ -5,6 +5,7 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
 
 import { LogRedactor } from '@/lib/log/LogRedactor';
+import { parseWebAddress } from '@/lib/url/webAddress';
 
 import type { ObjectStorageService, PutObjectRequest } from './index';
 
@@ -48,16 +49,13 @@ function checkBucket(bucket: string): void {
 
 function endpointBase(endpoint: string): string {
   const text = /^[a-z][a-z0-9+.-]*:\/\//i.test(endpoint) ? endpoint : `https://${endpoint}`;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new ObjectAddressError('The storage endpoint is not an address');
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+  // Read as any HTTP stack reads it, so the signed host is the host the put goes to.
+  const url = parseWebAddress(text);
+  if (!url) throw new ObjectAddressError('The storage endpoint is not an address');
+  if (url.scheme !== 'https' && url.scheme !== 'http') {
     throw new ObjectAddressError('The storage endpoint is not an http(s) address');
   }
-  if (url.username || url.password || url.search || url.hash) {
+  if (url.hasCredentials || url.search || /#/.test(url.href)) {
     throw new ObjectAddressError('The storage endpoint carries more than an origin and a path');
   }
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
