@@ -8,13 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkBaseUrl } from '@/api/HttpClientFactory';
 import { i18next } from '@/i18n';
+import { setAppLocale } from '@/i18n/appLocale';
 import { AppNavigator, linking, navigationContainerHandlers } from '@/routes/AppNavigator';
+import { rootNavigation } from '@/routes/rootNavigation';
 import { CustomTheme } from '@/ui/theme/CustomTheme';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
-import { rootNavigation, setAppLocale } from './appContext';
 import { RenderErrorBoundary } from './RenderErrorBoundary';
 
 const navigationTheme: Theme = {

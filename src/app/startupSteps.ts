@@ -22,7 +22,7 @@ import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { setupServiceLocator } from './core/setupServiceLocator';
 import { installErrorHooks } from './crash/installErrorHooks';
-import { DefaultFirebaseOptions } from './firebaseOptions';
+import { DefaultFirebaseOptions } from '@/platform/firebase/firebaseOptions';
 import { openPreferenceStore } from './preferences';
 import type { StartupSteps } from './startup';
 import { runRootView, whenUiShown } from './runRootView';

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { rootNavigation } from '@/app/appContext';
+import { rootNavigation } from './rootNavigation';
 
 import { Dialogs } from '@/ui/dialogs/Dialogs';
 import { Overlay } from '@/ui/overlay/Overlay';

@@ -1,7 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { rootNavigation } from '@/app/appContext';
+import { rootNavigation } from './rootNavigation';
 
 import { NOT_FOUND_SCREEN, type RouteParams } from './appRouter';
 import { MyRouteObserver } from './MyRouteObserver';

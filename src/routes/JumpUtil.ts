@@ -1,7 +1,7 @@
 import { DLog, LogUtil } from '@/lib/log/DLog';
 
 import { APP_SCHEME, MOBILE_SITE_HOST } from './linkSettings';
-import { parseAddress, parseLocation } from './location';
+import { parseAddress, parseLocation } from '@/lib/location';
 import { isDeveloperPath } from './routeTable';
 import { appRouter } from './router';
 import { VXRoutesUtil } from './VXRoutesUtil';

@@ -9,7 +9,7 @@ import {
 import { DLog } from '@/lib/log/DLog';
 import { Overlay } from '@/ui/overlay/Overlay';
 
-import { parseLocation, type RouteLocation } from './location';
+import { parseLocation, type RouteLocation } from '@/lib/location';
 import { globalRedirect, guestCheckRedirect, SPLASH_PATH, type RedirectTarget } from './redirects';
 import { RouteExtras } from './routeExtras';
 import { matchRoute, type AppRoute, type RouteMatch } from './routeTable';

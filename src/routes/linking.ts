@@ -2,7 +2,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { Linking, Platform } from 'react-native';
 
 import { NOT_FOUND_SCREEN, type AppRouter, type RouteParams } from './appRouter';
-import { buildQuery, parseAddress, type ParsedAddress } from './location';
+import { buildQuery, parseAddress, type ParsedAddress } from '@/lib/location';
 import { appRoutes } from './routeTable';
 import { appWebviewTarget } from './webviewLink';
 

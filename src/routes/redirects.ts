@@ -1,4 +1,4 @@
-import { buildQuery } from './location';
+import { buildQuery } from '@/lib/location';
 import type { AppRoute } from './routeTable';
 
 /** A navigation target as the redirects see it. */

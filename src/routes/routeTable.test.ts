@@ -1,4 +1,4 @@
-import { parseLocation } from './location';
+import { parseLocation } from '@/lib/location';
 import { ReaderParams } from './pageArguments';
 import { appRoutes, matchRoute, MissingRouteInput, routeTable, type RoutePath } from './routeTable';
 

@@ -1,4 +1,4 @@
-import { readWholeNumber, type RouteLocation } from './location';
+import { readWholeNumber, type RouteLocation } from '@/lib/location';
 import { ReaderParams } from './pageArguments';
 import { PagePaths } from './paths';
 

@@ -1,4 +1,4 @@
-import { rootNavigation } from '@/app/appContext';
+import { rootNavigation } from './rootNavigation';
 
 import { AppRouter } from './appRouter';
 import { createLinking } from './linking';

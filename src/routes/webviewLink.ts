@@ -1,5 +1,5 @@
 import { APP_SCHEME } from './linkSettings';
-import type { ParsedAddress } from './location';
+import type { ParsedAddress } from '@/lib/location';
 
 const WEBVIEW_HOST = 'webview';
 

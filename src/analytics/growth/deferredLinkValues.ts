@@ -1,4 +1,4 @@
-import { parseAddress } from '@/routes/location';
+import { parseAddress } from '@/lib/location';
 import { textForm } from '@/lib/log/LogRedactor';
 
 import { GrowthReport } from './GrowthReport';

@@ -4,7 +4,7 @@ import { analytics } from '@/analytics/analytics';
 import { firebaseCore } from '@/platform/firebase/firebaseCore';
 import { parseJsonLossless, stringifyJson } from '@/api/models/core/json';
 import { NotificationBean } from '@/api/models/growth';
-import { DefaultFirebaseOptions } from '@/app/firebaseOptions';
+import { DefaultFirebaseOptions } from '@/platform/firebase/firebaseOptions';
 import type {
   LocalNotificationService,
   MessagingService,
@@ -14,7 +14,7 @@ import type {
 } from '@/platform/notifications';
 import { localNotificationService, messagingService } from '@/platform/notifications/notifications';
 import { DLog } from '@/lib/log/DLog';
-import { StringExtension } from '@/utils/StringExtension';
+import { StringExtension } from '@/lib/StringExtension';
 import { textForm } from '@/lib/log/LogRedactor';
 
 export const NOTIFICATION_CHANNEL: NotificationChannelSpec = {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { t } from '@/i18n';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 import { AppColors } from '@/ui/theme/CustomTheme';
-import { ImageUtil } from '@/utils/ImageUtil';
+import { ImageUtil } from '@/ui/images/ImageUtil';
 
 import { MainPageIndex } from './MainPageController';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { subscribeAppLifecycle } from '@/app/appLifecycle';
 import { AppColors } from '@/ui/theme/CustomTheme';
-import { ImageUtil } from '@/utils/ImageUtil';
+import { ImageUtil } from '@/ui/images/ImageUtil';
 
 import { SplashController, type SplashDeps } from './SplashController';
 

@@ -7,7 +7,7 @@ import { ModalFrame } from '@/ui/sheets/ModalFrame';
 import type { SheetScope } from '@/ui/sheets/SheetScope';
 import { AppColors } from '@/ui/theme/CustomTheme';
 
-import { WebSettings } from '../web/webSettings';
+import { WebSettings } from '@/features/web';
 
 const textDark = '#333333';
 const actionColor = '#6200EE';

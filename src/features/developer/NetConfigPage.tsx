@@ -16,7 +16,7 @@ import { CommonAppBar } from '@/ui/components/CommonAppBar';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 
-import { WebSettings } from '../web/webSettings';
+import { WebSettings } from '@/features/web';
 import { showChangeServerAlert, showConfigProxyDialog } from './NetConfigDialogs';
 import { UnlockTapCounter } from './UnlockTapCounter';
 

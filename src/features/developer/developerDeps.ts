@@ -12,10 +12,10 @@ import { withPreferences } from '@/session/stores/Preferences';
 import { Dialogs } from '@/ui/dialogs/Dialogs';
 import { CustomTheme } from '@/ui/theme/CustomTheme';
 import { DLog } from '@/lib/log/DLog';
-import { AppClipboard } from '@/ui/utils/SystemUtil';
+import { AppClipboard } from '@/features/system';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
-import { WebSettings } from '../web/webSettings';
+import { WebSettings } from '@/features/web';
 import type { NetConfigDeps } from './NetConfigPage';
 import type { DeveloperPageDeps } from './VXDeveloperEntryPage';
 

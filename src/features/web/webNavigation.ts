@@ -1,6 +1,6 @@
 import { APP_SCHEME } from '@/routes/linkSettings';
+import { parseAddress } from '@/lib/location';
 import { parseHttpAddress } from '@/lib/url/webAddress';
-import { parseAddress } from '@/routes/location';
 
 import { WebSettings } from './webSettings';
 

@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import * as Application from 'expo-application';
 import { getLocales } from 'expo-localization';
 
-import { appLocale } from '@/app/appContext';
+import { appLocale } from '@/i18n/appLocale';
 import { CommonStore } from '@/session/stores/CommonStore';
 
 import { deviceInfoPlatform } from './deviceInfo';

@@ -1,4 +1,4 @@
-import type { RouteLocation } from '../location';
+import type { RouteLocation } from '@/lib/location';
 import type { AppRoute } from '../routeTable';
 
 /** What every route's page receives. */

@@ -4,7 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { DLog } from '@/lib/log/DLog';
 
 import type { RouteParams } from '../appRouter';
-import { parseLocation } from '../location';
+import { parseLocation } from '@/lib/location';
 import { appRouter } from '../router';
 import { matchRoute, MissingRouteInput, type AppRoute, type RouteState } from '../routeTable';
 import { NotFoundPage } from './NotFoundPage';

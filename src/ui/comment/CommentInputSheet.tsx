@@ -19,7 +19,7 @@ import { argb, withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { noFocusRing } from '@/ui/theme/fonts';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
-import { KeyboardUtils } from '@/utils/KeyboardUtils';
+import { KeyboardUtils } from '@/ui/utils/KeyboardUtils';
 
 import { CommentDrafts } from './commentDrafts';
 

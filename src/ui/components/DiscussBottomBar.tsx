@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { StringUtil } from '@/utils/StringUtil';
+import { StringUtil } from '@/lib/StringUtil';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { CustomTheme } from '@/ui/theme/CustomTheme';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CustomTheme } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
-import { ImageUtil } from '@/utils/ImageUtil';
+import { ImageUtil } from '@/ui/images/ImageUtil';
 
 import { NetworkPicture } from './NetworkPicture';
 

@@ -9,7 +9,7 @@ import { withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { AppRadius, AppTextStyle } from '@/ui/theme/AppDim';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
-import { ImageUtil } from '@/utils/ImageUtil';
+import { ImageUtil } from '@/ui/images/ImageUtil';
 
 import { UserAssetDialogWidget } from './UserAssetDialogWidget';
 

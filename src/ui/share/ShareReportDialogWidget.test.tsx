@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ReportRequestBean } from '@/api/models';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
@@ -14,7 +13,8 @@ afterEach(() => {
   act(() => Overlay.closeAll());
 });
 
-const request = ReportRequestBean.create({ subjectType: 'POST', subjectId: 77n });
+// The kit passes the report request through untouched; any value stands in for the record.
+const request = { subjectType: 'POST', subjectId: 77n };
 
 /** Records each call and whether the sheet was still open when it came. */
 function recordingActions() {

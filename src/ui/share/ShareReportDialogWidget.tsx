@@ -1,7 +1,6 @@
 import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ReportRequestBean } from '@/api/models';
 import { t } from '@/i18n';
 import { appImage } from '@/ui/images/AppImages';
 import { SheetScopeContext } from '@/ui/sheets/SheetScope';
@@ -11,36 +10,28 @@ import { withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 import { DLog } from '@/lib/log/DLog';
-import { SystemUtil } from '@/ui/utils/SystemUtil';
-import { ToastUtil } from '@/ui/utils/ToastUtil';
 
-/** What the sheet shares, reports and blocks. */
-export interface ShareReportModel {
+/** What the sheet shares, reports and blocks; the report request goes to the actions as given. */
+export interface ShareReportModel<R = unknown> {
   /** Absent or empty hides all sharing. */
   readonly shareLink?: string | null;
-  readonly reportRequest: ReportRequestBean;
+  readonly reportRequest: R;
   /** The subject's owner; without one (or 0) there is nobody to block. */
   readonly userId?: bigint | number | null;
 }
 
-/** The operations behind the entries; tests and previews pass their own. */
-export interface ShareReportActions {
+/**
+ * The operations behind the entries. The kit has none of its own: the app's come from the
+ * system feature, tests and previews pass theirs.
+ */
+export interface ShareReportActions<R = unknown> {
   shareToDiscord(link: string): Promise<unknown> | void;
   shareToWhatsapp(link: string): Promise<unknown> | void;
   shareToFacebook(link: string): Promise<unknown> | void;
-  reportUser(request: ReportRequestBean): Promise<unknown> | void;
+  reportUser(request: R): Promise<unknown> | void;
   blockUser(userId: bigint | number): void;
   toast(message: string): void;
 }
-
-export const systemShareReportActions: ShareReportActions = {
-  shareToDiscord: (link) => SystemUtil.shareToDiscord(link),
-  shareToWhatsapp: (link) => SystemUtil.shareToWhatsapp(link),
-  shareToFacebook: (link) => SystemUtil.shareToFacebook(link),
-  reportUser: (request) => SystemUtil.reportUser(request),
-  blockUser: (userId) => SystemUtil.blockUser(userId),
-  toast: (message) => ToastUtil.show(message),
-};
 
 /** Runs an action after the sheet has closed; its failures are logged, never thrown. */
 function later(name: string, action: () => Promise<unknown> | void): void {
@@ -80,14 +71,14 @@ export function ShareEntry({ icon, onTap, iconSize, label = '', testID }: ShareE
   );
 }
 
-export function ShareItemsWidget({
+export function ShareItemsWidget<R>({
   link,
   onDone,
   actions,
 }: {
   link: string;
   onDone: () => void;
-  actions: ShareReportActions;
+  actions: ShareReportActions<R>;
 }) {
   return (
     <View style={styles.shareRow}>
@@ -123,14 +114,14 @@ export function ShareItemsWidget({
   );
 }
 
-export function ShareReportWidget({
+export function ShareReportWidget<R>({
   model,
   onDone,
-  actions = systemShareReportActions,
+  actions,
 }: {
-  model: ShareReportModel;
+  model: ShareReportModel<R>;
   onDone: () => void;
-  actions?: ShareReportActions;
+  actions: ShareReportActions<R>;
 }) {
   const link = model.shareLink ?? '';
   const owner = model.userId;
@@ -179,13 +170,13 @@ export function ShareReportWidget({
  * The share-and-report sheet's content: share the subject's link, mute it, or block its
  * owner. Every entry closes the sheet first; results show later as toasts.
  */
-export function ShareReportDialogWidget({
+export function ShareReportDialogWidget<R>({
   model,
   actions,
   onDone,
 }: {
-  model: ShareReportModel;
-  actions?: ShareReportActions;
+  model: ShareReportModel<R>;
+  actions: ShareReportActions<R>;
   /** Closes the sheet; the sheet that holds the content when absent. */
   onDone?: () => void;
 }) {
@@ -207,9 +198,9 @@ export function ShareReportDialogWidget({
 }
 
 /** Opens the sheet in the app's modal bottom sheet. */
-export function showShareReportSheet(
-  model: ShareReportModel,
-  actions?: ShareReportActions,
+export function showShareReportSheet<R>(
+  model: ShareReportModel<R>,
+  actions: ShareReportActions<R>,
 ): Promise<unknown> {
   return showCustomModalBottomSheet(() => (
     <ShareReportDialogWidget model={model} actions={actions} />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { KeyboardUtils } from '@/utils/KeyboardUtils';
+import { KeyboardUtils } from '@/ui/utils/KeyboardUtils';
 
 /**
  * Hides the soft keyboard on a tap that no inner control claims; taps on buttons inside

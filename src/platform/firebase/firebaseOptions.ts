@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { FirebaseOptions } from '@/platform/firebase';
+import type { FirebaseOptions } from './index';
 
 type Extra = { firebase?: Partial<FirebaseOptions> };
 

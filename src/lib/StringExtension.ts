@@ -1,4 +1,4 @@
-import { px } from './SizeExtension';
+import { PixelRatio } from 'react-native';
 
 /** The hosts whose pictures accept a resize request (build settings). */
 export const pictureHostSettings = {
@@ -23,7 +23,7 @@ export const StringExtension = {
    */
   resizeAliyunImg(url: string, width: number, options: { isPushUse?: boolean } = {}): string {
     if (!StringExtension.enableResize(url) || url.includes(resizeMarker)) return url;
-    const pixels = options.isPushUse ? width : Math.trunc(px(80));
+    const pixels = options.isPushUse ? width : Math.trunc(80 * PixelRatio.get());
     return `${url}${url.includes('?') ? '&' : '?'}${resizeMarker},w_${pixels}`;
   },
 };

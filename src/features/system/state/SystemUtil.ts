@@ -1,27 +1,13 @@
-import type { ApiService } from '@/api/ApiService';
-import { apiServiceClient } from '@/api/HttpClientFactory';
 import { BlockRequest, type ReportRequestBean } from '@/api/models/interact';
 import { t } from '@/i18n';
-import { clipboard as systemClipboard } from '@/platform/clipboard/clipboard';
-import type { ClipboardService } from '@/platform/clipboard';
-import { socialShare } from '@/platform/share/share';
-import type { SocialShareService } from '@/platform/share';
 import { DLog } from '@/lib/log/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
-/** The two backend operations the utilities need; tests put their own in. */
-export type SystemUtilApi = Pick<ApiService, 'addBlock' | 'report'>;
+import { createSystemPorts, type SystemPorts } from '../systemDeps';
 
-const restApi: SystemUtilApi = {
-  addBlock: (request) => apiServiceClient.addBlock(request),
-  report: (request) => apiServiceClient.report(request),
-};
+export type { SystemUtilApi } from '../systemDeps';
 
-const ports: { api: SystemUtilApi; share: SocialShareService; clipboard: ClipboardService } = {
-  api: restApi,
-  share: socialShare,
-  clipboard: systemClipboard,
-};
+const ports: SystemPorts = createSystemPorts();
 
 export const blockedMessageKey =
   'Blocked successfully. Content posted by this user will no longer be recommended to you. You can manage the blacklist in settings.';

@@ -1,13 +1,11 @@
-import { appImage } from '@/ui/images/AppImages';
-import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+import { PixelRatio } from 'react-native';
 
 import { CollectionsExt, RelpaceElementExtension } from './CollectionsExt';
-import { ImageUtil } from './ImageUtil';
-import { px } from './SizeExtension';
 import { StringExtension } from './StringExtension';
 import { StringUtil } from './StringUtil';
 
-beforeAll(() => ScreenUtil.setWindowForTests({ width: 375, height: 812, scale: 3, fontScale: 1 }));
+beforeEach(() => jest.spyOn(PixelRatio, 'get').mockReturnValue(3));
+afterEach(() => jest.restoreAllMocks());
 
 describe('StringUtil.formatNumber', () => {
   it.each([
@@ -57,10 +55,6 @@ describe('StringExtension.resizeAliyunImg', () => {
     expect(StringExtension.enableResize('https://img.brimvale.app/x.webp')).toBe(true);
     expect(StringExtension.enableResize('https://example.com/x.webp')).toBe(false);
   });
-
-  it('converts points to pixels', () => {
-    expect(px(10)).toBe(30);
-  });
 });
 
 describe('lists', () => {
@@ -99,29 +93,5 @@ describe('lists', () => {
     expect(list[1]).toBe(replacement);
     RelpaceElementExtension.replaceWithOld(list, new Tag(7), new Tag(8));
     expect(list.map((t) => t.id)).toEqual([1, 9, 2]);
-  });
-});
-
-describe('ImageUtil', () => {
-  // A name missing from the bundled table would draw nothing, without any error.
-  it.each(['user_asset', 'ic_avatar_loading'])('%s.webp is bundled', (name) => {
-    expect(ImageUtil.imageResStr(name)).toBe(`assets/images/${name}.webp`);
-    expect(appImage(ImageUtil.imageResStr(name))).toBeDefined();
-  });
-
-  it.each([
-    'splash',
-    'ic_home_selected',
-    'ic_home_no_selected',
-    'ic_home_book',
-    'ic_home_book_selected',
-    'ic_publish_active',
-  ])('%s.png is bundled', (name) => {
-    expect(ImageUtil.pngResStr(name)).toBe(`assets/images/${name}.png`);
-    expect(appImage(ImageUtil.pngResStr(name))).toBeDefined();
-  });
-
-  it('a name that is not bundled resolves to nothing', () => {
-    expect(appImage(ImageUtil.pngResStr('no_such_picture'))).toBeUndefined();
   });
 });

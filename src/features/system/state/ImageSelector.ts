@@ -1,14 +1,15 @@
 import { t } from '@/i18n';
-import type { ImagePickerService, PictureResult } from '@/platform/imagePicker';
-import { imagePicker } from '@/platform/imagePicker/imagePicker';
 import { printError } from '@/lib/log/DLog';
+import type { ImagePickerService, PictureResult } from '@/platform/imagePicker';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
-let service: ImagePickerService = imagePicker;
+import { systemImagePicker } from '../systemDeps';
+
+let service: ImagePickerService = systemImagePicker;
 
 /** Swaps the picker (tests). */
 export function setImagePickerForTests(next: ImagePickerService | null): void {
-  service = next ?? imagePicker;
+  service = next ?? systemImagePicker;
 }
 
 function uriOf(result: PictureResult): string {
