@@ -47,7 +47,6 @@ import { buildServer } from './server';
 
 // Every operation of the app's own REST client, through its real request hooks (headers and
 // signature), against this backend; each answer goes through the app's record readers.
-jest.mock('@/api/SessionFailure', () => ({ reportInvalidSession: jest.fn() }));
 
 let app: FastifyInstance;
 let api: _ApiService;

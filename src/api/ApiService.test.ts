@@ -3,13 +3,6 @@
  */
 import type { BackendState } from '../../dev-backend/src/state';
 
-import { FakeDeviceInfoPlatform } from '@/platform/deviceInfo/deviceInfo.fake';
-import { PelmDeviceInfo } from '@/platform/deviceInfo/PelmDeviceInfo';
-import { VXDeviceInfo } from '@/platform/deviceInfo/VXDeviceInfo';
-import { createFakeSecureStore } from '@/platform/secureStore/secureStore.fake';
-import { AuthUtils } from '@/session/AuthUtils';
-import { AuthStore } from '@/session/stores/AuthStore';
-
 import { _ApiService } from './ApiService';
 import {
   AddReadHistoryRequest,
@@ -91,12 +84,14 @@ import { NetworkExceptions } from './models/NetworkExceptions';
 import { NetworkExceptionsMapping } from './NetworkExceptionsMapping';
 import { MissingDataError } from './RestCore';
 import { startLocalBackend, useApiServiceClientAt, type SeenRequest } from './testing/localBackend';
+import { createTestSession } from './testing/testSession';
 import { startTestServer } from './testing/testServer';
 
 type Checked = { is(value: unknown): boolean; name: string };
 
 let backend: Awaited<ReturnType<typeof startLocalBackend>>;
 let api: _ApiService;
+let session: ReturnType<typeof createTestSession>;
 const state = (): BackendState => backend.app.backend.state;
 const called = new Set<string>();
 
@@ -123,8 +118,7 @@ beforeAll(async () => {
     url: '/__admin/config',
     payload: { pollsToSuccess: 1 },
   });
-  AuthStore.useSecureStoreForTests(createFakeSecureStore().store);
-  VXDeviceInfo.deviceInfoPlugin = new PelmDeviceInfo(new FakeDeviceInfoPlatform());
+  session = createTestSession();
   api = useApiServiceClientAt(backend.origin);
 
   const s = state();
@@ -140,7 +134,10 @@ beforeAll(async () => {
   ids.book = s.chapters.get(ids.chapter)!.bookId;
   ids.rootComment = [...s.comments.values()].find((c) => c.subjectType === 'POST' && !c.rootId)!.id;
 });
-afterAll(() => backend.close());
+afterAll(async () => {
+  session.restore();
+  await backend.close();
+});
 
 /** Runs one operation, checks its answer type, and that the request left with the right method. */
 async function run<T>(
@@ -176,7 +173,7 @@ describe('every operation against the local backend', () => {
       LoginRspData,
       'POST',
     );
-    await AuthUtils.saveLoginInfo(login, login.webToken);
+    session.signIn(login, login.webToken);
     ids.me = login.authToken!.userId!;
 
     const user = await run('getUserInfo', () => api.getUserInfo(), User, 'GET');
@@ -529,7 +526,7 @@ describe('every operation against the local backend', () => {
 
   it('a fresh session can delete its account', async () => {
     // The logout above ended the session on the server only.
-    await AuthStore.setTokenText('');
+    session.signOut();
     const login = await api.login(
       LoginRequestBean.create({
         accountType: 'anonymous',
@@ -537,7 +534,7 @@ describe('every operation against the local backend', () => {
         bizType: LOGIN_BIZ_TYPE,
       }),
     );
-    await AuthUtils.saveLoginInfo(login, login.webToken);
+    session.signIn(login, login.webToken);
     await run('deleteAccount', () => api.deleteAccount(), 'null', 'POST');
   });
 

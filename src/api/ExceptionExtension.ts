@@ -1,9 +1,7 @@
-import { ToastUtil } from '@/ui/utils/ToastUtil';
-
 import { NetworkExceptionsMapping } from './NetworkExceptionsMapping';
 import { PicUploadError } from './upload/PicUploadError';
 
-/** The one user message of any backend error, and showing it. */
+/** The one user message of any backend error; showing it is the caller's business. */
 export const ExceptionExtension = {
   serverError(error: unknown): string {
     // An upload the app itself stopped has its own message; it is no network failure.
@@ -11,9 +9,5 @@ export const ExceptionExtension = {
     return NetworkExceptionsMapping.getNetworkErrorMessage(
       NetworkExceptionsMapping.getTransportException(error),
     );
-  },
-
-  toast(error: unknown): void {
-    ToastUtil.show(ExceptionExtension.serverError(error));
   },
 };

@@ -6,24 +6,15 @@ import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { ContentTypeInterceptor } from './interceptors/ContentTypeInterceptor';
 import { envelope, startTestServer } from './testing/testServer';
 
-type Modules = {
-  factory: typeof import('./HttpClientFactory');
-  store: typeof import('@/session/stores/DeveloperStore');
-};
-
 /** A fresh copy of the client module (and its process-wide client) for one test. */
-function freshModules(productionOrigin: string): Modules {
+function freshFactory(productionOrigin: string): typeof import('./HttpClientFactory') {
   process.env.EXPO_PUBLIC_API_ORIGIN = productionOrigin;
-  let modules!: Modules;
+  let factory!: typeof import('./HttpClientFactory');
   jest.isolateModules(() => {
-    modules = {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      factory: require('./HttpClientFactory'),
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      store: require('@/session/stores/DeveloperStore'),
-    };
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    factory = require('./HttpClientFactory');
   });
-  return modules;
+  return factory;
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 20));
@@ -52,20 +43,23 @@ beforeEach(() => {
 });
 
 describe('developer server override', () => {
+  // The developer settings' stored origin, as the app hands its reader in.
+  let stored: string | null = null;
+  const readStored = () => Promise.resolve(stored);
+
   it('without a stored origin every call goes to the production origin', async () => {
-    const { factory, store } = freshModules(production.origin);
-    await store.DeveloperStore.setDevServiceUrl('', '');
-    factory.checkBaseUrl();
+    const factory = freshFactory(production.origin);
+    stored = '';
+    factory.checkBaseUrl(readStored);
     await flush();
     await factory.apiServiceClient.homeTabs();
     expect(hits).toEqual(['production /api/homepage/tabs/get']);
   });
 
   it('a stored origin takes over once read; a call started before still goes to production', async () => {
-    const { factory, store } = freshModules(production.origin);
-    await factory.NetworkConfigUtils.setDevServerAddress(developer.origin, 'ws://127.0.0.1:1');
-    expect(await store.DeveloperStore.getDevIMServiceUrl()).toBe('ws://127.0.0.1:1');
-    factory.checkBaseUrl();
+    const factory = freshFactory(production.origin);
+    stored = developer.origin;
+    factory.checkBaseUrl(readStored);
     const early = factory.apiServiceClient.homeTabs();
     await flush();
     await early;
@@ -73,32 +67,28 @@ describe('developer server override', () => {
     expect(hits).toEqual(['production /api/homepage/tabs/get', 'developer /api/homepage/tabs/get']);
 
     // Replaced at most once per run.
-    await factory.NetworkConfigUtils.setDevServerAddress(production.origin, '');
-    factory.checkBaseUrl();
+    stored = production.origin;
+    factory.checkBaseUrl(readStored);
     await flush();
     await factory.apiServiceClient.homeTabs();
     expect(hits[2]).toBe('developer /api/homepage/tabs/get');
   });
 
   it('a stored text without a scheme becomes a path under the production origin', async () => {
-    const { factory } = freshModules(production.origin);
-    await factory.NetworkConfigUtils.setDevServerAddress('staging', '');
-    factory.checkBaseUrl();
+    const factory = freshFactory(production.origin);
+    stored = 'staging';
+    factory.checkBaseUrl(readStored);
     await flush();
     await factory.apiServiceClient.homeTabs();
     expect(hits).toEqual(['production /staging/api/homepage/tabs/get']);
   });
-});
 
-describe('NetworkConfigUtils', () => {
-  it('proxy text is the stored address and port 8888, or empty', async () => {
-    const { factory, store } = freshModules(production.origin);
-    const { NetworkConfigUtils } = factory;
-    await store.DeveloperStore.setDevProxyIp('');
-    expect(await NetworkConfigUtils.getNetworkProxyConfigStr()).toBe('');
-    await store.DeveloperStore.setDevProxyIp('192.168.1.20');
-    expect(await NetworkConfigUtils.getNetworkProxyConfigStr()).toBe('192.168.1.20:8888');
-    expect(await NetworkConfigUtils.getLogRecordAddress()).toBe('');
+  it('a reader that fails leaves the production origin', async () => {
+    const factory = freshFactory(production.origin);
+    factory.checkBaseUrl(() => Promise.reject(new Error('store closed')));
+    await flush();
+    await factory.apiServiceClient.homeTabs();
+    expect(hits).toEqual(['production /api/homepage/tabs/get']);
   });
 });
 

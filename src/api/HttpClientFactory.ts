@@ -16,9 +16,6 @@ import { LoggingInterceptor, type Stopwatch } from './interceptors/LoggingInterc
 import { ResponseHandleInterceptor } from './interceptors/ResponseHandleInterceptor';
 import { RetryInterceptor } from './interceptors/RetryInterceptor';
 import { parseJsonLossless } from './models/core/json';
-import { NetworkConfigUtils } from './NetworkConfigUtils';
-
-export { NetworkConfigUtils };
 
 const TIMEOUT_MS = 60_000;
 
@@ -120,14 +117,19 @@ export function setApiServiceClient(client: _ApiService | undefined): void {
   current = client;
 }
 
-/** Starts reading the stored developer origin and returns at once; rebinds at most once a run. */
-export function checkBaseUrl(): void {
-  void NetworkConfigUtils.getDevServerAddress().then(
-    (origin) => {
-      if (!origin || replaced) return;
-      replaced = true;
-      current = new _ApiService(HttpClientFactory.createClient(), origin);
-    },
-    (error: unknown) => DLog.d(`checkBaseUrl: ${String(error)}`),
-  );
+/**
+ * Starts reading the stored developer origin (the reader is the developer settings', handed in
+ * by the app) and returns at once; rebinds at most once a run.
+ */
+export function checkBaseUrl(readDevOrigin: () => Promise<string | null>): void {
+  void Promise.resolve()
+    .then(readDevOrigin)
+    .then(
+      (origin) => {
+        if (!origin || replaced) return;
+        replaced = true;
+        current = new _ApiService(HttpClientFactory.createClient(), origin);
+      },
+      (error: unknown) => DLog.d(`checkBaseUrl: ${String(error)}`),
+    );
 }

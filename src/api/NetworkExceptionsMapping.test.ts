@@ -16,8 +16,14 @@ import { ForeignPathError } from './RequestUrl';
 import { MissingDataError, RestCore } from './RestCore';
 import { startLocalBackend } from './testing/localBackend';
 import { startTestServer } from './testing/testServer';
+import { setTransportHooks } from './transportHooks';
 
-jest.mock('./SessionFailure', () => ({ reportInvalidSession: jest.fn() }));
+// Invalid-session answers are reported to nobody here: only the mapping is under test.
+let restoreHooks: () => void;
+beforeAll(() => {
+  restoreHooks = setTransportHooks({ onInvalidSession: () => {} });
+});
+afterAll(() => restoreHooks());
 
 const COMMON = 'A network error occurred.';
 

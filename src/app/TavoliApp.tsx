@@ -11,6 +11,7 @@ import { i18next } from '@/i18n';
 import { setAppLocale } from '@/i18n/appLocale';
 import { AppNavigator, linking, navigationContainerHandlers } from '@/routes/AppNavigator';
 import { rootNavigation } from '@/routes/rootNavigation';
+import { NetworkConfigUtils } from '@/session/stores/NetworkConfigUtils';
 import { CustomTheme } from '@/ui/theme/CustomTheme';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
@@ -28,7 +29,7 @@ function TavoliAppView() {
   setAppLocale(i18n.language);
 
   useEffect(() => {
-    checkBaseUrl();
+    checkBaseUrl(() => NetworkConfigUtils.getDevServerAddress());
   }, []);
 
   return (

@@ -1,8 +1,10 @@
 import { runStartup } from './startup';
 import { defaultStartupSteps } from './startupSteps';
+import { wireLayers } from './wireLayers';
 
-/** Entry point: runs the start-up sequence; the root view appears at its last steps. */
+/** Entry point: wires the layers, then runs the start-up sequence; the root view appears at its last steps. */
 export function main(): void {
+  wireLayers();
   runStartup(defaultStartupSteps).catch((error: unknown) => {
     console.error('start-up failed', error);
   });

@@ -2,32 +2,38 @@
  * @jest-environment node
  */
 import { apiServiceClient } from '@/api/HttpClientFactory';
-import { ExceptionExtension } from '@/api/ExceptionExtension';
 import { Anonymous, LOGIN_BIZ_TYPE, LoginRequestBean } from '@/api/models/login';
 import { startLocalBackend, useApiServiceClientAt } from '@/api/testing/localBackend';
+import { setTransportHooks } from '@/api/transportHooks';
 import { Bus } from '@/events/Bus';
 import { LogoutEvent } from '@/events/events';
-import { createFakeSecureStore } from '@/platform/secureStore/secureStore.fake';
 import { FakeDeviceInfoPlatform } from '@/platform/deviceInfo/deviceInfo.fake';
 import { PelmDeviceInfo } from '@/platform/deviceInfo/PelmDeviceInfo';
-import { VXDeviceInfo } from '@/platform/deviceInfo/VXDeviceInfo';
-import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
-import { ToastUtil } from '@/ui/utils/ToastUtil';
+import { createFakeSecureStore } from '@/platform/secureStore/secureStore.fake';
 
 import { AuthUtils } from './AuthUtils';
+import { VXDeviceInfo } from './device/VXDeviceInfo';
+import { sessionHeaderSources } from './sessionHeaderSources';
 import { AuthStore } from './stores/AuthStore';
 
 let backend: Awaited<ReturnType<typeof startLocalBackend>>;
-let toast: jest.SpyInstance;
-let navigate: jest.SpyInstance;
+let restoreHooks: () => void;
 let logoutEvents = 0;
 const sub = Bus.instance.on(LogoutEvent, () => logoutEvents++);
 
 beforeAll(async () => {
   backend = await startLocalBackend();
+  // What the app hands in: the session's headers to the transport, the server calls to the session.
+  restoreHooks = setTransportHooks({ headerSources: sessionHeaderSources() });
+  AuthUtils.setSessionServer({
+    logout: () => apiServiceClient.logout(),
+    deleteAccount: () => apiServiceClient.deleteAccount(),
+  });
 });
 afterAll(async () => {
   sub.cancel();
+  restoreHooks();
+  AuthUtils.setSessionServer(null);
   await backend.close();
 });
 
@@ -41,10 +47,7 @@ beforeEach(async () => {
   await backend.app.inject({ method: 'POST', url: '/__admin/reset' });
   backend.requests.length = 0;
   logoutEvents = 0;
-  toast = jest.spyOn(ToastUtil, 'show').mockImplementation(() => {});
-  navigate = jest.spyOn(VXRoutesUtil, 'clearAndNavigate').mockImplementation(async () => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 const posts = (path: string) =>
   backend.requests.filter((r) => r.method === 'POST' && r.url === path).length;
@@ -59,11 +62,6 @@ async function signInAsGuest(deviceId = 'device-auth-1'): Promise<void> {
   );
   await AuthUtils.saveLoginInfo(answer, answer.webToken);
   await AuthStore.setThirdLoginType('anonymous');
-}
-
-async function signOutSettled(): Promise<void> {
-  while (AuthUtils.isSigningOut) await new Promise((r) => setTimeout(r, 5));
-  await new Promise((r) => setTimeout(r, 0));
 }
 
 describe('session', () => {
@@ -98,47 +96,6 @@ describe('session', () => {
 });
 
 describe('sign-out', () => {
-  it('three concurrent AUTH_FAILED answers end the session once', async () => {
-    await signInAsGuest();
-    // The server forgets the session: every call with it, the logout included, is AUTH_FAILED.
-    await backend.app.inject({ method: 'POST', url: '/__admin/sessions/end', payload: {} });
-    const results = await Promise.allSettled([
-      apiServiceClient.getUserInfo(),
-      apiServiceClient.getMana(),
-      apiServiceClient.homeTabs(),
-    ]);
-    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
-    await signOutSettled();
-
-    expect(toast).toHaveBeenCalledTimes(1);
-    expect(posts('/api/passport/logout')).toBe(1);
-    expect(navigate.mock.calls).toEqual([['/login']]);
-    expect(logoutEvents).toBe(1);
-    expect(await AuthUtils.isLogin()).toBe(false);
-    expect(await AuthUtils.getAuthToken()).toBe('');
-    expect(AuthUtils.currentUid).toBe(0n);
-    // Mapping the same failures for their messages starts nothing more.
-    for (const r of results) ExceptionExtension.serverError((r as PromiseRejectedResult).reason);
-    expect(posts('/api/passport/logout')).toBe(1);
-  });
-
-  it("a 2001 error body ends the session once, and the message is the server's", async () => {
-    await signInAsGuest();
-    backend.app.backend.faults.add({
-      kind: 'code2001',
-      path: '/api/user/app/asset',
-      shape: 'envelope',
-      status: 401,
-      message: 'Login expired',
-    });
-    const failure = await apiServiceClient.getMana().catch((e: unknown) => e);
-    await signOutSettled();
-    expect(ExceptionExtension.serverError(failure)).toBe('Login expired');
-    expect(posts('/api/passport/logout')).toBe(1);
-    expect(navigate).toHaveBeenCalledTimes(1);
-    expect(await AuthUtils.getAuthToken()).toBe('');
-  });
-
   it('clears the session and fires LogoutEvent when the server cannot be reached', async () => {
     await AuthUtils.loginUser(7n, 'tok', 'sec');
     useApiServiceClientAt('http://127.0.0.1:9');
@@ -148,6 +105,23 @@ describe('sign-out', () => {
     expect(await AuthStore.getMyUid()).toBe(0n);
     expect(await AuthUtils.getAuthToken()).toBe('');
     expect(await AuthUtils.getAuthSecret()).toBe('');
+  });
+
+  it('without server calls handed in, still clears the session and fires LogoutEvent', async () => {
+    await AuthUtils.loginUser(8n, 'tok', 'sec');
+    AuthUtils.setSessionServer(null);
+    try {
+      await AuthUtils.logoutUser();
+    } finally {
+      AuthUtils.setSessionServer({
+        logout: () => apiServiceClient.logout(),
+        deleteAccount: () => apiServiceClient.deleteAccount(),
+      });
+    }
+    await new Promise((r) => setTimeout(r, 0));
+    expect(logoutEvents).toBe(1);
+    expect(await AuthUtils.getAuthToken()).toBe('');
+    expect(AuthUtils.currentUid).toBe(0n);
   });
 
   it('a second call while one runs joins it: one request, both done after clearing', async () => {

@@ -1,5 +1,4 @@
 import type { LoginRspData } from '@/api/models/login';
-import { apiServiceClient } from '@/api/HttpClientFactory';
 import { Bus } from '@/events/Bus';
 import { LogoutEvent } from '@/events/events';
 import { DLog } from '@/lib/log/DLog';
@@ -11,6 +10,19 @@ import { CommonStore } from './stores/CommonStore';
 export interface ProviderSignOut {
   signOut(): Promise<void>;
 }
+
+/** The server side of a sign-out; the app hands in the REST client's calls. */
+export interface SessionServer {
+  logout(): Promise<unknown>;
+  deleteAccount(): Promise<unknown>;
+}
+
+const noServer: SessionServer = {
+  logout: () => Promise.reject(new Error('no session server handed in')),
+  deleteAccount: () => Promise.reject(new Error('no session server handed in')),
+};
+
+let server: SessionServer = noServer;
 
 const providerSignOuts = new Map<string, ProviderSignOut>();
 
@@ -25,8 +37,8 @@ function describe(error: unknown): string {
 
 async function signOut(deleteAccount: boolean): Promise<void> {
   try {
-    if (deleteAccount) await apiServiceClient.deleteAccount();
-    else await apiServiceClient.logout();
+    if (deleteAccount) await server.deleteAccount();
+    else await server.logout();
   } catch (error) {
     DLog.d(`logoutUser: server call failed: ${describe(error)}`);
   }
@@ -50,6 +62,11 @@ async function signOut(deleteAccount: boolean): Promise<void> {
 export class AuthUtils {
   /** The signed-in user's id for this run; absent until the splash page or a sign-in sets it. */
   static currentUid: bigint | undefined;
+
+  /** Hands in the server calls a sign-out makes (the app at start-up, tests their own). */
+  static setSessionServer(next: SessionServer | null): void {
+    server = next ?? noServer;
+  }
 
   static registerProviderSignOut(provider: string, impl: ProviderSignOut): void {
     providerSignOuts.set(provider, impl);

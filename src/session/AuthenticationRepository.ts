@@ -6,7 +6,7 @@ import { apiServiceClient } from '@/api/HttpClientFactory';
 import { Anonymous, LOGIN_BIZ_TYPE, LoginRequestBean, type LoginRspData } from '@/api/models/login';
 import { isNetworkException } from '@/api/models/NetworkExceptions';
 import { Analytics } from '@/analytics/analytics';
-import { VXDeviceInfo } from '@/platform/deviceInfo/VXDeviceInfo';
+import { VXDeviceInfo } from '@/session/device/VXDeviceInfo';
 import { configureProvider, userModelProvider } from '@/state/app/providers';
 import { DLog } from '@/lib/log/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { apiServiceClient } from '@/api/HttpClientFactory';
 import { startLocalBackend, useApiServiceClientAt } from '@/api/testing/localBackend';
 import { FakeFacebookLogin } from '@/platform/facebookLogin/facebookLogin.fake';
 import { FakeGoogleSignIn } from '@/platform/googleSignIn/googleSignIn.fake';
@@ -14,8 +15,15 @@ let backend: Awaited<ReturnType<typeof startLocalBackend>>;
 beforeAll(async () => {
   backend = await startLocalBackend();
   useApiServiceClientAt(backend.origin);
+  AuthUtils.setSessionServer({
+    logout: () => apiServiceClient.logout(),
+    deleteAccount: () => apiServiceClient.deleteAccount(),
+  });
 });
-afterAll(() => backend.close());
+afterAll(async () => {
+  AuthUtils.setSessionServer(null);
+  await backend.close();
+});
 
 describe('provider sign-out', () => {
   it.each([

@@ -1,20 +1,18 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { Platform } from 'react-native';
-
-import { AppsFlyerAnalyticsHelper } from '@/analytics/AppsFlyerAnalyticsHelper';
-import { VXDeviceInfo } from '@/platform/deviceInfo/VXDeviceInfo';
-import { AuthUtils } from '@/session/AuthUtils';
-import { AuthStore } from '@/session/stores/AuthStore';
 
 import { parseHttpAddress, parseWebAddressOrThrow, webOrigin } from '@/lib/url/webAddress';
 
 import { encodeQuery, ForeignOriginError } from '../RequestUrl';
 import '../requestConfig';
 import { authSignature, authTimestamp, signedText } from '../signature';
+import { transportHooks } from '../transportHooks';
 
-type Maybe<T> = T | Promise<T>;
+export type Maybe<T> = T | Promise<T>;
 
-/** Where the header values come from; tests swap single sources. */
+/**
+ * Where the header values come from. The app hands in the device's and the session's (see
+ * `TransportHooks`); tests pass their own.
+ */
 export interface HeaderSources {
   getCountry(): Promise<string>;
   getLanguageCode(): Maybe<string>;
@@ -29,23 +27,6 @@ export interface HeaderSources {
   /** Browsers refuse a page-set "User-Agent" and send their own. */
   sendsUserAgent: boolean;
 }
-
-export const defaultHeaderSources: HeaderSources = {
-  getCountry: () => VXDeviceInfo.getCountry(),
-  getLanguageCode: () => VXDeviceInfo.languageCodeNow(),
-  getSimOperator: () => VXDeviceInfo.getSimOperator(),
-  getMostPreferredABI: () => VXDeviceInfo.getMostPreferredABI(),
-  getAppsFlyerId: () => AppsFlyerAnalyticsHelper.appsFlyerId,
-  getDeviceId: () => VXDeviceInfo.getDeviceId(),
-  getUserAgent: () => VXDeviceInfo.getUserAgent(),
-  // Once the secure store has been read, the in-memory copy answers without waiting.
-  getAuthToken: () =>
-    AuthStore.secretsLoaded ? AuthStore.peekTokenText() : AuthUtils.getAuthToken(),
-  getAuthSecret: () =>
-    AuthStore.secretsLoaded ? AuthStore.peekSecretText() : AuthUtils.getAuthSecret(),
-  nowMs: () => Date.now(),
-  sendsUserAgent: Platform.OS !== 'web',
-};
 
 // Awaiting only what is still pending saves a turn of the event loop per cached value.
 const isPending = <T>(value: Maybe<T>): value is Promise<T> =>
@@ -83,7 +64,12 @@ export class HeaderInterceptor {
   private deviceFacts: Promise<DeviceFacts> | null = null;
   private knownFacts: DeviceFacts | null = null;
 
-  constructor(private readonly sources: HeaderSources = defaultHeaderSources) {}
+  /** Without sources of its own the interceptor reads the handed-in ones at each request. */
+  constructor(private readonly ownSources?: HeaderSources) {}
+
+  private get sources(): HeaderSources {
+    return this.ownSources ?? transportHooks().headerSources;
+  }
 
   onRequest = (
     config: InternalAxiosRequestConfig,

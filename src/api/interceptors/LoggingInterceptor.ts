@@ -1,10 +1,10 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { Analytics } from '@/analytics/analytics';
 import { DLog } from '@/lib/log/DLog';
 
 import '../requestConfig';
 import { EnvelopeFormatError } from '../EnvelopeFormatError';
+import { transportHooks } from '../transportHooks';
 
 const nowMs: () => number =
   typeof performance !== 'undefined' && typeof performance.now === 'function'
@@ -41,11 +41,8 @@ function identityOf(config: object): number {
 
 export type CostEventSink = (params: Record<string, unknown>) => void;
 
-const logCostEvent: CostEventSink = (params) => {
-  void Analytics.logEvent('app_api_cost_time', '', params).catch((error: unknown) =>
-    DLog.d(`app_api_cost_time: ${String(error)}`),
-  );
-};
+// The handed-in sink, looked up at each answer.
+const logCostEvent: CostEventSink = (params) => transportHooks().logCostEvent(params);
 
 /** Times each call and logs "app_api_cost_time". */
 export class LoggingInterceptor {

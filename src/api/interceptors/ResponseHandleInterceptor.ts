@@ -5,8 +5,8 @@ import { HIDDEN_REDIRECT } from '@/platform/httpTransport';
 
 import { EnvelopeFormatError } from '../EnvelopeFormatError';
 import { NetworkExceptionsMapping } from '../NetworkExceptionsMapping';
-import { reportInvalidSession } from '../SessionFailure';
 import '../requestConfig';
+import { reportInvalidSession } from '../transportHooks';
 
 export { EnvelopeFormatError };
 
@@ -50,7 +50,8 @@ function where(response: AxiosResponse): string {
 /**
  * Unwraps the envelope: "code_num" 0 hands "data" on; any other number fails the call as a bad
  * response of status 500 that still carries the envelope. An invalid session is reported here,
- * once per answer, wherever it shows up.
+ * once per answer, wherever it shows up, to the hook the app hands in; the transport itself
+ * neither signs out nor shows anything.
  */
 export class ResponseHandleInterceptor {
   onResponse = (response: AxiosResponse): AxiosResponse => this.transform(response);

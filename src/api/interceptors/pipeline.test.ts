@@ -10,6 +10,7 @@ import { ForeignOriginError } from '../RequestUrl';
 import { RestCore } from '../RestCore';
 import { authSignature } from '../signature';
 import { envelope, startTestServer } from '../testing/testServer';
+import { setTransportHooks } from '../transportHooks';
 
 import { ContentTypeInterceptor } from './ContentTypeInterceptor';
 import { HeaderInterceptor, type HeaderSources } from './HeaderInterceptor';
@@ -17,11 +18,13 @@ import { LoggingInterceptor, type Stopwatch } from './LoggingInterceptor';
 import { EnvelopeFormatError, ResponseHandleInterceptor } from './ResponseHandleInterceptor';
 import { RetryInterceptor } from './RetryInterceptor';
 
-jest.mock('../SessionFailure', () => ({ reportInvalidSession: jest.fn() }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { reportInvalidSession } = require('../SessionFailure') as {
-  reportInvalidSession: jest.Mock;
-};
+// The invalid-session hook the app would hand in.
+const onInvalidSession = jest.fn();
+let restoreHooks: () => void;
+beforeAll(() => {
+  restoreHooks = setTransportHooks({ onInvalidSession });
+});
+afterAll(() => restoreHooks());
 
 const T = 1700000000;
 
@@ -95,7 +98,7 @@ afterAll(async () => {
   await server.close();
   await other.close();
 });
-beforeEach(() => reportInvalidSession.mockClear());
+beforeEach(() => onInvalidSession.mockClear());
 
 function client(over: Partial<HeaderSources> = {}, events: Record<string, unknown>[] = []) {
   const costs = new Map<number, Stopwatch>();
@@ -283,7 +286,7 @@ describe('envelope', () => {
     expect(error.code).toBe(AxiosError.ERR_BAD_RESPONSE);
     expect(error.response?.status).toBe(500);
     expect(error.response?.data).toMatchObject({ code_num: '1005', message: 'Too many' });
-    expect(reportInvalidSession).not.toHaveBeenCalled();
+    expect(onInvalidSession).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -299,8 +302,8 @@ describe('envelope', () => {
     await expect(core.send({ method: 'GET', path: '/api/status/401' })).rejects.toBeInstanceOf(
       AxiosError,
     );
-    expect(reportInvalidSession).toHaveBeenCalledTimes(1);
-    expect(reportInvalidSession).toHaveBeenCalledWith('expired', 'tok');
+    expect(onInvalidSession).toHaveBeenCalledTimes(1);
+    expect(onInvalidSession).toHaveBeenCalledWith({ message: 'expired', sentAuthToken: 'tok' });
   });
 });
 

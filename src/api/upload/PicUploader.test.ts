@@ -13,14 +13,9 @@ import {
   type SeenRequest,
 } from '@/api/testing/localBackend';
 import { envelope, startTestServer } from '@/api/testing/testServer';
-import { FakeDeviceInfoPlatform } from '@/platform/deviceInfo/deviceInfo.fake';
-import { PelmDeviceInfo } from '@/platform/deviceInfo/PelmDeviceInfo';
-import { VXDeviceInfo } from '@/platform/deviceInfo/VXDeviceInfo';
+import { createTestSession } from '@/api/testing/testSession';
 import { createFakeImageCompress, FAKE_JPEG } from '@/platform/imageCompress/imageCompress.fake';
-import { createFakeSecureStore } from '@/platform/secureStore/secureStore.fake';
 import { createFakeTempFiles } from '@/platform/tempFiles/tempFiles.fake';
-import { AuthUtils } from '@/session/AuthUtils';
-import { AuthStore } from '@/session/stores/AuthStore';
 import { setLogSink } from '@/lib/log/DLog';
 
 import { ExceptionExtension } from '@/api/ExceptionExtension';
@@ -50,20 +45,23 @@ const state = (): BackendState => backend.app.backend.state;
 let temp: ReturnType<typeof createFakeTempFiles>;
 let compress: ReturnType<typeof createFakeImageCompress>;
 let logs: string[];
+let session: ReturnType<typeof createTestSession>;
 
 beforeAll(async () => {
   backend = await startLocalBackend();
-  AuthStore.useSecureStoreForTests(createFakeSecureStore().store);
-  VXDeviceInfo.deviceInfoPlugin = new PelmDeviceInfo(new FakeDeviceInfoPlatform());
+  session = createTestSession();
 });
-afterAll(() => backend.close());
+afterAll(async () => {
+  session.restore();
+  await backend.close();
+});
 
 beforeEach(async () => {
   logs = [];
   setLogSink((line) => logs.push(line));
   const api = useApiServiceClientAt(backend.origin);
   await backend.app.inject({ method: 'DELETE', url: '/__admin/faults' });
-  await AuthStore.setTokenText('');
+  session.signOut();
   const login = await api.login(
     LoginRequestBean.create({
       accountType: 'anonymous',
@@ -71,7 +69,7 @@ beforeEach(async () => {
       bizType: LOGIN_BIZ_TYPE,
     }),
   );
-  await AuthUtils.saveLoginInfo(login, login.webToken);
+  session.signIn(login, login.webToken);
   temp = createFakeTempFiles();
   compress = createFakeImageCompress();
   setUploadPlatformForTests({ tempFiles: temp.service, compressor: compress.service });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import { NetworkConfigUtils } from '@/api/NetworkConfigUtils';
+import { NetworkConfigUtils } from '@/session/stores/NetworkConfigUtils';
 import { t } from '@/i18n';
 import { appExit } from '@/platform/appExit/appExit';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';

@@ -1,8 +1,8 @@
 import { analytics } from '@/analytics/analytics';
-import { NetworkConfigUtils } from '@/api/NetworkConfigUtils';
+import { NetworkConfigUtils } from '@/session/stores/NetworkConfigUtils';
 import { createWebCookieStore } from '@/platform/cookies/cookies';
 import { externalBrowser } from '@/platform/browser/browser';
-import { VXDeviceInfo } from '@/platform/deviceInfo/VXDeviceInfo';
+import { VXDeviceInfo } from '@/session/device/VXDeviceInfo';
 import { JumpUtil } from '@/routes/JumpUtil';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { AuthUtils } from '@/session/AuthUtils';

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { startLocalBackend, useApiServiceClientAt } from '@/api/testing/localBackend';
+import { setTransportHooks } from '@/api/transportHooks';
 import { Analytics } from '@/analytics/analytics';
 import { createFakeSecureStore } from '@/platform/secureStore/secureStore.fake';
 import { FakeAuthSession } from '@/platform/webAuth/webAuth.fake';
@@ -9,6 +10,7 @@ import { UserModelViewModel } from '@/state/app/UserModelViewModel';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { AuthUtils } from '../AuthUtils';
+import { sessionHeaderSources } from '../sessionHeaderSources';
 import { AuthStore } from '../stores/AuthStore';
 import { discordLoginProvider } from './discordLogin';
 import { plainFormPoster } from './formPost';
@@ -19,11 +21,14 @@ import { tweetLoginProvider } from './tweetLogin';
 
 let backend: Awaited<ReturnType<typeof startLocalBackend>>;
 let toast: jest.SpyInstance;
+let restoreHooks: () => void;
 
 beforeAll(async () => {
   backend = await startLocalBackend();
+  restoreHooks = setTransportHooks({ headerSources: sessionHeaderSources() });
 });
 afterAll(async () => {
+  restoreHooks();
   await backend.close();
 });
 beforeEach(async () => {

@@ -5,6 +5,7 @@ import { AuthStore } from './AuthStore';
 import { CommonStore } from './CommonStore';
 import { DeveloperStore } from './DeveloperStore';
 import { GuideStore } from './GuideStore';
+import { NetworkConfigUtils } from './NetworkConfigUtils';
 import { preferencesSync } from './Preferences';
 
 beforeEach(() => {
@@ -341,5 +342,22 @@ describe('GuideStore.setEnterPublishTimes', () => {
     void GuideStore.setEnterPublishTimes();
     void GuideStore.setEnterPublishTimes();
     await expect(GuideStore.getEnterPublishTimes()).resolves.toBe(3);
+  });
+});
+
+describe('NetworkConfigUtils', () => {
+  it('keeps both developer origins in the developer settings', async () => {
+    await NetworkConfigUtils.setDevServerAddress('http://10.0.0.2:3000', 'ws://127.0.0.1:1');
+    expect(await NetworkConfigUtils.getDevServerAddress()).toBe('http://10.0.0.2:3000');
+    expect(await DeveloperStore.getDevIMServiceUrl()).toBe('ws://127.0.0.1:1');
+    expect(await NetworkConfigUtils.getDevIMServerAddress()).toBe('ws://127.0.0.1:1');
+  });
+
+  it('proxy text is the stored address and port 8888, or empty', async () => {
+    await DeveloperStore.setDevProxyIp('');
+    expect(await NetworkConfigUtils.getNetworkProxyConfigStr()).toBe('');
+    await DeveloperStore.setDevProxyIp('192.168.1.20');
+    expect(await NetworkConfigUtils.getNetworkProxyConfigStr()).toBe('192.168.1.20:8888');
+    expect(await NetworkConfigUtils.getLogRecordAddress()).toBe('');
   });
 });

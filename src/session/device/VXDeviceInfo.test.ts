@@ -1,9 +1,15 @@
-import { CommonStore } from '@/session/stores/CommonStore';
+import { CommonStore } from '../stores/CommonStore';
 
-import { androidDeviceInfoFromMap, DeviceInfoReadError } from './AndroidDeviceInfo';
-import { FakeDeviceInfoPlatform, fakeAndroidDeviceMap } from './deviceInfo.fake';
-import { split32And64BitAbis } from './index';
-import { PelmDeviceInfo } from './PelmDeviceInfo';
+import {
+  androidDeviceInfoFromMap,
+  DeviceInfoReadError,
+} from '@/platform/deviceInfo/AndroidDeviceInfo';
+import {
+  FakeDeviceInfoPlatform,
+  fakeAndroidDeviceMap,
+} from '@/platform/deviceInfo/deviceInfo.fake';
+import { split32And64BitAbis } from '@/platform/deviceInfo';
+import { PelmDeviceInfo } from '@/platform/deviceInfo/PelmDeviceInfo';
 import { isValidDeviceId, languageCodeOf, VXDeviceInfo } from './VXDeviceInfo';
 
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -1,4 +1,4 @@
-import { DeveloperStore } from '@/session/stores/DeveloperStore';
+import { DeveloperStore } from './DeveloperStore';
 
 const PROXY_PORT = 8888;
 

@@ -3,11 +3,11 @@ import * as Application from 'expo-application';
 import { getLocales } from 'expo-localization';
 
 import { appLocale } from '@/i18n/appLocale';
-import { CommonStore } from '@/session/stores/CommonStore';
+import { CommonStore } from '../stores/CommonStore';
 
-import { deviceInfoPlatform } from './deviceInfo';
-import { PelmDeviceInfo } from './PelmDeviceInfo';
-import { uuidV1 } from './uuidV1';
+import { deviceInfoPlatform } from '@/platform/deviceInfo/deviceInfo';
+import { PelmDeviceInfo } from '@/platform/deviceInfo/PelmDeviceInfo';
+import { uuidV1 } from '@/platform/deviceInfo/uuidV1';
 
 /** A device id counts only when something is left after dropping every "0" and "-". */
 export function isValidDeviceId(id: string | null | undefined): id is string {

@@ -1,0 +1,30 @@
+import { analytics } from '@/analytics/analytics';
+import { AppsFlyerAnalyticsHelper } from '@/analytics/AppsFlyerAnalyticsHelper';
+import { apiServiceClient } from '@/api/HttpClientFactory';
+import { setTransportHooks } from '@/api/transportHooks';
+import { DLog } from '@/lib/log/DLog';
+import { AuthUtils } from '@/session/AuthUtils';
+import { sessionHeaderSources } from '@/session/sessionHeaderSources';
+
+import { handleInvalidSession } from './invalidSession';
+
+/**
+ * Hands each lower layer what it needs from the layers above it, so that none of them imports
+ * upwards: the transport gets the device and session headers, the invalid-session handler and
+ * the cost event; the session gets the server calls of a sign-out. Runs before start-up.
+ */
+export function wireLayers(): void {
+  setTransportHooks({
+    headerSources: sessionHeaderSources(() => AppsFlyerAnalyticsHelper.appsFlyerId),
+    onInvalidSession: handleInvalidSession,
+    logCostEvent: (params) => {
+      void analytics
+        .logEvent('app_api_cost_time', '', params)
+        .catch((error: unknown) => DLog.d(`app_api_cost_time: ${String(error)}`));
+    },
+  });
+  AuthUtils.setSessionServer({
+    logout: () => apiServiceClient.logout(),
+    deleteAccount: () => apiServiceClient.deleteAccount(),
+  });
+}
