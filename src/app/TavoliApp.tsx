@@ -17,6 +17,7 @@ import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
+import { appRoutePages } from './appRoutePages';
 import { RenderErrorBoundary } from './RenderErrorBoundary';
 
 const navigationTheme: Theme = {
@@ -42,7 +43,7 @@ function TavoliAppView() {
           {...navigationContainerHandlers}
         >
           <RenderErrorBoundary>
-            <AppNavigator />
+            <AppNavigator pages={appRoutePages} />
           </RenderErrorBoundary>
         </NavigationContainer>
         <OverlayHost />

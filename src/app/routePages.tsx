@@ -12,6 +12,7 @@ import { JumpUtil } from '@/routes/JumpUtil';
 import { MyRouteObserver } from '@/routes/MyRouteObserver';
 import { AppStayLogger } from '@/routes/AppStayLogger';
 import type { RoutePageProps } from '@/routes/pages/RoutePageProps';
+import type { RoutePages } from '@/routes/pages/routePages';
 import { appRouter } from '@/routes/router';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { AuthUtils } from '@/session/AuthUtils';
@@ -110,3 +111,6 @@ export function MainRoutePage(_props: RoutePageProps<unknown>) {
     />
   );
 }
+
+/** The app's own route pages. */
+export const appPageRoutes: RoutePages = { '/': SplashRoutePage, '/home': MainRoutePage };

@@ -2,16 +2,22 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { rootNavigation } from './rootNavigation';
-
 import { Dialogs } from '@/ui/dialogs/Dialogs';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { showCustomModalBottomSheet } from '@/ui/sheets/BottomSheet';
 
 import { AppNavigator, navigationContainerHandlers } from './AppNavigator';
 import { MyRouteObserver } from './MyRouteObserver';
+import type { RoutePages } from './pages/routePages';
+import { rootNavigation } from './rootNavigation';
 import { appRouter } from './router';
 import { routeSession } from './routeSession';
+
+// Stand-ins: the routes layer knows no page; the app hands its table in.
+const pages: RoutePages = {
+  '/': () => <Text testID="splash-page">splash</Text>,
+  '/guestLogin': ({ inputs }) => <Text testID="guest-login-page">{inputs.location}</Text>,
+};
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -26,7 +32,7 @@ function renderApp(firstPage?: string) {
       initialState={initialState}
       {...navigationContainerHandlers}
     >
-      <AppNavigator />
+      <AppNavigator pages={pages} />
     </NavigationContainer>,
   );
 }

@@ -12,6 +12,7 @@ import {
   OverlayScreen,
   overlayScreenOptions,
 } from './overlayRoutes';
+import { RoutePagesContext, type RoutePages } from './pages/routePages';
 import { NotFoundScreen, RouteScreen } from './pages/RouteScreen';
 import { appRouter, linking } from './router';
 import { appRoutes } from './routeTable';
@@ -44,25 +45,32 @@ export const navigationContainerHandlers = {
 
 export const onNavigationStateChange = navigationContainerHandlers.onStateChange;
 
-/** Every route of the table as a screen, named by its path, plus the not-found page. */
-export function AppNavigator() {
+/**
+ * Every route of the table as a screen, named by its path, plus the not-found page. The pages
+ * come from the app, which composes the features' tables.
+ */
+export function AppNavigator({ pages }: { pages: RoutePages }) {
   return (
-    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-      {appRoutes.map((route) => (
+    <RoutePagesContext.Provider value={pages}>
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+        {appRoutes.map((route) => (
+          <Stack.Screen
+            key={route.path}
+            name={route.path}
+            component={RouteScreen}
+            initialParams={{ location: route.path }}
+            options={({ route: screen }) =>
+              screenOptionsFor(route, appRouter.extraOf(screen.params))
+            }
+          />
+        ))}
+        <Stack.Screen name={NOT_FOUND_SCREEN} component={NotFoundScreen} />
         <Stack.Screen
-          key={route.path}
-          name={route.path}
-          component={RouteScreen}
-          initialParams={{ location: route.path }}
-          options={({ route: screen }) => screenOptionsFor(route, appRouter.extraOf(screen.params))}
+          name={OVERLAY_SCREEN}
+          component={OverlayScreen}
+          options={overlayScreenOptions}
         />
-      ))}
-      <Stack.Screen name={NOT_FOUND_SCREEN} component={NotFoundScreen} />
-      <Stack.Screen
-        name={OVERLAY_SCREEN}
-        component={OverlayScreen}
-        options={overlayScreenOptions}
-      />
-    </Stack.Navigator>
+      </Stack.Navigator>
+    </RoutePagesContext.Provider>
   );
 }

@@ -152,7 +152,8 @@ export const routeTable = {
   ),
   '/my_settings': route('setting', '/my_settings', 'MySettingsPage', { guestCheck: true }),
   '/block_list': route('blockList', '/block_list', 'BlockListPage', { guestCheck: true }),
-  [`${PagePaths.publishEditorBase}/:id`]: route(
+  // `as const` keeps the key a literal, so the path has its own inputs type.
+  [`${PagePaths.publishEditorBase}/:id` as const]: route(
     'editor',
     `${PagePaths.publishEditorBase}/:id`,
     'PaintComicChatPage',
@@ -174,7 +175,7 @@ export const routeTable = {
       publicationModel: required('publish_meta', extra, 'publicationModel'),
     }),
   }),
-  [`${PagePaths.profileBase}/:user_id`]: route(
+  [`${PagePaths.profileBase}/:user_id` as const]: route(
     'user_profile',
     `${PagePaths.profileBase}/:user_id`,
     'UserProfilePage',

@@ -1,6 +1,4 @@
-import { AuthStore } from '@/session/stores/AuthStore';
-import { createFakeSecureStore } from '@/platform/secureStore/secureStore.fake';
-import { LogRedactor } from '@/lib/log/LogRedactor';
+import { LogRedactor } from './LogRedactor';
 
 import { DLog, LogUtil, printError, printFunction, setLogSink } from './DLog';
 
@@ -91,13 +89,10 @@ describe('no secret in any log line', () => {
   const secret = 'sec/+=Zq81xY';
   const signature = 'c2lnbmF0dXJlLXZhbHVl';
 
-  beforeEach(async () => {
+  beforeEach(() => {
     LogRedactor.reset();
-    AuthStore.useSecureStoreForTests(createFakeSecureStore().store);
-    // Re-register the stored values as AuthStore does at load.
-    LogRedactor.addSecretSource(() => [AuthStore.peekTokenText(), AuthStore.peekSecretText()]);
-    await AuthStore.setTokenText(token);
-    await AuthStore.setSecretText(secret);
+    // A source of stored secrets, as the session store registers its token and secret.
+    LogRedactor.addSecretSource(() => [token, secret]);
   });
 
   const paths: [string, () => void][] = [

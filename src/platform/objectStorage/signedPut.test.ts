@@ -2,10 +2,10 @@
  * @jest-environment node
  */
 import { create as createAxios } from 'axios';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { hmacSha1Base64 } from '../../../dev-backend/src/core/session';
 import { ossStringToSign } from '../../../dev-backend/src/resources/upload/routes';
-import { startTestServer } from '@/api/testing/testServer';
 
 import type { PutObjectRequest } from './index';
 import { createSignedPutStorage, objectUrl, signature, stringToSign } from './signedPut';
@@ -62,22 +62,23 @@ it('signs the same text, the same way, as the storage that verifies it', () => {
 describe('put', () => {
   const received: { url: string; headers: Record<string, unknown>; body: Buffer }[] = [];
   let elsewhere = 0;
-  let server: Awaited<ReturnType<typeof startTestServer>>;
+  // A throwaway storage endpoint on a free port.
+  const app: FastifyInstance = Fastify({ logger: false });
+  const server = { origin: '' };
   beforeAll(async () => {
-    server = await startTestServer((app) => {
-      app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
-      app.put('/oss/*', async (req) => {
-        received.push({ url: req.url, headers: req.headers, body: req.body as Buffer });
-        return '';
-      });
-      app.put('/moved/*', async (_req, reply) => reply.redirect('/elsewhere', 307));
-      app.put('/elsewhere', async () => {
-        elsewhere += 1;
-        return '';
-      });
+    app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+    app.put('/oss/*', async (req) => {
+      received.push({ url: req.url, headers: req.headers, body: req.body as Buffer });
+      return '';
     });
+    app.put('/moved/*', async (_req, reply) => reply.redirect('/elsewhere', 307));
+    app.put('/elsewhere', async () => {
+      elsewhere += 1;
+      return '';
+    });
+    server.origin = await app.listen({ port: 0, host: '127.0.0.1' });
   });
-  afterAll(() => server.close());
+  afterAll(() => app.close());
 
   const request = (over: Partial<PutObjectRequest> = {}): PutObjectRequest => ({
     endpoint: `${server.origin}/oss`,

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useContext, useMemo, type ComponentType } from 'react';
 
 import { DLog } from '@/lib/log/DLog';
 
@@ -11,7 +11,7 @@ import { NotFoundPage } from './NotFoundPage';
 import { PageScaffold } from './PageScaffold';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { RoutePageProps } from './RoutePageProps';
-import { routePages } from './routePages';
+import { RoutePagesContext } from './routePages';
 
 type Props = NativeStackScreenProps<Record<string, RouteParams | undefined>>;
 
@@ -47,6 +47,7 @@ function build(screen: string, params: RouteParams | undefined): Built {
 /** One route's page in its scaffold. */
 export function RouteScreen({ route }: Props) {
   const params = route.params;
+  const pages = useContext(RoutePagesContext);
   const built = useMemo(() => build(route.name, params), [route.name, params]);
   const close = useCallback((result?: unknown) => {
     if (appRouter.canPop()) appRouter.pop(result);
@@ -54,7 +55,8 @@ export function RouteScreen({ route }: Props) {
   }, []);
 
   if (!built.ok) return <NotFoundPage location={params?.location ?? route.name} />;
-  const Page = (routePages as Record<string, React.ComponentType<RoutePageProps<unknown>>>)[
+  // The table's type ties each path to its own inputs; here one route's pair is looked up.
+  const Page = (pages as Record<string, ComponentType<RoutePageProps<unknown>> | undefined>)[
     built.route.path
   ];
   const props: RoutePageProps<unknown> = {

@@ -1,4 +1,4 @@
 export { LoginPage, type LoginPageProps } from './LoginPage';
 export { GuestLoginPage, type GuestLoginPageProps } from './GuestLoginPage';
-export { GuestLoginRoutePage, LoginRoutePage } from './routePages';
+export { GuestLoginRoutePage, LoginRoutePage, sessionRoutes } from './routes';
 export { SignInThirdButton, SignInThirdButtonType } from './SignInThirdButton';

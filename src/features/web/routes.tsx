@@ -1,4 +1,5 @@
 import type { RoutePageProps } from '@/routes/pages/RoutePageProps';
+import type { RoutePages } from '@/routes/pages/routePages';
 
 import { WebPage } from './WebPage';
 
@@ -18,3 +19,6 @@ export function WebRoutePage({ inputs, close }: RoutePageProps<unknown>) {
     />
   );
 }
+
+/** The web page feature's route pages. */
+export const webRoutes: RoutePages = { '/webPage': WebRoutePage };

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { t } from '@/i18n';
 import type { RoutePageProps } from '@/routes/pages/RoutePageProps';
+import type { RoutePages } from '@/routes/pages/routePages';
 
 import { createDeveloperPageDeps, createNetConfigDeps } from './developerDeps';
 import { NetConfigPage } from './NetConfigPage';
@@ -24,3 +25,9 @@ export function NetConfigRoutePage({ inputs, close }: RoutePageProps<unknown>) {
   const deps = useMemo(() => createNetConfigDeps(), []);
   return <NetConfigPage title={t(titleOf(inputs))} deps={deps} close={() => close()} />;
 }
+
+/** The developer feature's route pages. */
+export const developerRoutes: RoutePages = {
+  '/develop': DeveloperRoutePage,
+  '/net/config': NetConfigRoutePage,
+};

@@ -1,4 +1,5 @@
 import type { RoutePageProps } from '@/routes/pages/RoutePageProps';
+import type { RoutePages } from '@/routes/pages/routePages';
 
 import { GuestLoginPage } from './GuestLoginPage';
 import { LoginPage } from './LoginPage';
@@ -36,3 +37,9 @@ export function GuestLoginRoutePage({ inputs, close }: RoutePageProps<unknown>) 
     />
   );
 }
+
+/** The sign-in pages as route pages. */
+export const sessionRoutes: RoutePages = {
+  '/login': LoginRoutePage,
+  '/guestLogin': GuestLoginRoutePage,
+};
