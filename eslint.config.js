@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { layerRules } = require('./eslint.layers');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -19,4 +21,5 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
     },
   },
+  layerRules,
 ]);
