@@ -41,10 +41,14 @@ describe('lint zones', () => {
     ['src/state/zone.ts', '@/ui/utils/ToastUtil', 'State holders import no ui'],
     ['src/analytics/zone.ts', '@/routes/router', 'Analytics imports no ui or routes'],
     ['src/session/zone.ts', '@/app/wireLayers', 'Only src/app imports src/app'],
-    ['src/features/developer/zone.ts', '@/features/web/webSettings', 'only through its index.ts'],
-    ['src/features/developer/zone.ts', '../web/webSettings', 'only through its index.ts'],
+    [
+      'src/features/developer/zone.ts',
+      '@/features/web/state/webSettings',
+      'only through its index.ts',
+    ],
+    ['src/features/developer/zone.ts', '../web/state/webSettings', 'only through its index.ts'],
     ['src/features/developer/zone.ts', '@/features/web/routes', 'only through its index.ts'],
-    ['src/app/zone.ts', '@/features/web/webSettings', 'src/app imports a feature only'],
+    ['src/app/zone.ts', '@/features/web/state/webSettings', 'src/app imports a feature only'],
     ['src/api/zone.ts', '@/no/such/module', 'Unable to resolve path'],
   ])('%s importing %s is refused', async (file, source, reason) => {
     const errors = await errorsOf(file, source);
@@ -62,7 +66,7 @@ describe('lint zones', () => {
     ['src/routes/zone.ts', '@/api/models/feed'],
     ['src/session/zone.ts', '@/api/HttpClientFactory'],
     ['src/features/developer/zone.ts', '@/features/web'],
-    ['src/features/web/zone.ts', './webSettings'],
+    ['src/features/web/zone.ts', './state/webSettings'],
     ['src/app/zone.ts', '@/features/web'],
     ['src/app/zone.ts', '@/features/web/routes'],
     ['src/app/zone.ts', '@/session/AuthUtils'],

@@ -2,14 +2,14 @@ import { developerRoutes } from '@/features/developer/routes';
 import { galleryRoutes } from '@/features/gallery/routes';
 import { webRoutes } from '@/features/web/routes';
 import { composeRoutePages } from '@/routes/pages/routePages';
-import { sessionRoutes } from '@/session/pages';
+import { loginRoutes } from '@/features/login/routes';
 
-import { appPageRoutes } from './routePages';
+import { appPageRoutes } from './routes';
 
 /** The one table of route pages: the app's own and each feature's. */
 export const appRoutePages = composeRoutePages(
   appPageRoutes,
-  sessionRoutes,
+  loginRoutes,
   webRoutes,
   developerRoutes,
   galleryRoutes,

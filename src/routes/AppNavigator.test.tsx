@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { lazy } from 'react';
 import { Text } from 'react-native';
 
 import { Dialogs } from '@/ui/dialogs/Dialogs';
@@ -8,15 +9,21 @@ import { showCustomModalBottomSheet } from '@/ui/sheets/BottomSheet';
 
 import { AppNavigator, navigationContainerHandlers } from './AppNavigator';
 import { MyRouteObserver } from './MyRouteObserver';
-import type { RoutePages } from './pages/routePages';
+import type { RoutePagePropsOf, RoutePages } from './pages/routePages';
 import { rootNavigation } from './rootNavigation';
 import { appRouter } from './router';
 import { routeSession } from './routeSession';
 
 // Stand-ins: the routes layer knows no page; the app hands its table in.
+function WebStandIn({ inputs }: RoutePagePropsOf<'/webPage'>) {
+  return <Text testID="web-page">{inputs.url}</Text>;
+}
+let loadWebPage: (page: { default: typeof WebStandIn }) => void = () => {};
 const pages: RoutePages = {
   '/': () => <Text testID="splash-page">splash</Text>,
   '/guestLogin': ({ inputs }) => <Text testID="guest-login-page">{inputs.location}</Text>,
+  // A page whose code comes on demand, as a lazy route's would.
+  '/webPage': lazy(() => new Promise<{ default: typeof WebStandIn }>((r) => (loadWebPage = r))),
 };
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -155,5 +162,17 @@ describe('AppNavigator', () => {
     });
     await expect(result).resolves.toBeUndefined();
     expect(stack()).toEqual(['/post/detail']);
+  });
+
+  it('shows a page loaded on demand once its code is in, with its inputs', async () => {
+    renderApp();
+    await act(async () => {
+      void appRouter.push('/webPage?url=https%3A%2F%2Fa.b');
+    });
+    expect(await screen.findByTestId('center-loader')).toBeTruthy();
+    await act(async () => {
+      loadWebPage({ default: WebStandIn });
+    });
+    expect((await screen.findByTestId('web-page')).props.children).toBe('https://a.b');
   });
 });

@@ -1,3 +1,5 @@
+import { PostInfo } from '@/api/models/feed';
+import { User } from '@/api/models/user';
 import { FakeExternalBrowser } from '@/platform/browser/browser.fake';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
@@ -28,9 +30,10 @@ beforeEach(() => {
 
 afterEach(() => setRoutesForTests({}));
 
-const user = { userId: 1n };
-const post = { postId: 2n };
-const model = { title: 'm' };
+const user = User.create({ userId: 1n });
+const post = PostInfo.create({ id: 2n });
+const character = { characterId: 3n, userId: 4n, category: 'cat' };
+const model = { conversationID: 8n, title: 'm' };
 
 describe('VXRoutesUtil pushes', () => {
   it.each<[string, () => unknown, string, unknown]>([
@@ -54,10 +57,10 @@ describe('VXRoutesUtil pushes', () => {
           source: 's',
           taskId: 6,
           sameStyle: [],
-          sameCharacter: model,
+          sameCharacter: character,
         }),
       '/paint_comic/5',
-      { source: 's', taskId: 6, sameStyle: [], sameCharacter: model },
+      { source: 's', taskId: 6, sameStyle: [], sameCharacter: character },
     ],
     [
       'goUerProfile',
@@ -67,9 +70,9 @@ describe('VXRoutesUtil pushes', () => {
     ],
     [
       'goCharacterDetail',
-      () => VXRoutesUtil.goCharacterDetail(model, 'x'),
+      () => VXRoutesUtil.goCharacterDetail(character, 'x'),
       '/character/detail',
-      { character: model, source: 'x' },
+      { character, source: 'x' },
     ],
     ['goActorCreate', () => VXRoutesUtil.goActorCreate(), '/character/paint', undefined],
     [

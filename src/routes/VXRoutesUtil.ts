@@ -1,3 +1,5 @@
+import type { PostInfo } from '@/api/models/feed';
+import type { User } from '@/api/models/user';
 import { t } from '@/i18n';
 import type { ExternalBrowser } from '@/platform/browser';
 import { externalBrowser } from '@/platform/browser/browser';
@@ -12,6 +14,7 @@ import {
   type ReaderParams,
 } from './pageArguments';
 import { PagePaths } from './paths';
+import type { RouteCharacter, RoutePublication, RouteSameStyleCharacter } from './routeInputs';
 import { appRouter } from './router';
 
 /** A character as the selection page needs it: only its id is passed on. */
@@ -22,8 +25,8 @@ export interface CharacterRef {
 export interface PublishEditorArgs {
   id?: bigint | number;
   replace?: boolean;
-  sameCharacter?: object;
-  sameStyle?: readonly object[];
+  sameCharacter?: RouteCharacter;
+  sameStyle?: readonly RouteSameStyleCharacter[];
   source?: string;
   taskId?: bigint | number;
 }
@@ -96,7 +99,7 @@ export const VXRoutesUtil = {
     void push(PagePaths.profilePage(uid), { param: new UserProfilePageArguments(source) });
   },
 
-  goCharacterDetail(character: object, source: string): Promise<unknown> {
+  goCharacterDetail(character: RouteCharacter, source: string): Promise<unknown> {
     return push('/character/detail', { character, source });
   },
 
@@ -121,7 +124,7 @@ export const VXRoutesUtil = {
     void push('/second/home_feed', { param: new AggregationPageParam(link, title) });
   },
 
-  goSetting(user: object): Promise<unknown> {
+  goSetting(user: User): Promise<unknown> {
     return push('/settings', { user });
   },
 
@@ -159,7 +162,7 @@ export const VXRoutesUtil = {
     void router().push('/testWidget', { developerEntry: true });
   },
 
-  goWorksDetail(post: object): Promise<unknown> {
+  goWorksDetail(post: PostInfo): Promise<unknown> {
     return push('/post/detail', { postInfo: post, source: 'home_page' });
   },
 
@@ -179,7 +182,7 @@ export const VXRoutesUtil = {
     });
   },
 
-  async goPublishMetaEditor(model: object): Promise<boolean> {
+  async goPublishMetaEditor(model: RoutePublication): Promise<boolean> {
     return (await push('/publish_meta_editor', { publicationModel: model })) === true;
   },
 

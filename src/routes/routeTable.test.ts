@@ -1,5 +1,13 @@
 import { parseLocation } from '@/lib/location';
-import { ReaderParams } from './pageArguments';
+import { PostInfo } from '@/api/models/feed';
+import { User } from '@/api/models/user';
+
+import {
+  AggregationPageParam,
+  FollowFanListParam,
+  ReaderParams,
+  UserProfilePageArguments,
+} from './pageArguments';
 import { appRoutes, matchRoute, MissingRouteInput, routeTable, type RoutePath } from './routeTable';
 
 function inputsOf(location: string, extra?: unknown, pendingRouteExtra?: unknown): unknown {
@@ -78,7 +86,7 @@ describe('page inputs', () => {
     ],
     ['/post/detail?id=1.5', undefined, { id: 0n, postInfo: undefined, source: '' }],
     ['/user/profile/abc', undefined, { userId: 0n, param: undefined }],
-    ['/user/profile/77', { param: 'p' }, { userId: 77n, param: 'p' }],
+    ['/user/profile/77', { param: 'p' }, { userId: 77n, param: undefined }],
     [
       '/paint_comic/0',
       undefined,
@@ -112,7 +120,63 @@ describe('page inputs', () => {
   });
 
   it('reads the extra entries from a Map as from a plain object', () => {
-    expect(inputsOf('/settings', new Map([['user', { id: 1 }]]))).toEqual({ user: { id: 1 } });
+    const user = User.create({ userId: 1n });
+    expect(inputsOf('/settings', new Map([['user', user]]))).toEqual({ user });
+  });
+
+  // The table reads each input once, as its record; a page takes them as they come.
+  const character = { characterId: 3n, userId: 4n, category: 'cat', name: 'Mio' };
+  const post = PostInfo.create({ id: 9n, title: 'Hello' });
+  const sameStyle = [{ originCharacter: character, newCharacter: null }];
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['/post/detail?id=9', { postInfo: post }, { postInfo: post }],
+    ['/post/detail?id=9', { postInfo: { id: 9n } }, { postInfo: undefined }],
+    [
+      '/user/profile/7',
+      { param: new UserProfilePageArguments('feed') },
+      { param: new UserProfilePageArguments('feed') },
+    ],
+    ['/paint_comic/1', { sameCharacter: character, sameStyle }, { sameCharacter: character }],
+    ['/paint_comic/1', { sameCharacter: { characterId: 3 } }, { sameCharacter: undefined }],
+    ['/paint_comic/1', { sameStyle: [{ originCharacter: 'x' }] }, { sameStyle: undefined }],
+    [
+      '/publish_meta_editor',
+      { publicationModel: { conversationID: 5n, title: 'T' } },
+      { publicationModel: { conversationID: 5n, title: 'T' } },
+    ],
+    ['/character/detail', { character }, { character }],
+    [
+      '/character/create/meta',
+      { message: { clientMsgID: 'c-1', sendTime: 0n } },
+      { message: { clientMsgID: 'c-1', sendTime: 0n } },
+    ],
+    [
+      '/follow/list',
+      { param: new FollowFanListParam(4n, true) },
+      { param: new FollowFanListParam(4n, true) },
+    ],
+    [
+      '/second/home_feed',
+      { param: new AggregationPageParam('/tag/1', 'Cats') },
+      { param: new AggregationPageParam('/tag/1', 'Cats') },
+    ],
+    [
+      '/crop_album',
+      { imgData: 'not bytes', circleCropInfo: { centerX: 1, centerY: 2, radius: 3 }, imgUrls: [1] },
+      {
+        imgData: undefined,
+        circleCropInfo: { centerX: 1, centerY: 2, radius: 3 },
+        imgUrls: undefined,
+      },
+    ],
+  ])('%s takes its records from the extra %p', (location, extra, expected) => {
+    expect(inputsOf(location, extra)).toMatchObject(expected);
+  });
+
+  it('hands a same-style list on as the very list (a painting is keyed by it)', () => {
+    const list = [{ originCharacter: character }];
+    const inputs = inputsOf('/paint_comic/1', { sameStyle: list }) as { sameStyle: unknown };
+    expect(inputs.sameStyle).toBe(list);
   });
 
   it('gives the guest page its location, the held extra and the success action', () => {
@@ -131,6 +195,12 @@ describe('page inputs', () => {
     ['/book/reader', { bookId: 1n }],
     ['/character/detail', undefined],
     ['/character/detail?character_id=x&user_id=4&category=cat', undefined],
+    ['/publish_meta_editor', { publicationModel: { conversationID: 5 } }],
+    ['/character/create/meta', { message: { clientMsgID: 1 } }],
+    ['/follow/list', { param: { userId: 4n, isFollowingFirst: true } }],
+    ['/second/home_feed', { param: { link: '/tag/1', title: 'Cats' } }],
+    ['/settings', { user: { userId: 1n } }],
+    ['/character/detail', { character: { characterId: 3n } }],
   ])('refuses to build %s without its required input', (location, extra) => {
     expect(() => inputsOf(location, extra)).toThrow(MissingRouteInput);
   });

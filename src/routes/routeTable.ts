@@ -1,6 +1,22 @@
+import { PostInfo } from '@/api/models/feed';
+import { User } from '@/api/models/user';
 import { readWholeNumber, type RouteLocation } from '@/lib/location';
-import { ReaderParams } from './pageArguments';
+
+import {
+  AggregationPageParam,
+  FollowFanListParam,
+  ReaderParams,
+  UserProfilePageArguments,
+} from './pageArguments';
 import { PagePaths } from './paths';
+import {
+  isRouteChatMessage,
+  isRouteCharacter,
+  isRouteCircleCrop,
+  isRoutePublication,
+  isRouteSameStyleCharacter,
+  type RouteCharacter,
+} from './routeInputs';
 
 /** What a page's inputs are read from: the target address, its path parameters and the extra. */
 export interface RouteState {
@@ -12,13 +28,13 @@ export interface RouteState {
   readonly pendingRouteExtra?: unknown;
 }
 
-/** A required input was missing or of the wrong kind; the page cannot be built. */
+/** A required input was missing or not the record it must be; the page cannot be built. */
 export class MissingRouteInput extends Error {
   constructor(
     readonly routeName: string,
     readonly input: string,
   ) {
-    super(`route ${routeName}: missing input "${input}"`);
+    super(`route ${routeName}: missing or wrong input "${input}"`);
     this.name = 'MissingRouteInput';
   }
 }
@@ -72,11 +88,37 @@ export function extraEntry(extra: unknown, key: string): unknown {
   return undefined;
 }
 
-function required(routeName: string, extra: unknown, key: string): unknown {
+/** The extra's entry under key when it is the record the guard recognises; else absent. */
+function optional<T>(
+  extra: unknown,
+  key: string,
+  is: (value: unknown) => value is T,
+): T | undefined {
   const value = extraEntry(extra, key);
-  if (value === undefined || value === null) throw new MissingRouteInput(routeName, key);
+  return is(value) ? value : undefined;
+}
+
+/** The extra's entry under key, which must be the record the guard recognises. */
+function required<T>(
+  routeName: string,
+  extra: unknown,
+  key: string,
+  is: (value: unknown) => value is T,
+): T {
+  const value = extraEntry(extra, key);
+  if (!is(value)) throw new MissingRouteInput(routeName, key);
   return value;
 }
+
+const instanceOf =
+  <T>(type: abstract new (...args: never[]) => T) =>
+  (value: unknown): value is T =>
+    value instanceof type;
+
+const isPostInfo = (value: unknown): value is PostInfo => PostInfo.is(value);
+const isUser = (value: unknown): value is User => User.is(value);
+const isBytes = instanceOf(Uint8Array);
+const isFunction = (value: unknown): value is () => void => typeof value === 'function';
 
 function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -94,8 +136,15 @@ function optionalSmallInteger(value: unknown): number | undefined {
   return undefined;
 }
 
-function optionalList<T = unknown>(value: unknown): readonly T[] | undefined {
-  return Array.isArray(value) ? (value as T[]) : undefined;
+/** The very list when every element is of the kind (a list keys a painting by identity). */
+function optionalListOf<T>(value: unknown, is: (v: unknown) => v is T): readonly T[] | undefined {
+  return Array.isArray(value) && value.every(is) ? (value as T[]) : undefined;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+function optionalList(value: unknown): readonly unknown[] | undefined {
+  return Array.isArray(value) ? value : undefined;
 }
 
 function optionalIntegerList(value: unknown): readonly bigint[] | undefined {
@@ -105,11 +154,7 @@ function optionalIntegerList(value: unknown): readonly bigint[] | undefined {
 }
 
 /** A character named by a link (ids and category in the query). */
-export interface LinkedCharacter {
-  readonly characterId: bigint;
-  readonly userId: bigint;
-  readonly category: string;
-}
+export type LinkedCharacter = RouteCharacter;
 
 /** Every route of the app, in matching order, keyed by path. */
 export const routeTable = {
@@ -119,10 +164,9 @@ export const routeTable = {
     useModal: true,
     inputs: ({ location, extra, pendingRouteExtra }) => ({
       location: location.query.location as string | undefined,
+      // The held extra of the turned-away navigation, handed on untouched: any route's.
       locationExtra: pendingRouteExtra,
-      loginSuccess: ((v) => (typeof v === 'function' ? (v as () => void) : undefined))(
-        extraEntry(extra, 'loginSuccess'),
-      ),
+      loginSuccess: optional(extra, 'loginSuccess', isFunction),
     }),
   }),
   '/home': route('main', '/home', 'MainPage'),
@@ -136,9 +180,9 @@ export const routeTable = {
   '/crop_album': route('crop_avatar', '/crop_album', 'AvatarCropPage', {
     guestCheck: true,
     inputs: ({ extra }) => ({
-      imgUrls: optionalList<string>(extraEntry(extra, 'imgUrls')),
-      imgData: extraEntry(extra, 'imgData') as Uint8Array | undefined,
-      circleCropInfo: extraEntry(extra, 'circleCropInfo'),
+      imgUrls: optionalListOf(extraEntry(extra, 'imgUrls'), isText),
+      imgData: optional(extra, 'imgData', isBytes),
+      circleCropInfo: optional(extra, 'circleCropInfo', isRouteCircleCrop),
       imgIndex: optionalSmallInteger(extraEntry(extra, 'imgIndex')),
     }),
   }),
@@ -164,15 +208,15 @@ export const routeTable = {
         id: readWholeNumber(pathParams.id) ?? 0n,
         taskId: optionalInteger(extraEntry(extra, 'taskId')),
         source: optionalText(extraEntry(extra, 'source')),
-        sameStyle: optionalList(extraEntry(extra, 'sameStyle')),
-        sameCharacter: extraEntry(extra, 'sameCharacter') ?? undefined,
+        sameStyle: optionalListOf(extraEntry(extra, 'sameStyle'), isRouteSameStyleCharacter),
+        sameCharacter: optional(extra, 'sameCharacter', isRouteCharacter),
       }),
     },
   ),
   '/publish_meta_editor': route('publish_meta', '/publish_meta_editor', 'PublishComicPage', {
     guestCheck: true,
     inputs: ({ extra }) => ({
-      publicationModel: required('publish_meta', extra, 'publicationModel'),
+      publicationModel: required('publish_meta', extra, 'publicationModel', isRoutePublication),
     }),
   }),
   [`${PagePaths.profileBase}/:user_id` as const]: route(
@@ -183,7 +227,7 @@ export const routeTable = {
       guestCheck: true,
       inputs: ({ pathParams, extra }) => ({
         userId: readWholeNumber(pathParams.user_id) ?? 0n,
-        param: extraEntry(extra, 'param') ?? undefined,
+        param: optional(extra, 'param', instanceOf(UserProfilePageArguments)),
       }),
     },
   ),
@@ -196,7 +240,9 @@ export const routeTable = {
     'CharacterCreatePage',
     {
       useModal: true,
-      inputs: ({ extra }) => ({ message: required('actor_create_meta', extra, 'message') }),
+      inputs: ({ extra }) => ({
+        message: required('actor_create_meta', extra, 'message', isRouteChatMessage),
+      }),
     },
   ),
   '/user/draft/list': route('user_draft_list', '/user/draft/list', 'DraftListPage', {
@@ -227,22 +273,27 @@ export const routeTable = {
         if (characterId === undefined || userId === undefined) {
           throw new MissingRouteInput('character_detail', 'character');
         }
-        const character: LinkedCharacter = { characterId, userId, category: query.category };
-        return { character: character as unknown, source };
+        const character: RouteCharacter = { characterId, userId, category: query.category };
+        return { character, source };
       }
-      return { character: required('character_detail', extra, 'character'), source };
+      return {
+        character: required('character_detail', extra, 'character', isRouteCharacter),
+        source,
+      };
     },
   }),
   '/post/detail': route('ugc_detail', '/post/detail', 'PostDetailPage', {
     inputs: ({ location: { query }, extra }) => ({
       id: readWholeNumber(query.id) ?? 0n,
-      postInfo: extraEntry(extra, 'postInfo') ?? undefined,
+      postInfo: optional(extra, 'postInfo', isPostInfo),
       source: optionalText(extraEntry(extra, 'source')) ?? '',
     }),
   }),
   '/follow/list': route('follow_list', '/follow/list', 'FollowListPage', {
     guestCheck: true,
-    inputs: ({ extra }) => ({ param: required('follow_list', extra, 'param') }),
+    inputs: ({ extra }) => ({
+      param: required('follow_list', extra, 'param', instanceOf(FollowFanListParam)),
+    }),
   }),
   '/book/history': route('book_history', '/book/history', 'BookHistoryPage'),
   '/book/detail': route('book_detail', '/book/detail', 'BookDetailPage', {
@@ -266,10 +317,12 @@ export const routeTable = {
     },
   }),
   '/second/home_feed': route('second_home_feed', '/second/home_feed', 'AggregationPage', {
-    inputs: ({ extra }) => ({ param: required('second_home_feed', extra, 'param') }),
+    inputs: ({ extra }) => ({
+      param: required('second_home_feed', extra, 'param', instanceOf(AggregationPageParam)),
+    }),
   }),
   '/settings': route('setting', '/settings', 'SettingPage', {
-    inputs: ({ extra }) => ({ user: required('setting', extra, 'user') }),
+    inputs: ({ extra }) => ({ user: required('setting', extra, 'user', isUser) }),
   }),
   '/webPage': route('web_page', '/webPage', 'WebPage', {
     guestCheck: true,

@@ -16,8 +16,8 @@ import { AppClipboard } from '@/features/system';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { WebSettings } from '@/features/web';
-import type { NetConfigDeps } from './NetConfigPage';
-import type { DeveloperPageDeps } from './VXDeveloperEntryPage';
+import type { NetConfigDeps } from './screens/NetConfigPage';
+import type { DeveloperPageDeps } from './screens/VXDeveloperEntryPage';
 
 const debugLog = (message: string) => DLog.d(message);
 

@@ -1,6 +1,11 @@
-import type { RoutePages } from '@/routes/pages/routePages';
+import type { RoutePagePropsOf, RoutePages } from '@/routes/pages/routePages';
 
-import { TestWidgetPage } from './TestWidgetPage';
+import { TestWidgetPage } from './screens/TestWidgetPage';
 
-/** The component gallery's route page. */
-export const galleryRoutes: RoutePages = { '/testWidget': TestWidgetPage };
+/** "/testWidget" as a route page. */
+export function TestWidgetRoutePage(_props: RoutePagePropsOf<'/testWidget'>) {
+  return <TestWidgetPage />;
+}
+
+/** The component gallery's pages by path. */
+export const galleryRoutes = { '/testWidget': TestWidgetRoutePage } satisfies RoutePages;

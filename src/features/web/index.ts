@@ -1,2 +1,2 @@
 // What other features may use of the web page feature.
-export { WebSettings, type ServerEnvironment } from './webSettings';
+export { WebSettings, type ServerEnvironment } from './state/webSettings';

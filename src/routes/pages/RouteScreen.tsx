@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useContext, useMemo, type ComponentType } from 'react';
+import { Suspense, useCallback, useContext, useMemo, type ComponentType } from 'react';
 
 import { DLog } from '@/lib/log/DLog';
+import { CenterLoader } from '@/ui/components/StateViews';
 
 import type { RouteParams } from '../appRouter';
 import { parseLocation } from '@/lib/location';
@@ -67,7 +68,10 @@ export function RouteScreen({ route }: Props) {
   };
   return (
     <PageScaffold modal={built.route.useModal} onBarrierPress={() => close()}>
-      {Page ? <Page {...props} /> : <PlaceholderPage {...props} />}
+      {/* A page loaded on demand (React.lazy) shows the loader until its code is in. */}
+      <Suspense fallback={<CenterLoader />}>
+        {Page ? <Page {...props} /> : <PlaceholderPage {...props} />}
+      </Suspense>
     </PageScaffold>
   );
 }

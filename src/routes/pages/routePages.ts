@@ -3,8 +3,11 @@ import { createContext, type ComponentType } from 'react';
 import type { RouteInputs, RoutePath } from '../routeTable';
 import type { RoutePageProps } from './RoutePageProps';
 
-/** The page shown at one route, receiving the inputs the route table read for it. */
-export type RoutePage<P extends RoutePath> = ComponentType<RoutePageProps<RouteInputs<P>>>;
+/** What the page of path P receives: the inputs the route table read for it, typed. */
+export type RoutePagePropsOf<P extends RoutePath> = RoutePageProps<RouteInputs<P>>;
+
+/** The page shown at one route. */
+export type RoutePage<P extends RoutePath> = ComponentType<RoutePagePropsOf<P>>;
 
 /**
  * Pages by route path. Each feature's routes.tsx exports one of these for its own paths and

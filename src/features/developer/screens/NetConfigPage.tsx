@@ -17,8 +17,8 @@ import { AppTextStyle } from '@/ui/theme/AppDim';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 
 import { WebSettings } from '@/features/web';
-import { showChangeServerAlert, showConfigProxyDialog } from './NetConfigDialogs';
-import { UnlockTapCounter } from './UnlockTapCounter';
+import { showChangeServerAlert, showConfigProxyDialog } from '../components/NetConfigDialogs';
+import { UnlockTapCounter } from '../state/UnlockTapCounter';
 
 /** One "Fast switching" button: an API origin and an IM origin. */
 export interface ServerPreset {

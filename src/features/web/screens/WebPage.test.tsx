@@ -3,9 +3,9 @@ import { BackHandler } from 'react-native';
 
 import { FakeWebCookieStore } from '@/platform/cookies/cookies.fake';
 
-import { bridgeMessageText } from './DsBridge';
+import { bridgeMessageText } from '../state/DsBridge';
 import { WebPage } from './WebPage';
-import type { WebPageDeps } from './webPageSetup';
+import type { WebPageDeps } from '../state/webPageSetup';
 
 const webviewMock = jest.requireMock<{ __injected: string[]; __goBack: jest.Mock }>(
   'react-native-webview',

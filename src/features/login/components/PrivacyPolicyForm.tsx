@@ -5,7 +5,7 @@ import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-import { SignInSettings } from '../signInSettings';
+import { SignInSettings } from '@/session/signInSettings';
 
 /** The terms line: agreeing to the terms of use and the privacy policy, both links out. */
 export function PrivacyPolicyForm({ large }: { large: boolean }) {

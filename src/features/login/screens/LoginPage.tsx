@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Analytics } from '@/analytics/analytics';
 import { t } from '@/i18n';
 import type { PlayServicesService } from '@/platform/playServices';
-import { playServices } from '@/platform/playServices/playServices';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { mainPageSelectedIndexProvider } from '@/state/app/providers';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
@@ -17,19 +16,12 @@ import { DLog } from '@/lib/log/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 import { VXProgressDialog } from '@/ui/utils/VXProgressDialog';
 
-import {
-  discordLoginProvider,
-  facebookLoginProvider,
-  googleLoginProvider,
-  guestLoginProvider,
-  lineLoginProvider,
-  setUpLineLogin,
-  tweetLoginProvider,
-} from '../flows';
-import { GuideStore } from '../stores/GuideStore';
-import { AgreeProtocolDialog, PrivacyPolicyForm } from './PrivacyPolicyForm';
-import { LoginBackgroundPicture, LoginTitlePicture } from './SignInMarks';
-import { SignInThirdButton, SignInThirdButtonType } from './SignInThirdButton';
+import { GuideStore } from '@/session/stores/GuideStore';
+
+import { createLoginPageDeps } from '../loginDeps';
+import { AgreeProtocolDialog, PrivacyPolicyForm } from '../components/PrivacyPolicyForm';
+import { LoginBackgroundPicture, LoginTitlePicture } from '../components/SignInMarks';
+import { SignInThirdButton, SignInThirdButtonType } from '../components/SignInThirdButton';
 
 /** The main page's square tab. */
 const SQUARE_TAB_INDEX = 0;
@@ -50,18 +42,7 @@ export interface LoginPageDeps {
   setUpLine: () => Promise<void>;
 }
 
-const defaultDeps: LoginPageDeps = {
-  flows: {
-    guest: () => guestLoginProvider(),
-    google: () => googleLoginProvider(),
-    facebook: () => facebookLoginProvider(),
-    discord: () => discordLoginProvider(),
-    x: () => tweetLoginProvider(),
-    line: () => lineLoginProvider(),
-  },
-  playServices,
-  setUpLine: () => setUpLineLogin(),
-};
+const defaultDeps: LoginPageDeps = createLoginPageDeps();
 
 export interface LoginPageProps {
   /** Run after a successful sign-in instead of opening the main page. */

@@ -9,7 +9,7 @@ import { AuthUtils } from '@/session/AuthUtils';
 import { DLog } from '@/lib/log/DLog';
 import { StatusBar } from 'react-native';
 
-import type { WebPageDeps } from './webPageSetup';
+import type { WebPageDeps } from './state/webPageSetup';
 
 /** The app's own services for one web page; each page has its own cookie store. */
 export function createWebPageDeps(): WebPageDeps {

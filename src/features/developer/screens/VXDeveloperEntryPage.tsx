@@ -6,9 +6,9 @@ import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { CommonAppBar } from '@/ui/components/CommonAppBar';
 import { AppColors } from '@/ui/theme/CustomTheme';
 
-import { CrashReporter } from './CrashReporter';
-import { NextTile, SwitchTile } from './DeveloperTiles';
-import { DropdownSingleChoice } from './DropdownSingleChoice';
+import { CrashReporter } from '../state/CrashReporter';
+import { NextTile, SwitchTile } from '../components/DeveloperTiles';
+import { DropdownSingleChoice } from '../components/DropdownSingleChoice';
 
 /** What the developer panel reads, stores and opens; swapped in tests. */
 export interface DeveloperPageDeps {

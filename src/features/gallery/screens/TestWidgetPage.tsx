@@ -15,7 +15,7 @@ import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 import { DLog } from '@/lib/log/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
-import { showWidgetCategory } from './WidgetCategory';
+import { showWidgetCategory } from '../components/WidgetCategory';
 
 const tileColor = argb(0xffff41a3);
 

@@ -22,16 +22,21 @@ import { CommonAppBar } from '@/ui/components/CommonAppBar';
 import { CenterLoader } from '@/ui/components/StateViews';
 import { AppColors } from '@/ui/theme/CustomTheme';
 
-import { bridgeShimScript, callbackScript, DsBridgeRegistry, parseBridgeMessage } from './DsBridge';
-import { JsApi } from './JsApi';
-import { decideNavigation, isTrustedUrl, runNavigation } from './webNavigation';
-import { createWebPageDeps } from './webPageDeps';
+import {
+  bridgeShimScript,
+  callbackScript,
+  DsBridgeRegistry,
+  parseBridgeMessage,
+} from '../state/DsBridge';
+import { JsApi } from '../state/JsApi';
+import { decideNavigation, isTrustedUrl, runNavigation } from '../state/webNavigation';
+import { createWebPageDeps } from '../webDeps';
 import {
   PAUSE_MUSIC_SCRIPT,
   prepareWebPage,
   WEB_VIEW_REVEAL_MS,
   type WebPageDeps,
-} from './webPageSetup';
+} from '../state/webPageSetup';
 
 export interface WebPageProps {
   url?: string;

@@ -1,18 +1,13 @@
-import { useCallback, useMemo } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { analytics } from '@/analytics/analytics';
 import { AppsflyerAnalytics } from '@/analytics/AppsflyerAnalytics';
 import { AdvertisingIdManager } from '@/analytics/growth/AdvertisingIdManager';
 import { GrowthReport } from '@/analytics/growth/GrowthReport';
-import { Bus } from '@/events/Bus';
-import { TabIndexChangeEvent } from '@/events/events';
 import { t } from '@/i18n';
-import { JumpUtil } from '@/routes/JumpUtil';
-import { MyRouteObserver } from '@/routes/MyRouteObserver';
+import { DLog } from '@/lib/log/DLog';
 import { AppStayLogger } from '@/routes/AppStayLogger';
-import type { RoutePageProps } from '@/routes/pages/RoutePageProps';
-import type { RoutePages } from '@/routes/pages/routePages';
+import { JumpUtil } from '@/routes/JumpUtil';
 import { appRouter } from '@/routes/router';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { AuthUtils } from '@/session/AuthUtils';
@@ -26,15 +21,14 @@ import {
   userModelProvider,
 } from '@/state/app/providers';
 import { UserModelViewModel } from '@/state/app/UserModelViewModel';
-import { DLog } from '@/lib/log/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
-import { MainPage } from './main/MainPage';
 import type { MainPageDeps } from './main/MainPageController';
-import { SplashPage } from './splash/SplashPage';
 import type { SplashDeps } from './splash/SplashController';
 
-const splashDeps: SplashDeps = {
+// The real services behind the splash and main pages' controllers.
+
+export const splashDeps: SplashDeps = {
   initAdvertisingId: () => AdvertisingIdManager.initPlatformState(),
   isLogin: () => AuthUtils.isLogin(),
   restoreCurrentUid: async () => {
@@ -47,16 +41,11 @@ const splashDeps: SplashDeps = {
   debugLog: (message) => DLog.d(message),
 };
 
-const startConfigureLoad = () => {
+export const startConfigureLoad = () => {
   configureProvider();
 };
 
-/** "/" as a route page. */
-export function SplashRoutePage(_props: RoutePageProps<unknown>) {
-  return <SplashPage deps={splashDeps} onShown={startConfigureLoad} />;
-}
-
-function mainPageDeps(): MainPageDeps {
+export function mainPageDeps(): MainPageDeps {
   return {
     hasUser: () => userModelProvider.user !== undefined,
     loadUser: () => userModelProvider.initData(),
@@ -88,29 +77,3 @@ function mainPageDeps(): MainPageDeps {
     debugLog: (message) => DLog.d(message),
   };
 }
-
-/** "/home" as a route page. */
-export function MainRoutePage(_props: RoutePageProps<unknown>) {
-  const deps = useMemo(() => mainPageDeps(), []);
-  const onTabShown = useCallback((name: 'SquareTab' | 'BookStoreTab') => {
-    Bus.instance.fire(new TabIndexChangeEvent());
-    const observer = MyRouteObserver.observer;
-    observer.mainPageName = name;
-    observer.reportStayDuration(observer.currentRouteName);
-    observer.recordCurrentPage(`main_${name}`);
-  }, []);
-  return (
-    <MainPage
-      deps={deps}
-      selectedIndex={mainPageSelectedIndexProvider}
-      onPublish={() => {
-        void analytics.logEvent('home_page_new_ugc_click', 'main', {});
-        void VXRoutesUtil.goPublishEditor();
-      }}
-      onTabShown={onTabShown}
-    />
-  );
-}
-
-/** The app's own route pages. */
-export const appPageRoutes: RoutePages = { '/': SplashRoutePage, '/home': MainRoutePage };

@@ -6,7 +6,7 @@ import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
 import { TestWidgetPage, textForm } from './TestWidgetPage';
-import { allGalleryEntries } from './WidgetCategory';
+import { allGalleryEntries } from '../components/WidgetCategory';
 
 jest.mock('@/routes/VXRoutesUtil', () => ({
   VXRoutesUtil: {

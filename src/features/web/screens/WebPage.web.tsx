@@ -7,12 +7,12 @@ import { CommonAppBar } from '@/ui/components/CommonAppBar';
 import { CenterLoader } from '@/ui/components/StateViews';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 
-import { DsBridgeRegistry, parseBridgeMessage } from './DsBridge';
-import { JsApi } from './JsApi';
-import { decideNavigation, isTrustedUrl, runNavigation } from './webNavigation';
-import { createWebPageDeps } from './webPageDeps';
-import { prepareWebPage, WEB_VIEW_REVEAL_MS, type WebPageDeps } from './webPageSetup';
-import { WebSettings } from './webSettings';
+import { DsBridgeRegistry, parseBridgeMessage } from '../state/DsBridge';
+import { JsApi } from '../state/JsApi';
+import { decideNavigation, isTrustedUrl, runNavigation } from '../state/webNavigation';
+import { createWebPageDeps } from '../webDeps';
+import { prepareWebPage, WEB_VIEW_REVEAL_MS, type WebPageDeps } from '../state/webPageSetup';
+import { WebSettings } from '../state/webSettings';
 
 export interface WebPageProps {
   url?: string;

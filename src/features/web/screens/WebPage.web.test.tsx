@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { FakeWebCookieStore } from '@/platform/cookies/cookies.fake';
 
 import { WebPage } from './WebPage.web';
-import type { WebPageDeps } from './webPageSetup';
+import type { WebPageDeps } from '../state/webPageSetup';
 
 function fakeDeps(overrides: Partial<WebPageDeps> = {}): WebPageDeps {
   return {

@@ -10,9 +10,9 @@ import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 import { VXProgressDialog } from '@/ui/utils/VXProgressDialog';
 
-import { AuthStore } from '../stores/AuthStore';
-import { GuideStore } from '../stores/GuideStore';
-import { withPreferences } from '../stores/Preferences';
+import { AuthStore } from '@/session/stores/AuthStore';
+import { GuideStore } from '@/session/stores/GuideStore';
+import { withPreferences } from '@/session/stores/Preferences';
 import { GuestLoginPage, setGuestLoginRouterForTests } from './GuestLoginPage';
 import { LoginPage, type LoginPageDeps, type SignInKind } from './LoginPage';
 

@@ -1,0 +1,27 @@
+import type { RoutePagePropsOf, RoutePages } from '@/routes/pages/routePages';
+
+import { GuestLoginPage } from './screens/GuestLoginPage';
+import { LoginPage } from './screens/LoginPage';
+
+/** "/login" as a route page. */
+export function LoginRoutePage(_props: RoutePagePropsOf<'/login'>) {
+  return <LoginPage />;
+}
+
+/** "/guestLogin" as a route page: its inputs come from the route table, read once there. */
+export function GuestLoginRoutePage({ inputs, close }: RoutePagePropsOf<'/guestLogin'>) {
+  return (
+    <GuestLoginPage
+      location={inputs.location}
+      locationExtra={inputs.locationExtra}
+      loginSuccess={inputs.loginSuccess}
+      onClose={() => close()}
+    />
+  );
+}
+
+/** The sign-in pages by path. */
+export const loginRoutes = {
+  '/login': LoginRoutePage,
+  '/guestLogin': GuestLoginRoutePage,
+} satisfies RoutePages;

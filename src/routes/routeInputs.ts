@@ -1,0 +1,97 @@
+/*
+ * The records that travel between pages as route inputs, as the route table sees them. Where a
+ * wire record exists (`PostInfo`, `User`) the table uses it; the app models of the painting and
+ * character features (`CharacterModel`, `SameStyleCharacter`, `PublicationModel`, the chat
+ * `Message`) and the crop page's `CircleCropInfo` are not built yet, so the table names the
+ * fields it relies on here and each model provides them. Each guard checks exactly those fields:
+ * a value that fails it is not that record, and the route reads it as absent (or refuses to
+ * build a page that requires it).
+ */
+
+type Nullable<T> = T | null | undefined;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isOptional = (value: unknown, kind: 'string' | 'bigint' | 'number' | 'boolean') =>
+  value === undefined || value === null || typeof value === kind;
+
+/** A character: the fields a link names it by (and `CharacterModel`'s identity). */
+export interface RouteCharacter {
+  readonly characterId: bigint;
+  readonly userId: bigint;
+  readonly category: string;
+}
+
+export function isRouteCharacter(value: unknown): value is RouteCharacter {
+  return (
+    isObject(value) &&
+    typeof value.characterId === 'bigint' &&
+    typeof value.userId === 'bigint' &&
+    typeof value.category === 'string'
+  );
+}
+
+/** One pair of a same-style remake (`SameStyleCharacter`). */
+export interface RouteSameStyleCharacter {
+  readonly originCharacter?: Nullable<RouteCharacter>;
+  readonly newCharacter?: Nullable<RouteCharacter>;
+}
+
+export function isRouteSameStyleCharacter(value: unknown): value is RouteSameStyleCharacter {
+  const character = (c: unknown) => c === undefined || c === null || isRouteCharacter(c);
+  return isObject(value) && character(value.originCharacter) && character(value.newCharacter);
+}
+
+/** The post being assembled from painted pictures (`PublicationModel`), handed to the publish form. */
+export interface RoutePublication {
+  readonly conversationID?: Nullable<bigint>;
+  readonly title?: Nullable<string>;
+  readonly description?: Nullable<string>;
+  readonly fromPaint?: Nullable<boolean>;
+}
+
+export function isRoutePublication(value: unknown): value is RoutePublication {
+  return (
+    isObject(value) &&
+    isOptional(value.conversationID, 'bigint') &&
+    isOptional(value.title, 'string') &&
+    isOptional(value.description, 'string') &&
+    isOptional(value.fromPaint, 'boolean')
+  );
+}
+
+/** A chat message of the painting conversation (`Message`). */
+export interface RouteChatMessage {
+  readonly clientMsgID: string;
+  readonly sendTime: bigint;
+  readonly contentType?: Nullable<string>;
+  readonly content?: Nullable<string>;
+}
+
+export function isRouteChatMessage(value: unknown): value is RouteChatMessage {
+  return (
+    isObject(value) &&
+    typeof value.clientMsgID === 'string' &&
+    typeof value.sendTime === 'bigint' &&
+    isOptional(value.contentType, 'string') &&
+    isOptional(value.content, 'string')
+  );
+}
+
+/** A circle in picture pixels around which the crop page places its first frame. */
+export interface RouteCircleCrop {
+  readonly centerX: number;
+  readonly centerY: number;
+  readonly radius: number;
+}
+
+export function isRouteCircleCrop(value: unknown): value is RouteCircleCrop {
+  return (
+    isObject(value) &&
+    Number.isInteger(value.centerX) &&
+    Number.isInteger(value.centerY) &&
+    Number.isInteger(value.radius)
+  );
+}
