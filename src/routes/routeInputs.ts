@@ -1,10 +1,11 @@
 /*
  * The records that travel between pages as route inputs, as the route table sees them. Where a
- * wire record exists (`PostInfo`, `User`) the table uses it; the app models of the painting and
- * character features (`CharacterModel`, `SameStyleCharacter`, `PublicationModel`, the chat
- * `Message`) and the crop page's `CircleCropInfo` are not built yet, so the table names the
- * fields it relies on here and each model provides them. Each guard checks exactly those fields:
- * a value that fails it is not that record, and the route reads it as absent (or refuses to
+ * wire record exists (`PostInfo`, `User`) the table uses it. The app models live in features,
+ * which the routes layer may not import (`CharacterModel`, `SameStyleCharacter`,
+ * `PublicationModel` and the chat `Message` of the paint feature; the crop page's
+ * `CircleCropInfo`), so the table names here the fields it relies on and each model has them
+ * (src/app/routeInputs.test.ts holds the paint models to it). Each guard checks exactly those
+ * fields: a value that fails is not that record, and the route reads it as absent (or refuses to
  * build a page that requires it).
  */
 
@@ -65,7 +66,8 @@ export function isRoutePublication(value: unknown): value is RoutePublication {
 /** A chat message of the painting conversation (`Message`). */
 export interface RouteChatMessage {
   readonly clientMsgID: string;
-  readonly sendTime: bigint;
+  /** Milliseconds since the epoch. */
+  readonly sendTime: number;
   readonly contentType?: Nullable<string>;
   readonly content?: Nullable<string>;
 }
@@ -74,7 +76,7 @@ export function isRouteChatMessage(value: unknown): value is RouteChatMessage {
   return (
     isObject(value) &&
     typeof value.clientMsgID === 'string' &&
-    typeof value.sendTime === 'bigint' &&
+    typeof value.sendTime === 'number' &&
     isOptional(value.contentType, 'string') &&
     isOptional(value.content, 'string')
   );

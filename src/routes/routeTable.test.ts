@@ -147,8 +147,8 @@ describe('page inputs', () => {
     ['/character/detail', { character }, { character }],
     [
       '/character/create/meta',
-      { message: { clientMsgID: 'c-1', sendTime: 0n } },
-      { message: { clientMsgID: 'c-1', sendTime: 0n } },
+      { message: { clientMsgID: 'c-1', sendTime: 0 } },
+      { message: { clientMsgID: 'c-1', sendTime: 0 } },
     ],
     [
       '/follow/list',

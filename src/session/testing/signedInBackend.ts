@@ -3,9 +3,11 @@ import axios from 'axios';
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { Anonymous, LOGIN_BIZ_TYPE, LoginRequestBean } from '@/api/models/login';
 import { startLocalBackend, useApiServiceClientAt } from '@/api/testing/localBackend';
+import { setTransportHooks } from '@/api/transportHooks';
 import { createFakeSecureStore } from '@/platform/secureStore/secureStore.fake';
 
 import { AuthUtils } from '../AuthUtils';
+import { sessionHeaderSources } from '../sessionHeaderSources';
 import { AuthStore } from '../stores/AuthStore';
 
 export type LocalBackend = Awaited<ReturnType<typeof startLocalBackend>>;
@@ -28,6 +30,12 @@ export async function startSignedInBackend(): Promise<{
   // Not React hooks, despite their names.
   useApiServiceClientAt(backend.origin); // eslint-disable-line react-hooks/rules-of-hooks
   AuthStore.useSecureStoreForTests(createFakeSecureStore().store); // eslint-disable-line react-hooks/rules-of-hooks
+  // What the app's wiring hands in: the session's headers, and the server calls of a sign-out.
+  setTransportHooks({ headerSources: sessionHeaderSources() });
+  AuthUtils.setSessionServer({
+    logout: () => apiServiceClient.logout(),
+    deleteAccount: () => apiServiceClient.deleteAccount(),
+  });
   const signInGuest = async () => {
     const login = await apiServiceClient.login(
       LoginRequestBean.create({
