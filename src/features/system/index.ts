@@ -1,4 +1,4 @@
-// Device and account actions that several features call: block, report, share, copy, pick a picture.
+// What several features call: failure messages and toasts, block, report, share, copy, pick a picture.
 export {
   AppClipboard,
   blockedMessageKey,
@@ -7,3 +7,4 @@ export {
 } from './state/SystemUtil';
 export { ImageCropperUntil, ImageSelector } from './state/ImageSelector';
 export { showShareReport, systemShareReportActions } from './state/shareReportActions';
+export { ExceptionExtension } from './state/ExceptionExtension';
