@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { NetworkExceptions } from '@/api/models/NetworkExceptions';
 import { PagedList, type Page } from '@/state/server';
-import { deferred, type Deferred } from '@/state/server/testing';
+import { deferred, serverRefusal, type Deferred } from '@/state/server/testing';
 
 import { PagedListView } from './PagedListView';
 
@@ -52,7 +51,7 @@ describe('PagedListView', () => {
 
   it('a failed first page shows the error view whose retry loads again', async () => {
     const { list, answers } = setup();
-    await act(async () => answers[0].reject(NetworkExceptions.serverError(1, 'Feed is resting')));
+    await act(async () => answers[0].reject(serverRefusal('Feed is resting')));
     expect(screen.getByText('Feed is resting')).toBeTruthy();
     fireEvent.press(screen.getByTestId('api-error-retry'));
     expect(answers).toHaveLength(2);
