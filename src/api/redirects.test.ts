@@ -1,13 +1,6 @@
 /**
  * @jest-environment node
  */
-import { FakeDeviceInfoPlatform } from '@/platform/deviceInfo/deviceInfo.fake';
-import { PelmDeviceInfo } from '@/platform/deviceInfo/PelmDeviceInfo';
-import { VXDeviceInfo } from '@/platform/deviceInfo/VXDeviceInfo';
-import { createFakeSecureStore } from '@/platform/secureStore/secureStore.fake';
-import { AuthUtils } from '@/session/AuthUtils';
-import { AuthStore } from '@/session/stores/AuthStore';
-
 import type { _ApiService } from './ApiService';
 import { HomeTabResponse } from './models/feed';
 import { Anonymous, LOGIN_BIZ_TYPE, LoginRequestBean } from './models/login';
@@ -17,6 +10,7 @@ import { REDIRECT_REFUSED_TEXT, RedirectRefusedError } from './RedirectRefusedEr
 import { MAX_REDIRECTS } from './RestCore';
 import { startLocalBackend, useApiServiceClientAt, type SeenRequest } from './testing/localBackend';
 import { startTestServer } from './testing/testServer';
+import { createTestSession } from './testing/testSession';
 
 // The API answers with redirects (the local backend's /api/dev/redirect); a second server
 // stands for any other origin and records whatever reaches it.
@@ -25,6 +19,7 @@ let backend: Awaited<ReturnType<typeof startLocalBackend>>;
 let elsewhere: Awaited<ReturnType<typeof startTestServer>>;
 const arrivedElsewhere: SeenRequest[] = [];
 let api: _ApiService;
+let session: ReturnType<typeof createTestSession>;
 
 const TABS = '/api/homepage/tabs/get';
 const redirectPath = (to: string, status = 302) =>
@@ -38,8 +33,7 @@ beforeAll(async () => {
     });
     app.all('/*', async () => ({ code_num: '0', code: 'SUCCESS', message: '', data: {} }));
   });
-  AuthStore.useSecureStoreForTests(createFakeSecureStore().store);
-  VXDeviceInfo.deviceInfoPlugin = new PelmDeviceInfo(new FakeDeviceInfoPlatform());
+  session = createTestSession();
   api = useApiServiceClientAt(backend.origin);
   const answer = await api.login(
     LoginRequestBean.create({
@@ -48,9 +42,10 @@ beforeAll(async () => {
       bizType: LOGIN_BIZ_TYPE,
     }),
   );
-  await AuthUtils.saveLoginInfo(answer, answer.webToken);
+  session.signIn(answer, answer.webToken);
 });
 afterAll(async () => {
+  session.restore();
   await backend.close();
   await elsewhere.close();
 });
