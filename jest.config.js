@@ -30,6 +30,7 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/dev-backend'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
+  testRunner: '<rootDir>/jest.runner.js',
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.e2e-dist/'],
   // A file's first test pays for transforming its imports; on a cold cache under load that
