@@ -52,7 +52,7 @@ export default async function globalSetup(): Promise<void> {
       },
     );
     procs.backends.push(backend);
-    const replace = [[LOCAL_BACKEND_ORIGIN, `http://127.0.0.1:${backendPort}`]];
+    const replace: [string, string][] = [[LOCAL_BACKEND_ORIGIN, `http://127.0.0.1:${backendPort}`]];
     procs.servers.push(
       await serveStatic(path.join(root, suiteDir), appPort, '127.0.0.1', { replace }),
       await serveStatic(path.join(root, demoDir), demoPort, '127.0.0.1', { replace }),

@@ -121,27 +121,28 @@ async function capture(app: OpenedApp): Promise<Evidence> {
  * screenshot and the console errors of each app it opened to e2e/artifacts/; then closes what
  * the test left open.
  */
-export async function afterEachTest(testName: string, testPath: string, failed: boolean) {
-  const stillOpen = [...openApps];
-  if (failed) for (const app of stillOpen) evidence.push(await capture(app));
-  await Promise.all(stillOpen.map((app) => app.close()));
-  if (failed && evidence.length > 0) {
-    const dir = path.join(__dirname, 'artifacts', path.basename(testPath, '.e2e.ts'));
-    mkdirSync(dir, { recursive: true });
-    const base = testName
-      .replace(/[^A-Za-z0-9]+/g, '-')
-      .replace(/^-|-$/g, '')
-      .slice(0, 100);
-    evidence.forEach((e, i) => {
-      const name = path.join(dir, evidence.length > 1 ? `${base}-${i + 1}` : base);
-      if (e.screenshot) writeFileSync(`${name}.png`, e.screenshot);
-      writeFileSync(`${name}.console.txt`, e.consoleErrors.join('\n') + '\n');
-    });
-    console.log(
-      `kept the failing test's screenshots and console errors in ${path.relative(process.cwd(), dir)}/${base}*`,
-    );
-  }
-  evidence.length = 0;
+export async function afterEachTest(
+  testName: string,
+  testPath: string,
+  failed: boolean,
+): Promise<void> {
+  // Closing keeps each app's evidence; the test may have failed before its own close.
+  await Promise.all([...openApps].map((app) => app.close()));
+  const kept = evidence.splice(0);
+  if (!failed || kept.length === 0) return;
+  const dir = path.join(__dirname, 'artifacts', path.basename(testPath, '.e2e.ts'));
+  mkdirSync(dir, { recursive: true });
+  const base = testName
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 100);
+  kept.forEach((e, i) => {
+    const name = path.join(dir, kept.length > 1 ? `${base}-${i + 1}` : base);
+    if (e.screenshot) writeFileSync(`${name}.png`, e.screenshot);
+    writeFileSync(`${name}.console.txt`, e.consoleErrors.join('\n') + '\n');
+  });
+  const where = path.relative(process.cwd(), path.join(dir, base));
+  process.stderr.write(`  screenshot and console errors of the failing test: ${where}*\n`);
 }
 
 /**

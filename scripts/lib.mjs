@@ -147,8 +147,15 @@ export function appBuildEnv(apiOrigin, env = process.env) {
   return settings;
 }
 
-function exportEnv(extraEnv) {
-  return { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
+/**
+ * The environment of `expo export`. `pure` drops the caller's own EXPO_PUBLIC_* values, so a
+ * test build holds exactly the settings it is given (and keeps hitting one bundler cache).
+ */
+function exportEnv(extraEnv, pure = false) {
+  const base = { ...process.env };
+  if (pure)
+    for (const key of Object.keys(base)) if (key.startsWith('EXPO_PUBLIC_')) delete base[key];
+  return { ...base, EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
 }
 
 /** Exports the web build to outDir with the given API origin baked in. */
@@ -160,14 +167,15 @@ export function buildWeb(apiOrigin, outDir = 'dist', extraEnv = {}) {
 }
 
 /**
- * `npx expo export` for one platform in the background, its output kept; resolves with the exit
- * code and the output (printed by the caller only when it matters).
+ * `npx expo export` for one platform in the background with exactly the given EXPO_PUBLIC_*
+ * settings, its output kept; resolves with the exit code and the output (printed by the caller
+ * only when it matters).
  */
-export function exportBundle(platform, outDir, extraEnv = {}) {
+export function exportBundle(platform, outDir, settings = {}) {
   return capture(
     process.execPath,
     ['node_modules/expo/bin/cli', 'export', '-p', platform, '--output-dir', outDir],
-    { env: exportEnv(extraEnv) },
+    { env: exportEnv(settings, true) },
   );
 }
 
@@ -224,13 +232,16 @@ function pendingTests(json) {
   return out;
 }
 
-/** How many browser shards this machine runs at once: one per two cores, at most six. */
+/**
+ * How many browser shards run at once: one per three cores (each runs a Chromium, a backend and
+ * a Jest worker), at most six, never more than there are files; E2E_SHARDS overrides.
+ */
 export function shardCount(
   files,
   env = process.env,
   cores = os.availableParallelism?.() ?? os.cpus().length,
 ) {
   const asked = Number(env.E2E_SHARDS);
-  const wanted = Number.isInteger(asked) && asked > 0 ? asked : Math.floor(cores / 2);
+  const wanted = Number.isInteger(asked) && asked > 0 ? asked : Math.floor(cores / 3);
   return Math.max(1, Math.min(wanted, 6, files));
 }

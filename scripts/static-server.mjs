@@ -22,6 +22,10 @@ const textTypes = new Set(['.html', '.js']);
  * Serves the exported web build; unknown paths get index.html so deep links reach the app.
  * `replace` swaps texts in the served scripts and pages: the browser tests build once against
  * one backend origin and serve that build to each shard with its own backend's origin.
+ * @param {string} root
+ * @param {number} port
+ * @param {string} [host]
+ * @param {{ replace?: [string, string][] }} [options]
  */
 export function serveStatic(root, port, host = '127.0.0.1', { replace = [] } = {}) {
   const base = path.resolve(root);
