@@ -12,6 +12,7 @@ module.exports = defineConfig([
       'coverage/**',
       '.e2e-dist/**',
       'e2e/artifacts/**',
+      '.test-results/**',
     ],
   },
   {
