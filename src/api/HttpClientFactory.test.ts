@@ -26,7 +26,8 @@ function freshModules(productionOrigin: string): Modules {
   return modules;
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 20));
+// The origin check reads stores that answer in promises: one macrotask turn settles them.
+const flush = () => new Promise((r) => setImmediate(r));
 
 let production: Awaited<ReturnType<typeof startTestServer>>;
 let developer: Awaited<ReturnType<typeof startTestServer>>;
