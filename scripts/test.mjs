@@ -61,9 +61,12 @@ for (const c of checks) record(c.name, c.ok);
 console.log('\n=== unit and component tests ===');
 const unitJson = '.test-results/unit.json';
 rmSync(unitJson, { force: true });
+// In a random order each run, so a test that leans on another fails; Jest prints the seed
+// (`npx jest --randomize --seed=N` repeats the order).
 const unitCode = await run(node, [
   'node_modules/jest/bin/jest.js',
   '--ci',
+  '--randomize',
   '--json',
   `--outputFile=${unitJson}`,
 ]);
