@@ -127,8 +127,12 @@ function isLoopbackOrigin(origin) {
  * The build settings of the web app for `apiOrigin`. Against the local backend, browser sign-in
  * goes to its stand-in Discord and X pages unless the environment names real providers, so the
  * demo can sign in; against any other backend the providers stay as the environment sets them.
+ * @param {string} apiOrigin
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {Record<string, string>}
  */
 export function appBuildEnv(apiOrigin, env = process.env) {
+  /** @type {Record<string, string>} */
   const settings = { EXPO_PUBLIC_API_ORIGIN: apiOrigin };
   if (isLoopbackOrigin(apiOrigin)) {
     const standIns = {
@@ -235,6 +239,9 @@ function pendingTests(json) {
 /**
  * How many browser shards run at once: one per three cores (each runs a Chromium, a backend and
  * a Jest worker), at most six, never more than there are files; E2E_SHARDS overrides.
+ * @param {number} files
+ * @param {Record<string, string | undefined>} [env]
+ * @param {number} [cores]
  */
 export function shardCount(
   files,
