@@ -136,16 +136,22 @@ export function appBuildEnv(apiOrigin, env = process.env) {
   const settings = { EXPO_PUBLIC_API_ORIGIN: apiOrigin };
   if (isLoopbackOrigin(apiOrigin)) {
     const standIns = {
-      EXPO_PUBLIC_DISCORD_OAUTH_ORIGIN: apiOrigin,
-      EXPO_PUBLIC_DISCORD_CLIENT_ID: 'local-discord',
-      EXPO_PUBLIC_DISCORD_CLIENT_SECRET: 'local-discord-secret',
-      EXPO_PUBLIC_X_AUTHORIZE_ORIGIN: apiOrigin,
-      EXPO_PUBLIC_X_API_ORIGIN: apiOrigin,
-      EXPO_PUBLIC_X_CLIENT_ID: 'local-x',
-      EXPO_PUBLIC_X_CLIENT_SECRET: 'local-x-secret',
+      discord: {
+        EXPO_PUBLIC_DISCORD_OAUTH_ORIGIN: apiOrigin,
+        EXPO_PUBLIC_DISCORD_CLIENT_ID: 'local-discord',
+        EXPO_PUBLIC_DISCORD_CLIENT_SECRET: 'local-discord-secret',
+      },
+      x: {
+        EXPO_PUBLIC_X_AUTHORIZE_ORIGIN: apiOrigin,
+        EXPO_PUBLIC_X_API_ORIGIN: apiOrigin,
+        EXPO_PUBLIC_X_CLIENT_ID: 'local-x',
+        EXPO_PUBLIC_X_CLIENT_SECRET: 'local-x-secret',
+      },
     };
-    for (const [key, value] of Object.entries(standIns)) {
-      if (!env[key]) settings[key] = value;
+    // A provider the environment sets any value of is left to the environment as a whole.
+    for (const provider of Object.values(standIns)) {
+      if (Object.keys(provider).some((key) => env[key])) continue;
+      Object.assign(settings, provider);
     }
   }
   return settings;

@@ -62,6 +62,7 @@ describe('web build settings', () => {
       EXPO_PUBLIC_DISCORD_OAUTH_ORIGIN: 'https://discord.com',
     });
     expect(named.EXPO_PUBLIC_DISCORD_OAUTH_ORIGIN).toBeUndefined();
+    expect(named.EXPO_PUBLIC_DISCORD_CLIENT_ID).toBeUndefined();
     expect(named.EXPO_PUBLIC_X_AUTHORIZE_ORIGIN).toBe('http://localhost:9000');
     expect(appBuildEnv('https://api.brimvale.com', {})).toEqual({
       EXPO_PUBLIC_API_ORIGIN: 'https://api.brimvale.com',
