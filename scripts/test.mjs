@@ -62,11 +62,13 @@ console.log('\n=== unit and component tests ===');
 const unitJson = '.test-results/unit.json';
 rmSync(unitJson, { force: true });
 // In a random order each run, so a test that leans on another fails; Jest prints the seed
-// (`npx jest --randomize --seed=N` repeats the order).
+// (`npx jest --randomize --seed=N` repeats the order). The summary reporter prints the failures
+// and the totals, not a line per passing file.
 const unitCode = await run(node, [
   'node_modules/jest/bin/jest.js',
   '--ci',
   '--randomize',
+  '--reporters=summary',
   '--json',
   `--outputFile=${unitJson}`,
 ]);
