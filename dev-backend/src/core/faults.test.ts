@@ -108,6 +108,8 @@ describe('fault switches', () => {
         answered = true;
         return res;
       });
+      // The delay starts once the request is in: wait for its timer before moving the clock.
+      while (jest.getTimerCount() === 0 && !answered) await new Promise((r) => setImmediate(r));
       await jest.advanceTimersByTimeAsync(399);
       expect(answered).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
