@@ -133,7 +133,8 @@ const mainCode = await jest(
     `--maxWorkers=${shards}`,
     '--json',
     `--outputFile=${mainJson}`,
-    ...process.argv.slice(2),
+    // A filter that leaves only the smoke file leaves this run nothing to do.
+    ...(process.argv.length > 2 ? ['--passWithNoTests', ...process.argv.slice(2)] : []),
   ],
   { E2E_SHARDS: String(shards) },
 );
