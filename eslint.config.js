@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const jest = require('eslint-plugin-jest');
 
 const { layerRules } = require('./eslint.layers');
 
@@ -14,6 +15,7 @@ module.exports = defineConfig([
       'coverage/**',
       '.e2e-dist/**',
       'e2e/artifacts/**',
+      '.test-results/**',
     ],
   },
   {
@@ -22,4 +24,13 @@ module.exports = defineConfig([
     },
   },
   layerRules,
+  {
+    // A skipped or focused test passes silently; npm test also counts any that did not run.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**/*.ts', '**/*.testutil.ts'],
+    plugins: { jest },
+    rules: {
+      'jest/no-disabled-tests': 'error',
+      'jest/no-focused-tests': 'error',
+    },
+  },
 ]);

@@ -1,5 +1,8 @@
 /* Native modules that cannot load under Node get small stand-ins here. */
 
+// Debug lines stay out of test output (EXPO_PUBLIC_DEBUG_LOGS=1 npx jest ... shows them).
+process.env.EXPO_PUBLIC_DEBUG_LOGS ??= '0';
+
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: { createHybridObject: () => ({}) },
 }));
@@ -138,3 +141,13 @@ jest.mock('react-native-keyboard-controller', () =>
 jest.mock('@/platform/httpTransport/httpTransport', () =>
   jest.requireActual('@/platform/httpTransport/httpTransport.node'),
 );
+
+// Component waits (waitFor, findBy*) get 10 s instead of the library's 1 s: a render on a loaded
+// machine can take over a second, and a wait that passes returns as soon as it holds.
+jest.mock('@testing-library/react-native', () => {
+  const actual = jest.requireActual<typeof import('@testing-library/react-native')>(
+    '@testing-library/react-native',
+  );
+  actual.configure({ asyncUtilTimeout: 10000 });
+  return actual;
+});

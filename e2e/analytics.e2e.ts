@@ -1,4 +1,4 @@
-import { admin, openApp, resetBackend, waitUntil } from './harness';
+import { admin, openApp, resetBackend, waitMs, waitUntil } from './harness';
 
 interface AdminEvents {
   batches: { signatureValid: boolean; payload: { user_id?: string; app_name?: string } | null }[];
@@ -33,7 +33,7 @@ describe('analytics upload', () => {
     const app = await openApp('/', { reset: false });
     try {
       await app.page.waitForRequest((r) => r.url().endsWith('/open/track/event'), {
-        timeout: 30000,
+        timeout: waitMs,
       });
       await admin('faults', undefined, 'DELETE');
       // A second start: the first run's events come out of IndexedDB with the new ones.

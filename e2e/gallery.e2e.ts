@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 
-import { openApp, openComponentGallery, settle, waitUntil } from './harness';
+import { openApp, openComponentGallery, settle, waitMs, waitUntil } from './harness';
 import { compareWithReference, updatingReferences, type Comparison } from './referencePictures';
 
 // A screenshot walk through the developer's component gallery: every shared view renders on
@@ -142,14 +142,14 @@ describe('component gallery', () => {
       await page.getByTestId('share-report-sheet').last().waitFor(settle);
       await page.screenshot({ path: join(artifacts, 'share-report-sheet.png') });
       await page.getByTestId('modal-barrier').click({ position: { x: 20, y: 20 } });
-      await page.getByTestId('bottom-sheet').waitFor({ state: 'detached', timeout: 30000 });
+      await page.getByTestId('bottom-sheet').waitFor({ state: 'detached', timeout: waitMs });
 
       await page.getByTestId('gallery-photo-preview').scrollIntoViewIfNeeded();
       await page.getByTestId('gallery-photo-preview').click();
       await page.getByTestId('photo-preview').waitFor(settle);
       await page.screenshot({ path: join(artifacts, 'photo-preview.png') });
       await page.getByTestId('photo-preview-close').click();
-      await page.getByTestId('photo-preview').waitFor({ state: 'detached', timeout: 30000 });
+      await page.getByTestId('photo-preview').waitFor({ state: 'detached', timeout: waitMs });
 
       expect(outside).toEqual([]);
       expect(app.consoleErrors).toEqual([]);

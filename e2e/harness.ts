@@ -1,7 +1,31 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-export const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT}`;
-export const appUrl = `http://127.0.0.1:${process.env.E2E_APP_PORT}`;
+interface Shard {
+  backendPort: number;
+  appPort: number;
+  demoPort: number;
+}
+
+/** This worker's backend and servers (global setup starts one set per worker). */
+function ownShard(): Shard {
+  const shards = JSON.parse(process.env.E2E_SHARD_PORTS ?? '[]') as Shard[];
+  if (shards.length === 0) {
+    throw new Error(
+      'Run the browser tests with `npm run test:e2e` (it builds and starts servers).',
+    );
+  }
+  return shards[(Number(process.env.JEST_WORKER_ID ?? '1') - 1) % shards.length];
+}
+
+const shard = ownShard();
+export const backendUrl = `http://127.0.0.1:${shard.backendPort}`;
+/** The suite's build (with the test hooks). */
+export const appUrl = `http://127.0.0.1:${shard.appPort}`;
+/** The build `npm start` serves, against this worker's backend. */
+export const demoUrl = `http://127.0.0.1:${shard.demoPort}`;
 
 let browser: Browser | undefined;
 
@@ -38,8 +62,12 @@ export interface OpenedApp {
   close(): Promise<void>;
 }
 
-/** How long a test waits for a page or view to show. */
-export const settle = { state: 'visible', timeout: 60000 } as const;
+/**
+ * How long a test waits for a page or view to show. A passing wait takes a few seconds even on
+ * a loaded machine; a broken page should fail the test soon, not wait out a minute.
+ */
+export const waitMs = 15000;
+export const settle = { state: 'visible', timeout: waitMs } as const;
 
 /** One call to the backend's admin API (GET without a body, POST with one); answers its JSON. */
 export async function admin<T = unknown>(
@@ -73,11 +101,59 @@ export async function waitUntil(
   }
 }
 
+/** What a failing test leaves behind: each app's last picture and its console errors. */
+interface Evidence {
+  screenshot?: Buffer;
+  consoleErrors: string[];
+}
+const openApps = new Set<OpenedApp>();
+const evidence: Evidence[] = [];
+
+async function capture(app: OpenedApp): Promise<Evidence> {
+  const screenshot = app.page.isClosed()
+    ? undefined
+    : await app.page.screenshot({ type: 'png', timeout: 5000 }).catch(() => undefined);
+  return { screenshot, consoleErrors: [...app.consoleErrors] };
+}
+
+/**
+ * The after-each hook of every browser test (e2e/afterEnv.ts): for a failing test, writes a
+ * screenshot and the console errors of each app it opened to e2e/artifacts/; then closes what
+ * the test left open.
+ */
+export async function afterEachTest(
+  testName: string,
+  testPath: string,
+  failed: boolean,
+): Promise<void> {
+  // Closing keeps each app's evidence; the test may have failed before its own close.
+  await Promise.all([...openApps].map((app) => app.close()));
+  const kept = evidence.splice(0);
+  if (!failed || kept.length === 0) return;
+  const dir = path.join(__dirname, 'artifacts', path.basename(testPath, '.e2e.ts'));
+  mkdirSync(dir, { recursive: true });
+  const base = testName
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 100);
+  kept.forEach((e, i) => {
+    const name = path.join(dir, kept.length > 1 ? `${base}-${i + 1}` : base);
+    if (e.screenshot) writeFileSync(`${name}.png`, e.screenshot);
+    writeFileSync(`${name}.console.txt`, e.consoleErrors.join('\n') + '\n');
+  });
+  const where = path.relative(process.cwd(), path.join(dir, base));
+  process.stderr.write(`  screenshot and console errors of the failing test: ${where}*\n`);
+}
+
 /**
  * Opens the web build at `path` in a fresh browser profile (375 x 812), after resetting the
- * backend unless told otherwise.
+ * backend unless told otherwise. `demo` opens the build `npm start` serves instead of the
+ * suite's own.
  */
-export async function openApp(path = '/', options: { reset?: boolean } = {}): Promise<OpenedApp> {
+export async function openApp(
+  path = '/',
+  options: { reset?: boolean; demo?: boolean } = {},
+): Promise<OpenedApp> {
   if (options.reset !== false) await resetBackend();
   const context = await (
     await getBrowser()
@@ -91,15 +167,27 @@ export async function openApp(path = '/', options: { reset?: boolean } = {}): Pr
     if (msg.type() === 'error') consoleErrors.push(msg.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(`pageerror: ${error.message}`));
-  await page.goto(`${appUrl}${path}`, { waitUntil: 'load' });
-  return {
+  const origin = options.demo ? demoUrl : appUrl;
+  let closing: Promise<void> | undefined;
+  const app: OpenedApp = {
     page,
     context,
     consoleErrors,
     backendUrl,
-    appUrl,
-    close: () => context.close(),
+    appUrl: origin,
+    close: () => {
+      // Each app's last picture is kept until the test ends, for the case it fails.
+      closing ??= (async () => {
+        openApps.delete(app);
+        evidence.push(await capture(app));
+        await context.close();
+      })();
+      return closing;
+    },
   };
+  openApps.add(app);
+  await page.goto(`${origin}${path}`, { waitUntil: 'load' });
+  return app;
 }
 
 /** Takes the in-app developer entry to the component gallery (links cannot open it). */

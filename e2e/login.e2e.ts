@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { admin, openApp, settle, skipToGuest, type OpenedApp } from './harness';
+import { admin, openApp, settle, skipToGuest, waitMs, type OpenedApp } from './harness';
 
 // Sign-in roads: "Skip" to a guest session, then a guest sent to the guest sign-in page by a
 // gated action or a gated route signs in with Discord through the local backend's stand-in authorize and token
@@ -19,7 +19,7 @@ async function sessions(): Promise<SessionRow[]> {
 
 /** Resolves once the pop-up has closed (it may already have). */
 async function closed(popup: Page): Promise<void> {
-  if (!popup.isClosed()) await popup.waitForEvent('close', { timeout: 30000 });
+  if (!popup.isClosed()) await popup.waitForEvent('close', { timeout: waitMs });
 }
 
 /** Taps Discord on the guest page and agrees to the terms; resolves with the pop-up. */
@@ -27,7 +27,7 @@ async function startDiscord(app: OpenedApp): Promise<Page> {
   const page = app.page;
   await page.getByTestId('guest-login-page').waitFor(settle);
   await page.getByTestId('login-discord').click();
-  const popup = app.context.waitForEvent('page', { timeout: 30000 });
+  const popup = app.context.waitForEvent('page', { timeout: waitMs });
   await page.getByTestId('sheet-sure').click();
   return popup;
 }
@@ -54,7 +54,9 @@ describe('signing in', () => {
       const popup = await startDiscord(app);
       await closed(popup);
 
-      await app.page.getByTestId('guest-login-page').waitFor({ state: 'detached', timeout: 60000 });
+      await app.page
+        .getByTestId('guest-login-page')
+        .waitFor({ state: 'detached', timeout: waitMs });
       await app.page.getByTestId('book-store-tab-page').waitFor(settle);
       const providers = (await sessions()).filter((s) => !s.ended).map((s) => s.provider);
       expect(providers).toContain('discord');
@@ -122,11 +124,11 @@ describe('signing in', () => {
       );
       await page.getByTestId('login-page').waitFor(settle);
       await page.getByTestId('login-discord').click();
-      const popupOpened = app.context.waitForEvent('page', { timeout: 30000 });
+      const popupOpened = app.context.waitForEvent('page', { timeout: waitMs });
       await page.getByTestId('sheet-sure').click();
       const popup = await popupOpened;
       await popup.close();
-      await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 30000 });
+      await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: waitMs });
       expect(await page.getByTestId('toast').count()).toBe(0);
       expect(await page.getByTestId('login-page').isVisible()).toBe(true);
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, openComponentGallery, settle, skipToGuest } from './harness';
+import { openApp, openComponentGallery, settle, skipToGuest, waitMs } from './harness';
 
 // Dialogs and sheets take their place among the pages: what opens later shows above, and the
 // browser's back closes the newest thing first.
@@ -45,7 +45,7 @@ describe('overlays in the order of pages', () => {
 
       // The browser's back closes the sign-in page; the sheet is still open beneath it.
       await page.goBack();
-      await page.getByTestId('guest-login-page').waitFor({ state: 'detached', timeout: 30000 });
+      await page.getByTestId('guest-login-page').waitFor({ state: 'detached', timeout: waitMs });
       await page.getByTestId('gallery-gated-sheet-content').waitFor(settle);
       expect(await topmostAt(page, layers)).toBe('bottom-sheet');
       expect(new URL(page.url()).pathname).toBe(addressWithSheet);
@@ -54,10 +54,10 @@ describe('overlays in the order of pages', () => {
       await page.goBack();
       await page
         .getByTestId('gallery-gated-sheet-content')
-        .waitFor({ state: 'detached', timeout: 30000 });
+        .waitFor({ state: 'detached', timeout: waitMs });
       expect(await page.getByTestId('widget-category').isVisible()).toBe(true);
       await page.goBack();
-      await page.getByTestId('widget-category').waitFor({ state: 'detached', timeout: 30000 });
+      await page.getByTestId('widget-category').waitFor({ state: 'detached', timeout: waitMs });
       await page.getByTestId('test-widget-page').waitFor(settle);
       expect(app.consoleErrors).toEqual([]);
     } finally {

@@ -1,4 +1,4 @@
-import { openApp, settle } from './harness';
+import { openApp, settle, waitMs } from './harness';
 
 // Start-up goes through the splash page (session check or guest sign-in) and the main page,
 // which then opens the link the router parked at launch.
@@ -34,7 +34,7 @@ describe('opening the app at a link', () => {
     try {
       await app.page.getByTestId('page-not-found').waitFor(settle);
       await app.page.getByTestId('not-found-back').click();
-      await app.page.getByTestId('page-not-found').waitFor({ state: 'detached', timeout: 30000 });
+      await app.page.getByTestId('page-not-found').waitFor({ state: 'detached', timeout: waitMs });
     } finally {
       await app.close();
     }

@@ -1,4 +1,4 @@
-import { admin, openApp, waitUntil } from './harness';
+import { admin, openApp, settle, waitUntil } from './harness';
 
 describe('first start', () => {
   it('shows the splash, signs in as a guest and lands on the square tab', async () => {
@@ -11,8 +11,8 @@ describe('first start', () => {
         if (url.pathname.startsWith('/api/')) apiCalls.push(`${r.method()} ${url.pathname}`);
       });
       const splashShown = Date.now();
-      await page.getByTestId('splash-page').waitFor({ state: 'visible', timeout: 30000 });
-      await page.getByTestId('home-tab-page').waitFor({ state: 'visible', timeout: 30000 });
+      await page.getByTestId('splash-page').waitFor(settle);
+      await page.getByTestId('home-tab-page').waitFor(settle);
       expect(Date.now() - splashShown).toBeGreaterThanOrEqual(1150);
       expect(new URL(page.url()).pathname).toBe('/home');
 
@@ -35,12 +35,12 @@ describe('first start', () => {
     const app = await openApp('/');
     try {
       const { page } = app;
-      await page.getByTestId('home-tab-page').waitFor({ state: 'visible', timeout: 30000 });
+      await page.getByTestId('home-tab-page').waitFor(settle);
       await page.getByTestId('main-tab-book-store').click();
-      await page.getByTestId('guest-login-page').waitFor({ state: 'visible', timeout: 15000 });
+      await page.getByTestId('guest-login-page').waitFor(settle);
       expect(new URL(page.url()).pathname).toBe('/guestLogin');
       await page.getByTestId('guest-login-close').click();
-      await page.getByTestId('home-tab-page').waitFor({ state: 'visible', timeout: 15000 });
+      await page.getByTestId('home-tab-page').waitFor(settle);
       expect(await page.getByTestId('book-store-tab-page').count()).toBe(0);
     } finally {
       await app.close();
@@ -62,7 +62,7 @@ describe('first start', () => {
       page.on('request', (r) => {
         if (new URL(r.url()).pathname === '/api/passport/logout') logoutCalls.push(r.url());
       });
-      await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 30000 });
+      await page.getByTestId('login-page').waitFor(settle);
       await page.waitForTimeout(1500);
       expect(new URL(page.url()).pathname).toBe('/login');
       expect(logoutCalls).toHaveLength(1);

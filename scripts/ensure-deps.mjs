@@ -1,4 +1,5 @@
-// Installs node_modules on a fresh clone so `npm start`, `npm test` and `npm run bench` just work.
+// Installs what a fresh clone lacks so `npm start`, `npm test` and `npm run bench` just work:
+// node_modules always, and with --browser the Chromium that the browser suite drives.
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
@@ -8,4 +9,14 @@ const stale =
 if (stale) {
   console.log('Installing dependencies (npm ci)...');
   execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+}
+
+if (process.argv.includes('--browser')) {
+  const { ensureChromium } = await import('./lib.mjs');
+  try {
+    ensureChromium();
+  } catch (error) {
+    // The other stages still run; the browser stage fails with this same message.
+    console.error(`\n${error.message}\n`);
+  }
 }

@@ -1,6 +1,11 @@
-import { execSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { execFileSync, execSync, spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+
+/** The local backend's default origin: what `npm start` serves against. */
+export const LOCAL_BACKEND_ORIGIN = 'http://127.0.0.1:8787';
 
 /** A free TCP port on 127.0.0.1. */
 export function freePort() {
@@ -15,35 +20,173 @@ export function freePort() {
   });
 }
 
-/** Chromium from CHROMIUM_PATH or PATH; fails loudly with the install hint. */
-export function findChromium() {
+/** `count` distinct free ports. */
+export async function freePorts(count) {
+  const ports = new Set();
+  while (ports.size < count) ports.add(await freePort());
+  return [...ports];
+}
+
+const chromiumNames = ['chromium', 'chromium-browser', 'google-chrome'];
+
+function chromiumOnPath() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+  for (const name of chromiumNames) {
     try {
-      const path = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      const path = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: 'pipe' }).trim();
       if (path) return path;
     } catch {
       // try the next name
     }
   }
-  throw new Error(
-    'Chromium was not found. Install it (Debian: `sudo apt-get install -y chromium`) or set CHROMIUM_PATH.',
+  return null;
+}
+
+export const CHROMIUM_INSTALL_HINT =
+  'Chromium was not found. Install it with `sudo apt-get install -y chromium` (Debian, Ubuntu) ' +
+  'or set CHROMIUM_PATH to a Chromium executable, then run `npm test` again.';
+
+/** Chromium from CHROMIUM_PATH or PATH; fails loudly with the install hint. */
+export function findChromium() {
+  const path = chromiumOnPath();
+  if (!path) throw new Error(CHROMIUM_INSTALL_HINT);
+  return path;
+}
+
+/**
+ * How Chromium gets installed here, or null when it cannot be without a person: apt-get
+ * directly as root, through sudo only when sudo needs no password. Answers the command line
+ * for a list of apt-get arguments.
+ */
+export function chromiumInstaller({
+  uid = process.getuid?.() ?? -1,
+  has = commandExists,
+  sudoWorks = canSudo,
+} = {}) {
+  if (!has('apt-get')) return null;
+  const apt = (args) => ['env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', '-y', '-qq', ...args];
+  if (uid === 0) return (args) => apt(args);
+  if (has('sudo') && sudoWorks()) return (args) => ['sudo', '-n', ...apt(args)];
+  return null;
+}
+
+function commandExists(cmd) {
+  try {
+    execSync(`command -v ${cmd}`, { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function canSudo() {
+  try {
+    execFileSync('sudo', ['-n', 'true'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Makes sure the browser suite has a Chromium: returns its path, installing Debian's package
+ * first when it is missing and that needs no password. Throws the one command to run otherwise.
+ */
+export function ensureChromium() {
+  const found = chromiumOnPath();
+  if (found) return found;
+  const installer = chromiumInstaller();
+  if (!installer) throw new Error(CHROMIUM_INSTALL_HINT);
+  console.log(
+    'Chromium is missing: installing it for the browser tests (apt-get install chromium)...',
   );
+  try {
+    for (const args of [['update'], ['install', 'chromium']]) {
+      const [cmd, ...rest] = installer(args);
+      execFileSync(cmd, rest, { stdio: 'inherit' });
+    }
+  } catch {
+    throw new Error(`Installing Chromium failed (see above). ${CHROMIUM_INSTALL_HINT}`);
+  }
+  const installed = chromiumOnPath();
+  if (!installed) throw new Error(CHROMIUM_INSTALL_HINT);
+  return installed;
+}
+
+function isLoopbackOrigin(origin) {
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The build settings of the web app for `apiOrigin`. Against the local backend, browser sign-in
+ * goes to its stand-in Discord and X pages unless the environment names real providers, so the
+ * demo can sign in; against any other backend the providers stay as the environment sets them.
+ * @param {string} apiOrigin
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {Record<string, string>}
+ */
+export function appBuildEnv(apiOrigin, env = process.env) {
+  /** @type {Record<string, string>} */
+  const settings = { EXPO_PUBLIC_API_ORIGIN: apiOrigin };
+  if (isLoopbackOrigin(apiOrigin)) {
+    const standIns = {
+      discord: {
+        EXPO_PUBLIC_DISCORD_OAUTH_ORIGIN: apiOrigin,
+        EXPO_PUBLIC_DISCORD_CLIENT_ID: 'local-discord',
+        EXPO_PUBLIC_DISCORD_CLIENT_SECRET: 'local-discord-secret',
+      },
+      x: {
+        EXPO_PUBLIC_X_AUTHORIZE_ORIGIN: apiOrigin,
+        EXPO_PUBLIC_X_API_ORIGIN: apiOrigin,
+        EXPO_PUBLIC_X_CLIENT_ID: 'local-x',
+        EXPO_PUBLIC_X_CLIENT_SECRET: 'local-x-secret',
+      },
+    };
+    // A provider the environment sets any value of is left to the environment as a whole.
+    for (const provider of Object.values(standIns)) {
+      if (Object.keys(provider).some((key) => env[key])) continue;
+      Object.assign(settings, provider);
+    }
+  }
+  return settings;
+}
+
+/**
+ * The environment of `expo export`. `pure` drops the caller's own EXPO_PUBLIC_* values, so a
+ * test build holds exactly the settings it is given (and keeps hitting one bundler cache).
+ */
+function exportEnv(extraEnv, pure = false) {
+  const base = { ...process.env };
+  if (pure)
+    for (const key of Object.keys(base)) if (key.startsWith('EXPO_PUBLIC_')) delete base[key];
+  return { ...base, EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
 }
 
 /** Exports the web build to outDir with the given API origin baked in. */
 export function buildWeb(apiOrigin, outDir = 'dist', extraEnv = {}) {
   execSync(`npx expo export -p web --output-dir ${outDir}`, {
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_API_ORIGIN: apiOrigin,
-      CI: '1',
-      ...extraEnv,
-    },
+    env: exportEnv({ ...appBuildEnv(apiOrigin), ...extraEnv }),
   });
+}
+
+/**
+ * `npx expo export` for one platform in the background with exactly the given EXPO_PUBLIC_*
+ * settings, its output kept; resolves with the exit code and the output (printed by the caller
+ * only when it matters).
+ */
+export function exportBundle(platform, outDir, settings = {}) {
+  return capture(
+    process.execPath,
+    ['node_modules/expo/bin/cli', 'export', '-p', platform, '--output-dir', outDir],
+    { env: exportEnv(settings, true) },
+  );
 }
 
 export function run(cmd, args, options = {}) {
@@ -51,4 +194,67 @@ export function run(cmd, args, options = {}) {
     const child = spawn(cmd, args, { stdio: 'inherit', ...options });
     child.on('exit', (code) => resolve(code ?? 1));
   });
+}
+
+/** Runs a command with its output kept instead of printed; resolves with { code, output }. */
+export function capture(cmd, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    const chunks = [];
+    child.stdout.on('data', (c) => chunks.push(c));
+    child.stderr.on('data', (c) => chunks.push(c));
+    child.on('error', (error) => resolve({ code: 1, output: String(error) }));
+    child.on('close', (code) =>
+      resolve({ code: code ?? 1, output: Buffer.concat(chunks).toString() }),
+    );
+  });
+}
+
+/**
+ * Counts of a Jest --json result file. Skipped, focused-away and to-do tests count as failures:
+ * a test that did not run proves nothing. A run that wrote no file is one failure.
+ */
+export function jestCounts(file, code) {
+  try {
+    const json = JSON.parse(readFileSync(file, 'utf8'));
+    const pending = (json.numPendingTests ?? 0) + (json.numTodoTests ?? 0);
+    const failed = json.numFailedTests + (json.numRuntimeErrorTestSuites ?? 0) + pending;
+    return {
+      passed: json.numPassedTests,
+      failed: failed || (code === 0 ? 0 : 1),
+      pending,
+      notRun: pendingTests(json),
+    };
+  } catch {
+    return { passed: 0, failed: 1, pending: 0, notRun: [] };
+  }
+}
+
+function pendingTests(json) {
+  const out = [];
+  for (const file of json.testResults ?? []) {
+    for (const t of file.assertionResults ?? []) {
+      if (t.status === 'pending' || t.status === 'todo' || t.status === 'skipped') {
+        out.push(`${file.name.replace(`${process.cwd()}/`, '')}: ${t.fullName} (${t.status})`);
+      }
+    }
+  }
+  return out;
+}
+
+/**
+ * How many browser shards run at once: one per three cores (each runs a Chromium, a backend and
+ * a Jest worker), at most six, never more than there are files; E2E_SHARDS overrides.
+ * @param {number} files
+ * @param {Record<string, string | undefined>} [env]
+ * @param {number} [cores]
+ */
+export function shardCount(
+  files,
+  env = process.env,
+  cores = os.availableParallelism?.() ?? os.cpus().length,
+) {
+  const asked = Number(env.E2E_SHARDS);
+  const wanted = Number.isInteger(asked) && asked > 0 ? asked : Math.floor(cores / 3);
+  return Math.max(1, Math.min(wanted, 6, files));
 }

@@ -21,6 +21,7 @@ process.on('SIGINT', () => process.exit(0));
 process.on('SIGTERM', () => process.exit(0));
 
 console.log('Building the web app...');
+// Against the local backend the Discord and X buttons sign in through its stand-in pages.
 buildWeb(apiOrigin);
 await serveStatic('dist', webPort);
 console.log(`\nBrimvale is running. Open http://127.0.0.1:${webPort} (backend: ${apiOrigin})\n`);

@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -16,9 +16,29 @@ const types = {
   '.wasm': 'application/wasm',
 };
 
-/** Serves the exported web build; unknown paths get index.html so deep links reach the app. */
-export function serveStatic(root, port, host = '127.0.0.1') {
+const textTypes = new Set(['.html', '.js']);
+
+/**
+ * Serves the exported web build; unknown paths get index.html so deep links reach the app.
+ * `replace` swaps texts in the served scripts and pages: the browser tests build once against
+ * one backend origin and serve that build to each shard with its own backend's origin.
+ * @param {string} root
+ * @param {number} port
+ * @param {string} [host]
+ * @param {{ replace?: [string, string][] }} [options]
+ */
+export function serveStatic(root, port, host = '127.0.0.1', { replace = [] } = {}) {
   const base = path.resolve(root);
+  const rewritten = new Map();
+  const rewrite = (file) => {
+    let body = rewritten.get(file);
+    if (body === undefined) {
+      body = readFileSync(file, 'utf8');
+      for (const [from, to] of replace) body = body.split(from).join(to);
+      rewritten.set(file, body);
+    }
+    return body;
+  };
   const server = http.createServer((req, res) => {
     let file;
     try {
@@ -36,11 +56,13 @@ export function serveStatic(root, port, host = '127.0.0.1') {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
+    const ext = path.extname(file);
     res.writeHead(200, {
-      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+      'content-type': types[ext] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
     });
-    createReadStream(file).pipe(res);
+    if (replace.length > 0 && textTypes.has(ext)) res.end(rewrite(file));
+    else createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
 }

@@ -17,7 +17,8 @@ function freshFactory(productionOrigin: string): typeof import('./HttpClientFact
   return factory;
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 20));
+// The origin check reads stores that answer in promises: one macrotask turn settles them.
+const flush = () => new Promise((r) => setImmediate(r));
 
 let production: Awaited<ReturnType<typeof startTestServer>>;
 let developer: Awaited<ReturnType<typeof startTestServer>>;

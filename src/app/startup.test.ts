@@ -146,7 +146,7 @@ describe('runStartup', () => {
         },
       }),
     );
-    await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setImmediate(r));
     expect(log).toContain('log:install referrer failed: Error: referrer down');
   });
 });

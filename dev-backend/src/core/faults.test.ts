@@ -99,8 +99,24 @@ describe('fault switches', () => {
   });
 
   it('delays an answer without changing it and refuses unknown kinds', async () => {
-    await addFault({ kind: 'latency', latencyMs: 5, latencyMaxMs: 20 });
-    expect(JSON.parse((await app.inject({ method: 'GET', url: TABS })).body).code_num).toBe('0');
+    await addFault({ kind: 'latency', latencyMs: 400 });
+    // Only the delay's own timer is faked, so the server runs as usual around it.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let answered = false;
+      const answer = app.inject({ method: 'GET', url: TABS }).then((res) => {
+        answered = true;
+        return res;
+      });
+      // The delay starts once the request is in: wait for its timer before moving the clock.
+      while (jest.getTimerCount() === 0 && !answered) await new Promise((r) => setImmediate(r));
+      await jest.advanceTimersByTimeAsync(399);
+      expect(answered).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(JSON.parse((await answer).body).code_num).toBe('0');
+    } finally {
+      jest.useRealTimers();
+    }
     expect(
       (await app.inject({ method: 'POST', url: '/__admin/faults', payload: { kind: 'teapot' } }))
         .statusCode,

@@ -1,7 +1,9 @@
 import { LogRedactor, textForm } from './LogRedactor';
 
-// Release builds keep debug lines off the device log unless the build asks for them.
-const printing = __DEV__ || process.env.EXPO_PUBLIC_DEBUG_LOGS === '1';
+// Release builds keep debug lines off the device log unless the build asks for them; "0" turns
+// them off in a debug build too (the Jest setup does, so test output is failures only).
+const debugLogs = process.env.EXPO_PUBLIC_DEBUG_LOGS;
+const printing = debugLogs === '1' || (__DEV__ && debugLogs !== '0');
 const defaultSink: ((line: string) => void) | null = printing ? (line) => console.log(line) : null;
 
 /** Where debug lines go; tests swap it to capture output. */

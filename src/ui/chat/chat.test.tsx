@@ -24,8 +24,9 @@ function renderChat(onLoadEarlier: () => Promise<unknown>, hasEarlier = true) {
       onLoadEarlier={onLoadEarlier}
     />,
   );
+  // Awaited in act(): a load whose promise is already settled updates the list a tick later.
   return () =>
-    act(() => screen.getByTestId('chat-list').props.onEndReached?.({ distanceFromEnd: 0 }));
+    act(async () => screen.getByTestId('chat-list').props.onEndReached?.({ distanceFromEnd: 0 }));
 }
 
 describe('ChatList', () => {
@@ -33,19 +34,19 @@ describe('ChatList', () => {
     const pending = deferred();
     const onLoadEarlier = jest.fn(() => pending.promise);
     const reachTop = renderChat(onLoadEarlier);
-    reachTop();
-    reachTop();
+    await reachTop();
+    await reachTop();
     expect(onLoadEarlier).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('chat-list-loading')).toBeTruthy();
     await act(async () => pending.resolve());
     expect(screen.queryByTestId('chat-list-loading')).toBeNull();
-    reachTop();
+    await reachTop();
     expect(onLoadEarlier).toHaveBeenCalledTimes(2);
   });
 
-  it('asks for nothing when there are no earlier messages', () => {
+  it('asks for nothing when there are no earlier messages', async () => {
     const onLoadEarlier = jest.fn(() => Promise.resolve());
-    renderChat(onLoadEarlier, false)();
+    await renderChat(onLoadEarlier, false)();
     expect(onLoadEarlier).not.toHaveBeenCalled();
   });
 
@@ -53,9 +54,9 @@ describe('ChatList', () => {
     const first = deferred();
     const onLoadEarlier = jest.fn(() => first.promise);
     const reachTop = renderChat(onLoadEarlier);
-    reachTop();
+    await reachTop();
     await act(async () => first.reject(new Error('offline')));
-    reachTop();
+    await reachTop();
     expect(onLoadEarlier).toHaveBeenCalledTimes(1);
     onLoadEarlier.mockImplementation(() => Promise.resolve());
     await act(async () => fireEvent.press(screen.getByTestId('chat-list-retry')));

@@ -21,8 +21,13 @@ function setup() {
       testID="refresh-list"
     />,
   );
+  // The list reports its first layout from an animation frame: let it land inside act().
+  act(() => jest.runOnlyPendingTimers());
   return { controller, onRefresh, onLoading };
 }
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 function scrollBy(y: number) {
   fireEvent.scroll(screen.getByTestId('refresh-list'), {

@@ -74,6 +74,9 @@ afterAll(async () => {
   await backend.close();
   setLogSink(null);
 });
+beforeEach(() => {
+  manaReloads = 0;
+});
 afterEach(() => clearFaults());
 
 function value<T>(result: Either<RequestFailure, T>): T {
@@ -100,16 +103,26 @@ const prompt = (text: string, characters: CharacterModel[]) =>
   });
 
 describe('MessageRepository', () => {
+  // Each test paints in a conversation of its own, so the tests run alone and in any order.
   let conversationId: bigint;
-  const sentIds: string[] = [];
+  let sentIds: string[];
+  beforeEach(async () => {
+    const first = prompt('a quiet harbour', [await publicCharacter()]);
+    conversationId = value(
+      await new MessageRepository(testDeps()).send(null, first),
+    )!.conversationId!;
+    sentIds = [first.clientMsgID];
+    manaReloads = 0;
+  });
 
   it('sends prompts: the answer holds the sent message under its client id and a result to poll', async () => {
     const repo = new MessageRepository(testDeps());
     const character = await publicCharacter();
     const first = prompt('a lighthouse in a storm', [character]);
     const answer = value(await repo.send(null, first));
-    conversationId = answer!.conversationId!;
-    expect(conversationId).toBeGreaterThan(0n);
+    const newConversation = answer!.conversationId!;
+    expect(newConversation).toBeGreaterThan(0n);
+    expect(newConversation).not.toBe(conversationId);
     const received = answer!.chatMsgs!.map(ChatMsgExt.toMessage);
     expect(received.some((m) => m.equals(first))).toBe(true);
     const result = received.find((m) => m.contentType === 'GEN_NORMAL_IMAGE_RESULT')!;
@@ -117,7 +130,6 @@ describe('MessageRepository', () => {
     expect(manaReloads).toBe(1);
     expect(logs.at(-1)).toMatch(/^task create response conversation \d+, 2 messages/);
     expect(logs.join('\n')).not.toContain('lighthouse');
-    sentIds.push(first.clientMsgID);
 
     // The poll follows the backend's paths until the picture is painted.
     waits.length = 0;
@@ -130,16 +142,16 @@ describe('MessageRepository', () => {
     expect(polled.ok && polled.value?.imageUrl).toMatch(/^http/);
     // The first poll at the floor, then the backend's interval.
     expect(waits).toEqual([1000, 1000]);
+  });
 
+  it('pages the history: first page, then older pages by the callback path until none is left', async () => {
+    const repo = new MessageRepository(testDeps());
+    const character = await publicCharacter();
     for (let i = 0; i < 11; i++) {
       const m = prompt(`panel number ${i}`, [character]);
       value(await repo.send(conversationId, m));
       sentIds.push(m.clientMsgID);
     }
-  });
-
-  it('pages the history: first page, then older pages by the callback path until none is left', async () => {
-    const repo = new MessageRepository(testDeps());
     const before = backend.requests.length;
     const firstPage = value(await repo.loadHistoryFirst(conversationId))!;
     expect(backend.requests[before].url).toBe(
@@ -225,8 +237,41 @@ describe('MessageRepository', () => {
   });
 });
 
+/** Makes an own character through the creation chat, as the app does. */
+async function createOwnCharacter(): Promise<CharacterModel> {
+  const messages = new MessageRepository(testDeps());
+  const request = new Message(newClientMsgId(), 'GEN_CHARACTER', me, Date.now(), {
+    content: 'a fox in a green coat',
+    status: 1,
+  });
+  const answer = value(await messages.send(null, request))!;
+  expect(answer.conversationId).toBeNull();
+  const result = answer.chatMsgs!.map(ChatMsgExt.toMessage).find((m) => m.pictureInfo)!;
+  const done = await messages.checkedGenerate(
+    false,
+    new DisposeStatus(),
+    result.pictureInfo!.callback!,
+  );
+  expect(done.ok).toBe(true);
+  const saved = await api.characterSave(
+    SaveCharacterParams.create({
+      name: 'Fox',
+      prompt: 'a fox',
+      taskId: result.pictureInfo!.uuid,
+    }),
+  );
+  const c = saved.character!;
+  return new CharacterModel({ characterId: c.id!, userId: c.userId!, category: c.category! });
+}
+
 describe('CharacterRepository', () => {
-  let own: CharacterModel;
+  // Every test starts with no own character and leaves none behind.
+  afterEach(async () => {
+    await clearFaults();
+    const mine = (await new CharacterRepository(testDeps()).loadCharacters())?.myCharacterList;
+    const ids = (mine ?? []).map((c) => c.id!);
+    if (ids.length > 0) await api.characterDelete(ids);
+  });
 
   it('lists public characters and the user own ones with one request', async () => {
     // The repository as the locator makes it, on the app's own wiring.
@@ -258,35 +303,14 @@ describe('CharacterRepository', () => {
     await expect(repo.characterDetail(gone)).rejects.toBeDefined();
   });
 
-  it('creates an own character through the creation chat to delete later', async () => {
-    const messages = new MessageRepository(testDeps());
-    const request = new Message(newClientMsgId(), 'GEN_CHARACTER', me, Date.now(), {
-      content: 'a fox in a green coat',
-      status: 1,
-    });
-    const answer = value(await messages.send(null, request))!;
-    expect(answer.conversationId).toBeNull();
-    const result = answer.chatMsgs!.map(ChatMsgExt.toMessage).find((m) => m.pictureInfo)!;
-    const done = await messages.checkedGenerate(
-      false,
-      new DisposeStatus(),
-      result.pictureInfo!.callback!,
-    );
-    expect(done.ok).toBe(true);
-    const saved = await api.characterSave(
-      SaveCharacterParams.create({
-        name: 'Fox',
-        prompt: 'a fox',
-        taskId: result.pictureInfo!.uuid,
-      }),
-    );
-    const c = saved.character!;
-    own = new CharacterModel({ characterId: c.id!, userId: c.userId!, category: c.category! });
+  it('creates an own character through the creation chat', async () => {
+    const own = await createOwnCharacter();
     const mine = (await new CharacterRepository(testDeps()).loadCharacters())!.myCharacterList!;
     expect(mine.map((x) => x.id)).toEqual([own.characterId]);
   });
 
   it('reports a delete the backend refuses as a failure, and keeps the character', async () => {
+    const own = await createOwnCharacter();
     const repo = new CharacterRepository(testDeps());
     await fault({
       kind: 'envelope',
@@ -314,6 +338,7 @@ describe('CharacterRepository', () => {
   });
 
   it('deletes only once the backend answered, and reports it', async () => {
+    const own = await createOwnCharacter();
     const repo = new CharacterRepository(testDeps());
     await fault({ kind: 'latency', latencyMs: 50, path: '/api/character/delete' });
     const deleted = await repo.delete([own.characterId]);

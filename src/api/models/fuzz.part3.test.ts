@@ -1,0 +1,3 @@
+import { fuzzReaders } from './core/fuzz.testutil';
+
+fuzzReaders(3, 4);
