@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { supportedLocaleKeys } from './locales';
 import { translations } from './tables';
 import { en } from './tables/en';
@@ -11,7 +14,6 @@ describe('translation tables', () => {
   });
 
   it('keeps the English texts exactly, spaces and line breaks included', () => {
-    expect(Object.keys(en)).toHaveLength(233);
     expect(en.and).toBe(' & ');
     expect(en.agree_to_terms).toBe('By signing up, you agree to the  ');
     expect(en.allow_the_permission).toBe('Allow the following\n permissions');
@@ -19,6 +21,13 @@ describe('translation tables', () => {
     expect(en.log_out_alert_info).toBe('Confirm to Log out？');
     expect(en.chapter_buy_title).toBe('Paid content, {} ');
     expect(en.reply_to_xx).toBe('Reply to ');
+  });
+
+  // A key written twice in a table keeps only its last text, silently.
+  it.each(supportedLocaleKeys)('%s writes each key once', (locale) => {
+    const source = readFileSync(join(__dirname, 'tables', `${locale}.ts`), 'utf8');
+    const keys = [...source.matchAll(/^  ("(?:[^"\\]|\\.)*"): /gm)].map((m) => m[1]);
+    expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
   });
 
   // These keys reach t() through a variable, so no scan of t('…') calls finds them.

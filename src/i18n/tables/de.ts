@@ -233,4 +233,7 @@ export const de: Record<string, string> = {
   "upload_picture_unreadable": "Ein leeres oder unlesbares Bild kann nicht hochgeladen werden.",
   "upload_picture_unsupported": "Nur JPEG-, PNG- oder WebP-Bilder können hochgeladen werden.",
   "upload_not_granted": "Das Bild konnte nicht hochgeladen werden. Bitte versuche es später erneut.",
+  "prompt should not null": "Bitte gib eine Beschreibung ein",
+  "character should checked at lease 1": "Wähle mindestens eine Figur aus",
+  "list is empty": "Keine Bilder ausgewählt",
 };

@@ -233,4 +233,7 @@ export const en: Record<string, string> = {
   "upload_picture_unreadable": "An empty or unreadable picture cannot be uploaded.",
   "upload_picture_unsupported": "Only JPEG, PNG or WebP pictures can be uploaded.",
   "upload_not_granted": "The picture could not be uploaded. Please try again later.",
+  "prompt should not null": "prompt should not null",
+  "character should checked at lease 1": "character should checked at lease 1",
+  "list is empty": "list is empty",
 };

@@ -233,4 +233,7 @@ export const es: Record<string, string> = {
   "upload_picture_unreadable": "No se puede subir una imagen vacía o ilegible.",
   "upload_picture_unsupported": "Solo se pueden subir imágenes JPEG, PNG o WebP.",
   "upload_not_granted": "No se pudo subir la imagen. Inténtalo de nuevo más tarde.",
+  "prompt should not null": "Escribe una descripción",
+  "character should checked at lease 1": "Elige al menos un personaje",
+  "list is empty": "No hay imágenes seleccionadas",
 };

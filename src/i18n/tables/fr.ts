@@ -233,4 +233,7 @@ export const fr: Record<string, string> = {
   "upload_picture_unreadable": "Une image vide ou illisible ne peut pas être envoyée.",
   "upload_picture_unsupported": "Seules les images JPEG, PNG ou WebP peuvent être envoyées.",
   "upload_not_granted": "L'image n'a pas pu être envoyée. Veuillez réessayer plus tard.",
+  "prompt should not null": "Saisissez une description",
+  "character should checked at lease 1": "Choisissez au moins un personnage",
+  "list is empty": "Aucune image sélectionnée",
 };

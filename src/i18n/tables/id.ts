@@ -233,4 +233,7 @@ export const id: Record<string, string> = {
   "upload_picture_unreadable": "Gambar kosong atau tidak terbaca tidak dapat diunggah.",
   "upload_picture_unsupported": "Hanya gambar JPEG, PNG, atau WebP yang dapat diunggah.",
   "upload_not_granted": "Gambar tidak dapat diunggah. Silakan coba lagi nanti.",
+  "prompt should not null": "Masukkan deskripsi",
+  "character should checked at lease 1": "Pilih setidaknya satu karakter",
+  "list is empty": "Belum ada gambar yang dipilih",
 };

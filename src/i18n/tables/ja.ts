@@ -233,4 +233,7 @@ export const ja: Record<string, string> = {
   "upload_picture_unreadable": "空の画像や読み取れない画像はアップロードできません。",
   "upload_picture_unsupported": "アップロードできるのはJPEG、PNG、WebP形式の画像のみです。",
   "upload_not_granted": "画像をアップロードできませんでした。しばらくしてからもう一度お試しください。",
+  "prompt should not null": "プロンプトを入力してください",
+  "character should checked at lease 1": "キャラクターを1人以上選んでください",
+  "list is empty": "画像が選択されていません",
 };

@@ -233,4 +233,7 @@ export const ko: Record<string, string> = {
   "upload_picture_unreadable": "비어 있거나 읽을 수 없는 이미지는 업로드할 수 없습니다.",
   "upload_picture_unsupported": "JPEG, PNG 또는 WebP 이미지만 업로드할 수 있습니다.",
   "upload_not_granted": "이미지를 업로드하지 못했습니다. 잠시 후 다시 시도해 주세요.",
+  "prompt should not null": "프롬프트를 입력해 주세요",
+  "character should checked at lease 1": "캐릭터를 1명 이상 선택해 주세요",
+  "list is empty": "선택한 이미지가 없습니다",
 };

@@ -233,4 +233,7 @@ export const pt: Record<string, string> = {
   "upload_picture_unreadable": "Não é possível enviar uma imagem vazia ou ilegível.",
   "upload_picture_unsupported": "Só é possível enviar imagens JPEG, PNG ou WebP.",
   "upload_not_granted": "Não foi possível enviar a imagem. Tente novamente mais tarde.",
+  "prompt should not null": "Digite uma descrição",
+  "character should checked at lease 1": "Escolha pelo menos um personagem",
+  "list is empty": "Nenhuma imagem selecionada",
 };

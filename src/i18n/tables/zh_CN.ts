@@ -233,4 +233,7 @@ export const zh_CN: Record<string, string> = {
   "upload_picture_unreadable": "无法上传空白或无法读取的图片。",
   "upload_picture_unsupported": "仅支持上传 JPEG、PNG 或 WebP 格式的图片。",
   "upload_not_granted": "图片上传失败，请稍后重试。",
+  "prompt should not null": "请输入提示词",
+  "character should checked at lease 1": "请至少选择一个角色",
+  "list is empty": "未选择图片",
 };

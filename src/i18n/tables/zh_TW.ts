@@ -233,4 +233,7 @@ export const zh_TW: Record<string, string> = {
   "upload_picture_unreadable": "無法上傳空白或無法讀取的圖片。",
   "upload_picture_unsupported": "僅支援上傳 JPEG、PNG 或 WebP 格式的圖片。",
   "upload_not_granted": "圖片上傳失敗，請稍後再試。",
+  "prompt should not null": "請輸入提示詞",
+  "character should checked at lease 1": "請至少選擇一個角色",
+  "list is empty": "未選擇圖片",
 };

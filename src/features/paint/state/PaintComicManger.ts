@@ -1,6 +1,7 @@
 import type { Character, ChatMsg, SendMessageResponse } from '@/api/models';
 import type { Bus, Subscription } from '@/events/Bus';
 import { CreateCharacterEvent, DelConversationEvent } from '@/events/events';
+import { t } from '@/i18n';
 import { Family, FamilyKeys } from '@/state/family';
 import { Notifier } from '@/state/Notifier';
 import { PagedList, toUserFailure, type Page, type PageSource } from '@/state/server';
@@ -73,7 +74,7 @@ export interface PaintConversationDeps {
   debugLog(line: string): void;
 }
 
-/** Refusal texts shown as they are, in every language. */
+/** Refusal texts; their translation keys are the English texts themselves. */
 export const PROMPT_EMPTY_MESSAGE = 'prompt should not null';
 export const NO_CHARACTER_MESSAGE = 'character should checked at lease 1';
 export const NOTHING_PICKED_MESSAGE = 'list is empty';
@@ -387,12 +388,12 @@ export class PaintComicManger extends Notifier<PaintMsgState> {
   async send(prompt: string): Promise<boolean> {
     if (this.state.busy) return false;
     if (prompt.trim().length === 0) {
-      this.deps.toast(PROMPT_EMPTY_MESSAGE);
+      this.deps.toast(t(PROMPT_EMPTY_MESSAGE));
       return false;
     }
     const { sameCharacter, checkedCharacters } = this.state;
     if (!sameCharacter && checkedCharacters.length === 0) {
-      this.deps.toast(NO_CHARACTER_MESSAGE);
+      this.deps.toast(t(NO_CHARACTER_MESSAGE));
       return false;
     }
     if (sameCharacter) this._sendSameCharacter(prompt);
@@ -714,7 +715,7 @@ export class PaintComicManger extends Notifier<PaintMsgState> {
     // The backend knows a post's pictures by their task: one without a task id cannot go.
     const usable = messages.filter((m) => m.pictureInfo?.uuid != null);
     if (usable.length === 0) {
-      this.deps.toast(NOTHING_PICKED_MESSAGE);
+      this.deps.toast(t(NOTHING_PICKED_MESSAGE));
       return false;
     }
     const model = new PublicationModel(this.state.conversationId, {
