@@ -100,6 +100,7 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
     }
     if (b.pollInterval === null) c.pollInterval = null;
     if (typeof b.failTasks === 'boolean') c.failTasks = b.failTasks;
+    if (typeof b.commentZeroIds === 'boolean') c.commentZeroIds = b.commentZeroIds;
     if (Array.isArray(b.manaPrices)) c.manaPrices = b.manaPrices as typeof c.manaPrices;
     return sendJson(reply, { config: configView(c) });
   });

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { AUTH_FAILED_CODE_NUM, AUTH_FAILED_MESSAGE, fail } from './envelope';
+import { AUTH_FAILED_CODE_NUM, AUTH_FAILED_MESSAGE, fail, ok } from './envelope';
 import { sendJson } from './http';
 
 export const faultKinds = [
@@ -11,6 +11,7 @@ export const faultKinds = [
   'code2001',
   'malformed',
   'non_envelope',
+  'data',
   'drop',
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
@@ -32,6 +33,8 @@ export interface FaultRule {
   shape?: 'envelope' | 'error_object';
   /** non_envelope: the JSON body to answer (default {"error": message}). */
   body?: unknown;
+  /** data: the "data" of a success envelope answered in place of the real one (default null). */
+  data?: unknown;
   /** Applies this many times, then removes itself; absent for always. */
   times?: number;
   /** Chance in [0, 1] that a matching request is hit; 1 when absent. */
@@ -160,6 +163,9 @@ export class FaultSwitches {
           rule.body ?? { error: rule.message ?? 'unexpected answer' },
           rule.status ?? 200,
         );
+        return true;
+      case 'data':
+        sendJson(reply, ok(rule.data ?? null), rule.status ?? 200);
         return true;
       case 'drop':
         reply.hijack();

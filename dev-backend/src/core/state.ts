@@ -13,6 +13,11 @@ export interface BackendConfig {
   manaPrices: { taskType: string; isPaid: boolean; mana: number }[];
   /** What new accounts start without (see `/__admin/new_accounts`). */
   emptyNewAccounts: Set<NewAccountPart>;
+  /**
+   * Comments name an absent root, parent and parent user with 0 and always carry
+   * "child_comment_num" (0 included), as the live service writes them.
+   */
+  commentZeroIds: boolean;
 }
 
 /** The parts of a new account's starting content that the empty-accounts switch can leave out. */
@@ -41,6 +46,7 @@ export function defaultConfig(): BackendConfig {
       { taskType: 'GEN_SAME_STYLE', isPaid: true, mana: 15 },
     ],
     emptyNewAccounts: new Set(),
+    commentZeroIds: false,
   };
 }
 

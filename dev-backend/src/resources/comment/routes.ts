@@ -115,7 +115,12 @@ export function registerComment(app: FastifyInstance, ctx: BackendContext): void
     const q = call.queryAs(CommentsRequest);
     const subject = subjectOfQuery(call, q);
     const root = q.rootId !== null ? call.state.comments.get(q.rootId) : undefined;
-    if (!root || root.rootId !== null || root.subjectId !== subject.id)
+    if (
+      !root ||
+      root.rootId !== null ||
+      root.subjectType !== subject.type ||
+      root.subjectId !== subject.id
+    )
       throw errors.notFound('This comment is no longer available.');
     const replies = commentsOf(call, subject, (c) => c.rootId === root.id);
     return commentPage(call, replies, oldestFirst, CHILD_PAGE, '/api/comment/child/list', {

@@ -22,11 +22,14 @@ export function commentView(
   children: Record<string, unknown>[] | null,
 ): Record<string, unknown> {
   const childCount = c.rootId === null ? countReplies(v.state, c.id) : 0;
+  // The live service writes an absent id as 0 and always counts replies; a switch mimics it.
+  const zero = v.state.config.commentZeroIds;
+  const id = (value: bigint | null) => (zero ? (value ?? 0n) : value);
   return {
     comment_id: c.id,
-    root_id: c.rootId,
-    parent_id: c.parentId,
-    parent_user_id: c.parentUserId,
+    root_id: id(c.rootId),
+    parent_id: id(c.parentId),
+    parent_user_id: id(c.parentUserId),
     user_id: c.userId,
     subject_type: c.subjectType,
     subject_id: c.subjectId.toString(),
@@ -40,6 +43,6 @@ export function commentView(
     like_num: c.likeNum,
     reply_num: childCount,
     // Left out for threads without replies, so the app offers no empty "more" control.
-    child_comment_num: childCount > 0 ? childCount : null,
+    child_comment_num: childCount > 0 || (zero && c.rootId === null) ? childCount : null,
   };
 }
