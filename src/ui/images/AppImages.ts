@@ -36,6 +36,8 @@ export const AppImages = {
   'assets/images/eye_off_fill.webp': require('../../../assets/images/eye_off_fill.webp'),
   'assets/images/gallery_sample_photo.webp': require('../../../assets/images/gallery_sample_photo.webp'),
   'assets/images/gallery_demo_picture.webp': require('../../../assets/images/gallery_demo_picture.webp'),
+  'assets/images/ic_reply_to.png': require('../../../assets/images/ic_reply_to.png'),
+  'assets/images/ic_arrow_down.png': require('../../../assets/images/ic_arrow_down.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type AppImagePath = keyof typeof AppImages;

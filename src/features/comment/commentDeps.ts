@@ -1,0 +1,32 @@
+import { apiServiceClient } from '@/api/HttpClientFactory';
+import { DLog } from '@/lib/log/DLog';
+import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
+import { CommentDrafts } from '@/ui/comment/commentDrafts';
+import { LoginGatePort, type LoginGate } from '@/ui/components/loginGate';
+
+import { createCommentManagerFamily, type CommentManagerDeps } from './state/CommentManager';
+
+// The comment feature's real wiring: the REST client, the debug log, the login gate, routes.
+
+export function commentManagerDeps(): CommentManagerDeps {
+  return { api: apiServiceClient, debugLog: (line) => DLog.api(line) };
+}
+
+/** One comment manager per subject, made on the first watch and disposed with the last. */
+export const commentManagerProvider = createCommentManagerFamily(commentManagerDeps);
+
+/** The app's login gate (a guest is sent to sign in, the action runs afterwards). */
+export const appLoginGate: LoginGate = (action, isShown) => LoginGatePort.run(action, isShown);
+
+/** Opens a commenter's profile. */
+export function openCommenterProfile(userId: bigint): void {
+  VXRoutesUtil.goUerProfile(userId, 'comment_detail_page');
+}
+
+/**
+ * Puts a text the server refused back into the comment sheet of `key`, so it opens with it
+ * again; a text typed there since is left alone.
+ */
+export function keepUnsentText(key: string, text: string): void {
+  if (!CommentDrafts.get(key)) CommentDrafts.set(key, text);
+}

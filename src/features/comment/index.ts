@@ -1,0 +1,26 @@
+// What other features may use of the comment section.
+export { addCommentToSubject, writeSubjectComment } from './commentActions';
+export { commentManagerProvider } from './commentDeps';
+export {
+  CommentRowView,
+  CommentSection,
+  useCommentManager,
+  useCommentSection,
+  type CommentSectionModel,
+  type CommentSectionOptions,
+} from './components/CommentSection';
+export { CommentDivider, CommentItem } from './components/CommentViews';
+export {
+  hasMoreReplies,
+  type AddCommentResult,
+  type CommentManager,
+  type ReplyThread,
+} from './state/CommentManager';
+export type { CommentRow } from './state/commentRows';
+export { commentTimestamp } from './state/commentTimestamp';
+export {
+  commentSubjectKey,
+  CommentSubjects,
+  type CommentSubject,
+  type CommentSubjectType,
+} from './state/CommentSubject';
