@@ -14,6 +14,7 @@ describe('the route page table', () => {
         '/login',
         '/net/config',
         '/testWidget',
+        '/test/comments',
         '/webPage',
       ].sort(),
     );

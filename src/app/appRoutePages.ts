@@ -1,3 +1,4 @@
+import { commentRoutes } from '@/features/comment/routes';
 import { developerRoutes } from '@/features/developer/routes';
 import { galleryRoutes } from '@/features/gallery/routes';
 import { webRoutes } from '@/features/web/routes';
@@ -13,4 +14,5 @@ export const appRoutePages = composeRoutePages(
   webRoutes,
   developerRoutes,
   galleryRoutes,
+  commentRoutes,
 );

@@ -14,7 +14,12 @@ import {
   type ReaderParams,
 } from './pageArguments';
 import { PagePaths } from './paths';
-import type { RouteCharacter, RoutePublication, RouteSameStyleCharacter } from './routeInputs';
+import type {
+  RouteCharacter,
+  RouteCommentSubject,
+  RoutePublication,
+  RouteSameStyleCharacter,
+} from './routeInputs';
 import { appRouter } from './router';
 
 /** A character as the selection page needs it: only its id is passed on. */
@@ -160,6 +165,11 @@ export const VXRoutesUtil = {
 
   goTestWidgetPage(): void {
     void router().push('/testWidget', { developerEntry: true });
+  },
+
+  /** The comment section's test page; only the browser-test hook opens it. */
+  goCommentTestHost(subject: RouteCommentSubject): void {
+    void router().push('/test/comments', { developerEntry: true, extra: { subject } });
   },
 
   goWorksDetail(post: PostInfo): Promise<unknown> {

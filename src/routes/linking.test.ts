@@ -10,7 +10,7 @@ describe('linking config', () => {
     expect(screens['/user/profile/:user_id']).toBe('user/profile/:user_id');
     expect(screens['/']).toBe('');
     expect(screens[NOT_FOUND_SCREEN]).toBe('*');
-    for (const path of ['/develop', '/net/config', '/testWidget'])
+    for (const path of ['/develop', '/net/config', '/testWidget', '/test/comments'])
       expect(screens[path]).toBeUndefined();
   });
 

@@ -97,3 +97,27 @@ export function isRouteCircleCrop(value: unknown): value is RouteCircleCrop {
     Number.isInteger(value.radius)
   );
 }
+
+/** The subject of a comment section (`CommentSubject` of the comment feature). */
+export interface RouteCommentSubject {
+  readonly subjectType: 'POST' | 'CHARACTER' | 'BOOK' | 'BOOK_CHAPTER';
+  readonly subjectId: bigint | null;
+  readonly characterId: bigint | null;
+  readonly userId: bigint | null;
+  readonly category: string | null;
+}
+
+const commentSubjectTypes: readonly unknown[] = ['POST', 'CHARACTER', 'BOOK', 'BOOK_CHAPTER'];
+const isNullable = (value: unknown, kind: 'string' | 'bigint') =>
+  value === null || typeof value === kind;
+
+export function isRouteCommentSubject(value: unknown): value is RouteCommentSubject {
+  return (
+    isObject(value) &&
+    commentSubjectTypes.includes(value.subjectType) &&
+    isNullable(value.subjectId, 'bigint') &&
+    isNullable(value.characterId, 'bigint') &&
+    isNullable(value.userId, 'bigint') &&
+    isNullable(value.category, 'string')
+  );
+}

@@ -23,8 +23,8 @@ function inputsOf(location: string, extra?: unknown, pendingRouteExtra?: unknown
 }
 
 describe('route table', () => {
-  it('has the 29 routes with their guest and modal marks', () => {
-    expect(appRoutes).toHaveLength(29);
+  it('has the 30 routes with their guest and modal marks', () => {
+    expect(appRoutes).toHaveLength(30);
     const gated = appRoutes.filter((r) => r.guestCheck).map((r) => r.path);
     expect(gated).toEqual([
       '/search',
@@ -50,6 +50,7 @@ describe('route table', () => {
       '/testWidget',
       '/develop',
       '/net/config',
+      '/test/comments',
     ]);
   });
 
@@ -207,5 +208,22 @@ describe('page inputs', () => {
 
   it('keys every route by its own path', () => {
     for (const [path, route] of Object.entries(routeTable)) expect(route.path).toBe(path);
+  });
+
+  it('builds the comment test page only for a comment subject', () => {
+    const subject = {
+      subjectType: 'POST',
+      subjectId: 5n,
+      characterId: null,
+      userId: null,
+      category: null,
+    };
+    expect(inputsOf('/test/comments', { subject })).toEqual({ subject });
+    expect(() => inputsOf('/test/comments', { subject: { ...subject, subjectType: 'X' } })).toThrow(
+      MissingRouteInput,
+    );
+    expect(() => inputsOf('/test/comments', { subject: { ...subject, subjectId: 5 } })).toThrow(
+      MissingRouteInput,
+    );
   });
 });

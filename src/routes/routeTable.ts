@@ -13,6 +13,7 @@ import {
   isRouteChatMessage,
   isRouteCharacter,
   isRouteCircleCrop,
+  isRouteCommentSubject,
   isRoutePublication,
   isRouteSameStyleCharacter,
   type RouteCharacter,
@@ -176,6 +177,13 @@ export const routeTable = {
   '/net/config': route('netConfig', '/net/config', 'NetConfigPage', {
     developer: true,
     inputs: () => ({ title: 'Net Config' }),
+  }),
+  // The comment section on a page of its own, for browser tests (their hook is its only way in).
+  '/test/comments': route('comment_test_host', '/test/comments', 'CommentTestHostPage', {
+    developer: true,
+    inputs: ({ extra }) => ({
+      subject: required('comment_test_host', extra, 'subject', isRouteCommentSubject),
+    }),
   }),
   '/crop_album': route('crop_avatar', '/crop_album', 'AvatarCropPage', {
     guestCheck: true,

@@ -5,6 +5,7 @@ import { CommentDrafts } from '@/ui/comment/commentDrafts';
 import { LoginGatePort, type LoginGate } from '@/ui/components/loginGate';
 
 import { createCommentManagerFamily, type CommentManagerDeps } from './state/CommentManager';
+import type { CommentSubject } from './state/CommentSubject';
 
 // The comment feature's real wiring: the REST client, the debug log, the login gate, routes.
 
@@ -29,4 +30,15 @@ export function openCommenterProfile(userId: bigint): void {
  */
 export function keepUnsentText(key: string, text: string): void {
   if (!CommentDrafts.get(key)) CommentDrafts.set(key, text);
+}
+
+/** A subject's comment count as its detail gives it (posts only: the test page hosts posts). */
+export function loadSubjectCommentCount(
+  subject: CommentSubject,
+): (signal: AbortSignal) => Promise<number | null> {
+  return async (signal) => {
+    if (subject.subjectType !== 'POST' || subject.subjectId === null) return null;
+    const detail = await apiServiceClient.withSignal(signal).getPostDetail(subject.subjectId);
+    return detail.postInfo?.commentNum ?? null;
+  };
 }
