@@ -7,6 +7,7 @@ import { isObject, parseJson, toId } from '../core/json';
 import { endSessionsOf } from '../core/session';
 import { newAccountParts, type BackendConfig, type NewAccountPart } from '../core/state';
 import type { UserRec } from '../resources/user/state';
+import { addLongConversation } from '../seed/seed';
 import { createState } from '../state';
 
 /** The admin bodies as plain JSON (numbers as numbers, ids beyond 2^53 as bigint). */
@@ -133,6 +134,35 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
       mana: user.mana,
       vip_mana: user.vipMana,
       gold: user.gold,
+    });
+  });
+
+  // A long painting conversation of the user's (the latest signed-in one when no id), for the
+  // chat's history paging.
+  app.post('/__admin/paint/conversation', async (req, reply) => {
+    const b = adminBody(req);
+    const id = toId(b.user_id);
+    const user = id !== null ? ctx.state.users.get(id) : latestUser();
+    if (!user)
+      return sendFailure(
+        req,
+        reply,
+        new ApiFailure(4004, 'NOT_FOUND', 'There is no such user.', 404),
+      );
+    const pairs = b.pairs ?? 30;
+    if (typeof pairs !== 'number' || !Number.isInteger(pairs) || pairs < 1 || pairs > 200)
+      return sendFailure(
+        req,
+        reply,
+        requestErrors.badRequest('"pairs" must be a whole number from 1 to 200'),
+      );
+    const conv = addLongConversation(ctx.state, user.id, pairs, ctx.state.now());
+    return sendJson(reply, {
+      conversation_id: conv.id,
+      user_id: user.id,
+      messages: conv.messages.length,
+      first_client_msg_id: conv.messages[0].clientMsgId,
+      last_client_msg_id: conv.messages[conv.messages.length - 1].clientMsgId,
     });
   });
 

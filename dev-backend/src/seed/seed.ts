@@ -272,6 +272,72 @@ export function addDraft(
 }
 
 /**
+ * A long painting conversation kept as a draft: `pairs` prompts, each with its finished picture,
+ * four minutes apart and ending a minute before `end`, so its history spans several pages.
+ */
+export function addLongConversation(
+  state: BackendState,
+  userId: bigint,
+  pairs: number,
+  end: number,
+): ConversationRec {
+  const rng = new Rng(Number(userId % 1_000_000n) + state.seed + state.conversations.size);
+  const chars = [...state.characters.values()].filter((c) => c.category === 'OFFICIAL');
+  const start = end - 60_000 - pairs * 240_000;
+  const conv: ConversationRec = {
+    id: state.nextId.conversation++,
+    userId,
+    style: 'GEN_NORMAL_IMAGE',
+    status: 'DRAFT',
+    step: null,
+    postInfo: null,
+    cover: null,
+    createSpecificTask: null,
+    createTime: start,
+    updateTime: end - 60_000,
+    messages: [],
+    postId: null,
+  };
+  for (let i = 0; i < pairs; i++) {
+    const chosen = chars.length > 0 ? [chars[i % chars.length].id] : [];
+    const task = makeTaskPicture(
+      state,
+      rng,
+      userId,
+      'GEN_NORMAL_IMAGE',
+      `#${i + 1} ${prompt(rng)}`,
+      chosen,
+      start + i * 240_000,
+    );
+    task.conversationId = conv.id;
+    conv.messages.push({
+      msgId: state.nextId.msg++,
+      clientMsgId: `long-${conv.id}-${i}`,
+      type: 'GEN_NORMAL_IMAGE',
+      senderId: userId,
+      receiverId: null,
+      sendTime: task.createTime,
+      taskChatMsg: null,
+      taskId: task.id,
+    });
+    const resultId = state.nextId.msg++;
+    task.resultMsgId = resultId;
+    conv.messages.push({
+      msgId: resultId,
+      clientMsgId: `long-${conv.id}-${i}-result`,
+      type: 'GEN_NORMAL_IMAGE_RESULT',
+      senderId: 0n,
+      receiverId: userId,
+      sendTime: task.createTime + 1000,
+      taskChatMsg: null,
+      taskId: task.id,
+    });
+  }
+  state.conversations.set(conv.id, conv);
+  return conv;
+}
+
+/**
  * What every new account starts with, so that each road of the app has something to show; the
  * parts in `leaveOut` stay empty. New accounts never own posts, characters or comments.
  */

@@ -1,5 +1,5 @@
-// What other features may use of painting: its models, their conversions, the repositories and
-// the conversation holder.
+// What other features may use of painting: its models, their conversions, the repositories, the
+// conversation holder and the chat views (the character-creation chat draws with them too).
 export {
   CharacterModel,
   CharacterType,
@@ -83,3 +83,29 @@ export {
   type PaintMsgFields,
 } from './state/PaintMsgState';
 export { paintComicMangerProvider, paintConversationDeps } from './paintConversationDeps';
+export { ChatBubble, type BubbleType } from './components/ChatBubble';
+export { ChatListView, type ChatListViewProps } from './components/ChatListView';
+export {
+  ChatPictureView,
+  LoaderWidget,
+  type ChatPictureViewProps,
+} from './components/ChatPictureView';
+export {
+  ChatRadio,
+  ChatSendFailedView,
+  MessageItemView,
+  paintMessageMenu,
+  rowKindOf,
+  type Insets,
+  type MessageItemViewProps,
+  type RowKind,
+} from './components/MessageItemView';
+export {
+  ChatLongPressMenu,
+  type MenuInfo,
+  type PopMenuStyle,
+} from './components/menu/ChatLongPressMenu';
+export { CopyCustomPopupMenu } from './components/menu/CopyCustomPopupMenu';
+export { CustomPopupMenuController } from './components/menu/CustomPopupMenuController';
+export { placeMenu, type MenuPlacement, type MenuPosition } from './components/menu/menuPlacement';
+export { UILocalizations } from './components/UILocalizations';

@@ -236,4 +236,7 @@ export const de: Record<string, string> = {
   "prompt should not null": "Bitte gib eine Beschreibung ein",
   "character should checked at lease 1": "Wähle mindestens eine Figur aus",
   "list is empty": "Keine Bilder ausgewählt",
+  "copy": "Kopieren",
+  "multiChoice": "Auswählen",
+  "unsupportedMessage": "[Nachrichtentyp wird nicht unterstützt]",
 };

@@ -236,4 +236,7 @@ export const en: Record<string, string> = {
   "prompt should not null": "prompt should not null",
   "character should checked at lease 1": "character should checked at lease 1",
   "list is empty": "list is empty",
+  "copy": "Copy",
+  "multiChoice": "Choice",
+  "unsupportedMessage": "[Message types not supported]",
 };

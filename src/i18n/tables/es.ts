@@ -236,4 +236,7 @@ export const es: Record<string, string> = {
   "prompt should not null": "Escribe una descripción",
   "character should checked at lease 1": "Elige al menos un personaje",
   "list is empty": "No hay imágenes seleccionadas",
+  "copy": "Copiar",
+  "multiChoice": "Elegir",
+  "unsupportedMessage": "[Tipo de mensaje no compatible]",
 };

@@ -236,4 +236,7 @@ export const fr: Record<string, string> = {
   "prompt should not null": "Saisissez une description",
   "character should checked at lease 1": "Choisissez au moins un personnage",
   "list is empty": "Aucune image sélectionnée",
+  "copy": "Copier",
+  "multiChoice": "Choisir",
+  "unsupportedMessage": "[Type de message non pris en charge]",
 };

@@ -236,4 +236,7 @@ export const id: Record<string, string> = {
   "prompt should not null": "Masukkan deskripsi",
   "character should checked at lease 1": "Pilih setidaknya satu karakter",
   "list is empty": "Belum ada gambar yang dipilih",
+  "copy": "Salin",
+  "multiChoice": "Pilih",
+  "unsupportedMessage": "[Jenis pesan tidak didukung]",
 };

@@ -236,4 +236,7 @@ export const ja: Record<string, string> = {
   "prompt should not null": "プロンプトを入力してください",
   "character should checked at lease 1": "キャラクターを1人以上選んでください",
   "list is empty": "画像が選択されていません",
+  "copy": "コピー",
+  "multiChoice": "選択",
+  "unsupportedMessage": "[サポートされていないメッセージの種類です]",
 };

@@ -236,4 +236,7 @@ export const ko: Record<string, string> = {
   "prompt should not null": "프롬프트를 입력해 주세요",
   "character should checked at lease 1": "캐릭터를 1명 이상 선택해 주세요",
   "list is empty": "선택한 이미지가 없습니다",
+  "copy": "복사",
+  "multiChoice": "선택",
+  "unsupportedMessage": "[지원되지 않는 메시지 유형입니다]",
 };

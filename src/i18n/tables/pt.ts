@@ -236,4 +236,7 @@ export const pt: Record<string, string> = {
   "prompt should not null": "Digite uma descrição",
   "character should checked at lease 1": "Escolha pelo menos um personagem",
   "list is empty": "Nenhuma imagem selecionada",
+  "copy": "Copiar",
+  "multiChoice": "Escolher",
+  "unsupportedMessage": "[Tipo de mensagem não suportado]",
 };

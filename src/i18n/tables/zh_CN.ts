@@ -236,4 +236,7 @@ export const zh_CN: Record<string, string> = {
   "prompt should not null": "请输入提示词",
   "character should checked at lease 1": "请至少选择一个角色",
   "list is empty": "未选择图片",
+  "copy": "复制",
+  "multiChoice": "多选",
+  "unsupportedMessage": "[暂不支持的消息类型]",
 };

@@ -236,4 +236,7 @@ export const zh_TW: Record<string, string> = {
   "prompt should not null": "請輸入提示詞",
   "character should checked at lease 1": "請至少選擇一個角色",
   "list is empty": "未選擇圖片",
+  "copy": "複製",
+  "multiChoice": "多選",
+  "unsupportedMessage": "[暫不支援的訊息類型]",
 };

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import { t } from '@/i18n';
 import { BottomLoader } from '@/ui/components/StateViews';
@@ -20,9 +20,10 @@ export interface ChatListProps<T> {
 type Phase = 'idle' | 'loading' | 'failed';
 
 /**
- * A chat's messages, newest at the bottom; scrolling up to the oldest loads the page before
- * it, one request at a time, with a loading row at the top while it runs and a retry row when
- * it fails.
+ * A chat's messages, newest at the bottom. When the oldest message comes into view (or the
+ * top comes near), the page before it loads, one request at a time, with a loading row at the
+ * top while it runs and a retry row when it fails; a page that leaves the oldest row in view
+ * (a short one) is followed by the next as soon as it settles.
  */
 export function ChatList<T>({
   messages,
@@ -35,12 +36,14 @@ export function ChatList<T>({
   const [phase, setPhase] = useState<Phase>('idle');
   const inFlight = useRef(false);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  // The highest index on screen; the oldest message is in view when it is the last one.
+  const lastViewable = useRef(-1);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const load = useCallback(() => {
     if (inFlight.current || !hasEarlier) return;
@@ -57,6 +60,27 @@ export function ChatList<T>({
       },
     );
   }, [hasEarlier, onLoadEarlier]);
+
+  const latest = useRef({ load, phase, count: messages.length });
+  useLayoutEffect(() => {
+    latest.current = { load, phase, count: messages.length };
+  });
+  const oldestInView = () =>
+    latest.current.count > 0 && lastViewable.current >= latest.current.count - 1;
+
+  // FlatList takes its viewability callback once: it reads the newest values through a ref.
+  const [onViewableItemsChanged] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
+        lastViewable.current = viewableItems.reduce((max, v) => Math.max(max, v.index ?? -1), -1);
+        if (latest.current.phase === 'idle' && oldestInView()) latest.current.load();
+      },
+  );
+
+  // A page arrived (or the first cursor did) while the oldest row stayed in view: go on.
+  useEffect(() => {
+    if (phase === 'idle' && oldestInView()) load();
+  }, [phase, hasEarlier, messages.length, load]);
 
   // In an inverted list the "end" is the top: the oldest message.
   const top =
@@ -81,6 +105,7 @@ export function ChatList<T>({
         if (phase !== 'failed') load();
       }}
       onEndReachedThreshold={0.3}
+      onViewableItemsChanged={onViewableItemsChanged}
       ListFooterComponent={top}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="interactive"

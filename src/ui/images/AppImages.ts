@@ -38,6 +38,10 @@ export const AppImages = {
   'assets/images/gallery_demo_picture.webp': require('../../../assets/images/gallery_demo_picture.webp'),
   'assets/images/ic_reply_to.png': require('../../../assets/images/ic_reply_to.png'),
   'assets/images/ic_arrow_down.png': require('../../../assets/images/ic_arrow_down.png'),
+  'assets/images/ic_chat_menu_copy.png': require('../../../assets/images/ic_chat_menu_copy.png'),
+  'assets/images/ic_chat_menu_multi.png': require('../../../assets/images/ic_chat_menu_multi.png'),
+  'assets/images/ic_message_refresh.webp': require('../../../assets/images/ic_message_refresh.webp'),
+  'assets/images/ic_paint_post_save.png': require('../../../assets/images/ic_paint_post_save.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type AppImagePath = keyof typeof AppImages;

@@ -44,4 +44,8 @@ export const AppColors = {
   loadingBox: argb(0x8a000000),
   loadingIndicator: argb(0xffebebf5),
   transparent: argb(0x00000000),
+  /** The chat's long-press menu and its arrow on the user's own bubbles. */
+  chatMenu: argb(0xff666666),
+  /** The resend mark of a message that failed to send. */
+  sendFailed: argb(0xffff41a3),
 } as const;

@@ -258,3 +258,42 @@ describe('generation tasks', () => {
     expect(list.data.my_character_list.map((c: { name: string }) => c.name)).toContain('Foxy');
   });
 });
+
+describe('a long conversation', () => {
+  it('pages its history from the newest message back, each message once, to the first', async () => {
+    const made = await ctx.app.inject({
+      method: 'POST',
+      url: '/__admin/paint/conversation',
+      payload: { user_id: Number(ctx.session.userId), pairs: 25 },
+    });
+    const { conversation_id: id, messages, first_client_msg_id: first } = made.json();
+    expect(messages).toBe(50);
+
+    const pages: string[][] = [];
+    let url: string | null = `/api/conversation/chat_msg/page_by_cid?conversation_id=${id}`;
+    while (url) {
+      const page = (await call(ctx.app, ctx.session, 'GET', url)).data;
+      pages.push(page.chat_msgs.map((m: { client_msg_id: string }) => m.client_msg_id));
+      url = page.callback?.url ? `/${page.callback.url.replace(/^\//, '')}` : null;
+    }
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 10]);
+    const all = pages.flat();
+    expect(new Set(all).size).toBe(50);
+    // Each page is answered oldest first; the last page holds the conversation's first message.
+    expect(pages[2][0]).toBe(first);
+    // The draft list shows it like any other conversation.
+    const drafts = (await call(ctx.app, ctx.session, 'GET', '/api/task_dialog/page')).data;
+    expect(
+      drafts.page_task_dialogs.some((d: { conversation_id: number }) => d.conversation_id === id),
+    ).toBe(true);
+  });
+
+  it.each([[0], [201], [2.5], ['ten']])('refuses %p pairs', async (pairs) => {
+    const res = await ctx.app.inject({
+      method: 'POST',
+      url: '/__admin/paint/conversation',
+      payload: { pairs },
+    });
+    expect(res.statusCode).toBe(400);
+  });
+});
