@@ -65,6 +65,69 @@ describe('ChatList', () => {
   });
 });
 
+describe('ChatList when the oldest message comes into view', () => {
+  const seen = (...indexes: number[]) =>
+    act(async () =>
+      screen.getByTestId('chat-list').props.onViewableItemsChanged?.({
+        viewableItems: indexes.map((index) => ({ index, isViewable: true, key: String(index) })),
+        changed: [],
+      }),
+    );
+
+  function renderList(
+    messages: string[],
+    hasEarlier: boolean,
+    onLoadEarlier: () => Promise<unknown>,
+  ) {
+    const element = (m: string[], more: boolean) => (
+      <ChatList
+        messages={m}
+        keyOf={(x) => x}
+        renderMessage={(x) => <Text>{x}</Text>}
+        hasEarlier={more}
+        onLoadEarlier={onLoadEarlier}
+      />
+    );
+    const view = render(element(messages, hasEarlier));
+    return (m: string[], more: boolean) => view.rerender(element(m, more));
+  }
+
+  it('loads the page before it, and not while only newer rows show', async () => {
+    const onLoadEarlier = jest.fn(() => Promise.resolve());
+    renderList(['c', 'b', 'a'], true, onLoadEarlier);
+    await seen(0, 1);
+    expect(onLoadEarlier).not.toHaveBeenCalled();
+    await seen(0, 1, 2);
+    expect(onLoadEarlier).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on while a short page leaves the oldest row in view, one request at a time', async () => {
+    const pending = deferred();
+    const onLoadEarlier = jest.fn(() => pending.promise);
+    const update = renderList(['b', 'a'], false, onLoadEarlier);
+    // The first page is shown before its cursor is known: nothing to ask for yet.
+    await seen(0, 1);
+    expect(onLoadEarlier).not.toHaveBeenCalled();
+    await act(async () => update(['b', 'a'], true));
+    expect(onLoadEarlier).toHaveBeenCalledTimes(1);
+    // The older page arrives while the request is still settling: one request at a time.
+    await act(async () => update(['b', 'a', 'z'], true));
+    await seen(0, 1, 2);
+    expect(onLoadEarlier).toHaveBeenCalledTimes(1);
+    onLoadEarlier.mockImplementation(() => new Promise(() => {}));
+    await act(async () => pending.resolve());
+    expect(onLoadEarlier).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for nothing at the top of the last page', async () => {
+    const onLoadEarlier = jest.fn(() => Promise.resolve());
+    renderList(['b', 'a'], false, onLoadEarlier);
+    await seen(0, 1);
+    await seen(1);
+    expect(onLoadEarlier).not.toHaveBeenCalled();
+  });
+});
+
 describe('MessageInput', () => {
   it.each([
     [0, 36],

@@ -272,8 +272,10 @@ describe('a long conversation', () => {
     const pages: string[][] = [];
     let url: string | null = `/api/conversation/chat_msg/page_by_cid?conversation_id=${id}`;
     while (url) {
-      const page = (await call(ctx.app, ctx.session, 'GET', url)).data;
-      pages.push(page.chat_msgs.map((m: { client_msg_id: string }) => m.client_msg_id));
+      const page: { chat_msgs: { client_msg_id: string }[]; callback: { url?: string } | null } = (
+        await call(ctx.app, ctx.session, 'GET', url)
+      ).data;
+      pages.push(page.chat_msgs.map((m) => m.client_msg_id));
       url = page.callback?.url ? `/${page.callback.url.replace(/^\//, '')}` : null;
     }
     expect(pages.map((p) => p.length)).toEqual([20, 20, 10]);

@@ -7,14 +7,14 @@ import { ChatList } from '@/ui/chat/ChatList';
 import { ApiErrorWidget, CenterLoader } from '@/ui/components/StateViews';
 import { TouchCloseSoftKeyboard } from '@/ui/visibility/TouchCloseSoftKeyboard';
 
-export interface ChatListViewProps<T> {
+export interface ChatListViewProps<T, H = unknown, C = unknown> {
   /** The chat, newest first: index 0 sits at the bottom. */
   messages: readonly T[];
   keyOf: (message: T) => string;
   /** The row of message `index`. */
   itemBuilder: (message: T, index: number) => ReactNode;
   /** The chat's history pages; without it there is nothing older to load. */
-  history?: PagedList<unknown, unknown>;
+  history?: PagedList<H, C>;
   /** Around the list. */
   padding?: number;
   testID?: string;
@@ -27,7 +27,7 @@ export interface ChatListViewProps<T> {
  * failed with nothing to show: the error view with its retry. A tap on the list closes the
  * keyboard.
  */
-export function ChatListView<T>(props: ChatListViewProps<T>) {
+export function ChatListView<T, H = unknown, C = unknown>(props: ChatListViewProps<T, H, C>) {
   return props.history ? (
     <HistoryChatList {...props} history={props.history} />
   ) : (
@@ -35,14 +35,14 @@ export function ChatListView<T>(props: ChatListViewProps<T>) {
   );
 }
 
-function HistoryChatList<T>(
-  props: ChatListViewProps<T> & { history: PagedList<unknown, unknown> },
+function HistoryChatList<T, H, C>(
+  props: ChatListViewProps<T, H, C> & { history: PagedList<H, C> },
 ) {
   const state = useNotifier(props.history);
   return <ChatBody {...props} state={state} />;
 }
 
-function ChatBody<T>({
+function ChatBody<T, H, C>({
   messages,
   keyOf,
   itemBuilder,
@@ -50,7 +50,7 @@ function ChatBody<T>({
   padding = 0,
   testID = 'chat-list',
   state,
-}: ChatListViewProps<T> & { state: PagedState<unknown, unknown> | null }) {
+}: ChatListViewProps<T, H, C> & { state: PagedState<H, C> | null }) {
   const hasEarlier = state !== null && state.status === 'data' && state.cursor !== undefined;
 
   const loadEarlier = useCallback(async () => {

@@ -276,8 +276,11 @@ export class PaintComicManger extends Notifier<PaintMsgState> {
         if (this.id < 1n) return { items: [], next: null };
         return this.takeHistory(await this.deps.messages().loadHistoryFirst(this.id, signal));
       },
-      next: async (cursor, signal) =>
-        this.takeHistory(await this.deps.messages().loadHistoryNext(cursor, signal)),
+      next: async (cursor, signal) => {
+        const page = this.takeHistory(await this.deps.messages().loadHistoryNext(cursor, signal));
+        // A page that names itself as the next would be asked for again and again.
+        return page.next === cursor ? { ...page, next: null } : page;
+      },
       idOf: (message) => message.clientMsgID,
     };
   }
