@@ -2,21 +2,29 @@ import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 
 /**
  * Browser-test builds only (EXPO_PUBLIC_E2E_HOOKS=1): lets a test take the in-app developer
- * entry, which no link can open, and open the comment section's test page. Other builds drop this code: the flag is inlined at build time.
+ * entry, which no link can open, and open the test pages. Other builds drop this code: the flag
+ * is inlined at build time and the bundler folds the branch away, the test pages' imports with
+ * it (so keep the branch a plain `if` on the flag).
  */
 export function installTestHooks(): void {
-  if (process.env.EXPO_PUBLIC_E2E_HOOKS !== '1') return;
-  const target = globalThis as { __brimvaleTest?: unknown };
-  target.__brimvaleTest = {
-    openComponentGallery: () => VXRoutesUtil.goTestWidgetPage(),
-    /** The comment section of a post on a page of its own (the post id as digits). */
-    openPostComments: (postId: string) =>
-      VXRoutesUtil.goCommentTestHost({
-        subjectType: 'POST',
-        subjectId: BigInt(postId),
-        characterId: null,
-        userId: null,
-        category: null,
-      }),
-  };
+  if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
+    const target = globalThis as { __brimvaleTest?: unknown };
+    target.__brimvaleTest = {
+      openComponentGallery: () => VXRoutesUtil.goTestWidgetPage(),
+      /** The comment section of a post on a page of its own (the post id as digits). */
+      openPostComments: (postId: string) =>
+        VXRoutesUtil.goCommentTestHost({
+          subjectType: 'POST',
+          subjectId: BigInt(postId),
+          characterId: null,
+          userId: null,
+          category: null,
+        }),
+      /** One painting conversation's chat list on a page of its own. */
+      openPaintChat: (conversationId: number | string) =>
+        import('./testPages/PaintChatTestPage').then((m) =>
+          m.showPaintChatTestPage(BigInt(conversationId)),
+        ),
+    };
+  }
 }

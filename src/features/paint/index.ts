@@ -109,3 +109,4 @@ export { CopyCustomPopupMenu } from './components/menu/CopyCustomPopupMenu';
 export { CustomPopupMenuController } from './components/menu/CustomPopupMenuController';
 export { placeMenu, type MenuPlacement, type MenuPosition } from './components/menu/menuPlacement';
 export { UILocalizations } from './components/UILocalizations';
+export { paintGalleryEntries } from './components/paintGalleryEntries';

@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { paintGalleryEntries } from '@/features/paint';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import {
   CPrimaryButton,
@@ -48,6 +49,7 @@ export const allGalleryEntries: GalleryEntry[] = [
   ...galleryEntries.filter((e) => !inShowcase.has(e.name)),
   ...kitGalleryEntries,
   ...layoutGalleryEntries,
+  ...paintGalleryEntries,
 ];
 
 function slug(name: string): string {

@@ -15,7 +15,7 @@ import { CustomLoader } from '@/ui/components/StateViews';
 import { AppImages } from '@/ui/images/AppImages';
 import { AvatarSmall } from '@/ui/images/CAvatar';
 import { ImageUtil } from '@/ui/images/ImageUtil';
-import { AppRadius } from '@/ui/theme/AppDim';
+import { AppRadius, AppTextStyle } from '@/ui/theme/AppDim';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
@@ -123,7 +123,11 @@ function insetsStyle(prefix: 'margin' | 'padding', insets?: Insets): ViewStyle |
 }
 
 function hintStyle(): TextStyle {
-  return { fontSize: ScreenUtil.sp(12), color: CustomTheme.textSecondary };
+  return {
+    ...AppTextStyle.fontText5,
+    fontSize: ScreenUtil.sp(12),
+    color: CustomTheme.textSecondary,
+  };
 }
 
 /**
@@ -161,7 +165,11 @@ export function MessageItemView(props: MessageItemViewProps) {
   const failed = message.status === MessageStatus.failed;
 
   const entries = (): MenuInfo[] => {
-    const labelStyle = { fontSize: ScreenUtil.sp(10), color: AppColors.white };
+    const labelStyle = {
+      ...AppTextStyle.fontText7,
+      fontSize: ScreenUtil.sp(10),
+      color: AppColors.white,
+    };
     const side = ScreenUtil.w(15);
     return [
       {

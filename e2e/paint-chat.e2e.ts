@@ -1,0 +1,132 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { admin, openApp, settle, waitMs, waitUntil } from './harness';
+
+// A painting conversation's chat on its test page: a long history scrolls back to its first
+// message a page at a time, and the long-press menu gives way to the browser's back.
+
+const historyPath = '/api/conversation/chat_msg/page_by_cid';
+
+interface LongConversation {
+  conversation_id: number;
+  messages: number;
+  first_client_msg_id: string;
+  last_client_msg_id: string;
+}
+
+async function historyRequests(): Promise<string[]> {
+  const { requests } = await admin<{ requests: { method: string; url: string }[] }>(
+    `requests?path=${encodeURIComponent(historyPath)}`,
+  );
+  // The browser's preflights are logged too.
+  return requests.filter((r) => r.method === 'GET').map((r) => r.url);
+}
+
+async function openChat(page: Page, id: number): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (globalThis as { __brimvaleTest?: { openPaintChat?: unknown } }).__brimvaleTest
+        ?.openPaintChat,
+    undefined,
+    { timeout: 30000 },
+  );
+  await page.evaluate(
+    (conversationId) =>
+      (
+        globalThis as unknown as {
+          __brimvaleTest: { openPaintChat(id: number): Promise<unknown> };
+        }
+      ).__brimvaleTest.openPaintChat(conversationId),
+    id,
+  );
+  await page.getByTestId('paint-chat-test-page').waitFor(settle);
+}
+
+/** Whether a row is on the screen (the list keeps rows near the screen mounted too). */
+async function inView(page: Page, row: Locator): Promise<boolean> {
+  if ((await row.count()) === 0) return false;
+  const box = await row.boundingBox();
+  const height = page.viewportSize()!.height;
+  return !!box && box.y + box.height > 0 && box.y < height;
+}
+
+describe('the painting chat', () => {
+  it('scrolls a long conversation back to its first message, one history page at a time', async () => {
+    const app = await openApp('/');
+    const { page } = app;
+    try {
+      await page.getByTestId('home-tab-page').waitFor(settle);
+      const chat = await admin<LongConversation>('paint/conversation', { pairs: 25 });
+      expect(chat.messages).toBe(50);
+      await admin('requests', undefined, 'DELETE');
+
+      await openChat(page, chat.conversation_id);
+      // The newest message shows first, at the bottom; one page was asked for.
+      await page.getByTestId(`message-row-${chat.last_client_msg_id}`).waitFor(settle);
+      await waitUntil(async () => (await historyRequests()).length === 1);
+      expect(await page.getByTestId(`message-row-${chat.first_client_msg_id}`).count()).toBe(0);
+
+      // Scroll up, as a user's wheel does, until the first message of all is there.
+      const first = page.getByTestId(`message-row-${chat.first_client_msg_id}`);
+      await page.mouse.move(187, 400);
+      for (let step = 0; step < 40 && !(await inView(page, first)); step++) {
+        await page.mouse.wheel(0, -800);
+        await page.waitForTimeout(150);
+      }
+      expect(await inView(page, first)).toBe(true);
+
+      // Three pages, each asked for once; the last one named no next, so the top asks no more.
+      await page.mouse.wheel(0, -800);
+      await page.waitForTimeout(500);
+      const urls = await historyRequests();
+      expect(urls).toHaveLength(3);
+      expect(new Set(urls).size).toBe(3);
+      expect(await page.getByTestId('chat-list-loading').count()).toBe(0);
+      expect(app.consoleErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens the long-press menu at a bubble; back closes the menu first, then the page', async () => {
+    const app = await openApp('/');
+    const { page } = app;
+    try {
+      await page.getByTestId('home-tab-page').waitFor(settle);
+      const chat = await admin<LongConversation>('paint/conversation', { pairs: 3 });
+      await openChat(page, chat.conversation_id);
+      // The newest prompt, just above its picture.
+      const id = `long-${chat.conversation_id}-2`;
+      const anchor = page.getByTestId(`message-${id}-menu-anchor`);
+      await anchor.waitFor(settle);
+      const box = (await anchor.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(800);
+      await page.mouse.up();
+      await page.getByTestId('chat-menu-copy').waitFor(settle);
+      expect(await page.getByTestId('chat-menu-multi').count()).toBe(0);
+      // The arrow points at the bubble; the menu stands within the screen.
+      const menu = (await page.getByTestId('chat-menu').boundingBox())!;
+      expect(menu.x).toBeGreaterThanOrEqual(10);
+      expect(menu.x + menu.width).toBeLessThanOrEqual(365);
+      expect(
+        await page
+          .locator('[data-testid$="-menu-arrow-up"], [data-testid$="-menu-arrow-down"]')
+          .count(),
+      ).toBe(1);
+
+      await page.goBack();
+      await page.getByTestId('chat-menu').waitFor({ state: 'detached', timeout: waitMs });
+      expect(await page.getByTestId('paint-chat-test-page').isVisible()).toBe(true);
+      await page.goBack();
+      await page
+        .getByTestId('paint-chat-test-page')
+        .waitFor({ state: 'detached', timeout: waitMs });
+      expect(await page.getByTestId('home-tab-page').isVisible()).toBe(true);
+      expect(app.consoleErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
