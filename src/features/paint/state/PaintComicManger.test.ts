@@ -4,7 +4,7 @@
 import axios from 'axios';
 
 import { apiServiceClient } from '@/api/HttpClientFactory';
-import { Character, characterListRequest } from '@/api/models';
+import { Character, characterListRequest, SendMessageResponse } from '@/api/models';
 import { Bus } from '@/events/Bus';
 import {
   CreateCharacterEvent,
@@ -18,6 +18,7 @@ import { startSignedInBackend, type LocalBackend } from '@/session/testing/signe
 import { CharacterModel, SameStyleCharacter } from '../model/CharacterModel';
 import { newClientMsgId } from '../model/clientMsgId';
 import { Message, PictureInfo } from '../model/Message';
+import { right } from '../repository/Either';
 import { MessageRepository } from '../repository/MessageRepository';
 
 import {
@@ -746,6 +747,33 @@ describe('the chat list', () => {
     expect(requestsTo('/api/conversation/chat_msg/page_by_cid').length).toBe(before + 1);
     const times = history.state.messages.map((m) => m.sendTime);
     expect([...times].sort((x, y) => y - x)).toEqual(times);
+  });
+
+  it('ends the history at a page that names itself as the next again', async () => {
+    const asked: string[] = [];
+    const pageAt = (next: string) =>
+      right(
+        SendMessageResponse.fromJson({
+          conversation_id: 9,
+          chat_msgs: [],
+          callback: { url: next, interval_time: null, req_method: 'GET' },
+        }),
+      );
+    const history = {
+      loadHistoryFirst: async () => pageAt('older?cursor=2'),
+      loadHistoryNext: async (path: string) => {
+        asked.push(path);
+        return pageAt(path);
+      },
+    } as unknown as MessageRepository;
+    world = paintWorld(() => me, { messages: () => history });
+    const manager = open({ id: 9n });
+    await until(() => manager.history.state.status === 'data', 'the first page');
+    expect(manager.state.callback).toBe('older?cursor=2');
+    expect(await manager.loadNextHistoryMessage()).toBe(true);
+    expect(manager.state.callback).toBeNull();
+    expect(await manager.loadNextHistoryMessage()).toBe(false);
+    expect(asked).toEqual(['older?cursor=2']);
   });
 
   it('counts earlier openings of the paint page', async () => {
