@@ -6,6 +6,7 @@ import { sendFailure, sendJson, type BackendContext } from '../core/http';
 import { isObject, parseJson, toId } from '../core/json';
 import { endSessionsOf } from '../core/session';
 import { newAccountParts, type BackendConfig, type NewAccountPart } from '../core/state';
+import { addBook } from '../resources/book/state';
 import type { UserRec } from '../resources/user/state';
 import { addLongConversation } from '../seed/seed';
 import { createState } from '../state';
@@ -191,6 +192,43 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
       subject: typeof b.subject === 'string' && b.subject ? b.subject : 'demo',
     };
     return { next: ctx.state.oauthNext };
+  });
+
+  app.post('/__admin/books', async (req, reply) => {
+    const b = adminBody(req);
+    const count = (key: string, fallback: number, max: number): number | string => {
+      const value = b[key] ?? fallback;
+      return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= max
+        ? value
+        : `"${key}" must be a whole number from 1 to ${max}`;
+    };
+    const chapters = count('chapters', 5, 200);
+    const pictures = count('pictures', 20, 200);
+    const price = count('price', 10, 10000);
+    const locked = b.locked ?? [];
+    const problem = [chapters, pictures, price].find((v) => typeof v === 'string');
+    if (problem !== undefined)
+      return sendFailure(req, reply, requestErrors.badRequest(problem as string));
+    if (!Array.isArray(locked) || locked.some((n) => typeof n !== 'number' || !Number.isInteger(n)))
+      return sendFailure(
+        req,
+        reply,
+        requestErrors.badRequest('"locked" must be a list of chapter numbers'),
+      );
+    const official = ctx.state.users.get(ctx.state.officialUserId);
+    const book = addBook(ctx.state, {
+      name:
+        typeof b.name === 'string' && b.name.trim()
+          ? b.name.trim().slice(0, 60)
+          : 'Long Night Express',
+      chapters: chapters as number,
+      pictures: pictures as number,
+      price: price as number,
+      locked: locked as number[],
+      userId: ctx.state.officialUserId,
+      creator: official?.nickname ?? 'Brimvale Studio',
+    });
+    return sendJson(reply, { book_id: book.id, chapter_ids: book.chapterIds });
   });
 
   app.get('/__admin/reports', async (_req, reply) =>

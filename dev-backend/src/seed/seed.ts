@@ -1,6 +1,12 @@
 import { Rng, hashText } from '../core/rng';
 import { relation, type NewAccountPart } from '../core/state';
-import type { BookRec, ChapterRec } from '../resources/book/state';
+import {
+  CHAPTER_PICTURE_HEIGHTS,
+  chapterPicture,
+  morePictures,
+  type BookRec,
+  type ChapterRec,
+} from '../resources/book/state';
 import type { CharacterRec } from '../resources/character/state';
 import type { CommentRec } from '../resources/comment/state';
 import type { Pic, PostRec, TaskImageRec } from '../resources/feed/state';
@@ -571,21 +577,12 @@ export function seedState(seed: number): BackendState {
         no,
         name: `Chapter ${no}: ${W.chapterWords[(no + i) % W.chapterWords.length]}`,
         price: locked ? rng.pick([5, 8, 10, 15, 20]) : 0,
-        images: Array.from({ length: rng.int(4, 9) }, (_, k) => {
-          const h = rng.pick([600, 900, 1200, 1600, 2200]);
-          return {
-            path: picPath(
-              'chapter',
-              hashText(`${b.name}-${no}-${k}`),
-              750,
-              h,
-              k === 0 ? `Chapter ${no}` : '',
-            ),
-            w: 750,
-            h,
-          };
-        }),
+        images: Array.from({ length: rng.int(4, 9) }, (_, k) =>
+          chapterPicture(b.name, no, k, rng.pick(CHAPTER_PICTURE_HEIGHTS)),
+        ),
       };
+      // A chapter is a long scroll: 12 to 24 pictures in all (8 to 15 after the first ones).
+      ch.images.push(...morePictures(b.name, no, ch.images.length, 8 + ((no * 7 + i) % 8)));
       state.chapters.set(ch.id, ch);
       book.chapterIds.push(ch.id);
       if (no <= 3)

@@ -89,3 +89,75 @@ describe('chapter purchase', () => {
     expect(next.data.books.length).toBeGreaterThan(0);
   });
 });
+
+describe('reading', () => {
+  async function admin(url: string, payload: unknown) {
+    const res = await ctx.app.inject({ method: 'POST', url, payload: payload as object });
+    return { status: res.statusCode, body: JSON.parse(res.body) };
+  }
+
+  it('makes a book of the asked shape, with locked chapters and pictures of varied heights', async () => {
+    const made = await admin('/__admin/books', { chapters: 3, pictures: 20, locked: [3] });
+    expect(made.status).toBe(200);
+    const [first, second, third] = made.body.chapter_ids as number[];
+    const detail = await call(
+      ctx.app,
+      ctx.session,
+      'GET',
+      `/api/book/detail?id=${made.body.book_id}`,
+    );
+    expect(detail.data.book).toMatchObject({ max_chapter_no: 3, read_chapter_id: first });
+
+    const opened = (await call(ctx.app, ctx.session, 'GET', `/api/book/chapter/detail?id=${first}`))
+      .data.chapter;
+    expect(opened.images).toHaveLength(20);
+    const heights = new Set(opened.images.map((p: { image_height: number }) => p.image_height));
+    expect(heights.size).toBeGreaterThan(2);
+    // The next chapter comes with its pictures, so the reader can fetch its first ones ahead.
+    expect(opened.next_chapter).toMatchObject({ id: second, is_locked: false });
+    expect(opened.next_chapter.images).toHaveLength(20);
+
+    const beforeLocked = (
+      await call(ctx.app, ctx.session, 'GET', `/api/book/chapter/detail?id=${second}`)
+    ).data.chapter;
+    expect(beforeLocked.next_chapter).toMatchObject({ id: third, is_locked: true, images: null });
+
+    const picture = await ctx.app.inject({
+      method: 'GET',
+      url: new URL(opened.images[1].image_url).pathname,
+    });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.body).toContain(`height="${opened.images[1].image_height}"`);
+  });
+
+  it('refuses a shape it cannot make', async () => {
+    expect((await admin('/__admin/books', { chapters: 0 })).status).toBe(400);
+    expect((await admin('/__admin/books', { locked: ['x'] })).status).toBe(400);
+  });
+
+  it('gives every seeded chapter a long scroll of pictures', async () => {
+    const all = await call(ctx.app, ctx.session, 'GET', '/api/book/chapter/all?bookId=702');
+    for (const { id } of all.data.chapters.slice(0, 5)) {
+      const { chapter } = (
+        await call(ctx.app, ctx.session, 'GET', `/api/book/chapter/detail?id=${id}`)
+      ).data;
+      if (chapter.is_locked) continue;
+      expect(chapter.images.length).toBeGreaterThanOrEqual(12);
+      expect(chapter.images.length).toBeLessThanOrEqual(24);
+    }
+  });
+
+  it('slows chapter pictures with a latency rule on their path', async () => {
+    await admin('/__admin/faults', { kind: 'latency', path: '/img/chapter/*', latencyMs: 40 });
+    try {
+      const timed = async (url: string) => {
+        const start = Date.now();
+        await ctx.app.inject({ method: 'GET', url });
+        return Date.now() - start;
+      };
+      expect(await timed('/img/chapter/1-750x900.svg')).toBeGreaterThanOrEqual(38);
+    } finally {
+      await ctx.app.inject({ method: 'DELETE', url: '/__admin/faults' });
+    }
+  });
+});

@@ -36,7 +36,10 @@ export function isChapterLocked(v: ViewCtx, ch: ChapterRec): boolean {
   return !(v.state.purchases.get(v.viewer)?.has(ch.id) ?? false);
 }
 
-/** A chapter; `depth` 1 adds its neighbours (without theirs), `withImages` its pictures when readable. */
+/**
+ * A chapter; `depth` 1 adds its neighbours (without theirs), `withImages` its pictures when
+ * readable (and its neighbours' too, so a reader can fetch the next chapter's first pictures ahead).
+ */
 export function chapterView(
   v: ViewCtx,
   ch: ChapterRec,
@@ -48,7 +51,7 @@ export function chapterView(
   const neighbour = (i: number): Record<string, unknown> | null => {
     if (opts.depth < 1 || i < 0 || i >= book.chapterIds.length) return null;
     const other = v.state.chapters.get(book.chapterIds[i]) as ChapterRec;
-    return chapterView(v, other, { depth: 0, withImages: false, withBook: false });
+    return chapterView(v, other, { depth: 0, withImages: opts.withImages, withBook: false });
   };
   return {
     id: ch.id,
