@@ -25,6 +25,18 @@ export function installTestHooks(): void {
         import('./testPages/PaintChatTestPage').then((m) =>
           m.showPaintChatTestPage(BigInt(conversationId)),
         ),
+      /** A bare reader of a book (ids as digits), with or without the picture prefetch. */
+      openReader: (bookId: string, chapterId?: string, options: { prefetch?: boolean } = {}) =>
+        import('./testPages/ReaderBenchTestPage').then((m) =>
+          m.showReaderBenchTestPage(
+            BigInt(bookId),
+            chapterId === undefined ? undefined : BigInt(chapterId),
+            options.prefetch ?? true,
+          ),
+        ),
+      /** The reader picture views' cache hits and misses since the reader was opened. */
+      readerCacheStats: () =>
+        import('./testPages/ReaderBenchTestPage').then((m) => m.readerCacheStats()),
     };
   }
 }

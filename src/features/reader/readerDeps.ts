@@ -48,3 +48,13 @@ export const readBookProvider = new Family<bigint, ReadBook>(
   (bookId) => new ReadBook(bookId, readBookDeps()),
   FamilyKeys.byValue(),
 );
+
+/** What benchmarks and browser tests reach of the reader (their builds' test hooks only). */
+export const readerTestHooks = {
+  /** Turns the picture prefetch off for a baseline reader, or on again. */
+  setPrefetch: (on: boolean) => readerCache().setPrefetchEnabled(on),
+  /** The views' hits and misses since the last reset. */
+  cacheStats: () => readerCache().stats,
+  resetCacheStats: () => readerCache().resetStats(),
+  clearCache: () => readerCache().disk.clear(),
+};
