@@ -1,0 +1,100 @@
+import type { Page } from 'playwright-core';
+
+import { admin, openApp, settle, waitUntil } from './harness';
+
+// The reader's state and picture cache in the browser, on the bare reader of browser-test builds
+// (the reader page replaces it): a failed first load with its retry, pictures kept in Cache
+// Storage, the next chapter below on scrolling, the read history of each chapter read.
+
+interface Book {
+  book_id: number;
+  chapter_ids: number[];
+}
+
+async function openReader(page: Page, book: Book): Promise<void> {
+  await page.getByTestId('home-tab-page').waitFor(settle);
+  await page.evaluate(
+    (ids) =>
+      (
+        globalThis as unknown as {
+          __brimvaleTest: { openReader(bookId: string, chapterId: string): void };
+        }
+      ).__brimvaleTest.openReader(ids.bookId, ids.chapterId),
+    { bookId: String(book.book_id), chapterId: String(book.chapter_ids[0]) },
+  );
+  await page.getByTestId('reader-bench-page').waitFor(settle);
+}
+
+const cacheStats = (page: Page) =>
+  page.evaluate(() =>
+    (
+      globalThis as unknown as {
+        __brimvaleTest: { readerCacheStats(): { hits: number; misses: number } };
+      }
+    ).__brimvaleTest.readerCacheStats(),
+  );
+
+async function readHistory(): Promise<number[]> {
+  const log = await admin<{ requests: { method: string; body: { chapter_id: number } }[] }>(
+    'requests?path=/api/book/read_history/add',
+  );
+  return log.requests.filter((r) => r.method === 'POST').map((r) => r.body.chapter_id);
+}
+
+describe('reader', () => {
+  it('retries a failed first chapter, reads on into the next, and keeps its pictures', async () => {
+    const app = await openApp('/');
+    const { page } = app;
+    const book = await admin<Book>('books', { chapters: 3, pictures: 4, locked: [3] });
+    const [first, second] = book.chapter_ids;
+    await admin('faults', {
+      kind: 'http',
+      status: 503,
+      path: '/api/book/chapter/detail',
+      times: 1,
+    });
+
+    await openReader(page, book);
+    // The failed load ends in the error view, not a loader; its retry opens the chapter.
+    await page.getByTestId('api-error').waitFor(settle);
+    await page.getByTestId('api-error-retry').click();
+    await page
+      .getByTestId(`reader-picture-${first}-0-loaded`)
+      .waitFor({ ...settle, state: 'attached' });
+    await waitUntil(async () => (await readHistory()).includes(first));
+
+    // Shown from the reader's own store in Cache Storage, as a blob.
+    // As text: the test's compiler would turn an async function into helpers the page lacks.
+    const stored = (await page.evaluate(
+      "caches.open('readerCacheKey').then((c) => c.keys()).then((keys) => keys.map((r) => r.url))",
+    )) as string[];
+    expect(stored.some((url) => url.includes('/img/chapter/'))).toBe(true);
+    const src = await page
+      .getByTestId(`reader-picture-${first}-0`)
+      .locator('img')
+      .first()
+      .getAttribute('src');
+    expect(src).toMatch(/^blob:/);
+
+    // Scrolling down the chapter brings the next one below it; reading it reports it.
+    await page.mouse.move(187, 400);
+    await waitUntil(async () => {
+      await page.mouse.wheel(0, 600);
+      return (await page.getByTestId(`reader-picture-${second}-0`).count()) > 0;
+    });
+    await waitUntil(async () => {
+      await page.mouse.wheel(0, 600);
+      return (await readHistory()).includes(second);
+    });
+    expect(await readHistory()).toEqual([first, second]);
+
+    // Opened again after a reload, the first pictures come from the store.
+    await page.goto(`${app.appUrl}/`, { waitUntil: 'load' });
+    await openReader(page, book);
+    await page
+      .getByTestId(`reader-picture-${first}-0-loaded`)
+      .waitFor({ ...settle, state: 'attached' });
+    expect((await cacheStats(page)).hits).toBeGreaterThan(0);
+    await app.close();
+  });
+});
