@@ -53,6 +53,7 @@ export function ReaderPicture({ url, height, cache, testID }: ReaderPictureProps
     <View style={[styles.box, { height }]} testID={testID}>
       {picture && phase !== 'failed' ? (
         <Image
+          testID={testID ? `${testID}-image` : undefined}
           source={{ uri: picture.uri }}
           cachePolicy="none"
           contentFit="fill"
@@ -63,7 +64,7 @@ export function ReaderPicture({ url, height, cache, testID }: ReaderPictureProps
         />
       ) : null}
       {phase === 'failed' ? (
-        <View style={styles.center}>
+        <View style={styles.center} testID={testID ? `${testID}-failed` : undefined}>
           <AssetImage
             source={AppImages['assets/images/book_place_holder_cover.webp']}
             style={styles.placeholder}
