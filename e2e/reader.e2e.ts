@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core';
 import { admin, openApp, settle, waitUntil } from './harness';
 
 // The reader's state and picture cache in the browser, on the bare reader of browser-test builds
-// (the reader page replaces it): a failed first load with its retry, pictures kept in Cache
-// Storage, the next chapter below on scrolling, the read history of each chapter read.
+// (src/app/testPages, until the reader page hosts the state): a failed first load with its
+// retry, pictures kept in Cache Storage, the next chapter below on scrolling, the read history of
+// each chapter read.
 
 interface Book {
   book_id: number;
@@ -17,7 +18,7 @@ async function openReader(page: Page, book: Book): Promise<void> {
     (ids) =>
       (
         globalThis as unknown as {
-          __brimvaleTest: { openReader(bookId: string, chapterId: string): void };
+          __brimvaleTest: { openReader(bookId: string, chapterId: string): Promise<unknown> };
         }
       ).__brimvaleTest.openReader(ids.bookId, ids.chapterId),
     { bookId: String(book.book_id), chapterId: String(book.chapter_ids[0]) },
@@ -29,7 +30,7 @@ const cacheStats = (page: Page) =>
   page.evaluate(() =>
     (
       globalThis as unknown as {
-        __brimvaleTest: { readerCacheStats(): { hits: number; misses: number } };
+        __brimvaleTest: { readerCacheStats(): Promise<{ hits: number; misses: number }> };
       }
     ).__brimvaleTest.readerCacheStats(),
   );
