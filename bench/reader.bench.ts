@@ -64,7 +64,7 @@ async function watchPictures(page: Page): Promise<void> {
     window.__readerBench = record;
     const pictures = () =>
       Array.from(document.querySelectorAll('[data-testid^="reader-picture-"]')).filter(
-        (el) => !el.dataset.testid.endsWith('-loaded'),
+        (el) => /^reader-picture-\\d+-\\d+$/.test(el.dataset.testid),
       );
     const inView = (el) => {
       const box = el.getBoundingClientRect();
