@@ -7,6 +7,7 @@ import { isObject, parseJson, toId } from '../core/json';
 import { endSessionsOf } from '../core/session';
 import { newAccountParts, type BackendConfig, type NewAccountPart } from '../core/state';
 import { addBook } from '../resources/book/state';
+import { addGeneratedPosts, MAX_GENERATED_POSTS } from '../resources/feed/generate';
 import type { UserRec } from '../resources/user/state';
 import { addLongConversation } from '../seed/seed';
 import { createState } from '../state';
@@ -105,6 +106,21 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
     if (typeof b.commentZeroIds === 'boolean') c.commentZeroIds = b.commentZeroIds;
     if (Array.isArray(b.manaPrices)) c.manaPrices = b.manaPrices as typeof c.manaPrices;
     return sendJson(reply, { config: configView(c) });
+  });
+
+  app.post('/__admin/feed/posts', async (req, reply) => {
+    const count = adminBody(req).count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
+      return sendFailure(req, reply, requestErrors.badRequest('"count" must be a whole number.'));
+    }
+    if (count > MAX_GENERATED_POSTS) {
+      return sendFailure(
+        req,
+        reply,
+        requestErrors.badRequest(`"count" is at most ${MAX_GENERATED_POSTS}.`),
+      );
+    }
+    return { posts: addGeneratedPosts(ctx.state, count) };
   });
 
   app.get('/__admin/new_accounts', async () => ({

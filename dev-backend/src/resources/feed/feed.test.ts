@@ -11,7 +11,7 @@ type Post = { id: bigint | number };
 async function walk(first: string, between: () => Promise<void> = async () => {}) {
   const pages: string[][] = [];
   let path: string | null = first;
-  while (path !== null && pages.length < 60) {
+  while (path !== null && pages.length < 200) {
     const res = await call(ctx.app, ctx.session, 'GET', path);
     expect(res.env.code_num).toBe('0');
     pages.push(res.data.post_infos.map((p: Post) => String(p.id)));
@@ -91,5 +91,56 @@ describe('feed paging', () => {
       String(p.id),
     );
     expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+describe('home feed content', () => {
+  it('hands over the first page of "For You / Hot" in an answer without "post_infos"', async () => {
+    const tabs = await call(ctx.app, ctx.session, 'GET', '/api/homepage/tabs/get');
+    const feed = await call(ctx.app, ctx.session, 'GET', tabs.data.tabs[0].callback);
+    const hot = feed.data.bottom_tabs[0];
+    expect(hot.callback).toBe('/api/post_info/recommend?tab=recommend');
+    const handOff = await call(ctx.app, ctx.session, 'GET', hot.callback);
+    expect(handOff.data).toEqual({ callback: '/api/post_info/feed?tab=recommend&sort=hot' });
+    const first = await call(ctx.app, ctx.session, 'GET', handOff.data.callback);
+    expect(first.data.post_infos).toHaveLength(10);
+    expect(first.data.callback).toMatch(/cursor=/);
+  });
+
+  it("gives every topic card a link whose aggregated feed pages the topic's posts", async () => {
+    const feed = await call(ctx.app, ctx.session, 'GET', '/api/homepage/content/get?tab=recommend');
+    const topics = feed.data.groups.find((g: { type: string }) => g.type === 'TOPIC');
+    const item = topics.topic_items[0];
+    const aggregated = await call(ctx.app, ctx.session, 'GET', item.link);
+    expect(aggregated.data.bottom_tabs.map((t: { name: string }) => t.name)).toEqual([
+      'Hot',
+      'Latest',
+    ]);
+    const posts = (await walk(aggregated.data.bottom_tabs[1].callback)).flat();
+    expect(posts.length).toBeGreaterThan(0);
+    for (const id of posts.slice(0, 5)) {
+      const post = ctx.app.backend.state.posts.get(BigInt(id))!;
+      const names = post.tagIds.map((t) => ctx.app.backend.state.tags.get(t)?.name);
+      expect(names).toContain(item.topic_info.name);
+    }
+  });
+
+  it('adds generated posts for long feeds, paged like the seeded ones', async () => {
+    const res = await ctx.app.inject({
+      method: 'POST',
+      url: '/__admin/feed/posts',
+      payload: { count: 800 },
+    });
+    expect(res.statusCode).toBe(200);
+    const pages = await walk('/api/post_info/feed?tab=recommend&sort=latest');
+    const ids = pages.flat();
+    expect(ids.length).toBeGreaterThanOrEqual(1000);
+    expect(new Set(ids).size).toBe(ids.length);
+    const refused = await ctx.app.inject({
+      method: 'POST',
+      url: '/__admin/feed/posts',
+      payload: { count: 'many' },
+    });
+    expect(refused.statusCode).toBe(400);
   });
 });

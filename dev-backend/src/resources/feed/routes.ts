@@ -29,7 +29,8 @@ const orders: Record<Sort, PageOrder<PostRec>> = { hot: hotPosts, latest: latest
 interface HomeTabDef {
   key: string;
   name: string;
-  bottom: { key: string; name: string; sort: Sort }[];
+  /** `recommend`: the tab's first answer only hands over the path of its first page. */
+  bottom: { key: string; name: string; sort: Sort; recommend?: boolean }[];
   topics: boolean;
 }
 
@@ -39,7 +40,7 @@ const homeTabs: HomeTabDef[] = [
     name: 'For You',
     topics: true,
     bottom: [
-      { key: 'hot', name: 'Hot', sort: 'hot' },
+      { key: 'hot', name: 'Hot', sort: 'hot', recommend: true },
       { key: 'latest', name: 'Latest', sort: 'latest' },
     ],
   },
@@ -83,6 +84,9 @@ const FeedQuery = valueRecord('FeedQuery', {
   sort: f.text('sort'),
   cursor: f.text('cursor'),
 });
+
+/** Query of the recommendation hand-off of a home tab. */
+const RecommendQuery = valueRecord('RecommendQuery', { tab: f.text('tab') });
 
 const PostDetailQuery = valueRecord('PostDetailQuery', { id: f.int64('id').req() });
 
@@ -165,13 +169,16 @@ function bottomTab(
   name: string,
   selected: boolean,
   params: { tab?: string; tag_name?: string; sort: Sort },
+  recommend = false,
 ) {
   const posts = feedPosts(call, params.tab ?? null, params.tag_name ?? null);
   return {
     key,
     name,
     selected,
-    callback: withQuery('/api/post_info/feed', params),
+    callback: recommend
+      ? withQuery('/api/post_info/recommend', { tab: params.tab })
+      : withQuery('/api/post_info/feed', params),
     post_infos: sortedBy(posts, orders[params.sort].key)
       .slice(0, 4)
       .map((p) => postView(call, p)),
@@ -204,7 +211,7 @@ export function registerFeed(app: FastifyInstance, ctx: BackendContext): void {
     return {
       groups: tab.topics ? [topicGroup(call), { type: 'BANNER', topic_items: [] }] : [],
       bottom_tabs: tab.bottom.map((b, i) =>
-        bottomTab(call, b.key, b.name, i === 0, { tab: tab.key, sort: b.sort }),
+        bottomTab(call, b.key, b.name, i === 0, { tab: tab.key, sort: b.sort }, b.recommend),
       ),
     };
   });
@@ -220,6 +227,15 @@ export function registerFeed(app: FastifyInstance, ctx: BackendContext): void {
       { tab: q.tab, tag_name: q.tagName, sort },
       q.cursor,
     );
+  });
+
+  // As the real recommendation service does, the first answer of a recommended list carries no
+  // posts, only the path of the list's first page ("post_infos" left out).
+  route(app, ctx, 'GET', '/api/post_info/recommend', 'public', (call) => {
+    const { tab } = call.queryAs(RecommendQuery);
+    const def = homeTabs.find((t) => t.key === (tab ?? 'recommend'));
+    if (!def) throw errors.notFound('This tab does not exist.');
+    return { callback: withQuery('/api/post_info/feed', { tab: def.key, sort: 'hot' }) };
   });
 
   route(app, ctx, 'GET', '/api/post_info/get_detail_info', 'public', (call) => {
