@@ -1,0 +1,21 @@
+import { AsyncNotifier } from '@/state/server';
+
+import type { FeedStateDeps } from './feedStateDeps';
+import { HomeFeedData } from './HomeFeed';
+
+/**
+ * The aggregated feed of a topic or tag link. Progress is the kind of its value; the feed data
+ * inside always has status 0 and no error.
+ */
+export class AggregationManager extends AsyncNotifier<HomeFeedData> {
+  constructor(
+    readonly link: string,
+    deps: FeedStateDeps,
+  ) {
+    super(async (signal) => {
+      const resp = await deps.api.withSignal(signal).homeFeed(link);
+      deps.debugLog(`callback n   ${link}`);
+      return new HomeFeedData(0, undefined, resp);
+    });
+  }
+}
