@@ -1,5 +1,6 @@
 import { commentRoutes } from '@/features/comment/routes';
 import { developerRoutes } from '@/features/developer/routes';
+import { feedRoutes } from '@/features/feed/routes';
 import { galleryRoutes } from '@/features/gallery/routes';
 import { webRoutes } from '@/features/web/routes';
 import { composeRoutePages } from '@/routes/pages/routePages';
@@ -15,4 +16,5 @@ export const appRoutePages = composeRoutePages(
   developerRoutes,
   galleryRoutes,
   commentRoutes,
+  feedRoutes,
 );

@@ -9,7 +9,9 @@ import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 
 import { MainBottomBar } from './MainBottomBar';
 import { MainPageController, MainPageIndex, type MainPageDeps } from './MainPageController';
-import { HomeBookStoreTabPage, HomeTabPage } from './TabPlaceholders';
+import { HomeTabPage } from '@/features/feed';
+
+import { HomeBookStoreTabPage } from './TabPlaceholders';
 
 export interface MainPageProps {
   deps: MainPageDeps;
@@ -17,10 +19,15 @@ export interface MainPageProps {
   onPublish(): void;
   /** Reports each visible tab as a screen of its own. */
   onTabShown(tabName: 'SquareTab' | 'BookStoreTab'): void;
-  tabPages?: readonly ComponentType[];
+  /** The tab pages; each is told whether it is the one shown (hidden ones stay mounted). */
+  tabPages?: readonly ComponentType<TabPageProps>[];
 }
 
-const defaultTabPages: readonly ComponentType[] = [HomeTabPage, HomeBookStoreTabPage];
+export interface TabPageProps {
+  visible: boolean;
+}
+
+const defaultTabPages: readonly ComponentType<TabPageProps>[] = [HomeTabPage, HomeBookStoreTabPage];
 
 /** "/home": two tabs, each built on its first visit and then kept, with the bottom bar. */
 export function MainPage({
@@ -69,7 +76,7 @@ export function MainPage({
             style={[StyleSheet.absoluteFill, i === index ? null : styles.hidden]}
             pointerEvents={i === index ? 'auto' : 'none'}
           >
-            <Page />
+            <Page visible={i === index} />
           </View>
         ) : null,
       )}

@@ -11,11 +11,6 @@ function Placeholder({ title, testID }: { title: string; testID: string }) {
   );
 }
 
-/** The square tab; the feed fills it. */
-export function HomeTabPage() {
-  return <Placeholder title={t('Square')} testID="home-tab-page" />;
-}
-
 /** The book-store tab; the book store fills it. */
 export function HomeBookStoreTabPage() {
   return <Placeholder title={t('Book Store')} testID="book-store-tab-page" />;

@@ -42,6 +42,10 @@ export const AppImages = {
   'assets/images/ic_chat_menu_multi.png': require('../../../assets/images/ic_chat_menu_multi.png'),
   'assets/images/ic_message_refresh.webp': require('../../../assets/images/ic_message_refresh.webp'),
   'assets/images/ic_paint_post_save.png': require('../../../assets/images/ic_paint_post_save.png'),
+  'assets/images/personal_icon.png': require('../../../assets/images/personal_icon.png'),
+  'assets/images/ic_heart_home.png': require('../../../assets/images/ic_heart_home.png'),
+  'assets/images/lumo_place_hold.webp': require('../../../assets/images/lumo_place_hold.webp'),
+  'assets/images/ic_home_item_top.png': require('../../../assets/images/ic_home_item_top.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type AppImagePath = keyof typeof AppImages;

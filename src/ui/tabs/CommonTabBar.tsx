@@ -77,7 +77,8 @@ function CommonTabBar({
     <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="common-tab-bar">
       {tabs.map((tab, i) => {
         const selected = i === index;
-        const key = typeof tab === 'string' ? tab : tab.key;
+        // Two tabs may share a label (or have none): the position keeps keys apart.
+        const key = typeof tab === 'string' ? `${i}:${tab}` : tab.key;
         return (
           <Pressable
             key={key}

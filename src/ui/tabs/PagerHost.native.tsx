@@ -5,7 +5,7 @@ import PagerView from 'react-native-pager-view';
 import type { PagerHostProps } from './pagerHost.types';
 
 /** Android's own view pager: swipes between the pages and keeps every page it has shown. */
-export function PagerHost({ index, onSwiped, children, testID }: PagerHostProps) {
+export function PagerHost({ index, onSwiped, children, swipeable = true, testID }: PagerHostProps) {
   const pager = useRef<PagerView>(null);
   const shown = useRef(index);
   useEffect(() => {
@@ -19,6 +19,7 @@ export function PagerHost({ index, onSwiped, children, testID }: PagerHostProps)
       testID={testID}
       style={styles.fill}
       initialPage={index}
+      scrollEnabled={swipeable}
       offscreenPageLimit={1}
       onPageSelected={(e) => {
         shown.current = e.nativeEvent.position;

@@ -17,7 +17,7 @@ const settleMs = 90;
  * The web's pager: a horizontal scroll that snaps to whole pages (touch swipes, trackpads and
  * shift-wheel move it); the page it rests on is reported as swiped to.
  */
-export function PagerHost({ index, onSwiped, children, testID }: PagerHostProps) {
+export function PagerHost({ index, onSwiped, children, swipeable = true, testID }: PagerHostProps) {
   const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const shown = useRef(index);
@@ -57,6 +57,7 @@ export function PagerHost({ index, onSwiped, children, testID }: PagerHostProps)
           ref={scroll}
           horizontal
           pagingEnabled
+          scrollEnabled={swipeable}
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={onScroll}

@@ -17,7 +17,7 @@ function CounterPage({ index }: { index: number }) {
   );
 }
 
-function setup(initialIndex = 0) {
+function setup(initialIndex = 0, swipeable?: boolean) {
   built.length = 0;
   const controller = new TabController(3, initialIndex);
   render(
@@ -25,6 +25,7 @@ function setup(initialIndex = 0) {
       {createCommonTabBar(controller, ['One', 'Two', 'Three'])}
       <TabPager
         controller={controller}
+        swipeable={swipeable}
         renderPage={(i) => {
           built.push(i);
           return <CounterPage index={i} />;
@@ -71,5 +72,13 @@ describe('TabPager', () => {
     fireEvent.press(screen.getByTestId('tab-0'));
     expect(controller.index).toBe(0);
     expect(selected(0)).toBe(true);
+  });
+
+  it.each([
+    [undefined, true],
+    [false, false],
+  ])('with swipeable %s the pager lets a swipe turn the page: %s', (swipeable, enabled) => {
+    setup(0, swipeable);
+    expect(pager().props.scrollEnabled).toBe(enabled);
   });
 });

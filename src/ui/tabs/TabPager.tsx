@@ -9,6 +9,8 @@ export interface TabPagerProps {
   controller: TabController;
   /** Builds page `index`; called on the page's first visit, the page is kept afterwards. */
   renderPage: (index: number) => ReactNode;
+  /** False for pages that turn only by the bar (chips over post lists); true by default. */
+  swipeable?: boolean;
   testID?: string;
 }
 
@@ -16,7 +18,12 @@ export interface TabPagerProps {
  * The swipeable pages under the kit's tab bar. Each page is built on its first visit and then
  * kept mounted, so its scroll position and state survive switching away and back.
  */
-export function TabPager({ controller, renderPage, testID = 'tab-pager' }: TabPagerProps) {
+export function TabPager({
+  controller,
+  renderPage,
+  swipeable = true,
+  testID = 'tab-pager',
+}: TabPagerProps) {
   const index = useTabIndex(controller);
   const [visited, setVisited] = useState<readonly boolean[]>(() =>
     Array.from({ length: controller.length }, (_, i) => i === index),
@@ -25,7 +32,12 @@ export function TabPager({ controller, renderPage, testID = 'tab-pager' }: TabPa
   if (!visited[index]) setVisited(visited.map((v, i) => v || i === index));
 
   return (
-    <PagerHost index={index} onSwiped={(i) => controller.animateTo(i)} testID={testID}>
+    <PagerHost
+      index={index}
+      onSwiped={(i) => controller.animateTo(i)}
+      swipeable={swipeable}
+      testID={testID}
+    >
       {visited.map((built, i) => (
         <View key={i} style={styles.page} testID={`${testID}-page-${i}`}>
           {built ? renderPage(i) : null}

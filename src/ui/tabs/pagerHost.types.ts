@@ -7,5 +7,7 @@ export interface PagerHostProps {
   /** The user swiped to a page. */
   onSwiped(index: number): void;
   children: ReactNode[];
+  /** False: the pages turn only when the index changes (a tap on the bar), never by a swipe. */
+  swipeable?: boolean;
   testID?: string;
 }

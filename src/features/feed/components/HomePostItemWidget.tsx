@@ -1,0 +1,157 @@
+import { memo } from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+
+import type { PostInfo } from '@/api/models/feed';
+import { useNotifier } from '@/state/Notifier';
+import { postKey, postLikeOverlay, type LikeState } from '@/state/social/socialOverlays';
+import { GradientFill } from '@/ui/components/GradientBox';
+import { AppImages } from '@/ui/images/AppImages';
+import { CAvatar } from '@/ui/images/CAvatar';
+import { CImage } from '@/ui/images/CImage';
+import { ImageUtil } from '@/ui/images/ImageUtil';
+import { AppTextStyle } from '@/ui/theme/AppDim';
+import { withOpacity } from '@/ui/theme/Color';
+import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
+
+import { useFeed } from '../feedContext';
+
+import { scaledStyles } from './scaledStyles';
+
+/** A post's like flag and count as every page shows them: a like made anywhere wins. */
+export function usePostLike(post: PostInfo): LikeState {
+  const key = post.id === null ? undefined : postKey(post.id);
+  const overlaid = useNotifier(postLikeOverlay, (s) =>
+    key === undefined ? undefined : s.values.get(key),
+  );
+  return overlaid ?? { isLike: post.isLike === true, likeNum: Math.max(0, post.likeNum ?? 0) };
+}
+
+/** The heart of a card: filled when liked. */
+export function _switchHeart(isLike: boolean | null | undefined): string {
+  return isLike === true ? 'ic_heart_fill' : 'ic_heart_home';
+}
+
+const panelGradient = {
+  colors: [withOpacity(CustomTheme.darkGreyColor, 0), CustomTheme.darkGreyColor],
+  stops: [0, 0.6],
+  start: { x: 0, y: 0 },
+  end: { x: 0, y: 1 },
+};
+
+function CoverPlaceholder() {
+  const styles = cardStyles();
+  return (
+    <View style={styles.placeholder}>
+      <Image
+        source={AppImages['assets/images/book_place_holder_cover.webp']}
+        style={styles.placeholderPicture}
+        resizeMode="contain"
+      />
+    </View>
+  );
+}
+
+export interface HomePostItemWidgetProps {
+  postInfo: PostInfo;
+  /** Replaces opening the post's detail page. */
+  onPress?: () => void;
+}
+
+/** The card of one post: its cover, title, author and likes; a tap opens the post. */
+export const HomePostItemWidget = memo(function HomePostItemWidget({
+  postInfo,
+  onPress,
+}: HomePostItemWidgetProps) {
+  const { deps } = useFeed();
+  const like = usePostLike(postInfo);
+  const styles = cardStyles();
+  const id = postInfo.id === null ? '' : String(postInfo.id);
+  return (
+    <Pressable
+      testID={`post-card-${id}`}
+      accessibilityRole="button"
+      style={styles.card}
+      onPress={onPress ?? (() => deps.goWorksDetail(postInfo))}
+    >
+      <CImage
+        testID={`post-cover-${id}`}
+        url={postInfo.panel?.url ?? ''}
+        radius={4}
+        placeholder={<CoverPlaceholder />}
+        errorWidget={<CoverPlaceholder />}
+      />
+      <View style={styles.panel}>
+        <GradientFill gradient={panelGradient} />
+        <View style={styles.titleBox}>
+          <Text style={styles.title} numberOfLines={2} testID="post-card-title">
+            {postInfo.title ?? ''}
+          </Text>
+        </View>
+        <View style={styles.authorRow}>
+          <View style={styles.avatar}>
+            <CAvatar
+              size={styles.avatar.width}
+              url={postInfo.user?.avatarUrl ?? ''}
+              testID="post-card-avatar"
+            />
+          </View>
+          <Text style={styles.nickname} numberOfLines={1}>
+            {postInfo.user?.nickname ?? ''}
+          </Text>
+          {ImageUtil.assetPngImage(_switchHeart(like.isLike), {
+            width: styles.heart.width,
+            height: styles.heart.height,
+            style: styles.heart,
+          })}
+          <Text style={styles.likes} testID={`post-card-likes-${id}`}>
+            {like.likeNum}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const cardStyles = scaledStyles((w) => ({
+  card: { aspectRatio: 0.75, borderRadius: 4, overflow: 'hidden' },
+  placeholder: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: CustomTheme.darkGreyColor,
+  },
+  placeholderPicture: { width: w(120), height: w(160), maxWidth: '100%' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  titleBox: {
+    height: w(40),
+    justifyContent: 'flex-end',
+    paddingLeft: w(8),
+    paddingRight: w(16),
+    paddingBottom: w(8),
+  },
+  title: { ...AppTextStyle.fontText4, color: AppColors.white },
+  authorRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: w(8),
+    paddingRight: w(16),
+    paddingBottom: w(10),
+  },
+  avatar: {
+    width: w(16),
+    height: w(16),
+    borderRadius: w(8),
+    overflow: 'hidden',
+    backgroundColor: CustomTheme.darkGreyColor,
+  },
+  nickname: { ...AppTextStyle.fontText5, flex: 1, marginLeft: w(4), marginRight: w(4) },
+  heart: { width: w(12), height: w(12), marginRight: w(4) },
+  likes: { ...AppTextStyle.fontText5_1 },
+}));
