@@ -13,6 +13,7 @@ describe('the route page table', () => {
         '/home',
         '/login',
         '/net/config',
+        '/second/home_feed',
         '/testWidget',
         '/test/comments',
         '/webPage',
