@@ -1,6 +1,16 @@
 import type { ApiService } from '@/api/ApiService';
 import { apiServiceClient } from '@/api/HttpClientFactory';
-import { PostInfo, PostList as PostPage } from '@/api/models/feed';
+import {
+  BottomTab,
+  GroupItem,
+  HomeFeedResponse,
+  HomeTab,
+  HomeTabResponse,
+  PostInfo,
+  PostList as PostPage,
+  Topic,
+  TopicItem,
+} from '@/api/models/feed';
 import { deferred, type Deferred } from '@/state/server/testing';
 
 import type { FeedStateDeps } from './feedStateDeps';
@@ -64,3 +74,76 @@ export function manualPostApi() {
     },
   };
 }
+
+/** Answers of a fake REST client by operation; a function answers per path. */
+export interface FakeFeedAnswers {
+  homeTabs?: () => Promise<HomeTabResponse>;
+  homeFeed?: (path: string) => Promise<HomeFeedResponse>;
+  postList?: (path: string) => Promise<PostPage>;
+}
+
+/** A REST client with only the feed's operations, answering as told; records each call. */
+export function fakeFeedApi(answers: FakeFeedAnswers) {
+  const calls: string[] = [];
+  const missing = (name: string) => () => Promise.reject(new Error(`no answer for ${name}`));
+  const api = {
+    withSignal: () => api,
+    homeTabs: () => {
+      calls.push('homeTabs');
+      return (answers.homeTabs ?? missing('homeTabs'))();
+    },
+    homeFeed: (path: string) => {
+      calls.push(`homeFeed ${path}`);
+      return (answers.homeFeed ?? missing('homeFeed'))(path);
+    },
+    postList: (path: string) => {
+      calls.push(`postList ${path}`);
+      return (answers.postList ?? missing('postList'))(path);
+    },
+  };
+  return { api: api as unknown as ApiService, calls };
+}
+
+export const tabsAnswer = (
+  ...tabs: { key?: string; name?: string; callback?: string | null }[]
+): HomeTabResponse =>
+  HomeTabResponse.create({
+    tabs: tabs.map((t) =>
+      HomeTab.create({ key: t.key ?? null, name: t.name ?? null, callback: t.callback ?? null }),
+    ),
+  });
+
+export const feedAnswer = (init: {
+  topics?: { name?: string; link?: string }[] | null;
+  tabs?: { key?: string; name?: string; callback?: string | null }[] | null;
+  otherGroup?: boolean;
+}): HomeFeedResponse =>
+  HomeFeedResponse.create({
+    groups: [
+      ...(init.otherGroup ? [GroupItem.create({ type: 'BANNER', topicItems: [] })] : []),
+      ...(init.topics === undefined
+        ? []
+        : [
+            GroupItem.create({
+              type: 'TOPIC',
+              topicItems:
+                init.topics?.map((t, i) =>
+                  TopicItem.create({
+                    topic: Topic.create({ id: BigInt(i + 1), name: t.name ?? null }),
+                    link: t.link ?? null,
+                  }),
+                ) ?? null,
+            }),
+          ]),
+    ],
+    bottomTabs:
+      init.tabs === null
+        ? null
+        : (init.tabs ?? []).map((t) =>
+            BottomTab.create({
+              key: t.key ?? null,
+              name: t.name ?? null,
+              callback: t.callback ?? null,
+            }),
+          ),
+  });
