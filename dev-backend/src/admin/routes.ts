@@ -109,7 +109,8 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
   });
 
   app.post('/__admin/feed/posts', async (req, reply) => {
-    const count = adminBody(req).count;
+    const b = adminBody(req);
+    const count = b.count;
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
       return sendFailure(req, reply, requestErrors.badRequest('"count" must be a whole number.'));
     }
@@ -120,7 +121,11 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
         requestErrors.badRequest(`"count" is at most ${MAX_GENERATED_POSTS}.`),
       );
     }
-    return { posts: addGeneratedPosts(ctx.state, count) };
+    const added = addGeneratedPosts(ctx.state, count, { newest: b.newest === true });
+    return sendJson(reply, {
+      posts: ctx.state.posts.size,
+      added: added.map((p) => ({ id: p.id, title: p.title })),
+    });
   });
 
   app.get('/__admin/new_accounts', async () => ({

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { call, signedInServer } from '../../testkit';
+import { call, readBody, signedInServer } from '../../testkit';
 
 const ctx = signedInServer();
 
@@ -143,4 +143,16 @@ describe('home feed content', () => {
     });
     expect(refused.statusCode).toBe(400);
   });
+});
+
+it('puts a post generated as the newest at the top of "Latest"', async () => {
+  const res = await ctx.app.inject({
+    method: 'POST',
+    url: '/__admin/feed/posts',
+    payload: { count: 1, newest: true },
+  });
+  const { added } = readBody(res) as { added: { id: bigint; title: string }[] };
+  const first = await call(ctx.app, ctx.session, 'GET', '/api/post_info/feed?sort=latest');
+  expect(String(first.data.post_infos[0].id)).toBe(String(added[0].id));
+  expect(first.data.post_infos[0].title).toBe(added[0].title);
 });

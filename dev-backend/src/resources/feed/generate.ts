@@ -7,19 +7,25 @@ import type { PostRec } from './state';
 export const MAX_GENERATED_POSTS = 5000;
 
 /**
- * Adds `count` published posts older than every post there is, modelled on the posts there are
- * (their authors, tags and pictures) with covers of their own: long feeds for scrolling and
- * benchmarks. Returns how many posts the state holds afterwards.
+ * Adds `count` published posts modelled on the posts there are (their authors, tags and
+ * pictures) with covers of their own: older than every post (long feeds for scrolling and
+ * benchmarks), or with `newest` newer than every post (as if just published).
  */
-export function addGeneratedPosts(state: BackendState, count: number): number {
+export function addGeneratedPosts(
+  state: BackendState,
+  count: number,
+  { newest = false }: { newest?: boolean } = {},
+): PostRec[] {
   const models = [...state.posts.values()].filter((p) => !p.deleted && p.status === 'PUBLISHED');
-  if (models.length === 0 || count <= 0) return state.posts.size;
+  if (models.length === 0 || count <= 0) return [];
   const rng = new Rng(state.seed + state.posts.size);
-  let oldest = Math.min(...models.map((p) => p.createTime));
+  const times = models.map((p) => p.createTime);
+  let time = newest ? Math.max(...times) : Math.min(...times);
+  const added: PostRec[] = [];
   for (let i = 0; i < Math.min(count, MAX_GENERATED_POSTS); i++) {
     const model = models[i % models.length];
     const id = state.nextId.post++;
-    oldest -= rng.int(600_000, 5_400_000);
+    time += (newest ? 1 : -1) * rng.int(600_000, 5_400_000);
     const [w, h] = rng.pick([
       [768, 1024],
       [1024, 1024],
@@ -37,11 +43,12 @@ export function addGeneratedPosts(state: BackendState, count: number): number {
       baseCollects: rng.int(0, 90),
       likes: new Set(),
       collects: new Set(),
-      createTime: oldest,
+      createTime: time,
       rInfo: `rec.gen.${i}`,
       conversationId: null,
     };
     state.posts.set(id, post);
+    added.push(post);
   }
-  return state.posts.size;
+  return added;
 }
