@@ -57,7 +57,11 @@ export function AggregationPage({ param }: { param: AggregationPageParam }) {
           swipeable={false}
           testID="aggregation-pager"
           renderPage={(i) => (
-            <PostListPage path={bottomTabs[i].callback ?? ''} source={bottomTabs[i].key ?? ''} />
+            <PostListPage
+              path={bottomTabs[i].callback ?? ''}
+              source={bottomTabs[i].key ?? ''}
+              testID={`post-list-${bottomTabs[i].key ?? i}`}
+            />
           )}
         />
       </View>

@@ -95,6 +95,7 @@ export function HomeFeedPage({ callback, tabKey }: HomeFeedPageArgs) {
           <PostListPage
             path={bottomTabs[i].callback ?? ''}
             source={bottomTabs[i].key ?? ''}
+            testID={`post-list-${bottomTabs[i].key ?? i}`}
             header={header}
             onScroll={(y) => {
               offsets.current[i] = y;

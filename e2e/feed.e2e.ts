@@ -1,0 +1,245 @@
+import type { ConsoleMessage, Page } from 'playwright-core';
+
+import {
+  admin,
+  backendUrl,
+  openApp,
+  resetBackend,
+  settle,
+  skipToGuest,
+  waitUntil,
+  type OpenedApp,
+} from './harness';
+
+// The square tab, as a new user meets it: the server's home tabs, a grid of post cards, the
+// next page by scrolling, pull to refresh, a topic's page, and recovering from a failing feed.
+
+interface Logged {
+  name: string;
+  params: Record<string, unknown>;
+}
+
+/** Every analytics event the page logs (the web build writes them to the console). */
+function recordEvents(page: Page): Logged[] {
+  const events: Logged[] = [];
+  page.on('console', (msg: ConsoleMessage) => {
+    const args = msg.args();
+    if (msg.type() !== 'info' || args.length < 3) return;
+    void Promise.all(
+      args.map((a) =>
+        a.evaluate((v) =>
+          JSON.stringify(v, (_k, x: unknown) => (typeof x === 'bigint' ? x.toString() : x)),
+        ),
+      ),
+    )
+      .then(([tag, name, params]) => {
+        if (JSON.parse(tag) !== '[analytics]') return;
+        events.push({ name: JSON.parse(name) as string, params: JSON.parse(params ?? '{}') });
+      })
+      .catch(() => {});
+  });
+  return events;
+}
+
+async function expectSoon(step: string, check: () => boolean | Promise<boolean>): Promise<void> {
+  await waitUntil(check).catch(() => {
+    throw new Error(`${step}: did not happen in time`);
+  });
+}
+
+/** The GET calls the backend received under `prefix`, in order (CORS preflights left out). */
+async function calls(prefix: string): Promise<string[]> {
+  const { requests } = await admin<{ requests: { method: string; url: string }[] }>(
+    `requests?path=${encodeURIComponent(prefix)}`,
+  );
+  return requests.filter((r) => r.method === 'GET').map((r) => r.url);
+}
+
+/** The ids of the post cards mounted now in the post list `listId`, in document order. */
+function mountedCards(page: Page, listId: string): Promise<string[]> {
+  return page.evaluate(
+    (id) =>
+      Array.from(
+        document.querySelectorAll(`[data-testid="${id}"] [data-testid^="PostListCard_"]`),
+        (el) => (el.getAttribute('data-testid') ?? '').slice('PostListCard_'.length),
+      ),
+    listId,
+  );
+}
+
+/** Cover pictures shown from the local backend, fully loaded. */
+function loadedCovers(page: Page): Promise<number> {
+  return page.evaluate(
+    (origin) =>
+      Array.from(
+        document.querySelectorAll<HTMLImageElement>('[data-testid^="post-cover-"] img'),
+      ).filter((img) => img.complete && img.naturalWidth > 0 && img.src.startsWith(origin)).length,
+    backendUrl,
+  );
+}
+
+/** Scrolls the post list `listId` to `top`. */
+async function scrollListTo(page: Page, listId: string, top: number): Promise<void> {
+  await page.evaluate(
+    ({ id, y }) => {
+      const list = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+      const scroller = Array.from(list?.querySelectorAll<HTMLElement>('*') ?? []).find(
+        (n) => n.scrollHeight > n.clientHeight + 1 && getComputedStyle(n).overflowY !== 'visible',
+      );
+      if (scroller) scroller.scrollTop = y;
+    },
+    { id: listId, y: top },
+  );
+}
+
+async function openSquare(reset = true): Promise<{ app: OpenedApp; events: Logged[] }> {
+  const app = await openApp('/login', { reset });
+  const events = recordEvents(app.page);
+  await skipToGuest(app);
+  return { app, events };
+}
+
+const LATEST = 'post-list-latest';
+
+describe('the square tab', () => {
+  it('shows the tabs and a grid of pictures, pages by scrolling and refreshes by pulling', async () => {
+    const { app, events } = await openSquare();
+    const { page } = app;
+    try {
+      await page.getByTestId('home-tab-app-bar').waitFor(settle);
+      const row = page.getByTestId('home-tab-row');
+      for (const name of ['For You', 'Following', 'Comics', 'Fantasy']) {
+        expect(await row.getByText(name, { exact: true }).count()).toBe(1);
+      }
+      // For You / Hot hands over its first page: exactly one extra request.
+      await page.locator('[data-testid^="PostListCard_"]').first().waitFor(settle);
+      await expectSoon(
+        'covers loaded from the backend',
+        async () => (await loadedCovers(page)) >= 4,
+      );
+      expect(await calls('/api/post_info/')).toEqual([
+        '/api/post_info/recommend?tab=recommend',
+        '/api/post_info/feed?tab=recommend&sort=hot',
+      ]);
+      await expectSoon('cards seen', () => events.some((e) => e.name === 'home_page_ugc_show'));
+      expect(events.find((e) => e.name === 'home_page_ugc_show')?.params).toMatchObject({
+        page: 'hot',
+        path: '/api/post_info/recommend?tab=recommend',
+      });
+      expect(events.filter((e) => e.name === 'home_page_show')).toHaveLength(1);
+
+      // The "Latest" chip shows its own list.
+      await page.getByTestId('home-chips-1').click();
+      await expectSoon(
+        'latest list loaded',
+        async () => (await calls('/api/post_info/feed?tab=recommend&sort=latest')).length === 1,
+      );
+      const firstPage = await (async () => {
+        await expectSoon(
+          'latest cards',
+          async () => (await mountedCards(page, LATEST)).length >= 4,
+        );
+        return calls('/api/post_info/feed?tab=recommend&sort=latest');
+      })();
+      expect(firstPage).toEqual(['/api/post_info/feed?tab=recommend&sort=latest']);
+      const seen = new Set(await mountedCards(page, LATEST));
+
+      // Scrolling down asks for the next page by the server's cursor and shows its cards.
+      await page.mouse.move(187, 520);
+      await expectSoon('next page asked for', async () => {
+        await page.mouse.wheel(0, 500);
+        return (await calls('/api/post_info/feed?tab=recommend&sort=latest&cursor=')).length > 0;
+      });
+      await expectSoon('next page shown', async () => {
+        for (const id of await mountedCards(page, LATEST)) seen.add(id);
+        return seen.size > 10;
+      });
+      await page.getByTestId('home-chips-pinned').waitFor(settle);
+
+      // Pulled at the top, the list is replaced by a fresh first page.
+      const { added } = await admin<{ added: { title: string }[] }>('feed/posts', {
+        count: 1,
+        newest: true,
+      });
+      await scrollListTo(page, LATEST, 0);
+      await page.waitForTimeout(400);
+      const before = (await calls('/api/post_info/feed?tab=recommend&sort=latest')).length;
+      for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, -60);
+      await expectSoon('refreshed', async () => {
+        const latest = await calls('/api/post_info/feed?tab=recommend&sort=latest');
+        return latest.length > before && !latest[latest.length - 1].includes('cursor=');
+      });
+      // The fresh first page leads with the post published meanwhile (cells are recycled, so
+      // the place on screen tells the order, not the document).
+      const fresh = page.getByTestId(LATEST).getByText(added[0].title, { exact: true });
+      await fresh.waitFor(settle);
+      const cards = await page
+        .getByTestId(LATEST)
+        .locator('[data-testid="post-card-title"]')
+        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
+      expect((await fresh.boundingBox())!.y).toBeLessThanOrEqual(Math.min(...cards) + 1);
+      expect(app.consoleErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("opens a topic's page with its title from a topic card", async () => {
+    const { app, events } = await openSquare();
+    const { page } = app;
+    try {
+      const card = page.getByTestId('topic-card-1').first();
+      await card.waitFor(settle);
+      const name = (await card.innerText()).trim();
+      await card.click();
+      await page.getByTestId('aggregation-page').waitFor(settle);
+      expect(new URL(page.url()).pathname).toBe('/second/home_feed');
+      expect(await page.getByTestId('app-bar-title').innerText()).toBe(name);
+      await page
+        .getByTestId('aggregation-page')
+        .locator('[data-testid^="PostListCard_"]')
+        .first()
+        .waitFor(settle);
+      expect(await calls('/api/homepage/content/get?tag_name=')).toEqual([
+        `/api/homepage/content/get?tag_name=${encodeURIComponent(name)}`,
+      ]);
+      await expectSoon('topic click logged', () =>
+        events.some((e) => e.name === 'home_page_topic_click'),
+      );
+      expect(events.find((e) => e.name === 'home_page_topic_click')?.params).toMatchObject({
+        topic_name: name,
+        topic_pos: 1,
+      });
+      expect(app.consoleErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('recovers from a failing feed and a failing post list through their retry', async () => {
+    await resetBackend();
+    await admin('faults', { path: '/api/homepage/content/get', kind: 'http', status: 500 });
+    const { app } = await openSquare(false);
+    const { page } = app;
+    try {
+      const retry = page.getByTestId('api-error-retry');
+      await retry.waitFor(settle);
+      await admin('faults', undefined, 'DELETE');
+      await retry.click();
+      await page.locator('[data-testid^="PostListCard_"]').first().waitFor(settle);
+
+      await admin('faults', { path: '/api/post_info/feed', kind: 'http', status: 503 });
+      await page.getByTestId('home-chips-1').click();
+      await page.getByTestId('api-error-retry').waitFor(settle);
+      await admin('faults', undefined, 'DELETE');
+      await page.getByTestId('api-error-retry').click();
+      await expectSoon(
+        'latest cards after retry',
+        async () => (await calls('/api/post_info/feed?tab=recommend&sort=latest')).length >= 2,
+      );
+      await expectSoon('grid shown', async () => (await mountedCards(page, LATEST)).length >= 4);
+    } finally {
+      await app.close();
+    }
+  });
+});
