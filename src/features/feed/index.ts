@@ -4,3 +4,4 @@ export { HomePostItemWidget, usePostLike } from './components/HomePostItemWidget
 export { HomeCustomTabBar, type HomeCustomTabBarProps } from './components/HomeCustomTabBar';
 export { PostListPage, type PostListPageProps } from './screens/PostListPage';
 export { HomeTabPage, type HomeTabPageProps } from './screens/HomeTabPage';
+export { FeedBenchPage, type FeedBenchPageProps } from './screens/FeedBenchPage';

@@ -24,7 +24,7 @@ export interface PostListPageProps {
   testID?: string;
 }
 
-interface CellProps {
+export interface CellProps {
   post: PostInfo;
   column: number;
   tracker: WidgetExposureController;
@@ -32,7 +32,8 @@ interface CellProps {
   source: string;
 }
 
-const PostCell = memo(function PostCell({ post, column, tracker, path, source }: CellProps) {
+/** One cell of the grid: the card in its exposure detector, spaced for its column. */
+export const PostCell = memo(function PostCell({ post, column, tracker, path, source }: CellProps) {
   const { deps } = useFeed();
   const styles = gridStyles();
   const onExposure = useCallback(

@@ -1,0 +1,168 @@
+import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import path from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { buildWeb, findChromium, freePort } from '../scripts/lib.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
+
+import { ratioLine } from './timing';
+
+/** Every post of the backend, newest first: over 1,000 once the generated posts are in. */
+const FEED_PATH = '/api/post_info/feed?sort=latest';
+const EXTRA_POSTS = 800;
+/** How far the list moves per frame while the bench scrolls it. */
+const STEP_PX = 60;
+
+interface ScrollResult {
+  maxMounted: number;
+  maxGapMs: number;
+  posts: number;
+  rowHeight: number;
+  viewportHeight: number;
+}
+
+async function waitForHealth(url: string): Promise<void> {
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('backend did not start');
+}
+
+/**
+ * Scrolls the bench page's list from top to end, a fixed step per frame, and reports the most
+ * cells mounted at once and the longest gap between two frames. The grid's end waits for its
+ * pages; the run ends once the footer says there is no more.
+ */
+function scrollThrough(args: { baseline: boolean; step: number }): Promise<ScrollResult> {
+  const { baseline, step } = args;
+  const root = document.querySelector('[data-testid="feed-bench"]')!;
+  const list = root.querySelector('[data-testid="feed-bench-list"]') as HTMLElement;
+  const scroller = [list, ...Array.from(list.querySelectorAll<HTMLElement>('*'))].find(
+    (n) =>
+      n.scrollHeight > n.clientHeight + 1 &&
+      ['auto', 'scroll'].includes(getComputedStyle(n).overflowY),
+  )!;
+  const cells = () => root.querySelectorAll('[data-testid^="PostListCard_"]');
+  const first = cells()[0] as HTMLElement;
+  const rowHeight = first.getBoundingClientRect().height + 8;
+  const seen = new Set<string>();
+  let maxMounted = 0;
+  let maxGapMs = 0;
+  let frame = 0;
+  const count = () => {
+    const now = cells();
+    maxMounted = Math.max(maxMounted, now.length);
+    if (!baseline) now.forEach((c) => seen.add(c.getAttribute('data-testid') ?? ''));
+  };
+  return new Promise((resolve) => {
+    let last = 0;
+    const tick = (now: number) => {
+      if (last > 0) maxGapMs = Math.max(maxGapMs, now - last);
+      last = now;
+      // The baseline's cells never change: counting them now and then is enough.
+      if (!baseline || frame++ % 30 === 0) count();
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      const exhausted = baseline || root.querySelector('[data-testid="refresh-footer-noMore"]');
+      if (atEnd && exhausted) {
+        count();
+        resolve({
+          maxMounted,
+          maxGapMs,
+          posts: baseline ? cells().length : seen.size,
+          rowHeight,
+          viewportHeight: window.innerHeight,
+        });
+        return;
+      }
+      scroller.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+async function run(browser: Browser, appUrl: string, baseline: boolean): Promise<ScrollResult> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  // tsx names the functions it compiles with a helper that the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/`);
+    await page.getByTestId('home-tab-page').waitFor({ timeout: 60000 });
+    await page.waitForFunction(() => (globalThis as { __brimvaleTest?: unknown }).__brimvaleTest);
+    await page.evaluate(
+      (props) =>
+        (
+          globalThis as unknown as {
+            __brimvaleTest: { openFeedBench(p: { path: string; baseline: boolean }): void };
+          }
+        ).__brimvaleTest.openFeedBench(props),
+      { path: FEED_PATH, baseline },
+    );
+    await page
+      .locator(
+        baseline
+          ? '[data-testid="feed-bench-ready"]'
+          : '[data-testid="feed-bench"] [data-testid^="PostListCard_"]',
+      )
+      .first()
+      .waitFor({ timeout: 120000 });
+    // Let the first pictures and layout settle before the clock starts.
+    await page.waitForTimeout(1000);
+    return await page.evaluate(scrollThrough, { baseline, step: STEP_PX });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Scrolls through over 1,000 posts in the grid and in a plain scroll view of the same cards. */
+export default async function feedBench(): Promise<string[]> {
+  const root = path.resolve(__dirname, '..');
+  const backendPort = await freePort();
+  const webPort = await freePort();
+  const webDir = path.join(root, `.e2e-dist/bench-feed-${backendPort}`);
+  process.env.METRO_CACHE_ROOT = `${webDir}-cache`;
+  buildWeb(`http://127.0.0.1:${backendPort}`, webDir, { EXPO_PUBLIC_E2E_HOOKS: '1' });
+  const backend = spawn(
+    process.execPath,
+    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'dev-backend/src/main.ts'],
+    { cwd: root, env: { ...process.env, BACKEND_PORT: String(backendPort) }, stdio: 'ignore' },
+  );
+  const web: Server = await serveStatic(webDir, webPort);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    const admin = `http://127.0.0.1:${backendPort}/__admin`;
+    await waitForHealth(`${admin}/health`);
+    await fetch(`${admin}/feed/posts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: EXTRA_POSTS }),
+    });
+    const appUrl = `http://127.0.0.1:${webPort}`;
+    const ours = await run(browser, appUrl, false);
+    const baseline = await run(browser, appUrl, true);
+    const perScreen = (2 * ours.viewportHeight) / ours.rowHeight;
+    const target = Math.floor(3 * perScreen);
+    return [
+      `${ratioLine('feed cells mounted', ours.maxMounted, baseline.maxMounted, 'cells')} (target: under ${target}, three screens of cards; ${ours.posts} posts scrolled through, baseline ${baseline.posts})`,
+      ratioLine('feed longest frame gap while scrolling', ours.maxGapMs, baseline.maxGapMs),
+    ];
+  } finally {
+    await browser.close();
+    backend.kill();
+    web.close();
+    rmSync(webDir, { recursive: true, force: true });
+    rmSync(`${webDir}-cache`, { recursive: true, force: true });
+  }
+}
