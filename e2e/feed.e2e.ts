@@ -111,20 +111,18 @@ describe('the square tab', () => {
       for (const name of ['For You', 'Following', 'Comics', 'Fantasy']) {
         expect(await row.getByText(name, { exact: true }).count()).toBe(1);
       }
-      // For You / Hot hands over its first page: exactly one extra request.
       await page.locator('[data-testid^="PostListCard_"]').first().waitFor(settle);
       await expectSoon(
         'covers loaded from the backend',
         async () => (await loadedCovers(page)) >= 4,
       );
       expect(await calls('/api/post_info/')).toEqual([
-        '/api/post_info/recommend?tab=recommend',
         '/api/post_info/feed?tab=recommend&sort=hot',
       ]);
       await expectSoon('cards seen', () => events.some((e) => e.name === 'home_page_ugc_show'));
       expect(events.find((e) => e.name === 'home_page_ugc_show')?.params).toMatchObject({
         page: 'hot',
-        path: '/api/post_info/recommend?tab=recommend',
+        path: '/api/post_info/feed?tab=recommend&sort=hot',
       });
       expect(events.filter((e) => e.name === 'home_page_show')).toHaveLength(1);
 
@@ -178,6 +176,23 @@ describe('the square tab', () => {
         .locator('[data-testid="post-card-title"]')
         .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
       expect((await fresh.boundingBox())!.y).toBeLessThanOrEqual(Math.min(...cards) + 1);
+
+      // Comics / Hot hands over its first page: exactly one extra request, then the grid.
+      await page.getByTestId('tab-2').click();
+      await page
+        .getByTestId('post-list-comics_hot')
+        .locator('[data-testid^="PostListCard_"]')
+        .first()
+        .waitFor(settle);
+      expect(await calls('/api/post_info/recommend')).toEqual([
+        '/api/post_info/recommend?tab=comics',
+      ]);
+      expect(await calls('/api/post_info/feed?tab=comics&sort=hot')).toEqual([
+        '/api/post_info/feed?tab=comics&sort=hot',
+      ]);
+      expect(events.filter((e) => e.name === 'home_page_tab_click').map((e) => e.params)).toEqual([
+        { page: '', tab_name: 'comics' },
+      ]);
       expect(app.consoleErrors).toEqual([]);
     } finally {
       await app.close();

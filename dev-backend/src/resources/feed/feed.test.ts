@@ -95,13 +95,14 @@ describe('feed paging', () => {
 });
 
 describe('home feed content', () => {
-  it('hands over the first page of "For You / Hot" in an answer without "post_infos"', async () => {
+  it('hands over the first page of "Comics / Hot" in an answer without "post_infos"', async () => {
     const tabs = await call(ctx.app, ctx.session, 'GET', '/api/homepage/tabs/get');
-    const feed = await call(ctx.app, ctx.session, 'GET', tabs.data.tabs[0].callback);
+    const comics = tabs.data.tabs.find((t: { key: string }) => t.key === 'comics');
+    const feed = await call(ctx.app, ctx.session, 'GET', comics.callback);
     const hot = feed.data.bottom_tabs[0];
-    expect(hot.callback).toBe('/api/post_info/recommend?tab=recommend');
+    expect(hot.callback).toBe('/api/post_info/recommend?tab=comics');
     const handOff = await call(ctx.app, ctx.session, 'GET', hot.callback);
-    expect(handOff.data).toEqual({ callback: '/api/post_info/feed?tab=recommend&sort=hot' });
+    expect(handOff.data).toEqual({ callback: '/api/post_info/feed?tab=comics&sort=hot' });
     const first = await call(ctx.app, ctx.session, 'GET', handOff.data.callback);
     expect(first.data.post_infos).toHaveLength(10);
     expect(first.data.callback).toMatch(/cursor=/);

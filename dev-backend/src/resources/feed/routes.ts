@@ -40,7 +40,7 @@ const homeTabs: HomeTabDef[] = [
     name: 'For You',
     topics: true,
     bottom: [
-      { key: 'hot', name: 'Hot', sort: 'hot', recommend: true },
+      { key: 'hot', name: 'Hot', sort: 'hot' },
       { key: 'latest', name: 'Latest', sort: 'latest' },
     ],
   },
@@ -55,7 +55,7 @@ const homeTabs: HomeTabDef[] = [
     name: 'Comics',
     topics: true,
     bottom: [
-      { key: 'comics_hot', name: 'Hot', sort: 'hot' },
+      { key: 'comics_hot', name: 'Hot', sort: 'hot', recommend: true },
       { key: 'comics_latest', name: 'Latest', sort: 'latest' },
     ],
   },
@@ -233,7 +233,7 @@ export function registerFeed(app: FastifyInstance, ctx: BackendContext): void {
   // posts, only the path of the list's first page ("post_infos" left out).
   route(app, ctx, 'GET', '/api/post_info/recommend', 'public', (call) => {
     const { tab } = call.queryAs(RecommendQuery);
-    const def = homeTabs.find((t) => t.key === (tab ?? 'recommend'));
+    const def = homeTabs.find((t) => t.key === (tab ?? 'comics'));
     if (!def) throw errors.notFound('This tab does not exist.');
     return { callback: withQuery('/api/post_info/feed', { tab: def.key, sort: 'hot' }) };
   });

@@ -126,14 +126,11 @@ describe('HomeFeed', () => {
 describe('PostList against the backend', () => {
   it('makes exactly one extra request for the hand-over page, on the first load and on refresh', async () => {
     backend.requests.length = 0;
-    const path = '/api/post_info/recommend?tab=recommend';
+    const path = '/api/post_info/recommend?tab=comics';
     const list = new PostList(path, feedTestDeps());
     await until(list, (s) => s.status !== 'loading');
     expect(list.items).toHaveLength(10);
-    expect(requested('/api/post_info/')).toEqual([
-      path,
-      '/api/post_info/feed?tab=recommend&sort=hot',
-    ]);
+    expect(requested('/api/post_info/')).toEqual([path, '/api/post_info/feed?tab=comics&sort=hot']);
     await turn();
     expect(await list.refresh()).toBe(true);
     expect(list.items).toHaveLength(10);
