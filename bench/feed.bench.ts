@@ -99,12 +99,17 @@ async function run(browser: Browser, appUrl: string, baseline: boolean): Promise
     await page.getByTestId('home-tab-page').waitFor({ timeout: 60000 });
     await page.waitForFunction(() => (globalThis as { __brimvaleTest?: unknown }).__brimvaleTest);
     await page.evaluate(
-      (props) =>
-        (
+      async (props) => {
+        const hooks = (
           globalThis as unknown as {
-            __brimvaleTest: { openFeedBench(p: { path: string; baseline: boolean }): void };
+            __brimvaleTest: {
+              openFeedBench(p: { path: string; baseline: boolean }): Promise<unknown>;
+            };
           }
-        ).__brimvaleTest.openFeedBench(props),
+        ).__brimvaleTest;
+        // The page's handle stays in the page.
+        await hooks.openFeedBench(props);
+      },
       { path: FEED_PATH, baseline },
     );
     await page
