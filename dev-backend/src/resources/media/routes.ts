@@ -2,7 +2,21 @@ import type { FastifyInstance } from 'fastify';
 
 import { requestErrors } from '../../core/envelope';
 import { sendFailure, type BackendContext } from '../../core/http';
+import { drawPhoto, encodePng, orientedJpeg } from './photo';
 import { drawPicture, parsePicName, pictureKinds, type PictureKind } from './pictures';
+
+/** The latest raster pictures drawn, by address: drawing and encoding them takes a while. */
+const photoCache = new Map<string, Uint8Array>();
+
+function photoBytes(key: string, make: () => Uint8Array): Uint8Array {
+  let bytes = photoCache.get(key);
+  if (!bytes) {
+    bytes = make();
+    photoCache.set(key, bytes);
+    if (photoCache.size > 12) photoCache.delete(photoCache.keys().next().value as string);
+  }
+  return bytes;
+}
 
 function page(title: string, body: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
@@ -10,6 +24,36 @@ function page(title: string, body: string): string {
 }
 
 export function registerMedia(app: FastifyInstance, _ctx: BackendContext): void {
+  // Raster pictures: a JPEG (stored sideways with its EXIF orientation when asked) or a PNG.
+  app.get('/img/photo/:name', async (req, reply) => {
+    const { name } = req.params as { name: string };
+    const m = /^(\d{1,10})-(\d{1,4})x(\d{1,4})\.(jpg|png)$/.exec(name);
+    const orientation = Number((req.query as Record<string, string | undefined>).orientation ?? 1);
+    const [w, h] = m ? [Number(m[2]), Number(m[3])] : [0, 0];
+    const valid =
+      m &&
+      w >= 1 &&
+      h >= 1 &&
+      w <= 2048 &&
+      h <= 2048 &&
+      [1, 2, 3, 4, 5, 6, 7, 8].includes(orientation);
+    if (!valid) {
+      reply.header('cross-origin-resource-policy', 'cross-origin');
+      return sendFailure(req, reply, requestErrors.notFound('GET', `/img/photo/${name}`));
+    }
+    const seed = Number(m[1]);
+    const png = m[4] === 'png';
+    const bytes = photoBytes(`${name}?${orientation}`, () => {
+      const upright = drawPhoto(seed, w, h);
+      return png ? encodePng(upright) : orientedJpeg(upright, orientation);
+    });
+    return reply
+      .header('content-type', png ? 'image/png' : 'image/jpeg')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .send(Buffer.from(bytes));
+  });
+
   app.get('/img/:kind/:name', async (req, reply) => {
     const { kind, name } = req.params as { kind: string; name: string };
     const parsed = parsePicName(name);
