@@ -12,7 +12,7 @@ import type { EditablePicture, ImageEditingService } from '@/platform/imageEditi
 import { CropController } from './CropController';
 import { CropEditorState } from './CropEditorState';
 import type { CropResult, CropStatus } from './cropModels';
-import type { Rect } from './cropGeometry';
+import { EdgeAlignment, type Rect } from './cropGeometry';
 
 const square = encodePng(drawPhoto(0, 1000, 1000));
 const wide = encodePng(drawPhoto(1, 200, 100));
@@ -89,7 +89,7 @@ describe('the crop editor', () => {
     editor.zoomTo(1.5, 100, 100);
     expect(editor.state.scale).toBe(1.5);
     editor.moveFrame(-30, 10);
-    editor.moveCorner('bottomRight', 10, -4);
+    editor.moveCorner(EdgeAlignment.bottomRight, 10, -4);
 
     editor.reset();
     expect(editor.state.scale).toBe(1);
@@ -142,7 +142,7 @@ describe('the crop editor', () => {
     const before = editor.state;
     editor.panPicture(10, 10);
     editor.moveFrame(10, 10);
-    editor.moveCorner('topLeft', 10, 10);
+    editor.moveCorner(EdgeAlignment.topLeft, 10, 10);
     editor.beginZoom();
     editor.zoomTo(2, 100, 100);
     editor.rotateLive(2);

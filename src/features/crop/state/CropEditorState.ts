@@ -5,6 +5,7 @@ import { Notifier } from '@/state/Notifier';
 import type { CropController } from './CropController';
 import {
   calculatorOf,
+  type EdgeAlignment,
   cutArea,
   cutPixels,
   fitPicture,
@@ -13,7 +14,6 @@ import {
   quarterTurnsOf,
   rectOf,
   zoomImage,
-  type EdgeAlignment,
   type PixelArea,
   type Rect,
   type Size,

@@ -1,4 +1,5 @@
 import {
+  EdgeAlignment,
   cutArea,
   cutPixels,
   fitPicture,
@@ -81,9 +82,9 @@ describe('frame moves', () => {
   });
 
   it.each([
-    ['topLeft', -10, -2, [50.9375, 67.9167, 314.0625, 418.75]],
-    ['topRight', 2, -10, [60.9375, 71.25, 321.5625, 418.75]],
-    ['bottomLeft', -80, 0, [46.875, 81.25, 314.0625, 437.5]],
+    [EdgeAlignment.topLeft, -10, -2, [50.9375, 67.9167, 314.0625, 418.75]],
+    [EdgeAlignment.topRight, 2, -10, [60.9375, 71.25, 321.5625, 418.75]],
+    [EdgeAlignment.bottomLeft, -80, 0, [46.875, 81.25, 314.0625, 437.5]],
   ] as const)('%s keeps the opposite corner and the aspect ratio', (corner, dx, dy, expected) => {
     const moved = horizontalCalculator.moveCorner(corner, first, dx, dy, imageRect, 0.75);
     expectRect(moved, expected);

@@ -32,15 +32,20 @@ export const widthOf = (r: Rect) => r.right - r.left;
 export const heightOf = (r: Rect) => r.bottom - r.top;
 
 /** The corner a handle sits on. */
-export type EdgeAlignment = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
-export const EdgeAlignment = {
-  topLeft: 'topLeft',
-  topRight: 'topRight',
-  bottomLeft: 'bottomLeft',
-  bottomRight: 'bottomRight',
-  /** In drawing order. */
-  values: ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'] as const,
-} as const;
+export enum EdgeAlignment {
+  topLeft = 'topLeft',
+  topRight = 'topRight',
+  bottomLeft = 'bottomLeft',
+  bottomRight = 'bottomRight',
+}
+
+/** The corners in drawing order. */
+export const edgeAlignments: readonly EdgeAlignment[] = [
+  EdgeAlignment.topLeft,
+  EdgeAlignment.topRight,
+  EdgeAlignment.bottomLeft,
+  EdgeAlignment.bottomRight,
+];
 
 /** The share of the fitted picture that the first frame takes. */
 export const defaultSizeRatio = 0.9;
@@ -70,25 +75,25 @@ export abstract class Calculator {
   moveTopLeft(frame: Rect, dx: number, dy: number, imageRect: Rect, aspect: number): Rect {
     const left = Math.max(imageRect.left, Math.min(frame.left + dx, frame.right - minSide));
     const top = Math.min(Math.max(imageRect.top, frame.top + dy), frame.bottom - minSide);
-    return keepAspect(frame, 'topLeft', left, top, dx, dy, imageRect, aspect);
+    return keepAspect(frame, EdgeAlignment.topLeft, left, top, dx, dy, imageRect, aspect);
   }
 
   moveTopRight(frame: Rect, dx: number, dy: number, imageRect: Rect, aspect: number): Rect {
     const right = Math.max(Math.min(imageRect.right, frame.right + dx), frame.left + minSide);
     const top = Math.min(Math.max(imageRect.top, frame.top + dy), frame.bottom - minSide);
-    return keepAspect(frame, 'topRight', right, top, dx, dy, imageRect, aspect);
+    return keepAspect(frame, EdgeAlignment.topRight, right, top, dx, dy, imageRect, aspect);
   }
 
   moveBottomLeft(frame: Rect, dx: number, dy: number, imageRect: Rect, aspect: number): Rect {
     const left = Math.max(imageRect.left, Math.min(frame.left + dx, frame.right - minSide));
     const bottom = Math.max(Math.min(imageRect.bottom, frame.bottom + dy), frame.top + minSide);
-    return keepAspect(frame, 'bottomLeft', left, bottom, dx, dy, imageRect, aspect);
+    return keepAspect(frame, EdgeAlignment.bottomLeft, left, bottom, dx, dy, imageRect, aspect);
   }
 
   moveBottomRight(frame: Rect, dx: number, dy: number, imageRect: Rect, aspect: number): Rect {
     const right = Math.min(imageRect.right, Math.max(frame.right + dx, frame.left + minSide));
     const bottom = Math.max(Math.min(imageRect.bottom, frame.bottom + dy), frame.top + minSide);
-    return keepAspect(frame, 'bottomRight', right, bottom, dx, dy, imageRect, aspect);
+    return keepAspect(frame, EdgeAlignment.bottomRight, right, bottom, dx, dy, imageRect, aspect);
   }
 
   /** The move of the handle on `corner`. */
@@ -101,11 +106,11 @@ export abstract class Calculator {
     aspect: number,
   ): Rect {
     switch (corner) {
-      case 'topLeft':
+      case EdgeAlignment.topLeft:
         return this.moveTopLeft(frame, dx, dy, imageRect, aspect);
-      case 'topRight':
+      case EdgeAlignment.topRight:
         return this.moveTopRight(frame, dx, dy, imageRect, aspect);
-      case 'bottomLeft':
+      case EdgeAlignment.bottomLeft:
         return this.moveBottomLeft(frame, dx, dy, imageRect, aspect);
       default:
         return this.moveBottomRight(frame, dx, dy, imageRect, aspect);
@@ -128,8 +133,8 @@ function keepAspect(
   p: Rect,
   aspect: number,
 ): Rect {
-  const leftward = corner === 'topLeft' || corner === 'bottomLeft';
-  const upward = corner === 'topLeft' || corner === 'topRight';
+  const leftward = corner === EdgeAlignment.topLeft || corner === EdgeAlignment.bottomLeft;
+  const upward = corner === EdgeAlignment.topLeft || corner === EdgeAlignment.topRight;
   const fixedX = leftward ? frame.right : frame.left;
   const fixedY = upward ? frame.bottom : frame.top;
   // Room from the fixed edges to the picture rectangle's edges on the moving sides.
