@@ -239,4 +239,7 @@ export const de: Record<string, string> = {
   "copy": "Kopieren",
   "multiChoice": "Auswählen",
   "unsupportedMessage": "[Nachrichtentyp wird nicht unterstützt]",
+  "crop_picture_unreadable": "Dieses Bild kann nicht geöffnet werden.",
+  "crop_failed": "Das Bild konnte nicht zugeschnitten werden. Bitte versuche es erneut.",
+  "crop_picture_load_failed": "Das Bild konnte nicht geladen werden.",
 };

@@ -239,4 +239,7 @@ export const en: Record<string, string> = {
   "copy": "Copy",
   "multiChoice": "Choice",
   "unsupportedMessage": "[Message types not supported]",
+  "crop_picture_unreadable": "This picture cannot be opened.",
+  "crop_failed": "The picture could not be cut. Please try again.",
+  "crop_picture_load_failed": "The picture could not be loaded.",
 };

@@ -239,4 +239,7 @@ export const es: Record<string, string> = {
   "copy": "Copiar",
   "multiChoice": "Elegir",
   "unsupportedMessage": "[Tipo de mensaje no compatible]",
+  "crop_picture_unreadable": "No se puede abrir esta imagen.",
+  "crop_failed": "No se pudo recortar la imagen. Inténtalo de nuevo.",
+  "crop_picture_load_failed": "No se pudo cargar la imagen.",
 };

@@ -239,4 +239,7 @@ export const fr: Record<string, string> = {
   "copy": "Copier",
   "multiChoice": "Choisir",
   "unsupportedMessage": "[Type de message non pris en charge]",
+  "crop_picture_unreadable": "Impossible d'ouvrir cette image.",
+  "crop_failed": "Impossible de recadrer l'image. Veuillez réessayer.",
+  "crop_picture_load_failed": "Impossible de charger l'image.",
 };

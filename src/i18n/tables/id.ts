@@ -239,4 +239,7 @@ export const id: Record<string, string> = {
   "copy": "Salin",
   "multiChoice": "Pilih",
   "unsupportedMessage": "[Jenis pesan tidak didukung]",
+  "crop_picture_unreadable": "Gambar ini tidak dapat dibuka.",
+  "crop_failed": "Gambar tidak dapat dipotong. Silakan coba lagi.",
+  "crop_picture_load_failed": "Gambar tidak dapat dimuat.",
 };

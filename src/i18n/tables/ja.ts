@@ -239,4 +239,7 @@ export const ja: Record<string, string> = {
   "copy": "コピー",
   "multiChoice": "選択",
   "unsupportedMessage": "[サポートされていないメッセージの種類です]",
+  "crop_picture_unreadable": "この画像は開けません。",
+  "crop_failed": "画像を切り抜けませんでした。もう一度お試しください。",
+  "crop_picture_load_failed": "画像を読み込めませんでした。",
 };

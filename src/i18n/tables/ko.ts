@@ -239,4 +239,7 @@ export const ko: Record<string, string> = {
   "copy": "복사",
   "multiChoice": "선택",
   "unsupportedMessage": "[지원되지 않는 메시지 유형입니다]",
+  "crop_picture_unreadable": "이 이미지를 열 수 없습니다.",
+  "crop_failed": "이미지를 자르지 못했습니다. 다시 시도해 주세요.",
+  "crop_picture_load_failed": "이미지를 불러오지 못했습니다.",
 };

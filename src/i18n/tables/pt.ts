@@ -239,4 +239,7 @@ export const pt: Record<string, string> = {
   "copy": "Copiar",
   "multiChoice": "Escolher",
   "unsupportedMessage": "[Tipo de mensagem não suportado]",
+  "crop_picture_unreadable": "Não é possível abrir esta imagem.",
+  "crop_failed": "Não foi possível recortar a imagem. Tente novamente.",
+  "crop_picture_load_failed": "Não foi possível carregar a imagem.",
 };

@@ -239,4 +239,7 @@ export const zh_CN: Record<string, string> = {
   "copy": "复制",
   "multiChoice": "多选",
   "unsupportedMessage": "[暂不支持的消息类型]",
+  "crop_picture_unreadable": "无法打开这张图片。",
+  "crop_failed": "图片裁剪失败，请重试。",
+  "crop_picture_load_failed": "图片加载失败。",
 };

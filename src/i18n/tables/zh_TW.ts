@@ -239,4 +239,7 @@ export const zh_TW: Record<string, string> = {
   "copy": "複製",
   "multiChoice": "多選",
   "unsupportedMessage": "[暫不支援的訊息類型]",
+  "crop_picture_unreadable": "無法開啟這張圖片。",
+  "crop_failed": "圖片裁剪失敗，請再試一次。",
+  "crop_picture_load_failed": "圖片載入失敗。",
 };
