@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useSyncExternalStore } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -57,18 +58,22 @@ export function TavoliApp() {
   // Re-render the tree when the window size changes so scaled lengths follow.
   const size = useSyncExternalStore(ScreenUtil.subscribe, ScreenUtil.getSnapshot);
   return (
-    <SafeAreaProvider>
-      <StatusBar style="light" />
-      {/* Keyboard height and progress for the views that stay above the keyboard. */}
-      <KeyboardProvider>
-        <I18nextProvider i18n={i18next}>
-          <TavoliAppView key={`${size.width}x${size.height}`} />
-        </I18nextProvider>
-      </KeyboardProvider>
-    </SafeAreaProvider>
+    // Gesture handlers (the crop editor's pans and pinches) need this root.
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        {/* Keyboard height and progress for the views that stay above the keyboard. */}
+        <KeyboardProvider>
+          <I18nextProvider i18n={i18next}>
+            <TavoliAppView key={`${size.width}x${size.height}`} />
+          </I18nextProvider>
+        </KeyboardProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   background: { flex: 1, backgroundColor: CustomTheme.black },
 });

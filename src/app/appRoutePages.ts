@@ -1,4 +1,5 @@
 import { commentRoutes } from '@/features/comment/routes';
+import { cropRoutes } from '@/features/crop/routes';
 import { developerRoutes } from '@/features/developer/routes';
 import { feedRoutes } from '@/features/feed/routes';
 import { galleryRoutes } from '@/features/gallery/routes';
@@ -17,4 +18,5 @@ export const appRoutePages = composeRoutePages(
   galleryRoutes,
   commentRoutes,
   feedRoutes,
+  cropRoutes,
 );

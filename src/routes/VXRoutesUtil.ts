@@ -17,6 +17,8 @@ import { PagePaths } from './paths';
 import type {
   RouteCharacter,
   RouteCommentSubject,
+  RouteCircleCrop,
+  RouteCropShape,
   RoutePublication,
   RouteSameStyleCharacter,
 } from './routeInputs';
@@ -25,6 +27,15 @@ import { appRouter } from './router';
 /** A character as the selection page needs it: only its id is passed on. */
 export interface CharacterRef {
   readonly characterId?: bigint | number | null;
+}
+
+/** What the crop page may be opened with. */
+export interface CropAlbumArgs {
+  imgUrls?: readonly string[];
+  imgIndex?: number;
+  imgData?: Uint8Array;
+  circleCropInfo?: RouteCircleCrop;
+  cropShape?: RouteCropShape;
 }
 
 export interface PublishEditorArgs {
@@ -197,11 +208,17 @@ export const VXRoutesUtil = {
   },
 
   goCropImgPage(urls: readonly string[], index: number): Promise<unknown> {
+    return VXRoutesUtil.goCropAlbum({ imgUrls: urls, imgIndex: index });
+  },
+
+  /** The crop page with any of its inputs; completes with what the page closes with. */
+  goCropAlbum(args: CropAlbumArgs): Promise<unknown> {
     return push('/crop_album', {
-      imgData: undefined,
-      circleCropInfo: undefined,
-      imgUrls: urls,
-      imgIndex: index,
+      imgData: args.imgData,
+      circleCropInfo: args.circleCropInfo,
+      imgUrls: args.imgUrls,
+      imgIndex: args.imgIndex,
+      cropShape: args.cropShape,
     });
   },
 };

@@ -94,7 +94,8 @@ export function isRouteCircleCrop(value: unknown): value is RouteCircleCrop {
     isObject(value) &&
     Number.isInteger(value.centerX) &&
     Number.isInteger(value.centerY) &&
-    Number.isInteger(value.radius)
+    Number.isInteger(value.radius) &&
+    (value.radius as number) > 0
   );
 }
 
@@ -120,4 +121,11 @@ export function isRouteCommentSubject(value: unknown): value is RouteCommentSubj
     isNullable(value.userId, 'bigint') &&
     isNullable(value.category, 'string')
   );
+}
+
+/** The crop frame's shape: the cover's 3 : 4 rectangle or the avatar's circle. */
+export type RouteCropShape = 'rect' | 'circle';
+
+export function isRouteCropShape(value: unknown): value is RouteCropShape {
+  return value === 'rect' || value === 'circle';
 }

@@ -170,6 +170,16 @@ describe('page inputs', () => {
         imgUrls: undefined,
       },
     ],
+    [
+      '/crop_album',
+      { imgIndex: -1, circleCropInfo: { centerX: 1, centerY: 2, radius: 0 }, cropShape: 'oval' },
+      { imgIndex: undefined, circleCropInfo: undefined, cropShape: undefined },
+    ],
+    [
+      '/crop_album',
+      { imgIndex: 2, cropShape: 'circle', imgData: Uint8Array.of(1) },
+      { imgIndex: 2, cropShape: 'circle', imgData: Uint8Array.of(1) },
+    ],
   ])('%s takes its records from the extra %p', (location, extra, expected) => {
     expect(inputsOf(location, extra)).toMatchObject(expected);
   });

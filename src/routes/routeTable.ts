@@ -14,6 +14,7 @@ import {
   isRouteCharacter,
   isRouteCircleCrop,
   isRouteCommentSubject,
+  isRouteCropShape,
   isRoutePublication,
   isRouteSameStyleCharacter,
   type RouteCharacter,
@@ -144,6 +145,12 @@ function optionalListOf<T>(value: unknown, is: (v: unknown) => v is T): readonly
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
+/** A position in a list: a whole number from 0. */
+function optionalIndex(value: unknown): number | undefined {
+  const index = optionalSmallInteger(value);
+  return index !== undefined && index >= 0 ? index : undefined;
+}
+
 function optionalList(value: unknown): readonly unknown[] | undefined {
   return Array.isArray(value) ? value : undefined;
 }
@@ -191,7 +198,8 @@ export const routeTable = {
       imgUrls: optionalListOf(extraEntry(extra, 'imgUrls'), isText),
       imgData: optional(extra, 'imgData', isBytes),
       circleCropInfo: optional(extra, 'circleCropInfo', isRouteCircleCrop),
-      imgIndex: optionalSmallInteger(extraEntry(extra, 'imgIndex')),
+      imgIndex: optionalIndex(extraEntry(extra, 'imgIndex')),
+      cropShape: optional(extra, 'cropShape', isRouteCropShape),
     }),
   }),
   '/settings/accountSafety': route(

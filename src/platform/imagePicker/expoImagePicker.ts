@@ -1,4 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { cancelled, type ImagePickerService, type PictureResult } from './index';
@@ -9,7 +8,7 @@ function first(result: ImagePicker.ImagePickerResult): PictureResult {
   return uri ? { uri } : cancelled;
 }
 
-/** expo-image-picker and expo-image-manipulator; both have Android and web implementations. */
+/** expo-image-picker, which has Android and web implementations. */
 export const expoImagePicker: ImagePickerService = {
   async pickFromGallery() {
     return first(
@@ -27,20 +26,5 @@ export const expoImagePicker: ImagePickerService = {
         quality: 1,
       }),
     );
-  },
-
-  async cropSquare(uri) {
-    const source = await ImageManipulator.manipulate(uri).renderAsync();
-    const side = Math.min(source.width, source.height);
-    const cropped = await ImageManipulator.manipulate(uri)
-      .crop({
-        originX: Math.floor((source.width - side) / 2),
-        originY: Math.floor((source.height - side) / 2),
-        width: side,
-        height: side,
-      })
-      .renderAsync();
-    const saved = await cropped.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
-    return { uri: saved.uri };
   },
 };

@@ -3,9 +3,7 @@ import { cancelled, type ImagePickerService, type PictureResult } from './index'
 type Step = PictureResult | Error;
 
 /** Answers each call with the next scripted step (cancelled when the script is empty). */
-export function createFakeImagePicker(
-  script: { pick?: Step[]; pickAndCrop?: Step[]; crop?: Step[] } = {},
-) {
+export function createFakeImagePicker(script: { pick?: Step[]; pickAndCrop?: Step[] } = {}) {
   const calls: { method: keyof ImagePickerService; uri?: string }[] = [];
   const next = async (steps: Step[] | undefined): Promise<PictureResult> => {
     const step = steps?.shift() ?? cancelled;
@@ -20,10 +18,6 @@ export function createFakeImagePicker(
     pickAndCropSquare() {
       calls.push({ method: 'pickAndCropSquare' });
       return next(script.pickAndCrop);
-    },
-    cropSquare(uri) {
-      calls.push({ method: 'cropSquare', uri });
-      return next(script.crop);
     },
   };
   return { service, calls };

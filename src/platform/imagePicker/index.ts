@@ -6,8 +6,6 @@ export interface ImagePickerService {
   pickFromGallery(): Promise<PictureResult>;
   /** One picture from the gallery through the system cropper: square, circular frame, JPEG 100. */
   pickAndCropSquare(): Promise<PictureResult>;
-  /** A square JPEG (quality 100) cut from the middle of the picture at `uri`. */
-  cropSquare(uri: string): Promise<PictureResult>;
 }
 
 export const cancelled: PictureResult = { cancelled: true };

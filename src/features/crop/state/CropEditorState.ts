@@ -20,7 +20,16 @@ import {
 } from './cropGeometry';
 import { CropResult, SimpleCropInfo, type CropStatus } from './cropModels';
 
-export interface CropEditorOptions {
+/** What the editor tells its host. */
+export interface CropEditorHandlers {
+  /** Every finished cut, once. */
+  readonly onCropped: (result: CropResult) => void;
+  readonly onStatus: (status: CropStatus) => void;
+  /** A cut that could not be made; `ready` follows. */
+  readonly onCropFailed: (error: unknown) => void;
+}
+
+export interface CropEditorOptions extends CropEditorHandlers {
   readonly editing: ImageEditingService;
   /** Frame width / frame height. */
   readonly frameAspect: number;
@@ -28,11 +37,6 @@ export interface CropEditorOptions {
   readonly sizeRatio: number;
   /** Where the frame is placed instead of the first frame, in picture pixels. */
   readonly presetArea?: PixelArea | null;
-  /** Every finished cut, once. */
-  readonly onCropped: (result: CropResult) => void;
-  readonly onStatus: (status: CropStatus) => void;
-  /** A cut that could not be made; `ready` follows. */
-  readonly onCropFailed: (error: unknown) => void;
 }
 
 export type CropEditorPhase = 'decoding' | 'ready' | 'unreadable';
@@ -73,6 +77,7 @@ export class CropEditorState extends Notifier<CropEditorSnapshot> {
   /** Pictures a cut still reads: released only once it has finished. */
   private readonly inUse = new Map<EditablePicture, number>();
   private readonly retired = new Set<EditablePicture>();
+  private host: CropEditorHandlers;
 
   constructor(private readonly options: CropEditorOptions) {
     super({
@@ -87,11 +92,17 @@ export class CropEditorState extends Notifier<CropEditorSnapshot> {
       rotation: 0,
       turning: false,
     });
+    this.host = options;
     this.onDispose(() => {
       this.decodeToken++;
       const picture = this.state.picture;
       if (picture) this.retire(picture);
     });
+  }
+
+  /** Points the reports at the host's current callbacks. */
+  setHandlers(handlers: CropEditorHandlers): void {
+    this.host = handlers;
   }
 
   /** Makes this editor the one the controller drives. */
@@ -126,13 +137,13 @@ export class CropEditorState extends Notifier<CropEditorSnapshot> {
     this.replacePicture(answer);
     if (!answer) {
       this.setState({ phase: 'unreadable' });
-      this.options.onStatus('unreadable');
+      this.host.onStatus('unreadable');
       return;
     }
     DLog.d(`_targetImage = ${this.id}:${answer.displayUri}`);
     this.fit();
     this.setState({ phase: 'ready' });
-    this.options.onStatus('ready');
+    this.host.onStatus('ready');
   }
 
   private get interactive(): boolean {
@@ -256,7 +267,7 @@ export class CropEditorState extends Notifier<CropEditorSnapshot> {
   crop(): boolean {
     const s = this.state;
     if (this.disposed || s.phase !== 'ready' || !s.picture || !s.view) return false;
-    this.options.onStatus('cropping');
+    this.host.onStatus('cropping');
     void this.cut();
     return true;
   }
@@ -272,11 +283,11 @@ export class CropEditorState extends Notifier<CropEditorSnapshot> {
       DLog.d(`_doCrop _targetImage = ${this.id}:${picture.displayUri}`);
       const png = await this.options.editing.cutPng(picture, pixels);
       if (this.disposed) return;
-      this.options.onCropped(
+      this.host.onCropped(
         new CropResult(png, new SimpleCropInfo(pixels.x, pixels.y, pixels.width, pixels.height)),
       );
     } catch (error) {
-      if (!this.disposed) this.options.onCropFailed(error);
+      if (!this.disposed) this.host.onCropFailed(error);
     } finally {
       const left = (this.inUse.get(picture) ?? 1) - 1;
       if (left > 0) this.inUse.set(picture, left);
@@ -284,7 +295,7 @@ export class CropEditorState extends Notifier<CropEditorSnapshot> {
         this.inUse.delete(picture);
         if (this.retired.delete(picture)) this.options.editing.release(picture);
       }
-      if (!this.disposed) this.options.onStatus('ready');
+      if (!this.disposed) this.host.onStatus('ready');
     }
   }
 

@@ -2,7 +2,12 @@ import { createFakeImagePicker } from '@/platform/imagePicker/imagePicker.fake';
 import { setLogSink } from '@/lib/log/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
-import { ImageCropperUntil, ImageSelector, setImagePickerForTests } from './ImageSelector';
+import {
+  ImageCropperUntil,
+  ImageSelector,
+  setImagePickerForTests,
+  setPictureCropperForTests,
+} from './ImageSelector';
 
 let toasts: string[];
 
@@ -16,6 +21,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   setImagePickerForTests(null);
+  setPictureCropperForTests(null);
   setLogSink(null);
 });
 
@@ -32,11 +38,14 @@ describe('ImageSelector.selectPicture', () => {
 });
 
 describe('ImageCropperUntil', () => {
-  it('crops the given picture', async () => {
-    const fake = createFakeImagePicker({ crop: [{ uri: 'file:///c.jpg' }] });
-    setImagePickerForTests(fake.service);
-    await expect(ImageCropperUntil.cropImage('file:///p.jpg')).resolves.toBe('file:///c.jpg');
-    expect(fake.calls).toEqual([{ method: 'cropSquare', uri: 'file:///p.jpg' }]);
+  it('crops the given picture on the crop page', async () => {
+    const asked: string[] = [];
+    setPictureCropperForTests(async (path) => {
+      asked.push(path);
+      return 'file:///c.png';
+    });
+    await expect(ImageCropperUntil.cropImage('file:///p.jpg')).resolves.toBe('file:///c.png');
+    expect(asked).toEqual(['file:///p.jpg']);
   });
 
   it.each([
@@ -44,9 +53,8 @@ describe('ImageCropperUntil', () => {
     ['selectAndCropImage', () => ImageCropperUntil.selectAndCropImage()],
   ])('%s shows the crop failure toast and gives ""', async (_n, run) => {
     const failure = new Error('decode');
-    setImagePickerForTests(
-      createFakeImagePicker({ crop: [failure], pickAndCrop: [failure] }).service,
-    );
+    setPictureCropperForTests(() => Promise.reject(failure));
+    setImagePickerForTests(createFakeImagePicker({ pickAndCrop: [failure] }).service);
     await expect(run()).resolves.toBe('');
     expect(toasts).toEqual(['Crop image failed, please try again']);
   });

@@ -1,3 +1,4 @@
+import { CropAlbum } from '@/features/crop';
 import { t } from '@/i18n';
 import { printError } from '@/lib/log/DLog';
 import type { ImagePickerService, PictureResult } from '@/platform/imagePicker';
@@ -6,10 +7,16 @@ import { ToastUtil } from '@/ui/utils/ToastUtil';
 import { systemImagePicker } from '../systemDeps';
 
 let service: ImagePickerService = systemImagePicker;
+let cropPicture: (path: string) => Promise<string> = (path) => CropAlbum.cropPictureFile(path);
 
 /** Swaps the picker (tests). */
 export function setImagePickerForTests(next: ImagePickerService | null): void {
   service = next ?? systemImagePicker;
+}
+
+/** Swaps the crop page road (tests). */
+export function setPictureCropperForTests(next: ((path: string) => Promise<string>) | null): void {
+  cropPicture = next ?? ((path) => CropAlbum.cropPictureFile(path));
 }
 
 function uriOf(result: PictureResult): string {
@@ -32,10 +39,13 @@ export const ImageSelector = {
 const cropFailed = 'Crop image failed, please try again';
 
 export const ImageCropperUntil = {
-  /** A square JPEG (quality 100) cut from `path`; "" when cancelled or failed. */
+  /**
+   * The crop page over the picture at `path`, a square framed by a circle: the address of the
+   * cut (PNG), or "" when cancelled or failed.
+   */
   async cropImage(path: string): Promise<string> {
     try {
-      return uriOf(await service.cropSquare(path));
+      return await cropPicture(path);
     } catch (error) {
       printError(error, { info: 'cropImage' });
       ToastUtil.show(t(cropFailed));

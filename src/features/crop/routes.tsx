@@ -1,0 +1,11 @@
+import type { RoutePagePropsOf, RoutePages } from '@/routes/pages/routePages';
+
+import { AvatarCropPage } from './screens/AvatarCropPage';
+
+/** "/crop_album": the crop page, closing with a `CropResultPop` or nothing. */
+export function AvatarCropRoutePage({ inputs, close }: RoutePagePropsOf<'/crop_album'>) {
+  return <AvatarCropPage inputs={inputs} close={close} />;
+}
+
+/** The crop feature's pages by path. */
+export const cropRoutes = { '/crop_album': AvatarCropRoutePage } satisfies RoutePages;
