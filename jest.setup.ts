@@ -151,3 +151,10 @@ jest.mock('@testing-library/react-native', () => {
   actual.configure({ asyncUtilTimeout: 10000 });
   return actual;
 });
+
+// Worklets, Reanimated and the gesture handlers have no native part under Jest: their own
+// stand-ins (gestures are driven with react-native-gesture-handler/jest-utils).
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native-gesture-handler/jestSetup');

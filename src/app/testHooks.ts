@@ -40,6 +40,9 @@ export function installTestHooks(): void {
       /** The reader picture views' cache hits and misses since the reader was opened. */
       readerCacheStats: () =>
         import('./testPages/ReaderBenchTestPage').then((m) => m.readerCacheStats()),
+      /** The cover road: the crop page over backend pictures, and the cover it returns. */
+      openCropRoad: () =>
+        import('./testPages/CropRoadTestPage').then((m) => m.showCropRoadTestPage()),
     };
   }
 }

@@ -164,7 +164,7 @@ export function AvatarCropPage({ inputs, close, readBytes, editing }: AvatarCrop
                 index === state.currentIndex ? styles.current : null,
               ]}
               accessibilityRole="button"
-              accessibilityState={{ selected: index === state.currentIndex }}
+              aria-selected={index === state.currentIndex}
               testID={`crop-thumb-${index}`}
             >
               <CImage url={item} radius={4} width={w(thumbSide) - 2} height={w(thumbSide) - 2} />
