@@ -54,6 +54,57 @@ async function drag(page: Page, from: [number, number], by: [number, number]): P
   await page.mouse.up();
 }
 
+/** Two fingers on the page (touch input), moved apart by `spread` on each side. */
+async function pinch(
+  app: OpenedApp,
+  left: [number, number],
+  right: [number, number],
+  spread: number,
+): Promise<void> {
+  const cdp = await app.context.newCDPSession(app.page);
+  const points = (d: number) => [
+    { x: left[0] - d, y: left[1], id: 1 },
+    { x: right[0] + d, y: right[1], id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points((spread * step) / 10),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Two fingers on opposite sides of `centre`, turned clockwise by `degrees`. */
+async function twist(
+  app: OpenedApp,
+  centre: [number, number],
+  radius: number,
+  degrees: number,
+): Promise<void> {
+  const cdp = await app.context.newCDPSession(app.page);
+  const points = (angle: number) => {
+    const a = (angle * Math.PI) / 180;
+    const dx = Math.cos(a) * radius;
+    const dy = Math.sin(a) * radius;
+    return [
+      { x: centre[0] - dx, y: centre[1] - dy, id: 1 },
+      { x: centre[0] + dx, y: centre[1] + dy, id: 2 },
+    ];
+  };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points((degrees * step) / 12),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /**
  * The colours at a few places of the shown cover, read back through a canvas. Written as page
  * code: the test's compiler would turn an async function into helpers the page lacks.
@@ -117,37 +168,20 @@ describe('the cover road through the crop page', () => {
       await page.getByTestId('crop-thumb-0').click();
       await editorReady(page);
       const picture = await boxOf(page, 'crop-picture');
-      if (process.env.CROP_SHOTS) await page.screenshot({ path: '/tmp/crop-before.png' });
       expect(picture.height).toBeGreaterThan(picture.width);
 
       // Move the frame up and left, then zoom the picture in with the wheel outside the frame.
       const before = await boxOf(page, 'crop-frame');
-      if (process.env.CROP_SHOTS)
-        console.log(
-          await page.evaluate(
-            (point) => {
-              const out: string[] = [];
-              let node: Element | null = document.elementFromPoint(point[0], point[1]);
-              while (node) {
-                out.push(
-                  `${node.tagName}:${node.getAttribute('data-testid') ?? ''}:${getComputedStyle(node).pointerEvents}`,
-                );
-                node = node.parentElement;
-              }
-              return out.slice(0, 8).join(' < ');
-            },
-            [before.x + before.width / 2, before.y + before.height / 2],
-          ),
-        );
       await drag(page, [before.x + before.width / 2, before.y + before.height / 2], [-30, -24]);
       const moved = await boxOf(page, 'crop-frame');
       expect(moved.x).toBeLessThan(before.x);
       expect(moved.y).toBeLessThan(before.y);
       expect(moved.width).toBeCloseTo(before.width, 0);
 
+      // Two fingers above the frame spread apart: the picture grows under the frame.
       const area = await boxOf(page, 'crop-editor-area');
-      await page.mouse.move(area.x + area.width / 2, area.y + 4);
-      await page.mouse.wheel(0, -120);
+      const top = area.y + (moved.y - area.y) / 2;
+      await pinch(app, [area.x + 120, top], [area.x + area.width - 120, top], 50);
       await page.waitForFunction(
         (width) => {
           const node = document.querySelector('[data-testid="crop-picture"]');
@@ -160,7 +194,6 @@ describe('the cover road through the crop page', () => {
       await page.getByTestId('crop-done').click();
       await page.getByTestId('crop-page').waitFor({ state: 'detached', timeout: waitMs });
       await page.getByTestId('crop-road-cover').waitFor(settle);
-      if (process.env.CROP_SHOTS) await page.screenshot({ path: '/tmp/crop-after.png' });
 
       // Zoomed in, the frame takes fewer than the 0.9 x 1200 picture pixels it took at zoom 1.
       const info = (await page.getByTestId('crop-road-cover-info').textContent()) ?? '';
@@ -187,7 +220,7 @@ describe('the cover road through the crop page', () => {
     }
   });
 
-  it('shows a failed fetch with retry, ignores the back key, and Cancel keeps the old cover', async () => {
+  it('shows a failed fetch with retry, turns and wheel-zooms, ignores the back key, and Cancel keeps the old cover', async () => {
     const app = await openApp('/login');
     const { page } = app;
     try {
@@ -217,6 +250,35 @@ describe('the cover road through the crop page', () => {
       expect(await page.getByTestId('crop-page').isVisible()).toBe(true);
       await page.getByTestId('api-error-retry').click();
       await editorReady(page);
+
+      // Two fingers turned by a quarter turn above the frame turn the tall picture on its side.
+      await page.getByTestId('crop-thumb-0').click();
+      await editorReady(page);
+      const area = await boxOf(page, 'crop-editor-area');
+      const frame = await boxOf(page, 'crop-frame');
+      const band: [number, number] = [area.x + area.width / 2, area.y + (frame.y - area.y) / 2];
+      await twist(app, band, Math.min(40, (frame.y - area.y) / 2 - 4), 100);
+      await page.waitForFunction(
+        () => {
+          const node = document.querySelector('[data-testid="crop-picture"]');
+          const box = node?.getBoundingClientRect();
+          return !!box && box.width > box.height;
+        },
+        undefined,
+        { timeout: waitMs },
+      );
+      // The mouse wheel zooms on the web.
+      const turned = await boxOf(page, 'crop-picture');
+      await page.mouse.move(band[0], band[1]);
+      await page.mouse.wheel(0, -150);
+      await page.waitForFunction(
+        (width) => {
+          const node = document.querySelector('[data-testid="crop-picture"]');
+          return !!node && node.getBoundingClientRect().width > width * 1.2;
+        },
+        turned.width,
+        { timeout: waitMs },
+      );
 
       // The browser's back leaves the page where it is; "Cancel" closes it with nothing.
       await page.goBack();
