@@ -8,6 +8,7 @@ describe('the route page table', () => {
     expect(Object.keys(appRoutePages).sort()).toEqual(
       [
         '/',
+        '/crop_album',
         '/develop',
         '/guestLogin',
         '/home',
