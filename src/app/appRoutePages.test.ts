@@ -8,6 +8,8 @@ describe('the route page table', () => {
     expect(Object.keys(appRoutePages).sort()).toEqual(
       [
         '/',
+        '/character/create/meta',
+        '/character/paint',
         '/develop',
         '/guestLogin',
         '/home',

@@ -1,3 +1,4 @@
+import { charactersRoutes } from '@/features/characters/routes';
 import { commentRoutes } from '@/features/comment/routes';
 import { developerRoutes } from '@/features/developer/routes';
 import { feedRoutes } from '@/features/feed/routes';
@@ -17,4 +18,5 @@ export const appRoutePages = composeRoutePages(
   galleryRoutes,
   commentRoutes,
   feedRoutes,
+  charactersRoutes,
 );

@@ -239,4 +239,7 @@ export const de: Record<string, string> = {
   "copy": "Kopieren",
   "multiChoice": "Auswählen",
   "unsupportedMessage": "[Nachrichtentyp wird nicht unterstützt]",
+  "Saved": "Gespeichert",
+  "character_not_saved": "Die Figur wurde nicht gespeichert. Bitte versuche es noch einmal.",
+  "character_picture_missing": "Hier gibt es kein fertiges Bild, das benannt werden kann.",
 };

@@ -239,4 +239,7 @@ export const en: Record<string, string> = {
   "copy": "Copy",
   "multiChoice": "Choice",
   "unsupportedMessage": "[Message types not supported]",
+  "Saved": "Saved",
+  "character_not_saved": "The character was not saved. Please try again.",
+  "character_picture_missing": "There is no finished picture to name here.",
 };

@@ -239,4 +239,7 @@ export const es: Record<string, string> = {
   "copy": "Copiar",
   "multiChoice": "Elegir",
   "unsupportedMessage": "[Tipo de mensaje no compatible]",
+  "Saved": "Guardado",
+  "character_not_saved": "El personaje no se ha guardado. Inténtalo de nuevo.",
+  "character_picture_missing": "Aquí no hay ninguna imagen terminada a la que poner nombre.",
 };

@@ -239,4 +239,7 @@ export const fr: Record<string, string> = {
   "copy": "Copier",
   "multiChoice": "Choisir",
   "unsupportedMessage": "[Type de message non pris en charge]",
+  "Saved": "Enregistré",
+  "character_not_saved": "Le personnage n’a pas été enregistré. Réessaie.",
+  "character_picture_missing": "Il n’y a ici aucune image terminée à nommer.",
 };

@@ -239,4 +239,7 @@ export const id: Record<string, string> = {
   "copy": "Salin",
   "multiChoice": "Pilih",
   "unsupportedMessage": "[Jenis pesan tidak didukung]",
+  "Saved": "Tersimpan",
+  "character_not_saved": "Karakter tidak tersimpan. Silakan coba lagi.",
+  "character_picture_missing": "Tidak ada gambar jadi yang bisa diberi nama di sini.",
 };

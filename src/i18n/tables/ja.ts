@@ -239,4 +239,7 @@ export const ja: Record<string, string> = {
   "copy": "コピー",
   "multiChoice": "選択",
   "unsupportedMessage": "[サポートされていないメッセージの種類です]",
+  "Saved": "保存しました",
+  "character_not_saved": "キャラクターを保存できませんでした。もう一度お試しください。",
+  "character_picture_missing": "名前を付けられる完成した画像がありません。",
 };

@@ -239,4 +239,7 @@ export const ko: Record<string, string> = {
   "copy": "복사",
   "multiChoice": "선택",
   "unsupportedMessage": "[지원되지 않는 메시지 유형입니다]",
+  "Saved": "저장됨",
+  "character_not_saved": "캐릭터가 저장되지 않았습니다. 다시 시도해 주세요.",
+  "character_picture_missing": "이름을 붙일 완성된 그림이 없습니다.",
 };

@@ -239,4 +239,7 @@ export const pt: Record<string, string> = {
   "copy": "Copiar",
   "multiChoice": "Escolher",
   "unsupportedMessage": "[Tipo de mensagem não suportado]",
+  "Saved": "Salvo",
+  "character_not_saved": "O personagem não foi salvo. Tente novamente.",
+  "character_picture_missing": "Não há nenhuma imagem pronta para nomear aqui.",
 };

@@ -239,4 +239,7 @@ export const zh_CN: Record<string, string> = {
   "copy": "复制",
   "multiChoice": "多选",
   "unsupportedMessage": "[暂不支持的消息类型]",
+  "Saved": "已保存",
+  "character_not_saved": "角色未保存，请重试。",
+  "character_picture_missing": "这里没有可以命名的已完成图片。",
 };

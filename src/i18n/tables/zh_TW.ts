@@ -239,4 +239,7 @@ export const zh_TW: Record<string, string> = {
   "copy": "複製",
   "multiChoice": "多選",
   "unsupportedMessage": "[暫不支援的訊息類型]",
+  "Saved": "已儲存",
+  "character_not_saved": "角色未儲存，請再試一次。",
+  "character_picture_missing": "這裡沒有可以命名的已完成圖片。",
 };

@@ -117,6 +117,11 @@ export class CharacterGen extends Notifier<CharacterGenState> {
     this.addTipsMsg().catch((error: unknown) => deps.debugLog(`tip failed: ${String(error)}`));
   }
 
+  /** The signed-in user: their own messages stand on the right. */
+  get currentUid(): bigint {
+    return this.deps.currentUid();
+  }
+
   private set(changes: Partial<CharacterGenFields>): void {
     this.replaceState(this.state.copyWith(changes));
   }
