@@ -69,10 +69,8 @@ export function CommonInputPanel({
     if (disabled || deciding.current) return;
     deciding.current = true;
     try {
-      if (await onSend(text)) {
-        setText('');
-        setHeight(fieldHeight(0));
-      }
+      // The field's new content size sets its height again.
+      if (await onSend(text)) setText('');
     } finally {
       deciding.current = false;
     }
