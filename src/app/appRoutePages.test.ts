@@ -9,6 +9,8 @@ describe('the route page table', () => {
       [
         '/',
         '/crop_album',
+        '/character/create/meta',
+        '/character/paint',
         '/develop',
         '/guestLogin',
         '/home',

@@ -1,3 +1,4 @@
+import { charactersRoutes } from '@/features/characters/routes';
 import { commentRoutes } from '@/features/comment/routes';
 import { cropRoutes } from '@/features/crop/routes';
 import { developerRoutes } from '@/features/developer/routes';
@@ -19,4 +20,5 @@ export const appRoutePages = composeRoutePages(
   commentRoutes,
   feedRoutes,
   cropRoutes,
+  charactersRoutes,
 );

@@ -184,6 +184,14 @@ describe('page inputs', () => {
     expect(inputsOf(location, extra)).toMatchObject(expected);
   });
 
+  it.each([
+    ['no extra', undefined],
+    ['another key', { other: 1 }],
+    ['a lookalike message', { message: { clientMsgID: 1 } }],
+  ])('builds the name sheet page with %s as without a message (it closes itself)', (_c, extra) => {
+    expect(inputsOf('/character/create/meta', extra)).toEqual({ message: undefined });
+  });
+
   it('hands a same-style list on as the very list (a painting is keyed by it)', () => {
     const list = [{ originCharacter: character }];
     const inputs = inputsOf('/paint_comic/1', { sameStyle: list }) as { sameStyle: unknown };
@@ -199,7 +207,6 @@ describe('page inputs', () => {
 
   it.each([
     ['/publish_meta_editor', undefined],
-    ['/character/create/meta', { other: 1 }],
     ['/follow/list', undefined],
     ['/second/home_feed', undefined],
     ['/settings', undefined],
@@ -207,7 +214,6 @@ describe('page inputs', () => {
     ['/character/detail', undefined],
     ['/character/detail?character_id=x&user_id=4&category=cat', undefined],
     ['/publish_meta_editor', { publicationModel: { conversationID: 5 } }],
-    ['/character/create/meta', { message: { clientMsgID: 1 } }],
     ['/follow/list', { param: { userId: 4n, isFollowingFirst: true } }],
     ['/second/home_feed', { param: { link: '/tag/1', title: 'Cats' } }],
     ['/settings', { user: { userId: 1n } }],

@@ -256,8 +256,9 @@ export const routeTable = {
     'CharacterCreatePage',
     {
       useModal: true,
+      // Without its picture the page has nothing to name: it closes itself with a message.
       inputs: ({ extra }) => ({
-        message: required('actor_create_meta', extra, 'message', isRouteChatMessage),
+        message: optional(extra, 'message', isRouteChatMessage),
       }),
     },
   ),

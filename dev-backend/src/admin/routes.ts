@@ -159,6 +159,32 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
     });
   });
 
+  // The user's own characters as "MINE" lists them (newest first; the latest signed-in user
+  // when no id), for checking what a creation saved.
+  app.get('/__admin/characters', async (req, reply) => {
+    const id = toId((req.query as { user_id?: string }).user_id ?? null);
+    const user = id !== null ? ctx.state.users.get(id) : latestUser();
+    if (!user)
+      return sendFailure(
+        req,
+        reply,
+        new ApiFailure(4004, 'NOT_FOUND', 'There is no such user.', 404),
+      );
+    const own = [...ctx.state.characters.values()]
+      .filter((c) => !c.deleted && c.userId === user.id)
+      .sort((a, b) => b.createTime - a.createTime || (a.id < b.id ? 1 : -1));
+    return sendJson(reply, {
+      user_id: user.id,
+      characters: own.map((c) => ({
+        id: c.id,
+        category: c.category,
+        name: c.name,
+        prompt: c.prompt,
+        image: c.image,
+      })),
+    });
+  });
+
   // A long painting conversation of the user's (the latest signed-in one when no id), for the
   // chat's history paging.
   app.post('/__admin/paint/conversation', async (req, reply) => {

@@ -242,4 +242,7 @@ export const de: Record<string, string> = {
   "crop_picture_unreadable": "Dieses Bild kann nicht geöffnet werden.",
   "crop_failed": "Das Bild konnte nicht zugeschnitten werden. Bitte versuche es erneut.",
   "crop_picture_load_failed": "Das Bild konnte nicht geladen werden.",
+  "Saved": "Gespeichert",
+  "character_not_saved": "Die Figur wurde nicht gespeichert. Bitte versuche es noch einmal.",
+  "character_picture_missing": "Hier gibt es kein fertiges Bild, das benannt werden kann.",
 };

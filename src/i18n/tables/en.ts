@@ -242,4 +242,7 @@ export const en: Record<string, string> = {
   "crop_picture_unreadable": "This picture cannot be opened.",
   "crop_failed": "The picture could not be cut. Please try again.",
   "crop_picture_load_failed": "The picture could not be loaded.",
+  "Saved": "Saved",
+  "character_not_saved": "The character was not saved. Please try again.",
+  "character_picture_missing": "There is no finished picture to name here.",
 };

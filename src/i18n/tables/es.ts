@@ -242,4 +242,7 @@ export const es: Record<string, string> = {
   "crop_picture_unreadable": "No se puede abrir esta imagen.",
   "crop_failed": "No se pudo recortar la imagen. Inténtalo de nuevo.",
   "crop_picture_load_failed": "No se pudo cargar la imagen.",
+  "Saved": "Guardado",
+  "character_not_saved": "El personaje no se ha guardado. Inténtalo de nuevo.",
+  "character_picture_missing": "Aquí no hay ninguna imagen terminada a la que poner nombre.",
 };

@@ -242,4 +242,7 @@ export const fr: Record<string, string> = {
   "crop_picture_unreadable": "Impossible d'ouvrir cette image.",
   "crop_failed": "Impossible de recadrer l'image. Veuillez réessayer.",
   "crop_picture_load_failed": "Impossible de charger l'image.",
+  "Saved": "Enregistré",
+  "character_not_saved": "Le personnage n’a pas été enregistré. Réessaie.",
+  "character_picture_missing": "Il n’y a ici aucune image terminée à nommer.",
 };

@@ -242,4 +242,7 @@ export const id: Record<string, string> = {
   "crop_picture_unreadable": "Gambar ini tidak dapat dibuka.",
   "crop_failed": "Gambar tidak dapat dipotong. Silakan coba lagi.",
   "crop_picture_load_failed": "Gambar tidak dapat dimuat.",
+  "Saved": "Tersimpan",
+  "character_not_saved": "Karakter tidak tersimpan. Silakan coba lagi.",
+  "character_picture_missing": "Tidak ada gambar jadi yang bisa diberi nama di sini.",
 };

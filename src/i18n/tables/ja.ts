@@ -242,4 +242,7 @@ export const ja: Record<string, string> = {
   "crop_picture_unreadable": "この画像は開けません。",
   "crop_failed": "画像を切り抜けませんでした。もう一度お試しください。",
   "crop_picture_load_failed": "画像を読み込めませんでした。",
+  "Saved": "保存しました",
+  "character_not_saved": "キャラクターを保存できませんでした。もう一度お試しください。",
+  "character_picture_missing": "名前を付けられる完成した画像がありません。",
 };

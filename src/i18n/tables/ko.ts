@@ -242,4 +242,7 @@ export const ko: Record<string, string> = {
   "crop_picture_unreadable": "이 이미지를 열 수 없습니다.",
   "crop_failed": "이미지를 자르지 못했습니다. 다시 시도해 주세요.",
   "crop_picture_load_failed": "이미지를 불러오지 못했습니다.",
+  "Saved": "저장됨",
+  "character_not_saved": "캐릭터가 저장되지 않았습니다. 다시 시도해 주세요.",
+  "character_picture_missing": "이름을 붙일 완성된 그림이 없습니다.",
 };

@@ -242,4 +242,7 @@ export const pt: Record<string, string> = {
   "crop_picture_unreadable": "Não é possível abrir esta imagem.",
   "crop_failed": "Não foi possível recortar a imagem. Tente novamente.",
   "crop_picture_load_failed": "Não foi possível carregar a imagem.",
+  "Saved": "Salvo",
+  "character_not_saved": "O personagem não foi salvo. Tente novamente.",
+  "character_picture_missing": "Não há nenhuma imagem pronta para nomear aqui.",
 };

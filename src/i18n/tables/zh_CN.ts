@@ -242,4 +242,7 @@ export const zh_CN: Record<string, string> = {
   "crop_picture_unreadable": "无法打开这张图片。",
   "crop_failed": "图片裁剪失败，请重试。",
   "crop_picture_load_failed": "图片加载失败。",
+  "Saved": "已保存",
+  "character_not_saved": "角色未保存，请重试。",
+  "character_picture_missing": "这里没有可以命名的已完成图片。",
 };

@@ -242,4 +242,7 @@ export const zh_TW: Record<string, string> = {
   "crop_picture_unreadable": "無法開啟這張圖片。",
   "crop_failed": "圖片裁剪失敗，請再試一次。",
   "crop_picture_load_failed": "圖片載入失敗。",
+  "Saved": "已儲存",
+  "character_not_saved": "角色未儲存，請再試一次。",
+  "character_picture_missing": "這裡沒有可以命名的已完成圖片。",
 };

@@ -47,6 +47,7 @@ export const AppImages = {
   'assets/images/lumo_place_hold.webp': require('../../../assets/images/lumo_place_hold.webp'),
   'assets/images/ic_home_item_top.png': require('../../../assets/images/ic_home_item_top.png'),
   'assets/images/ic_white_refresh.webp': require('../../../assets/images/ic_white_refresh.webp'),
+  'assets/images/ic_paint_character_save.png': require('../../../assets/images/ic_paint_character_save.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type AppImagePath = keyof typeof AppImages;

@@ -104,8 +104,10 @@ export function registerCharacter(app: FastifyInstance, ctx: BackendContext): vo
     if (task.status !== 'SUCCESS' || !task.pic)
       throw errors.conflict('The picture is still being painted.');
     const picture = task.pic.path;
+    // The same save again (an answer that got lost) gives the character it made; the same
+    // picture under another name is another character.
     const made = [...call.state.characters.values()].find(
-      (c) => !c.deleted && c.userId === call.viewer && c.image === picture,
+      (c) => !c.deleted && c.userId === call.viewer && c.image === picture && c.name === name,
     );
     const now = call.state.now();
     const c: CharacterRec = made ?? {

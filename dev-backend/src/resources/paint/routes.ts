@@ -16,6 +16,8 @@ import { chatMsgView, ownConversation, taskChatMsgResultView } from './views';
 
 const taskTypes = ['GEN_CHARACTER', 'GEN_NORMAL_IMAGE', 'GEN_SAME_CHARACTER', 'GEN_SAME_STYLE'];
 const HISTORY_PAGE = 20;
+/** How many messages without a conversation are kept per user (the newest). */
+const LOOSE_KEPT = 400;
 export const PROMPT_MAX = 1000;
 /** A prompt holding this word paints a picture that fails once, so the retry road can be walked. */
 export const FAIL_ONCE_MARK = '[fail]';
@@ -102,18 +104,20 @@ function readTask(call: Call, type: string, specific: CreateSpecificTask | null)
   }
 }
 
+/** The viewer's earlier message with this client id and the list it is kept in. */
 function findMessage(
   call: UserCall,
   clientMsgId: string,
-): { conv: ConversationRec; msg: ChatMsgRec } | undefined {
+): { conv: ConversationRec | null; messages: ChatMsgRec[]; msg: ChatMsgRec } | undefined {
+  const own = (m: ChatMsgRec) => m.clientMsgId === clientMsgId && m.senderId === call.viewer;
   for (const conv of call.state.conversations.values()) {
     if (conv.userId !== call.viewer) continue;
-    const msg = conv.messages.find(
-      (m) => m.clientMsgId === clientMsgId && m.senderId === call.viewer,
-    );
-    if (msg) return { conv, msg };
+    const msg = conv.messages.find(own);
+    if (msg) return { conv, messages: conv.messages, msg };
   }
-  return undefined;
+  const loose = call.state.looseMessages.get(call.viewer) ?? [];
+  const msg = loose.find(own);
+  return msg ? { conv: null, messages: loose, msg } : undefined;
 }
 
 /** Turns a task SUCCESS (or FAILURE, once or for good, when asked for) and draws its picture. */
@@ -184,11 +188,11 @@ export function registerPaint(app: FastifyInstance, ctx: BackendContext): void {
     // A message sent again (after a lost answer) is answered from what is stored, not charged twice.
     const earlier = findMessage(call, clientMsgId);
     if (earlier) {
-      const result = earlier.conv.messages.find(
+      const result = earlier.messages.find(
         (m) => m.type === `${earlier.msg.type}_RESULT` && m.taskId === earlier.msg.taskId,
       );
       return {
-        conversation_id: earlier.conv.id,
+        conversation_id: earlier.conv?.id ?? null,
         chat_msgs: [earlier.msg, ...(result ? [result] : [])].map((m) => chatMsgView(call, m)),
         callback: null,
       };
@@ -279,6 +283,11 @@ export function registerPaint(app: FastifyInstance, ctx: BackendContext): void {
       conv.messages.push(userMsg, resultMsg);
       // The task that opened the conversation, as the app sent it, restores a draft's remake.
       conv.createSpecificTask ??= specific ? specific.toJson() : null;
+    } else {
+      // Kept so that the same message sent again is answered from here and charged once.
+      const loose = call.state.looseMessages.get(call.viewer) ?? [];
+      loose.push(userMsg, resultMsg);
+      call.state.looseMessages.set(call.viewer, loose.slice(-LOOSE_KEPT));
     }
     return {
       conversation_id: conv?.id ?? null,

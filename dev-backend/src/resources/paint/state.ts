@@ -52,8 +52,10 @@ export interface ConversationRec {
 export interface PaintState {
   tasks: Map<bigint, TaskRec>;
   conversations: Map<bigint, ConversationRec>;
+  /** Messages sent without a conversation (character creation), by sender. */
+  looseMessages: Map<bigint, ChatMsgRec[]>;
 }
 
 export function paintState(): PaintState {
-  return { tasks: new Map(), conversations: new Map() };
+  return { tasks: new Map(), conversations: new Map(), looseMessages: new Map() };
 }

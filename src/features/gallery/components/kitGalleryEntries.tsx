@@ -9,6 +9,7 @@ import { BubbleBox } from '@/ui/bubble/BubbleBox';
 import { BubbleBoxBorder, BubblePosition, BubbleShapeBorder } from '@/ui/bubble/bubbleGeometry';
 import { showCommentInputDialog } from '@/ui/comment/CommentInputSheet';
 import { CPrimaryButton } from '@/ui/components/Buttons';
+import { CommonInputPanel } from '@/ui/mana/ManaInputPanel';
 import type { GalleryEntry } from '@/ui/components/galleryEntries';
 import { samplePhotoUrl } from '@/ui/images/demoPictures';
 import { showCustomModalBottomSheet } from '@/ui/sheets/BottomSheet';
@@ -335,4 +336,27 @@ export const kitGalleryEntries: GalleryEntry[] = [
   { name: 'CRefreshWidget', render: () => <RefreshSample /> },
   { name: 'FreeTagTextField', render: () => <FreeTagSample /> },
   { name: 'createCommonTabBar', render: () => <TabBarSample /> },
+  {
+    name: 'CommonInputPanel',
+    render: () => (
+      <CommonInputPanel
+        onSend={async () => true}
+        taskType="GEN_CHARACTER"
+        hint={t('generate_characters_prompt')}
+        disabled={false}
+      />
+    ),
+  },
+  {
+    name: 'CommonInputPanel (disabled)',
+    render: () => (
+      <CommonInputPanel
+        onSend={async () => true}
+        taskType="GEN_CHARACTER"
+        hint={t('generate_characters_prompt')}
+        disabled
+        testID="input-panel-disabled"
+      />
+    ),
+  },
 ];

@@ -69,6 +69,8 @@ export interface MessageItemViewProps {
   onAction?: () => void;
   /** Regenerate of a failed picture. */
   onRegenerate: () => void;
+  /** Whether Regenerate can do anything; by default, when the picture has a path to poll. */
+  canRegenerate?: boolean;
 }
 
 /** How a row draws its message. */
@@ -294,6 +296,7 @@ function RowBubble({
   actionIcon,
   onAction,
   onRegenerate,
+  canRegenerate,
 }: MessageItemViewProps & { kind: RowKind; isFrom: boolean }) {
   const textStyle = isFrom ? fromTextStyle : toTextStyle;
   const type = isFrom ? 'receiver' : 'send';
@@ -322,6 +325,7 @@ function RowBubble({
             actionIcon={actionIcon}
             onAction={onAction}
             onRegenerate={onRegenerate}
+            canRegenerate={canRegenerate ?? canRetryPicture(message)}
           />
         </PlainChatBody>
       );
@@ -357,12 +361,14 @@ function PictureBody({
   actionIcon,
   onAction,
   onRegenerate,
+  canRegenerate,
 }: {
   message: Message;
   isFrom: boolean;
   actionIcon?: ReactNode;
   onAction?: () => void;
   onRegenerate: () => void;
+  canRegenerate: boolean;
 }) {
   const anchor = useMenuAnchorPress();
   const sw = ScreenUtil.screenWidth;
@@ -379,7 +385,7 @@ function PictureBody({
         failed={pictureViewOf(message) === 'failed'}
         saved={picture?.saved ?? false}
         onRegenerate={onRegenerate}
-        canRegenerate={canRetryPicture(message)}
+        canRegenerate={canRegenerate}
       />
       <View style={{ width: ScreenUtil.w(4) }} />
       {actionIcon ? (

@@ -1,0 +1,42 @@
+import { useEffect } from 'react';
+
+import { Message } from '@/features/paint';
+import { t } from '@/i18n';
+import type { RoutePagePropsOf, RoutePages } from '@/routes/pages/routePages';
+import { ToastUtil } from '@/ui/utils/ToastUtil';
+
+import { CharacterCreateMetaPage } from './screens/CharacterCreatePage';
+import { CharacterPaintPage } from './screens/CharacterPaintPage';
+import { isNameable, NO_PICTURE_MESSAGE } from './state/CharacterGen';
+
+/** "/character/paint": the creation chat. */
+export function CharacterPaintRoutePage(_props: RoutePagePropsOf<'/character/paint'>) {
+  return <CharacterPaintPage />;
+}
+
+/**
+ * "/character/create/meta": the name sheet as a page, for a painted picture's message. Opened
+ * without one (a link, a lookalike record, a picture not painted yet) it says so and closes.
+ */
+export function CharacterCreateRoutePage({
+  inputs,
+  close,
+}: RoutePagePropsOf<'/character/create/meta'>) {
+  const message = inputs.message instanceof Message ? inputs.message : null;
+  if (isNameable(message)) return <CharacterCreateMetaPage message={message} close={close} />;
+  return <NothingToName close={close} />;
+}
+
+function NothingToName({ close }: { close: () => void }) {
+  useEffect(() => {
+    ToastUtil.show(t(NO_PICTURE_MESSAGE));
+    close();
+  }, [close]);
+  return null;
+}
+
+/** The characters feature's pages by path. */
+export const charactersRoutes = {
+  '/character/paint': CharacterPaintRoutePage,
+  '/character/create/meta': CharacterCreateRoutePage,
+} satisfies RoutePages;
