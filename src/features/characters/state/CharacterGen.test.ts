@@ -14,6 +14,7 @@ import {
   PictureInfo,
   PROMPT_EMPTY_MESSAGE,
 } from '@/features/paint';
+import { t } from '@/i18n';
 import { setLogSink } from '@/lib/log/DLog';
 import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
 import { PollRegistry } from '@/state/server';
@@ -527,7 +528,8 @@ describe('saving a character', () => {
       // The same picture can be saved again under another name.
       expect(await gen.save('Sir Fox', resultOf(gen))).toBe(true);
       const mine = await apiServiceClient.characterList();
-      expect(mine.myCharacterList!.map((c) => c!.name)).toEqual(['Sir Fox', 'Foxy']);
+      // Newest first; other tests of this file may have saved characters before.
+      expect(mine.myCharacterList!.map((c) => c!.name).slice(0, 2)).toEqual(['Sir Fox', 'Foxy']);
     } finally {
       subscription.cancel();
     }
@@ -542,7 +544,7 @@ describe('saving a character', () => {
     [
       'an answer without a character shows that nothing was saved',
       { kind: 'data', data: { character: null, share_info: null } },
-      NOT_SAVED_MESSAGE,
+      t(NOT_SAVED_MESSAGE),
     ],
   ])('%s and answers false', async (_name, rule, message) => {
     const { gen } = openChat();
@@ -566,7 +568,7 @@ describe('saving a character', () => {
     const { gen } = openChat();
     await sendAndWait(gen, 'a slow snail');
     expect(await gen.save('Snail', resultOf(gen))).toBe(false);
-    expect(world.toasts).toEqual([NO_PICTURE_MESSAGE]);
+    expect(world.toasts).toEqual([t(NO_PICTURE_MESSAGE)]);
     expect(saves()).toHaveLength(0);
   });
 
