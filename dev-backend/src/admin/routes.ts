@@ -278,6 +278,14 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
     return sendJson(reply, { book_id: book.id, chapter_ids: book.chapterIds });
   });
 
+  app.post('/__admin/books/withdraw', async (req, reply) => {
+    const id = toId(adminBody(req).book_id);
+    const book = id !== null ? ctx.state.books.get(id) : undefined;
+    if (!book) return sendFailure(req, reply, requestErrors.badRequest('"book_id" names no book'));
+    book.withdrawn = true;
+    return sendJson(reply, { book_id: book.id });
+  });
+
   app.get('/__admin/reports', async (_req, reply) =>
     sendJson(reply, { reports: ctx.state.reports, growth: ctx.state.growthReports }),
   );

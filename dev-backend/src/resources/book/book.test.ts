@@ -130,6 +130,40 @@ describe('reading', () => {
     expect(picture.body).toContain(`height="${opened.images[1].image_height}"`);
   });
 
+  it('withdraws a book: gone from the store and its pages, kept in the history without a count', async () => {
+    const made = await admin('/__admin/books', { chapters: 2, pictures: 2 });
+    const [first] = made.body.chapter_ids as number[];
+    await call(ctx.app, ctx.session, 'POST', '/api/book/read_history/add', {
+      book_id: made.body.book_id,
+      chapter_id: first,
+    });
+    expect((await admin('/__admin/books/withdraw', { book_id: made.body.book_id })).status).toBe(
+      200,
+    );
+
+    const history = await call(ctx.app, ctx.session, 'GET', '/api/book/read_history/page');
+    expect(history.data.books[0]).toMatchObject({
+      id: made.body.book_id,
+      max_chapter_no: null,
+      read_chapter_id: first,
+    });
+    const storeIds: number[] = [];
+    let path: string | null = '/api/homepage/book/content/get';
+    while (path) {
+      const page = await call(ctx.app, ctx.session, 'GET', path);
+      storeIds.push(...page.data.books.map((b: { id: number }) => b.id));
+      path = page.data.callback;
+    }
+    expect(storeIds).not.toContain(made.body.book_id);
+    for (const url of [
+      `/api/book/detail?id=${made.body.book_id}`,
+      `/api/book/chapter/detail?id=${first}`,
+    ]) {
+      expect((await call(ctx.app, ctx.session, 'GET', url)).env.code).toBe('NOT_FOUND');
+    }
+    expect((await admin('/__admin/books/withdraw', { book_id: 1 })).status).toBe(400);
+  });
+
   it('refuses a shape it cannot make', async () => {
     expect((await admin('/__admin/books', { chapters: 0 })).status).toBe(400);
     expect((await admin('/__admin/books', { locked: ['x'] })).status).toBe(400);

@@ -26,13 +26,14 @@ const ChapterListQuery = valueRecord('ChapterListQuery', { bookId: f.int64('book
 
 function bookOf(call: Call, id: bigint | null): BookRec {
   const book = id !== null ? call.state.books.get(id) : undefined;
-  if (!book) throw errors.notFound('This book is no longer available.');
+  if (!book || book.withdrawn) throw errors.notFound('This book is no longer available.');
   return book;
 }
 
 function chapterOf(call: Call, id: bigint | null): ChapterRec {
   const chapter = id !== null ? call.state.chapters.get(id) : undefined;
-  if (!chapter) throw errors.notFound('This chapter is no longer available.');
+  if (!chapter || call.state.books.get(chapter.bookId)?.withdrawn)
+    throw errors.notFound('This chapter is no longer available.');
   return chapter;
 }
 
@@ -40,7 +41,8 @@ export function registerBook(app: FastifyInstance, ctx: BackendContext): void {
   route(app, ctx, 'GET', '/api/homepage/book/content/get', 'public', (call) => {
     const { cursor } = call.queryAs(CursorQuery);
     const path = '/api/homepage/book/content/get';
-    const page = pageOf(call.state.frozenOrders, call.state.books.values(), {
+    const offered = [...call.state.books.values()].filter((b) => !b.withdrawn);
+    const page = pageOf(call.state.frozenOrders, offered, {
       order: byId,
       size: BOOK_PAGE,
       cursor,

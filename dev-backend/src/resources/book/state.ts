@@ -14,6 +14,8 @@ export interface BookRec {
   characterIds: bigint[];
   chase: Set<bigint>;
   chapterIds: bigint[];
+  /** No longer offered: gone from the store and its pages, still listed in reading histories. */
+  withdrawn?: boolean;
 }
 
 export interface ChapterRec {

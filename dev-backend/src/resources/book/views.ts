@@ -15,7 +15,8 @@ export function bookView(v: ViewCtx, b: BookRec): Record<string, unknown> {
     content_tags: b.tags,
     introduction: b.intro,
     process_type: b.processType,
-    max_chapter_no: chapters.length ? chapters[chapters.length - 1].no : 0,
+    // A withdrawn book names no chapter count: the history shows it as removed.
+    max_chapter_no: b.withdrawn ? null : chapters.length ? chapters[chapters.length - 1].no : 0,
     characters: charactersByIds(v, b.characterIds),
     paid_status: chapters.some((c) => c.price > 0) ? 'PARTLY_PAID' : 'FREE',
     is_chasing_fan: v.viewer !== null && b.chase.has(v.viewer),
