@@ -8,6 +8,7 @@ describe('the route page table', () => {
     expect(Object.keys(appRoutePages).sort()).toEqual(
       [
         '/',
+        '/book/history',
         '/crop_album',
         '/character/create/meta',
         '/character/paint',

@@ -1,4 +1,5 @@
 import { charactersRoutes } from '@/features/characters/routes';
+import { bookstoreRoutes } from '@/features/bookstore/routes';
 import { commentRoutes } from '@/features/comment/routes';
 import { cropRoutes } from '@/features/crop/routes';
 import { developerRoutes } from '@/features/developer/routes';
@@ -21,4 +22,5 @@ export const appRoutePages = composeRoutePages(
   feedRoutes,
   cropRoutes,
   charactersRoutes,
+  bookstoreRoutes,
 );

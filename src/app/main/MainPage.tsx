@@ -3,6 +3,7 @@ import { useContext, useEffect, useRef, useState, type ComponentType } from 'rea
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { subscribeAppLifecycle } from '@/app/appLifecycle';
+import { HomeBookStoreTabPage } from '@/features/bookstore';
 import { useNotifier } from '@/state/Notifier';
 import type { MainPageSelectedIndex } from '@/state/app/MainPageSelectedIndex';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
@@ -10,8 +11,6 @@ import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { MainBottomBar } from './MainBottomBar';
 import { MainPageController, MainPageIndex, type MainPageDeps } from './MainPageController';
 import { HomeTabPage } from '@/features/feed';
-
-import { HomeBookStoreTabPage } from './TabPlaceholders';
 
 export interface MainPageProps {
   deps: MainPageDeps;

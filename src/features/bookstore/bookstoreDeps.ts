@@ -30,6 +30,9 @@ const storePage: BookPageFetch = (path, signal) =>
 const historyPage: BookPageFetch = (path, signal) =>
   apiServiceClient.withSignal(signal).getBookHistory(path);
 
+/** The main page's selected tab. */
+export const selectedMainTab = mainPageSelectedIndexProvider;
+
 export function homeBookStoreDeps(): HomeBookStoreDeps {
   return {
     fetchPage: storePage,

@@ -245,4 +245,6 @@ export const de: Record<string, string> = {
   "Saved": "Gespeichert",
   "character_not_saved": "Die Figur wurde nicht gespeichert. Bitte versuche es noch einmal.",
   "character_picture_missing": "Hier gibt es kein fertiges Bild, das benannt werden kann.",
+  "History": "Verlauf",
+  "The Book has been removed": "Das Buch wurde entfernt",
 };

@@ -245,4 +245,6 @@ export const en: Record<string, string> = {
   "Saved": "Saved",
   "character_not_saved": "The character was not saved. Please try again.",
   "character_picture_missing": "There is no finished picture to name here.",
+  "History": "History",
+  "The Book has been removed": "The Book has been removed",
 };

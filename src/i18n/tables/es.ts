@@ -245,4 +245,6 @@ export const es: Record<string, string> = {
   "Saved": "Guardado",
   "character_not_saved": "El personaje no se ha guardado. Inténtalo de nuevo.",
   "character_picture_missing": "Aquí no hay ninguna imagen terminada a la que poner nombre.",
+  "History": "Historial",
+  "The Book has been removed": "El libro ha sido retirado",
 };

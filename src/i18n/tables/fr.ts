@@ -245,4 +245,6 @@ export const fr: Record<string, string> = {
   "Saved": "Enregistré",
   "character_not_saved": "Le personnage n’a pas été enregistré. Réessaie.",
   "character_picture_missing": "Il n’y a ici aucune image terminée à nommer.",
+  "History": "Historique",
+  "The Book has been removed": "Le livre a été retiré",
 };

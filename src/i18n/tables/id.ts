@@ -245,4 +245,6 @@ export const id: Record<string, string> = {
   "Saved": "Tersimpan",
   "character_not_saved": "Karakter tidak tersimpan. Silakan coba lagi.",
   "character_picture_missing": "Tidak ada gambar jadi yang bisa diberi nama di sini.",
+  "History": "Riwayat",
+  "The Book has been removed": "Buku ini telah dihapus",
 };

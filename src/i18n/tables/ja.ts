@@ -245,4 +245,6 @@ export const ja: Record<string, string> = {
   "Saved": "保存しました",
   "character_not_saved": "キャラクターを保存できませんでした。もう一度お試しください。",
   "character_picture_missing": "名前を付けられる完成した画像がありません。",
+  "History": "履歴",
+  "The Book has been removed": "この作品は公開を終了しました",
 };

@@ -245,4 +245,6 @@ export const ko: Record<string, string> = {
   "Saved": "저장됨",
   "character_not_saved": "캐릭터가 저장되지 않았습니다. 다시 시도해 주세요.",
   "character_picture_missing": "이름을 붙일 완성된 그림이 없습니다.",
+  "History": "기록",
+  "The Book has been removed": "판매가 중지된 작품입니다",
 };

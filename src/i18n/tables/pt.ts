@@ -245,4 +245,6 @@ export const pt: Record<string, string> = {
   "Saved": "Salvo",
   "character_not_saved": "O personagem não foi salvo. Tente novamente.",
   "character_picture_missing": "Não há nenhuma imagem pronta para nomear aqui.",
+  "History": "Histórico",
+  "The Book has been removed": "O livro foi removido",
 };

@@ -245,4 +245,6 @@ export const zh_CN: Record<string, string> = {
   "Saved": "已保存",
   "character_not_saved": "角色未保存，请重试。",
   "character_picture_missing": "这里没有可以命名的已完成图片。",
+  "History": "历史",
+  "The Book has been removed": "作品已下架",
 };

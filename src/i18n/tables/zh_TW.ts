@@ -245,4 +245,6 @@ export const zh_TW: Record<string, string> = {
   "Saved": "已儲存",
   "character_not_saved": "角色未儲存，請再試一次。",
   "character_picture_missing": "這裡沒有可以命名的已完成圖片。",
+  "History": "歷史",
+  "The Book has been removed": "作品已下架",
 };

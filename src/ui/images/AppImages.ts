@@ -48,6 +48,8 @@ export const AppImages = {
   'assets/images/ic_home_item_top.png': require('../../../assets/images/ic_home_item_top.png'),
   'assets/images/ic_white_refresh.webp': require('../../../assets/images/ic_white_refresh.webp'),
   'assets/images/ic_paint_character_save.png': require('../../../assets/images/ic_paint_character_save.png'),
+  'assets/images/book_store_title_icon.webp': require('../../../assets/images/book_store_title_icon.webp'),
+  'assets/images/book_history.png': require('../../../assets/images/book_history.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type AppImagePath = keyof typeof AppImages;

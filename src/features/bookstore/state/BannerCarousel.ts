@@ -25,8 +25,8 @@ export class BannerCarousel extends Notifier<{ index: number }> {
 
   constructor(
     readonly count: number,
-    /** A turn landed on another banner (not the first one shown). */
-    private readonly onShown: (index: number) => void,
+    /** A turn landed on another banner (not the first one shown); the state's index follows too. */
+    private readonly onShown: (index: number) => void = () => {},
   ) {
     super({ index: 0 });
     this.onDispose(() => this.stopAutoPlay());
