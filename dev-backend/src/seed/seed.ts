@@ -594,25 +594,25 @@ export function seedState(seed: number): BackendState {
   state.banners = [
     {
       type: 'LINK',
-      image: picPath('banner', 11, 750, 300, 'New: Dragon Bakery'),
+      image: picPath('banner', 11, 750, 534, 'New: Dragon Bakery'),
       link: `/book/detail?book_id=${books[2].id}`,
       h5: null,
     },
     {
       type: 'H5_URL',
-      image: picPath('banner', 12, 750, 300, 'Winter painting challenge'),
+      image: picPath('banner', 12, 750, 534, 'Winter painting challenge'),
       link: '/pages/events/winter',
       h5: '/pages/events/winter',
     },
     {
       type: 'LINK',
-      image: picPath('banner', 13, 750, 300, 'Ghost Shift is back'),
+      image: picPath('banner', 13, 750, 534, 'Ghost Shift is back'),
       link: `brimvale://book/detail?book_id=${books[3].id}`,
       h5: null,
     },
     {
       type: 'IMAGE',
-      image: picPath('banner', 14, 750, 300, 'Read every night'),
+      image: picPath('banner', 14, 750, 534, 'Read every night'),
       link: '',
       h5: null,
     },

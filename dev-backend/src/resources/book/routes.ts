@@ -11,6 +11,8 @@ import { abs } from '../../core/view';
 import type { BookRec, ChapterRec, HistoryRec } from './state';
 import { bookView, chapterView, isChapterLocked } from './views';
 
+/** Two rows of the store's three-column grid; the history pages in fours. */
+const STORE_PAGE = 6;
 const BOOK_PAGE = 4;
 
 const byId: PageOrder<BookRec> = { kind: 'stable', key: (b) => [b.id] };
@@ -44,7 +46,7 @@ export function registerBook(app: FastifyInstance, ctx: BackendContext): void {
     const offered = [...call.state.books.values()].filter((b) => !b.withdrawn);
     const page = pageOf(call.state.frozenOrders, offered, {
       order: byId,
-      size: BOOK_PAGE,
+      size: STORE_PAGE,
       cursor,
       scope: path,
     });
