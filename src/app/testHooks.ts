@@ -1,3 +1,7 @@
+import type { RouteParams } from '@/routes/appRouter';
+import { ReaderParams } from '@/routes/pageArguments';
+import { rootNavigation } from '@/routes/rootNavigation';
+import { appRouter } from '@/routes/router';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 
 /**
@@ -40,6 +44,24 @@ export function installTestHooks(): void {
       /** The reader picture views' cache hits and misses since the reader was opened. */
       readerCacheStats: () =>
         import('./testPages/ReaderBenchTestPage').then((m) => m.readerCacheStats()),
+      /**
+       * The page in front: its path and, when it is the reader, the book and chapter it was
+       * asked to open (ids as digits; the extra never shows in the address).
+       */
+      topRoute: () => {
+        const route = rootNavigation.isReady() ? rootNavigation.getCurrentRoute() : undefined;
+        const extra = appRouter.extraOf(route?.params as RouteParams | undefined);
+        return {
+          path: route?.name ?? null,
+          reader:
+            extra instanceof ReaderParams
+              ? {
+                  bookId: String(extra.bookId),
+                  chapterId: extra.chapterId === undefined ? null : String(extra.chapterId),
+                }
+              : null,
+        };
+      },
       /** The cover road: the crop page over backend pictures, and the cover it returns. */
       openCropRoad: () =>
         import('./testPages/CropRoadTestPage').then((m) => m.showCropRoadTestPage()),
