@@ -174,6 +174,28 @@ describe('the reading history page', () => {
     manager.dispose();
   });
 
+  it('shows a failed first load with its message, and a failed pull keeps the books', async () => {
+    const { answers, actions } = world();
+    const manager = new BookHistoryManager({
+      fetchPage: () => answers[answers.push(deferred()) - 1].promise,
+    });
+    render(<BookHistoryView manager={manager} actions={actions} />);
+    expect(screen.getByTestId('center-loader')).toBeTruthy();
+    await act(async () => answers[0].reject(serverRefusal('History is asleep.')));
+    expect(screen.getByTestId('api-error-message')).toHaveTextContent('History is asleep.');
+    fireEvent.press(screen.getByTestId('api-error-retry'));
+    await act(async () => answers[1].resolve(page([book(5, { readChapterNo: 2 })], null, 'h2')));
+    expect(screen.getByTestId('book-item-counter-5')).toHaveTextContent('2/10');
+
+    act(() => refreshControl().props.onRefresh());
+    expect(refreshControl().props.refreshing).toBe(true);
+    await act(async () => answers[2].reject(serverRefusal('Try the shelf again.')));
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(messages).toEqual(['Try the shelf again.']);
+    expect(screen.getByTestId('book-item-5')).toBeTruthy();
+    manager.dispose();
+  });
+
   it('shows the empty view for a history without books', async () => {
     const { answers, actions } = world();
     const manager = new BookHistoryManager({
