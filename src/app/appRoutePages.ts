@@ -1,5 +1,5 @@
-import { charactersRoutes } from '@/features/characters/routes';
 import { bookstoreRoutes } from '@/features/bookstore/routes';
+import { charactersRoutes } from '@/features/characters/routes';
 import { commentRoutes } from '@/features/comment/routes';
 import { cropRoutes } from '@/features/crop/routes';
 import { developerRoutes } from '@/features/developer/routes';
