@@ -17,6 +17,7 @@ describe('the route page table', () => {
         '/home',
         '/login',
         '/net/config',
+        '/search',
         '/second/home_feed',
         '/testWidget',
         '/test/comments',

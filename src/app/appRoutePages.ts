@@ -8,6 +8,7 @@ import { galleryRoutes } from '@/features/gallery/routes';
 import { webRoutes } from '@/features/web/routes';
 import { composeRoutePages } from '@/routes/pages/routePages';
 import { loginRoutes } from '@/features/login/routes';
+import { searchRoutes } from '@/features/search/routes';
 
 import { appPageRoutes } from './routes';
 
@@ -23,4 +24,5 @@ export const appRoutePages = composeRoutePages(
   cropRoutes,
   charactersRoutes,
   bookstoreRoutes,
+  searchRoutes,
 );

@@ -247,4 +247,5 @@ export const de: Record<string, string> = {
   "character_picture_missing": "Hier gibt es kein fertiges Bild, das benannt werden kann.",
   "History": "Verlauf",
   "The Book has been removed": "Das Buch wurde entfernt",
+  "Search by name, keyword": "Nach Name oder Stichwort suchen",
 };

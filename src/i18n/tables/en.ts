@@ -247,4 +247,5 @@ export const en: Record<string, string> = {
   "character_picture_missing": "There is no finished picture to name here.",
   "History": "History",
   "The Book has been removed": "The Book has been removed",
+  "Search by name, keyword": "Search by name, keyword",
 };

@@ -247,4 +247,5 @@ export const es: Record<string, string> = {
   "character_picture_missing": "Aquí no hay ninguna imagen terminada a la que poner nombre.",
   "History": "Historial",
   "The Book has been removed": "El libro ha sido retirado",
+  "Search by name, keyword": "Buscar por nombre o palabra clave",
 };

@@ -247,4 +247,5 @@ export const fr: Record<string, string> = {
   "character_picture_missing": "Il n’y a ici aucune image terminée à nommer.",
   "History": "Historique",
   "The Book has been removed": "Le livre a été retiré",
+  "Search by name, keyword": "Rechercher par nom ou mot-clé",
 };

@@ -247,4 +247,5 @@ export const id: Record<string, string> = {
   "character_picture_missing": "Tidak ada gambar jadi yang bisa diberi nama di sini.",
   "History": "Riwayat",
   "The Book has been removed": "Buku ini telah dihapus",
+  "Search by name, keyword": "Cari berdasarkan nama atau kata kunci",
 };

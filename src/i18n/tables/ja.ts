@@ -247,4 +247,5 @@ export const ja: Record<string, string> = {
   "character_picture_missing": "名前を付けられる完成した画像がありません。",
   "History": "履歴",
   "The Book has been removed": "この作品は公開を終了しました",
+  "Search by name, keyword": "名前やキーワードで検索",
 };

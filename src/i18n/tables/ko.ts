@@ -247,4 +247,5 @@ export const ko: Record<string, string> = {
   "character_picture_missing": "이름을 붙일 완성된 그림이 없습니다.",
   "History": "기록",
   "The Book has been removed": "판매가 중지된 작품입니다",
+  "Search by name, keyword": "이름 또는 키워드로 검색",
 };

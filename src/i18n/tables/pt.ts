@@ -247,4 +247,5 @@ export const pt: Record<string, string> = {
   "character_picture_missing": "Não há nenhuma imagem pronta para nomear aqui.",
   "History": "Histórico",
   "The Book has been removed": "O livro foi removido",
+  "Search by name, keyword": "Pesquisar por nome ou palavra-chave",
 };

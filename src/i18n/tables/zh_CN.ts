@@ -247,4 +247,5 @@ export const zh_CN: Record<string, string> = {
   "character_picture_missing": "这里没有可以命名的已完成图片。",
   "History": "历史",
   "The Book has been removed": "作品已下架",
+  "Search by name, keyword": "按名称或关键词搜索",
 };

@@ -247,4 +247,5 @@ export const zh_TW: Record<string, string> = {
   "character_picture_missing": "這裡沒有可以命名的已完成圖片。",
   "History": "歷史",
   "The Book has been removed": "作品已下架",
+  "Search by name, keyword": "依名稱或關鍵字搜尋",
 };
