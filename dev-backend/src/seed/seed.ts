@@ -402,6 +402,7 @@ export function seedState(seed: number): BackendState {
     'mecha',
     'ghost',
     'lighthouse',
+    'studio',
   ];
 
   // Users
