@@ -76,7 +76,7 @@ describe('signing in', () => {
       // The pop-up closes itself once the app has the callback.
       await closed(popup);
 
-      await app.page.getByTestId('page-search').waitFor(settle);
+      await app.page.getByTestId('search-page').waitFor(settle);
       expect(await app.page.getByTestId('guest-login-page').count()).toBe(0);
       expect(new URL(app.page.url()).pathname).toBe('/search');
       const providers = (await sessions()).filter((s) => !s.ended).map((s) => s.provider);

@@ -1,0 +1,205 @@
+import type { ConsoleMessage, Page } from 'playwright-core';
+
+import { admin, backendUrl, openApp, settle, skipToGuest, waitMs, waitUntil } from './harness';
+
+// The search road as a new user takes it: the square's search button, the sign-in a guest is
+// asked for, a hot word, its posts and their next page, the users found, following one and
+// unfollowing again, and the follow shown on the user's row under another keyword.
+
+interface Logged {
+  name: string;
+  params: Record<string, unknown>;
+}
+
+/** Every analytics event the page logs (the web build writes them to the console). */
+function recordEvents(page: Page): Logged[] {
+  const events: Logged[] = [];
+  page.on('console', (msg: ConsoleMessage) => {
+    const args = msg.args();
+    if (msg.type() !== 'info' || args.length < 3) return;
+    void Promise.all(
+      args.map((a) =>
+        a.evaluate((v) =>
+          JSON.stringify(v, (_k, x: unknown) => (typeof x === 'bigint' ? x.toString() : x)),
+        ),
+      ),
+    )
+      .then(([tag, name, params]) => {
+        if (JSON.parse(tag) !== '[analytics]') return;
+        events.push({ name: JSON.parse(name) as string, params: JSON.parse(params ?? '{}') });
+      })
+      .catch(() => {});
+  });
+  return events;
+}
+
+async function expectSoon(step: string, check: () => boolean | Promise<boolean>): Promise<void> {
+  await waitUntil(check).catch(() => {
+    throw new Error(`${step}: did not happen in time`);
+  });
+}
+
+interface LoggedRequest {
+  method: string;
+  url: string;
+  body: unknown;
+}
+
+/** The calls the backend received under `prefix`, in order (CORS preflights left out). */
+async function calls(prefix: string): Promise<LoggedRequest[]> {
+  const { requests } = await admin<{ requests: LoggedRequest[] }>(
+    `requests?path=${encodeURIComponent(prefix)}`,
+  );
+  return requests.filter((r) => r.method !== 'OPTIONS');
+}
+
+const words = async (prefix: string) =>
+  (await calls(prefix)).map((r) => decodeURIComponent(r.url.slice(r.url.indexOf('?word=') + 6)));
+
+/** The ids of the users who follow `userId` (a public list). */
+async function fansOf(userId: number): Promise<Set<string>> {
+  const fans = new Set<string>();
+  let next: string | null = `/api/user/fan/list?user_id=${userId}`;
+  while (next) {
+    const res = await fetch(`${backendUrl}${next}`);
+    const text = await res.text();
+    const data = JSON.parse(text.replace(/"user_id":(\d+)/g, '"user_id":"$1"')).data as {
+      fans_list?: { user_id: string }[] | null;
+      callback?: string | null;
+    };
+    for (const u of data.fans_list ?? []) fans.add(u.user_id);
+    next = data.callback ?? null;
+  }
+  return fans;
+}
+
+describe('search', () => {
+  it('from the square: a hot word, its posts and more, a user followed and unfollowed', async () => {
+    const app = await openApp('/login');
+    const events = recordEvents(app.page);
+    const { page } = app;
+    try {
+      await skipToGuest(app);
+      await page.getByTestId('home-search-button').click();
+
+      // Search is for signed-in users: the guest signs in with Discord, then the page opens.
+      await page.getByTestId('guest-login-page').waitFor(settle);
+      await page.getByTestId('login-discord').click();
+      const popup = app.context.waitForEvent('page', { timeout: waitMs });
+      await page.getByTestId('sheet-sure').click();
+      const window = await popup;
+      if (!window.isClosed()) await window.waitForEvent('close', { timeout: waitMs });
+      await page.getByTestId('search-page').waitFor(settle);
+      const { sessions } = await admin<{
+        sessions: { user_id: number; provider: string; ended: boolean }[];
+      }>('sessions');
+      const me = sessions.find((s) => s.provider === 'discord' && !s.ended)!.user_id;
+
+      // The hot words; typing alone searches nothing.
+      await page.getByTestId('search-hot-words').waitFor(settle);
+      expect(await page.getByTestId('search-hot-words').getByText('dragon').count()).toBe(1);
+      await page.getByTestId('search-box-field').fill('drag');
+      await page.getByTestId('search-hot-words').getByText('studio', { exact: true }).click();
+
+      // Its posts, in the box's word.
+      await page.getByTestId('search-results').waitFor(settle);
+      expect(await page.getByTestId('search-box-field').inputValue()).toBe('studio');
+      await page.locator('[data-testid^="post-card-"]').first().waitFor(settle);
+      expect(await words('/api/search/post')).toEqual(['studio']);
+
+      // Scrolling down asks for the next page with the server's cursor as the word.
+      const firstCards = await page.locator('[data-testid^="post-card-likes-"]').count();
+      await page.mouse.move(187, 600);
+      await expectSoon('next page asked for', async () => {
+        await page.mouse.wheel(0, 600);
+        return (await words('/api/search/post')).length > 1;
+      });
+      expect((await words('/api/search/post'))[1]).toMatch(/^cursor:.+:studio$/);
+      await expectSoon('more posts shown', async () => {
+        const ids = await page.evaluate(() =>
+          Array.from(document.querySelectorAll('[data-testid^="post-card-likes-"]'), (e) =>
+            e.getAttribute('data-testid'),
+          ),
+        );
+        return new Set(ids).size > Math.min(firstCards, 10) || ids.length > 10;
+      });
+
+      // The users found.
+      await page.getByTestId('search-results').getByTestId('tab-2').click();
+      await page.getByTestId('search-user-page').waitFor(settle);
+      await page.locator('[data-testid^="search-user-follow-"]').first().waitFor(settle);
+      expect(await words('/api/search/user')).toEqual(['studio']);
+      const buttons = page.locator('[data-testid^="search-user-follow-"]');
+      const rows: { id: string; label: string }[] = [];
+      for (let i = 0; i < (await buttons.count()); i++) {
+        const testId = (await buttons.nth(i).getAttribute('data-testid'))!;
+        rows.push({
+          id: testId.slice('search-user-follow-'.length),
+          label: (await buttons.nth(i).innerText()).trim(),
+        });
+      }
+      const target = rows.find((r) => r.label === 'Follow')!;
+      expect(target).toBeDefined();
+      const fan = (await fansOf(me)).has(target.id);
+
+      // Following: the button changes at once, one request goes.
+      const button = page.getByTestId(`search-user-follow-${target.id}`);
+      await button.click();
+      await expectSoon(
+        'followed',
+        async () => (await button.innerText()).trim() === (fan ? 'Friends' : 'Followed'),
+      );
+      await expectSoon('follow sent', async () => (await calls('/api/user/follow')).length === 1);
+      expect((await calls('/api/user/follow'))[0]).toMatchObject({ method: 'POST' });
+      expect(JSON.stringify((await calls('/api/user/follow'))[0].body)).toContain(target.id);
+
+      // The follow shows on the user's row under another keyword too.
+      const nickname = (await page.getByTestId(`search-user-${target.id}`).innerText()).split(
+        '\n',
+      )[0];
+      const part = nickname.slice(0, 4).toUpperCase();
+      await page.getByTestId('search-box-field').fill(part);
+      await page.getByTestId('search-box-field').press('Enter');
+      await expectSoon('second keyword searched', async () =>
+        (await words('/api/search/user')).includes(part),
+      );
+      await expectSoon('followed there too', async () => {
+        const other = page.getByTestId(`search-user-follow-${target.id}`);
+        return (
+          (await other.count()) === 1 &&
+          (await other.innerText()).trim() === (fan ? 'Friends' : 'Followed')
+        );
+      });
+
+      // Unfollowing turns it back.
+      await page.getByTestId(`search-user-follow-${target.id}`).click();
+      await expectSoon(
+        'unfollowed',
+        async () =>
+          (await page.getByTestId(`search-user-follow-${target.id}`).innerText()).trim() ===
+          'Follow',
+      );
+      await expectSoon('unfollow sent', async () =>
+        (await calls('/api/user/unfollow')).some(
+          (r) => r.method === 'DELETE' && r.url.includes(target.id),
+        ),
+      );
+      expect((await calls('/api/user/follow')).filter((r) => r.method === 'POST')).toHaveLength(1);
+
+      expect(
+        events
+          .filter((e) => e.name.startsWith('search_page_'))
+          .map((e) => [e.name, e.params.keywords]),
+      ).toEqual([
+        ['search_page_search_click', 'studio'],
+        ['search_page_pub_click', 'studio'],
+        ['search_page_user_click', 'studio'],
+        ['search_page_search_click', part],
+        ['search_page_user_click', part],
+      ]);
+      expect(app.consoleErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
