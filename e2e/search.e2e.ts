@@ -142,18 +142,21 @@ describe('search', () => {
       expect(target).toBeDefined();
       const fan = (await fansOf(me)).has(target.id);
 
-      // Following: the button changes at once, one request goes.
+      // Following: the button changes at once, before the server has answered. The request
+      // is held a while, so the next search's answer still says "not followed".
+      await admin('faults', {
+        kind: 'latency',
+        path: '/api/user/follow',
+        method: 'POST',
+        latencyMs: 3000,
+        times: 1,
+      });
+      const followedLabel = fan ? 'Friends' : 'Followed';
       const button = page.getByTestId(`search-user-follow-${target.id}`);
       await button.click();
-      await expectSoon(
-        'followed',
-        async () => (await button.innerText()).trim() === (fan ? 'Friends' : 'Followed'),
-      );
-      await expectSoon('follow sent', async () => (await calls('/api/user/follow')).length === 1);
-      expect((await calls('/api/user/follow'))[0]).toMatchObject({ method: 'POST' });
-      expect(JSON.stringify((await calls('/api/user/follow'))[0].body)).toContain(target.id);
+      await expectSoon('followed', async () => (await button.innerText()).trim() === followedLabel);
 
-      // The follow shows on the user's row under another keyword too.
+      // The follow shows on the user's row under another keyword too, from the app's own state.
       const nickname = (await page.getByTestId(`search-user-${target.id}`).innerText()).split(
         '\n',
       )[0];
@@ -165,11 +168,14 @@ describe('search', () => {
       );
       await expectSoon('followed there too', async () => {
         const other = page.getByTestId(`search-user-follow-${target.id}`);
-        return (
-          (await other.count()) === 1 &&
-          (await other.innerText()).trim() === (fan ? 'Friends' : 'Followed')
-        );
+        return (await other.count()) === 1 && (await other.innerText()).trim() === followedLabel;
       });
+      await expectSoon(
+        'follow answered',
+        async () =>
+          (await calls('/api/user/follow')).filter((r) => r.method === 'POST').length === 1,
+      );
+      expect(JSON.stringify((await calls('/api/user/follow'))[0].body)).toContain(target.id);
 
       // Unfollowing turns it back.
       await page.getByTestId(`search-user-follow-${target.id}`).click();

@@ -93,16 +93,19 @@ describe('SearchKey', () => {
     key.dispose();
   });
 
-  it('shows a failure of the hot words and leaves them absent', async () => {
-    await admin('faults', {
-      path: '/api/search/hot_words',
-      kind: 'envelope',
-      message: 'Trends are resting',
-    });
+  it.each([
+    ['a refusal', { kind: 'envelope', message: 'Trends are resting' }, 'Trends are resting'],
+    // A success without "data" is a failure too, never an error that escapes.
+    ['an answer without data', { kind: 'data', data: null }, undefined],
+  ])('shows %s of the hot words and leaves them absent', async (_name, fault, message) => {
+    await admin('faults', { path: '/api/search/hot_words', ...fault });
     const key = new SearchKey(searchTestDeps());
     await eventually(() => messages.length > 0);
-    expect(messages).toEqual(['Trends are resting']);
+    if (message) expect(messages).toEqual([message]);
+    else expect(messages).toHaveLength(1);
     expect(key.state.hotWords).toBeNull();
+    key.search('cats');
+    expect(key.state.keyWords).toBe('cats');
     key.dispose();
   });
 });
