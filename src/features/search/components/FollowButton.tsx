@@ -32,11 +32,17 @@ export function FollowButton({
       style={[styles.button, look === 'follow' ? styles.follow : styles.following, widths[look]]}
     >
       <Text style={[styles.label, look === 'follow' ? styles.followLabel : null]} numberOfLines={1}>
-        {t(look)}
+        {labels[look]()}
       </Text>
     </Pressable>
   );
 }
+
+const labels: Record<FollowLook, () => string> = {
+  friends: () => t('friends'),
+  followed: () => t('followed'),
+  follow: () => t('follow'),
+};
 
 const widths = StyleSheet.create({
   friends: { width: 78 },
