@@ -207,3 +207,29 @@ describe('VXRoutesUtil.goWebPageOuter', () => {
     toast.mockRestore();
   });
 });
+
+describe('VXRoutesUtil.backToStoryReader', () => {
+  it('goes back to the topmost reader of the book, closing every page above it', async () => {
+    VXRoutesUtil.goStoryReader(new ReaderParams(5n, 1n));
+    void router.push('/book/reader?book_id=6');
+    VXRoutesUtil.goStoryReader(new ReaderParams(5n, 2n));
+    VXRoutesUtil.goBookDetail(5);
+    void router.push('/post/detail');
+    await flush();
+    const readerOf5 = nav.routes[3].key;
+
+    expect(VXRoutesUtil.backToStoryReader(5n)).toBe(true);
+    expect(nav.top.key).toBe(readerOf5);
+    expect(nav.routes).toHaveLength(4);
+  });
+
+  it('finds a reader opened by a link, and changes nothing without a reader of the book', () => {
+    void router.push('/book/reader?book_id=6&chapter_id=2');
+    VXRoutesUtil.goBookDetail(6);
+
+    expect(VXRoutesUtil.backToStoryReader(7n)).toBe(false);
+    expect(nav.locations).toEqual(['/home', '/book/reader?book_id=6&chapter_id=2', '/book/detail']);
+    expect(VXRoutesUtil.backToStoryReader(6n)).toBe(true);
+    expect(nav.locations).toEqual(['/home', '/book/reader?book_id=6&chapter_id=2']);
+  });
+});

@@ -6,7 +6,9 @@ import { externalBrowser } from '@/platform/browser/browser';
 import { DLog } from '@/lib/log/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
-import type { AppRouter } from './appRouter';
+import { parseLocation } from '@/lib/location';
+
+import type { AppRouter, StackEntry } from './appRouter';
 import {
   AggregationPageParam,
   FollowFanListParam,
@@ -23,6 +25,7 @@ import type {
   RouteSameStyleCharacter,
 } from './routeInputs';
 import { appRouter } from './router';
+import { routeTable } from './routeTable';
 
 /** A character as the selection page needs it: only its id is passed on. */
 export interface CharacterRef {
@@ -64,6 +67,18 @@ function router(): AppRouter {
 
 function push(location: string, extra?: unknown): Promise<unknown> {
   return router().push(location, extra === undefined ? undefined : { extra });
+}
+
+/** The book a reader screen of the stack shows, read as its route reads it. */
+function readerBookOf(entry: StackEntry): bigint | undefined {
+  if (entry.name !== '/book/reader') return undefined;
+  try {
+    const location = parseLocation(entry.location);
+    return routeTable['/book/reader'].inputs({ location, pathParams: {}, extra: entry.extra })
+      .params.bookId;
+  } catch {
+    return undefined;
+  }
 }
 
 function ids(list: readonly CharacterRef[]): bigint[] {
@@ -125,6 +140,18 @@ export const VXRoutesUtil = {
 
   goStoryReader(params: ReaderParams): void {
     void push('/book/reader', params);
+  },
+
+  /**
+   * Goes back to the topmost reader of `bookId` in the stack, closing whatever lies above it;
+   * false (nothing changes) when no reader of that book is open.
+   */
+  backToStoryReader(bookId: bigint): boolean {
+    const entries = router().stackEntries();
+    for (let i = entries.length - 1; i >= 0; i--) {
+      if (readerBookOf(entries[i]) === bookId) return router().popTo(entries[i].key);
+    }
+    return false;
   },
 
   goBookHistory(): void {

@@ -45,6 +45,14 @@ export interface NavigateOptions {
   readonly developerEntry?: boolean;
 }
 
+/** One screen of the stack as `stackEntries` reads it. */
+export interface StackEntry {
+  readonly key: string;
+  readonly name: string;
+  readonly location: string;
+  readonly extra: unknown;
+}
+
 type Mode = 'push' | 'replace' | 'reset';
 
 type Resolved =
@@ -104,6 +112,34 @@ export class AppRouter {
       Overlay.droppedFromPages(Number(params.overlay), result);
     else this.extras.settle(params?.xid, result);
     this.navigator.dispatch(StackActions.pop());
+  }
+
+  /** The screens of the stack, bottom first: their key, screen name, address and extra. */
+  stackEntries(): StackEntry[] {
+    const state = this.rootState();
+    return (state?.routes ?? []).map((r) => {
+      const params = r.params as RouteParams | undefined;
+      return {
+        key: r.key,
+        name: r.name,
+        location: params?.location ?? r.name,
+        extra: this.extras.extraOf(params?.xid),
+      };
+    });
+  }
+
+  /**
+   * Goes back to the screen with `key`, closing every page, sheet and dialog above it (their
+   * openers complete with no result); false when it is not in the stack.
+   */
+  popTo(key: string): boolean {
+    const state = this.rootState();
+    if (!state) return false;
+    const index = state.routes.findIndex((r) => r.key === key);
+    if (index < 0) return false;
+    const above = state.routes.length - 1 - index;
+    if (above > 0) this.navigator.dispatch(StackActions.pop(above));
+    return true;
   }
 
   /** Whether a link can open over the current pages: a session user exists and pages show. */

@@ -55,7 +55,11 @@ export class FakeNavigator implements NavigatorPort {
         this.routes = routes.map((r) => this.make(r.name, r.params));
         break;
       }
-      case 'POP':
+      case 'POP': {
+        const count = Math.min((payload.count as number | undefined) ?? 1, this.routes.length - 1);
+        if (count > 0) this.routes = this.routes.slice(0, -count);
+        break;
+      }
       case 'GO_BACK':
         if (this.routes.length > 1) this.routes = this.routes.slice(0, -1);
         break;

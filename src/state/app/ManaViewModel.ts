@@ -15,11 +15,18 @@ export interface ManaLoadDeps {
 }
 
 export class ManaViewModel extends Notifier<{ value: Mana | undefined }> {
+  private seq = 0;
+
   constructor(private readonly deps: ManaLoadDeps) {
     super({ value: undefined });
   }
 
+  /**
+   * Asks for the balance; the newest call wins, so an answer to a request sent before a
+   * purchase never replaces the balance read after it.
+   */
   async load(): Promise<ManaNum | undefined> {
+    const seq = ++this.seq;
     if (!(await this.deps.isLogin())) return undefined;
     // The price table is asked for alongside; its answer is not used here.
     try {
@@ -31,6 +38,7 @@ export class ManaViewModel extends Notifier<{ value: Mana | undefined }> {
       const manaNum = await this.deps.getMana();
       if (!manaNum) return undefined;
       this.deps.debugLog(`Mana: ${String(manaNum)}`);
+      if (seq !== this.seq) return manaNum;
       this.setState({ value: new Mana(manaNum) });
       return manaNum;
     } catch (error) {
@@ -44,6 +52,7 @@ export class ManaViewModel extends Notifier<{ value: Mana | undefined }> {
   }
 
   clear(): void {
+    this.seq++;
     this.setState({ value: undefined });
   }
 }

@@ -107,6 +107,26 @@ describe('mana', () => {
     expect(vm.state.value).toBeUndefined();
   });
 
+  it('takes the newest load: an older answer arriving later is not shown', async () => {
+    const answers: ((gold: number) => void)[] = [];
+    const vm = new ManaViewModel({
+      isLogin: async () => true,
+      getMana: () =>
+        new Promise((resolve) => answers.push((gold) => resolve({ mana: 1, gold } as never))),
+      getManaCostConfig: async () => undefined,
+      serverError: () => undefined,
+      debugLog: () => {},
+    });
+    const before = vm.load();
+    const after = vm.load();
+    await new Promise((r) => setImmediate(r));
+    answers[1](40);
+    await after;
+    answers[0](50);
+    await before;
+    expect(vm.state.value?.manaNum.gold).toBe(40);
+  });
+
   it('takes the last entry per known task type and ignores others', () => {
     const cost = manaCostFrom({
       taskManaList: [

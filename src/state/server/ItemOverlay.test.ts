@@ -150,3 +150,29 @@ describe('ItemOverlay', () => {
     overlay.dispose();
   });
 });
+
+describe('ItemOverlay.setAccepted', () => {
+  it.each([
+    ['accepted: shown and announced only after the answer', true],
+    ['refused: never shown, the message given', false],
+  ])('%s', async (_name, accept) => {
+    const { overlay, sent } = likeOverlay();
+    const post: Like = { isLike: false, likeNum: 3 };
+    const result = overlay.setAccepted('7', toggled(post), post);
+    await settle();
+    expect(overlay.valueOr('7', post)).toEqual(post);
+    expect(overlay.state.sending.has('7')).toBe(true);
+    // A second tap while it waits sends nothing.
+    await expect(overlay.setAccepted('7', post, post)).resolves.toBe(false);
+    expect(sent).toHaveLength(1);
+    expect(fired).toHaveLength(0);
+
+    if (accept) sent[0].answer.resolve();
+    else sent[0].answer.reject(serverRefusal('Try later'));
+    await expect(result).resolves.toBe(accept);
+    expect(overlay.state.sending.has('7')).toBe(false);
+    expect(overlay.valueOr('7', post)).toEqual(accept ? toggled(post) : post);
+    expect(fired).toHaveLength(accept ? 1 : 0);
+    expect(messages).toEqual(accept ? [] : ['Try later']);
+  });
+});

@@ -41,6 +41,8 @@ interface Entry<V> {
  */
 export class ItemOverlay<V, E extends object = object> extends Notifier<{
   readonly values: ReadonlyMap<string, V>;
+  /** Items whose request runs now. */
+  readonly sending: ReadonlySet<string>;
 }> {
   private readonly entries = new Map<string, Entry<V>>();
   private readonly own = new WeakSet<object>();
@@ -48,7 +50,7 @@ export class ItemOverlay<V, E extends object = object> extends Notifier<{
   private subscription: Subscription | undefined;
 
   constructor(private readonly options: ItemOverlayOptions<V, E>) {
-    super({ values: new Map() });
+    super({ values: new Map(), sending: new Set() });
     const event = options.event;
     if (event) {
       this.subscription = Bus.instance.on(event.type, (fired) => {
@@ -99,6 +101,42 @@ export class ItemOverlay<V, E extends object = object> extends Notifier<{
     if (!entry.sending) this.flush(key, entry);
   }
 
+  /**
+   * The user's change of an item, shown only once the server accepted it (for controls that
+   * must not claim a state the server has not taken). Resolves true when accepted; false when
+   * refused (its message shown) or while another request for the item runs, which it leaves
+   * alone. `isSending` tells the wait; every page sees the change when it is accepted.
+   */
+  async setAccepted(key: string, next: V, current: V): Promise<boolean> {
+    const known = this.entries.get(key);
+    if (known?.sending) return false;
+    const entry = known ?? { shown: current, confirmed: current, sending: undefined, changedAt: 0 };
+    if (this.options.equals(entry.shown, next)) return true;
+    const previous = entry.shown;
+    const controller = new AbortController();
+    entry.sending = controller;
+    this.entries.set(key, entry);
+    this.publish();
+    try {
+      const answer = await this.options.send(key, next, previous, controller.signal);
+      if (this.entries.get(key) !== entry || entry.sending !== controller) return false;
+      const accepted = answer ?? next;
+      entry.sending = undefined;
+      entry.shown = accepted;
+      entry.confirmed = accepted;
+      entry.changedAt = ++this.clock;
+      this.publish();
+      this.announce(key, accepted);
+      return true;
+    } catch (error) {
+      if (this.entries.get(key) !== entry || entry.sending !== controller) return false;
+      entry.sending = undefined;
+      this.publish();
+      showFailureMessage(toUserFailure(error));
+      return false;
+    }
+  }
+
   /** A change made elsewhere (another page's event): shown, not sent. */
   receive(key: string, value: V): void {
     const entry = this.entries.get(key);
@@ -137,17 +175,17 @@ export class ItemOverlay<V, E extends object = object> extends Notifier<{
     const previous = entry.confirmed;
     const controller = new AbortController();
     entry.sending = controller;
+    this.publish();
     this.options.send(key, target, previous, controller.signal).then(
       (answer) => {
         if (this.entries.get(key) !== entry || entry.sending !== controller) return;
         entry.sending = undefined;
         entry.confirmed = answer ?? target;
         if (this.options.equals(entry.shown, target)) {
-          if (answer && !this.options.equals(answer, entry.shown)) {
-            entry.shown = answer;
-            this.publish();
-            this.announce(key, answer);
-          }
+          const corrected = answer && !this.options.equals(answer, entry.shown);
+          if (corrected) entry.shown = answer;
+          this.publish();
+          if (corrected) this.announce(key, answer);
           return;
         }
         // The user changed it again while the request ran: send the state it settled on.
@@ -157,11 +195,10 @@ export class ItemOverlay<V, E extends object = object> extends Notifier<{
         if (this.entries.get(key) !== entry || entry.sending !== controller) return;
         entry.sending = undefined;
         const failure = toUserFailure(error);
-        if (!this.options.equals(entry.shown, entry.confirmed)) {
-          entry.shown = entry.confirmed;
-          this.publish();
-          this.announce(key, entry.confirmed);
-        }
+        const restored = !this.options.equals(entry.shown, entry.confirmed);
+        if (restored) entry.shown = entry.confirmed;
+        this.publish();
+        if (restored) this.announce(key, entry.confirmed);
         showFailureMessage(failure);
       },
     );
@@ -177,8 +214,12 @@ export class ItemOverlay<V, E extends object = object> extends Notifier<{
 
   private publish(): void {
     const values = new Map<string, V>();
-    for (const [key, entry] of this.entries) values.set(key, entry.shown);
-    this.replaceState({ values });
+    const sending = new Set<string>();
+    for (const [key, entry] of this.entries) {
+      values.set(key, entry.shown);
+      if (entry.sending) sending.add(key);
+    }
+    this.replaceState({ values, sending });
   }
 
   private clear(): void {
