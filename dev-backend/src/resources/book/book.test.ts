@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { call, signedInServer } from '../../testkit';
+import { call, login, signedInServer } from '../../testkit';
 
 const ctx = signedInServer();
 
@@ -51,6 +51,35 @@ describe('chapter purchase', () => {
     expect(again.env.code_num).not.toBe('0');
     expect(again.env.message).not.toBe('');
     expect(await gold()).toBe(before - chapter.price);
+  });
+
+  it('charges a chapter bought twice at once only once', async () => {
+    const chapter = await firstLockedChapter();
+    const before = await gold();
+    const answers = await Promise.all(
+      [1, 2, 3].map(() =>
+        call(ctx.app, ctx.session, 'POST', '/api/book/chapter/purchase', { id: chapter.id }),
+      ),
+    );
+    expect(answers.map((a) => a.env.code_num === '0').filter(Boolean)).toHaveLength(1);
+    expect(await gold()).toBe(before - chapter.price);
+  });
+
+  it("keeps each account's coins and purchases apart", async () => {
+    const chapter = await firstLockedChapter();
+    expect(
+      (await call(ctx.app, ctx.session, 'POST', '/api/book/chapter/purchase', { id: chapter.id }))
+        .env.code_num,
+    ).toBe('0');
+    const other = await login(ctx.app, {
+      account_type: 'anonymous',
+      anonymous: { anonymous_id: 'device-test-2', device_type: 'APP' },
+    });
+    const seen = await call(ctx.app, other, 'GET', `/api/book/chapter/detail?id=${chapter.id}`);
+    expect(seen.data.chapter).toMatchObject({ is_locked: true, images: null });
+    expect((await call(ctx.app, other, 'GET', '/api/user/app/asset')).data.gold).toBe(
+      (await call(ctx.app, ctx.session, 'GET', '/api/user/app/asset')).data.gold + chapter.price,
+    );
   });
 
   it('refuses a purchase the coins cannot pay and a free chapter', async () => {
