@@ -115,8 +115,9 @@ it('reads a book against the local backend: history, the next chapter, a sale, a
   const third = (read.state as BookReady).chapterList[2];
   expect([third.id, third.isLocked, third.images?.length]).toEqual([c3, false, 6]);
 
-  read.swichChase((read.state as BookReady).chapterList[0].book!, true);
+  const chased = read.swichChase(read.book!, true);
   await arrive();
+  expect(await chased).toBe(true);
   const detail = apiServiceClient.getBookDetail(bookId);
   await arrive();
   expect((await detail).book?.isChasingFan).toBe(true);

@@ -357,14 +357,27 @@ describe('comments and following', () => {
     expect(reader.state).toBe(state);
   });
 
-  it('follows through the chase overlay; a book without id sends nothing', async () => {
+  it('follows through the chase overlay once the server accepted; a book without id sends nothing', async () => {
     const { reader, chaseSends } = await openReader(fiveChapters());
-    reader.swichChase(Book.create({}), true);
+    await expect(reader.swichChase(Book.create({}), true)).resolves.toBe(false);
     const book7 = Book.create({ id: 7n, isChasingFan: false });
-    reader.swichChase(book7, true);
+    const followed = reader.swichChase(book7, true);
+    expect(reader.isChaseSending(book7)).toBe(true);
+    expect(reader.isChasing(book7)).toBe(false);
+    // A tap while it runs sends nothing.
+    await expect(reader.swichChase(book7, false)).resolves.toBe(false);
+    await expect(followed).resolves.toBe(true);
     expect(reader.isChasing(book7)).toBe(true);
-    await elapse(100);
     expect(chaseSends).toEqual([{ key: '7', next: { isChasingFan: true } }]);
+  });
+
+  it('keeps the book its detail gave, also when the first chapter carries none', async () => {
+    const api = fiveChapters();
+    api.chapterBooks = false;
+    const { reader } = await openReader(api);
+    expect(chapters(reader)[0].book).toBeNull();
+    expect(reader.book?.id).toBe(BigInt(BOOK));
+    expect(reader.book?.maxChapterNo).toBe(5);
   });
 });
 

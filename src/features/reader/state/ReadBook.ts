@@ -60,6 +60,8 @@ export class ReadBook extends Notifier<ReadBookState> {
   initialized = false;
   /** The chapter this reader last made current. */
   currentChapterId: bigint | undefined;
+  /** The book as its detail gave it when the reader opened (absent until then). */
+  private bookRecord: Book | undefined;
 
   /** Counts reloads: a load's answer is taken only while no reload has begun since it started. */
   private generation = 0;
@@ -82,6 +84,14 @@ export class ReadBook extends Notifier<ReadBookState> {
       this.controller.abort();
       held.release();
     });
+  }
+
+  /**
+   * The book the reader was opened for, from the detail it fetched first: the page's bars and
+   * chapter menu read it, whether or not a chapter carries its own book record.
+   */
+  get book(): Book | undefined {
+    return this.bookRecord;
   }
 
   /** This book's current chapter, held while the reader lives. */
@@ -285,12 +295,21 @@ export class ReadBook extends Notifier<ReadBookState> {
     chapter.commentNum = (chapter.commentNum ?? 0) + 1;
   }
 
-  /** Follows the book or stops following it; shown everywhere at once (`chaseOverlay`). */
-  swichChase(book: Book, follow: boolean): void {
-    if (book.id === null) return;
+  /**
+   * Follows the book or stops following it. The new state shows (on every page, through
+   * `chaseOverlay`) once the server accepted it; true then. While a request runs a tap sends
+   * nothing; a refusal shows its message and changes nothing.
+   */
+  swichChase(book: Book, follow: boolean): Promise<boolean> {
+    if (book.id === null) return Promise.resolve(false);
     const key = String(book.id);
     const shown = this.deps.chase.valueOr(key, { isChasingFan: book.isChasingFan ?? false });
-    this.deps.chase.set(key, { isChasingFan: follow }, shown);
+    return this.deps.chase.setAccepted(key, { isChasingFan: follow }, shown);
+  }
+
+  /** A follow request of the book runs now. */
+  isChaseSending(book: Book): boolean {
+    return book.id !== null && this.deps.chase.isSending(String(book.id));
   }
 
   /** Whether the user follows the book, as every page shows it. */
@@ -348,6 +367,7 @@ export class ReadBook extends Notifier<ReadBookState> {
         this.set(ReadBookState.empty());
         return;
       }
+      this.bookRecord = book;
       let first = chapterId ?? positive(book.readChapterId);
       if (first === undefined) {
         // Never read, and the server names no chapter: the book opens at its first one.
@@ -401,6 +421,7 @@ export class ReadBook extends Notifier<ReadBookState> {
     this.requestedChapters.clear();
     this.initialized = false;
     this.currentChapterId = undefined;
+    this.bookRecord = undefined;
     this.endReachedBelow = undefined;
     this.set(ReadBookState.loading());
   }

@@ -35,6 +35,8 @@ export class FakeReaderApi {
   readonly emptyChapters = new Set<number>();
   readChapterId: number | null;
   bookExists = true;
+  /** Chapter answers carry their book record. */
+  chapterBooks = true;
 
   constructor(
     readonly bookId: number,
@@ -82,7 +84,7 @@ export class FakeReaderApi {
             image_width: 750,
             image_height: 900 + 300 * (k % 3),
           })),
-      book: depth > 0 ? this.bookJson() : null,
+      book: depth > 0 && this.chapterBooks ? this.bookJson() : null,
       comment_num: null,
       prev_chapter: depth > 0 ? this.chapterJson(index - 1, 0) : null,
       next_chapter: depth > 0 ? this.chapterJson(index + 1, 0) : null,

@@ -1,0 +1,144 @@
+import { ChapterBuyRequest, type Chapter, type ChapterResponse } from '@/api/models/book';
+import { Notifier } from '@/state/Notifier';
+import { isCancellation, toUserFailure, type UserFailure } from '@/state/server';
+
+/** What the purchase sheet needs of the REST client. */
+export interface ChapterPurchaseApi {
+  getChapter(id: bigint): Promise<ChapterResponse>;
+  buyChapter(request: ChapterBuyRequest): Promise<unknown>;
+}
+
+export interface ChapterPurchaseDeps {
+  /** The REST client, its calls aborted with `signal`. */
+  api(signal: AbortSignal): ChapterPurchaseApi;
+  /** Asks the server for the user's balance again. */
+  reloadBalance(): void;
+  /** Marks the bought chapter unlocked in its book's chapter list. */
+  markUnlocked(bookId: bigint, chapterId: bigint): void;
+  /** Shows a refused or failed action's message. */
+  showFailure(failure: UserFailure): void;
+  /** Opens the page where coins are earned. */
+  openLink(link: string): void;
+  translate(key: string): string;
+  debugLog(line: string): void;
+}
+
+/** The price the sheet shows: known, being read from the chapter's detail, or not to be had. */
+export type PurchasePrice =
+  | { readonly kind: 'shown'; readonly price: number }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'unavailable'; readonly message: string };
+
+export interface ChapterPurchaseState {
+  readonly price: PurchasePrice;
+  /** The purchase request is on its way: the button takes no taps. */
+  readonly buying: boolean;
+  /** The server sold the chapter. */
+  readonly bought: boolean;
+}
+
+/** What the right button does for a balance: buy, send the user to earn coins, or nothing yet. */
+export type PurchaseAction = 'buy' | 'earn' | 'wait';
+
+/**
+ * The sale of one locked chapter for coins. Nothing is spent at a price the user was not shown:
+ * a chapter record without a price has its detail read first, and without a price there either
+ * the sale is refused with a message (a real price of 0 stays a price). One request at a time:
+ * while it runs, and once the chapter is sold, taps do nothing; the balance is read again after
+ * every answer of the server.
+ */
+export class ChapterPurchase extends Notifier<ChapterPurchaseState> {
+  private readonly controller = new AbortController();
+
+  constructor(
+    readonly chapter: Chapter,
+    /** The book the opener shows, for a chapter record that does not name its own. */
+    private readonly bookId: bigint | null,
+    private readonly deps: ChapterPurchaseDeps,
+  ) {
+    super({
+      price:
+        chapter.price !== null
+          ? { kind: 'shown', price: chapter.price }
+          : chapter.id === null
+            ? { kind: 'unavailable', message: deps.translate('chapter_price_unavailable') }
+            : { kind: 'loading' },
+      buying: false,
+      bought: false,
+    });
+    this.onDispose(() => this.controller.abort());
+    // The balance the sheet compares with is the server's, read as it opens.
+    deps.reloadBalance();
+    if (this.state.price.kind === 'loading' && chapter.id !== null) void this.readPrice(chapter.id);
+  }
+
+  /** What the right button does with `balance` coins. */
+  action(balance: number): PurchaseAction {
+    const { price, buying, bought } = this.state;
+    if (buying || bought || price.kind !== 'shown') return 'wait';
+    return balance < price.price ? 'earn' : 'buy';
+  }
+
+  /**
+   * The right button: with too few coins opens the earn page; otherwise sends the purchase.
+   * Resolves true once the server sold the chapter (only for the tap that sent it).
+   */
+  async tap(balance: number, earnLink: string): Promise<boolean> {
+    const action = this.action(balance);
+    if (action === 'wait') return false;
+    if (action === 'earn') {
+      if (earnLink) this.deps.openLink(earnLink);
+      return false;
+    }
+    return this.buy();
+  }
+
+  private async buy(): Promise<boolean> {
+    const id = this.chapter.id;
+    if (id === null) return false;
+    this.setState({ buying: true });
+    try {
+      await this.deps
+        .api(new AbortController().signal)
+        .buyChapter(ChapterBuyRequest.create({ id }));
+    } catch (error) {
+      this.setState({ buying: false });
+      this.deps.showFailure(toUserFailure(error));
+      this.deps.reloadBalance();
+      return false;
+    }
+    const bookId = this.chapter.bookId ?? this.bookId;
+    if (bookId !== null) this.deps.markUnlocked(bookId, id);
+    this.replaceState({ ...this.state, buying: false, bought: true });
+    this.deps.reloadBalance();
+    return true;
+  }
+
+  private async readPrice(id: bigint): Promise<void> {
+    try {
+      const { chapter } = await this.deps.api(this.controller.signal).getChapter(id);
+      const price = chapter?.price ?? null;
+      this.deps.debugLog(`chapter ${id} price read from its detail: ${String(price)}`);
+      this.setState({
+        price:
+          price !== null
+            ? { kind: 'shown', price }
+            : {
+                kind: 'unavailable',
+                message: this.deps.translate('chapter_price_unavailable'),
+              },
+      });
+    } catch (error) {
+      if (isCancellation(error)) return;
+      const failure = toUserFailure(error);
+      this.setState({
+        price: {
+          kind: 'unavailable',
+          message: failure.internal
+            ? this.deps.translate('chapter_price_unavailable')
+            : failure.message,
+        },
+      });
+    }
+  }
+}
