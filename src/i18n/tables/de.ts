@@ -248,4 +248,6 @@ export const de: Record<string, string> = {
   "History": "Verlauf",
   "The Book has been removed": "Das Buch wurde entfernt",
   "Search by name, keyword": "Nach Name oder Stichwort suchen",
+  "chapter_price_unavailable": "Der Preis dieses Kapitels konnte nicht geladen werden, daher kann es gerade nicht gekauft werden.",
+  "View all comments": "View all comments",
 };

@@ -248,4 +248,6 @@ export const en: Record<string, string> = {
   "History": "History",
   "The Book has been removed": "The Book has been removed",
   "Search by name, keyword": "Search by name, keyword",
+  "chapter_price_unavailable": "The price of this chapter could not be loaded, so it cannot be bought now.",
+  "View all comments": "View all comments",
 };

@@ -248,4 +248,6 @@ export const es: Record<string, string> = {
   "History": "Historial",
   "The Book has been removed": "El libro ha sido retirado",
   "Search by name, keyword": "Buscar por nombre o palabra clave",
+  "chapter_price_unavailable": "No se pudo cargar el precio de este capítulo, así que ahora no se puede comprar.",
+  "View all comments": "View all comments",
 };

@@ -248,4 +248,6 @@ export const fr: Record<string, string> = {
   "History": "Historique",
   "The Book has been removed": "Le livre a été retiré",
   "Search by name, keyword": "Rechercher par nom ou mot-clé",
+  "chapter_price_unavailable": "Le prix de ce chapitre n’a pas pu être chargé ; il ne peut donc pas être acheté pour le moment.",
+  "View all comments": "View all comments",
 };

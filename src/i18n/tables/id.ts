@@ -248,4 +248,6 @@ export const id: Record<string, string> = {
   "History": "Riwayat",
   "The Book has been removed": "Buku ini telah dihapus",
   "Search by name, keyword": "Cari berdasarkan nama atau kata kunci",
+  "chapter_price_unavailable": "Harga bab ini tidak dapat dimuat, jadi bab ini belum dapat dibeli sekarang.",
+  "View all comments": "View all comments",
 };

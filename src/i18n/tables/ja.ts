@@ -248,4 +248,6 @@ export const ja: Record<string, string> = {
   "History": "履歴",
   "The Book has been removed": "この作品は公開を終了しました",
   "Search by name, keyword": "名前やキーワードで検索",
+  "chapter_price_unavailable": "この話の価格を読み込めなかったため、今は購入できません。",
+  "View all comments": "View all comments",
 };

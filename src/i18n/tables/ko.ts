@@ -248,4 +248,6 @@ export const ko: Record<string, string> = {
   "History": "기록",
   "The Book has been removed": "판매가 중지된 작품입니다",
   "Search by name, keyword": "이름 또는 키워드로 검색",
+  "chapter_price_unavailable": "이 회차의 가격을 불러오지 못해 지금은 구매할 수 없습니다.",
+  "View all comments": "View all comments",
 };

@@ -248,4 +248,6 @@ export const pt: Record<string, string> = {
   "History": "Histórico",
   "The Book has been removed": "O livro foi removido",
   "Search by name, keyword": "Pesquisar por nome ou palavra-chave",
+  "chapter_price_unavailable": "Não foi possível carregar o preço deste capítulo, por isso ele não pode ser comprado agora.",
+  "View all comments": "View all comments",
 };

@@ -248,4 +248,6 @@ export const zh_CN: Record<string, string> = {
   "History": "历史",
   "The Book has been removed": "作品已下架",
   "Search by name, keyword": "按名称或关键词搜索",
+  "chapter_price_unavailable": "无法加载本章价格，暂时无法购买。",
+  "View all comments": "View all comments",
 };

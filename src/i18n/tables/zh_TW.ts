@@ -248,4 +248,6 @@ export const zh_TW: Record<string, string> = {
   "History": "歷史",
   "The Book has been removed": "作品已下架",
   "Search by name, keyword": "依名稱或關鍵字搜尋",
+  "chapter_price_unavailable": "無法載入本章價格，暫時無法購買。",
+  "View all comments": "View all comments",
 };

@@ -50,6 +50,14 @@ export const AppImages = {
   'assets/images/ic_paint_character_save.png': require('../../../assets/images/ic_paint_character_save.png'),
   'assets/images/book_store_title_icon.webp': require('../../../assets/images/book_store_title_icon.webp'),
   'assets/images/book_history.png': require('../../../assets/images/book_history.png'),
+  'assets/images/lock_icon.webp': require('../../../assets/images/lock_icon.webp'),
+  'assets/images/ic_gold.png': require('../../../assets/images/ic_gold.png'),
+  'assets/images/ic_stroy_detail.png': require('../../../assets/images/ic_stroy_detail.png'),
+  'assets/images/ic_arrow_up_circle.png': require('../../../assets/images/ic_arrow_up_circle.png'),
+  'assets/images/ic_arrow_down_circle.png': require('../../../assets/images/ic_arrow_down_circle.png'),
+  'assets/images/ic_list_unordered.png': require('../../../assets/images/ic_list_unordered.png'),
+  'assets/images/ic_chase.png': require('../../../assets/images/ic_chase.png'),
+  'assets/images/ic_chased.png': require('../../../assets/images/ic_chased.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type AppImagePath = keyof typeof AppImages;
