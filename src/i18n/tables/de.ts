@@ -250,4 +250,6 @@ export const de: Record<string, string> = {
   "Search by name, keyword": "Nach Name oder Stichwort suchen",
   "chapter_price_unavailable": "Der Preis dieses Kapitels konnte nicht geladen werden, daher kann es gerade nicht gekauft werden.",
   "View all comments": "View all comments",
+  "start_reading": "Lesen beginnen",
+  "continue_reading": "Weiterlesen",
 };

@@ -250,4 +250,6 @@ export const en: Record<string, string> = {
   "Search by name, keyword": "Search by name, keyword",
   "chapter_price_unavailable": "The price of this chapter could not be loaded, so it cannot be bought now.",
   "View all comments": "View all comments",
+  "start_reading": "Start reading",
+  "continue_reading": "Continue reading",
 };

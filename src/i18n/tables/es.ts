@@ -250,4 +250,6 @@ export const es: Record<string, string> = {
   "Search by name, keyword": "Buscar por nombre o palabra clave",
   "chapter_price_unavailable": "No se pudo cargar el precio de este capítulo, así que ahora no se puede comprar.",
   "View all comments": "View all comments",
+  "start_reading": "Empezar a leer",
+  "continue_reading": "Seguir leyendo",
 };

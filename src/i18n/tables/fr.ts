@@ -250,4 +250,6 @@ export const fr: Record<string, string> = {
   "Search by name, keyword": "Rechercher par nom ou mot-clé",
   "chapter_price_unavailable": "Le prix de ce chapitre n’a pas pu être chargé ; il ne peut donc pas être acheté pour le moment.",
   "View all comments": "View all comments",
+  "start_reading": "Commencer la lecture",
+  "continue_reading": "Continuer la lecture",
 };

@@ -250,4 +250,6 @@ export const id: Record<string, string> = {
   "Search by name, keyword": "Cari berdasarkan nama atau kata kunci",
   "chapter_price_unavailable": "Harga bab ini tidak dapat dimuat, jadi bab ini belum dapat dibeli sekarang.",
   "View all comments": "View all comments",
+  "start_reading": "Mulai membaca",
+  "continue_reading": "Lanjutkan membaca",
 };

@@ -250,4 +250,6 @@ export const ja: Record<string, string> = {
   "Search by name, keyword": "名前やキーワードで検索",
   "chapter_price_unavailable": "この話の価格を読み込めなかったため、今は購入できません。",
   "View all comments": "View all comments",
+  "start_reading": "読み始める",
+  "continue_reading": "続きを読む",
 };

@@ -250,4 +250,6 @@ export const ko: Record<string, string> = {
   "Search by name, keyword": "이름 또는 키워드로 검색",
   "chapter_price_unavailable": "이 회차의 가격을 불러오지 못해 지금은 구매할 수 없습니다.",
   "View all comments": "View all comments",
+  "start_reading": "읽기 시작",
+  "continue_reading": "이어 읽기",
 };

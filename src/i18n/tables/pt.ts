@@ -250,4 +250,6 @@ export const pt: Record<string, string> = {
   "Search by name, keyword": "Pesquisar por nome ou palavra-chave",
   "chapter_price_unavailable": "Não foi possível carregar o preço deste capítulo, por isso ele não pode ser comprado agora.",
   "View all comments": "View all comments",
+  "start_reading": "Começar a ler",
+  "continue_reading": "Continuar lendo",
 };

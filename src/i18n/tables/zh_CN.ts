@@ -250,4 +250,6 @@ export const zh_CN: Record<string, string> = {
   "Search by name, keyword": "按名称或关键词搜索",
   "chapter_price_unavailable": "无法加载本章价格，暂时无法购买。",
   "View all comments": "View all comments",
+  "start_reading": "开始阅读",
+  "continue_reading": "继续阅读",
 };

@@ -250,4 +250,6 @@ export const zh_TW: Record<string, string> = {
   "Search by name, keyword": "依名稱或關鍵字搜尋",
   "chapter_price_unavailable": "無法載入本章價格，暫時無法購買。",
   "View all comments": "View all comments",
+  "start_reading": "開始閱讀",
+  "continue_reading": "繼續閱讀",
 };

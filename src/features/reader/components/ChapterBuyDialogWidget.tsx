@@ -1,0 +1,202 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Chapter } from '@/api/models/book';
+import { i18next, t } from '@/i18n';
+import { configureProvider, manaModelProvider } from '@/state/app/providers';
+import { useNotifier } from '@/state/Notifier';
+import { CustomLoader } from '@/ui/components/StateViews';
+import { ImageUtil } from '@/ui/images/ImageUtil';
+import { showCustomModalBottomSheet } from '@/ui/sheets/BottomSheet';
+import { useSheetScope } from '@/ui/sheets/SheetScope';
+import { AppRadius, AppTextStyle } from '@/ui/theme/AppDim';
+import { withOpacity } from '@/ui/theme/Color';
+import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
+import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+
+import { chapterPurchaseDeps } from '../readerDeps';
+import { ChapterPurchase, type ChapterPurchaseDeps } from '../state/ChapterPurchase';
+
+const w = (n: number) => ScreenUtil.w(n);
+
+/** The language of the current table ("en", "zh", ...). */
+function languageCode(): string {
+  const language = i18next.isInitialized ? i18next.language : 'en';
+  return language.split(/[-_]/)[0];
+}
+
+/** What follows the coin in the title: a word of the language, or the price in Chinese. */
+export function titleSuffix(language: string, price: number): string {
+  switch (language) {
+    case 'en':
+      return ' required';
+    case 'id':
+      return ' biaya';
+    case 'de':
+      return ' erforderlich';
+    case 'fr':
+      return ' requis';
+    case 'zh':
+      return ` ${price}`;
+    default:
+      return '';
+  }
+}
+
+/** The title's text before the coin; the Chinese texts show the price after it instead. */
+function titleText(language: string, price: number): string {
+  return t('chapter_buy_title', language === 'zh' ? '' : price);
+}
+
+export interface ChapterBuyDialogProps {
+  chapter: Chapter;
+  /** The book the opener shows, for a chapter record that does not name its own. */
+  bookId: bigint | null;
+  /** Tests hand in their own sale wiring. */
+  deps?: ChapterPurchaseDeps;
+}
+
+/**
+ * The purchase sheet's content: the price, the user's coins, the way to earn more and the two
+ * buttons. It closes itself once the chapter is sold (its opener then hears true); a refusal
+ * leaves it open with the server's message shown.
+ */
+export function ChapterBuyDialogWidget({ chapter, bookId, deps }: ChapterBuyDialogProps) {
+  const sheet = useSheetScope<boolean>();
+  const [sale] = useState(
+    () => new ChapterPurchase(chapter, bookId, deps ?? chapterPurchaseDeps()),
+  );
+  useEffect(() => () => sale.dispose(), [sale]);
+  const { price, buying } = useNotifier(sale);
+  const balance = useNotifier(manaModelProvider, (s) => s.value?.manaNum.gold ?? 0);
+  const earnLink = useNotifier(
+    configureProvider(),
+    (s) => s.value?.taskCenterConfig?.getGoldUrl ?? '',
+  );
+  const action = sale.action(balance);
+  const language = languageCode();
+
+  const buy = async () => {
+    // A sheet the user dismissed meanwhile stays closed: nothing else is popped.
+    if ((await sale.tap(balance, earnLink)) && sheet.isOpen) sheet.close(true);
+  };
+  const earn = () => {
+    if (earnLink) chapterPurchaseDeps().openLink(earnLink);
+  };
+
+  return (
+    <View style={styles.body} testID="chapter-buy-sheet">
+      <View style={styles.titleRow} testID="chapter-buy-title">
+        {price.kind === 'loading' ? (
+          <View style={styles.loader}>
+            <CustomLoader />
+          </View>
+        ) : price.kind === 'shown' ? (
+          <View style={styles.inline}>
+            <Text style={styles.title}>{titleText(language, price.price).trim()}</Text>
+            {ImageUtil.assetPngImage('ic_gold', {
+              width: w(18),
+              height: w(18),
+              style: styles.coin,
+            })}
+            <Text style={styles.title}>{titleSuffix(language, price.price).trim()}</Text>
+          </View>
+        ) : null}
+      </View>
+      {price.kind === 'unavailable' ? (
+        <Text style={styles.refused} testID="chapter-buy-unavailable">
+          {price.message}
+        </Text>
+      ) : null}
+      <View style={{ height: w(16) }} />
+      <View style={[styles.inline, styles.start]} testID="chapter-buy-balance">
+        <Text style={styles.balance}>{`${t('balance_num')}:`}</Text>
+        {ImageUtil.assetPngImage('ic_gold', { width: w(15), height: w(15), style: styles.coin })}
+        <Text style={styles.balance} testID="chapter-buy-balance-value">
+          {String(balance)}
+        </Text>
+      </View>
+      <View style={{ height: w(12) }} />
+      <Pressable testID="chapter-buy-how" accessibilityRole="link" onPress={earn}>
+        <Text style={styles.how}>{t('how_get_gold')}</Text>
+      </Pressable>
+      <View style={{ height: w(24) }} />
+      <View style={styles.buttons}>
+        <Pressable
+          testID="chapter-buy-cancel"
+          accessibilityRole="button"
+          style={[styles.button, styles.cancel]}
+          onPress={() => sheet.close()}
+        >
+          <Text style={[AppTextStyle.fontText1_2, styles.cancelLabel]} numberOfLines={1}>
+            {t('cancel')}
+          </Text>
+        </Pressable>
+        <View style={{ width: w(13) }} />
+        <Pressable
+          testID="chapter-buy-confirm"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: action === 'wait', busy: buying }}
+          disabled={action === 'wait'}
+          style={[styles.button, styles.confirm, action === 'wait' ? styles.disabled : null]}
+          onPress={() => void buy()}
+        >
+          {buying ? (
+            <CustomLoader />
+          ) : (
+            <Text style={[AppTextStyle.fontText1_2, styles.confirmLabel]} numberOfLines={1}>
+              {action === 'earn' ? t('get_gold') : t('buy_chapter')}
+            </Text>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Opens the purchase sheet for a locked chapter; true once it was sold (the sheet has closed
+ * then). The chapter cells' sheet closes on a tap outside or a drag; the reader's only through
+ * its own buttons.
+ */
+export function showChapterBuySheet(
+  chapter: Chapter,
+  bookId: bigint | null,
+  { dismissible = true }: { dismissible?: boolean } = {},
+): Promise<boolean> {
+  return showCustomModalBottomSheet<boolean>(
+    () => <ChapterBuyDialogWidget chapter={chapter} bookId={bookId} />,
+    dismissible ? {} : { isDismissible: false, enableDrag: false },
+  ).then((result) => result === true);
+}
+
+const styles = StyleSheet.create({
+  body: { paddingTop: w(20), paddingHorizontal: w(4) },
+  titleRow: { minHeight: w(26), alignItems: 'center', justifyContent: 'center' },
+  loader: { height: w(26), width: w(26) },
+  inline: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: AppTextStyle.fontDisplay3,
+  coin: { marginHorizontal: w(4) },
+  refused: { ...AppTextStyle.fontText5_2, textAlign: 'center', marginTop: w(8) },
+  start: { justifyContent: 'flex-start' },
+  balance: AppTextStyle.fontText3,
+  how: { ...AppTextStyle.fontText3, color: CustomTheme.primaryColor },
+  buttons: { flexDirection: 'row' },
+  button: {
+    flex: 1,
+    height: w(44),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: AppRadius.radiusS,
+  },
+  cancel: { backgroundColor: withOpacity(AppColors.white, 0.2) },
+  cancelLabel: { color: AppColors.white },
+  confirm: { backgroundColor: CustomTheme.primaryColor },
+  confirmLabel: { color: AppColors.black },
+  disabled: { opacity: 0.5 },
+});

@@ -1,0 +1,157 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Chapter } from '@/api/models/book';
+import { t } from '@/i18n';
+import { useNotifier } from '@/state/Notifier';
+import { AppImages } from '@/ui/images/AppImages';
+import { createCommonTabBar } from '@/ui/tabs/CommonTabBar';
+import { TabPager } from '@/ui/tabs/TabPager';
+import { AppTextStyle } from '@/ui/theme/AppDim';
+import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+
+import { chapterPages, rowScrollOffset } from '../state/chapterPages';
+
+import { CHAPTER_CELL, ChapterNumberItemWidget } from './ChapterNumberItemWidget';
+import { useBookChapters } from './useBookChapters';
+import { useChapterTabs } from './useChapterTabs';
+
+const w = (n: number) => ScreenUtil.w(n);
+const CELL_GAP = 7;
+/** A row scrolls to its chosen cell this long after it first shows. */
+const ROW_SCROLL_DELAY_MS = 400;
+
+/** "Contents" and the "View all" link to the catalogue; nothing until the list has chapters. */
+export function ChapterTitleWidget({
+  bookId,
+  onViewAll,
+}: {
+  bookId: bigint;
+  onViewAll: () => void;
+}) {
+  const list = useBookChapters(bookId);
+  const count = useNotifier(list, (s) => (s.status === 'data' ? s.data.length : 0));
+  if (count === 0) return null;
+  return (
+    <View style={styles.heading} testID="chapter-heading">
+      <Text style={AppTextStyle.fontDisplay4}>{t('chapter_list')}</Text>
+      <Pressable
+        testID="chapter-view-all"
+        accessibilityRole="button"
+        style={styles.viewAll}
+        onPress={onViewAll}
+        hitSlop={8}
+      >
+        <Text style={AppTextStyle.fontText5_1}>{t('all_episodes')}</Text>
+        <Image source={AppImages['assets/images/ic_arrow_next.png']} style={styles.arrow} />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The book page's strip of chapter cells: one row, or with more than 50 chapters a tab per 50,
+ * opened at the last-read chapter; nothing while the list loads, fails or is empty.
+ */
+export function ChapterShowWidget({
+  bookId,
+  readChapterId,
+}: {
+  bookId: bigint;
+  readChapterId: bigint | null;
+}) {
+  const list = useBookChapters(bookId);
+  const state = useNotifier(list);
+  const chapters = state.status === 'data' ? state.data : undefined;
+  const pages = chapterPages(chapters ?? []);
+  const tabs = useChapterTabs(pages.labels.length, chapters, readChapterId);
+  if (!chapters || chapters.length === 0) return null;
+  const hasTabs = pages.labels.length > 0;
+  const row = (index: number) => (
+    <ChapterRow
+      chapters={pages.pages[index] ?? []}
+      bookId={bookId}
+      scrollTo={index === tabs.tab ? tabs.row : -1}
+    />
+  );
+  return (
+    <View style={{ height: hasTabs ? 100 : 60 }} testID="chapter-strip">
+      {hasTabs ? (
+        <View style={styles.tabBar}>
+          {createCommonTabBar(tabs.controller, pages.labels, {
+            labelPadding: { left: 12, right: 12 },
+          })}
+        </View>
+      ) : null}
+      <View style={{ height: 16 }} />
+      <View style={styles.rows}>
+        {hasTabs ? (
+          <TabPager
+            key={pages.labels.length}
+            controller={tabs.controller}
+            testID="chapter-strip-pager"
+            renderPage={row}
+          />
+        ) : (
+          row(0)
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** One horizontal row of cells; brings its chosen cell into view once, when it first shows. */
+function ChapterRow({
+  chapters,
+  bookId,
+  scrollTo,
+}: {
+  chapters: readonly Chapter[];
+  bookId: bigint;
+  scrollTo: number;
+}) {
+  const ref = useRef<FlashListRef<Chapter>>(null);
+  const first = useRef(scrollTo);
+  useEffect(() => {
+    const offset = rowScrollOffset(first.current);
+    if (offset === undefined) return;
+    const timer = setTimeout(
+      () => ref.current?.scrollToOffset({ offset: w(offset), animated: true }),
+      ROW_SCROLL_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <FlashList<Chapter>
+      ref={ref}
+      testID="chapter-row"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      data={chapters as Chapter[]}
+      keyExtractor={(c, i) => String(c.id ?? `at${i}`)}
+      contentContainerStyle={styles.rowContent}
+      renderItem={({ item, index }) => (
+        <View style={{ marginLeft: index === 0 ? 0 : w(CELL_GAP), width: w(CHAPTER_CELL.width) }}>
+          <ChapterNumberItemWidget chapter={item} bookId={bookId} />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    height: 43,
+    paddingTop: 16,
+    paddingHorizontal: w(12),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  viewAll: { flexDirection: 'row', alignItems: 'center' },
+  arrow: { width: 12, height: 12, marginLeft: 2 },
+  tabBar: { height: 40 },
+  rows: { height: w(CHAPTER_CELL.height) },
+  rowContent: { paddingHorizontal: w(12) },
+});
