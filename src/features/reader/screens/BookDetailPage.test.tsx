@@ -1,0 +1,209 @@
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { apiServiceClient } from '@/api/HttpClientFactory';
+import { setLogSink } from '@/lib/log/DLog';
+import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
+import { startSignedInBackend } from '@/session/testing/signedInBackend';
+import { manaModelProvider } from '@/state/app/providers';
+import { setFailureMessageSink } from '@/state/server';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
+
+import { showChapterBuySheet } from '../components/ChapterBuyDialogWidget';
+import { bookChapterLists } from '../readerDeps';
+
+import { BookDetailPage } from './BookDetailPage';
+
+// The book page against the local backend: its states, the chapter strip with its locks, the
+// purchase sheet's enable rules, and a chapter bought from the strip opening in the reader.
+
+let env: Awaited<ReturnType<typeof startSignedInBackend>>;
+let messages: string[];
+const opened: [bigint, bigint | undefined][] = [];
+
+beforeAll(async () => {
+  setLogSink(() => {});
+  env = await startSignedInBackend();
+});
+afterAll(async () => {
+  await env.backend.close();
+  setLogSink(null);
+});
+beforeEach(() => {
+  messages = [];
+  opened.length = 0;
+  setFailureMessageSink((m) => messages.push(m));
+  jest
+    .spyOn(VXRoutesUtil, 'goStoryReader')
+    .mockImplementation((p) => void opened.push([p.bookId, p.chapterId]));
+  jest.spyOn(VXRoutesUtil, 'backToStoryReader').mockReturnValue(false);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  setFailureMessageSink(() => {});
+});
+
+interface Shape {
+  book_id: number;
+  chapter_ids: number[];
+}
+
+async function book(shape: Record<string, unknown>): Promise<{ id: bigint; chapters: bigint[] }> {
+  const made = (await env.admin('books', { pictures: 1, ...shape })) as Shape;
+  return { id: BigInt(made.book_id), chapters: made.chapter_ids.map((c) => BigInt(c)) };
+}
+
+async function setGold(gold: number) {
+  await env.admin('assets', { user_id: Number(env.userId), gold });
+  await manaModelProvider.load();
+}
+
+async function purchases(): Promise<number> {
+  const log = (await env.admin('requests?path=/api/book/chapter/purchase')) as {
+    requests: { method: string }[];
+  };
+  return log.requests.filter((r) => r.method === 'POST').length;
+}
+
+/** Lets the in-process backend answer until `cond` holds. */
+async function until(cond: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    if (cond()) return;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+const shown = (id: string) => screen.queryByTestId(id) !== null;
+
+function renderPage(bookId: bigint) {
+  return render(
+    <>
+      <BookDetailPage bookId={bookId} />
+      <OverlayHost />
+    </>,
+  );
+}
+
+describe('the book page', () => {
+  it("shows the book and its chapters with their locks; an unknown book shows the server's message", async () => {
+    const { id, chapters } = await book({ chapters: 3, locked: [3], name: 'Moss Harbour' });
+    const view = renderPage(id);
+    await until(() => shown(`chapter-cell-${chapters[2]}`), 'the chapter strip');
+    expect(screen.getByTestId('book-name')).toHaveTextContent('Moss Harbour');
+    expect(shown(`chapter-lock-${chapters[2]}`)).toBe(true);
+    expect(shown(`chapter-lock-${chapters[0]}`)).toBe(false);
+    // Fewer than 51 chapters: one row, no tabs.
+    expect(shown('chapter-strip-pager')).toBe(false);
+    view.unmount();
+
+    renderPage(987654321n);
+    await until(() => shown('api-error'), 'the error view');
+    expect(screen.getByTestId('api-error-message').props.children).toMatch(/\S/);
+  });
+
+  it('shows an error with retry when the book cannot be loaded', async () => {
+    const { id } = await book({ chapters: 1 });
+    await env.admin('faults', { kind: 'http', status: 503, path: '/api/book/detail', times: 1 });
+    renderPage(id);
+    await until(() => shown('api-error'), 'the error view');
+    fireEvent.press(screen.getByTestId('api-error-retry'));
+    await until(() => shown('book-name'), 'the book after retry');
+  });
+
+  it('sells a locked chapter from the strip once, then shows it unlocked and opens it', async () => {
+    const { id, chapters } = await book({ chapters: 3, locked: [2], price: 10 });
+    await setGold(25);
+    await env.admin('requests', undefined, 'DELETE');
+    renderPage(id);
+    const locked = chapters[1];
+    await until(() => shown(`chapter-cell-${locked}`), 'the chapter strip');
+
+    fireEvent.press(screen.getByTestId(`chapter-cell-${locked}`));
+    await until(() => shown('chapter-buy-sheet'), 'the purchase sheet');
+    await until(
+      () => screen.getByTestId('chapter-buy-balance-value').props.children === '25',
+      'the balance',
+    );
+    const confirm = screen.getByTestId('chapter-buy-confirm');
+    expect(confirm).toHaveTextContent('Purchase chapters');
+    // A double tap: the button takes no taps while the purchase runs.
+    fireEvent.press(confirm);
+    expect(screen.getByTestId('chapter-buy-confirm')).toBeDisabled();
+    await until(() => !shown('chapter-buy-sheet'), 'the sheet to close');
+    expect(await purchases()).toBe(1);
+    expect(opened).toEqual([[id, locked]]);
+    await until(() => !shown(`chapter-lock-${locked}`), 'the unlock mark');
+    expect(bookChapterLists.get(id).state.data?.[1].isRead).toBe(true);
+    await until(() => manaModelProvider.state.value?.manaNum.gold === 15, 'the new balance');
+  });
+
+  it('offers to earn coins with too few, and a cancelled sheet opens nothing', async () => {
+    const { id, chapters } = await book({ chapters: 2, locked: [2], price: 10 });
+    await setGold(9);
+    renderPage(id);
+    await until(() => shown(`chapter-cell-${chapters[1]}`), 'the chapter strip');
+    fireEvent.press(screen.getByTestId(`chapter-cell-${chapters[1]}`));
+    await until(
+      () =>
+        shown('chapter-buy-confirm') &&
+        screen.getByTestId('chapter-buy-balance-value').props.children === '9',
+      'the purchase sheet',
+    );
+    expect(screen.getByTestId('chapter-buy-confirm')).toHaveTextContent('Earn coins');
+    fireEvent.press(screen.getByTestId('chapter-buy-cancel'));
+    await until(() => !shown('chapter-buy-sheet'), 'the sheet to close');
+    expect(opened).toEqual([]);
+    expect(shown(`chapter-lock-${chapters[1]}`)).toBe(true);
+  });
+
+  it('a sheet dismissed while its purchase runs stays closed and pops nothing else', async () => {
+    const { id, chapters } = await book({ chapters: 2, locked: [2], price: 10 });
+    await setGold(30);
+    await env.admin('requests', undefined, 'DELETE');
+    await env.admin('faults', {
+      kind: 'latency',
+      path: '/api/book/chapter/purchase',
+      latencyMs: 150,
+      times: 1,
+    });
+    renderPage(id);
+    await until(() => shown(`chapter-cell-${chapters[1]}`), 'the chapter strip');
+    fireEvent.press(screen.getByTestId(`chapter-cell-${chapters[1]}`));
+    await until(
+      () => screen.queryByTestId('chapter-buy-balance-value')?.props.children === '30',
+      'the purchase sheet',
+    );
+    fireEvent.press(screen.getByTestId('chapter-buy-confirm'));
+    fireEvent.press(screen.getByTestId('chapter-buy-cancel'));
+    await until(() => !shown(`chapter-lock-${chapters[1]}`), 'the purchase to be answered');
+    expect(await purchases()).toBe(1);
+    // The page is still there and no reader opened for the dismissed sheet.
+    expect(shown('book-detail-page')).toBe(true);
+    expect(shown('chapter-buy-sheet')).toBe(false);
+    expect(opened).toEqual([]);
+  });
+
+  it('refuses to sell a locked chapter whose price cannot be had', async () => {
+    const { id } = await book({ chapters: 2, locked: [2], price: 10 });
+    await setGold(50);
+    await env.admin('requests', undefined, 'DELETE');
+    // The list and the chapter's detail both come without a price.
+    const all = await apiServiceClient.getAllChapter(id);
+    const unpriced = all.chapters![1].copyWith({ price: null });
+    await env.admin('faults', {
+      kind: 'http',
+      status: 503,
+      path: '/api/book/chapter/detail',
+      times: 1,
+    });
+    render(<OverlayHost />);
+    void act(() => void showChapterBuySheet(unpriced, id));
+    await until(() => shown('chapter-buy-unavailable'), 'the refusal');
+    expect(screen.getByTestId('chapter-buy-confirm')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('chapter-buy-confirm'));
+    expect(await purchases()).toBe(0);
+  });
+});
