@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+
+import { admin, openApp, settle, skipToGuest, waitMs, waitUntil } from './harness';
+
+// A new user opens a book at its link, sees its chapters with the lock of the one to buy, buys
+// it with coins in the purchase sheet (one purchase, the balance after it), reads it in the
+// reader, and finds it unlocked in the book's list on coming back.
+
+interface Shape {
+  book_id: number;
+  chapter_ids: number[];
+}
+
+interface Logged {
+  method: string;
+  url: string;
+  codeNum: string | null;
+  body: { id?: number } | null;
+}
+
+async function calls(path: string): Promise<Logged[]> {
+  const { requests } = await admin<{ requests: Logged[] }>(`requests?path=${path}`);
+  // The browser's preflights are logged too.
+  return requests.filter((r) => r.method !== 'OPTIONS');
+}
+
+const balance = (page: Page) => page.getByTestId('chapter-buy-balance-value').innerText();
+
+describe('book detail', () => {
+  it('buys a locked chapter with coins from the chapter list and reads it', async () => {
+    const app = await openApp('/login');
+    const { page } = app;
+    try {
+      await skipToGuest(app);
+      const book = await admin<Shape>('books', {
+        chapters: 4,
+        pictures: 2,
+        locked: [3, 4],
+        price: 12,
+        name: 'Lantern Street',
+      });
+      const locked = book.chapter_ids[2];
+      await admin('assets', { gold: 30 });
+      await admin('requests', undefined, 'DELETE');
+
+      await page.goto(`${app.appUrl}/book/detail?book_id=${book.book_id}`, { waitUntil: 'load' });
+      await page.getByTestId('book-detail-page').waitFor(settle);
+      await page.getByTestId('book-name').filter({ hasText: 'Lantern Street' }).waitFor(settle);
+      // Every chapter in the strip; the ones to buy carry a lock.
+      for (const id of book.chapter_ids)
+        await page.getByTestId(`chapter-cell-${id}`).waitFor(settle);
+      await page.getByTestId(`chapter-lock-${locked}`).waitFor(settle);
+      expect(await page.getByTestId(`chapter-lock-${book.chapter_ids[0]}`).count()).toBe(0);
+
+      // The purchase sheet: the price, the user's 30 coins, and the sale.
+      await page.getByTestId(`chapter-cell-${locked}`).click();
+      await page.getByTestId('chapter-buy-sheet').waitFor(settle);
+      await page.getByTestId('chapter-buy-title').filter({ hasText: '12' }).waitFor(settle);
+      await waitUntil(async () => (await balance(page)) === '30');
+      await page
+        .getByTestId('chapter-buy-confirm')
+        .filter({ hasText: 'Purchase chapters' })
+        .click();
+      await page.getByTestId('chapter-buy-sheet').waitFor({ state: 'detached', timeout: waitMs });
+
+      // The bought chapter opens in the reader.
+      await waitUntil(async () => new URL(page.url()).pathname === '/book/reader');
+      const bought = (await calls('/api/book/chapter/purchase')).filter((r) => r.method === 'POST');
+      expect(bought.map((r) => [r.body?.id, r.codeNum])).toEqual([[locked, '0']]);
+      const assets = await calls('/api/user/app/asset');
+      expect(assets.length).toBeGreaterThanOrEqual(2);
+
+      // Back on the book page the chapter has lost its lock; the next one keeps its own.
+      await page.goBack();
+      await page.getByTestId(`chapter-cell-${locked}`).waitFor(settle);
+      await waitUntil(async () => (await page.getByTestId(`chapter-lock-${locked}`).count()) === 0);
+      await page.getByTestId(`chapter-lock-${book.chapter_ids[3]}`).waitFor(settle);
+
+      // The next sheet shows the balance after the sale: 18 coins, too few for another 12 + 12.
+      await page.getByTestId(`chapter-cell-${book.chapter_ids[3]}`).click();
+      await page.getByTestId('chapter-buy-sheet').waitFor(settle);
+      await waitUntil(async () => (await balance(page)) === '18');
+      await page.getByTestId('chapter-buy-cancel').click();
+      await page.getByTestId('chapter-buy-sheet').waitFor({ state: 'detached', timeout: waitMs });
+      expect(app.consoleErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
