@@ -1,11 +1,20 @@
 import type { RoutePagePropsOf, RoutePages } from '@/routes/pages/routePages';
 
 import { BookDetailPage } from './screens/BookDetailPage';
+import { StoryReaderPage } from './screens/StoryReaderPage';
 
 /** "/book/detail": one book, by the id of its link or the extra `goBookDetail` gives. */
 export function BookDetailRoutePage({ inputs }: RoutePagePropsOf<'/book/detail'>) {
   return <BookDetailPage bookId={inputs.bookId} />;
 }
 
+/** "/book/reader": a book's chapters, by the link's ids or the `ReaderParams` extra. */
+export function StoryReaderRoutePage({ inputs }: RoutePagePropsOf<'/book/reader'>) {
+  return <StoryReaderPage params={inputs.params} />;
+}
+
 /** The reading pages by path. */
-export const readerRoutes = { '/book/detail': BookDetailRoutePage } satisfies RoutePages;
+export const readerRoutes = {
+  '/book/detail': BookDetailRoutePage,
+  '/book/reader': StoryReaderRoutePage,
+} satisfies RoutePages;

@@ -1,0 +1,427 @@
+import type { FlashListRef } from '@shopify/flash-list';
+import { setStatusBarHidden } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
+
+import type { Book, Chapter } from '@/api/models/book';
+import { t } from '@/i18n';
+import { DLog } from '@/lib/log/DLog';
+import type { ReaderParams } from '@/routes/pageArguments';
+import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
+import { useFamily } from '@/state/family';
+import { useNotifier } from '@/state/Notifier';
+import { chaseOverlay } from '@/state/social/socialOverlays';
+import { NavigateBackIcon } from '@/ui/components/CommonAppBar';
+import { backdropBlurStyle } from '@/ui/components/GradientBox';
+import { ApiErrorWidget, CenterLoader, EmptyWidget } from '@/ui/components/StateViews';
+import { useInsets } from '@/ui/components/safeArea';
+import { AppImages, type AppImagePath } from '@/ui/images/AppImages';
+import { AppTextStyle } from '@/ui/theme/AppDim';
+import { withOpacity } from '@/ui/theme/Color';
+import { AppColors } from '@/ui/theme/CustomTheme';
+import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+
+import { showChapterBuySheet } from '../components/ChapterBuyDialogWidget';
+import { showChapterMenuDialog } from '../components/ChapterMenuDialogWidget';
+import { ChapterReadModeScreen } from '../components/ChapterReadModeScreen';
+import { currentChapterProvider, logReadingEvent, readBookProvider } from '../readerDeps';
+import type { ReadBook } from '../state/ReadBook';
+import type { BookReady, ReadBookState } from '../state/ReadBookState';
+import type { ReaderRow } from '../state/readerLayout';
+
+const w = (n: number) => ScreenUtil.w(n);
+const BAR_MS = 350;
+const BOTTOM_BAR = 66;
+/** The end section's height: jumping back by it takes the end out of view. */
+const END_HEIGHT = 60;
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * "/book/reader": one book's loaded chapters as one vertical scroll, with the toolbars that
+ * slide away while reading. The state is keyed by the book id the reader was opened with.
+ */
+export function StoryReaderPage({ params }: { params: ReaderParams }) {
+  const { bookId, chapterId } = params;
+  const readBook = useFamily(readBookProvider, bookId);
+  // Held while the page is open, with the reader state.
+  useFamily(currentChapterProvider, bookId);
+  const state = useNotifier(readBook);
+  const logged = useRef(false);
+
+  useEffect(() => {
+    readBook.init(bookId, chapterId);
+  });
+
+  // Once per page, with the chapter that was loaded (the last-read one when the link named none).
+  useEffect(() => {
+    if (logged.current || state.kind !== 'ready') return;
+    logged.current = true;
+    logReadingEvent('book_read_page_show', {
+      book_id: String(bookId),
+      chapter_id: String(state.chapterList[0]?.id ?? chapterId ?? ''),
+    });
+  }, [state, bookId, chapterId]);
+
+  let body;
+  if (state.kind === 'ready') {
+    body = <StroyReaderInnerPage state={state} readBook={readBook} />;
+  } else if (state.kind === 'failed') {
+    body = (
+      <View style={styles.fill}>
+        <View style={styles.backRow}>
+          <NavigateBackIcon />
+        </View>
+        <ApiErrorWidget
+          message={state.failure.internal ? undefined : state.failure.message}
+          onRetry={() => readBook.retry()}
+        />
+      </View>
+    );
+  } else if (state.kind === 'empty') {
+    body = (
+      <View style={styles.fill}>
+        <View style={styles.backRow}>
+          <NavigateBackIcon />
+        </View>
+        <EmptyWidget />
+      </View>
+    );
+  } else {
+    body = <CenterLoader />;
+  }
+  return (
+    <View style={styles.page} testID="story-reader-page">
+      {body}
+    </View>
+  );
+}
+
+function StroyReaderInnerPage({ state, readBook }: { state: BookReady; readBook: ReadBook }) {
+  const insets = useInsets();
+  const { height: screenHeight } = useWindowDimensions();
+  const topBarHeight = 48 + insets.top;
+  const bottomBarHeight = BOTTOM_BAR + insets.bottom;
+  const book = readBook.book;
+  const listRef = useRef<FlashListRef<ReaderRow>>(null);
+  const offset = useRef({ now: 0, max: 0 });
+  const [bars] = useState(() => new Animated.Value(0));
+  const barsHidden = useRef(false);
+  const moving = useRef(false);
+  const inBand = useRef(false);
+  const payShowing = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(
+    () => () => {
+      alive.current = false;
+      setStatusBarHidden(false, 'slide');
+    },
+    [],
+  );
+
+  const animateBars = useCallback(
+    (hide: boolean) => {
+      moving.current = true;
+      setStatusBarHidden(hide, 'slide');
+      Animated.timing(bars, { toValue: hide ? 1 : 0, duration: BAR_MS, useNativeDriver }).start(
+        () => {
+          moving.current = false;
+          barsHidden.current = hide;
+        },
+      );
+    },
+    [bars],
+  );
+
+  const toggleBars = () => {
+    if (moving.current) return;
+    animateBars(!barsHidden.current);
+  };
+
+  const scrollTo = (y: number) => listRef.current?.scrollToOffset({ offset: y, animated: false });
+
+  const onScrollOffset = useCallback(
+    (now: number, max: number) => {
+      const moved = Math.abs(now - offset.current.now) > 0;
+      offset.current = { now, max };
+      if (moved && !moving.current && !barsHidden.current) animateBars(true);
+    },
+    [animateBars],
+  );
+
+  const showPayDialog = useCallback(
+    async (chapter: Chapter, reload: boolean) => {
+      if (payShowing.current) return;
+      payShowing.current = true;
+      const bought = await showChapterBuySheet(chapter, readBook.bookId, { dismissible: false });
+      let appended: Promise<boolean> | undefined;
+      if (bought) {
+        if (reload) void readBook.loadChapter(chapter.id ?? undefined, { reload: true });
+        else appended = readBook.appendPaidChapter(chapter);
+      }
+      payShowing.current = false;
+      DLog.d('showPayDialog: payDialogShowed = false');
+      if (!alive.current) return;
+      // Out of the end section, so reaching it again offers the sale again.
+      if (offset.current.now >= END_HEIGHT) scrollTo(offset.current.now - END_HEIGHT);
+      if (appended && (await appended)) {
+        setTimeout(() => {
+          if (!alive.current) return;
+          const { now, max } = offset.current;
+          scrollTo(now + Math.min(max - now, screenHeight));
+        }, 100);
+      }
+    },
+    [readBook, screenHeight],
+  );
+
+  // A sale the state asks for opens the purchase sheet, one at a time.
+  useEffect(
+    () =>
+      readBook.subscribe((next: ReadBookState, previous: ReadBookState) => {
+        DLog.api(`bookState: previous = ${previous.kind} | next = ${next.kind}`);
+        if (next.kind !== 'ready' || previous.kind !== 'ready') return;
+        if (next.pay === previous.pay) return;
+        if (next.pay.kind === 'next') void showPayDialog(next.pay.chapter, next.pay.reload);
+        else if (next.pay.kind === 'prev') void showPayDialog(next.pay.chapter, true);
+      }),
+    [readBook, showPayDialog],
+  );
+
+  const onPressIn = (e: GestureResponderEvent) => {
+    const y = e.nativeEvent.pageY;
+    inBand.current = y > (screenHeight * 2) / 5 && y < (screenHeight * 3) / 5;
+  };
+  const onPress = () => {
+    if (!inBand.current) return;
+    inBand.current = false;
+    toggleBars();
+  };
+
+  const step = async (go: () => Promise<boolean>) => {
+    if ((await go()) && alive.current) scrollTo(0);
+  };
+  const showMenu = () =>
+    void showChapterMenuDialog({
+      bookId: readBook.bookId,
+      readChapterId: book?.readChapterId ?? null,
+      maxChapterNo: book?.maxChapterNo ?? null,
+      onSelect: (chapter) => {
+        readBook.switchChapter(chapter);
+        scrollTo(0);
+      },
+    });
+
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        style={styles.fill}
+        accessible={false}
+        testID="reader-tap-area"
+        onPressIn={onPressIn}
+        onPress={onPress}
+      >
+        <ChapterReadModeScreen
+          state={state}
+          readBook={readBook}
+          book={book}
+          topBarHeight={topBarHeight}
+          listRef={listRef}
+          onScrollOffset={onScrollOffset}
+        />
+      </Pressable>
+      <Animated.View
+        style={[
+          styles.topBar,
+          {
+            height: topBarHeight,
+            transform: [
+              {
+                translateY: bars.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [0, -topBarHeight],
+                }),
+              },
+            ],
+          },
+        ]}
+        testID="reader-top-bar"
+      >
+        <TopToolbar readBook={readBook} />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.bottomBar,
+          {
+            height: bottomBarHeight,
+            transform: [
+              {
+                translateY: bars.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [0, bottomBarHeight],
+                }),
+              },
+            ],
+          },
+        ]}
+        testID="reader-bottom-bar"
+      >
+        <BottomToolbar
+          readBook={readBook}
+          book={book}
+          onPrev={() => void step(() => readBook.prev())}
+          onNext={() => void step(() => readBook.next())}
+          onMenu={showMenu}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Back, the current chapter's name and the way to the book's page. */
+function TopToolbar({ readBook }: { readBook: ReadBook }) {
+  const chapter = useNotifier(readBook.currentChapter);
+  return (
+    <View style={styles.topRow}>
+      <NavigateBackIcon testID="reader-back" />
+      <Text
+        style={[AppTextStyle.fontDisplay4, styles.fill]}
+        numberOfLines={1}
+        testID="reader-title"
+      >
+        {chapter.name ?? ''}
+      </Text>
+      <Pressable
+        testID="reader-book-detail"
+        accessibilityRole="button"
+        hitSlop={8}
+        onPress={() => VXRoutesUtil.goBookDetail(readBook.bookId)}
+      >
+        <Image source={AppImages['assets/images/ic_stroy_detail.png']} style={styles.detailIcon} />
+      </Pressable>
+      <View style={{ width: 12 }} />
+    </View>
+  );
+}
+
+function BottomToolbar({
+  readBook,
+  book,
+  onPrev,
+  onNext,
+  onMenu,
+}: {
+  readBook: ReadBook;
+  book: Book | undefined;
+  onPrev: () => void;
+  onNext: () => void;
+  onMenu: () => void;
+}) {
+  const key = String(readBook.bookId);
+  // The follow mark changes once the server accepted the change.
+  const chased = useNotifier(chaseOverlay, (s) => s.values.get(key))?.isChasingFan;
+  const chasing = chased ?? book?.isChasingFan ?? false;
+  const chase = () => {
+    if (book) void readBook.swichChase(book, !chasing);
+  };
+  return (
+    <View style={styles.bottomRow}>
+      <BottomMenuItem
+        testID="reader-prev"
+        icon="assets/images/ic_arrow_up_circle.png"
+        label={t('up_chapter')}
+        onTap={onPrev}
+      />
+      <BottomMenuItem
+        testID="reader-contents"
+        icon="assets/images/ic_list_unordered.png"
+        label={t('contents')}
+        onTap={onMenu}
+      />
+      <BottomMenuItem
+        testID="reader-chase"
+        icon={chasing ? 'assets/images/ic_chased.png' : 'assets/images/ic_chase.png'}
+        label={t('chase')}
+        selected={chasing}
+        onTap={chase}
+      />
+      <BottomMenuItem
+        testID="reader-next"
+        icon="assets/images/ic_arrow_down_circle.png"
+        label={t('next_chapter')}
+        onTap={onNext}
+      />
+    </View>
+  );
+}
+
+function BottomMenuItem({
+  icon,
+  label,
+  onTap,
+  selected,
+  testID,
+}: {
+  icon: AppImagePath;
+  label: string;
+  onTap: () => void;
+  selected?: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      style={styles.menuItem}
+      onPress={onTap}
+    >
+      <Image source={AppImages[icon]} style={{ width: w(24), height: w(24) }} />
+      <View style={{ height: 4 }} />
+      <Text style={AppTextStyle.fontText7}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.black },
+  fill: { flex: 1 },
+  backRow: { height: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: AppColors.black,
+    justifyContent: 'flex-end',
+  },
+  topRow: { height: 48, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
+  detailIcon: { width: 18, height: 18, marginLeft: 4 },
+  bottomBar: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: withOpacity(AppColors.black, 0.7),
+    ...backdropBlurStyle,
+  },
+  bottomRow: {
+    height: BOTTOM_BAR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  menuItem: { alignItems: 'center' },
+});
