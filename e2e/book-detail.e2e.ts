@@ -65,6 +65,8 @@ describe('book detail', () => {
 
       // The bought chapter opens in the reader.
       await waitUntil(async () => new URL(page.url()).pathname === '/book/reader');
+      await page.getByTestId('story-reader-page').waitFor(settle);
+      await page.getByTestId(`reader-picture-${locked}-0`).waitFor(settle);
       const bought = (await calls('/api/book/chapter/purchase')).filter((r) => r.method === 'POST');
       expect(bought.map((r) => [r.body?.id, r.codeNum])).toEqual([[locked, '0']]);
       const assets = await calls('/api/user/app/asset');

@@ -51,7 +51,7 @@ async function signInWithDiscord(app: OpenedApp): Promise<void> {
 }
 
 describe('story reader', () => {
-  it('reads across a chapter boundary, adds a chapter comment and reaches a locked chapter', async () => {
+  it('adds a chapter comment, reads across a chapter boundary and reaches a locked chapter', async () => {
     const app = await openApp('/login');
     const { page } = app;
     try {
@@ -76,21 +76,8 @@ describe('story reader', () => {
       await page.getByTestId('reader-book-intro').waitFor(settle);
       await page.getByTestId('reader-bottom-bar').waitFor(settle);
 
-      // Down into the next chapter: its pictures are there when reached.
-      await scrollTo(page, page.getByTestId(`reader-picture-${second}-0`));
-      await page
-        .getByTestId(`reader-picture-${second}-0-loaded`)
-        .waitFor({ state: 'attached', timeout: waitMs });
-      // Read on into it: once it fills most of the screen it is the chapter being read.
-      await waitUntil(async () => {
-        const read = (await calls('/api/book/read_history/add')).filter((r) => r.method === 'POST');
-        if (read.some((r) => r.body?.chapter_id === second)) return true;
-        await page.mouse.wheel(0, 300);
-        return false;
-      });
-
-      // The second chapter's comments: none yet, so "Go to comment" opens the sheet.
-      const go = page.getByTestId(`chapter-go-comment-${second}`);
+      // The first chapter's comments: none yet, so "Go to comment" opens the sheet.
+      const go = page.getByTestId(`chapter-go-comment-${first}`);
       await scrollTo(page, go);
       await go.click();
       await page.getByTestId('chapter-comment-sheet').waitFor(settle);
@@ -116,9 +103,22 @@ describe('story reader', () => {
         .getByTestId('chapter-comment-sheet')
         .waitFor({ state: 'detached', timeout: waitMs });
       await page
-        .getByTestId(`chapter-comments-${second}`)
+        .getByTestId(`chapter-comments-${first}`)
         .getByText('The lighthouse panel is lovely')
         .waitFor(settle);
+
+      // Down into the next chapter: its pictures are there when reached.
+      await scrollTo(page, page.getByTestId(`reader-picture-${second}-0`));
+      await page
+        .getByTestId(`reader-picture-${second}-0-loaded`)
+        .waitFor({ state: 'attached', timeout: waitMs });
+      // Read on into it: once it fills most of the screen it is the chapter being read.
+      await waitUntil(async () => {
+        const read = (await calls('/api/book/read_history/add')).filter((r) => r.method === 'POST');
+        if (read.some((r) => r.body?.chapter_id === second)) return true;
+        await page.mouse.wheel(0, 300);
+        return false;
+      });
 
       // On to the end: the third chapter must be bought, and the sheet offers it.
       await scrollTo(page, page.getByTestId('reader-end'));
