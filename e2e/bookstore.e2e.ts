@@ -14,8 +14,8 @@ import {
 // The book store tab and the reading history as a new user meets them: signing in at the tab,
 // the banners and the first books, the next page by scrolling, a book opened and a chapter
 // read, then the history listing that book first with its chapter and going on reading there.
-// Chapters are read on the bare reader of browser-test builds until the reader page hosts
-// the reader's state; "/book/reader" is checked for the book and chapter it is asked to open.
+// Chapters are read on the reader page; "/book/reader" is checked for the book and chapter it
+// is asked to open.
 
 interface Logged {
   name: string;
@@ -104,26 +104,6 @@ async function signInWithDiscord(app: OpenedApp): Promise<void> {
   await page.getByTestId('guest-login-page').waitFor({ state: 'detached', timeout: waitMs });
 }
 
-/** Reads the book on the bare reader from where `/book/reader` was asked to start. */
-async function readOnBareReader(page: Page, bookId: string, chapterId: string | null) {
-  await page.evaluate(
-    (ids) =>
-      (
-        globalThis as unknown as {
-          __brimvaleTest: {
-            openReader(bookId: string, chapterId?: string): Promise<{ close(): void }>;
-          };
-        }
-      ).__brimvaleTest
-        .openReader(ids.bookId, ids.chapterId ?? undefined)
-        .then((handle) => {
-          (globalThis as unknown as { __bareReader: { close(): void } }).__bareReader = handle;
-        }),
-    { bookId, chapterId },
-  );
-  await page.getByTestId('reader-bench-page').waitFor(settle);
-}
-
 describe('the book store tab and the reading history', () => {
   it('takes a new user from the store to a chapter and back to it from the history', async () => {
     const app = await openApp('/login');
@@ -173,7 +153,7 @@ describe('the book store tab and the reading history', () => {
 
     // A book never read opens the reader at its first chapter, which the store names for it.
     await page.getByTestId(`book-item-${bookId}`).click();
-    await page.getByTestId('page-book_reader').waitFor(settle);
+    await page.getByTestId('story-reader-page').waitFor(settle);
     expect(await topRoute(page)).toEqual({
       path: '/book/reader',
       reader: { bookId, chapterId: first },
@@ -183,7 +163,6 @@ describe('the book store tab and the reading history', () => {
         (e) => e.name === 'book_library_book_list_item_click' && e.params.book_id === bookId,
       ),
     );
-    await readOnBareReader(page, bookId, first);
     await page
       .getByTestId(`reader-picture-${first}-0-loaded`)
       .waitFor({ ...settle, state: 'attached' });
@@ -193,10 +172,7 @@ describe('the book store tab and the reading history', () => {
       await page.mouse.wheel(0, 600);
       return (await readReports()).includes(Number(second));
     });
-    await page.evaluate(() =>
-      (globalThis as unknown as { __bareReader: { close(): void } }).__bareReader.close(),
-    );
-    await page.getByTestId('app-bar-back').click();
+    await page.goBack();
     await page.getByTestId('book-store-tab-page').waitFor(settle);
 
     // The history lists that book first, at the chapter read last, and goes on reading there.
@@ -207,7 +183,7 @@ describe('the book store tab and the reading history', () => {
     expect(await page.getByTestId(`book-item-counter-${bookId}`).innerText()).toBe('2/3');
     expect(await calls('/api/book/read_history/page')).toEqual(['/api/book/read_history/page']);
     await page.getByTestId('book-history-list').getByTestId(`book-item-${bookId}`).click();
-    await page.getByTestId('page-book_reader').waitFor(settle);
+    await page.getByTestId('story-reader-page').waitFor(settle);
     expect(await topRoute(page)).toEqual({
       path: '/book/reader',
       reader: { bookId, chapterId: second },
