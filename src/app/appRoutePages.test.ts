@@ -8,7 +8,9 @@ describe('the route page table', () => {
     expect(Object.keys(appRoutePages).sort()).toEqual(
       [
         '/',
+        '/book/detail',
         '/book/history',
+        '/book/reader',
         '/crop_album',
         '/character/create/meta',
         '/character/paint',

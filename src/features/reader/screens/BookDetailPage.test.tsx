@@ -9,6 +9,7 @@ import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { startSignedInBackend } from '@/session/testing/signedInBackend';
 import { manaModelProvider } from '@/state/app/providers';
 import { setFailureMessageSink } from '@/state/server';
+import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
 import { showChapterBuySheet } from '../components/ChapterBuyDialogWidget';
@@ -41,6 +42,8 @@ beforeEach(() => {
   jest.spyOn(VXRoutesUtil, 'backToStoryReader').mockReturnValue(false);
 });
 afterEach(() => {
+  // Sheets are app-wide overlay entries: none is left for the next test.
+  act(() => Overlay.closeAll());
   jest.restoreAllMocks();
   setFailureMessageSink(() => {});
 });

@@ -9,6 +9,7 @@ import { setLogSink } from '@/lib/log/DLog';
 import { ReaderParams } from '@/routes/pageArguments';
 import { startSignedInBackend } from '@/session/testing/signedInBackend';
 import { setFailureMessageSink } from '@/state/server';
+import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
 import { ChapterCommentSection, StoryCommentScreen } from '../components/ChapterComments';
@@ -36,6 +37,8 @@ beforeEach(() => {
   setFailureMessageSink((m) => messages.push(m));
 });
 afterEach(() => {
+  // Sheets are app-wide overlay entries: none is left for the next test.
+  act(() => Overlay.closeAll());
   jest.restoreAllMocks();
   setFailureMessageSink(() => {});
 });
