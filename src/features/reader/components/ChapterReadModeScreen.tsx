@@ -27,13 +27,13 @@ import { readerCache } from '../readerDeps';
 import type { ReadBook } from '../state/ReadBook';
 import type { BookReady } from '../state/ReadBookState';
 import { readerLayout, VisibilityReport, type ReaderRow } from '../state/readerLayout';
+import { END_SECTION_HEIGHT } from '../state/readerScroll';
 import type { StroyCommentState } from '../state/StroyComment';
 
 import { ChapterCommentSection, commentBoxHeight } from './ChapterComments';
 import { ReaderPicture } from './ReaderPicture';
 
 const w = (n: number) => ScreenUtil.w(n);
-const END_HEIGHT = 60;
 
 /** The book's introduction above chapter 1: its height, fixed so the layout knows it first. */
 function introHeight(topBarHeight: number, book: Book): number {
@@ -81,7 +81,7 @@ export function ChapterReadModeScreen({
         width: viewport.width,
         chapterTop: (c) => (c.chapterNo === 1 && book ? introHeight(topBarHeight, book) : 0),
         chapterEnd: (c) => commentBoxHeight(boxes.get(c.id ?? 0n) ?? 'init'),
-        end: END_HEIGHT,
+        end: END_SECTION_HEIGHT,
       }),
     [state.chapterList, viewport.width, book, topBarHeight, boxes],
   );

@@ -38,12 +38,11 @@ import { currentChapterProvider, logReadingEvent, readBookProvider } from '../re
 import type { ReadBook } from '../state/ReadBook';
 import type { BookReady, ReadBookState } from '../state/ReadBookState';
 import type { ReaderRow } from '../state/readerLayout';
+import { inMenuTriggerArea, offsetAfterAppend, offsetAfterPaySheet } from '../state/readerScroll';
 
 const w = (n: number) => ScreenUtil.w(n);
 const BAR_MS = 350;
 const BOTTOM_BAR = 66;
-/** The end section's height: jumping back by it takes the end out of view. */
-const END_HEIGHT = 60;
 const useNativeDriver = Platform.OS !== 'web';
 
 /**
@@ -173,12 +172,13 @@ function StroyReaderInnerPage({ state, readBook }: { state: BookReady; readBook:
       DLog.d('showPayDialog: payDialogShowed = false');
       if (!alive.current) return;
       // Out of the end section, so reaching it again offers the sale again.
-      if (offset.current.now >= END_HEIGHT) scrollTo(offset.current.now - END_HEIGHT);
+      const back = offsetAfterPaySheet(offset.current.now);
+      if (back !== offset.current.now) scrollTo(back);
       if (appended && (await appended)) {
         setTimeout(() => {
           if (!alive.current) return;
           const { now, max } = offset.current;
-          scrollTo(now + Math.min(max - now, screenHeight));
+          scrollTo(offsetAfterAppend(now, max, screenHeight));
         }, 100);
       }
     },
@@ -199,8 +199,8 @@ function StroyReaderInnerPage({ state, readBook }: { state: BookReady; readBook:
   );
 
   const onPressIn = (e: GestureResponderEvent) => {
-    const y = e.nativeEvent.pageY;
-    inBand.current = y > (screenHeight * 2) / 5 && y < (screenHeight * 3) / 5;
+    inBand.current = inMenuTriggerArea(e.nativeEvent.pageY, screenHeight);
+    DLog.d(`screenHeight = ${screenHeight}`);
   };
   const onPress = () => {
     if (!inBand.current) return;
