@@ -31,7 +31,8 @@ export function ChapterTitleWidget({
   onViewAll: () => void;
 }) {
   const list = useBookChapters(bookId);
-  const count = useNotifier(list, (s) => (s.status === 'data' ? s.data.length : 0));
+  // A list asked for again keeps showing until the answer.
+  const count = useNotifier(list, (s) => s.data?.length ?? 0);
   if (count === 0) return null;
   return (
     <View style={styles.heading} testID="chapter-heading">
@@ -62,8 +63,9 @@ export function ChapterShowWidget({
   readChapterId: bigint | null;
 }) {
   const list = useBookChapters(bookId);
-  const state = useNotifier(list);
-  const chapters = state.status === 'data' ? state.data : undefined;
+  // The kept list shows while it is asked for again (the catalogue opening), so the tabs and
+  // the user's choice of tab stay.
+  const chapters = useNotifier(list, (s) => s.data);
   const pages = chapterPages(chapters ?? []);
   const tabs = useChapterTabs(pages.labels.length, chapters, readChapterId);
   if (!chapters || chapters.length === 0) return null;

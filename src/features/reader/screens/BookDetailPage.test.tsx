@@ -3,6 +3,7 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { analytics } from '@/analytics/analytics';
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { setLogSink } from '@/lib/log/DLog';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
@@ -63,12 +64,12 @@ async function setGold(gold: number) {
   await manaModelProvider.load();
 }
 
-async function purchases(): Promise<number> {
-  const log = (await env.admin('requests?path=/api/book/chapter/purchase')) as {
-    requests: { method: string }[];
-  };
+async function posts(path: string): Promise<number> {
+  const log = (await env.admin(`requests?path=${path}`)) as { requests: { method: string }[] };
   return log.requests.filter((r) => r.method === 'POST').length;
 }
+
+const purchases = () => posts('/api/book/chapter/purchase');
 
 /** Lets the in-process backend answer until `cond` holds. */
 async function until(cond: () => boolean, what: string): Promise<void> {
@@ -187,6 +188,78 @@ describe('the book page', () => {
     expect(shown('book-detail-page')).toBe(true);
     expect(shown('chapter-buy-sheet')).toBe(false);
     expect(opened).toEqual([]);
+  });
+
+  it("keeps the user's tab through redraws: a chapter marked read and a new list", async () => {
+    const { id, chapters } = await book({ chapters: 60 });
+    renderPage(id);
+    await until(() => shown('chapter-strip-pager'), 'the tabbed strip');
+    expect(screen.getByTestId('tab-0')).toHaveTextContent('1-50');
+    expect(screen.getByTestId('tab-1')).toHaveTextContent('51-60');
+    fireEvent.press(screen.getByTestId('tab-1'));
+    const tabSelected = (i: number) =>
+      screen.getByTestId(`tab-${i}`).props.accessibilityState?.selected;
+    expect(tabSelected(1)).toBe(true);
+
+    const list = bookChapterLists.get(id);
+    act(() => list.readChapter(chapters[55]));
+    await act(() => list.loadData());
+    expect(tabSelected(1)).toBe(true);
+    expect(tabSelected(0)).toBe(false);
+  });
+
+  it('logs its show event and each chapter tap, and counts only comments the server took', async () => {
+    const events: [string, Record<string, unknown> | undefined][] = [];
+    jest
+      .spyOn(analytics, 'logEvent')
+      .mockImplementation(async (name, _page, params) => void events.push([name, params]));
+    const { id, chapters } = await book({ chapters: 2 });
+    await env.admin('requests', undefined, 'DELETE');
+    // The book's comments come slowly: the first comment is written before they are there.
+    await env.admin('faults', {
+      kind: 'latency',
+      path: '/api/comment/root/list',
+      latencyMs: 300,
+      times: 1,
+    });
+    renderPage(id);
+    await until(() => shown(`chapter-cell-${chapters[0]}`), 'the chapter strip');
+    expect(events).toContainEqual(['book_detail_page_show', { book_id: String(id) }]);
+    fireEvent.press(screen.getByTestId(`chapter-cell-${chapters[0]}`));
+    expect(events).toContainEqual([
+      'book_detail_page_chapter_click',
+      { book_id: String(id), chapter_id: String(chapters[0]) },
+    ]);
+
+    const count = () => screen.getByTestId('book-discuss-bar-count');
+    // Input sheets close with the keyboard, which tests have none of: the newest is the last.
+    const inputs = () => screen.queryAllByTestId('comment-input').length;
+    const lastInput = () => screen.getAllByTestId('comment-input').at(-1)!;
+    const write = async (text: string) => {
+      const open = inputs();
+      fireEvent.press(screen.getByTestId('book-discuss-bar-box'));
+      await until(() => inputs() > open, 'the comment input');
+      fireEvent.changeText(lastInput(), text);
+      await act(async () => {
+        fireEvent(lastInput(), 'submitEditing');
+      });
+    };
+    expect(count()).toHaveTextContent('0');
+    await write('A quiet opening');
+    await until(() => screen.queryByText('A quiet opening') !== null, 'the comment listed');
+    expect(count()).toHaveTextContent('1');
+    expect(await posts('/api/comment/create')).toBe(1);
+
+    await env.admin('faults', {
+      kind: 'envelope',
+      path: '/api/comment/create',
+      codeNum: 4000,
+      message: 'Please slow down',
+      times: 1,
+    });
+    await write('Too fast');
+    await until(() => messages.includes('Please slow down'), 'the refusal');
+    expect(count()).toHaveTextContent('1');
   });
 
   it('refuses to sell a locked chapter whose price cannot be had', async () => {

@@ -141,7 +141,7 @@ function BookIntroduceWidget({ book, bookId }: { book: Book; bookId: bigint }) {
 /** Start (or continue at the last-read chapter) reading, and follow the series. */
 function ReadAndChaseRow({ book, bookId }: { book: Book; bookId: bigint }) {
   const list = useBookChapters(bookId);
-  const chapters = useNotifier(list, (s) => (s.status === 'data' ? s.data : undefined));
+  const chapters = useNotifier(list, (s) => s.data);
   const key = String(bookId);
   const chased = useNotifier(chaseOverlay, (s) => s.values.get(key))?.isChasingFan;
   const chasing = chased ?? book.isChasingFan ?? false;
