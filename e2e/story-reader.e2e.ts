@@ -15,7 +15,7 @@ interface Logged {
   method: string;
   url: string;
   codeNum: string | null;
-  body: { chapter_id?: number; content?: string; subject_type?: string } | null;
+  body: { chapter_id?: number; content?: string; id?: number } | null;
 }
 
 async function calls(path: string): Promise<Logged[]> {
@@ -127,9 +127,40 @@ describe('story reader', () => {
       await page.getByTestId('chapter-buy-cancel').click();
       await page.getByTestId('chapter-buy-sheet').waitFor({ state: 'detached', timeout: waitMs });
       expect(await page.getByTestId(`reader-picture-${locked}-0`).count()).toBe(0);
-
       const read = (await calls('/api/book/read_history/add')).filter((r) => r.method === 'POST');
       expect([...new Set(read.map((r) => r.body?.chapter_id))]).toEqual([first, second]);
+
+      // The sheet moved the view out of the end: reaching it again offers the sale again, and
+      // with coins the bought chapter is read on below.
+      await admin('assets', { gold: 25 });
+      const box = (await page.getByTestId('reader-list').boundingBox())!;
+      await waitUntil(async () => {
+        if ((await page.getByTestId('chapter-buy-sheet').count()) > 0) return true;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 4);
+        await page.mouse.wheel(0, 300);
+        return false;
+      });
+      await waitUntil(
+        async () => (await page.getByTestId('chapter-buy-balance-value').innerText()) === '25',
+      );
+      await page
+        .getByTestId('chapter-buy-confirm')
+        .filter({ hasText: 'Purchase chapters' })
+        .click();
+      await page.getByTestId('chapter-buy-sheet').waitFor({ state: 'detached', timeout: waitMs });
+      await page
+        .getByTestId(`reader-picture-${locked}-0-loaded`)
+        .waitFor({ state: 'attached', timeout: waitMs });
+      const bought = (await calls('/api/book/chapter/purchase')).filter((r) => r.method === 'POST');
+      expect(bought.map((r) => r.codeNum)).toEqual(['0']);
+
+      // A tap in the middle of the screen brings the bars back; the book's page lists the
+      // chapter bought in the reader without its lock.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.getByTestId('reader-book-detail').click();
+      await page.getByTestId('book-detail-page').waitFor(settle);
+      await page.getByTestId(`chapter-cell-${locked}`).waitFor(settle);
+      expect(await page.getByTestId(`chapter-lock-${locked}`).count()).toBe(0);
       expect(app.consoleErrors).toEqual([]);
     } finally {
       await app.close();
