@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { admin, openApp, settle, skipToGuest, waitMs, waitUntil } from './harness';
+import { admin, openApp, settle, skipToGuest, waitMs, waitUntil, type OpenedApp } from './harness';
 
 // A new user opens a book at its link, sees its chapters with the lock of the one to buy, buys
 // it with coins in the purchase sheet (one purchase, the balance after it), reads it in the
-// reader, and finds it unlocked in the book's list on coming back.
+// reader, and finds it unlocked in the book's list on coming back. From the store, a book opens
+// in the reader; its book page sells a chapter, which the same reader then shows.
 
 interface Shape {
   book_id: number;
@@ -23,6 +24,26 @@ async function calls(path: string): Promise<Logged[]> {
   // The browser's preflights are logged too.
   return requests.filter((r) => r.method !== 'OPTIONS');
 }
+
+/** Signs in with Discord on the guest page the gate opened; waits until it has closed. */
+async function signInWithDiscord(app: OpenedApp): Promise<void> {
+  const page = app.page;
+  await page.getByTestId('guest-login-page').waitFor(settle);
+  await page.getByTestId('login-discord').click();
+  const popup = app.context.waitForEvent('page', { timeout: waitMs });
+  await page.getByTestId('sheet-sure').click();
+  const window = await popup;
+  if (!window.isClosed()) await window.waitForEvent('close', { timeout: waitMs });
+  await page.getByTestId('guest-login-page').waitFor({ state: 'detached', timeout: waitMs });
+}
+
+const topPath = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        globalThis as unknown as { __brimvaleTest: { topRoute(): { path: string | null } } }
+      ).__brimvaleTest.topRoute().path,
+  );
 
 const balance = (page: Page) => page.getByTestId('chapter-buy-balance-value').innerText();
 
@@ -84,6 +105,73 @@ describe('book detail', () => {
       await waitUntil(async () => (await balance(page)) === '18');
       await page.getByTestId('chapter-buy-cancel').click();
       await page.getByTestId('chapter-buy-sheet').waitFor({ state: 'detached', timeout: waitMs });
+      expect(app.consoleErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('from the store: the reader, its book page, a chapter bought there read in the same reader', async () => {
+    const app = await openApp('/login');
+    const { page } = app;
+    try {
+      // Added last, the book is at the end of the store's second page.
+      const book = await admin<Shape>('books', {
+        chapters: 3,
+        pictures: 2,
+        locked: [2, 3],
+        price: 8,
+        name: 'Harbour Lights',
+      });
+      const [first, locked] = book.chapter_ids;
+      await skipToGuest(app);
+      await page.getByTestId('main-tab-book-store').click();
+      await signInWithDiscord(app);
+      await page.getByTestId('book-store-tab-page').waitFor(settle);
+      await admin('assets', { gold: 20 });
+      await page.mouse.move(187, 500);
+      await waitUntil(async () => {
+        if ((await page.getByTestId(`book-item-${book.book_id}`).count()) > 0) return true;
+        await page.mouse.wheel(0, 500);
+        return false;
+      });
+      await page.getByTestId(`book-item-${book.book_id}`).click();
+      await page.getByTestId('story-reader-page').waitFor(settle);
+      await page
+        .getByTestId(`reader-picture-${first}-0-loaded`)
+        .waitFor({ state: 'attached', timeout: waitMs });
+
+      // The reader's book page: its chapters, the locked one sold in the sheet.
+      await page.getByTestId('reader-book-detail').click();
+      await page.getByTestId('book-detail-page').waitFor(settle);
+      await page.getByTestId(`chapter-lock-${locked}`).waitFor(settle);
+      await admin('requests', undefined, 'DELETE');
+      await page.getByTestId(`chapter-cell-${locked}`).click();
+      await page.getByTestId('chapter-buy-sheet').waitFor(settle);
+      await waitUntil(async () => (await balance(page)) === '20');
+      await page
+        .getByTestId('chapter-buy-confirm')
+        .filter({ hasText: 'Purchase chapters' })
+        .click();
+
+      // The reader below takes the chapter: the book page closes, no second reader opens.
+      await page.getByTestId('book-detail-page').waitFor({ state: 'detached', timeout: waitMs });
+      await page
+        .getByTestId(`reader-picture-${locked}-0-loaded`)
+        .waitFor({ state: 'attached', timeout: waitMs });
+      expect(await topPath(page)).toBe('/book/reader');
+      expect(await page.getByTestId('story-reader-page').count()).toBe(1);
+      const bought = (await calls('/api/book/chapter/purchase')).filter((r) => r.method === 'POST');
+      expect(bought.map((r) => [r.body?.id, r.codeNum])).toEqual([[locked, '0']]);
+      const chapterLoads = (await calls('/api/book/chapter/detail')).filter(
+        (r) => r.method === 'GET',
+      );
+      expect(chapterLoads.some((r) => r.url.includes(String(locked)))).toBe(true);
+
+      // Back from that reader is the store: the stack held one reader.
+      await page.goBack();
+      await page.getByTestId('book-store-tab-page').waitFor(settle);
+      await waitUntil(async () => (await page.getByTestId('story-reader-page').count()) === 0);
       expect(app.consoleErrors).toEqual([]);
     } finally {
       await app.close();
