@@ -63,9 +63,8 @@ export interface ChapterBuyDialogProps {
  */
 export function ChapterBuyDialogWidget({ chapter, bookId, deps }: ChapterBuyDialogProps) {
   const sheet = useSheetScope<boolean>();
-  const [sale] = useState(
-    () => new ChapterPurchase(chapter, bookId, deps ?? chapterPurchaseDeps()),
-  );
+  const [wiring] = useState(() => deps ?? chapterPurchaseDeps());
+  const [sale] = useState(() => new ChapterPurchase(chapter, bookId, wiring));
   useEffect(() => () => sale.dispose(), [sale]);
   const { price, buying } = useNotifier(sale);
   const balance = useNotifier(manaModelProvider, (s) => s.value?.manaNum.gold ?? 0);
@@ -81,7 +80,7 @@ export function ChapterBuyDialogWidget({ chapter, bookId, deps }: ChapterBuyDial
     if ((await sale.tap(balance, earnLink)) && sheet.isOpen) sheet.close(true);
   };
   const earn = () => {
-    if (earnLink) chapterPurchaseDeps().openLink(earnLink);
+    if (earnLink) wiring.openLink(earnLink);
   };
 
   return (
