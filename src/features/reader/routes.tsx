@@ -1,3 +1,4 @@
+import { DLog } from '@/lib/log/DLog';
 import type { RoutePagePropsOf, RoutePages } from '@/routes/pages/routePages';
 
 import { BookDetailPage } from './screens/BookDetailPage';
@@ -10,6 +11,8 @@ export function BookDetailRoutePage({ inputs }: RoutePagePropsOf<'/book/detail'>
 
 /** "/book/reader": a book's chapters, by the link's ids or the `ReaderParams` extra. */
 export function StoryReaderRoutePage({ inputs }: RoutePagePropsOf<'/book/reader'>) {
+  const { bookId, chapterId } = inputs.params;
+  DLog.d(`bookReader bookId = ${bookId}, chapterId = ${chapterId ?? ''},`);
   return <StoryReaderPage params={inputs.params} />;
 }
 
