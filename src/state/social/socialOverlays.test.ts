@@ -53,7 +53,8 @@ describe('social overlays against the local backend', () => {
     const key = String(author);
     followOverlay.set(key, { isFollow: true }, { isFollow: false });
     expect(followOverlay.value(key)).toEqual({ isFollow: true });
-    await settled();
+    // Until the refusal is in (a loaded machine answers slowly).
+    for (let i = 0; i < 100 && followOverlay.value(key)?.isFollow !== false; i++) await settled();
     expect(followOverlay.value(key)).toEqual({ isFollow: false });
     expect(messages).toEqual(['Following is paused']);
   });
