@@ -31,8 +31,9 @@ describe('social overlays against the local backend', () => {
     const base = { isLike: post.isLike ?? false, likeNum: post.likeNum ?? 0 };
     const fired: PostLikeChangedEvent[] = [];
     const sub = Bus.instance.on(PostLikeChangedEvent, (e) => fired.push(e));
-    postLikeOverlay.set(postKey(post.id!), toggledLike(base), base);
-    await settled();
+    const key = postKey(post.id!);
+    postLikeOverlay.set(key, toggledLike(base), base);
+    for (let i = 0; i < 100 && postLikeOverlay.isSending(key); i++) await settled();
     sub.cancel();
     const detail = await apiServiceClient.getPostDetail(post.id!);
     expect(detail.postInfo?.isLike).toBe(!base.isLike);
