@@ -5,6 +5,7 @@ import { cropRoutes } from '@/features/crop/routes';
 import { developerRoutes } from '@/features/developer/routes';
 import { feedRoutes } from '@/features/feed/routes';
 import { galleryRoutes } from '@/features/gallery/routes';
+import { paintRoutes } from '@/features/paint/routes';
 import { readerRoutes } from '@/features/reader/routes';
 import { webRoutes } from '@/features/web/routes';
 import { composeRoutePages } from '@/routes/pages/routePages';
@@ -27,4 +28,5 @@ export const appRoutePages = composeRoutePages(
   bookstoreRoutes,
   searchRoutes,
   readerRoutes,
+  paintRoutes,
 );

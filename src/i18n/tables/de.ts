@@ -252,4 +252,13 @@ export const de: Record<string, string> = {
   "View all comments": "View all comments",
   "start_reading": "Lesen beginnen",
   "continue_reading": "Weiterlesen",
+  // Chat time labels of the paint page.
+  "Yesterday": "Gestern",
+  "Monday": "Montag",
+  "Tuesday": "Dienstag",
+  "Wednesday": "Mittwoch",
+  "Thursday": "Donnerstag",
+  "Friday": "Freitag",
+  "Saturday": "Samstag",
+  "Sunday": "Sonntag",
 };

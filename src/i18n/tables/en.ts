@@ -252,4 +252,13 @@ export const en: Record<string, string> = {
   "View all comments": "View all comments",
   "start_reading": "Start reading",
   "continue_reading": "Continue reading",
+  // Chat time labels of the paint page.
+  "Yesterday": "Yesterday",
+  "Monday": "Monday",
+  "Tuesday": "Tuesday",
+  "Wednesday": "Wednesday",
+  "Thursday": "Thursday",
+  "Friday": "Friday",
+  "Saturday": "Saturday",
+  "Sunday": "Sunday",
 };

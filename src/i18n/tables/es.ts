@@ -252,4 +252,13 @@ export const es: Record<string, string> = {
   "View all comments": "View all comments",
   "start_reading": "Empezar a leer",
   "continue_reading": "Seguir leyendo",
+  // Chat time labels of the paint page.
+  "Yesterday": "Ayer",
+  "Monday": "lunes",
+  "Tuesday": "martes",
+  "Wednesday": "miércoles",
+  "Thursday": "jueves",
+  "Friday": "viernes",
+  "Saturday": "sábado",
+  "Sunday": "domingo",
 };

@@ -252,4 +252,13 @@ export const fr: Record<string, string> = {
   "View all comments": "View all comments",
   "start_reading": "Commencer la lecture",
   "continue_reading": "Continuer la lecture",
+  // Chat time labels of the paint page.
+  "Yesterday": "Hier",
+  "Monday": "lundi",
+  "Tuesday": "mardi",
+  "Wednesday": "mercredi",
+  "Thursday": "jeudi",
+  "Friday": "vendredi",
+  "Saturday": "samedi",
+  "Sunday": "dimanche",
 };

@@ -252,4 +252,13 @@ export const id: Record<string, string> = {
   "View all comments": "View all comments",
   "start_reading": "Mulai membaca",
   "continue_reading": "Lanjutkan membaca",
+  // Chat time labels of the paint page.
+  "Yesterday": "Kemarin",
+  "Monday": "Senin",
+  "Tuesday": "Selasa",
+  "Wednesday": "Rabu",
+  "Thursday": "Kamis",
+  "Friday": "Jumat",
+  "Saturday": "Sabtu",
+  "Sunday": "Minggu",
 };

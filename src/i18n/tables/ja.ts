@@ -252,4 +252,13 @@ export const ja: Record<string, string> = {
   "View all comments": "View all comments",
   "start_reading": "読み始める",
   "continue_reading": "続きを読む",
+  // Chat time labels of the paint page.
+  "Yesterday": "昨日",
+  "Monday": "月曜日",
+  "Tuesday": "火曜日",
+  "Wednesday": "水曜日",
+  "Thursday": "木曜日",
+  "Friday": "金曜日",
+  "Saturday": "土曜日",
+  "Sunday": "日曜日",
 };

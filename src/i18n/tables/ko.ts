@@ -252,4 +252,13 @@ export const ko: Record<string, string> = {
   "View all comments": "View all comments",
   "start_reading": "읽기 시작",
   "continue_reading": "이어 읽기",
+  // Chat time labels of the paint page.
+  "Yesterday": "어제",
+  "Monday": "월요일",
+  "Tuesday": "화요일",
+  "Wednesday": "수요일",
+  "Thursday": "목요일",
+  "Friday": "금요일",
+  "Saturday": "토요일",
+  "Sunday": "일요일",
 };

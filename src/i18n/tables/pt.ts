@@ -252,4 +252,13 @@ export const pt: Record<string, string> = {
   "View all comments": "View all comments",
   "start_reading": "Começar a ler",
   "continue_reading": "Continuar lendo",
+  // Chat time labels of the paint page.
+  "Yesterday": "Ontem",
+  "Monday": "segunda-feira",
+  "Tuesday": "terça-feira",
+  "Wednesday": "quarta-feira",
+  "Thursday": "quinta-feira",
+  "Friday": "sexta-feira",
+  "Saturday": "sábado",
+  "Sunday": "domingo",
 };

@@ -252,4 +252,13 @@ export const zh_CN: Record<string, string> = {
   "View all comments": "View all comments",
   "start_reading": "开始阅读",
   "continue_reading": "继续阅读",
+  // Chat time labels of the paint page.
+  "Yesterday": "昨天",
+  "Monday": "星期一",
+  "Tuesday": "星期二",
+  "Wednesday": "星期三",
+  "Thursday": "星期四",
+  "Friday": "星期五",
+  "Saturday": "星期六",
+  "Sunday": "星期日",
 };

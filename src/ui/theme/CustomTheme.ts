@@ -48,4 +48,6 @@ export const AppColors = {
   chatMenu: argb(0xff666666),
   /** The resend mark of a message that failed to send. */
   sendFailed: argb(0xffff41a3),
+  /** The grey-blue text of a small empty view (no own characters yet). */
+  emptyHint: argb(0xff9197a3),
 } as const;

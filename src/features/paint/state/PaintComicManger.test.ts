@@ -624,6 +624,25 @@ describe('conversations, drafts and discards', () => {
     }
   });
 
+  it('drops a new conversation discarded while its first send is on its way and the page is gone', async () => {
+    const manager = await readyToSend();
+    const discarded = jest.spyOn(world.deps.publish, 'discard');
+    const updatesBefore = requestsTo('/api/task_dialog/update').length;
+    await fault({ kind: 'latency', latencyMs: 500, path: '/api/conversation/chat_msg/save' });
+    expect(await manager.send('left at once')).toBe(true);
+    const discard = manager.dropDialogDraft();
+    // The page closes with the discard; the answer comes once the holder is gone.
+    pages.pop()!();
+    expect(manager.disposed).toBe(true);
+    for (let i = 0; i < 20 && discarded.mock.calls.length === 0; i++) await advance(100);
+    expect(await discard).toBe(true);
+    expect(requestsTo('/api/task_dialog/update')).toHaveLength(updatesBefore + 1);
+    const id = discarded.mock.calls[0][0];
+    expect(id).toBeGreaterThan(0n);
+    const drafts = await apiServiceClient.dialogDrafts();
+    expect(drafts.pageTaskDialogs?.some((d) => d.conversationId === id)).toBe(false);
+  });
+
   it('fires the discard event whenever the backend accepted it, with or without data', async () => {
     const manager = await readyToSend();
     await sendAndWait(manager, 'to be dropped');

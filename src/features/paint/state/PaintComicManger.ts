@@ -153,6 +153,11 @@ export class PaintComicManger extends Notifier<PaintMsgState> {
   private characterSeq = 0;
   /** Resolves when the send in flight is answered (the conversation id is known then). */
   private sendDone: Promise<void> | null = null;
+  /**
+   * The id the backend gave a new conversation. Kept beside the state: an answer that arrives
+   * after the page closed cannot change the state any more, and a discard must still find it.
+   */
+  private assignedConversationId: bigint | null = null;
   private tipTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -511,6 +516,7 @@ export class PaintComicManger extends Notifier<PaintMsgState> {
 
   private accepted(message: Message, response: SendMessageResponse | null): void {
     if (this.state.conversationId < 1n && response?.conversationId) {
+      this.assignedConversationId ??= response.conversationId;
       this.set({ conversationId: response.conversationId });
     }
     const received = this.convert(response);
@@ -736,7 +742,10 @@ export class PaintComicManger extends Notifier<PaintMsgState> {
    */
   async dropDialogDraft(): Promise<boolean> {
     if (this.state.conversationId < 1n && this.sendDone) await this.sendDone;
-    const id = this.state.conversationId;
+    const id =
+      this.state.conversationId >= 1n
+        ? this.state.conversationId
+        : (this.assignedConversationId ?? this.state.conversationId);
     // The backend never heard of it: nothing to drop.
     if (id < 1n) return true;
     const result = await this.deps.publish.discard(id);
