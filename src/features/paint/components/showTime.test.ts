@@ -15,7 +15,8 @@ describe('chat time labels', () => {
     ['the Monday of this week', at(12, 10, 0), thursdayNight, 'Monday'],
     ['the Sunday before this week', at(11, 18, 0), thursdayNight, '2026-01-11'],
     // Six days and 23 hours ago, on the same weekday: last week, so its date.
-    ['the same weekday a week ago', at(9, 0, 0), new Date(at(15, 23, 0)), '2026-01-09'],
+    ['the same weekday, 6 days 23 hours ago', at(8, 1, 30), new Date(at(15, 0, 30)), '2026-01-08'],
+    ['the Friday of last week', at(9, 0, 0), thursdayNight, '2026-01-09'],
     ['last Thursday, late', at(8, 23, 30), thursdayNight, '2026-01-08'],
     [
       'the last day of the year, seen on New Year',
