@@ -60,6 +60,15 @@ const updates = () =>
     (r) => r.url.startsWith('/api/task_dialog/update') && r.method === 'POST',
   );
 
+/** A tap whose answer comes a few turns later (a sheet's result), taken in inside act. */
+const tap = (testID: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+
+/** Lets the lists lay out their further rows (they do it on timers), inside act. */
+const listsLaidOut = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
 /** The page for a key, with the characters loaded; `closed` counts the times it was left. */
 async function showPage(key: PaintKey = { id: 0n }) {
   const page = openPaintPage(world, key);
@@ -73,6 +82,7 @@ async function showPage(key: PaintKey = { id: 0n }) {
     </>,
   );
   await until(() => manager.state.charactersStatus === 'data', 'the character lists');
+  await listsLaidOut();
   return { manager, closed };
 }
 
@@ -129,6 +139,7 @@ describe('the paint comic page', () => {
     fireEvent.press(within(screen.getByTestId('tiny-role-panel')).getByTestId('role-arrow'));
     fireEvent(field, 'focus');
     expect(screen.getByTestId('tiny-role-panel')).toBeTruthy();
+    await listsLaidOut();
   });
 
   it('shows the pinned character in its own big panel, never in the lists', async () => {
@@ -142,6 +153,7 @@ describe('the paint comic page', () => {
     fireEvent.press(within(screen.getByTestId('role-panel')).getByTestId('role-arrow'));
     expect(screen.getByTestId('same-character-big-role-panel')).toBeTruthy();
     expect(screen.queryByTestId('big-role-panel')).toBeNull();
+    await listsLaidOut();
   });
 
   it('keeps the typed prompt across select mode', async () => {
@@ -154,6 +166,43 @@ describe('the paint comic page', () => {
     expect(screen.queryByTestId('paint-input-field')).toBeNull();
     fireEvent.press(screen.getByTestId('publish-panel-cancel'));
     expect(screen.getByTestId('paint-input-field').props.value).toBe('half a thought');
+    await listsLaidOut();
+  });
+});
+
+describe('the own-character limit', () => {
+  /** The backend's lists with `count` characters of the user's own in front. */
+  function ownCharacters(count: number) {
+    const real = world.deps.characters.fetchCharacters.bind(world.deps.characters);
+    jest.spyOn(world.deps.characters, 'fetchCharacters').mockImplementation(async (signal) => {
+      const result = await real(signal);
+      if (!result.ok || !result.value) return result;
+      const model = result.value.publicCharacterList![0]!;
+      const mine = Array.from({ length: count }, (_, i) =>
+        model.copyWith({ id: 90_000n + BigInt(i), userId: me, name: `Own ${i}` }),
+      );
+      return { ...result, value: result.value.copyWith({ myCharacterList: mine }) };
+    });
+  }
+
+  it.each([
+    [0, true],
+    [14, true],
+    [15, false],
+  ])('with %i own characters shows the add tile: %s', async (count, add) => {
+    ownCharacters(count);
+    const { manager } = await showPage();
+    expect(manager.state.myCharacterList).toHaveLength(count);
+    const panel = () => within(screen.getByTestId('role-panel'));
+    expect(panel().queryByTestId('role-add') !== null).toBe(add);
+    // The arrow is there either way: under the add tile, or alone under the row.
+    expect(panel().getAllByTestId('role-arrow')).toHaveLength(1);
+    fireEvent.press(panel().getByTestId('role-arrow'));
+    const big = within(screen.getByTestId('big-role-panel'));
+    expect(big.queryByTestId('role-add') !== null).toBe(add);
+    expect(big.queryByTestId('big-own-empty') !== null).toBe(count === 0);
+    if (count === 0) expect(big.getByText('No content yet')).toBeTruthy();
+    await listsLaidOut();
   });
 });
 
@@ -250,14 +299,14 @@ describe('the replacement chooser of a remake', () => {
     // The origin character is never offered.
     expect(screen.queryByTestId(characterTestId('chooser-tile', origin))).toBeNull();
     fireEvent.press(screen.getByTestId(characterTestId('chooser-tile', other)));
-    fireEvent.press(screen.getByTestId('chooser-replace'));
+    await tap('chooser-replace');
     await until(() => replacement(manager)?.equals(other) === true, 'the replacement');
     expect(screen.getByTestId('same-style-tile-0-replaced')).toBeTruthy();
     expect(screen.getByTestId('same-style-send')).toHaveTextContent(/Adapt the story/);
 
     // Dismissed without a button: the earlier choice stays.
     await openChooser();
-    fireEvent.press(screen.getByTestId('modal-barrier'));
+    await tap('modal-barrier');
     await until(() => screen.queryByTestId('role-chooser') === null, 'the sheet to close');
     expect(replacement(manager)?.equals(other)).toBe(true);
 
@@ -272,14 +321,15 @@ describe('the replacement chooser of a remake', () => {
         'role-checked',
       ),
     ).toBeTruthy();
-    fireEvent.press(screen.getByTestId('chooser-replace'));
+    await tap('chooser-replace');
     await until(() => screen.queryByTestId('role-chooser') === null, 'the sheet to close');
     expect(replacement(manager)?.equals(other)).toBe(true);
 
     await openChooser();
-    fireEvent.press(screen.getByTestId('chooser-reset'));
+    await tap('chooser-reset');
     await until(() => replacement(manager) === null, 'the reset');
     expect(screen.getByTestId('same-style-tile-0-replace')).toBeTruthy();
+    await listsLaidOut();
   });
 
   it('shows only the chat and the remake bar while the lists are missing, and the tiles once retried', async () => {
