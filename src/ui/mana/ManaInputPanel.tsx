@@ -6,6 +6,7 @@ import { useNotifier } from '@/state/Notifier';
 import { manaConfigureModelProvider, manaModelProvider } from '@/state/app/providers';
 import type { ManaPaid } from '@/state/app/ManaConfigureViewModel';
 import type { Mana } from '@/state/app/ManaViewModel';
+import { TextEditingController, useTextEditingValue } from '@/ui/tagField/TextEditingController';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
@@ -45,6 +46,11 @@ export interface CommonInputPanelProps {
   taskType: string;
   hint: string;
   disabled: boolean;
+  /**
+   * Holds the text when it must outlive the bar (a page that swaps the bar out for a while);
+   * the bar keeps its own otherwise.
+   */
+  controller?: TextEditingController;
   testID?: string;
 }
 
@@ -59,9 +65,12 @@ export function CommonInputPanel({
   taskType,
   hint,
   disabled,
+  controller: given,
   testID = 'input-panel',
 }: CommonInputPanelProps) {
-  const [text, setText] = useState('');
+  const [own] = useState(() => new TextEditingController());
+  const controller = given ?? own;
+  const { text } = useTextEditingValue(controller);
   const [height, setHeight] = useState(() => fieldHeight(0));
   const deciding = useRef(false);
 
@@ -70,7 +79,7 @@ export function CommonInputPanel({
     deciding.current = true;
     try {
       // The field's new content size sets its height again.
-      if (await onSend(text)) setText('');
+      if (await onSend(controller.text)) controller.clear();
     } finally {
       deciding.current = false;
     }
@@ -82,7 +91,7 @@ export function CommonInputPanel({
         <TextInput
           testID={`${testID}-field`}
           value={text}
-          onChangeText={setText}
+          onChangeText={(next) => controller.setFromField({ text: next })}
           multiline
           placeholder={hint}
           placeholderTextColor={AppColors.white50}
@@ -116,6 +125,7 @@ export interface ManaInputPanelProps {
   busy: boolean;
   taskType: string;
   hint: string;
+  controller?: TextEditingController;
   testID?: string;
 }
 

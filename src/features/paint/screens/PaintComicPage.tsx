@@ -8,6 +8,7 @@ import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { createCommonAppBar } from '@/ui/components/CommonAppBar';
 import { CustomLoader } from '@/ui/components/StateViews';
 import { BottomAlertDialog } from '@/ui/dialogs/BottomAlertDialog';
+import { ManaInputPanel } from '@/ui/mana/ManaInputPanel';
 import { ManaNumWidget } from '@/ui/mana/ManaWidgets';
 import { TextEditingController } from '@/ui/tagField/TextEditingController';
 import { AppTextStyle } from '@/ui/theme/AppDim';
@@ -15,7 +16,6 @@ import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 import { KeyboardUtils } from '@/ui/utils/KeyboardUtils';
 
 import { GeneratePanel, PublishPanel } from '../components/GeneratePanel';
-import { ManaInputPanel } from '../components/input/ManaInputPanel';
 import { SameStyleSendWidget } from '../components/input/SameStyleSendWidget';
 import {
   BigRolePanel,

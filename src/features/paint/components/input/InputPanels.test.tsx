@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ManaConfigureViewModel } from '@/state/app/ManaConfigureViewModel';
 import type { ManaViewModel } from '@/state/app/ManaViewModel';
+import { ManaInputPanel } from '@/ui/mana/ManaInputPanel';
 
 import type { PaintComicManger } from '../../state/PaintComicManger';
 
-import { ManaInputPanel } from './ManaInputPanel';
 import { SameStyleSendWidget } from './SameStyleSendWidget';
 
 let mockManaAnswer: unknown;
@@ -80,7 +80,13 @@ describe('ManaInputPanel', () => {
     await given(type, price, balance);
     const onSend = jest.fn(async () => true);
     render(
-      <ManaInputPanel hint="Write down your ideas" taskType={type} busy={busy} onSend={onSend} />,
+      <ManaInputPanel
+        testID="paint-input"
+        hint="Write down your ideas"
+        taskType={type}
+        busy={busy}
+        onSend={onSend}
+      />,
     );
     fireEvent.changeText(screen.getByTestId('paint-input-field'), 'a storm');
     await act(async () => {
@@ -94,7 +100,15 @@ describe('ManaInputPanel', () => {
 
   it('follows a change of the balance without being built again', async () => {
     await given(type, { mana: 10, isPaid: true }, { mana: 3 });
-    render(<ManaInputPanel hint="h" taskType={type} busy={false} onSend={async () => true} />);
+    render(
+      <ManaInputPanel
+        testID="paint-input"
+        hint="h"
+        taskType={type}
+        busy={false}
+        onSend={async () => true}
+      />,
+    );
     expect(disabled('paint-input-generate')).toBe(true);
     expect(screen.getByTestId(`mana-cost-${type}`)).toHaveTextContent('10');
     mockManaAnswer = { mana: 12 };
@@ -110,7 +124,9 @@ describe('ManaInputPanel', () => {
   ])('clears the field only when the prompt was %s', async (_case, answer, typed) => {
     await given(type, undefined, null);
     const onSend = jest.fn(async (_text: string) => answer);
-    render(<ManaInputPanel hint="h" taskType={type} busy={false} onSend={onSend} />);
+    render(
+      <ManaInputPanel testID="paint-input" hint="h" taskType={type} busy={false} onSend={onSend} />,
+    );
     fireEvent.changeText(screen.getByTestId('paint-input-field'), typed || 'a kite');
     await act(async () => {
       fireEvent.press(screen.getByTestId('paint-input-generate'));
@@ -124,6 +140,7 @@ describe('ManaInputPanel', () => {
     const focus: boolean[] = [];
     render(
       <ManaInputPanel
+        testID="paint-input"
         hint="h"
         taskType={type}
         busy={false}

@@ -4,6 +4,7 @@ import { t } from '@/i18n';
 import { useNotifier } from '@/state/Notifier';
 import { manaConfigureModelProvider, manaModelProvider } from '@/state/app/providers';
 import { CPrimaryButton } from '@/ui/components/Buttons';
+import { manaSendAllowed } from '@/ui/mana/ManaInputPanel';
 import { ManaCostWidget } from '@/ui/mana/ManaWidgets';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
@@ -11,8 +12,6 @@ import { CustomTheme } from '@/ui/theme/CustomTheme';
 
 import { ContentType } from '../../model/Message';
 import type { PaintComicManger } from '../../state/PaintComicManger';
-
-import { manaSendAllowed } from './ManaInputPanel';
 
 export interface SameStyleSendWidgetProps {
   manager: PaintComicManger;
@@ -27,7 +26,7 @@ export function SameStyleSendWidget({ manager, busy, hasReplacement }: SameStyle
   const price = useNotifier(manaConfigureModelProvider, (s) =>
     s.value?.forTask(ContentType.genSameStyle),
   );
-  const balance = useNotifier(manaModelProvider, (s) => s.value?.manaNum);
+  const balance = useNotifier(manaModelProvider, (s) => s.value);
   const short = !manaSendAllowed(false, price, balance);
   return (
     <View
