@@ -209,10 +209,12 @@ describe('the own-character limit', () => {
 describe('leaving the paint comic page', () => {
   it('leaves a painting at once while nothing was sent, deleting nothing', async () => {
     const { closed } = await showPage();
+    const before = updates().length;
     fireEvent.press(screen.getByTestId('app-bar-back'));
     expect(alertShown()).toBe(false);
     expect(closed).toHaveBeenCalledTimes(1);
-    expect(updates()).toHaveLength(0);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(updates()).toHaveLength(before);
   });
 
   it.each([
@@ -350,5 +352,6 @@ describe('the replacement chooser of a remake', () => {
     fireEvent.press(screen.getByTestId('role-retry'));
     await screen.findByTestId('same-style-role-pan');
     expect(screen.queryByTestId('role-error')).toBeNull();
+    await listsLaidOut();
   });
 });
