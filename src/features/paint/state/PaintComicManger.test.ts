@@ -600,12 +600,14 @@ describe('conversations, drafts and discards', () => {
     const sub = Bus.instance.on(DelConversationEvent, (e) => dropped.push(e.conversationId));
     try {
       const before = sends().length;
+      // Other tests of the file may have discarded before this one.
+      const updatesBefore = requestsTo('/api/task_dialog/update').length;
       expect(await manager.send('the first prompt')).toBe(true);
       expect(await manager.send('a second prompt')).toBe(false);
       const discard = manager.dropDialogDraft();
       // The backend holds the answer for half a second (of fake time, once the request is in).
       for (let i = 0; i < 20 && manager.state.isSending; i++) {
-        expect(requestsTo('/api/task_dialog/update')).toHaveLength(0);
+        expect(requestsTo('/api/task_dialog/update')).toHaveLength(updatesBefore);
         await advance(100);
       }
       expect(manager.state.isSending).toBe(false);
@@ -615,8 +617,7 @@ describe('conversations, drafts and discards', () => {
       expect(id).toBeGreaterThan(0n);
       await until(() => dropped.length === 1, 'the event');
       expect(dropped).toEqual([id]);
-      const updates = requestsTo('/api/task_dialog/update');
-      expect(updates).toHaveLength(1);
+      expect(requestsTo('/api/task_dialog/update')).toHaveLength(updatesBefore + 1);
       const drafts = await apiServiceClient.dialogDrafts();
       expect(drafts.pageTaskDialogs?.some((d) => d.conversationId === id)).toBe(false);
     } finally {
