@@ -5,6 +5,7 @@ import { cropRoutes } from '@/features/crop/routes';
 import { developerRoutes } from '@/features/developer/routes';
 import { feedRoutes } from '@/features/feed/routes';
 import { galleryRoutes } from '@/features/gallery/routes';
+import { postRoutes } from '@/features/post/routes';
 import { webRoutes } from '@/features/web/routes';
 import { composeRoutePages } from '@/routes/pages/routePages';
 import { loginRoutes } from '@/features/login/routes';
@@ -25,4 +26,5 @@ export const appRoutePages = composeRoutePages(
   charactersRoutes,
   bookstoreRoutes,
   searchRoutes,
+  postRoutes,
 );

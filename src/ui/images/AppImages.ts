@@ -50,6 +50,8 @@ export const AppImages = {
   'assets/images/ic_paint_character_save.png': require('../../../assets/images/ic_paint_character_save.png'),
   'assets/images/book_store_title_icon.webp': require('../../../assets/images/book_store_title_icon.webp'),
   'assets/images/book_history.png': require('../../../assets/images/book_history.png'),
+  'assets/images/ic_more.png': require('../../../assets/images/ic_more.png'),
+  'assets/images/ic_right.png': require('../../../assets/images/ic_right.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type AppImagePath = keyof typeof AppImages;

@@ -46,7 +46,7 @@ export class PostDetail extends AsyncNotifier<PostDetailResponse> {
 
   constructor(
     key: PostDetailKey,
-    private readonly deps: PostDetailDeps,
+    readonly deps: PostDetailDeps,
   ) {
     const id = key.postInfo?.id ?? key.id;
     const shown = isUsablePost(key.postInfo) ? key.postInfo : undefined;
