@@ -18,6 +18,7 @@ describe('the route page table', () => {
         '/login',
         '/net/config',
         '/search',
+        '/post/detail',
         '/second/home_feed',
         '/testWidget',
         '/test/comments',
