@@ -1,18 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import {
-  admin,
-  backendUrl,
-  openApp,
-  settle,
-  skipToGuest,
-  waitMs,
-  waitUntil,
-  type OpenedApp,
-} from './harness';
+import { admin, backendUrl, openApp, settle, waitMs, waitUntil, type OpenedApp } from './harness';
 
-// A new user opens a post from the square's grid: its pictures, author and text show at once,
-// pages through the pictures, likes it (signing in on the way), follows the author, goes back
+// A new user (signed up with Discord) opens a post from the square's grid: its pictures,
+// author and text show at once, pages through the pictures, likes it, follows the author, goes back
 // to the grid (the card shows the like without a refetch), sees a refused unlike roll back,
 // reads and writes a comment, and opens a tag's page.
 
@@ -37,7 +28,7 @@ interface FeedPost {
   task_images: unknown[];
   like_num: number;
   is_like: boolean;
-  user: { nickname: string };
+  user: { nickname: string; user_id: number };
 }
 
 /** The first page of "For You" as the grid shows it, ids kept exact (they pass 2^53). */
@@ -50,15 +41,16 @@ async function forYou(): Promise<FeedPost[]> {
   return posts.map((p, i) => ({ ...p, id: ids[i] }));
 }
 
+/** Signs up with Discord on the sign-in page and waits for the main page. */
 async function signInWithDiscord(app: OpenedApp): Promise<void> {
   const page = app.page;
-  await page.getByTestId('guest-login-page').waitFor(settle);
+  await page.getByTestId('login-page').waitFor(settle);
   await page.getByTestId('login-discord').click();
   const popup = app.context.waitForEvent('page', { timeout: waitMs });
   await page.getByTestId('sheet-sure').click();
   const window = await popup;
   if (!window.isClosed()) await window.waitForEvent('close', { timeout: waitMs });
-  await page.getByTestId('guest-login-page').waitFor({ state: 'detached', timeout: waitMs });
+  await page.getByTestId('main-page').waitFor(settle);
 }
 
 const count = async (page: Page, id: string) =>
@@ -93,13 +85,25 @@ describe('post detail', () => {
     const app = await openApp('/login');
     const { page } = app;
     try {
+      // A Discord account of its own: a new user, following nobody yet.
       await admin('new_accounts', { empty: ['blocks', 'follows'] });
-      await skipToGuest(app);
+      await admin('oauth', { outcome: 'approve', subject: `post-detail-${Date.now()}` });
+      await signInWithDiscord(app);
       const posts = await forYou();
       // A post among the first cards with several pictures and a tag at the start of its text.
+      const { sessions } = await admin<{ sessions: { user_id: number; ended: boolean }[] }>(
+        'sessions',
+      );
+      const me = sessions.filter((x) => !x.ended).at(-1)!.user_id;
       const target = posts
         .slice(0, 4)
-        .find((p) => p.task_images.length >= 2 && p.content.startsWith('#') && !p.is_like);
+        .find(
+          (p) =>
+            p.task_images.length >= 2 &&
+            p.content.startsWith('#') &&
+            !p.is_like &&
+            p.user.user_id !== me,
+        );
       if (!target) throw new Error('the seeded feed has no such post among its first cards');
       const tag = target.tags.find((t) => target.content.startsWith(`#${t.name}`))!.name;
       const card = page.getByTestId(`post-card-${target.id}`);
@@ -129,10 +133,9 @@ describe('post detail', () => {
         async () => (await indicator.innerText()) === `2/${target.task_images.length}`,
       );
 
-      // A guest's like leads through sign-in, then shows and is sent once.
+      // A like shows at once and is sent once.
       expect(await heartFilled(page, 'discuss-like')).toBe(false);
       await page.getByTestId('discuss-like').click();
-      await signInWithDiscord(app);
       await waitUntil(() => heartFilled(page, 'discuss-like'));
       await waitUntil(async () => (await calls('/api/user/interact')).length === 1);
       expect((await calls('/api/user/interact'))[0].codeNum).toBe('0');
@@ -143,18 +146,16 @@ describe('post detail', () => {
       await waitUntil(async () => (await calls('/api/user/follow')).length === 1);
       expect((await calls('/api/user/follow'))[0].codeNum).toBe('0');
 
-      // Back on the grid the card shows the like, without asking for the feed again.
-      const feedCalls = (await calls('/api/post_info/feed')).length;
+      // Back on the grid the card shows the like, without asking for its list again (the
+      // Following tab may refresh after the follow).
+      const feedCalls = (await calls('/api/post_info/feed?tab=recommend')).length;
       await page.getByTestId('app-bar-back').last().click();
       await page.getByTestId('post-detail-screen').waitFor({ state: 'detached', timeout: waitMs });
       await waitUntil(
         async () => (await count(page, `post-card-likes-${target.id}`)) === likes + 1,
       );
-      const heart = await card
-        .locator('img')
-        .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src).join(' '));
-      expect(heart).toContain('ic_heart_fill');
-      expect((await calls('/api/post_info/feed')).length).toBe(feedCalls);
+      expect(await heartFilled(page, `post-card-${target.id}`)).toBe(true);
+      expect((await calls('/api/post_info/feed?tab=recommend')).length).toBe(feedCalls);
 
       // Opened again: an unlike the server refuses rolls back with its message.
       await card.click();
