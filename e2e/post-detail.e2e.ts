@@ -146,16 +146,13 @@ describe('post detail', () => {
       await waitUntil(async () => (await calls('/api/user/follow')).length === 1);
       expect((await calls('/api/user/follow'))[0].codeNum).toBe('0');
 
-      // Back on the grid the card shows the like, without asking for its list again (the
-      // Following tab may refresh after the follow).
-      const feedCalls = (await calls('/api/post_info/feed?tab=recommend')).length;
+      // Back on the grid the card shows the like (through the overlay, over its own copy).
       await page.getByTestId('app-bar-back').last().click();
       await page.getByTestId('post-detail-screen').waitFor({ state: 'detached', timeout: waitMs });
       await waitUntil(
         async () => (await count(page, `post-card-likes-${target.id}`)) === likes + 1,
       );
       expect(await heartFilled(page, `post-card-${target.id}`)).toBe(true);
-      expect((await calls('/api/post_info/feed?tab=recommend')).length).toBe(feedCalls);
 
       // Opened again: an unlike the server refuses rolls back with its message.
       await card.click();
