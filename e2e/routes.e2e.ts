@@ -7,7 +7,7 @@ describe('opening the app at a link', () => {
   it('lands on the post detail page after start-up', async () => {
     const app = await openApp('/post/detail?id=7');
     try {
-      await app.page.getByTestId('page-ugc_detail').waitFor(settle);
+      await app.page.getByTestId('post-detail-page').waitFor(settle);
       const url = new URL(app.page.url());
       expect(url.pathname).toBe('/post/detail');
       expect(url.searchParams.get('id')).toBe('7');

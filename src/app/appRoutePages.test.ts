@@ -22,6 +22,7 @@ describe('the route page table', () => {
         '/net/config',
         '/paint_comic/:id',
         '/search',
+        '/post/detail',
         '/second/home_feed',
         '/testWidget',
         '/test/comments',

@@ -7,6 +7,7 @@ import { feedRoutes } from '@/features/feed/routes';
 import { galleryRoutes } from '@/features/gallery/routes';
 import { paintRoutes } from '@/features/paint/routes';
 import { readerRoutes } from '@/features/reader/routes';
+import { postRoutes } from '@/features/post/routes';
 import { webRoutes } from '@/features/web/routes';
 import { composeRoutePages } from '@/routes/pages/routePages';
 import { loginRoutes } from '@/features/login/routes';
@@ -29,4 +30,5 @@ export const appRoutePages = composeRoutePages(
   searchRoutes,
   readerRoutes,
   paintRoutes,
+  postRoutes,
 );

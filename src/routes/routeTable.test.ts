@@ -85,7 +85,6 @@ describe('page inputs', () => {
       { source: 'home_page' },
       { id: 9223372036854775807n, postInfo: undefined, source: 'home_page' },
     ],
-    ['/post/detail?id=1.5', undefined, { id: 0n, postInfo: undefined, source: '' }],
     ['/user/profile/abc', undefined, { userId: 0n, param: undefined }],
     ['/user/profile/77', { param: 'p' }, { userId: 77n, param: undefined }],
     [
@@ -218,6 +217,8 @@ describe('page inputs', () => {
     ['/second/home_feed', { param: { link: '/tag/1', title: 'Cats' } }],
     ['/settings', { user: { userId: 1n } }],
     ['/character/detail', { character: { characterId: 3n } }],
+    ['/post/detail?id=1.5', undefined],
+    ['/post/detail?id=abc', { postInfo: undefined }],
   ])('refuses to build %s without its required input', (location, extra) => {
     expect(() => inputsOf(location, extra)).toThrow(MissingRouteInput);
   });

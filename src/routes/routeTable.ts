@@ -300,11 +300,18 @@ export const routeTable = {
     },
   }),
   '/post/detail': route('ugc_detail', '/post/detail', 'PostDetailPage', {
-    inputs: ({ location: { query }, extra }) => ({
-      id: readWholeNumber(query.id) ?? 0n,
-      postInfo: optional(extra, 'postInfo', isPostInfo),
-      source: optionalText(extraEntry(extra, 'source')) ?? '',
-    }),
+    inputs: ({ location: { query }, extra }) => {
+      const id = readWholeNumber(query.id);
+      // A link whose id is no whole number names no post: the not-found page, not post 0.
+      if (query.id !== undefined && id === undefined) {
+        throw new MissingRouteInput('ugc_detail', 'id');
+      }
+      return {
+        id: id ?? 0n,
+        postInfo: optional(extra, 'postInfo', isPostInfo),
+        source: optionalText(extraEntry(extra, 'source')) ?? '',
+      };
+    },
   }),
   '/follow/list': route('follow_list', '/follow/list', 'FollowListPage', {
     guestCheck: true,

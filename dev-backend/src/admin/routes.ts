@@ -79,10 +79,13 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
     return { ok: true };
   });
 
-  app.get('/__admin/faults', async () => ({ faults: ctx.faults.list() }));
+  app.get('/__admin/faults', async (_req, reply) => sendJson(reply, { faults: ctx.faults.list() }));
   app.post('/__admin/faults', async (req, reply) => {
     try {
-      return { fault: ctx.faults.add(adminBody(req) as unknown as Omit<FaultRule, 'id'>) };
+      // Written with the backend's own writer: a rule's data may hold 64-bit ids.
+      return sendJson(reply, {
+        fault: ctx.faults.add(adminBody(req) as unknown as Omit<FaultRule, 'id'>),
+      });
     } catch (error) {
       return sendFailure(req, reply, requestErrors.badRequest((error as Error).message));
     }

@@ -1,6 +1,7 @@
 import axios from 'axios';
 
 import { apiServiceClient } from '@/api/HttpClientFactory';
+import { stringifyJson } from '@/api/models/core/json';
 import { Anonymous, LOGIN_BIZ_TYPE, LoginRequestBean } from '@/api/models/login';
 import { startLocalBackend, useApiServiceClientAt } from '@/api/testing/localBackend';
 import { setTransportHooks } from '@/api/transportHooks';
@@ -57,7 +58,9 @@ export async function startSignedInBackend(): Promise<{
     const response = await axios.request({
       url: `${backend.origin}/__admin/${path.replace(/^\//, '')}`,
       method,
-      data: body,
+      // Written as the app writes JSON, so a body may hold 64-bit ids.
+      data: body === undefined ? undefined : stringifyJson(body),
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
     });
     return response.data as unknown;
   };

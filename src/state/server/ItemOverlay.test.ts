@@ -137,6 +137,23 @@ describe('ItemOverlay', () => {
     expect(overlay.value('3')).toBeUndefined();
   });
 
+  it('takes a fresh server state requested before any toggle, keeps a toggle made since', async () => {
+    const { overlay, sent } = likeOverlay();
+    const base: Like = { isLike: false, likeNum: 1 };
+    overlay.reconcile('5', overlay.stamp(), { isLike: false, likeNum: 7 });
+    expect(overlay.value('5')).toEqual({ isLike: false, likeNum: 7 });
+
+    const before = overlay.stamp();
+    overlay.set('5', toggled(base), base);
+    overlay.reconcile('5', before, { isLike: false, likeNum: 9 });
+    expect(overlay.value('5')).toEqual({ isLike: true, likeNum: 2 });
+    sent[0].answer.resolve();
+    await settle();
+    overlay.reconcile('5', before, { isLike: false, likeNum: 9 });
+    expect(overlay.value('5')).toEqual({ isLike: true, likeNum: 2 });
+    expect(sent).toHaveLength(1);
+  });
+
   it('a sign-out clears every entry and drops the answer of a running request', async () => {
     const { overlay, sent } = likeOverlay();
     const base: Like = { isLike: false, likeNum: 1 };

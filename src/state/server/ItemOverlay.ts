@@ -155,12 +155,23 @@ export class ItemOverlay<V, E extends object = object> extends Notifier<{
 
   /**
    * A fresh server copy of the item arrived, requested when the clock read `stampAtRequest`: it
-   * replaces the overlay unless the user changed the item since (then the overlay wins).
+   * replaces the overlay unless the user changed the item since (then the overlay wins). With
+   * `fresh`, every page shows the server's state from now on (lists keep older copies);
+   * without, the overlay entry goes and pages show their own copies again.
    */
-  reconcile(key: string, stampAtRequest: number): void {
+  reconcile(key: string, stampAtRequest: number, fresh?: V): void {
     const entry = this.entries.get(key);
-    if (!entry || entry.sending || entry.changedAt > stampAtRequest) return;
-    this.entries.delete(key);
+    if (entry && (entry.sending || entry.changedAt > stampAtRequest)) return;
+    if (fresh === undefined) {
+      if (!entry) return;
+      this.entries.delete(key);
+    } else {
+      if (entry && this.options.equals(entry.shown, fresh)) {
+        entry.confirmed = fresh;
+        return;
+      }
+      this.entries.set(key, { shown: fresh, confirmed: fresh, sending: undefined, changedAt: 0 });
+    }
     this.publish();
   }
 

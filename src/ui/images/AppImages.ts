@@ -58,6 +58,8 @@ export const AppImages = {
   'assets/images/ic_list_unordered.png': require('../../../assets/images/ic_list_unordered.png'),
   'assets/images/ic_chase.png': require('../../../assets/images/ic_chase.png'),
   'assets/images/ic_chased.png': require('../../../assets/images/ic_chased.png'),
+  'assets/images/ic_more.png': require('../../../assets/images/ic_more.png'),
+  'assets/images/ic_right.png': require('../../../assets/images/ic_right.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type AppImagePath = keyof typeof AppImages;

@@ -1,0 +1,216 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { TaskImage } from '@/api/models/draft';
+import { GradientFill, verticalGradient } from '@/ui/components/GradientBox';
+import { CenterLoader } from '@/ui/components/StateViews';
+import { ErrorImageRawWidget } from '@/ui/images/CImage';
+import { ZoomableImage } from '@/ui/images/ZoomableImage';
+import { Overlay } from '@/ui/overlay/Overlay';
+import { PageIndicatorWidget } from '@/ui/photo/PhotoPreviewPage';
+import { TabPager } from '@/ui/tabs/TabPager';
+import { TabController, useTabIndex } from '@/ui/tabs/TabController';
+import { withOpacity } from '@/ui/theme/Color';
+import { AppColors } from '@/ui/theme/CustomTheme';
+import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+
+/** One picture fitted to the width, the loader while it loads, the broken view on failure. */
+export function PostPicture({ picture, testID }: { picture: TaskImage; testID?: string }) {
+  const url = picture.imageUrl ?? '';
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(
+    url === '' ? 'failed' : 'loading',
+  );
+  return (
+    <View style={styles.fill} testID={testID}>
+      {url !== '' && phase !== 'failed' ? (
+        <Image
+          testID={testID ? `${testID}-image` : undefined}
+          source={{ uri: url }}
+          cachePolicy="disk"
+          contentFit="contain"
+          style={styles.fill}
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+        />
+      ) : null}
+      {phase === 'loading' ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]}>
+          <CenterLoader />
+        </View>
+      ) : null}
+      {phase === 'failed' ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]}>
+          <ErrorImageRawWidget />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A pager's controller for `count` pictures that follows a new count (a refreshed post). */
+export function usePictureController(count: number, initial = 0): TabController {
+  const [controller, setController] = useState(
+    () => new TabController(Math.max(count, 1), initial),
+  );
+  if (controller.length !== Math.max(count, 1)) {
+    setController(new TabController(Math.max(count, 1), Math.min(controller.index, count - 1)));
+  }
+  return controller;
+}
+
+/** The "n/m" pill of a pager; nothing without pictures. */
+export function PageIndicatorComponent({
+  controller,
+  count,
+  testID = 'post-page-indicator',
+}: {
+  controller: TabController;
+  count: number;
+  testID?: string;
+}) {
+  const index = useTabIndex(controller);
+  if (count === 0) return null;
+  return (
+    <PageIndicatorWidget
+      testID={testID}
+      currentIndex={{ value: index }}
+      count={count}
+      onPrevious={() => controller.animateTo(index - 1)}
+      onNext={() => controller.animateTo(index + 1)}
+    />
+  );
+}
+
+const topShade = verticalGradient(AppColors.black, withOpacity(AppColors.black, 0));
+
+/**
+ * The post's pictures in a 3:4 box: a pager with the page indicator; a tap opens the
+ * full-screen viewer on the shown picture and the pager follows where the viewer was left.
+ * Without pictures the box stays empty and opens nothing.
+ */
+export function PostPictures({
+  pictures,
+  controller,
+}: {
+  pictures: readonly TaskImage[];
+  controller: TabController;
+}) {
+  const open = async () => {
+    if (pictures.length === 0) return;
+    const index = await showReadPost(pictures, controller.index);
+    controller.animateTo(index);
+  };
+  return (
+    <View style={styles.box} testID="post-pictures">
+      {pictures.length > 0 ? (
+        <Pressable
+          style={styles.fill}
+          onPress={() => void open()}
+          testID="post-pictures-open"
+          accessibilityRole="imagebutton"
+        >
+          <TabPager
+            controller={controller}
+            testID="post-picture-pager"
+            renderPage={(i) => <PostPicture picture={pictures[i]} testID={`post-picture-${i}`} />}
+          />
+        </Pressable>
+      ) : null}
+      <View style={styles.shade} pointerEvents="none">
+        <GradientFill gradient={topShade} />
+      </View>
+      <View style={styles.indicator}>
+        <PageIndicatorComponent controller={controller} count={pictures.length} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The full-screen viewer of `pictures` opened on `index`: pinch and pan, arrows and the
+ * counter; a tap outside the arrows closes it. Resolves with the picture it was left on.
+ */
+export function showReadPost(pictures: readonly TaskImage[], index: number): Promise<number> {
+  if (pictures.length === 0) return Promise.resolve(index);
+  return new Promise((resolve) => {
+    const opened = Math.min(Math.max(index, 0), pictures.length - 1);
+    const controller = new TabController(pictures.length, opened);
+    Overlay.showPage(
+      (handle) => (
+        <PreviewPostImage
+          pictures={pictures}
+          controller={controller}
+          onClose={() => handle.close(controller.index)}
+        />
+      ),
+      {
+        onClose: (result) => resolve(typeof result === 'number' ? result : controller.index),
+      },
+    );
+  });
+}
+
+export function PreviewPostImage({
+  pictures,
+  controller,
+  onClose,
+}: {
+  pictures: readonly TaskImage[];
+  controller: TabController;
+  onClose: () => void;
+}) {
+  const index = useTabIndex(controller);
+  // The viewer closes itself when its pictures are gone (a refreshed post without them).
+  useEffect(() => {
+    if (pictures.length === 0) onClose();
+  }, [pictures.length, onClose]);
+  return (
+    <View style={styles.viewer} testID="post-picture-viewer">
+      <TabPager
+        controller={controller}
+        testID="post-viewer-pager"
+        renderPage={(i) => (
+          <ZoomableImage
+            url={pictures[i]?.imageUrl ?? ''}
+            onTap={onClose}
+            testID={`post-viewer-picture-${i}`}
+            errorView={<ErrorImageRawWidget />}
+          />
+        )}
+      />
+      <View style={styles.viewerPill} pointerEvents="box-none">
+        <PageIndicatorWidget
+          testID="post-viewer-indicator"
+          currentIndex={{ value: index }}
+          count={pictures.length}
+          onPrevious={() => controller.animateTo(index - 1)}
+          onNext={() => controller.animateTo(index + 1)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  box: { width: '100%', aspectRatio: 0.75, backgroundColor: AppColors.black },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, height: ScreenUtil.w(92) },
+  indicator: { position: 'absolute', right: ScreenUtil.w(8), bottom: ScreenUtil.w(8) },
+  viewer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.black,
+  },
+  viewerPill: {
+    position: 'absolute',
+    bottom: ScreenUtil.w(60),
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,276 @@
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { apiServiceClient } from '@/api/HttpClientFactory';
+import { PostInfo } from '@/api/models/feed';
+import { setLogSink } from '@/lib/log/DLog';
+import { createFakeTextMeasurer } from '@/platform/textMeasure/textMeasure.fake';
+import type { PublishEditorArgs } from '@/routes/VXRoutesUtil';
+import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
+import { createFollowStatusFamily } from '@/state/app/FollowStatus';
+import { setFailureMessageSink } from '@/state/server';
+import { followOverlay, postCollectOverlay, postLikeOverlay } from '@/state/social/socialOverlays';
+import { Overlay } from '@/ui/overlay/Overlay';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
+
+import { PostContext } from '../postContext';
+import type { PostViewDeps } from '../postDeps';
+import { createPostProviders } from '../state/postProviders';
+
+import { PostDetailPage } from './PostDetailPage';
+
+let backend: LocalBackend;
+let admin: Awaited<ReturnType<typeof startSignedInBackend>>['admin'];
+
+beforeAll(async () => {
+  setLogSink(() => {});
+  ({ backend, admin } = await startSignedInBackend());
+  setFailureMessageSink(() => {});
+});
+afterAll(async () => {
+  await backend.close();
+  setLogSink(null);
+});
+afterEach(() => admin('faults', undefined, 'DELETE'));
+
+type Event = [name: string, params: Record<string, unknown>];
+
+function world(unit = 6) {
+  const events: Event[] = [];
+  const opened = {
+    tags: [] as [string, string][],
+    editor: [] as PublishEditorArgs[],
+    characters: [] as unknown[],
+    profiles: [] as bigint[],
+    shares: 0,
+  };
+  const uid = { current: 0n };
+  const deps: PostViewDeps = {
+    logEvent: (name, page, params) => {
+      expect(page).toBe('ugc_detail');
+      events.push([name, params]);
+    },
+    checkAndAlertLogin: (_shown, action) => action(),
+    currentUid: () => uid.current,
+    goUserProfile: (id) => void opened.profiles.push(id),
+    goCharacterDetail: (c) => void opened.characters.push(c),
+    goPublishEditor: (args) => void opened.editor.push(args),
+    goTagPosts: (link, title) => void opened.tags.push([link, title]),
+    showShareReport: () => void opened.shares++,
+    pop: () => {},
+    followStatusProvider: createFollowStatusFamily(followOverlay),
+    measurer: createFakeTextMeasurer(unit),
+    postDetailProvider: createPostProviders({
+      api: apiServiceClient,
+      likeOverlay: postLikeOverlay,
+      collectOverlay: postCollectOverlay,
+    }).postDetailProvider,
+  };
+  const names = () => events.map((e) => e[0]);
+  return { deps, events, names, opened, uid };
+}
+
+function show(deps: PostViewDeps, props: { id?: bigint; postInfo?: PostInfo; source?: string }) {
+  return render(
+    <PostContext.Provider value={deps}>
+      <PostDetailPage
+        id={props.id ?? 0n}
+        postInfo={props.postInfo}
+        source={props.source ?? 'home_page'}
+      />
+      <OverlayHost />
+    </PostContext.Provider>,
+  );
+}
+
+/** Seeded posts as a list holds them. */
+async function listed(match: (p: PostInfo) => boolean): Promise<PostInfo> {
+  let path: string | null = '/api/post_info/feed?sort=latest';
+  while (path) {
+    const page = await apiServiceClient.postList(path);
+    const found = page.postInfos?.find(match);
+    if (found) return found;
+    path = page.callback ? `/${page.callback.replace(/^\//, '')}` : null;
+  }
+  throw new Error('no such seeded post');
+}
+
+const withPictures = (n: number) => (p: PostInfo) => (p.taskImages?.length ?? 0) >= n;
+const authorRow = () => screen.queryByTestId('post-detail-nickname');
+
+describe('PostDetailPage', () => {
+  it('shows the card’s post at once, the author row, remake and characters when the detail arrives', async () => {
+    const post = await listed((p) => withPictures(2)(p) && (p.characters?.length ?? 0) > 0);
+    const { deps, names, events } = world();
+    show(deps, { postInfo: post });
+    expect(screen.getByTestId('post-detail-title')).toHaveTextContent(post.title ?? '');
+    expect(screen.getByTestId('post-page-indicator-text')).toHaveTextContent(
+      `1/${post.taskImages!.length}`,
+    );
+    expect(authorRow()).toBeNull();
+    expect(screen.queryByTestId('post-detail-remake')).toBeNull();
+    expect(await screen.findByTestId('post-detail-nickname')).toHaveTextContent(
+      post.user?.nickname ?? '',
+    );
+    expect(screen.getByTestId('post-detail-remake')).toBeTruthy();
+    expect(screen.getByTestId('related-characters')).toBeTruthy();
+    expect(names()).toEqual(['ugc_detail_show']);
+    expect(events[0][1]).toEqual({ source: 'home_page', ugc_id: post.id });
+
+    // Paging by the indicator's arrows; the remake follows the shown picture.
+    fireEvent.press(screen.getByTestId('post-page-indicator-next'));
+    expect(screen.getByTestId('post-page-indicator-text')).toHaveTextContent(
+      `2/${post.taskImages!.length}`,
+    );
+    fireEvent.press(screen.getByTestId('post-detail-remake'));
+    expect(names()).toContain('ugc_detail_create_same_ugc_click');
+  });
+
+  it('a remake is disabled on a picture without characters and opens the editor with one', async () => {
+    const post = await listed((p) => withPictures(1)(p) && (p.characters?.length ?? 0) > 0);
+    const { deps, opened } = world();
+    show(deps, { postInfo: post });
+    await screen.findByTestId('post-detail-nickname');
+    fireEvent.press(screen.getByTestId('post-detail-remake'));
+    const picture = post.taskImages![0];
+    expect(opened.editor).toHaveLength(1);
+    expect(opened.editor[0].taskId).toBe(picture.taskId);
+    expect(opened.editor[0].sameStyle?.map((s) => s.originCharacter?.characterId)).toEqual(
+      picture.characters?.map((c) => c.id),
+    );
+
+    const bare = await listed((p) => withPictures(1)(p) && (p.characters?.length ?? 0) === 0);
+    const other = world();
+    screen.unmount();
+    show(other.deps, { postInfo: bare });
+    await screen.findByTestId('post-detail-nickname');
+    expect(screen.getByTestId('post-detail-remake')).toBeDisabled();
+    expect(other.opened.editor).toHaveLength(0);
+    expect(screen.queryByTestId('related-characters')).toBeNull();
+  });
+
+  it('a post without pictures shows an empty box: no indicator, no remake, no "1/0" viewer', async () => {
+    const seeded = await listed(withPictures(1));
+    await admin('faults', {
+      kind: 'data',
+      path: '/api/post_info/get_detail_info',
+      data: {
+        post_info: { id: seeded.id, title: 'Bare', task_images: [] },
+        is_show_make_style_btn: true,
+      },
+      times: 1,
+    });
+    const { deps } = world();
+    show(deps, { id: seeded.id! });
+    expect(await screen.findByTestId('post-detail-title')).toHaveTextContent('Bare');
+    expect(screen.getByTestId('post-pictures')).toBeTruthy();
+    expect(screen.queryByTestId('post-pictures-open')).toBeNull();
+    expect(screen.queryByTestId('post-page-indicator')).toBeNull();
+    expect(screen.queryByTestId('post-detail-remake')).toBeNull();
+    expect(screen.queryByTestId('post-viewer-indicator')).toBeNull();
+  });
+
+  it('the viewer opens on the shown picture and the pager follows where it was left', async () => {
+    const post = await listed(withPictures(3));
+    const { deps } = world();
+    show(deps, { postInfo: post });
+    fireEvent.press(screen.getByTestId('post-page-indicator-next'));
+    fireEvent.press(screen.getByTestId('post-pictures-open'));
+    const counter = await screen.findByTestId('post-viewer-indicator-text');
+    expect(counter).toHaveTextContent(`2/${post.taskImages!.length}`);
+    fireEvent.press(screen.getByTestId('post-viewer-indicator-next'));
+    expect(counter).toHaveTextContent(`3/${post.taskImages!.length}`);
+    act(() => Overlay.closeAll());
+    await waitFor(() => expect(screen.queryByTestId('post-picture-viewer')).toBeNull());
+    await waitFor(() =>
+      expect(screen.getByTestId('post-page-indicator-text')).toHaveTextContent(
+        `3/${post.taskImages!.length}`,
+      ),
+    );
+  });
+
+  it('Follow shows for another user’s post and goes at once; never on one’s own post', async () => {
+    const post = await listed((p) => withPictures(1)(p) && p.user?.isFollow !== true);
+    const { deps, uid } = world();
+    show(deps, { postInfo: post });
+    fireEvent.press(await screen.findByTestId('post-detail-follow'));
+    expect(screen.queryByTestId('post-detail-follow')).toBeNull();
+    screen.unmount();
+
+    const mine = world();
+    mine.uid.current = post.user!.userId!;
+    uid.current = 0n;
+    show(mine.deps, { postInfo: post });
+    await screen.findByTestId('post-detail-nickname');
+    expect(screen.queryByTestId('post-detail-follow')).toBeNull();
+    await act(async () => {
+      followOverlay.set(String(post.user!.userId), { isFollow: false }, { isFollow: true });
+      await new Promise((r) => setTimeout(r, 50));
+    });
+  });
+
+  it('a tag opens the tag page with the name as one query value; More / Close flips the text', async () => {
+    const post = await listed((p) => withPictures(1)(p) && (p.tags?.length ?? 0) > 0);
+    const { deps, opened } = world(100);
+    show(deps, { postInfo: post });
+    const toggle = await screen.findByTestId('post-detail-toggle');
+    expect(toggle).toHaveTextContent('More');
+    expect(screen.getByTestId('post-detail-content')).toHaveTextContent(/\u2026$/);
+    fireEvent.press(toggle);
+    expect(screen.getByTestId('post-detail-toggle')).toHaveTextContent('Close');
+    expect(screen.getByTestId('post-detail-content')).not.toHaveTextContent(/\u2026/);
+    const name = post.tags![0].name!;
+    fireEvent.press(screen.getAllByTestId(`post-tag-${name}`)[0]);
+    expect(opened.tags).toEqual([
+      [`/api/homepage/content/get?tag_name=${encodeURIComponent(name)}`, name],
+    ]);
+  });
+
+  it('a like and a favourite change the bar at once and log their events', async () => {
+    const post = await listed(
+      (p) => withPictures(1)(p) && p.isLike !== true && p.isCollection !== true,
+    );
+    const { deps, names } = world();
+    show(deps, { postInfo: post });
+    await screen.findByTestId('post-detail-nickname');
+    fireEvent.press(screen.getByTestId('discuss-like'));
+    fireEvent.press(screen.getByTestId('discuss-collect'));
+    expect(names()).toEqual(
+      expect.arrayContaining(['ugc_detail_like_click', 'ugc_detail_favorites_click']),
+    );
+    expect(postLikeOverlay.value(String(post.id))?.isLike).toBe(true);
+    expect(postCollectOverlay.value(String(post.id))?.isCollection).toBe(true);
+    await waitFor(() => expect(postLikeOverlay.isSending(String(post.id))).toBe(false));
+    await waitFor(() => expect(postCollectOverlay.isSending(String(post.id))).toBe(false));
+  });
+
+  it('a failed refresh keeps the post and offers retry; a failed first load shows the error view', async () => {
+    const post = await listed(withPictures(1));
+    await admin('faults', {
+      kind: 'http',
+      status: 503,
+      path: '/api/post_info/get_detail_info',
+      times: 1,
+    });
+    const { deps } = world();
+    show(deps, { postInfo: post });
+    fireEvent.press(await screen.findByTestId('post-detail-retry'));
+    expect(await screen.findByTestId('post-detail-nickname')).toBeTruthy();
+    expect(screen.queryByTestId('post-detail-refresh-failed')).toBeNull();
+    screen.unmount();
+
+    await admin('faults', {
+      kind: 'http',
+      status: 503,
+      path: '/api/post_info/get_detail_info',
+      times: 1,
+    });
+    show(world().deps, { id: post.id! });
+    expect(screen.getByTestId('post-detail-loading')).toBeTruthy();
+    await screen.findByTestId('post-detail-error');
+    fireEvent.press(screen.getByTestId('api-error-retry'));
+    expect(await screen.findByTestId('post-detail-nickname')).toBeTruthy();
+  });
+});
