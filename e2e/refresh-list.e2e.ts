@@ -23,7 +23,10 @@ describe('refresh list in the browser', () => {
     const feedCalls: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
-      if (url.pathname === '/api/post_info/feed') feedCalls.push(url.search);
+      // The home feed behind the gallery asks the same path for its tabs; count only the sample's.
+      if (url.pathname === '/api/post_info/feed' && !url.searchParams.has('tab')) {
+        feedCalls.push(url.search);
+      }
     });
     try {
       await skipToGuest(app);

@@ -88,7 +88,15 @@ describe('runStartup', () => {
   it('started by a push with no screen, runs only what a push needs', async () => {
     const log: Log = [];
     const never = new Promise<void>(() => {});
-    void runStartup(recordingSteps(log, { whenUiShown: () => never }));
+    let reachedUi!: () => void;
+    const atUi = new Promise<void>((r) => (reachedUi = r));
+    const waitForUi = () => {
+      reachedUi();
+      return never;
+    };
+    void runStartup(recordingSteps(log, { whenUiShown: waitForUi }));
+    // Wait on the step itself, not a fixed time, then give later steps a turn to (wrongly) run.
+    await atUi;
     await new Promise((r) => setTimeout(r, 20));
     const starts = log.filter((l) => !l.endsWith(':end') && !l.startsWith('log:'));
     expect(starts).toEqual([
