@@ -94,3 +94,16 @@ describe('empty new accounts', () => {
     },
   );
 });
+
+describe('own characters', () => {
+  it('gives the latest signed-in user own characters, newest last, and refuses a bad list', async () => {
+    const session = await guest('device-characters');
+    const made = await admin('POST', '/__admin/characters', { names: ['Ada', 'Bo'] });
+    expect(made.status).toBe(200);
+    const mine = (await call(app, session, 'GET', '/api/character/list?query_character_types=MINE'))
+      .data.my_character_list;
+    expect(mine.map((c: { name: string }) => c.name)).toEqual(['Bo', 'Ada']);
+    expect(mine.every((c: { category: string }) => c.category === 'USER')).toBe(true);
+    expect((await admin('POST', '/__admin/characters', { names: [] })).status).toBe(400);
+  });
+});

@@ -7,6 +7,8 @@ import { isObject, parseJson, toId } from '../core/json';
 import { endSessionsOf } from '../core/session';
 import { newAccountParts, type BackendConfig, type NewAccountPart } from '../core/state';
 import { addBook } from '../resources/book/state';
+import { newOwnCharacter } from '../resources/character/state';
+import { picPath } from '../resources/media/pictures';
 import { addGeneratedPosts, MAX_GENERATED_POSTS } from '../resources/feed/generate';
 import type { UserRec } from '../resources/user/state';
 import { addLongConversation } from '../seed/seed';
@@ -186,6 +188,47 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
         image: c.image,
       })),
     });
+  });
+
+  // Own characters for a user (the latest signed-in one when no id), newest last in the body's
+  // order, so the library and the picker have something to list without painting first.
+  app.post('/__admin/characters', async (req, reply) => {
+    const b = adminBody(req);
+    const id = toId(b.user_id);
+    const user = id !== null ? ctx.state.users.get(id) : latestUser();
+    if (!user)
+      return sendFailure(
+        req,
+        reply,
+        new ApiFailure(4004, 'NOT_FOUND', 'There is no such user.', 404),
+      );
+    const names = b.names;
+    if (
+      !Array.isArray(names) ||
+      names.length < 1 ||
+      names.length > 100 ||
+      !names.every((n) => typeof n === 'string' && n.trim() !== '')
+    )
+      return sendFailure(
+        req,
+        reply,
+        requestErrors.badRequest('"names" must be a list of 1 to 100 names'),
+      );
+    const made = (names as string[]).map((name, i) => {
+      const seed = Number(ctx.state.nextId.character % 100000n) + i;
+      const c = newOwnCharacter(
+        ctx.state.nextId.character++,
+        user.id,
+        name,
+        `${name}, drawn for tests`,
+        picPath('character', seed, 512, 768, name),
+        picPath('character', seed, 200, 200),
+        ctx.state.now() + i,
+      );
+      ctx.state.characters.set(c.id, c);
+      return { id: c.id, category: c.category, name: c.name };
+    });
+    return sendJson(reply, { user_id: user.id, characters: made });
   });
 
   // A long painting conversation of the user's (the latest signed-in one when no id), for the

@@ -131,3 +131,95 @@ describe('character creation', () => {
     expect(await myCharacters()).toEqual([]);
   });
 });
+
+describe('character library', () => {
+  const collect = (id: bigint) =>
+    call(ctx.app, ctx.session, 'POST', '/api/user/interact', {
+      interactType: 'COLLECT',
+      subjectType: 'CHARACTER',
+      subjectId: id,
+    });
+
+  const giveOwn = async (names: string[]) => {
+    const state = ctx.app.backend.state;
+    const ids: bigint[] = [];
+    for (const name of names) {
+      const id = state.nextId.character++;
+      state.characters.set(id, {
+        id,
+        userId: ctx.session.userId,
+        category: 'USER',
+        name,
+        prompt: name,
+        image: '/img/character/1-512x768.svg',
+        avatar: '/img/character/1-200x200.svg',
+        createTime: state.now(),
+        updateTime: state.now(),
+        viewers: 0,
+        baseLikes: 0,
+        baseCollects: 0,
+        likes: new Set(),
+        collects: new Set(),
+        isPublic: true,
+        deleted: false,
+      });
+      ids.push(id);
+    }
+    return ids;
+  };
+
+  it('pages the collected characters by their callback, each once', async () => {
+    const all = [...ctx.app.backend.state.characters.values()].filter((c) => !c.deleted);
+    expect(all.length).toBeGreaterThan(20);
+    for (const c of all.slice(0, 20)) expect((await collect(c.id)).env.code_num).toBe('0');
+    const first = await call(
+      ctx.app,
+      ctx.session,
+      'GET',
+      '/api/character/collect/list?user_id&page_size',
+    );
+    expect(first.data.characters).toHaveLength(15);
+    expect(typeof first.data.callback).toBe('string');
+    const second = await call(ctx.app, ctx.session, 'GET', first.data.callback);
+    expect(second.data.characters).toHaveLength(5);
+    expect(second.data.callback).toBeNull();
+    const ids = [...first.data.characters, ...second.data.characters].map((c: { id: number }) =>
+      String(c.id),
+    );
+    expect(new Set(ids).size).toBe(20);
+  });
+
+  it('deletes own characters, also from the collected list, and refuses another user’s', async () => {
+    const [mine, kept] = await giveOwn(['Mine', 'Kept']);
+    await collect(mine);
+    const official = [...ctx.app.backend.state.characters.values()].find(
+      (c) => c.category === 'OFFICIAL',
+    )!;
+    const refused = await call(
+      ctx.app,
+      ctx.session,
+      'DELETE',
+      `/api/character/delete?character_ids=${mine}&character_ids=${official.id}`,
+    );
+    expect(refused.env.code_num).not.toBe('0');
+    expect((await myCharacters()).map((c) => c.name)).toEqual(['Kept', 'Mine']);
+
+    const done = await call(
+      ctx.app,
+      ctx.session,
+      'DELETE',
+      `/api/character/delete?character_ids=${mine}`,
+    );
+    expect(done.env.code_num).toBe('0');
+    expect((await myCharacters()).map((c) => String(c.id))).toEqual([String(kept)]);
+    const collected = await call(
+      ctx.app,
+      ctx.session,
+      'GET',
+      '/api/character/collect/list?user_id&page_size',
+    );
+    expect(collected.data.characters.map((c: { id: number }) => String(c.id))).not.toContain(
+      String(mine),
+    );
+  });
+});

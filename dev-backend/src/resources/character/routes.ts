@@ -16,6 +16,9 @@ import { characterDetailView, characterOf, characterView } from './views';
 
 export const CHARACTER_NAME_MAX = 20;
 
+/** Collected characters a page holds when the app names no size: five rows of the grid. */
+export const COLLECT_PAGE_SIZE = 15;
+
 const newestFirst: PageOrder<CharacterRec> = {
   kind: 'stable',
   key: (c) => [-c.createTime, -c.id],
@@ -58,7 +61,7 @@ export function registerCharacter(app: FastifyInstance, ctx: BackendContext): vo
   route(app, ctx, 'GET', '/api/character/collect/list', 'user', (call) => {
     const q = call.queryAs(CharacterCollectListRequest);
     const userId = q.userId ?? call.viewer;
-    const size = Math.min(100, Math.max(1, q.pageSize ?? 100));
+    const size = Math.min(100, Math.max(1, q.pageSize ?? COLLECT_PAGE_SIZE));
     const list = [...call.state.characters.values()].filter(
       (c) => !c.deleted && c.collects.has(userId),
     );
