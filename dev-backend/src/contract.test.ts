@@ -255,7 +255,14 @@ it('answers every operation of the REST client in the form its record readers ac
   // Characters
   const characters = await api.characterList();
   const luna = present(characters.publicCharacterList?.[0], 'public character');
-  await api.characterCollectionList();
+  for (const c of characters.publicCharacterList?.slice(0, 16) ?? []) {
+    await api.like(InteractRequest.switchCharacterFavorites(present(c.id, 'id'), c));
+  }
+  const collected = await api.characterCollectionList();
+  const nextCollected = await api.characterCollectionListPage(
+    present(collected.callback, 'collected next page'),
+  );
+  expect(nextCollected.characters?.length).toBeGreaterThan(0);
   const lunaDetail = await api.characterDetail(
     CharacterDetailRequest.create({
       id: present(luna.id, 'id'),
@@ -446,6 +453,6 @@ it('answers every operation of the REST client in the form its record readers ac
   const operations = Object.keys(
     new _ApiService(HttpClientFactory.createClient(), 'http://127.0.0.1'),
   ).filter((k) => k !== 'core');
-  expect(operations).toHaveLength(60);
+  expect(operations).toHaveLength(61);
   expect([...called].sort()).toEqual(operations.sort());
 });

@@ -445,6 +445,13 @@ describe('every operation against the local backend', () => {
       'GET',
     );
     expect(lastUrl()).toBe('/api/character/collect/list?user_id&page_size');
+    await run(
+      'characterCollectionListPage',
+      () => api.characterCollectionListPage('/api/character/collect/list?page_size=5'),
+      CharacterCollectListResponse,
+      'GET',
+    );
+    expect(lastUrl()).toBe('/api/character/collect/list?page_size=5');
     const c = ids.character;
     await run(
       'characterDetail',
@@ -546,7 +553,7 @@ describe('every operation against the local backend', () => {
     await run('deleteAccount', () => api.deleteAccount(), 'null', 'POST');
   });
 
-  it('covers all sixty operations', () => {
+  it('covers all sixty-one operations', () => {
     // Read from this file rather than recorded while running, so it holds in any order.
     const covered = new Set(
       [...readFileSync(__filename, 'utf8').matchAll(/\brun\(\s*'(\w+)'/g)].map((m) => m[1]),
@@ -554,7 +561,7 @@ describe('every operation against the local backend', () => {
     const all = Object.keys(api).filter(
       (k) => typeof (api as unknown as Record<string, unknown>)[k] === 'function',
     );
-    expect(all).toHaveLength(60);
+    expect(all).toHaveLength(61);
     expect(all.filter((k) => !covered.has(k))).toEqual([]);
   });
 });

@@ -32,6 +32,9 @@ export function characterApi(core: RestCore) {
         { method: 'GET', path: '/api/character/collect/list', query: toQuery(request) },
         CharacterCollectListResponse,
       ),
+    /** A next page of collected characters: the "callback" path of the page before. */
+    characterCollectionListPage: (path: string): Promise<CharacterCollectListResponse> =>
+      core.pathRecord(path, CharacterCollectListResponse),
     characterDetail: (request: CharacterDetailRequest): Promise<CharacterDetailResponse> =>
       core.record(
         { method: 'GET', path: '/api/character/detail', query: toQuery(request) },
