@@ -1,6 +1,6 @@
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { Bus } from '@/events/Bus';
-import { MessageRepository, newClientMsgId } from '@/features/paint';
+import { CharacterRepository, MessageRepository, newClientMsgId } from '@/features/paint';
 import { DLog } from '@/lib/log/DLog';
 import { AuthUtils } from '@/session/AuthUtils';
 import { CommonStore } from '@/session/stores/CommonStore';
@@ -8,6 +8,9 @@ import { manaConfigureModelProvider, manaModelProvider } from '@/state/app/provi
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { createCharacterGenFamily, type CharacterGenDeps } from './state/CharacterGen';
+import { createCharacterLibraryFamily } from './state/CharacterLibrary';
+import type { CharacterListsDeps } from './state/characterLists';
+import { createCharacterSelectFamily } from './state/CharacterSelectLibrary';
 
 // The characters feature's real wiring: the REST client, the bus, the session, the stores.
 
@@ -33,3 +36,31 @@ export function characterGenDeps(): CharacterGenDeps {
 
 /** The creation chat: made when its page opens, disposed (polls ending) when it closes. */
 export const characterGenProvider = createCharacterGenFamily(characterGenDeps);
+
+let repository: CharacterRepository | undefined;
+const characterRepository = () => (repository ??= new CharacterRepository());
+
+export function characterListsDeps(): CharacterListsDeps {
+  return {
+    fetchCharacters: async (signal) => {
+      const result = await characterRepository().fetchCharacters(signal);
+      if (!result.ok) throw result.failure.error;
+      return result.value;
+    },
+    fetchCollected: (path, signal) => {
+      const api = apiServiceClient.withSignal(signal);
+      return path === null ? api.characterCollectionList() : api.characterCollectionListPage(path);
+    },
+    deleteCharacters: async (ids) => {
+      const result = await characterRepository().delete(ids);
+      if (!result.ok) throw result.failure.error;
+    },
+    bus: Bus.instance,
+  };
+}
+
+/** The character library: made when its page opens, disposed when it closes. */
+export const characterLibraryProvider = createCharacterLibraryFamily(characterListsDeps);
+
+/** The character picker: one per opening. */
+export const characterSelectLibraryProvider = createCharacterSelectFamily(characterListsDeps);

@@ -1,0 +1,204 @@
+import type { Subscription } from '@/events/Bus';
+import { CreateCharacterEvent, LogoutEvent } from '@/events/events';
+import {
+  CharacterType,
+  containsCharacter,
+  distinctCharacters,
+  type CharacterModel,
+} from '@/features/paint';
+import { Family, FamilyKeys } from '@/state/family';
+import { Notifier } from '@/state/Notifier';
+import {
+  isCancellation,
+  showFailureMessage,
+  toUserFailure,
+  type UserFailure,
+} from '@/state/server';
+
+import {
+  listsOf,
+  ListWidgetType,
+  type CharacterGridItem,
+  type CharacterListsDeps,
+} from './characterLists';
+
+/** A character as a caller names it for the picker: its whole identity. */
+export interface CharacterIdentity {
+  readonly characterId: bigint;
+  readonly userId: bigint;
+  readonly category: string;
+}
+
+/** One opening of the picker: what is checked and excluded, and how many may be chosen. */
+export interface CharacterSelectArgs {
+  /** Ids of the characters checked when it opens (matched by id alone). */
+  readonly checkedIds?: readonly bigint[];
+  /** The same characters with their whole identity; matched exactly when given. */
+  readonly checked?: readonly CharacterIdentity[];
+  /** Ids never listed. */
+  readonly exclude?: readonly bigint[];
+  readonly maxNum: number;
+}
+
+export interface CharacterSelectState {
+  /** The first load: while it has not succeeded there is no choice to confirm. */
+  readonly status: 'loading' | 'data' | 'error';
+  readonly error: UserFailure | undefined;
+  readonly public: readonly CharacterModel[];
+  readonly my: readonly CharacterModel[];
+  /** The current choice, in the order chosen; never more than the maximum. */
+  readonly checked: readonly CharacterModel[];
+  readonly type: CharacterType;
+  /** The choice has reached the maximum (not used when the maximum is 1). */
+  readonly full: boolean;
+}
+
+/** The grid's items for the selected tab: the add tile before the own characters. */
+export function selectGridItems(state: CharacterSelectState): CharacterGridItem[] {
+  if (state.type === CharacterType.user) return [ListWidgetType.addRole, ...state.my];
+  return [...state.public];
+}
+
+/** Whether a tile is drawn dimmed: the choice is full and it is not part of it. */
+export function isDimmed(
+  state: CharacterSelectState,
+  maxNum: number,
+  character: CharacterModel,
+): boolean {
+  return maxNum >= 2 && state.full && !containsCharacter(state.checked, character);
+}
+
+function sameIdentity(a: CharacterIdentity, b: CharacterModel): boolean {
+  return a.characterId === b.characterId && a.userId === b.userId && a.category === b.category;
+}
+
+/**
+ * The character picker of one opening: public and own characters without the excluded ones,
+ * the caller's choice checked, taps that never go past the maximum. Until the lists have loaded
+ * there is nothing to confirm, so a failed load never hands back an empty choice.
+ */
+export class CharacterSelectLibrary extends Notifier<CharacterSelectState> {
+  readonly maxNum: number;
+  private run: AbortController | undefined;
+  private seq = 0;
+  private readonly subscriptions: Subscription[] = [];
+
+  constructor(
+    private readonly deps: CharacterListsDeps,
+    readonly args: CharacterSelectArgs,
+  ) {
+    super({
+      status: 'loading',
+      error: undefined,
+      public: [],
+      my: [],
+      checked: [],
+      type: CharacterType.official,
+      full: false,
+    });
+    this.maxNum = Math.max(1, Math.floor(args.maxNum));
+    this.subscriptions.push(
+      deps.bus.on(CreateCharacterEvent, () => void this.load()),
+      deps.bus.on(LogoutEvent, () => this.run?.abort()),
+    );
+    this.onDispose(() => {
+      this.run?.abort();
+      for (const s of this.subscriptions.splice(0)) s.cancel();
+    });
+    void this.load();
+  }
+
+  /**
+   * Loads the lists. The first success checks the caller's characters; a later one (after a new
+   * character was made) keeps the choice. A failure before any success is the error view; after
+   * one it keeps the lists and says why.
+   */
+  load(): Promise<boolean> {
+    if (this.disposed) return Promise.resolve(false);
+    const seq = ++this.seq;
+    this.run?.abort();
+    const controller = new AbortController();
+    this.run = controller;
+    const loaded = this.state.status === 'data';
+    if (!loaded) this.setState({ status: 'loading', error: undefined });
+    return this.deps.fetchCharacters(controller.signal).then(
+      (answer) => {
+        if (seq !== this.seq || this.disposed) return false;
+        const lists = listsOf(answer, this.args.exclude ?? []);
+        if (loaded) {
+          this.setState(lists);
+        } else {
+          const checked = this.initialChoice([...lists.public, ...lists.my]);
+          this.setState({ status: 'data', ...lists, checked, full: checked.length >= this.maxNum });
+        }
+        return true;
+      },
+      (error: unknown) => {
+        if (seq !== this.seq || this.disposed) return false;
+        const failure = toUserFailure(error);
+        if (loaded) {
+          if (!isCancellation(error)) showFailureMessage(failure);
+        } else {
+          this.setState({ status: 'error', error: failure });
+        }
+        return false;
+      },
+    );
+  }
+
+  private initialChoice(listed: readonly CharacterModel[]): CharacterModel[] {
+    const { checked, checkedIds } = this.args;
+    let matching: CharacterModel[] = [];
+    if (checked) {
+      matching = listed.filter((c) => checked.some((k) => sameIdentity(k, c)));
+    } else if (checkedIds) {
+      matching = listed.filter((c) => checkedIds.includes(c.characterId));
+    }
+    return distinctCharacters(matching).slice(0, this.maxNum);
+  }
+
+  swtichType(type: CharacterType): void {
+    this.setState({ type });
+  }
+
+  /** A tap on a character: in or out of the choice, never past the maximum. */
+  switchChecked(character: CharacterModel): void {
+    if (this.state.status !== 'data') return;
+    const { checked } = this.state;
+    if (this.maxNum === 1) {
+      this._singleChose(character);
+      return;
+    }
+    if (containsCharacter(checked, character)) {
+      const next = checked.filter((c) => !c.equals(character));
+      this.setState({ checked: next, full: next.length >= this.maxNum });
+    } else if (!this.state.full && checked.length < this.maxNum) {
+      const next = [...checked, character];
+      this.setState({ checked: next, full: next.length >= this.maxNum });
+    }
+  }
+
+  private _singleChose(character: CharacterModel): void {
+    const chosen = containsCharacter(this.state.checked, character);
+    this.setState({ checked: chosen ? [] : [character] });
+  }
+
+  /** The choice to hand back; absent until the lists have loaded. */
+  confirmedChoice(): readonly CharacterModel[] | null {
+    return this.state.status === 'data' ? this.state.checked : null;
+  }
+
+  updateList(publicList: readonly CharacterModel[], my: readonly CharacterModel[]): void {
+    this.setState({ public: publicList, my });
+  }
+}
+
+/** One picker per opening: the arguments object of the opening is its key. */
+export function createCharacterSelectFamily(
+  deps: () => CharacterListsDeps,
+): Family<CharacterSelectArgs, CharacterSelectLibrary> {
+  return new Family(
+    (args) => new CharacterSelectLibrary(deps(), args),
+    FamilyKeys.byIdentity<CharacterSelectArgs>(),
+  );
+}
