@@ -128,6 +128,18 @@ describe('VXRoutesUtil pushes', () => {
       { checkedIds: [1n, 2n], exclude: [7n], maxNum: 5 },
     ],
     [
+      'goSelectCharacter with whole characters',
+      () =>
+        VXRoutesUtil.goSelectCharacter([{ characterId: 1n, userId: 4n, category: 'USER' }], [], 2),
+      '/character/select',
+      {
+        checkedIds: [1n],
+        exclude: [],
+        checked: [{ characterId: 1n, userId: 4n, category: 'USER' }],
+        maxNum: 2,
+      },
+    ],
+    [
       'goPublishMetaEditor',
       () => VXRoutesUtil.goPublishMetaEditor(model),
       '/publish_meta_editor',

@@ -16,13 +16,14 @@ import {
   type ReaderParams,
 } from './pageArguments';
 import { PagePaths } from './paths';
-import type {
-  RouteCharacter,
-  RouteCommentSubject,
-  RouteCircleCrop,
-  RouteCropShape,
-  RoutePublication,
-  RouteSameStyleCharacter,
+import {
+  isRouteCharacter,
+  type RouteCharacter,
+  type RouteCommentSubject,
+  type RouteCircleCrop,
+  type RouteCropShape,
+  type RoutePublication,
+  type RouteSameStyleCharacter,
 } from './routeInputs';
 import { appRouter } from './router';
 import { routeTable } from './routeTable';
@@ -218,16 +219,23 @@ export const VXRoutesUtil = {
     void push('/book/detail', BigInt(bookId));
   },
 
-  goSelectCharacter(
+  /**
+   * The character picker; completes with the characters chosen (the page's own models), or null
+   * when it was left without confirming.
+   */
+  async goSelectCharacter(
     checked: readonly CharacterRef[],
     exclude: readonly CharacterRef[] | undefined,
     maxNum: number,
-  ): Promise<unknown> {
-    return push('/character/select', {
+  ): Promise<readonly RouteCharacter[] | null> {
+    const result = await push('/character/select', {
       checkedIds: ids(checked),
       exclude: exclude === undefined ? undefined : ids(exclude),
+      // With their whole identity the picker checks exactly these, not every same id.
+      checked: checked.length > 0 && checked.every(isRouteCharacter) ? checked : undefined,
       maxNum,
     });
+    return Array.isArray(result) && result.every(isRouteCharacter) ? result : null;
   },
 
   async goPublishMetaEditor(model: RoutePublication): Promise<boolean> {

@@ -101,7 +101,7 @@ describe('page inputs', () => {
     [
       '/character/select',
       { checkedIds: [1n, 2n] },
-      { checkedIds: [1n, 2n], exclude: undefined, maxNum: 10 },
+      { checkedIds: [1n, 2n], exclude: undefined, checked: undefined, maxNum: 10 },
     ],
     ['/webPage?url=https%3A%2F%2Fa.b', undefined, { url: 'https://a.b', title: undefined }],
     [
@@ -114,6 +114,29 @@ describe('page inputs', () => {
       '/character/detail?character_id=3&user_id=4&category=cat',
       undefined,
       { character: { characterId: 3n, userId: 4n, category: 'cat' }, source: '' },
+    ],
+    // A character the page cannot name: its error view, never character 0 or the wrong one.
+    ['/character/detail', undefined, { character: undefined, source: '' }],
+    [
+      '/character/detail?character_id=x&user_id=4&category=cat',
+      undefined,
+      { character: undefined, source: '' },
+    ],
+    [
+      '/character/detail?character_id=3&user_id=4.5&category=cat',
+      undefined,
+      { character: undefined, source: '' },
+    ],
+    ['/character/detail', { character: { characterId: 3n } }, { character: undefined, source: '' }],
+    [
+      '/character/select',
+      { checkedIds: [1n], checked: [{ characterId: 1n, userId: 4n, category: 'USER' }], maxNum: 2 },
+      {
+        checkedIds: [1n],
+        exclude: undefined,
+        checked: [{ characterId: 1n, userId: 4n, category: 'USER' }],
+        maxNum: 2,
+      },
     ],
   ])('%s with extra %p', (location, extra, expected) => {
     expect(inputsOf(location, extra)).toEqual(expected);
@@ -210,13 +233,10 @@ describe('page inputs', () => {
     ['/second/home_feed', undefined],
     ['/settings', undefined],
     ['/book/reader', { bookId: 1n }],
-    ['/character/detail', undefined],
-    ['/character/detail?character_id=x&user_id=4&category=cat', undefined],
     ['/publish_meta_editor', { publicationModel: { conversationID: 5 } }],
     ['/follow/list', { param: { userId: 4n, isFollowingFirst: true } }],
     ['/second/home_feed', { param: { link: '/tag/1', title: 'Cats' } }],
     ['/settings', { user: { userId: 1n } }],
-    ['/character/detail', { character: { characterId: 3n } }],
     ['/post/detail?id=1.5', undefined],
     ['/post/detail?id=abc', { postInfo: undefined }],
   ])('refuses to build %s without its required input', (location, extra) => {

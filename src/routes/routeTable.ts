@@ -273,10 +273,14 @@ export const routeTable = {
     inputs: ({ extra }) => ({
       checkedIds: optionalIntegerList(extraEntry(extra, 'checkedIds')),
       exclude: optionalIntegerList(extraEntry(extra, 'exclude')),
+      // The same characters with their whole identity, when the opener knows it.
+      checked: optionalListOf(extraEntry(extra, 'checked'), isRouteCharacter),
       maxNum: optionalSmallInteger(extraEntry(extra, 'maxNum')) ?? 10,
     }),
   }),
   '/character/detail': route('character_detail', '/character/detail', 'CharacterDetailPage', {
+    // No character (a link whose ids are not whole numbers, an opening without one): the page
+    // shows its error view.
     inputs: ({ location: { query }, extra }) => {
       const source = optionalText(extraEntry(extra, 'source')) ?? '';
       if (
@@ -286,17 +290,13 @@ export const routeTable = {
       ) {
         const characterId = readWholeNumber(query.character_id);
         const userId = readWholeNumber(query.user_id);
-        // A link with ids that are not numbers names no character.
-        if (characterId === undefined || userId === undefined) {
-          throw new MissingRouteInput('character_detail', 'character');
-        }
-        const character: RouteCharacter = { characterId, userId, category: query.category };
+        const character: RouteCharacter | undefined =
+          characterId === undefined || userId === undefined
+            ? undefined
+            : { characterId, userId, category: query.category };
         return { character, source };
       }
-      return {
-        character: required('character_detail', extra, 'character', isRouteCharacter),
-        source,
-      };
+      return { character: optional(extra, 'character', isRouteCharacter), source };
     },
   }),
   '/post/detail': route('ugc_detail', '/post/detail', 'PostDetailPage', {
