@@ -28,9 +28,11 @@ import {
 import { appRouter } from './router';
 import { routeTable } from './routeTable';
 
-/** A character as the selection page needs it: only its id is passed on. */
+/** A character as the selection page needs it: its id, and its whole identity when known. */
 export interface CharacterRef {
   readonly characterId?: bigint | number | null;
+  readonly userId?: bigint | null;
+  readonly category?: string | null;
 }
 
 /** What the crop page may be opened with. */

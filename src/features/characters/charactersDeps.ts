@@ -1,10 +1,17 @@
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { Bus } from '@/events/Bus';
-import { CharacterRepository, MessageRepository, newClientMsgId } from '@/features/paint';
+import {
+  CharacterRepository,
+  MessageRepository,
+  newClientMsgId,
+  type CharacterModel,
+} from '@/features/paint';
 import { DLog } from '@/lib/log/DLog';
+import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { AuthUtils } from '@/session/AuthUtils';
 import { CommonStore } from '@/session/stores/CommonStore';
 import { manaConfigureModelProvider, manaModelProvider } from '@/state/app/providers';
+import { LoginGatePort } from '@/ui/components/loginGate';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { createCharacterGenFamily, type CharacterGenDeps } from './state/CharacterGen';
@@ -64,3 +71,17 @@ export const characterLibraryProvider = createCharacterLibraryFamily(characterLi
 
 /** The character picker: one per opening. */
 export const characterSelectLibraryProvider = createCharacterSelectFamily(characterListsDeps);
+
+/** Where the character pages lead. */
+export const characterNavigation = {
+  openDetail: (character: CharacterModel, source: string) =>
+    void VXRoutesUtil.goCharacterDetail(character, source),
+  /** The creation chat behind the login gate (the library's add tile). */
+  create: () =>
+    LoginGatePort.run(
+      () => VXRoutesUtil.goActorCreate(),
+      () => true,
+    ),
+  /** The creation chat at once (the picker's add tile: the picker is for signed-in users). */
+  createUngated: () => VXRoutesUtil.goActorCreate(),
+};

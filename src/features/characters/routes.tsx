@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Message } from '@/features/paint';
 import { t } from '@/i18n';
@@ -6,7 +6,9 @@ import type { RoutePagePropsOf, RoutePages } from '@/routes/pages/routePages';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { CharacterCreateMetaPage } from './screens/CharacterCreatePage';
+import { CharacterLibraryPage } from './screens/CharacterLibraryPage';
 import { CharacterPaintPage } from './screens/CharacterPaintPage';
+import { CharacterSelectPage } from './screens/CharacterSelectPage';
 import { isNameable, NO_PICTURE_MESSAGE } from './state/CharacterGen';
 
 /** "/character/paint": the creation chat. */
@@ -35,8 +37,27 @@ function NothingToName({ close }: { close: () => void }) {
   return null;
 }
 
+/** "/character/lib": the user's collected and own characters. */
+export function CharacterLibraryRoutePage(_props: RoutePagePropsOf<'/character/lib'>) {
+  return <CharacterLibraryPage />;
+}
+
+/** "/character/select": closes with the chosen characters (`CharacterModel`s) on confirm. */
+export function CharacterSelectRoutePage({ inputs, close }: RoutePagePropsOf<'/character/select'>) {
+  // The opening's own arguments: every opening is a picker of its own.
+  const [args] = useState(() => ({
+    checkedIds: inputs.checkedIds,
+    checked: inputs.checked,
+    exclude: inputs.exclude,
+    maxNum: inputs.maxNum,
+  }));
+  return <CharacterSelectPage args={args} close={(chosen) => close(chosen)} />;
+}
+
 /** The characters feature's pages by path. */
 export const charactersRoutes = {
   '/character/paint': CharacterPaintRoutePage,
   '/character/create/meta': CharacterCreateRoutePage,
+  '/character/lib': CharacterLibraryRoutePage,
+  '/character/select': CharacterSelectRoutePage,
 } satisfies RoutePages;
