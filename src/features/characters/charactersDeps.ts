@@ -14,6 +14,11 @@ import { manaConfigureModelProvider, manaModelProvider } from '@/state/app/provi
 import { LoginGatePort } from '@/ui/components/loginGate';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
+import {
+  createCharacterDetailFamily,
+  createCharacterPostListFamily,
+  type CharacterDetailDeps,
+} from './state/CharacterDetail';
 import { createCharacterGenFamily, type CharacterGenDeps } from './state/CharacterGen';
 import { createCharacterLibraryFamily } from './state/CharacterLibrary';
 import type { CharacterListsDeps } from './state/characterLists';
@@ -85,3 +90,19 @@ export const characterNavigation = {
   /** The creation chat at once (the picker's add tile: the picker is for signed-in users). */
   createUngated: () => VXRoutesUtil.goActorCreate(),
 };
+
+export function characterDetailDeps(): CharacterDetailDeps {
+  return {
+    fetchDetail: (model, signal) => characterRepository().characterDetail(model, signal),
+    fetchPosts: (request, signal) =>
+      apiServiceClient.withSignal(signal).getPostListByCharacter(request),
+    fetchPostsPage: (path, signal) => apiServiceClient.withSignal(signal).postList(path),
+    toast: (message) => ToastUtil.show(message),
+  };
+}
+
+/** One detail per character (id, owner and category), shared by its open pages. */
+export const characterDetailProvider = createCharacterDetailFamily(characterDetailDeps);
+
+/** The posts made with a character, per character. */
+export const characterPostListProvider = createCharacterPostListFamily(characterDetailDeps);
