@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { admin, openApp, settle, skipToGuest, waitMs, waitUntil, type OpenedApp } from './harness';
+import { openLibrary } from './characterRoads';
 
 // Character creation: a guest taps into the creation chat and signs in first, types keywords,
 // watches the picture being painted, names it and saves it; the character is then the newest of
-// their own characters, and the painting chat's character list is asked for again.
+// their own characters, the painting chat's character list is asked for again, and the
+// character library shows it among the user's own.
 
 interface LoggedRequest {
   method: string;
@@ -147,6 +149,19 @@ describe('creating a character', () => {
       expect((await requests('/api/character/list'))[0].url).toContain(
         'query_character_types=MINE',
       );
+
+      // The library lists it first among the user's own characters, with its picture.
+      await openLibrary(page);
+      await page.getByTestId('library-tab-custom').click();
+      const tile = page.getByTestId(`character-tile-${newest.id}`);
+      await tile.waitFor(settle);
+      expect(await tile.innerText()).toContain('Foxy');
+      const tileSrc = await page
+        .getByTestId(`character-picture-${newest.id}`)
+        .locator('img')
+        .first()
+        .getAttribute('src');
+      expect(tileSrc).toContain(newest.image);
       expect(app.consoleErrors).toEqual([]);
     } finally {
       await app.close();

@@ -15,6 +15,8 @@ export function installTestHooks(): void {
     const target = globalThis as { __brimvaleTest?: unknown };
     target.__brimvaleTest = {
       openComponentGallery: () => VXRoutesUtil.goTestWidgetPage(),
+      /** The character library, pushed in the app as the profile page will (a signed-in user). */
+      openCharacterLibrary: () => VXRoutesUtil.goCharacterLibrary(),
       /** The comment section of a post on a page of its own (the post id as digits). */
       openPostComments: (postId: string) =>
         VXRoutesUtil.goCommentTestHost({

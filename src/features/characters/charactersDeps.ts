@@ -1,3 +1,6 @@
+import { createElement } from 'react';
+
+import { analytics } from '@/analytics/analytics';
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { Bus } from '@/events/Bus';
 import {
@@ -6,12 +9,19 @@ import {
   newClientMsgId,
   type CharacterModel,
 } from '@/features/paint';
+import { t } from '@/i18n';
 import { DLog } from '@/lib/log/DLog';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { AuthUtils } from '@/session/AuthUtils';
+import { CheckLoginAlert } from '@/session/CheckLoginAlert';
 import { CommonStore } from '@/session/stores/CommonStore';
 import { manaConfigureModelProvider, manaModelProvider } from '@/state/app/providers';
+import { writeSubjectComment } from '@/features/comment';
+import { showShareReport } from '@/features/system';
+import { appRouter } from '@/routes/router';
 import { LoginGatePort } from '@/ui/components/loginGate';
+import { Overlay } from '@/ui/overlay/Overlay';
+import { CharacterPreviewScreen } from '@/ui/components/CharacterPreviewScreen';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import {
@@ -21,6 +31,7 @@ import {
 } from './state/CharacterDetail';
 import { createCharacterGenFamily, type CharacterGenDeps } from './state/CharacterGen';
 import { createCharacterLibraryFamily } from './state/CharacterLibrary';
+import type { CharacterDetailPageDeps } from './screens/CharacterDetailPage';
 import type { CharacterListsDeps } from './state/characterLists';
 import { createCharacterSelectFamily } from './state/CharacterSelectLibrary';
 
@@ -106,3 +117,19 @@ export const characterDetailProvider = createCharacterDetailFamily(characterDeta
 
 /** The posts made with a character, per character. */
 export const characterPostListProvider = createCharacterPostListFamily(characterDetailDeps);
+
+/** What the character page does around its state. */
+export const characterDetailPageDeps: CharacterDetailPageDeps = {
+  logEvent: (name, page, params) => void analytics.logEvent(name, page, params).catch(() => {}),
+  gate: (isShown, action) => void CheckLoginAlert.checkAndAlertLogin(isShown, action),
+  goPublishEditor: (args) => void VXRoutesUtil.goPublishEditor(args),
+  goUserProfile: (userId, source) => VXRoutesUtil.goUerProfile(userId, source),
+  showShareReport: (model) => void showShareReport(model),
+  openPicture: (url) => {
+    Overlay.showPage(() => createElement(CharacterPreviewScreen, { url }));
+  },
+  currentUid: () => AuthUtils.currentUid ?? null,
+  writeComment: (subject, onAccepted) =>
+    writeSubjectComment(subject, { hint: t('comments'), onAccepted }),
+  pop: () => void appRouter.pop(),
+};

@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
-import { Message } from '@/features/paint';
+import { CharacterModel, Message } from '@/features/paint';
 import { t } from '@/i18n';
 import type { RoutePagePropsOf, RoutePages } from '@/routes/pages/routePages';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { CharacterCreateMetaPage } from './screens/CharacterCreatePage';
+import { CharacterDetailPage } from './screens/CharacterDetailPage';
 import { CharacterLibraryPage } from './screens/CharacterLibraryPage';
 import { CharacterPaintPage } from './screens/CharacterPaintPage';
 import { CharacterSelectPage } from './screens/CharacterSelectPage';
@@ -54,10 +55,26 @@ export function CharacterSelectRoutePage({ inputs, close }: RoutePagePropsOf<'/c
   return <CharacterSelectPage args={args} close={(chosen) => close(chosen)} />;
 }
 
+/** "/character/detail": a character handed by a page (with its picture), or named by a link. */
+export function CharacterDetailRoutePage({ inputs }: RoutePagePropsOf<'/character/detail'>) {
+  const given = inputs.character;
+  const model = useMemo(() => {
+    if (!given) return undefined;
+    if (given instanceof CharacterModel) return given;
+    return new CharacterModel({
+      characterId: given.characterId,
+      userId: given.userId,
+      category: given.category,
+    });
+  }, [given]);
+  return <CharacterDetailPage character={model} source={inputs.source} />;
+}
+
 /** The characters feature's pages by path. */
 export const charactersRoutes = {
   '/character/paint': CharacterPaintRoutePage,
   '/character/create/meta': CharacterCreateRoutePage,
   '/character/lib': CharacterLibraryRoutePage,
   '/character/select': CharacterSelectRoutePage,
+  '/character/detail': CharacterDetailRoutePage,
 } satisfies RoutePages;

@@ -261,4 +261,5 @@ export const de: Record<string, string> = {
   "Friday": "Freitag",
   "Saturday": "Samstag",
   "Sunday": "Sonntag",
+  "character_posts": "Geschichten mit dieser Figur",
 };

@@ -261,4 +261,5 @@ export const en: Record<string, string> = {
   "Friday": "Friday",
   "Saturday": "Saturday",
   "Sunday": "Sunday",
+  "character_posts": "Stories with this character",
 };

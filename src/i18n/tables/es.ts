@@ -261,4 +261,5 @@ export const es: Record<string, string> = {
   "Friday": "viernes",
   "Saturday": "sábado",
   "Sunday": "domingo",
+  "character_posts": "Historias con este personaje",
 };

@@ -261,4 +261,5 @@ export const fr: Record<string, string> = {
   "Friday": "vendredi",
   "Saturday": "samedi",
   "Sunday": "dimanche",
+  "character_posts": "Histoires avec ce personnage",
 };

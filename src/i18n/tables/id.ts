@@ -261,4 +261,5 @@ export const id: Record<string, string> = {
   "Friday": "Jumat",
   "Saturday": "Sabtu",
   "Sunday": "Minggu",
+  "character_posts": "Cerita dengan karakter ini",
 };

@@ -261,4 +261,5 @@ export const ja: Record<string, string> = {
   "Friday": "金曜日",
   "Saturday": "土曜日",
   "Sunday": "日曜日",
+  "character_posts": "このキャラクターの作品",
 };

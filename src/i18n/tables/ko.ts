@@ -261,4 +261,5 @@ export const ko: Record<string, string> = {
   "Friday": "금요일",
   "Saturday": "토요일",
   "Sunday": "일요일",
+  "character_posts": "이 캐릭터가 나오는 작품",
 };

@@ -261,4 +261,5 @@ export const pt: Record<string, string> = {
   "Friday": "sexta-feira",
   "Saturday": "sábado",
   "Sunday": "domingo",
+  "character_posts": "Histórias com este personagem",
 };

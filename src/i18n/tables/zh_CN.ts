@@ -261,4 +261,5 @@ export const zh_CN: Record<string, string> = {
   "Friday": "星期五",
   "Saturday": "星期六",
   "Sunday": "星期日",
+  "character_posts": "使用该角色的作品",
 };

@@ -261,4 +261,5 @@ export const zh_TW: Record<string, string> = {
   "Friday": "星期五",
   "Saturday": "星期六",
   "Sunday": "星期日",
+  "character_posts": "使用此角色的作品",
 };

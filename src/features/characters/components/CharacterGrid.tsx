@@ -118,9 +118,9 @@ export function CharacterGrid({
     if (next > 0 && next !== width) setWidth(next);
   };
   return (
-    <View style={styles.fill} onLayout={onLayout}>
+    <View style={styles.fill} onLayout={onLayout} testID={testID}>
       <CRefreshWidget<CharacterGridItem>
-        testID={testID}
+        testID={`${testID}-list`}
         data={items as CharacterGridItem[]}
         numColumns={CHARACTER_GRID_COLUMNS}
         keyExtractor={(item) => (item === ListWidgetType.addRole ? 'add' : characterIdentity(item))}

@@ -1,0 +1,474 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { WidgetExposureController } from '@/analytics/exposure/WidgetExposureController';
+import { WidgetExposureDetector } from '@/analytics/exposure/WidgetExposureDetector';
+import type { Character } from '@/api/models/character';
+import type { PostInfo } from '@/api/models/feed';
+import { ReportRequestBean } from '@/api/models/interact';
+import type { ShareInfoModel } from '@/api/models/profile';
+import {
+  CommentSection,
+  CommentSubjects,
+  useCommentManager,
+  type CommentSubject,
+} from '@/features/comment';
+import { HomePostItemWidget } from '@/features/feed';
+import { CharacterExt, type CharacterModel } from '@/features/paint';
+import { t } from '@/i18n';
+import type { PublishEditorArgs } from '@/routes/VXRoutesUtil';
+import { followStatusProvider } from '@/state/app/providers';
+import { useFamily } from '@/state/family';
+import { useNotifier } from '@/state/Notifier';
+import { characterCollectOverlay, characterLikeOverlay } from '@/state/social/socialOverlays';
+import type { ShareReportModel } from '@/ui/share/ShareReportDialogWidget';
+import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
+import { PrimaryOutlineButton } from '@/ui/components/Buttons';
+import { createCommonAppBar } from '@/ui/components/CommonAppBar';
+import { DiscussBottomBar } from '@/ui/components/DiscussBottomBar';
+import { Follow } from '@/ui/components/GenericViews';
+import { GradientFill, verticalGradient } from '@/ui/components/GradientBox';
+import { useInsets } from '@/ui/components/safeArea';
+import { ApiErrorWidget, CenterLoader, EmptyWidget } from '@/ui/components/StateViews';
+import { AppImages } from '@/ui/images/AppImages';
+import { CAvatar } from '@/ui/images/CAvatar';
+import { CImage, ErrorImageRawWidget } from '@/ui/images/CImage';
+import { AppTextStyle } from '@/ui/theme/AppDim';
+import { withOpacity } from '@/ui/theme/Color';
+import { AppColors } from '@/ui/theme/CustomTheme';
+import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+
+import {
+  characterDetailPageDeps,
+  characterDetailProvider,
+  characterPostListProvider,
+} from '../charactersDeps';
+import type { CharacterDetail, CharacterPostList } from '../state/CharacterDetail';
+
+/** What the character page does around its state; the app's wiring in `charactersDeps.ts`. */
+export interface CharacterDetailPageDeps {
+  logEvent(name: string, page: string, params: Record<string, unknown>): void;
+  /** The login gate: a guest signs in first, then `action` runs (while the page is shown). */
+  gate(isShown: () => boolean, action: () => void): void;
+  goPublishEditor(args: PublishEditorArgs): void;
+  goUserProfile(userId: bigint, source: string): void;
+  showShareReport(model: ShareReportModel<ReportRequestBean>): void;
+  openPicture(url: string): void;
+  currentUid(): bigint | null;
+  /** The comment sheet of `subject`; `onAccepted` runs once the server took the comment. */
+  writeComment(subject: CommentSubject, onAccepted: () => void): void;
+  pop(): void;
+}
+
+export const CHARACTER_DETAIL_PAGE = 'character_detail';
+const APP_BAR_HEIGHT = 48;
+/** How far from the end of the page the next comments are asked for. */
+const LOAD_MORE_DISTANCE = 400;
+
+export interface CharacterDetailPageProps {
+  /** Absent when the opening named no character (a link with ids that are no numbers). */
+  character: CharacterModel | undefined;
+  source: string;
+  deps?: CharacterDetailPageDeps;
+}
+
+/** "/character/detail": loading, error, empty or the character. */
+export function CharacterDetailPage({
+  character,
+  source,
+  deps = characterDetailPageDeps,
+}: CharacterDetailPageProps) {
+  if (!character) {
+    return (
+      <AppCommonScaffold
+        testID="character-detail-page"
+        appBar={createCommonAppBar()}
+        body={<ApiErrorWidget />}
+      />
+    );
+  }
+  return <CharacterDetailLoader model={character} source={source} deps={deps} />;
+}
+
+function CharacterDetailLoader({
+  model,
+  source,
+  deps,
+}: {
+  model: CharacterModel;
+  source: string;
+  deps: CharacterDetailPageDeps;
+}) {
+  const detail = useFamily(characterDetailProvider, model);
+  const value = useNotifier(detail);
+  const [exposure] = useState(() => new WidgetExposureController());
+  const character = value.data?.character;
+  if (character) {
+    return (
+      <WidgetExposureDetector
+        id="CharacterDetailPage"
+        controller={exposure}
+        visibleThreshold={0}
+        onExposure={() =>
+          deps.logEvent('character_detail_show', CHARACTER_DETAIL_PAGE, {
+            source,
+            character_id: character.id === null ? '' : String(character.id),
+          })
+        }
+      >
+        <CharacterDetailScreen
+          detail={detail}
+          character={character}
+          shareInfo={value.data?.shareInfo ?? null}
+          source={source}
+          deps={deps}
+        />
+      </WidgetExposureDetector>
+    );
+  }
+  let body;
+  if (value.status === 'loading') body = <CenterLoader />;
+  else if (value.status === 'error') {
+    body = (
+      <ApiErrorWidget
+        message={value.error.internal ? undefined : value.error.message}
+        onRetry={() => void detail.load()}
+      />
+    );
+  } else body = <EmptyWidget />;
+  return (
+    <AppCommonScaffold testID="character-detail-page" appBar={createCommonAppBar()} body={body} />
+  );
+}
+
+export interface CharacterDetailScreenProps {
+  detail: CharacterDetail;
+  character: Character;
+  shareInfo: ShareInfoModel | null;
+  source: string;
+  deps: CharacterDetailPageDeps;
+}
+
+/** The character: picture, name and prompt, paint with it, its posts and comments, the bar. */
+export function CharacterDetailScreen({
+  detail,
+  character,
+  shareInfo,
+  source,
+  deps,
+}: CharacterDetailScreenProps) {
+  const insets = useInsets();
+  const { width } = useWindowDimensions();
+  const [shade] = useState(() => new Animated.Value(0));
+  const params = { source, character_id: character.id === null ? '' : String(character.id) };
+  const log = (name: string) => deps.logEvent(name, CHARACTER_DETAIL_PAGE, params);
+
+  const isShown = useRef(true);
+  useEffect(
+    () => () => {
+      isShown.current = false;
+    },
+    [],
+  );
+  const gate = (action: () => void) => deps.gate(() => isShown.current, action);
+
+  const subject = CommentSubjects.character(
+    character.id ?? 0n,
+    character.userId,
+    character.category,
+  );
+  const comments = useCommentManager(subject);
+  const posts = useFamily(characterPostListProvider, {
+    characterId: character.id ?? 0n,
+    userId: character.user?.userId ?? character.userId ?? 0n,
+    category: character.category ?? '',
+  });
+
+  useNotifier(characterLikeOverlay, (s) => s.values.get(detail.key));
+  useNotifier(characterCollectOverlay, (s) => s.values.get(detail.key));
+  const like = detail.likeState(character);
+  const collect = detail.collectState(character);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      shade.setValue(Math.min(Math.max(contentOffset.y / APP_BAR_HEIGHT, 0), 1));
+      if (contentOffset.y + layoutMeasurement.height >= contentSize.height - LOAD_MORE_DISTANCE) {
+        void comments.loadMore();
+      }
+    },
+    [shade, comments],
+  );
+
+  const adapt = () => {
+    log('character_detail_create_click');
+    gate(() => deps.goPublishEditor({ sameCharacter: CharacterExt.toCharacterModel(character) }));
+  };
+
+  const comment = (fromCounter: boolean) => {
+    log(fromCounter ? 'character_detail_comment_click' : 'character_detail_comment_box_click');
+    // Sent through the subject's manager (or one taken for it); counted once accepted.
+    deps.writeComment(subject, () => detail.addCommentCount());
+  };
+
+  const background = shade.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withOpacity(AppColors.black, 0), AppColors.black],
+  });
+  const pictureUrl = character.imageUrl ?? '';
+
+  return (
+    <View style={styles.page} testID="character-detail-screen">
+      <Animated.ScrollView
+        style={styles.fill}
+        contentContainerStyle={{ paddingBottom: ScreenUtil.w(16) }}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onScrollEndDrag={() => void comments.loadMore()}
+        onMomentumScrollEnd={() => void comments.loadMore()}
+        alwaysBounceVertical
+        testID="character-detail-scroll"
+      >
+        <Pressable
+          testID="character-detail-picture"
+          accessibilityRole="imagebutton"
+          onPress={() => deps.openPicture(pictureUrl)}
+          style={{ width, height: width * 1.35 }}
+        >
+          <CImage
+            url={pictureUrl}
+            radius={0}
+            errorWidget={<ErrorImageRawWidget />}
+            testID="character-detail-image"
+          />
+          <View style={styles.topShade} pointerEvents="none">
+            <GradientFill gradient={verticalGradient(AppColors.black, AppColors.transparent)} />
+          </View>
+        </Pressable>
+        <View style={styles.info}>
+          <Text style={AppTextStyle.fontDisplay4} testID="character-detail-name">
+            {character.name ?? ''}
+          </Text>
+          <Text style={styles.prompt} testID="character-detail-prompt">
+            {character.prompt ?? ''}
+          </Text>
+        </View>
+        <View style={styles.adapt}>
+          <PrimaryOutlineButton
+            testID="character-detail-adapt"
+            text={t('adapt_this_role')}
+            onPressed={adapt}
+          />
+        </View>
+        <CharacterPosts posts={posts} />
+        <CommentSection subject={subject} onCommentAdded={() => detail.addCommentCount()} />
+      </Animated.ScrollView>
+      <Animated.View
+        style={[styles.appBar, { paddingTop: insets.top, backgroundColor: background }]}
+        testID="character-detail-app-bar"
+      >
+        <View style={styles.toolbar}>
+          <Pressable
+            testID="app-bar-back"
+            accessibilityRole="button"
+            accessibilityLabel={t('Back')}
+            onPress={deps.pop}
+            hitSlop={6}
+            style={styles.back}
+          >
+            <Image source={AppImages['assets/images/ic_nav_pop.png']} style={styles.icon} />
+          </Pressable>
+          {character.userId !== null ? (
+            <AuthorBlock character={character} deps={deps} log={log} gate={gate} />
+          ) : (
+            <View style={styles.fill} />
+          )}
+          <Pressable
+            testID="character-detail-more"
+            accessibilityRole="button"
+            hitSlop={6}
+            onPress={() =>
+              gate(() =>
+                deps.showShareReport({
+                  shareLink: shareInfo?.link ?? null,
+                  reportRequest: ReportRequestBean.create({
+                    subjectType: 'CHARACTER',
+                    subjectId: character.id,
+                  }),
+                  userId: character.userId,
+                }),
+              )
+            }
+          >
+            <MoreIcon />
+          </Pressable>
+        </View>
+      </Animated.View>
+      <View style={{ paddingBottom: insets.bottom }}>
+        <DiscussBottomBar
+          likeNum={like.likeNum}
+          collectionNum={collect.collectionNum}
+          commentNum={character.commentNum ?? 0}
+          isLike={like.isLike}
+          isCollection={collect.isCollection}
+          onComment={comment}
+          onLike={() => {
+            log('character_detail_like_click');
+            detail.swichLike(character);
+          }}
+          onCollect={() => {
+            log('character_detail_favorites_click');
+            detail.swichFavorites(character);
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The more icon: three dots in a 24 box. */
+function MoreIcon() {
+  return (
+    <View style={[styles.icon, styles.moreIcon]} testID="character-detail-more-icon">
+      {[0, 1, 2].map((i) => (
+        <View key={i} style={styles.dot} />
+      ))}
+    </View>
+  );
+}
+
+/** The author in the app bar: avatar and name (to the profile), and Follow when it applies. */
+function AuthorBlock({
+  character,
+  deps,
+  log,
+  gate,
+}: {
+  character: Character;
+  deps: CharacterDetailPageDeps;
+  log: (name: string) => void;
+  gate: (action: () => void) => void;
+}) {
+  const author = character.user;
+  const status = useFamily(followStatusProvider, {
+    userId: character.userId ?? -1n,
+    isFollow: author?.isFollow ?? false,
+  });
+  const following = useNotifier(status, (s) => s.value);
+  const own = deps.currentUid() === character.userId;
+  const showFollow = !following && !own && !!author && author.accountType !== null;
+  const openProfile = () => {
+    log('character_detail_user_click');
+    if (character.userId !== null) deps.goUserProfile(character.userId, CHARACTER_DETAIL_PAGE);
+  };
+  return (
+    <View style={styles.author}>
+      <Pressable onPress={openProfile} testID="character-detail-avatar" accessibilityRole="button">
+        <CAvatar size={ScreenUtil.w(32)} url={author?.avatarUrl} testID="character-author-avatar" />
+      </Pressable>
+      <Pressable
+        style={styles.nameBox}
+        onPress={openProfile}
+        testID="character-detail-author"
+        accessibilityRole="button"
+      >
+        <Text style={AppTextStyle.fontText3} numberOfLines={1} ellipsizeMode="tail">
+          {author?.nickname ?? ''}
+        </Text>
+      </Pressable>
+      {showFollow ? (
+        <Pressable
+          testID="character-detail-follow"
+          accessibilityRole="button"
+          onPress={() => gate(() => status.follow())}
+          style={styles.follow}
+        >
+          <Follow />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The posts made with the character, in a row that asks for more at its end. */
+function CharacterPosts({ posts }: { posts: CharacterPostList }) {
+  const state = useNotifier(posts);
+  if (state.status === 'error') {
+    return (
+      <Pressable
+        testID="character-posts-retry"
+        accessibilityRole="button"
+        onPress={() => void posts.reload()}
+        style={styles.postsRetry}
+      >
+        <Text style={styles.retryText}>{t('retry')}</Text>
+      </Pressable>
+    );
+  }
+  if (state.items.length === 0) return null;
+  return (
+    <View style={styles.posts} testID="character-posts">
+      <Text style={[AppTextStyle.fontText1_2, styles.postsTitle]}>{t('character_posts')}</Text>
+      <FlatList<PostInfo>
+        horizontal
+        testID="character-posts-row"
+        data={state.items as PostInfo[]}
+        keyExtractor={(post, i) => (post.id === null ? `i${i}` : String(post.id))}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.postsRow}
+        onEndReachedThreshold={0.5}
+        onEndReached={() => void posts.loadMore()}
+        renderItem={({ item }) => (
+          <View style={styles.postCard}>
+            <HomePostItemWidget postInfo={item} />
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.black },
+  fill: { flex: 1 },
+  topShade: { position: 'absolute', top: 0, left: 0, right: 0, height: 92 },
+  info: { paddingHorizontal: 8, paddingTop: 12, paddingBottom: 16 },
+  prompt: {
+    ...AppTextStyle.fontText3,
+    lineHeight: 14 * 1.4,
+    opacity: 0.7,
+    marginTop: 4,
+  },
+  adapt: { height: 44, marginHorizontal: 8, marginBottom: 16 },
+  posts: { marginBottom: 16 },
+  postsTitle: { marginHorizontal: 8, marginBottom: 8 },
+  postsRow: { paddingHorizontal: 8, gap: 8 },
+  postCard: { width: ScreenUtil.w(130) },
+  postsRetry: { alignSelf: 'center', padding: 12, marginBottom: 8 },
+  retryText: { ...AppTextStyle.fontText1_2, color: AppColors.accent },
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  toolbar: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 8,
+  },
+  back: { width: 28, marginLeft: 8, alignItems: 'flex-start' },
+  icon: { width: 24, height: 24 },
+  moreIcon: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 3 },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: AppColors.white },
+  author: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  nameBox: { flex: 1, marginHorizontal: 8 },
+  follow: { marginRight: 8 },
+});
