@@ -13,10 +13,11 @@ export async function openLibrary(page: Page): Promise<void> {
     undefined,
     { timeout: 30000 },
   );
-  await page.evaluate(() =>
-    (
-      globalThis as unknown as { __brimvaleTest: { openCharacterLibrary(): unknown } }
-    ).__brimvaleTest.openCharacterLibrary(),
-  );
+  // Not awaited in the page: the push completes only when the library closes.
+  await page.evaluate(() => {
+    void (
+      globalThis as unknown as { __brimvaleTest: { openCharacterLibrary(): Promise<unknown> } }
+    ).__brimvaleTest.openCharacterLibrary();
+  });
   await page.getByTestId('character-library-page').waitFor(settle);
 }
