@@ -112,29 +112,16 @@ function CharacterDetailLoader({
 }) {
   const detail = useFamily(characterDetailProvider, model);
   const value = useNotifier(detail);
-  const [exposure] = useState(() => new WidgetExposureController());
   const character = value.data?.character;
   if (character) {
     return (
-      <WidgetExposureDetector
-        id="CharacterDetailPage"
-        controller={exposure}
-        visibleThreshold={0}
-        onExposure={() =>
-          deps.logEvent('character_detail_show', CHARACTER_DETAIL_PAGE, {
-            source,
-            character_id: character.id === null ? '' : String(character.id),
-          })
-        }
-      >
-        <CharacterDetailScreen
-          detail={detail}
-          character={character}
-          shareInfo={value.data?.shareInfo ?? null}
-          source={source}
-          deps={deps}
-        />
-      </WidgetExposureDetector>
+      <CharacterDetailScreen
+        detail={detail}
+        character={character}
+        shareInfo={value.data?.shareInfo ?? null}
+        source={source}
+        deps={deps}
+      />
     );
   }
   let body;
@@ -171,6 +158,7 @@ export function CharacterDetailScreen({
   const insets = useInsets();
   const { width } = useWindowDimensions();
   const [shade] = useState(() => new Animated.Value(0));
+  const [exposure] = useState(() => new WidgetExposureController());
   const params = { source, character_id: character.id === null ? '' : String(character.id) };
   const log = (name: string) => deps.logEvent(name, CHARACTER_DETAIL_PAGE, params);
 
@@ -240,22 +228,29 @@ export function CharacterDetailScreen({
         alwaysBounceVertical
         testID="character-detail-scroll"
       >
-        <Pressable
-          testID="character-detail-picture"
-          accessibilityRole="imagebutton"
-          onPress={() => deps.openPicture(pictureUrl)}
-          style={{ width, height: width * 1.35 }}
+        <WidgetExposureDetector
+          id="CharacterDetailPage"
+          controller={exposure}
+          visibleThreshold={0}
+          onExposure={() => log('character_detail_show')}
         >
-          <CImage
-            url={pictureUrl}
-            radius={0}
-            errorWidget={<ErrorImageRawWidget />}
-            testID="character-detail-image"
-          />
-          <View style={styles.topShade} pointerEvents="none">
-            <GradientFill gradient={verticalGradient(AppColors.black, AppColors.transparent)} />
-          </View>
-        </Pressable>
+          <Pressable
+            testID="character-detail-picture"
+            accessibilityRole="imagebutton"
+            onPress={() => deps.openPicture(pictureUrl)}
+            style={{ width, height: width * 1.35 }}
+          >
+            <CImage
+              url={pictureUrl}
+              radius={0}
+              errorWidget={<ErrorImageRawWidget />}
+              testID="character-detail-image"
+            />
+            <View style={styles.topShade} pointerEvents="none">
+              <GradientFill gradient={verticalGradient(AppColors.black, AppColors.transparent)} />
+            </View>
+          </Pressable>
+        </WidgetExposureDetector>
         <View style={styles.info}>
           <Text style={AppTextStyle.fontDisplay4} testID="character-detail-name">
             {character.name ?? ''}
