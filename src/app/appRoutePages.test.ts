@@ -14,6 +14,8 @@ describe('the route page table', () => {
         '/crop_album',
         '/character/create/meta',
         '/character/paint',
+        '/character/lib',
+        '/character/detail',
         '/character/select',
         '/develop',
         '/guestLogin',

@@ -5,9 +5,8 @@ import type { RouteCharacter, RouteSameStyleCharacter } from '@/routes/routeInpu
 import { useFamily } from '@/state/family';
 
 import { CharacterModel, SameStyleCharacter } from './model/CharacterModel';
-import { paintComicMangerProvider, paintConversationDeps } from './paintConversationDeps';
+import { paintComicMangerProvider } from './paintConversationDeps';
 import { PaintComicPage } from './screens/PaintComicPage';
-import { PlainCharacterPickerPage } from './screens/PlainCharacterPickerPage';
 import type { PaintKey } from './state/PaintComicManger';
 
 /** A character handed through navigation, as the app's model. */
@@ -44,21 +43,7 @@ export function PaintComicChatPage({ inputs }: RoutePagePropsOf<typeof editorPat
   return <PaintComicPage id={id} manager={manager} />;
 }
 
-/** "/character/select" until the character picker of its own arrives: a plain list. */
-export function CharacterSelectRoutePage({ inputs, close }: RoutePagePropsOf<'/character/select'>) {
-  return (
-    <PlainCharacterPickerPage
-      repository={paintConversationDeps().characters}
-      checkedIds={inputs.checkedIds ?? []}
-      exclude={inputs.exclude ?? []}
-      maxNum={inputs.maxNum}
-      close={(picked) => close(picked)}
-    />
-  );
-}
-
 /** The paint feature's pages by path. */
 export const paintRoutes = {
   [editorPath]: PaintComicChatPage,
-  '/character/select': CharacterSelectRoutePage,
 } satisfies RoutePages;

@@ -306,7 +306,7 @@ export function CharacterDetailScreen({
               )
             }
           >
-            <MoreIcon />
+            <Image source={AppImages['assets/images/ic_more.png']} style={styles.icon} />
           </Pressable>
         </View>
       </Animated.View>
@@ -328,17 +328,6 @@ export function CharacterDetailScreen({
           }}
         />
       </View>
-    </View>
-  );
-}
-
-/** The more icon: three dots in a 24 box. */
-function MoreIcon() {
-  return (
-    <View style={[styles.icon, styles.moreIcon]} testID="character-detail-more-icon">
-      {[0, 1, 2].map((i) => (
-        <View key={i} style={styles.dot} />
-      ))}
     </View>
   );
 }
@@ -461,8 +450,6 @@ const styles = StyleSheet.create({
   },
   back: { width: 28, marginLeft: 8, alignItems: 'flex-start' },
   icon: { width: 24, height: 24 },
-  moreIcon: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 3 },
-  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: AppColors.white },
   author: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   nameBox: { flex: 1, marginHorizontal: 8 },
   follow: { marginRight: 8 },

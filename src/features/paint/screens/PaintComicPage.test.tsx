@@ -313,7 +313,7 @@ describe('the replacement chooser of a remake', () => {
     expect(replacement(manager)?.equals(other)).toBe(true);
 
     // "More" left without a pick: still chosen in the sheet.
-    jest.spyOn(VXRoutesUtil, 'goSelectCharacter').mockResolvedValue(undefined);
+    jest.spyOn(VXRoutesUtil, 'goSelectCharacter').mockResolvedValue(null);
     await openChooser();
     await act(async () => {
       fireEvent.press(screen.getByTestId('role-more'));
