@@ -135,14 +135,28 @@ describe('the character page', () => {
     }
   });
 
-  it('shows the error view for a link whose ids are not numbers', async () => {
-    const app = await openApp('/character/detail?character_id=abc&user_id=5&category=USER');
+  it('opens a character from a link, and shows the error view for a link whose ids are not numbers', async () => {
+    const app = await openApp(
+      '/character/detail?character_id=5001&user_id=100000&category=OFFICIAL',
+    );
     const { page } = app;
     try {
+      const screen = page.getByTestId('character-detail-screen');
+      await screen.waitFor(settle);
+      await waitUntil(
+        async () => (await screen.getByTestId('character-detail-name').innerText()) !== '',
+      );
+      expect((await requests('/api/character/detail'))[0].url).toContain(
+        'character_unit.character_id=5001',
+      );
+
+      await page.goto(`${app.appUrl}/character/detail?character_id=abc&user_id=5&category=USER`, {
+        waitUntil: 'load',
+      });
       await page.getByTestId('character-detail-page').waitFor(settle);
       await page.getByTestId('api-error').waitFor(settle);
       expect(await page.getByTestId('page-not-found').count()).toBe(0);
-      expect((await requests('/api/character/detail')).length).toBe(0);
+      expect(await page.getByTestId('character-detail-screen').count()).toBe(0);
     } finally {
       await app.close();
     }
