@@ -18,4 +18,23 @@ const cacheRoot =
   path.join(__dirname, 'node_modules', '.cache', `metro-${envHash}`);
 config.cacheStores = [new FileStore({ root: cacheRoot })];
 
+// A module runs when first used rather than when its importer loads, so start-up runs only what
+// the first screens need. (Tree shaking, the other half, is switched on for every export by
+// scripts/lib.mjs: Expo reads it from the environment.)
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = (await transformOptions?.(...args)) ?? {};
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+// The web build maps international hosts with the browser's own URL parser instead of the tr46
+// tables (src/lib/url/browserIdna.ts says why).
+const browserIdna = path.join(__dirname, 'src/lib/url/browserIdna.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'tr46')
+    return { type: 'sourceFile', filePath: browserIdna };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

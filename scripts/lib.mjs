@@ -165,8 +165,17 @@ function exportEnv(extraEnv, pure = false) {
   const base = { ...process.env };
   if (pure)
     for (const key of Object.keys(base)) if (key.startsWith('EXPO_PUBLIC_')) delete base[key];
-  return { ...base, EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
+  return { ...base, EXPO_OFFLINE: '1', CI: '1', ...treeShaking, ...extraEnv };
 }
+
+/**
+ * Every export drops the code nothing uses (Expo's tree shaking, read from the environment;
+ * production builds only). It needs the whole graph before it transforms, hence both flags.
+ */
+export const treeShaking = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 /** Exports the web build to outDir with the given API origin baked in. */
 export function buildWeb(apiOrigin, outDir = 'dist', extraEnv = {}) {

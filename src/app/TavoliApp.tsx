@@ -1,10 +1,9 @@
 import { NavigationContainer, DarkTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkBaseUrl } from '@/api/HttpClientFactory';
@@ -15,20 +14,33 @@ import { rootNavigation } from '@/routes/rootNavigation';
 import { NetworkConfigUtils } from '@/session/stores/NetworkConfigUtils';
 import { CustomTheme } from '@/ui/theme/CustomTheme';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
-import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+import { useScreenSize } from '@/ui/theme/ScreenUtil';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
 import { appRoutePages } from './appRoutePages';
+import { setDocumentLanguage } from './documentLanguage';
+import { KeyboardRoot } from './KeyboardRoot';
 import { RenderErrorBoundary } from './RenderErrorBoundary';
 
-const navigationTheme: Theme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: CustomTheme.background, primary: CustomTheme.accent },
-};
+let navigationTheme: Theme | undefined;
+
+function getNavigationTheme(): Theme {
+  navigationTheme ??= {
+    ...DarkTheme,
+    colors: {
+      ...DarkTheme.colors,
+      background: CustomTheme.background,
+      primary: CustomTheme.accent,
+    },
+  };
+  return navigationTheme;
+}
 
 function TavoliAppView() {
   const { i18n } = useTranslation();
   setAppLocale(i18n.language);
+
+  useEffect(() => setDocumentLanguage(i18n.language), [i18n.language]);
 
   useEffect(() => {
     checkBaseUrl(() => NetworkConfigUtils.getDevServerAddress());
@@ -39,7 +51,7 @@ function TavoliAppView() {
       <View style={styles.background}>
         <NavigationContainer
           ref={rootNavigation}
-          theme={navigationTheme}
+          theme={getNavigationTheme()}
           linking={linking}
           {...navigationContainerHandlers}
         >
@@ -55,19 +67,19 @@ function TavoliAppView() {
 
 /** Root view: status bar, screen-size adaptation, localisation, theme, navigation, overlays. */
 export function TavoliApp() {
-  // Re-render the tree when the window size changes so scaled lengths follow.
-  const size = useSyncExternalStore(ScreenUtil.subscribe, ScreenUtil.getSnapshot);
+  // A new window size renders the tree again so scaled lengths follow; nothing is remounted
+  // (the address bar hiding on the web and split screen on Android both change it).
+  useScreenSize();
   return (
     // Gesture handlers (the crop editor's pans and pinches) need this root.
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        {/* Keyboard height and progress for the views that stay above the keyboard. */}
-        <KeyboardProvider>
+        <KeyboardRoot>
           <I18nextProvider i18n={i18next}>
-            <TavoliAppView key={`${size.width}x${size.height}`} />
+            <TavoliAppView />
           </I18nextProvider>
-        </KeyboardProvider>
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -9,6 +9,7 @@ import { DLog } from '@/lib/log/DLog';
 import { AppStayLogger } from '@/routes/AppStayLogger';
 import { JumpUtil } from '@/routes/JumpUtil';
 import { appRouter } from '@/routes/router';
+import { markStartChecked } from '@/routes/routeSession';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { AuthUtils } from '@/session/AuthUtils';
 import { CheckLoginAlert } from '@/session/CheckLoginAlert';
@@ -36,8 +37,14 @@ export const splashDeps: SplashDeps = {
   },
   isUserRegisterFirstDay: () => AuthUtils.isUserRegisterFirstDay(),
   guestLogin: () => guestLoginProvider(),
-  goMain: () => VXRoutesUtil.goMain(),
-  goLogin: () => VXRoutesUtil.goLogin(),
+  goMain: () => {
+    markStartChecked();
+    VXRoutesUtil.goMain();
+  },
+  goLogin: () => {
+    markStartChecked();
+    VXRoutesUtil.goLogin();
+  },
   debugLog: (message) => DLog.d(message),
 };
 
@@ -64,6 +71,7 @@ export function mainPageDeps(): MainPageDeps {
     clearPendingDeepLink: () => {
       appRouter.pendingDeepLink = undefined;
     },
+    onLinkParked: (listener) => appRouter.onLinkParked(listener),
     pushPath: (path) => void appRouter.push(path),
     jumpFromLink: (link) => void JumpUtil.jumpFromLink(link),
     checkAndAlertLogin: (action) => void CheckLoginAlert.checkAndAlertLogin(() => true, action),

@@ -1,34 +1,72 @@
-import { bookstoreRoutes } from '@/features/bookstore/routes';
-import { charactersRoutes } from '@/features/characters/routes';
-import { commentRoutes } from '@/features/comment/routes';
-import { cropRoutes } from '@/features/crop/routes';
-import { developerRoutes } from '@/features/developer/routes';
-import { feedRoutes } from '@/features/feed/routes';
-import { galleryRoutes } from '@/features/gallery/routes';
-import { paintRoutes } from '@/features/paint/routes';
-import { readerRoutes } from '@/features/reader/routes';
-import { postRoutes } from '@/features/post/routes';
-import { webRoutes } from '@/features/web/routes';
+import { lazyRoutes, lazyRouteTable } from '@/routes/pages/lazyRoutePages';
 import { composeRoutePages } from '@/routes/pages/routePages';
-import { loginRoutes } from '@/features/login/routes';
-import { searchRoutes } from '@/features/search/routes';
 
 import { appPageRoutes } from './routes';
 
+// Every feature's pages load on demand, each table as a chunk of its own, so the start-up
+// bundle holds only the splash and the main page ("/" and "/home", in ./routes; loading the
+// main page on demand would make home later). A feature's table is added here once: an
+// `import()` of its routes.tsx and the paths it serves (a test checks them against the table).
+export const lazyRouteTables = [
+  lazyRouteTable({
+    load: () => import('@/features/login/routes').then((m) => m.loginRoutes),
+    paths: ['/login', '/guestLogin'],
+  }),
+  lazyRouteTable({
+    load: () => import('@/features/web/routes').then((m) => m.webRoutes),
+    paths: ['/webPage'],
+  }),
+  lazyRouteTable({
+    load: () => import('@/features/developer/routes').then((m) => m.developerRoutes),
+    paths: ['/develop', '/net/config'],
+  }),
+  lazyRouteTable({
+    load: () => import('@/features/gallery/routes').then((m) => m.galleryRoutes),
+    paths: ['/testWidget'],
+  }),
+  lazyRouteTable({
+    load: () => import('@/features/comment/routes').then((m) => m.commentRoutes),
+    paths: ['/test/comments'],
+  }),
+  lazyRouteTable({
+    load: () => import('@/features/feed/routes').then((m) => m.feedRoutes),
+    paths: ['/second/home_feed'],
+  }),
+  lazyRouteTable({
+    load: () => import('@/features/crop/routes').then((m) => m.cropRoutes),
+    paths: ['/crop_album'],
+  }),
+  lazyRouteTable({
+    load: () => import('@/features/characters/routes').then((m) => m.charactersRoutes),
+    paths: [
+      '/character/paint',
+      '/character/create/meta',
+      '/character/lib',
+      '/character/select',
+      '/character/detail',
+    ],
+  }),
+  lazyRouteTable({
+    load: () => import('@/features/bookstore/routes').then((m) => m.bookstoreRoutes),
+    paths: ['/book/history'],
+  }),
+  lazyRouteTable({
+    load: () => import('@/features/reader/routes').then((m) => m.readerRoutes),
+    paths: ['/book/detail', '/book/reader'],
+  }),
+  lazyRouteTable({
+    load: () => import('@/features/search/routes').then((m) => m.searchRoutes),
+    paths: ['/search'],
+  }),
+  lazyRouteTable({
+    load: () => import('@/features/paint/routes').then((m) => m.paintRoutes),
+    paths: ['/paint_comic/:id'],
+  }),
+  lazyRouteTable({
+    load: () => import('@/features/post/routes').then((m) => m.postRoutes),
+    paths: ['/post/detail'],
+  }),
+];
+
 /** The one table of route pages: the app's own and each feature's. */
-export const appRoutePages = composeRoutePages(
-  appPageRoutes,
-  loginRoutes,
-  webRoutes,
-  developerRoutes,
-  galleryRoutes,
-  commentRoutes,
-  feedRoutes,
-  cropRoutes,
-  charactersRoutes,
-  bookstoreRoutes,
-  searchRoutes,
-  readerRoutes,
-  paintRoutes,
-  postRoutes,
-);
+export const appRoutePages = composeRoutePages(appPageRoutes, ...lazyRouteTables.map(lazyRoutes));

@@ -1,13 +1,36 @@
 import type { BackendModule } from 'i18next';
 
 import { localeKey, supportedLocales, type AppLocale } from './locales';
-import { translations } from './tables';
+import { tableLoaders } from './tables/loaders';
 
-/** Serves the compiled-in tables; nothing is read from disk, so the path is only a setting. */
+const loading = new Map<string, Promise<Record<string, string>>>();
+
+/** Starts loading a table ahead of its first use (a code chunk on the web); no-op when loaded. */
+export function prefetchTable(key: string): void {
+  void loadTable(key)?.catch(() => {});
+}
+
+function loadTable(key: string): Promise<Record<string, string>> | undefined {
+  const loader = tableLoaders[key];
+  if (!loader) return undefined;
+  let table = loading.get(key);
+  if (!table) {
+    table = loader();
+    loading.set(key, table);
+    // A chunk that did not arrive is asked for again next time.
+    table.catch(() => loading.delete(key));
+  }
+  return table;
+}
+
+/**
+ * Serves the compiled-in tables; nothing is read from disk, so the path is only a setting.
+ * Every table is part of the app; all but English are loaded when first asked for.
+ */
 export const CodegenLoader = {
   /** The table of the locale's key, or undefined when no table has that key. */
   async load(path: string, locale: AppLocale): Promise<Record<string, string> | undefined> {
-    return translations[localeKey(locale)];
+    return loadTable(localeKey(locale));
   },
 };
 

@@ -2,9 +2,9 @@ import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { codegenBackend } from './CodegenLoader';
-import { localeKey, fallbackLocale, pickLocale, supportedLocaleKeys } from './locales';
-import { translations } from './tables';
+import { codegenBackend, prefetchTable } from './CodegenLoader';
+import { pickLocale, supportedLocaleKeys } from './locales';
+import { englishTable } from './tables/loaders';
 
 export { CodegenLoader } from './CodegenLoader';
 export { pickLocale, supportedLocaleKeys, supportedLocales, type AppLocale } from './locales';
@@ -28,6 +28,11 @@ function deviceLocaleTags(): string[] {
 }
 
 let starting: Promise<void> | undefined;
+
+/** Starts loading the device's table early, so the localisation step does not wait for it. */
+export function prefetchDeviceTable(): void {
+  prefetchTable(pickLocale(deviceLocaleTags()));
+}
 
 /** Chooses the locale from the device and loads its table; later calls share the first. */
 export function initLocalization(): Promise<void> {
@@ -65,10 +70,9 @@ export function initLocalization(): Promise<void> {
  * Until start-up has loaded a table, English is the current one.
  */
 export function t(key: string, arg?: string | number): string {
-  const language = i18next.isInitialized ? i18next.language : localeKey(fallbackLocale);
   const found: unknown = i18next.isInitialized
-    ? i18next.getResource(language, 'translation', key)
-    : translations[language]?.[key];
+    ? i18next.getResource(i18next.language, 'translation', key)
+    : englishTable[key];
   const text = typeof found === 'string' ? found : key;
   // A replacer function keeps "$&" and the like in the argument literal.
   return arg === undefined ? text : text.replace('{}', () => String(arg));

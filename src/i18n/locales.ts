@@ -33,6 +33,11 @@ export function localeKey(locale: AppLocale): string {
 
 export const supportedLocaleKeys: readonly string[] = supportedLocales.map(localeKey);
 
+/** The language tag of a table key ("zh_Hant" -> "zh-Hant", "pt" -> "pt"). */
+export function languageTagOf(key: string): string {
+  return key.replace(/_/g, '-');
+}
+
 // Older Android (Java) language codes that some devices still report.
 const legacyLanguageCodes: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi' };
 

@@ -9,6 +9,7 @@ import { showCustomModalBottomSheet } from '@/ui/sheets/BottomSheet';
 
 import { AppNavigator, navigationContainerHandlers } from './AppNavigator';
 import { MyRouteObserver } from './MyRouteObserver';
+import { lazyRoutes, lazyRouteTable } from './pages/lazyRoutePages';
 import type { RoutePagePropsOf, RoutePages } from './pages/routePages';
 import { rootNavigation } from './rootNavigation';
 import { appRouter } from './router';
@@ -19,11 +20,13 @@ function WebStandIn({ inputs }: RoutePagePropsOf<'/webPage'>) {
   return <Text testID="web-page">{inputs.url}</Text>;
 }
 let loadWebPage: (page: { default: typeof WebStandIn }) => void = () => {};
+let searchCode: (() => Promise<RoutePages>) | undefined;
 const pages: RoutePages = {
   '/': () => <Text testID="splash-page">splash</Text>,
   '/guestLogin': ({ inputs }) => <Text testID="guest-login-page">{inputs.location}</Text>,
   // A page whose code comes on demand, as a lazy route's would.
   '/webPage': lazy(() => new Promise<{ default: typeof WebStandIn }>((r) => (loadWebPage = r))),
+  ...lazyRoutes(lazyRouteTable({ load: () => searchCode!(), paths: ['/search'] as const })),
 };
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -174,5 +177,20 @@ describe('AppNavigator', () => {
       loadWebPage({ default: WebStandIn });
     });
     expect((await screen.findByTestId('web-page')).props.children).toBe('https://a.b');
+  });
+
+  it('offers a retry when the code of a page does not arrive, and shows it once it does', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    searchCode = () => Promise.reject(new Error('chunk failed'));
+    renderApp('/post/detail');
+    await act(async () => {
+      void appRouter.push('/search');
+    });
+    expect(await screen.findByTestId('api-error')).toBeTruthy();
+    searchCode = async () => ({ '/search': () => <Text testID="search-page">search</Text> });
+    await act(async () => fireEvent.press(screen.getByTestId('api-error-retry')));
+    expect(await screen.findByTestId('search-page')).toBeTruthy();
+    expect(stack()).toEqual(['/post/detail', '/search']);
+    error.mockRestore();
   });
 });

@@ -7,6 +7,7 @@ function recorder() {
   const calls: [string, string][] = [];
   const targets: JumpTargets = {
     push: (location) => calls.push(['route', location]),
+    openHome: () => calls.push(['home', '']),
     openWebPage: (url) => calls.push(['webPage', url]),
     openOuter: (url) => calls.push(['outer', url]),
     log: () => {},
@@ -77,6 +78,16 @@ describe('JumpUtil.jumpFromLink', () => {
       [['outer', 'https://example.org/a']],
     ],
     ['brimvale://webview?key_url=', [['route', '/webview?key_url=']]],
+    // Nothing after the marker, or the start road itself: the main page, never a raw query.
+    ['/deeplink?', [['home', '']]],
+    ['/deeplink', [['home', '']]],
+    ['/deeplink?id=3', [['home', '']]],
+    ['/a/deeplink/', [['home', '']]],
+    ['brimvale://deeplink?x=1', [['home', '']]],
+    ['/home', [['home', '']]],
+    ['/', [['home', '']]],
+    // A query the app cannot read: the router's not-found page, not the web page.
+    ['/post/detail?id=%E0%A4%A', [['route', '/post/detail?id=%E0%A4%A']]],
   ])('%s', (link, expected) => {
     const { calls, targets } = recorder();
     JumpUtil.jumpFromLink(link, targets);

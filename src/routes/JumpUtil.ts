@@ -2,6 +2,7 @@ import { DLog, LogUtil } from '@/lib/log/DLog';
 
 import { APP_SCHEME, MOBILE_SITE_HOST } from './linkSettings';
 import { parseAddress, parseLocation } from '@/lib/location';
+import { HOME_PATH, SPLASH_PATH } from './redirects';
 import { isDeveloperPath } from './routeTable';
 import { appRouter } from './router';
 import { VXRoutesUtil } from './VXRoutesUtil';
@@ -15,6 +16,8 @@ export type LinkAction =
   | { readonly kind: 'none' }
   /** An in-app route, path and query. */
   | { readonly kind: 'route'; readonly location: string }
+  /** The main page: a marker with no path after it, or a path of the start road itself. */
+  | { readonly kind: 'home' }
   /** A developer page: links never open those. */
   | { readonly kind: 'refused'; readonly location: string }
   | { readonly kind: 'outer'; readonly url: string }
@@ -22,6 +25,8 @@ export type LinkAction =
 
 export interface JumpTargets {
   push(location: string): unknown;
+  /** Shows the main page (left as it is when it is in front already). */
+  openHome?(): unknown;
   openWebPage(url: string): unknown;
   openOuter(url: string): unknown;
   log(message: string): void;
@@ -31,6 +36,9 @@ export interface JumpTargets {
 
 const defaultTargets: JumpTargets = {
   push: (location) => appRouter.push(location),
+  openHome: () => {
+    if (appRouter.topScreen() !== HOME_PATH) VXRoutesUtil.goMain();
+  },
   openWebPage: (url) => VXRoutesUtil.goWebPage('', url),
   openOuter: (url) => VXRoutesUtil.goWebPageOuter(url),
   log: (message) => DLog.d(message),
@@ -42,10 +50,21 @@ function lastPath(path: string): string {
   return at < 0 ? path : path.slice(at + DEEPLINK_MARKER.length);
 }
 
+// Paths that lead back to the start road: the main page stands for them.
+const HOME_TARGETS = new Set(['', SPLASH_PATH, HOME_PATH]);
+
 /** The in-app action for path and query, honouring the "/deeplink" marker in the path. */
 function inApp(location: string): LinkAction {
-  const { path, search } = parseLocation(location);
+  let parsed: { path: string; search: string };
+  try {
+    parsed = parseLocation(location);
+  } catch {
+    // A query that cannot be read: the router shows its not-found page.
+    return { kind: 'route', location };
+  }
+  const { path, search } = parsed;
   const target = lastPath(path);
+  if (HOME_TARGETS.has(target)) return { kind: 'home' };
   const resolved = search ? `${target}?${search}` : target;
   if (isDeveloperPath(target)) return { kind: 'refused', location: resolved };
   return { kind: 'route', location: resolved };
@@ -106,6 +125,10 @@ export const JumpUtil = {
     }
     switch (action.kind) {
       case 'none':
+        return;
+      case 'home':
+        targets.log('jumpFromLink home');
+        if (targets.openHome) settle(targets.openHome(), targets);
         return;
       case 'route':
         targets.log(`jumpFromLink _push = ${action.location}`);

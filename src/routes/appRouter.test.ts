@@ -146,26 +146,43 @@ describe('AppRouter redirects', () => {
 });
 
 describe('AppRouter.stateForPlatformPath', () => {
+  // A cold start shows the splash whatever the address, signed in or not; the address waits
+  // for the main page, which opens it over itself.
   it.each`
-    path                     | fromAppScheme | session  | screen              | parked
-    ${'/'}                   | ${false}      | ${false} | ${'/'}              | ${undefined}
-    ${'/post/detail?id=7'}   | ${false}      | ${false} | ${'/'}              | ${'/post/detail?id=7'}
-    ${'post/detail?id=7'}    | ${true}       | ${true}  | ${'/'}              | ${'/post/detail?id=7'}
-    ${'/post/detail?id=7'}   | ${false}      | ${true}  | ${'/post/detail'}   | ${undefined}
-    ${'/d/post/detail?id=7'} | ${false}      | ${true}  | ${'/'}              | ${'/d/post/detail?id=7'}
-    ${'/search'}             | ${false}      | ${true}  | ${'/'}              | ${'/search'}
-    ${'/home'}               | ${false}      | ${false} | ${'/home'}          | ${undefined}
-    ${'/net/config'}         | ${false}      | ${false} | ${NOT_FOUND_SCREEN} | ${undefined}
-    ${'develop'}             | ${true}       | ${true}  | ${NOT_FOUND_SCREEN} | ${undefined}
-    ${'/testWidget'}         | ${false}      | ${true}  | ${NOT_FOUND_SCREEN} | ${undefined}
-    ${'/nowhere'}            | ${false}      | ${true}  | ${NOT_FOUND_SCREEN} | ${undefined}
-  `(
-    '$path (app scheme $fromAppScheme, session $session) -> $screen',
-    ({ path, fromAppScheme, session, screen, parked }) => {
-      const { router } = setup({ hasSessionUser: () => session });
-      const state = router.stateForPlatformPath(path, fromAppScheme);
-      expect(state.routes[0].name).toBe(screen);
+    path                     | parked
+    ${'/'}                   | ${undefined}
+    ${'/home'}               | ${undefined}
+    ${'/home?tab=1'}         | ${undefined}
+    ${'/login'}              | ${undefined}
+    ${'/post/detail?id=7'}   | ${'/post/detail?id=7'}
+    ${'post/detail?id=7'}    | ${'/post/detail?id=7'}
+    ${'/d/post/detail?id=7'} | ${'/d/post/detail?id=7'}
+    ${'/search'}             | ${'/search'}
+    ${'/webPage?url=x'}      | ${'/webPage?url=x'}
+    ${'/net/config'}         | ${'/net/config'}
+    ${'/nowhere'}            | ${'/nowhere'}
+    ${'/x?a=%E0%A4%A'}       | ${'/x?a=%E0%A4%A'}
+  `('cold start at $path: the splash page, parked $parked', ({ path, parked }) => {
+    for (const session of [true, false]) {
+      const nav = new FakeNavigator();
+      nav.ready = false;
+      const router = new AppRouter(nav, {
+        hasSessionUser: () => session,
+        needLogin: async () => false,
+      });
+      const state = router.stateForPlatformPath(path);
+      expect(state.routes).toEqual([{ name: '/', params: { location: '/' } }]);
       expect(router.pendingDeepLink).toBe(parked);
-    },
-  );
+    }
+  });
+
+  it('keeps the pages as they are for an address that arrives while the app runs', () => {
+    const { nav, router } = setup({}, [{ name: '/home' }, { name: '/post/detail' }]);
+    const told: string[] = [];
+    router.onLinkParked(() => told.push(router.pendingDeepLink ?? ''));
+    const state = router.stateForPlatformPath('/webPage?url=x');
+    expect(state).toEqual(nav.getRootState());
+    expect(told).toEqual(['/webPage?url=x']);
+    expect(nav.locations).toEqual(['/home', '/post/detail']);
+  });
 });

@@ -10,7 +10,14 @@ import { DLog } from '@/lib/log/DLog';
 import { Overlay } from '@/ui/overlay/Overlay';
 
 import { parseLocation, type RouteLocation } from '@/lib/location';
-import { globalRedirect, guestCheckRedirect, SPLASH_PATH, type RedirectTarget } from './redirects';
+import {
+  globalRedirect,
+  guestCheckRedirect,
+  HOME_PATH,
+  LOGIN_PATH,
+  SPLASH_PATH,
+  type RedirectTarget,
+} from './redirects';
 import { RouteExtras } from './routeExtras';
 import { matchRoute, type AppRoute, type RouteMatch } from './routeTable';
 
@@ -72,6 +79,7 @@ export class AppRouter {
   pendingRouteExtra: unknown;
 
   readonly extras = new RouteExtras();
+  private readonly linkListeners = new Set<() => void>();
 
   constructor(
     private readonly navigator: NavigatorPort,
@@ -142,9 +150,25 @@ export class AppRouter {
     return true;
   }
 
-  /** Whether a link can open over the current pages: a session user exists and pages show. */
-  canOpenLinksOnTop(): boolean {
-    return this.navigator.isReady() && this.session.hasSessionUser();
+  /** Told whenever a link is parked; the main page opens it over the current pages. */
+  onLinkParked(listener: () => void): () => void {
+    this.linkListeners.add(listener);
+    return () => {
+      this.linkListeners.delete(listener);
+    };
+  }
+
+  /** Keeps a link for the main page to open (a later one replaces one not yet opened). */
+  parkLink(location: string): void {
+    this.pendingDeepLink = location;
+    DLog.d('redirectPath1 to splash');
+    for (const listener of [...this.linkListeners]) listener();
+  }
+
+  /** The screen of the page in front ("/home", "/post/detail", "overlay"), if any. */
+  topScreen(): string | undefined {
+    const state = this.rootState();
+    return state?.routes[state.index ?? state.routes.length - 1]?.name;
   }
 
   /** The extra of a navigation, by the screen's params. */
@@ -163,28 +187,20 @@ export class AppRouter {
   }
 
   /**
-   * The navigation state for an address the platform delivered (a cold-start URL, an app link).
-   * Developer routes are never opened this way. Routes for signed-in users are parked as a
-   * deep link too, since the login gate cannot answer synchronously here; the main page opens
-   * them through the guest check.
+   * The navigation state for an address the platform delivered. At a cold start (a link, a
+   * reload, a typed address) it is always the splash page, which runs the start check first;
+   * the address is parked and the main page opens it over itself, so back leads home. An
+   * address that arrives while the app runs is parked the same way and opens over the current
+   * pages; the state stays as it is.
    */
-  stateForPlatformPath(path: string, fromAppScheme: boolean): PartialState<NavigationState> {
-    DLog.d(`router link: path = ${path}, app scheme = ${fromAppScheme}`);
-    const resolved = this.resolve(path.startsWith('/') ? path : `/${path}`, false);
-    if (resolved.kind !== 'target') return stateOf(NOT_FOUND_SCREEN, { location: path });
-    const target = {
-      ...toTarget(resolved.location),
-      scheme: fromAppScheme ? 'brimvale' : undefined,
-    };
-    const redirect = globalRedirect(target, () => this.session.hasSessionUser());
-    const parkGated = redirect.kind === 'none' && resolved.match?.route.guestCheck === true;
-    if (redirect.kind === 'splash' || parkGated) {
-      this.pendingDeepLink = target.location;
-      DLog.d('redirectPath1 to splash');
-      return stateOf(SPLASH_PATH, { location: SPLASH_PATH });
-    }
-    if (!resolved.match) return stateOf(NOT_FOUND_SCREEN, { location: target.location });
-    return stateOf(resolved.match.route.path, { location: target.location });
+  stateForPlatformPath(path: string): PartialState<NavigationState> {
+    const location = path.startsWith('/') ? path : `/${path}`;
+    DLog.d(`router link: path = ${location}`);
+    const running = this.rootState();
+    if (!opensHome(location)) this.parkLink(location);
+    // The pages as they are (the same state object, so nothing is rebuilt).
+    if (running) return running as unknown as PartialState<NavigationState>;
+    return stateOf(SPLASH_PATH, { location: SPLASH_PATH });
   }
 
   private rootState(): NavigationState | undefined {
@@ -259,6 +275,17 @@ export class AppRouter {
       );
     return result;
   }
+}
+
+/** Addresses that lead to the start road itself: nothing to open after it. */
+function opensHome(location: string): boolean {
+  let path: string;
+  try {
+    path = parseLocation(location).path;
+  } catch {
+    return false;
+  }
+  return path === SPLASH_PATH || path === HOME_PATH || path === LOGIN_PATH;
 }
 
 function toTarget(location: RouteLocation): RedirectTarget {

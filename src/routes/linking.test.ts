@@ -58,7 +58,7 @@ describe('appLinkLocation', () => {
 });
 
 describe('app links while the app runs', () => {
-  function subscribeWith(canOpenOnTop: boolean) {
+  it('parks each link for the main page, in its in-app form where it has one', () => {
     let handler: ((e: { url: string }) => void) | undefined;
     jest.spyOn(Linking, 'addEventListener').mockImplementation(((
       _type: string,
@@ -67,27 +67,16 @@ describe('app links while the app runs', () => {
       handler = fn;
       return { remove: () => {} };
     }) as never);
-    const pushed: string[] = [];
-    const router = {
-      canOpenLinksOnTop: () => canOpenOnTop,
-      push: async (location: string) => {
-        pushed.push(location);
-      },
-    } as unknown as AppRouter;
+    const parked: string[] = [];
+    const router = { parkLink: (link: string) => parked.push(link) } as unknown as AppRouter;
     const fallback: string[] = [];
     createLinking(router).subscribe?.((url) => fallback.push(url));
     handler?.({ url: 'brimvale://d/post/detail?id=9' });
-    return { pushed, fallback };
-  }
-
-  it('opens on top of the current pages with a session', () => {
-    expect(subscribeWith(true)).toEqual({ pushed: ['/post/detail?id=9'], fallback: [] });
-  });
-
-  it('leaves the link to the splash road without one', () => {
-    expect(subscribeWith(false)).toEqual({
-      pushed: [],
-      fallback: ['brimvale://d/post/detail?id=9'],
-    });
+    handler?.({ url: 'brimvale://webview?key_url=https%3A%2F%2Fexample.com%2F' });
+    expect(parked).toEqual([
+      '/post/detail?id=9',
+      `/webPage?url=${encodeURIComponent('https://example.com/')}`,
+    ]);
+    expect(fallback).toEqual([]);
   });
 });

@@ -55,25 +55,30 @@ export function appLinkLocation(url: string): string | undefined {
   return location.startsWith('/d/') ? location.replace('/d/', '/') : location;
 }
 
+/** The in-app location of the path of an app link, as the platform hands it over. */
+function appLinkOfPath(path: string): string {
+  return appLinkLocation(`${APP_SCHEME_PREFIX}${path.replace(/^\/+/, '')}`) ?? path;
+}
+
 export function createLinking(router: AppRouter): LinkingOptions<ParamList> {
   return {
     prefixes: [APP_SCHEME_PREFIX],
     config: { screens: linkingScreens() },
-    // An app link that arrives while the app runs with a session opens on top of the current
-    // pages; before that, the default handling parks it behind the splash page.
+    // An app link that arrives while the app runs is parked for the main page, which opens it
+    // over the current pages (before start-up has reached it, it waits there). The web gets
+    // such addresses through getStateFromPath.
     subscribe:
       Platform.OS === 'web'
         ? undefined
-        : (listener) => {
+        : () => {
             const sub = Linking.addEventListener('url', ({ url }) => {
-              const location = appLinkLocation(url);
-              if (location && router.canOpenLinksOnTop()) void router.push(location);
-              else listener(url);
+              router.parkLink(appLinkLocation(url) ?? url);
             });
             return () => sub.remove();
           },
     // On Android every address comes in through the app scheme; on the web it is the page URL.
-    getStateFromPath: (path) => router.stateForPlatformPath(path, Platform.OS !== 'web'),
+    getStateFromPath: (path) =>
+      router.stateForPlatformPath(Platform.OS === 'web' ? path : appLinkOfPath(path)),
     getPathFromState: (state) => pathFromState(state),
   };
 }

@@ -74,6 +74,10 @@ export function MainPage({
             key={i}
             style={[StyleSheet.absoluteFill, i === index ? null : styles.hidden]}
             pointerEvents={i === index ? 'auto' : 'none'}
+            // A kept tab out of sight is out of reach of screen readers too.
+            aria-hidden={i !== index}
+            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+            testID={`main-tab-body-${i}`}
           >
             <Page visible={i === index} />
           </View>

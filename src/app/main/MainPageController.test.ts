@@ -13,6 +13,7 @@ function setup(overrides: Partial<MainPageDeps> = {}) {
   const events: { name: string; params?: Record<string, unknown> }[] = [];
   let selected: number = MainPageIndex.square;
   let pending: string | undefined;
+  const linkListeners = new Set<() => void>();
   let now = 1_700_000_000_000;
   const bus = new (Bus as unknown as { new (): Bus })();
   const deps: MainPageDeps = {
@@ -33,6 +34,10 @@ function setup(overrides: Partial<MainPageDeps> = {}) {
     peekPendingDeepLink: () => pending,
     clearPendingDeepLink: () => {
       pending = undefined;
+    },
+    onLinkParked: (listener) => {
+      linkListeners.add(listener);
+      return () => linkListeners.delete(listener);
     },
     pushPath: (path) => calls.push(`push:${path}`),
     jumpFromLink: (link) => calls.push(`jump:${link}`),
@@ -60,6 +65,12 @@ function setup(overrides: Partial<MainPageDeps> = {}) {
     park: (link: string) => {
       pending = link;
     },
+    /** A link that arrives while the app runs: parked, and the listeners told. */
+    arrive: (link: string) => {
+      pending = link;
+      linkListeners.forEach((l) => l());
+    },
+    linkListenerCount: () => linkListeners.size,
     tick: (ms: number) => {
       now += ms;
     },
@@ -92,6 +103,19 @@ describe('MainPageController', () => {
     t.controller.initData();
     expect(t.calls).toContain('jump:brimvale://post/detail?id=1');
     t.controller.dispose();
+  });
+
+  it('opens each link that arrives while it lives, once, and stops listening when disposed', () => {
+    const t = setup();
+    t.controller.initData();
+    t.arrive('/webPage?url=x');
+    t.arrive('brimvale://post/detail?id=2');
+    expect(t.calls.filter((c) => c.startsWith('jump:'))).toEqual([
+      'jump:/webPage?url=x',
+      'jump:brimvale://post/detail?id=2',
+    ]);
+    t.controller.dispose();
+    expect(t.linkListenerCount()).toBe(0);
   });
 
   it('reacts to bus events and ticks the stay timer every 20 s in the foreground', async () => {

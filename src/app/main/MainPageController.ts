@@ -29,6 +29,8 @@ export interface MainPageDeps {
   /** The parked link, if any; taking it is separate from clearing it. */
   peekPendingDeepLink(): string | undefined;
   clearPendingDeepLink(): void;
+  /** Calls the listener whenever a link is parked; answers the unsubscribe. */
+  onLinkParked(listener: () => void): () => void;
   pushPath(path: string): void;
   jumpFromLink(link: string): void;
   /** Runs the action at once for signed-in users; a guest goes to sign-in first. */
@@ -60,6 +62,7 @@ export class MainPageController {
   private sessionStart = 0;
   private mounted = true;
   private initTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopLinks: (() => void) | undefined;
 
   constructor(private readonly deps: MainPageDeps) {}
 
@@ -102,6 +105,8 @@ export class MainPageController {
       }),
     );
     this.startStayTimer();
+    // A link that arrives while the main page lives opens over the current pages.
+    this.stopLinks = deps.onLinkParked(() => this.handleDeeplink());
     this.handleDeeplink();
     deps.flushAnalytics();
   }
@@ -191,5 +196,7 @@ export class MainPageController {
     if (this.initTimer) clearTimeout(this.initTimer);
     this.stopStayTimer();
     this.subs.cancelAll();
+    this.stopLinks?.();
+    this.stopLinks = undefined;
   }
 }

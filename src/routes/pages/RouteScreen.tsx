@@ -1,14 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Suspense, useCallback, useContext, useMemo, type ComponentType } from 'react';
+import {
+  Component,
+  Suspense,
+  useCallback,
+  useContext,
+  useMemo,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 import { DLog } from '@/lib/log/DLog';
-import { CenterLoader } from '@/ui/components/StateViews';
+import { ApiErrorWidget, CenterLoader } from '@/ui/components/StateViews';
+import { useScreenSize } from '@/ui/theme/ScreenUtil';
 
 import type { RouteParams } from '../appRouter';
 import { parseLocation } from '@/lib/location';
 import { appRouter } from '../router';
 import { matchRoute, MissingRouteInput, type AppRoute, type RouteState } from '../routeTable';
 import { NotFoundPage } from './NotFoundPage';
+import { PageLoadError } from './lazyRoutePages';
 import { PageScaffold } from './PageScaffold';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { RoutePageProps } from './RoutePageProps';
@@ -49,6 +59,8 @@ function build(screen: string, params: RouteParams | undefined): Built {
 export function RouteScreen({ route }: Props) {
   const params = route.params;
   const pages = useContext(RoutePagesContext);
+  // A new window size renders the page again (its scaled lengths follow); it stays mounted.
+  useScreenSize();
   const built = useMemo(() => build(route.name, params), [route.name, params]);
   const close = useCallback((result?: unknown) => {
     if (appRouter.canPop()) appRouter.pop(result);
@@ -68,12 +80,45 @@ export function RouteScreen({ route }: Props) {
   };
   return (
     <PageScaffold modal={built.route.useModal} onBarrierPress={() => close()}>
-      {/* A page loaded on demand (React.lazy) shows the loader until its code is in. */}
-      <Suspense fallback={<CenterLoader />}>
-        {Page ? <Page {...props} /> : <PlaceholderPage {...props} />}
-      </Suspense>
+      {/* A page loaded on demand (lazyRoutes) shows the loader until its code is in. */}
+      <PageLoadBoundary>
+        <Suspense fallback={<CenterLoader />}>
+          {Page ? <Page {...props} /> : <PlaceholderPage {...props} />}
+        </Suspense>
+      </PageLoadBoundary>
     </PageScaffold>
   );
+}
+
+/**
+ * A page whose code did not arrive shows the error view with a retry, which asks for the code
+ * again. Every other render failure goes on to the app's own boundary.
+ */
+class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: unknown }> {
+  override state: { failed: unknown } = { failed: undefined };
+
+  static getDerivedStateFromError(error: unknown): { failed: unknown } {
+    return { failed: error };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (error instanceof PageLoadError) DLog.d(error.message);
+  }
+
+  override render(): ReactNode {
+    const { failed } = this.state;
+    if (failed === undefined) return this.props.children;
+    // Not a missing chunk: the app's own boundary deals with it.
+    if (!(failed instanceof PageLoadError)) throw failed;
+    return (
+      <ApiErrorWidget
+        onRetry={() => {
+          failed.retry();
+          this.setState({ failed: undefined });
+        }}
+      />
+    );
+  }
 }
 
 /** The page for an address that matches no route. */

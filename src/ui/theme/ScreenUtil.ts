@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { Dimensions, PixelRatio, type ScaledSize } from 'react-native';
 
 export const designSize = { width: 375, height: 812 } as const;
@@ -51,3 +52,11 @@ export const ScreenUtil = {
     listeners.forEach((l) => l());
   },
 };
+
+/**
+ * The window size, re-rendering the caller when it changes: a view that computes scaled
+ * lengths while rendering lays itself out again. (The pages stay mounted; only a render runs.)
+ */
+export function useScreenSize(): ScaledSize {
+  return useSyncExternalStore(ScreenUtil.subscribe, ScreenUtil.getSnapshot);
+}

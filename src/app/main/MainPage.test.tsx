@@ -1,0 +1,68 @@
+import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { MainPageSelectedIndex } from '@/state/app/MainPageSelectedIndex';
+
+import { MainPage } from './MainPage';
+import type { MainPageDeps } from './MainPageController';
+
+const noop = () => {};
+const deps = {
+  hasUser: () => true,
+  loadUser: async () => undefined,
+  loadMana: async () => undefined,
+  loadManaPrices: async () => undefined,
+  clearMana: noop,
+  clearManaPrices: noop,
+  reportReferrer: async () => {},
+  logStayTime: noop,
+  logEvent: noop,
+  logAttributionEvent: noop,
+  flushAnalytics: noop,
+  showToast: noop,
+  peekPendingDeepLink: () => undefined,
+  clearPendingDeepLink: noop,
+  onLinkParked: () => noop,
+  pushPath: noop,
+  jumpFromLink: noop,
+  checkAndAlertLogin: (action: () => void) => action(),
+  isAnonymous: () => false,
+  getSelectedIndex: () => 0,
+  setSelectedIndex: noop,
+  exitApp: noop,
+  nowMs: () => 0,
+  debugLog: noop,
+} satisfies MainPageDeps;
+
+const Square = () => <Text testID="square">square</Text>;
+const Books = () => <Text testID="books">books</Text>;
+
+describe('MainPage', () => {
+  it('keeps a visited tab built but hidden, from sight and from screen readers', () => {
+    const selected = new MainPageSelectedIndex();
+    render(
+      <MainPage
+        deps={deps}
+        selectedIndex={selected}
+        onPublish={noop}
+        onTabShown={noop}
+        tabPages={[Square, Books]}
+      />,
+    );
+    expect(screen.queryByTestId('books', { includeHiddenElements: true })).toBeNull();
+
+    act(() => selected.set(1));
+    const square = screen.getByTestId('square', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(square)).toBe(true);
+    expect(isHiddenFromAccessibility(screen.getByTestId('books'))).toBe(false);
+    expect(screen.getByTestId('main-tab-body-0', { includeHiddenElements: true }).props).toEqual(
+      expect.objectContaining({ pointerEvents: 'none', 'aria-hidden': true }),
+    );
+
+    act(() => selected.set(0));
+    expect(isHiddenFromAccessibility(screen.getByTestId('square'))).toBe(false);
+    expect(
+      isHiddenFromAccessibility(screen.getByTestId('books', { includeHiddenElements: true })),
+    ).toBe(true);
+  });
+});
