@@ -22,8 +22,11 @@ describe('opening the app at a link', () => {
   it('does not open the network configuration page from a link', async () => {
     const app = await openApp('/net/config');
     try {
-      await app.page.getByTestId('page-not-found').waitFor(settle);
+      await app.page.getByTestId('home-tab-page').waitFor(settle);
+      // The link is refused once the main page takes it: home stays in front.
+      await app.page.waitForTimeout(500);
       expect(await app.page.getByTestId('page-netConfig').count()).toBe(0);
+      expect(new URL(app.page.url()).pathname).toBe('/home');
     } finally {
       await app.close();
     }

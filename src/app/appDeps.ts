@@ -43,6 +43,7 @@ export const splashDeps: SplashDeps = {
   },
   goLogin: () => {
     markStartChecked();
+    appRouter.dropParkedLinkTo('/login');
     VXRoutesUtil.goLogin();
   },
   debugLog: (message) => DLog.d(message),

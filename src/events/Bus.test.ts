@@ -3,6 +3,7 @@ import {
   AppBackgroundEvent,
   LogoutEvent,
   PostLikeChangedEvent,
+  TaskSuccessEvent,
   TabIndexChangeEvent,
 } from './events';
 
@@ -53,6 +54,24 @@ describe('Bus', () => {
     bus.on(LogoutEvent, (e) => seen.push(e));
     await flush();
     expect(seen).toEqual([]);
+  });
+
+  it('delivers only to listeners present when the event was fired', async () => {
+    const seen: string[] = [];
+    bus.on(LogoutEvent, () => {
+      seen.push('first');
+      // Added while the first event is delivered: hears only what is fired after it.
+      bus.on(LogoutEvent, () => seen.push('added in delivery'));
+    });
+    bus.fire(LogoutEvent.instance);
+    bus.on(LogoutEvent, () => seen.push('added after fire'));
+    await flush();
+    expect(seen).toEqual(['first']);
+
+    bus.fire(TaskSuccessEvent.instance);
+    bus.fire(LogoutEvent.instance);
+    await flush();
+    expect(seen).toEqual(['first', 'first', 'added after fire', 'added in delivery']);
   });
 
   it('gives two listeners the same event, and none to one cancelled before delivery', async () => {

@@ -6,11 +6,18 @@ export interface Subscription {
 // Any class works as a key, including ones with private constructors (constant events).
 export type EventClass<T> = Function & { prototype: T };
 
-type Listener = { type: EventClass<unknown> | null; fn: (event: unknown) => void; active: boolean };
+type Listener = {
+  type: EventClass<unknown> | null;
+  fn: (event: unknown) => void;
+  active: boolean;
+  /** The firing count when it was added: it hears only events fired after that. */
+  since: number;
+};
 
 /**
  * App-wide fire-and-forget event bus. Delivery is asynchronous (a later microtask), in firing
- * order, to the listeners that exist at delivery time; nothing is buffered.
+ * order, to the listeners that were present when the event was fired and still are at
+ * delivery; nothing is buffered.
  */
 export class Bus {
   private static _instance: Bus | undefined;
@@ -19,12 +26,13 @@ export class Bus {
   }
 
   private listeners: Listener[] = [];
-  private queue: unknown[] = [];
+  private queue: { event: unknown; seq: number }[] = [];
   private draining = false;
+  private fired = 0;
 
   /** Hands the event over and returns at once. */
   fire(event: object): void {
-    this.queue.push(event);
+    this.queue.push({ event, seq: ++this.fired });
     if (!this.draining) {
       this.draining = true;
       queueMicrotask(() => this.drain());
@@ -35,7 +43,12 @@ export class Bus {
   on<T>(type: EventClass<T>, fn: (event: T) => void): Subscription;
   on(type: null, fn: (event: unknown) => void): Subscription;
   on<T>(type: EventClass<T> | null, fn: (event: T) => void): Subscription {
-    const listener: Listener = { type, fn: fn as (event: unknown) => void, active: true };
+    const listener: Listener = {
+      type,
+      fn: fn as (event: unknown) => void,
+      active: true,
+      since: this.fired,
+    };
     this.listeners.push(listener);
     return {
       cancel: () => {
@@ -52,10 +65,10 @@ export class Bus {
 
   private drain(): void {
     while (this.queue.length > 0) {
-      const event = this.queue.shift();
-      // Snapshot: listeners added during delivery only see later events.
+      const { event, seq } = this.queue.shift()!;
       for (const listener of [...this.listeners]) {
-        if (!listener.active) continue;
+        // Added after this event was fired (in the same tick, or while delivering it).
+        if (!listener.active || listener.since >= seq) continue;
         if (listener.type !== null && !(event instanceof listener.type)) continue;
         try {
           listener.fn(event);

@@ -153,7 +153,7 @@ describe('AppRouter.stateForPlatformPath', () => {
     ${'/'}                   | ${undefined}
     ${'/home'}               | ${undefined}
     ${'/home?tab=1'}         | ${undefined}
-    ${'/login'}              | ${undefined}
+    ${'/login'}              | ${'/login'}
     ${'/post/detail?id=7'}   | ${'/post/detail?id=7'}
     ${'post/detail?id=7'}    | ${'/post/detail?id=7'}
     ${'/d/post/detail?id=7'} | ${'/d/post/detail?id=7'}
@@ -174,6 +174,15 @@ describe('AppRouter.stateForPlatformPath', () => {
       expect(state.routes).toEqual([{ name: '/', params: { location: '/' } }]);
       expect(router.pendingDeepLink).toBe(parked);
     }
+  });
+
+  it('drops a parked link to the page the start check goes to itself', () => {
+    const { router } = setup();
+    router.parkLink('/login?from=mail');
+    router.dropParkedLinkTo('/home');
+    expect(router.pendingDeepLink).toBe('/login?from=mail');
+    router.dropParkedLinkTo('/login');
+    expect(router.pendingDeepLink).toBeUndefined();
   });
 
   it('keeps the pages as they are for an address that arrives while the app runs', () => {

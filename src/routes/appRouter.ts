@@ -14,7 +14,6 @@ import {
   globalRedirect,
   guestCheckRedirect,
   HOME_PATH,
-  LOGIN_PATH,
   SPLASH_PATH,
   type RedirectTarget,
 } from './redirects';
@@ -165,6 +164,20 @@ export class AppRouter {
     for (const listener of [...this.linkListeners]) listener();
   }
 
+  /**
+   * Drops the parked link when it leads to `path`: the start check is going there itself (a
+   * cold start at "/login" that found no session must not open the sign-in page twice).
+   */
+  dropParkedLinkTo(path: string): void {
+    const link = this.pendingDeepLink;
+    if (link === undefined) return;
+    try {
+      if (parseLocation(link).path === path) this.pendingDeepLink = undefined;
+    } catch {
+      // not a path: it stays parked
+    }
+  }
+
   /** The screen of the page in front ("/home", "/post/detail", "overlay"), if any. */
   topScreen(): string | undefined {
     const state = this.rootState();
@@ -285,7 +298,7 @@ function opensHome(location: string): boolean {
   } catch {
     return false;
   }
-  return path === SPLASH_PATH || path === HOME_PATH || path === LOGIN_PATH;
+  return path === SPLASH_PATH || path === HOME_PATH;
 }
 
 function toTarget(location: RouteLocation): RedirectTarget {

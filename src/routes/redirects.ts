@@ -16,7 +16,6 @@ const OPEN_PREFIXES = ['/guestLogin', '/webPage', '/login', '/home'] as const;
 export const SPLASH_PATH = '/';
 export const GUEST_LOGIN_PATH = '/guestLogin';
 export const HOME_PATH = '/home';
-export const LOGIN_PATH = '/login';
 
 export type GlobalRedirect =
   | { readonly kind: 'none' }

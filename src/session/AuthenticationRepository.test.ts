@@ -8,7 +8,11 @@ import { Google, LOGIN_BIZ_TYPE, LoginRequestBean, LoginRspData } from '@/api/mo
 import { createFakeSecureStore } from '@/platform/secureStore/secureStore.fake';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
-import { AuthenticationRepository, type LoginExchangeDeps } from './AuthenticationRepository';
+import {
+  AuthenticationRepository,
+  IncompleteSessionError,
+  type LoginExchangeDeps,
+} from './AuthenticationRepository';
 import { AuthUtils } from './AuthUtils';
 import { AuthStore } from './stores/AuthStore';
 
@@ -137,14 +141,13 @@ describe('the login exchange', () => {
       const d = deps();
       const repo = new AuthenticationRepository({ login: async () => answer(json) }, d);
 
-      expect(await repo.login(googleRequest)).toBe(false);
+      // No network message: the flow shows its own sign-in failure text.
+      await expect(repo.login(googleRequest)).rejects.toBeInstanceOf(IncompleteSessionError);
       expect(d.loadUser).not.toHaveBeenCalled();
-      expect(toast).toHaveBeenCalledWith('A network error occurred.');
-      expect(events).toHaveBeenCalledWith('login_failed_api_service', '', {
-        type: 'google',
-        reason: 'A network error occurred.',
-      });
+      expect(toast).not.toHaveBeenCalled();
+      expect(events).not.toHaveBeenCalled();
       expect(await storedSession()).toMatchObject({ uid: 0n, token: '', secret: '' });
+      expect(AuthUtils.currentUid).toBe(0n);
     },
   );
 

@@ -46,9 +46,7 @@ export class IncompleteSessionError extends Error {
 
 /** Failures of the call itself (transport, status, server envelope); others pass through. */
 function isCallFailure(error: unknown): boolean {
-  return (
-    isAxiosError(error) || isNetworkException(error) || error instanceof IncompleteSessionError
-  );
+  return isAxiosError(error) || isNetworkException(error);
 }
 
 export const ANONYMOUS = 'anonymous';
@@ -95,6 +93,13 @@ export class AuthenticationRepository {
       this.deps.reloadConfigure();
       return await this.deps.loadUser();
     } catch (error) {
+      if (error instanceof IncompleteSessionError) {
+        // Nothing went wrong on the way: the network message would mislead. The flow shows
+        // its own sign-in failure text (the guest flow answers false, and its page says so).
+        void AuthStore.clearSession();
+        AuthUtils.currentUid = 0n;
+        throw error;
+      }
       if (!isCallFailure(error)) throw error;
       // The session is cleared as a whole, never left with a token but no user.
       void AuthStore.clearSession();

@@ -58,7 +58,9 @@ const notificationIcon = svg(
 
 export const pictures = [
   ['ic_notification.png', 96, 96, notificationIcon],
+  // The native splash screen's picture (app.config.ts); the splash page shows the WebP.
   ['splash.png', 750, 1624, splash],
+  ['splash.webp', 750, 1624, splash],
   ['ic_home_no_selected.png', 75, 57, house(PINK, 'none')],
   ['ic_home_selected.png', 75, 57, house(Y, Y)],
   ['ic_home_book.png', 75, 57, book(PINK, 'none')],
@@ -84,3 +86,7 @@ export const pictures = [
     ),
   ],
 ];
+
+// Pictures the web build serves from its own folder as well (public/), under a fixed address
+// that its index.html can preload: [file in assets/images, path in the project].
+export const copies = [['splash.webp', 'public/splash.webp']];

@@ -1,14 +1,14 @@
 // Renders a sources module (default sources.mjs) into assets/images/ with headless Chromium:
 //   node assets/images/draw/render.mjs [app-sources.mjs | kit-sources.mjs]
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { copyFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../../../scripts/lib.mjs';
 
-const { pictures } = await import(
+const { pictures, copies = [] } = await import(
   new URL(process.argv[2] ?? './sources.mjs', import.meta.url).href
 );
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -35,6 +35,10 @@ try {
     );
     writeFileSync(join(outDir, name), Buffer.from(dataUrl.split(',')[1], 'base64'));
     console.log(`${name} ${width}x${height}`);
+  }
+  for (const [name, to] of copies) {
+    copyFileSync(join(outDir, name), join(outDir, '..', '..', to));
+    console.log(`${name} -> ${to}`);
   }
 } finally {
   await browser.close();

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { subscribeAppLifecycle } from '@/app/appLifecycle';
 import { AppColors } from '@/ui/theme/CustomTheme';
-import { ImageUtil } from '@/ui/images/ImageUtil';
 
 import { SplashController, type SplashDeps } from './SplashController';
+import { splashPicture } from './splashPicture';
 
 export interface SplashPageProps {
   deps: SplashDeps;
@@ -29,7 +29,12 @@ export function SplashPage({ deps, onShown }: SplashPageProps) {
 
   return (
     <Pressable style={styles.page} onPress={() => controller.onTap()} testID="splash-page">
-      {ImageUtil.assetPngImage('splash', { fit: 'cover', style: styles.picture })}
+      <Image
+        source={splashPicture()}
+        resizeMode="cover"
+        style={styles.picture}
+        testID="splash-picture"
+      />
     </Pressable>
   );
 }

@@ -58,6 +58,24 @@ describe('device id', () => {
     VXDeviceInfo.deviceId = undefined;
     expect(await VXDeviceInfo.getDeviceId()).toBe(generated);
   });
+
+  it('generates one id for callers that ask at the same first start, stored before they get it', async () => {
+    usePlugin(fakeAndroidDeviceMap({ androidId: '0000000000000000' }));
+    const stored: (string | null)[] = [];
+    const ids = await Promise.all(
+      [1, 2, 3].map(() =>
+        VXDeviceInfo.getDeviceId().then(async (id) => {
+          stored.push(await CommonStore.getDeviceId());
+          return id;
+        }),
+      ),
+    );
+    expect(new Set(ids).size).toBe(1);
+    expect(ids[0]).toMatch(UUID_V1);
+    expect(stored).toEqual([ids[0], ids[0], ids[0]]);
+    VXDeviceInfo.deviceId = undefined;
+    expect(await VXDeviceInfo.getDeviceId()).toBe(ids[0]);
+  });
 });
 
 describe('language code', () => {

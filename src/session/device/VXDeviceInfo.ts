@@ -110,17 +110,25 @@ interface ParsedLocale {
   country?: string;
 }
 
-// Same split as the app's locale parser: two parts are language-country, three add a script.
+// A locale text: language, then an optional script (four letters), then an optional country
+// (two letters or three digits), joined by "-" or "_" ("zh-Hant-HK", "zh_Hant", "pt_BR").
 function parseLocale(text: string): ParsedLocale {
-  const parts = text.split('-');
-  if (parts.length === 2) return { language: parts[0], country: parts[1] };
-  if (parts.length === 3) return { language: parts[0], script: parts[1], country: parts[2] };
-  return { language: parts[0] };
+  const [language = '', ...rest] = text.split(/[-_]/);
+  const parsed: ParsedLocale = { language: language.toLowerCase() };
+  for (const part of rest) {
+    if (part.length === 1) break; // extensions ("-u-...") follow
+    if (!parsed.script && !parsed.country && /^[A-Za-z]{4}$/.test(part)) {
+      parsed.script = part[0].toUpperCase() + part.slice(1).toLowerCase();
+    } else if (!parsed.country && /^([A-Za-z]{2}|\d{3})$/.test(part)) {
+      parsed.country = part.toUpperCase();
+    }
+  }
+  return parsed;
 }
 
 /** Request language from a locale text: canonical subtags, Chinese as zh-TW or zh-CN. */
 export function languageCodeOf(localeText: string): string {
-  const parsed = parseLocale(localeText.replace(/_/g, '-'));
+  const parsed = parseLocale(localeText);
   const language = deprecatedLanguages[parsed.language] ?? parsed.language;
   const country = parsed.country ? (deprecatedRegions[parsed.country] ?? parsed.country) : '';
   if (language === 'zh') return parsed.script === 'Hant' || country === 'TW' ? 'zh-TW' : 'zh-CN';
@@ -135,9 +143,14 @@ function encodeFullUri(text: string): string {
   }
 }
 
+/** The platform's preferred locale, with the script when the platform reports it apart. */
 function platformLocaleName(): string {
   try {
-    return getLocales()[0]?.languageTag ?? '';
+    const locale = getLocales()[0];
+    if (!locale) return '';
+    const script = locale.languageScriptCode;
+    if (!script || locale.languageTag.split(/[-_]/).includes(script)) return locale.languageTag;
+    return [locale.languageCode, script, locale.regionCode].filter(Boolean).join('-');
   } catch {
     return '';
   }
@@ -149,29 +162,47 @@ function appVersionName(): string {
 
 let lastLocale = { text: '', code: '' };
 
+let deviceIdLookup: Promise<string> | undefined;
+
+async function lookUpDeviceId(): Promise<string> {
+  const stored = await CommonStore.getDeviceId();
+  if (isValidDeviceId(stored)) {
+    VXDeviceInfo.deviceId = stored;
+    return stored;
+  }
+  const advertisingId = await CommonStore.getAdvertisingId();
+  let generated: string;
+  if (isValidDeviceId(advertisingId)) {
+    generated = advertisingId;
+  } else {
+    const record = await VXDeviceInfo.deviceInfoPlugin.androidInfo();
+    generated = isValidDeviceId(record?.androidId) ? record.androidId : uuidV1();
+  }
+  try {
+    await CommonStore.setDeviceId(generated);
+  } catch {
+    // Not kept for the next run, but this run keeps using the one id.
+  }
+  VXDeviceInfo.deviceId = generated;
+  return generated;
+}
+
 /** The device and installation facts every request and report carries. */
 export class VXDeviceInfo {
   static deviceInfoPlugin = new PelmDeviceInfo(deviceInfoPlatform);
   static deviceId: string | undefined;
 
-  /** Generated once per installation, then read back from the store. */
-  static async getDeviceId(): Promise<string> {
-    if (isValidDeviceId(VXDeviceInfo.deviceId)) return VXDeviceInfo.deviceId;
-    const stored = await CommonStore.getDeviceId();
-    VXDeviceInfo.deviceId = stored ?? undefined;
-    if (isValidDeviceId(stored)) return stored;
-
-    const advertisingId = await CommonStore.getAdvertisingId();
-    let generated: string;
-    if (isValidDeviceId(advertisingId)) {
-      generated = advertisingId;
-    } else {
-      const record = await VXDeviceInfo.deviceInfoPlugin.androidInfo();
-      generated = isValidDeviceId(record?.androidId) ? record.androidId : uuidV1();
-    }
-    VXDeviceInfo.deviceId = generated;
-    void CommonStore.setDeviceId(generated);
-    return generated;
+  /**
+   * Generated once per installation, then read back from the store. Callers that ask at the
+   * same time share one look-up (two would each generate an id, and the first would be lost),
+   * and a generated id is stored before anyone gets it.
+   */
+  static getDeviceId(): Promise<string> {
+    if (isValidDeviceId(VXDeviceInfo.deviceId)) return Promise.resolve(VXDeviceInfo.deviceId);
+    deviceIdLookup ??= lookUpDeviceId().finally(() => {
+      deviceIdLookup = undefined;
+    });
+    return deviceIdLookup;
   }
 
   static async getUserAgent(): Promise<string> {

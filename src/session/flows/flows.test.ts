@@ -12,6 +12,7 @@ import { PlatformError } from '@/platform/webAuth';
 import { FakeAuthSession } from '@/platform/webAuth/webAuth.fake';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
+import { IncompleteSessionError } from '../AuthenticationRepository';
 import type { LoginExchange } from './common';
 import { discordAuthorizeUrl, discordLoginProvider, type DiscordConfig } from './discordLogin';
 import { facebookLoginProvider } from './facebookLogin';
@@ -62,6 +63,49 @@ describe('guest', () => {
     const { repo } = exchange(true);
     await expect(guestLoginProvider(repo)).resolves.toBe(true);
     expect(repo.loginInServer).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers false for a granted answer that holds no usable session', async () => {
+    const { repo } = exchange();
+    repo.loginInServer = jest.fn(async () => Promise.reject(new IncompleteSessionError()));
+    await expect(guestLoginProvider(repo)).resolves.toBe(false);
+  });
+});
+
+describe('a granted answer without a session token', () => {
+  // Each flow says its own sign-in failed, never that the network did.
+  const incomplete = () => exchange(new IncompleteSessionError()).newRepository;
+  it.each<[string, () => Promise<boolean>, string]>([
+    [
+      'Google',
+      () =>
+        googleLoginProvider({
+          google: new FakeGoogleSignIn({ serverAuthCode: null }, { idToken: 'id-1' }),
+          newRepository: incomplete(),
+        }),
+      'Google failed: server api connect error',
+    ],
+    [
+      'Facebook',
+      () =>
+        facebookLoginProvider({
+          facebook: new FakeFacebookLogin({ status: 'success', accessToken: 'fb' }),
+          newRepository: incomplete(),
+        }),
+      'Facebook login failed: exception',
+    ],
+    [
+      'LINE',
+      () =>
+        lineLoginProvider({
+          line: new FakeLineLogin({ accessToken: 'line', idToken: 'id' }),
+          newRepository: incomplete(),
+        }),
+      'line login failed',
+    ],
+  ])('%s shows its sign-in failure text', async (_name, signIn, text) => {
+    await expect(signIn()).resolves.toBe(false);
+    expect(toast.mock.calls).toEqual([[text]]);
   });
 });
 

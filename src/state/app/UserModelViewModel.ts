@@ -23,8 +23,18 @@ export class UserModelViewModel extends Notifier<{ value: UserModel | undefined 
   // Until the first load of the run, the user counts as a guest at the login gate.
   static isAnonymous = true;
 
+  // Bumped by every sign-out, so a load that was on its way for the old account is dropped.
+  private generation = 0;
+
   constructor(private readonly deps: UserLoadDeps) {
     super({ value: undefined });
+  }
+
+  /** Signed out: no current user, and nobody counts as signed in at the gate until a load. */
+  clear(): void {
+    this.generation++;
+    UserModelViewModel.isAnonymous = true;
+    this.setState({ value: undefined });
   }
 
   get user(): User | undefined {
@@ -32,10 +42,13 @@ export class UserModelViewModel extends Notifier<{ value: UserModel | undefined 
   }
 
   async load(): Promise<User | undefined> {
+    const generation = this.generation;
     const uid = (await this.deps.getUserId()) ?? 0n;
     if (uid < 1n) return undefined;
     const user = await this.deps.getUserInfo();
     if (!user) throw new Error('the user answer holds no user');
+    // Signed out while the answer was on its way: it belongs to the account that left.
+    if (generation !== this.generation) return undefined;
     this.deps.debugLog(`UserModel: ${String(user)}`);
     this.setState({ value: new UserModel(user) });
 

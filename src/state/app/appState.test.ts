@@ -59,6 +59,24 @@ describe('UserModelViewModel', () => {
     expect(vm.user).toEqual({ userId: 7n, accountType: 'google' });
   });
 
+  it('forgets the user when cleared, and drops a load that was on its way for the old account', async () => {
+    let answer!: (user: never) => void;
+    const { deps } = userDeps();
+    const vm = new UserModelViewModel(deps);
+    await vm.load();
+    deps.getUserInfo = () => new Promise((resolve) => (answer = resolve));
+    const late = vm.load();
+    await new Promise((r) => setImmediate(r));
+    UserModelViewModel.isAnonymous = false;
+    vm.clear();
+    expect(vm.user).toBeUndefined();
+    expect(UserModelViewModel.isAnonymous).toBe(true);
+    answer({ userId: 7n, accountType: 'google' } as never);
+    expect(await late).toBeUndefined();
+    expect(vm.user).toBeUndefined();
+    expect(UserModelViewModel.isAnonymous).toBe(true);
+  });
+
   it('keeps the previous user when a load fails; initData prints backend failures', async () => {
     const { deps } = userDeps();
     const vm = new UserModelViewModel(deps);

@@ -11,6 +11,7 @@ import { DLog } from '@/lib/log/DLog';
 
 import { ConfigureViewModel } from './ConfigureViewModel';
 import { DevModel } from './DevModel';
+import { sessionScope } from '@/state/server/session';
 import { followOverlay } from '@/state/social/socialOverlays';
 
 import { createFollowStatusFamily } from './FollowStatus';
@@ -37,6 +38,9 @@ export const userModelProvider = new UserModelViewModel({
   serverError,
   debugLog,
 });
+
+// Signed out, no page shows the last account's user.
+sessionScope.add(() => userModelProvider.clear());
 
 export const manaModelProvider = new ManaViewModel({
   isLogin: () => AuthUtils.isLogin(),

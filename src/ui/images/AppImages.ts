@@ -18,7 +18,7 @@ export const AppImages = {
   'assets/images/ic_add.png': require('../../../assets/images/ic_add.png'),
   'assets/images/ic_avatar_loading.webp': require('../../../assets/images/ic_avatar_loading.webp'),
   'assets/images/book_place_holder_cover.webp': require('../../../assets/images/book_place_holder_cover.webp'),
-  'assets/images/splash.png': require('../../../assets/images/splash.png'),
+  'assets/images/splash.webp': require('../../../assets/images/splash.webp'),
   'assets/images/ic_home_no_selected.png': require('../../../assets/images/ic_home_no_selected.png'),
   'assets/images/ic_home_selected.png': require('../../../assets/images/ic_home_selected.png'),
   'assets/images/ic_home_book.png': require('../../../assets/images/ic_home_book.png'),

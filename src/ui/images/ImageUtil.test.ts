@@ -11,13 +11,12 @@ it('converts points to pixels of this screen', () => {
 
 describe('ImageUtil', () => {
   // A name missing from the bundled table would draw nothing, without any error.
-  it.each(['user_asset', 'ic_avatar_loading'])('%s.webp is bundled', (name) => {
+  it.each(['user_asset', 'ic_avatar_loading', 'splash'])('%s.webp is bundled', (name) => {
     expect(ImageUtil.imageResStr(name)).toBe(`assets/images/${name}.webp`);
     expect(appImage(ImageUtil.imageResStr(name))).toBeDefined();
   });
 
   it.each([
-    'splash',
     'ic_home_selected',
     'ic_home_no_selected',
     'ic_home_book',

@@ -1,0 +1,27 @@
+/**
+ * @jest-environment node
+ */
+import { AuthUtils } from '@/session/AuthUtils';
+import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
+
+import { userModelProvider } from './providers';
+
+let backend: LocalBackend;
+
+beforeAll(async () => {
+  ({ backend } = await startSignedInBackend());
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+describe('signing out', () => {
+  it('leaves no current user behind', async () => {
+    expect((await userModelProvider.load())?.userId).toBeDefined();
+    expect(userModelProvider.user).toBeDefined();
+    await AuthUtils.logoutUser();
+    await new Promise((r) => setImmediate(r));
+    expect(userModelProvider.user).toBeUndefined();
+  });
+});
