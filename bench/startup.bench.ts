@@ -1,15 +1,21 @@
 import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { buildWeb, findChromium, freePort } from '../scripts/lib.mjs';
 
 import { serveStatic } from '../scripts/static-server.mjs';
 
+/** The splash page's own waits: 100 ms before its start check, 1100 ms after it. */
 const fixedWaitMs = 100 + 1100;
+/** Home at most this much beyond the fixed waits. */
+const targetBeyondMs = 300;
+/** The start-up bundle's budget: past it the bench fails (each page's code loads on demand). */
+export const mainBundleBudgetBytes = Math.round(1.3 * 1024 * 1024);
+const runs = 8;
 
 async function waitForHealth(url: string): Promise<void> {
   for (let i = 0; i < 150; i++) {
@@ -23,7 +29,75 @@ async function waitForHealth(url: string): Promise<void> {
   throw new Error('backend did not start');
 }
 
-/** Time from navigation to the home screen, minus the splash's fixed waits, in a real browser. */
+/** The script index.html starts: the start-up bundle (page chunks load later, on demand). */
+export function mainBundleBytes(webDir: string): { file: string; bytes: number } {
+  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  const main = scripts.find((src) => /\/index-[^/]*\.js$/.test(src));
+  if (!main) throw new Error(`no start-up bundle in index.html (scripts: ${scripts.join(', ')})`);
+  const file = path.join(webDir, main.replace(/^\//, ''));
+  return { file: path.relative(webDir, file), bytes: statSync(file).size };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+// Runs in the page before its scripts: the paint times of the largest pictures (the splash
+// picture is the first full-screen one) and the first frame showing each watched view.
+function recordPaints(): void {
+  const w = window as unknown as {
+    __paints: { url: string; at: number }[];
+    __shown: Record<string, number>;
+  };
+  w.__paints = [];
+  w.__shown = {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { url?: string })[]) {
+      w.__paints.push({ url: entry.url ?? '', at: entry.startTime });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const watch = () => {
+    for (const id of ['splash-page', 'home-tab-page']) {
+      if (w.__shown[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+        w.__shown[id] = performance.now();
+      }
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+}
+
+async function timesOf(page: Page): Promise<{ splash: number; picture: number; home: number }> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __shown?: Record<string, number> };
+      return w.__shown?.['home-tab-page'] !== undefined;
+    },
+    undefined,
+    { polling: 100, timeout: 30000 },
+  );
+  // The picture's paint entry is reported a moment after the frame that painted it.
+  await page.waitForTimeout(100);
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      __paints: { url: string; at: number }[];
+      __shown: Record<string, number>;
+    };
+    const picture = w.__paints.find((p) => p.url.endsWith('/splash.webp'));
+    return {
+      splash: w.__shown['splash-page'] ?? NaN,
+      picture: picture?.at ?? NaN,
+      home: w.__shown['home-tab-page'],
+    };
+  });
+}
+
+/**
+ * Time from navigation to the home screen, minus the splash's fixed waits, in a real browser,
+ * with when the splash page and its picture were painted; and the start-up bundle's size.
+ */
 export default async function startupBench(): Promise<string[]> {
   const root = path.resolve(__dirname, '..');
   const backendPort = await freePort();
@@ -31,6 +105,7 @@ export default async function startupBench(): Promise<string[]> {
   const webDir = path.join(root, `.e2e-dist/bench-${backendPort}`);
   process.env.METRO_CACHE_ROOT = `${webDir}-cache`;
   buildWeb(`http://127.0.0.1:${backendPort}`, webDir);
+  const bundle = mainBundleBytes(webDir);
   const backend = spawn(
     process.execPath,
     [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'dev-backend/src/main.ts'],
@@ -47,40 +122,35 @@ export default async function startupBench(): Promise<string[]> {
   });
   try {
     await waitForHealth(`http://127.0.0.1:${backendPort}/__admin/health`);
-    const samples: number[] = [];
-    const splashSamples: number[] = [];
-    for (let i = 0; i < 6; i++) {
+    const samples: { splash: number; picture: number; home: number }[] = [];
+    for (let i = 0; i < runs; i++) {
       await fetch(`http://127.0.0.1:${backendPort}/__admin/reset`, { method: 'POST' });
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
       const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${webPort}/`);
-      // Times are read inside the page, from its navigation start, on the frame that shows each.
-      const shownAt = (testId: string) =>
-        page
-          .waitForFunction(
-            (id) =>
-              document.querySelector(`[data-testid="${id}"]`) ? performance.now() : undefined,
-            testId,
-            { polling: 'raf', timeout: 30000 },
-          )
-          .then((handle) => handle.jsonValue() as Promise<number>);
-      const splash = await shownAt('splash-page');
-      const home = await shownAt('home-tab-page');
+      await page.addInitScript(recordPaints);
+      // Times are read inside the page, from its navigation start.
+      await page.goto(`http://127.0.0.1:${webPort}/`, { waitUntil: 'commit' });
+      const times = await timesOf(page);
       // The first run warms the browser's caches; keep the rest.
-      if (i > 0) {
-        samples.push(Math.round(home));
-        splashSamples.push(Math.round(splash));
-      }
+      if (i > 0) samples.push(times);
       await context.close();
     }
-    samples.sort((a, b) => a - b);
-    const median = samples[Math.floor(samples.length / 2)];
-    const beyond = median - fixedWaitMs;
-    splashSamples.sort((a, b) => a - b);
-    const splashMedian = splashSamples[Math.floor(splashSamples.length / 2)];
-    return [
-      `startup: ours ${beyond} ms beyond the fixed wait, baseline ${fixedWaitMs} ms fixed wait, ratio ${(median / fixedWaitMs).toFixed(2)} (splash after ${splashMedian} ms, home after ${median} ms; target at most 300 ms beyond)`,
+    const home = Math.round(median(samples.map((s) => s.home)));
+    const splash = Math.round(median(samples.map((s) => s.splash)));
+    const picture = Math.round(median(samples.map((s) => s.picture)));
+    const beyond = home - fixedWaitMs;
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+    const lines = [
+      `startup: ours ${beyond} ms beyond the fixed wait, baseline ${fixedWaitMs} ms fixed wait, ratio ${(home / fixedWaitMs).toFixed(2)} (splash page after ${splash} ms, its picture painted after ${picture} ms, home after ${home} ms; target at most ${targetBeyondMs} ms beyond: ${beyond <= targetBeyondMs ? 'met' : 'missed'})`,
+      `startup: main bundle ${bundle.bytes} bytes (${kb(bundle.bytes)}, ${bundle.file}), budget ${kb(mainBundleBudgetBytes)}`,
     ];
+    if (bundle.bytes > mainBundleBudgetBytes) {
+      throw new Error(
+        `${lines.join('\n')}\nThe start-up bundle is over its budget: load the new code on demand ` +
+          '(docs/ARCHITECTURE.md, "Adding a page").',
+      );
+    }
+    return lines;
   } finally {
     await browser.close();
     backend.kill();

@@ -1,6 +1,7 @@
 import { admin, openApp, settle } from './harness';
 
-// The build `npm start` serves: a new user signs in with the local backend's stand-in Discord or
+// The build `npm start` serves: a new user opening "/login" gets the splash's guest session and
+// the sign-in page over the main page, signs in with the local backend's stand-in Discord or
 // X and lands on the main page signed in, where a page for signed-in users opens.
 
 interface SessionRow {
@@ -26,7 +27,11 @@ describe('the demo build', () => {
         await page.getByTestId('home-tab-page').waitFor(settle);
         expect(new URL(page.url()).pathname).toBe('/home');
         const { sessions } = await admin<{ sessions: SessionRow[] }>('sessions');
-        expect(sessions.filter((s) => !s.ended).map((s) => s.provider)).toEqual([provider]);
+        // The start check signed the new user in as a guest before the sign-in page opened.
+        expect(sessions.filter((s) => !s.ended).map((s) => s.provider)).toEqual([
+          'anonymous',
+          provider,
+        ]);
         // Signed in, the book store opens instead of the guest sign-in page.
         await page.getByTestId('main-tab-book-store').click();
         await page.getByTestId('book-store-tab-page').waitFor(settle);

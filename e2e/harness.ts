@@ -152,7 +152,7 @@ export async function afterEachTest(
  */
 export async function openApp(
   path = '/',
-  options: { reset?: boolean; demo?: boolean } = {},
+  options: { reset?: boolean; demo?: boolean; locale?: string } = {},
 ): Promise<OpenedApp> {
   if (options.reset !== false) await resetBackend();
   const context = await (
@@ -160,7 +160,10 @@ export async function openApp(
   ).newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 1,
+    ...(options.locale ? { locale: options.locale } : {}),
   });
+  // Every page of the context notes when each view first shows, from its navigation start.
+  await context.addInitScript(recordShownViews);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (msg) => {
@@ -188,6 +191,43 @@ export async function openApp(
   openApps.add(app);
   await page.goto(`${origin}${path}`, { waitUntil: 'load' });
   return app;
+}
+
+/** When each view (by test id) first showed, in ms from the navigation start of its page. */
+export type ShownViews = Record<string, number>;
+
+// Runs in the page before its scripts; looks only at what each change adds.
+function recordShownViews(): void {
+  const shown: Record<string, number> = {};
+  (window as unknown as { __shownViews: Record<string, number> }).__shownViews = shown;
+  const noteOne = (el: Element, now: number) => {
+    const id = el.getAttribute('data-testid');
+    if (id && shown[id] === undefined) shown[id] = now;
+  };
+  const noteTree = (node: Node, now: number) => {
+    if (!(node instanceof Element)) return;
+    noteOne(node, now);
+    for (const el of Array.from(node.querySelectorAll('[data-testid]'))) noteOne(el, now);
+  };
+  new MutationObserver((changes) => {
+    const now = performance.now();
+    for (const change of changes) {
+      if (change.type === 'attributes') noteTree(change.target, now);
+      for (const node of Array.from(change.addedNodes)) noteTree(node, now);
+    }
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-testid'],
+  });
+}
+
+/** The views shown so far and when, on the page's own clock (0 = its navigation start). */
+export function shownViews(page: Page): Promise<ShownViews> {
+  return page.evaluate(() => ({
+    ...(window as unknown as { __shownViews?: Record<string, number> }).__shownViews,
+  }));
 }
 
 /** Takes the in-app developer entry to the component gallery (links cannot open it). */

@@ -1,4 +1,4 @@
-import { admin, openApp, settle, waitUntil } from './harness';
+import { admin, openApp, settle, shownViews, waitUntil } from './harness';
 
 describe('first start', () => {
   it('shows the splash, signs in as a guest and lands on the square tab', async () => {
@@ -10,10 +10,13 @@ describe('first start', () => {
         const url = new URL(r.url());
         if (url.pathname.startsWith('/api/')) apiCalls.push(`${r.method()} ${url.pathname}`);
       });
-      const splashShown = Date.now();
-      await page.getByTestId('splash-page').waitFor(settle);
       await page.getByTestId('home-tab-page').waitFor(settle);
-      expect(Date.now() - splashShown).toBeGreaterThanOrEqual(1150);
+      // On the page's own clock, from its navigation start: a splash cut short shows here,
+      // however long the page took to load.
+      const shown = await shownViews(page);
+      expect(shown['splash-page']).toBeLessThan(shown['home-tab-page']);
+      // 100 ms before the start check and 1100 ms after it (a few ms of timer rounding aside).
+      expect(shown['home-tab-page'] - shown['splash-page']).toBeGreaterThanOrEqual(1195);
       expect(new URL(page.url()).pathname).toBe('/home');
 
       const login = apiCalls.indexOf('POST /api/passport/login');

@@ -185,12 +185,15 @@ describe('AppRouter.stateForPlatformPath', () => {
     expect(router.pendingDeepLink).toBeUndefined();
   });
 
-  it('keeps the pages as they are for an address that arrives while the app runs', () => {
+  it('keeps the pages as they are for an address that arrives while the app runs', async () => {
     const { nav, router } = setup({}, [{ name: '/home' }, { name: '/post/detail' }]);
     const told: string[] = [];
     router.onLinkParked(() => told.push(router.pendingDeepLink ?? ''));
     const state = router.stateForPlatformPath('/webPage?url=x');
     expect(state).toEqual(nav.getRootState());
+    // Told once the navigation library has applied that state, not before.
+    expect(told).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(told).toEqual(['/webPage?url=x']);
     expect(nav.locations).toEqual(['/home', '/post/detail']);
   });

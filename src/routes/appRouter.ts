@@ -210,10 +210,14 @@ export class AppRouter {
     const location = path.startsWith('/') ? path : `/${path}`;
     DLog.d(`router link: path = ${location}`);
     const running = this.rootState();
-    if (!opensHome(location)) this.parkLink(location);
-    // The pages as they are (the same state object, so nothing is rebuilt).
-    if (running) return running as unknown as PartialState<NavigationState>;
-    return stateOf(SPLASH_PATH, { location: SPLASH_PATH });
+    if (!running) {
+      if (!opensHome(location)) this.parkLink(location);
+      return stateOf(SPLASH_PATH, { location: SPLASH_PATH });
+    }
+    // The navigation library applies the state answered here once this returns (a reset to
+    // the pages as they are): the link opens after that, or the reset would take it away.
+    if (!opensHome(location)) setTimeout(() => this.parkLink(location), 0);
+    return running as unknown as PartialState<NavigationState>;
   }
 
   private rootState(): NavigationState | undefined {
