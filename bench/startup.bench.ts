@@ -29,14 +29,21 @@ async function waitForHealth(url: string): Promise<void> {
   throw new Error('backend did not start');
 }
 
-/** The script index.html starts: the start-up bundle (page chunks load later, on demand). */
-export function mainBundleBytes(webDir: string): { file: string; bytes: number } {
+/**
+ * The start-up bundle: every script index.html loads before the app runs (the bundler's
+ * runtime, the code shared by the page chunks, the app's own), not the chunks loaded later.
+ */
+export function mainBundleBytes(webDir: string): { files: string[]; bytes: number } {
   const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
-  const main = scripts.find((src) => /\/index-[^/]*\.js$/.test(src));
-  if (!main) throw new Error(`no start-up bundle in index.html (scripts: ${scripts.join(', ')})`);
-  const file = path.join(webDir, main.replace(/^\//, ''));
-  return { file: path.relative(webDir, file), bytes: statSync(file).size };
+  if (!scripts.some((src) => /\/index-[^/]*\.js$/.test(src))) {
+    throw new Error(`no start-up bundle in index.html (scripts: ${scripts.join(', ')})`);
+  }
+  const sizes = scripts.map((src) => statSync(path.join(webDir, src.replace(/^\//, ''))).size);
+  return {
+    files: scripts.map((src, i) => `${path.basename(src)} ${sizes[i]}`),
+    bytes: sizes.reduce((a, b) => a + b, 0),
+  };
 }
 
 const median = (values: number[]) => {
@@ -44,27 +51,27 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-// Runs in the page before its scripts: the paint times of the largest pictures (the splash
-// picture is the first full-screen one) and the first frame showing each watched view.
+// Runs in the page before its scripts: on every frame, notes the first one showing each
+// watched view, and the first one in which the splash picture is drawn (the picture view gets
+// its background image once the file is in, and that frame paints it).
 function recordPaints(): void {
-  const w = window as unknown as {
-    __paints: { url: string; at: number }[];
-    __shown: Record<string, number>;
-  };
-  w.__paints = [];
+  const w = window as unknown as { __shown: Record<string, number> };
   w.__shown = {};
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & { url?: string })[]) {
-      w.__paints.push({ url: entry.url ?? '', at: entry.startTime });
-    }
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  const watch = () => {
+  const watch = (frameTime: number) => {
     for (const id of ['splash-page', 'home-tab-page']) {
       if (w.__shown[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
-        w.__shown[id] = performance.now();
+        w.__shown[id] = frameTime;
       }
     }
-    requestAnimationFrame(watch);
+    if (w.__shown['splash-picture'] === undefined) {
+      const layers = document.querySelectorAll<HTMLElement>('[data-testid="splash-picture"] *');
+      for (const layer of Array.from(layers)) {
+        if (layer.style.backgroundImage.includes('splash.webp')) {
+          w.__shown['splash-picture'] = frameTime;
+        }
+      }
+    }
+    if (w.__shown['home-tab-page'] === undefined) requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
 }
@@ -78,18 +85,12 @@ async function timesOf(page: Page): Promise<{ splash: number; picture: number; h
     undefined,
     { polling: 100, timeout: 30000 },
   );
-  // The picture's paint entry is reported a moment after the frame that painted it.
-  await page.waitForTimeout(100);
   return page.evaluate(() => {
-    const w = window as unknown as {
-      __paints: { url: string; at: number }[];
-      __shown: Record<string, number>;
-    };
-    const picture = w.__paints.find((p) => p.url.endsWith('/splash.webp'));
+    const { __shown: shown } = window as unknown as { __shown: Record<string, number> };
     return {
-      splash: w.__shown['splash-page'] ?? NaN,
-      picture: picture?.at ?? NaN,
-      home: w.__shown['home-tab-page'],
+      splash: shown['splash-page'] ?? NaN,
+      picture: shown['splash-picture'] ?? NaN,
+      home: shown['home-tab-page'],
     };
   });
 }
@@ -127,6 +128,8 @@ export default async function startupBench(): Promise<string[]> {
       await fetch(`http://127.0.0.1:${backendPort}/__admin/reset`, { method: 'POST' });
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
       const page = await context.newPage();
+      // tsx names the functions it compiles through a helper the page does not have.
+      await page.addInitScript('globalThis.__name ??= (f) => f;');
       await page.addInitScript(recordPaints);
       // Times are read inside the page, from its navigation start.
       await page.goto(`http://127.0.0.1:${webPort}/`, { waitUntil: 'commit' });
@@ -142,7 +145,7 @@ export default async function startupBench(): Promise<string[]> {
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
     const lines = [
       `startup: ours ${beyond} ms beyond the fixed wait, baseline ${fixedWaitMs} ms fixed wait, ratio ${(home / fixedWaitMs).toFixed(2)} (splash page after ${splash} ms, its picture painted after ${picture} ms, home after ${home} ms; target at most ${targetBeyondMs} ms beyond: ${beyond <= targetBeyondMs ? 'met' : 'missed'})`,
-      `startup: main bundle ${bundle.bytes} bytes (${kb(bundle.bytes)}, ${bundle.file}), budget ${kb(mainBundleBudgetBytes)}`,
+      `startup: main bundle ${bundle.bytes} bytes (${kb(bundle.bytes)}: ${bundle.files.join(', ')}), budget ${kb(mainBundleBudgetBytes)}`,
     ];
     if (bundle.bytes > mainBundleBudgetBytes) {
       throw new Error(

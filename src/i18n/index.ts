@@ -1,6 +1,7 @@
-import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+
+import { deviceLocales } from '@/platform/locale/locale';
 
 import { codegenBackend, prefetchTable } from './CodegenLoader';
 import { pickLocale, supportedLocaleKeys } from './locales';
@@ -14,17 +15,13 @@ export const i18next = createInstance();
 
 /** The device's locale tags, preferred first; none when the platform cannot tell. */
 function deviceLocaleTags(): string[] {
-  try {
-    return getLocales().map((locale) => {
-      const tag = locale.languageTag;
-      // Some platforms keep the script out of the tag and report it on its own.
-      const script = locale.languageScriptCode;
-      if (!script || !locale.languageCode || tag.split(/[-_]/).includes(script)) return tag;
-      return [locale.languageCode, script, locale.regionCode].filter(Boolean).join('-');
-    });
-  } catch {
-    return [];
-  }
+  return deviceLocales().map((locale) => {
+    const tag = locale.languageTag;
+    // Some platforms keep the script out of the tag and report it on its own.
+    const script = locale.languageScriptCode;
+    if (!script || !locale.languageCode || tag.split(/[-_]/).includes(script)) return tag;
+    return [locale.languageCode, script, locale.regionCode].filter(Boolean).join('-');
+  });
 }
 
 let starting: Promise<void> | undefined;

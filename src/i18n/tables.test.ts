@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { supportedLocaleKeys } from './locales';
 import { translations } from './tables';
 import { en } from './tables/en';
+import { tableLoaders } from './tables/loaders';
 
 const count = (text: string, part: string) => text.split(part).length - 1;
 const otherKeys = supportedLocaleKeys.filter((key) => key !== 'en');
@@ -11,6 +12,13 @@ const otherKeys = supportedLocaleKeys.filter((key) => key !== 'en');
 describe('translation tables', () => {
   it('has a table for every supported locale and nothing else', () => {
     expect(Object.keys(translations).sort()).toEqual([...supportedLocaleKeys].sort());
+  });
+
+  it('loads the very table of each locale on demand', async () => {
+    expect(Object.keys(tableLoaders).sort()).toEqual([...supportedLocaleKeys].sort());
+    for (const key of supportedLocaleKeys) {
+      expect(await tableLoaders[key]()).toBe(translations[key]);
+    }
   });
 
   it('keeps the English texts exactly, spaces and line breaks included', () => {

@@ -41,7 +41,8 @@ export interface PushDeps {
   log: (line: string) => void;
 }
 
-const pictureClient = createAxios();
+// Made on first use: start-up registers the push handlers long before any picture comes.
+let pictureClient: ReturnType<typeof createAxios> | undefined;
 
 export const pushDeps: PushDeps = {
   messaging: messagingService,
@@ -50,6 +51,7 @@ export const pushDeps: PushDeps = {
   flush: () => analytics.flush(),
   logEvent: (name, page, params) => void analytics.logEvent(name, page, params),
   async getPicture(url) {
+    pictureClient ??= createAxios();
     const response = await pictureClient.get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
       validateStatus: () => true,

@@ -26,8 +26,10 @@ async function uploadOrigin(): Promise<string> {
 }
 
 // A fresh client with the library defaults: none of the REST client's hooks or session headers.
-const uploadClient = createAxios();
+// Made on first use: nothing at start-up needs it before the first upload.
+let uploadClient: ReturnType<typeof createAxios> | undefined;
 const post: EventUploadPost = async (url, body, headers) => {
+  uploadClient ??= createAxios();
   const response = await uploadClient.post(url, body, {
     headers,
     transformRequest: [(data: unknown) => data],

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { subscribeAppLifecycle } from '@/app/appLifecycle';
@@ -17,9 +17,11 @@ export interface SplashPageProps {
 export function SplashPage({ deps, onShown }: SplashPageProps) {
   const [controller] = useState(() => new SplashController(deps));
 
-  useEffect(() => {
-    onShown?.();
+  // The check's clock starts when the page is there, not once its first frame is painted (the
+  // full-screen picture takes a while to draw); loading the configuration comes after it.
+  useLayoutEffect(() => {
     controller.start();
+    onShown?.();
     const stopLifecycle = subscribeAppLifecycle((state) => controller.onLifecycleChange(state));
     return () => {
       stopLifecycle();

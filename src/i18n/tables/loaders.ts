@@ -18,8 +18,9 @@ export const tableLoaders: Readonly<Record<string, () => Promise<Table>>> = {
   pt: () => import('./pt').then((m) => m.pt),
   zh_CN: () => import('./zh_CN').then((m) => m.zh_CN),
   zh_TW: () => import('./zh_TW').then((m) => m.zh_TW),
-  zh_Hans: () => import('./zh_Hans').then((m) => m.zh_Hans),
-  zh_Hant: () => import('./zh_Hant').then((m) => m.zh_Hant),
+  // The script-only tables are the country ones (./zh_Hans, ./zh_Hant): one chunk each.
+  zh_Hans: () => import('./zh_CN').then((m) => m.zh_CN),
+  zh_Hant: () => import('./zh_TW').then((m) => m.zh_TW),
 };
 
 export { en as englishTable };

@@ -1,11 +1,11 @@
 import Constants from 'expo-constants';
 import * as Application from 'expo-application';
-import { getLocales } from 'expo-localization';
 
 import { appLocale } from '@/i18n/appLocale';
 import { CommonStore } from '../stores/CommonStore';
 
 import { deviceInfoPlatform } from '@/platform/deviceInfo/deviceInfo';
+import { deviceLocales } from '@/platform/locale/locale';
 import { PelmDeviceInfo } from '@/platform/deviceInfo/PelmDeviceInfo';
 import { uuidV1 } from '@/platform/deviceInfo/uuidV1';
 
@@ -145,15 +145,11 @@ function encodeFullUri(text: string): string {
 
 /** The platform's preferred locale, with the script when the platform reports it apart. */
 function platformLocaleName(): string {
-  try {
-    const locale = getLocales()[0];
-    if (!locale) return '';
-    const script = locale.languageScriptCode;
-    if (!script || locale.languageTag.split(/[-_]/).includes(script)) return locale.languageTag;
-    return [locale.languageCode, script, locale.regionCode].filter(Boolean).join('-');
-  } catch {
-    return '';
-  }
+  const locale = deviceLocales()[0];
+  if (!locale) return '';
+  const script = locale.languageScriptCode;
+  if (!script || locale.languageTag.split(/[-_]/).includes(script)) return locale.languageTag;
+  return [locale.languageCode, script, locale.regionCode].filter(Boolean).join('-');
 }
 
 function appVersionName(): string {

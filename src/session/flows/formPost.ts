@@ -17,17 +17,20 @@ export function encodeForm(form: readonly (readonly [string, string])[]): string
 }
 
 // Its own instance: none of the backend client's interceptors, and every status is an answer.
-const plain = createAxios({
-  timeout: 30_000,
-  responseType: 'text',
-  transformResponse: [(data: unknown) => data],
-  validateStatus: () => true,
-  maxRedirects: 0,
-});
+// Made on first use (a sign-in), not when the sign-in code loads.
+let plainClient: ReturnType<typeof createAxios> | undefined;
+const plain = () =>
+  (plainClient ??= createAxios({
+    timeout: 30_000,
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+    validateStatus: () => true,
+    maxRedirects: 0,
+  }));
 
 export const plainFormPoster: FormPoster = {
   async post(url, form, headers) {
-    const response = await plain.post<string>(url, encodeForm(form), { headers: { ...headers } });
+    const response = await plain().post<string>(url, encodeForm(form), { headers: { ...headers } });
     return {
       status: response.status,
       body: typeof response.data === 'string' ? response.data : String(response.data ?? ''),
