@@ -13,8 +13,12 @@ import { serveStatic } from '../scripts/static-server.mjs';
 const fixedWaitMs = 100 + 1100;
 /** Home at most this much beyond the fixed waits. */
 const targetBeyondMs = 300;
-/** The start-up bundle's budget: past it the bench fails (each page's code loads on demand). */
-export const mainBundleBudgetBytes = Math.round(1.3 * 1024 * 1024);
+/**
+ * The start-up bundle's budget: past it the bench fails (each page's code loads on demand).
+ * The splash and the home tab with its feed (the list library, the feed's cards) are about
+ * 1.5 MB; the margin is for growth of what home itself shows, not for new pages.
+ */
+export const mainBundleBudgetBytes = Math.round(1.6 * 1024 * 1024);
 const runs = 8;
 
 async function waitForHealth(url: string): Promise<void> {

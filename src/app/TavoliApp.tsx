@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkBaseUrl } from '@/api/HttpClientFactory';
@@ -19,7 +18,7 @@ import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
 import { appRoutePages } from './appRoutePages';
 import { setDocumentLanguage } from './documentLanguage';
-import { KeyboardRoot } from './KeyboardRoot';
+import { NativeRoots } from './NativeRoots';
 import { RenderErrorBoundary } from './RenderErrorBoundary';
 
 let navigationTheme: Theme | undefined;
@@ -71,21 +70,17 @@ export function TavoliApp() {
   // (the address bar hiding on the web and split screen on Android both change it).
   useScreenSize();
   return (
-    // Gesture handlers (the crop editor's pans and pinches) need this root.
-    <GestureHandlerRootView style={styles.root}>
+    <NativeRoots>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        <KeyboardRoot>
-          <I18nextProvider i18n={i18next}>
-            <TavoliAppView />
-          </I18nextProvider>
-        </KeyboardRoot>
+        <I18nextProvider i18n={i18next}>
+          <TavoliAppView />
+        </I18nextProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </NativeRoots>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   background: { flex: 1, backgroundColor: CustomTheme.black },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+
+import { KeyboardAvoidingView } from '@/ui/keyboard/KeyboardAvoidingView';
 
 /**
  * A chat page's body: the message list over the message input. While the keyboard shows, the

@@ -10,8 +10,8 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
+import { KeyboardAvoidingView } from '@/ui/keyboard/KeyboardAvoidingView';
 import { LoginGatePort, type LoginGate } from '@/ui/components/loginGate';
 import { Overlay, OverlayPlacementContext } from '@/ui/overlay/Overlay';
 import { AppTextStyle } from '@/ui/theme/AppDim';
