@@ -156,21 +156,20 @@ describe('while the app runs', () => {
     }
   });
 
-  it('keeps a page over home through window size changes, and lays them out again', async () => {
-    const app = await openApp('/no/such/page');
+  it('keeps a detail page over home through window size changes, and lays them out again', async () => {
+    const app = await openApp('/post/detail?id=7');
     const { page } = app;
     try {
-      await page.getByTestId('page-not-found').waitFor(settle);
+      const detail = page.getByTestId('page-ugc_detail');
+      await detail.waitFor(settle);
       for (const size of [
         { width: 375, height: 700 }, // the address bar showing
         { width: 800, height: 600 },
         { width: 375, height: 812 },
       ]) {
         await page.setViewportSize(size);
-        await waitUntil(
-          async () =>
-            (await page.getByTestId('page-not-found').boundingBox())?.width === size.width,
-        );
+        await waitUntil(async () => (await detail.boundingBox())?.width === size.width);
+        expect(await detail.count()).toBe(1);
         expect(await page.getByTestId('main-page').count()).toBe(1);
         expect(await page.getByTestId('splash-page').count()).toBe(0);
       }
