@@ -6,7 +6,6 @@ import {
   openApp,
   resetBackend,
   settle,
-  skipToGuest,
   waitUntil,
   type OpenedApp,
 } from './harness';
@@ -92,10 +91,11 @@ async function scrollListTo(page: Page, listId: string, top: number): Promise<vo
   );
 }
 
+/** A new user's cold start at home: the splash signs in as a guest, then home shows once. */
 async function openSquare(reset = true): Promise<{ app: OpenedApp; events: Logged[] }> {
-  const app = await openApp('/login', { reset });
+  const app = await openApp('/home', { reset });
   const events = recordEvents(app.page);
-  await skipToGuest(app);
+  await app.page.getByTestId('main-page').waitFor(settle);
   return { app, events };
 }
 
