@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import type { Message } from '@/features/paint';
 import { t } from '@/i18n';
@@ -10,6 +9,7 @@ import { CPrimaryButton } from '@/ui/components/Buttons';
 import { RoundTextFiled } from '@/ui/components/GenericViews';
 import { Dialogs } from '@/ui/dialogs/Dialogs';
 import { CImage } from '@/ui/images/CImage';
+import { KeyboardAvoidingView } from '@/ui/keyboard/KeyboardAvoidingView';
 import { Overlay, OverlayPlacementContext, type OverlayHandle } from '@/ui/overlay/Overlay';
 import { BottomModelContentWidget } from '@/ui/sheets/BottomSheet';
 import { ModalFrame } from '@/ui/sheets/ModalFrame';
