@@ -49,16 +49,16 @@ describe('a cold start at an address', () => {
     try {
       const calls = apiCalls(page);
       await page.goto(`${app.appUrl}/post/detail?id=7`);
-      await page.getByTestId('page-ugc_detail').waitFor(settle);
+      await page.getByTestId('post-detail-page').waitFor(settle);
       await expectSplashThenHome(page);
       const shown = await shownViews(page);
-      expect(shown['page-ugc_detail']).toBeGreaterThan(shown['main-page']);
+      expect(shown['post-detail-page']).toBeGreaterThan(shown['main-page']);
       expect(path(page)).toBe('/post/detail?id=7');
       // The stored session was taken up: no new guest sign-in, but the start check's loads.
       expect(calls).not.toContain('POST /api/passport/login');
       expect(calls).toContain('GET /api/user/app/info');
       await backToHome(page);
-      expect(await page.getByTestId('page-ugc_detail').count()).toBe(0);
+      expect(await page.getByTestId('post-detail-page').count()).toBe(0);
       expect(app.consoleErrors).toEqual([]);
     } finally {
       await app.close();
@@ -143,12 +143,12 @@ describe('while the app runs', () => {
     const { page } = app;
     try {
       await arrive(page, '/post/detail?id=3');
-      await page.getByTestId('page-ugc_detail').waitFor(settle);
+      await page.getByTestId('post-detail-page').waitFor(settle);
       expect(await page.getByTestId('main-page').count()).toBe(1);
       await arrive(page, '/no/such/page');
       await page.getByTestId('page-not-found').waitFor(settle);
       // Both pages stay beneath it.
-      expect(await page.getByTestId('page-ugc_detail').count()).toBe(1);
+      expect(await page.getByTestId('post-detail-page').count()).toBe(1);
       expect(await page.getByTestId('main-page').count()).toBe(1);
       expect(await page.getByTestId('splash-page').count()).toBe(0);
     } finally {
@@ -160,7 +160,7 @@ describe('while the app runs', () => {
     const app = await openApp('/post/detail?id=7');
     const { page } = app;
     try {
-      const detail = page.getByTestId('page-ugc_detail');
+      const detail = page.getByTestId('post-detail-page');
       await detail.waitFor(settle);
       for (const size of [
         { width: 375, height: 700 }, // the address bar showing
