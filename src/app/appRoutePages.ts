@@ -66,6 +66,10 @@ export const lazyRouteTables = [
     load: () => import('@/features/post/routes').then((m) => m.postRoutes),
     paths: ['/post/detail'],
   }),
+  lazyRouteTable({
+    load: () => import('@/features/profile/routes').then((m) => m.profileRoutes),
+    paths: ['/user/profile/:user_id', '/follow/list'],
+  }),
 ];
 
 /** The one table of route pages: the app's own and each feature's. */

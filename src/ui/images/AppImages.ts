@@ -60,6 +60,12 @@ export const AppImages = {
   'assets/images/ic_chased.png': require('../../../assets/images/ic_chased.png'),
   'assets/images/ic_more.png': require('../../../assets/images/ic_more.png'),
   'assets/images/ic_right.png': require('../../../assets/images/ic_right.png'),
+  'assets/images/settings_fill.png': require('../../../assets/images/settings_fill.png'),
+  'assets/images/user_report.png': require('../../../assets/images/user_report.png'),
+  'assets/images/user_follow.png': require('../../../assets/images/user_follow.png'),
+  'assets/images/user_followed.png': require('../../../assets/images/user_followed.png'),
+  'assets/images/user_role_icon.png': require('../../../assets/images/user_role_icon.png'),
+  'assets/images/user_draft_icon.png': require('../../../assets/images/user_draft_icon.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type AppImagePath = keyof typeof AppImages;
