@@ -6,7 +6,14 @@ import { AppRadius } from '@/ui/theme/AppDim';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-import { followTip } from '../state/followRules';
+import { followTip, type FollowTip } from '../state/followRules';
+
+// Literal keys, so the key check sees each of them.
+const labels: Record<FollowTip, () => string> = {
+  follow: () => t('follow'),
+  followed: () => t('followed'),
+  friends: () => t('friends'),
+};
 
 export interface FollowButtonProps {
   isFollow: boolean;
@@ -48,7 +55,7 @@ export function FollowButton({
         numberOfLines={1}
         testID={`${testID}-text`}
       >
-        {t(tip)}
+        {labels[tip]()}
       </Text>
     </Pressable>
   );
