@@ -25,6 +25,7 @@ describe('the route page table', () => {
         '/character/detail',
         '/character/select',
         '/develop',
+        '/follow/list',
         '/guestLogin',
         '/home',
         '/login',
@@ -35,6 +36,7 @@ describe('the route page table', () => {
         '/second/home_feed',
         '/testWidget',
         '/test/comments',
+        '/user/profile/:user_id',
         '/webPage',
       ].sort(),
     );
