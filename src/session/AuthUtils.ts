@@ -35,9 +35,10 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-async function signOut(deleteAccount: boolean): Promise<void> {
+async function signOut(deleteAccount: boolean, serverDone: boolean): Promise<void> {
   try {
-    if (deleteAccount) await server.deleteAccount();
+    if (serverDone) DLog.d('logoutUser: the server already ended the session');
+    else if (deleteAccount) await server.deleteAccount();
     else await server.logout();
   } catch (error) {
     DLog.d(`logoutUser: server call failed: ${describe(error)}`);
@@ -118,13 +119,19 @@ export class AuthUtils {
 
   /**
    * Ends the session: server logout (or account deletion), LogoutEvent, stored session cleared
-   * even when the server call fails, provider sign-out. A call while one runs joins it.
+   * even when the server call fails, provider sign-out. A call while one runs joins it. With
+   * `serverDone` the server has already ended the session (an accepted account deletion), so
+   * nothing is sent.
    */
-  static logoutUser(options: { deleteAccount?: boolean } = {}): Promise<void> {
+  static logoutUser(
+    options: { deleteAccount?: boolean; serverDone?: boolean } = {},
+  ): Promise<void> {
     if (runningSignOut) return runningSignOut;
-    runningSignOut = signOut(options.deleteAccount ?? false).finally(() => {
-      runningSignOut = null;
-    });
+    runningSignOut = signOut(options.deleteAccount ?? false, options.serverDone ?? false).finally(
+      () => {
+        runningSignOut = null;
+      },
+    );
     return runningSignOut;
   }
 
