@@ -68,7 +68,14 @@ export const lazyRouteTables = [
   }),
   lazyRouteTable({
     load: () => import('@/features/profile/routes').then((m) => m.profileRoutes),
-    paths: ['/user/profile/:user_id', '/follow/list'],
+    paths: [
+      '/user/profile/:user_id',
+      '/follow/list',
+      '/settings',
+      '/my_settings',
+      '/settings/accountSafety',
+      '/block_list',
+    ],
   }),
 ];
 

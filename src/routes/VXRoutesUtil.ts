@@ -194,6 +194,10 @@ export const VXRoutesUtil = {
     void push('/my_settings');
   },
 
+  goAccountSafety(): void {
+    void push('/settings/accountSafety');
+  },
+
   /** The in-app developer entry: the only way into the developer pages. */
   goDevelopPage(): void {
     void router().push('/develop', { developerEntry: true });

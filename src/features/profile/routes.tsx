@@ -1,7 +1,11 @@
 import type { RoutePagePropsOf, RoutePages } from '@/routes/pages/routePages';
 import { PagePaths } from '@/routes/paths';
 
+import { AccountSafetyPage } from './screens/AccountSafetyPage';
+import { BlockListPage } from './screens/BlockListPage';
 import { FollowListPage } from './screens/FollowListPage';
+import { MySettingsPage } from './screens/MySettingsPage';
+import { SettingPage } from './screens/SettingPage';
 import { UserProfilePage } from './screens/UserProfilePage';
 
 /** "/user/profile/:user_id": one user's profile, opened by `VXRoutesUtil.goUerProfile`. */
@@ -18,8 +22,30 @@ export function FollowListRoutePage({ inputs }: RoutePagePropsOf<'/follow/list'>
   );
 }
 
+/** "/settings": the signed-in user's settings; closes with the edited user. */
+export function SettingRoutePage({ inputs, close }: RoutePagePropsOf<'/settings'>) {
+  return <SettingPage user={inputs.user} close={close} />;
+}
+
+/** "/my_settings": the About page. */
+export function MySettingsRoutePage(_props: RoutePagePropsOf<'/my_settings'>) {
+  return <MySettingsPage />;
+}
+
+export function AccountSafetyRoutePage(_props: RoutePagePropsOf<'/settings/accountSafety'>) {
+  return <AccountSafetyPage />;
+}
+
+export function BlockListRoutePage(_props: RoutePagePropsOf<'/block_list'>) {
+  return <BlockListPage />;
+}
+
 /** The profile's pages by path. */
 export const profileRoutes = {
   [`${PagePaths.profileBase}/:user_id`]: UserProfileRoutePage,
   '/follow/list': FollowListRoutePage,
+  '/settings': SettingRoutePage,
+  '/my_settings': MySettingsRoutePage,
+  '/settings/accountSafety': AccountSafetyRoutePage,
+  '/block_list': BlockListRoutePage,
 } satisfies RoutePages;

@@ -66,6 +66,9 @@ export const AppImages = {
   'assets/images/user_followed.png': require('../../../assets/images/user_followed.png'),
   'assets/images/user_role_icon.png': require('../../../assets/images/user_role_icon.png'),
   'assets/images/user_draft_icon.png': require('../../../assets/images/user_draft_icon.png'),
+  'assets/images/camera_fill.png': require('../../../assets/images/camera_fill.png'),
+  'assets/images/ic_setting_delete_account.png': require('../../../assets/images/ic_setting_delete_account.png'),
+  'assets/app_icon/appIcon_1024.png': require('../../../assets/app_icon/appIcon_1024.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type AppImagePath = keyof typeof AppImages;

@@ -7,17 +7,13 @@ import { apiServiceClient } from '@/api/HttpClientFactory';
 import { ContentConfigure, ProfileBanner } from '@/api/models/content';
 import { setLogSink } from '@/lib/log/DLog';
 import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
-import { ConfigureViewModel } from '@/state/app/ConfigureViewModel';
-import { createFollowStatusFamily } from '@/state/app/FollowStatus';
 import { setFailureMessageSink } from '@/state/server';
-import { followOverlay } from '@/state/social/socialOverlays';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
 import { ProfileContext } from '../profileContext';
 import type { Profile } from '../profileDeps';
 import { followListPaths } from '../state/FollowListPageManager';
-import { createProfileProviders } from '../state/profileProviders';
-import { profileTestDeps } from '../state/profileTesting';
+import { profileViewWorld } from '../profileViewTesting';
 import { resetFollowThrottleForTests } from '../state/UserProfilePageManager';
 
 import { FollowListPage } from './FollowListPage';
@@ -52,38 +48,12 @@ const banner = ProfileBanner.create({
   link: 'brimvale://home',
 });
 
-function configureWith(config: ContentConfigure | undefined) {
-  const model = new ConfigureViewModel({
-    isLogin: async () => true,
-    getConfigure: async () => config,
-    getCachedConfigure: async () => undefined,
-    saveCachedConfigure: async () => {},
-    readConfigure: () => ContentConfigure.create({}),
-    writeConfigure: () => '',
-    saveTips: async () => {},
-    debugLog: () => {},
-  });
-  void model.load();
-  return model;
-}
-
 function world(options: { banner?: boolean } = {}) {
-  const state = profileTestDeps({ uid: me });
-  state.translate = (key) => key;
-  const links: string[] = [];
-  const configure = configureWith(
-    options.banner ? ContentConfigure.create({ profileBanner: banner }) : undefined,
-  );
-  const value: Profile = {
-    deps: {
-      currentUid: () => me,
-      jumpFromLink: (link) => void links.push(link),
-      followStatusProvider: createFollowStatusFamily(followOverlay),
-      configure: () => configure,
-    },
-    providers: createProfileProviders(state),
-  };
-  return { state, value, links };
+  const made = profileViewWorld({
+    uid: me,
+    config: options.banner ? ContentConfigure.create({ profileBanner: banner }) : undefined,
+  });
+  return { ...made, links: made.opened.links };
 }
 
 function show(value: Profile, page: React.ReactElement) {

@@ -1,5 +1,6 @@
 import { BlockRequest } from '@/api/models/interact';
 import type { User } from '@/api/models/user';
+import { Family } from '@/state/family';
 import { Notifier } from '@/state/Notifier';
 import { PagedList } from '@/state/server';
 
@@ -52,4 +53,12 @@ export class BlockListManager extends Notifier<{ readonly unblocking: readonly s
       }
     }
   }
+}
+
+/** One list per open block list page (a single key: the signed-in user's list). */
+export function createBlockListFamily(deps: SettingsStateDeps): Family<null, BlockListManager> {
+  return new Family(
+    () => new BlockListManager(deps),
+    () => 'block_list',
+  );
 }
