@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import type { Notifier } from './Notifier';
 
@@ -74,6 +74,11 @@ export class Family<A, N extends Notifier<unknown>> {
     private readonly keyOf: FamilyKey<A>,
   ) {}
 
+  /** The key `arg`'s member is stored under. */
+  keyFor(arg: A): string {
+    return this.keyOf(arg);
+  }
+
   /** Takes a watch on the notifier for `arg`; call the returned release when done. */
   watch(arg: A): { notifier: N; release: () => void } {
     const key = this.keyOf(arg);
@@ -125,11 +130,47 @@ export class Family<A, N extends Notifier<unknown>> {
   }
 }
 
-/** Watches the family member for `arg` for as long as the component is mounted. */
+/**
+ * Watches the family member for `arg` for as long as the component is mounted. Render only
+ * looks the member up (render may run more than once without committing); the counted watch is
+ * taken when the component subscribes. A component that mounts while another one of the same
+ * member unmounts in one commit looked up the member the other's release then disposes: the
+ * store's check after subscribing sees the member it now watches and renders that one.
+ */
 export function useFamily<A, N extends Notifier<unknown>>(family: Family<A, N>, arg: A): N {
-  // Render may run more than once without committing, so it only looks up (or creates) the
-  // member; the counted watch is taken by the effect.
-  const notifier = family.obtain(arg);
-  useEffect(() => family.watch(arg).release, [family, notifier]); // eslint-disable-line react-hooks/exhaustive-deps
-  return notifier;
+  const key = family.keyFor(arg);
+  const watch = useMemo(() => new MemberWatch(family, arg), [family, key]); // eslint-disable-line react-hooks/exhaustive-deps
+  return useSyncExternalStore(watch.subscribe, watch.snapshot, watch.snapshot);
+}
+
+/** One component's watch of one family key, as an external store for React. */
+class MemberWatch<A, N extends Notifier<unknown>> {
+  private watching = true;
+  private last: N | undefined;
+
+  constructor(
+    private readonly family: Family<A, N>,
+    private readonly arg: A,
+  ) {}
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    this.watching = true;
+    const { release } = this.family.watch(this.arg);
+    // The member looked up at render may be gone by now (see useFamily): read it again.
+    onChange();
+    return () => {
+      this.watching = false;
+      release();
+    };
+  };
+
+  /**
+   * The member shown. Once this key's watch has ended React may still read it: the member it
+   * had is answered then, rather than a new one that nobody would watch.
+   */
+  readonly snapshot = (): N => {
+    if (!this.watching && this.last) return this.last;
+    this.last = this.family.obtain(this.arg);
+    return this.last;
+  };
 }

@@ -8,6 +8,7 @@ import { ContentConfigure, ProfileBanner } from '@/api/models/content';
 import { setLogSink } from '@/lib/log/DLog';
 import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
 import { setFailureMessageSink } from '@/state/server';
+import { followKey, followOverlay } from '@/state/social/socialOverlays';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
 import { ProfileContext } from '../profileContext';
@@ -86,7 +87,7 @@ describe('UserProfilePage', () => {
     expect(screen.queryByTestId('profile-owner-strip')).toBeNull();
     expect(screen.getByTestId('profile-report')).toBeTruthy();
     const fans = Number(text('profile-fan-num'));
-    expect(screen.getByTestId('profile-follow-button-text')).toHaveTextContent('Follow');
+    expect(screen.getByTestId('profile-follow-button-text')).toHaveTextContent(/^Follow$/);
     fireEvent.press(screen.getByTestId('profile-follow-button'));
     expect(screen.getByTestId('profile-follow-button-text')).not.toHaveTextContent(/^Follow$/);
     expect(Number(text('profile-fan-num'))).toBe(fans + 1);
@@ -95,6 +96,7 @@ describe('UserProfilePage', () => {
         backend.requests.some((r) => r.method === 'POST' && r.url === '/api/user/follow'),
       ).toBe(true),
     );
+    await waitFor(() => expect(followOverlay.isSending(followKey(other))).toBe(false));
     expect(state.events.filter((e) => e[0] === 'myprofile_main_page_show')).toEqual([
       ['myprofile_main_page_show', 'myprofile', { user_id: other, source: 'ugc_detail' }],
     ]);
@@ -191,5 +193,7 @@ describe('FollowListPage', () => {
     await waitFor(() =>
       expect(backend.requests.some((r) => r.url.startsWith('/api/user/unfollow'))).toBe(true),
     );
+    // Answered before the next test picks its users.
+    await waitFor(() => expect(followOverlay.isSending(followKey(BigInt(id)))).toBe(false));
   });
 });

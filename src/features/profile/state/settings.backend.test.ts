@@ -50,13 +50,13 @@ describe('SettingPageManager', () => {
     const deps = settingsTestDeps();
     const manager = new SettingPageManager(user, deps);
     manager.setNickname('Painter Lou');
+    const before = updates();
     const first = manager.leave();
     // A second back while it runs sends nothing more.
     expect(await manager.leave()).toEqual({ leave: false });
     const result = await first;
     expect(result).toMatchObject({ leave: true, user: { nickname: 'Painter Lou' } });
-    const sent = backend.requests.filter((r) => r.url === '/api/profile/update');
-    expect(sent).toHaveLength(1);
+    expect(updates() - before).toBe(1);
     expect(deps.record.dialogs).toEqual([{ title: 'updating_user_info', open: false }]);
     expect((await me()).nickname).toBe('Painter Lou');
   });
