@@ -1,7 +1,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 interface Shard {
   backendPort: number;
@@ -98,6 +104,23 @@ export async function waitUntil(
   while (!(await check())) {
     if (Date.now() > until) throw new Error('condition not met in time');
     await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * Presses `target` with the mouse and holds it until `shown` is on the screen, then lets go. A
+ * fixed hold flakes on a loaded machine: the page may take the release before its long-press
+ * timer has run.
+ */
+export async function longPress(page: Page, target: Locator, shown: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the long-press target is not on the screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await shown.waitFor(settle);
+  } finally {
+    await page.mouse.up();
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { admin, openApp, settle, waitMs, waitUntil } from './harness';
+import { admin, longPress, openApp, settle, waitMs, waitUntil } from './harness';
 
 // A painting conversation's chat on its test page: a long history scrolls back to its first
 // message a page at a time, and the long-press menu gives way to the browser's back.
@@ -99,12 +99,7 @@ describe('the painting chat', () => {
       const id = `long-${chat.conversation_id}-2`;
       const anchor = page.getByTestId(`message-${id}-menu-anchor`);
       await anchor.waitFor(settle);
-      const box = (await anchor.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(800);
-      await page.mouse.up();
-      await page.getByTestId('chat-menu-copy').waitFor(settle);
+      await longPress(page, anchor, page.getByTestId('chat-menu-copy'));
       expect(await page.getByTestId('chat-menu-multi').count()).toBe(0);
       // The arrow points at the bubble; the menu stands within the screen.
       const menu = (await page.getByTestId('chat-menu').boundingBox())!;
