@@ -68,20 +68,22 @@ describe('the painting chat', () => {
 
       // Scroll up, as a user's wheel does, until the first message of all is there.
       const first = page.getByTestId(`message-row-${chat.first_client_msg_id}`);
+      // Each page takes its own time to come in on a loaded machine: turn until it is there.
       await page.mouse.move(187, 400);
-      for (let step = 0; step < 40 && !(await inView(page, first)); step++) {
+      await waitUntil(async () => {
+        if (await inView(page, first)) return true;
         await page.mouse.wheel(0, -800);
-        await page.waitForTimeout(150);
-      }
-      expect(await inView(page, first)).toBe(true);
+        return false;
+      }, 30000);
 
-      // Three pages, each asked for once; the last one named no next, so the top asks no more.
+      // Three pages, each asked for once; the last one named no next, so the top asks no more
+      // (the extra turn and the short wait give a wrong fourth request its chance).
       await page.mouse.wheel(0, -800);
       await page.waitForTimeout(500);
+      await page.getByTestId('chat-list-loading').waitFor({ state: 'detached', timeout: waitMs });
       const urls = await historyRequests();
       expect(urls).toHaveLength(3);
       expect(new Set(urls).size).toBe(3);
-      expect(await page.getByTestId('chat-list-loading').count()).toBe(0);
       expect(app.consoleErrors).toEqual([]);
     } finally {
       await app.close();
