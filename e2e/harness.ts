@@ -171,11 +171,12 @@ export async function afterEachTest(
 /**
  * Opens the web build at `path` in a fresh browser profile (375 x 812), after resetting the
  * backend unless told otherwise. `demo` opens the build `npm start` serves instead of the
- * suite's own.
+ * suite's own. `watch` gets the page before it loads, for listeners that must see the app's
+ * first requests (some go out before the load event).
  */
 export async function openApp(
   path = '/',
-  options: { reset?: boolean; demo?: boolean; locale?: string } = {},
+  options: { reset?: boolean; demo?: boolean; locale?: string; watch?: (page: Page) => void } = {},
 ): Promise<OpenedApp> {
   if (options.reset !== false) await resetBackend();
   const context = await (
@@ -212,6 +213,7 @@ export async function openApp(
     },
   };
   openApps.add(app);
+  options.watch?.(page);
   await page.goto(`${origin}${path}`, { waitUntil: 'load' });
   return app;
 }
