@@ -255,20 +255,60 @@ export function shownViews(page: Page): Promise<ShownViews> {
   }));
 }
 
+/**
+ * Calls one of the browser-test hooks of the suite's build (src/app/testHooks.ts) once the app
+ * has installed them, and answers what it answers. The page keeps the call's promise until it
+ * settles: Chromium tracks a promise that Playwright awaits only weakly and may collect one
+ * that the page holds no reference to ("Resulting promise was garbage collected").
+ */
+export async function callTestHook<T = unknown>(
+  page: Page,
+  name: string,
+  args: unknown[] = [],
+): Promise<T> {
+  await page.waitForFunction(
+    (hook) => {
+      const hooks = (globalThis as { __brimvaleTest?: Record<string, unknown> }).__brimvaleTest;
+      return !!hooks && typeof hooks[hook] === 'function';
+    },
+    name,
+    { timeout: 30000 },
+  );
+  // Plain code only: the page has none of Babel's helpers (no spreads or destructuring).
+  return page.evaluate(
+    (call) => {
+      const hooks = (
+        globalThis as unknown as {
+          __brimvaleTest: Record<string, (...values: unknown[]) => unknown>;
+        }
+      ).__brimvaleTest;
+      const kept = globalThis as unknown as { __brimvaleTestCalls?: Set<Promise<unknown>> };
+      if (!kept.__brimvaleTestCalls) kept.__brimvaleTestCalls = new Set();
+      const calls = kept.__brimvaleTestCalls;
+      const started = Promise.resolve(hooks[call[0] as string].apply(hooks, call[1] as unknown[]));
+      const answered: Promise<unknown> = started.then(
+        (value) => {
+          calls.delete(started);
+          calls.delete(answered);
+          return value;
+        },
+        (error: unknown) => {
+          calls.delete(started);
+          calls.delete(answered);
+          throw error;
+        },
+      );
+      calls.add(started);
+      calls.add(answered);
+      return answered;
+    },
+    [name, args] as [string, unknown[]],
+  ) as Promise<T>;
+}
+
 /** Takes the in-app developer entry to the component gallery (links cannot open it). */
 export async function openComponentGallery(app: OpenedApp): Promise<void> {
-  await app.page.waitForFunction(
-    () => (globalThis as { __brimvaleTest?: unknown }).__brimvaleTest,
-    undefined,
-    {
-      timeout: 30000,
-    },
-  );
-  await app.page.evaluate(() =>
-    (
-      globalThis as unknown as { __brimvaleTest: { openComponentGallery(): void } }
-    ).__brimvaleTest.openComponentGallery(),
-  );
+  await callTestHook(app.page, 'openComponentGallery');
 }
 
 /** Takes "Skip" on the sign-in page and waits for the main page as a guest. */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { admin, longPress, openApp, settle, waitMs, waitUntil } from './harness';
+import { admin, callTestHook, longPress, openApp, settle, waitMs, waitUntil } from './harness';
 
 // A painting conversation's chat on its test page: a long history scrolls back to its first
 // message a page at a time, and the long-press menu gives way to the browser's back.
@@ -23,22 +23,7 @@ async function historyRequests(): Promise<string[]> {
 }
 
 async function openChat(page: Page, id: number): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      (globalThis as { __brimvaleTest?: { openPaintChat?: unknown } }).__brimvaleTest
-        ?.openPaintChat,
-    undefined,
-    { timeout: 30000 },
-  );
-  await page.evaluate(
-    (conversationId) =>
-      (
-        globalThis as unknown as {
-          __brimvaleTest: { openPaintChat(id: number): Promise<unknown> };
-        }
-      ).__brimvaleTest.openPaintChat(conversationId),
-    id,
-  );
+  await callTestHook(page, 'openPaintChat', [id]);
   await page.getByTestId('paint-chat-test-page').waitFor(settle);
 }
 
