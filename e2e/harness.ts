@@ -259,7 +259,9 @@ export function shownViews(page: Page): Promise<ShownViews> {
  * Calls one of the browser-test hooks of the suite's build (src/app/testHooks.ts) once the app
  * has installed them, and answers what it answers. The page keeps the call's promise until it
  * settles: Chromium tracks a promise that Playwright awaits only weakly and may collect one
- * that the page holds no reference to ("Resulting promise was garbage collected").
+ * that the page holds no reference to ("Resulting promise was garbage collected"). Only for
+ * hooks that answer soon: a push that answers with the pushed page's result is started in an
+ * `evaluate` that does not return it.
  */
 export async function callTestHook<T = unknown>(
   page: Page,
