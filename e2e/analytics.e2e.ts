@@ -30,14 +30,23 @@ describe('analytics upload', () => {
   it('keeps events stored in the browser while uploads are refused and sends them later', async () => {
     await resetBackend();
     await admin('faults', { path: '/open/track/event', kind: 'http', status: 503 });
-    const app = await openApp('/', { reset: false });
+    const uploads: string[] = [];
+    const app = await openApp('/', {
+      reset: false,
+      watch: (page) =>
+        page.on('request', (r) => {
+          if (r.url().endsWith('/open/track/event')) uploads.push(r.postData() ?? '');
+        }),
+    });
     try {
-      await app.page.waitForRequest((r) => r.url().endsWith('/open/track/event'), {
-        timeout: waitMs,
-      });
+      // The first run stored "app_enter" (an upload read it) and had it refused.
+      await waitUntil(() => uploads.some((body) => body.includes('app_enter')), waitMs);
+      // Leave before uploads are taken again: a first-run upload that got through just before
+      // the page went away would be sent a second time by the next start.
+      await app.page.goto('about:blank');
       await admin('faults', undefined, 'DELETE');
       // A second start: the first run's events come out of IndexedDB with the new ones.
-      await app.page.reload({ waitUntil: 'load' });
+      await app.page.goto(`${app.appUrl}/`, { waitUntil: 'load' });
       const seen = await receivedEvents(
         (s) => s.events.filter((e) => e.event === 'app_enter').length >= 2,
       );

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { admin, openApp, settle, skipToGuest, waitMs, waitUntil, type OpenedApp } from './harness';
+import {
+  admin,
+  callTestHook,
+  openApp,
+  settle,
+  skipToGuest,
+  waitMs,
+  waitUntil,
+  type OpenedApp,
+} from './harness';
 import { openLibrary } from './characterRoads';
 
 // Character creation: a guest taps into the creation chat and signs in first, types keywords,
@@ -47,18 +56,7 @@ async function signInWithDiscord(app: OpenedApp): Promise<void> {
 }
 
 async function openPaintChat(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      (globalThis as { __brimvaleTest?: { openPaintChat?: unknown } }).__brimvaleTest
-        ?.openPaintChat,
-    undefined,
-    { timeout: 30000 },
-  );
-  await page.evaluate(() =>
-    (
-      globalThis as unknown as { __brimvaleTest: { openPaintChat(id: number): unknown } }
-    ).__brimvaleTest.openPaintChat(0),
-  );
+  await callTestHook(page, 'openPaintChat', [0]);
   await page.getByTestId('paint-chat-test-page').waitFor(settle);
 }
 

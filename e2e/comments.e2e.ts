@@ -1,6 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { admin, openApp, settle, skipToGuest, waitMs, waitUntil, type OpenedApp } from './harness';
+import {
+  admin,
+  callTestHook,
+  openApp,
+  settle,
+  skipToGuest,
+  waitMs,
+  waitUntil,
+  type OpenedApp,
+} from './harness';
 
 // The comment section of a post, hosted on its test page as a detail page hosts it: a guest
 // writes a comment from the comment bar (signing in with Discord on the way), sees a refused
@@ -22,18 +31,7 @@ async function commentCalls(): Promise<Logged[]> {
 }
 
 async function openPostComments(app: OpenedApp): Promise<void> {
-  await app.page.waitForFunction(
-    () => (globalThis as { __brimvaleTest?: unknown }).__brimvaleTest,
-    undefined,
-    { timeout: 30000 },
-  );
-  await app.page.evaluate(
-    (id) =>
-      (
-        globalThis as unknown as { __brimvaleTest: { openPostComments(id: string): void } }
-      ).__brimvaleTest.openPostComments(id),
-    postId,
-  );
+  await callTestHook(app.page, 'openPostComments', [postId]);
   await app.page.getByTestId('comment-test-host').waitFor(settle);
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, settle, waitMs, type OpenedApp } from './harness';
+import { callTestHook, openApp, settle, waitMs, type OpenedApp } from './harness';
 
 // The cover road: a signed-in user opens the crop page over a post's pictures, picks one in the
 // thumbnail strip, moves the frame, zooms the picture and taps "Done"; the cut cover shows. The
@@ -19,17 +19,7 @@ async function signIn(app: OpenedApp): Promise<void> {
 }
 
 async function openCropRoad(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      (globalThis as { __brimvaleTest?: { openCropRoad?: unknown } }).__brimvaleTest?.openCropRoad,
-    undefined,
-    { timeout: 30000 },
-  );
-  await page.evaluate(() =>
-    (
-      globalThis as unknown as { __brimvaleTest: { openCropRoad(): Promise<unknown> } }
-    ).__brimvaleTest.openCropRoad(),
-  );
+  await callTestHook(page, 'openCropRoad');
   await page.getByTestId('crop-road-page').waitFor(settle);
 }
 

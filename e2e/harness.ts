@@ -1,7 +1,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 interface Shard {
   backendPort: number;
@@ -101,6 +107,23 @@ export async function waitUntil(
   }
 }
 
+/**
+ * Presses `target` with the mouse and holds it until `shown` is on the screen, then lets go. A
+ * fixed hold flakes on a loaded machine: the page may take the release before its long-press
+ * timer has run.
+ */
+export async function longPress(page: Page, target: Locator, shown: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the long-press target is not on the screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await shown.waitFor(settle);
+  } finally {
+    await page.mouse.up();
+  }
+}
+
 /** What a failing test leaves behind: each app's last picture and its console errors. */
 interface Evidence {
   screenshot?: Buffer;
@@ -148,11 +171,12 @@ export async function afterEachTest(
 /**
  * Opens the web build at `path` in a fresh browser profile (375 x 812), after resetting the
  * backend unless told otherwise. `demo` opens the build `npm start` serves instead of the
- * suite's own.
+ * suite's own. `watch` gets the page before it loads, for listeners that must see the app's
+ * first requests (some go out before the load event).
  */
 export async function openApp(
   path = '/',
-  options: { reset?: boolean; demo?: boolean; locale?: string } = {},
+  options: { reset?: boolean; demo?: boolean; locale?: string; watch?: (page: Page) => void } = {},
 ): Promise<OpenedApp> {
   if (options.reset !== false) await resetBackend();
   const context = await (
@@ -189,6 +213,7 @@ export async function openApp(
     },
   };
   openApps.add(app);
+  options.watch?.(page);
   await page.goto(`${origin}${path}`, { waitUntil: 'load' });
   return app;
 }
@@ -230,20 +255,62 @@ export function shownViews(page: Page): Promise<ShownViews> {
   }));
 }
 
+/**
+ * Calls one of the browser-test hooks of the suite's build (src/app/testHooks.ts) once the app
+ * has installed them, and answers what it answers. The page keeps the call's promise until it
+ * settles: Chromium tracks a promise that Playwright awaits only weakly and may collect one
+ * that the page holds no reference to ("Resulting promise was garbage collected"). Only for
+ * hooks that answer soon: a push that answers with the pushed page's result is started in an
+ * `evaluate` that does not return it.
+ */
+export async function callTestHook<T = unknown>(
+  page: Page,
+  name: string,
+  args: unknown[] = [],
+): Promise<T> {
+  await page.waitForFunction(
+    (hook) => {
+      const hooks = (globalThis as { __brimvaleTest?: Record<string, unknown> }).__brimvaleTest;
+      return !!hooks && typeof hooks[hook] === 'function';
+    },
+    name,
+    { timeout: 30000 },
+  );
+  // Plain code only: the page has none of Babel's helpers (no spreads or destructuring).
+  return page.evaluate(
+    (call) => {
+      const hooks = (
+        globalThis as unknown as {
+          __brimvaleTest: Record<string, (...values: unknown[]) => unknown>;
+        }
+      ).__brimvaleTest;
+      const kept = globalThis as unknown as { __brimvaleTestCalls?: Set<Promise<unknown>> };
+      if (!kept.__brimvaleTestCalls) kept.__brimvaleTestCalls = new Set();
+      const calls = kept.__brimvaleTestCalls;
+      const started = Promise.resolve(hooks[call[0] as string].apply(hooks, call[1] as unknown[]));
+      const answered: Promise<unknown> = started.then(
+        (value) => {
+          calls.delete(started);
+          calls.delete(answered);
+          return value;
+        },
+        (error: unknown) => {
+          calls.delete(started);
+          calls.delete(answered);
+          throw error;
+        },
+      );
+      calls.add(started);
+      calls.add(answered);
+      return answered;
+    },
+    [name, args] as [string, unknown[]],
+  ) as Promise<T>;
+}
+
 /** Takes the in-app developer entry to the component gallery (links cannot open it). */
 export async function openComponentGallery(app: OpenedApp): Promise<void> {
-  await app.page.waitForFunction(
-    () => (globalThis as { __brimvaleTest?: unknown }).__brimvaleTest,
-    undefined,
-    {
-      timeout: 30000,
-    },
-  );
-  await app.page.evaluate(() =>
-    (
-      globalThis as unknown as { __brimvaleTest: { openComponentGallery(): void } }
-    ).__brimvaleTest.openComponentGallery(),
-  );
+  await callTestHook(app.page, 'openComponentGallery');
 }
 
 /** Takes "Skip" on the sign-in page and waits for the main page as a guest. */

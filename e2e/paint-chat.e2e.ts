@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { admin, openApp, settle, waitMs, waitUntil } from './harness';
+import { admin, callTestHook, longPress, openApp, settle, waitMs, waitUntil } from './harness';
 
 // A painting conversation's chat on its test page: a long history scrolls back to its first
 // message a page at a time, and the long-press menu gives way to the browser's back.
@@ -23,22 +23,7 @@ async function historyRequests(): Promise<string[]> {
 }
 
 async function openChat(page: Page, id: number): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      (globalThis as { __brimvaleTest?: { openPaintChat?: unknown } }).__brimvaleTest
-        ?.openPaintChat,
-    undefined,
-    { timeout: 30000 },
-  );
-  await page.evaluate(
-    (conversationId) =>
-      (
-        globalThis as unknown as {
-          __brimvaleTest: { openPaintChat(id: number): Promise<unknown> };
-        }
-      ).__brimvaleTest.openPaintChat(conversationId),
-    id,
-  );
+  await callTestHook(page, 'openPaintChat', [id]);
   await page.getByTestId('paint-chat-test-page').waitFor(settle);
 }
 
@@ -68,20 +53,22 @@ describe('the painting chat', () => {
 
       // Scroll up, as a user's wheel does, until the first message of all is there.
       const first = page.getByTestId(`message-row-${chat.first_client_msg_id}`);
+      // Each page takes its own time to come in on a loaded machine: turn until it is there.
       await page.mouse.move(187, 400);
-      for (let step = 0; step < 40 && !(await inView(page, first)); step++) {
+      await waitUntil(async () => {
+        if (await inView(page, first)) return true;
         await page.mouse.wheel(0, -800);
-        await page.waitForTimeout(150);
-      }
-      expect(await inView(page, first)).toBe(true);
+        return false;
+      }, 30000);
 
-      // Three pages, each asked for once; the last one named no next, so the top asks no more.
+      // Three pages, each asked for once; the last one named no next, so the top asks no more
+      // (the extra turn and the short wait give a wrong fourth request its chance).
       await page.mouse.wheel(0, -800);
       await page.waitForTimeout(500);
+      await page.getByTestId('chat-list-loading').waitFor({ state: 'detached', timeout: waitMs });
       const urls = await historyRequests();
       expect(urls).toHaveLength(3);
       expect(new Set(urls).size).toBe(3);
-      expect(await page.getByTestId('chat-list-loading').count()).toBe(0);
       expect(app.consoleErrors).toEqual([]);
     } finally {
       await app.close();
@@ -99,12 +86,7 @@ describe('the painting chat', () => {
       const id = `long-${chat.conversation_id}-2`;
       const anchor = page.getByTestId(`message-${id}-menu-anchor`);
       await anchor.waitFor(settle);
-      const box = (await anchor.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(800);
-      await page.mouse.up();
-      await page.getByTestId('chat-menu-copy').waitFor(settle);
+      await longPress(page, anchor, page.getByTestId('chat-menu-copy'));
       expect(await page.getByTestId('chat-menu-multi').count()).toBe(0);
       // The arrow points at the bubble; the menu stands within the screen.
       const menu = (await page.getByTestId('chat-menu').boundingBox())!;

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { admin, openApp, settle, skipToGuest, waitMs, waitUntil, type OpenedApp } from './harness';
+import {
+  admin,
+  longPress,
+  openApp,
+  settle,
+  skipToGuest,
+  waitMs,
+  waitUntil,
+  type OpenedApp,
+} from './harness';
 
 // A new user paints a comic: the bottom bar's publish action opens a new painting (signing in
 // on the way), a character and a prompt make a picture that the local backend paints, the
@@ -94,11 +103,7 @@ describe('painting a comic', () => {
       // Pick the picture (its long-press menu's "Choice") and post it.
       const row = page.locator('[data-testid^="message-row-"]', { has: action }).last();
       const anchor = row.locator('[data-testid$="-menu-anchor"]').first();
-      const box = (await anchor.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(800);
-      await page.mouse.up();
+      await longPress(page, anchor, page.getByTestId('chat-menu-multi'));
       await page.getByTestId('chat-menu-multi').click();
       await page.getByTestId('publish-panel').waitFor(settle);
       expect(await row.getByTestId('message-check').count()).toBe(1);

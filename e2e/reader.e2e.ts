@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { admin, openApp, settle, waitUntil } from './harness';
+import { admin, callTestHook, openApp, settle, waitUntil } from './harness';
 
 // The reader's state and picture cache in the browser, on the bare reader of browser-test builds
 // (src/app/testPages, until the reader page hosts the state): a failed first load with its
@@ -14,26 +14,12 @@ interface Book {
 
 async function openReader(page: Page, book: Book): Promise<void> {
   await page.getByTestId('home-tab-page').waitFor(settle);
-  await page.evaluate(
-    (ids) =>
-      (
-        globalThis as unknown as {
-          __brimvaleTest: { openReader(bookId: string, chapterId: string): Promise<unknown> };
-        }
-      ).__brimvaleTest.openReader(ids.bookId, ids.chapterId),
-    { bookId: String(book.book_id), chapterId: String(book.chapter_ids[0]) },
-  );
+  await callTestHook(page, 'openReader', [String(book.book_id), String(book.chapter_ids[0])]);
   await page.getByTestId('reader-bench-page').waitFor(settle);
 }
 
 const cacheStats = (page: Page) =>
-  page.evaluate(() =>
-    (
-      globalThis as unknown as {
-        __brimvaleTest: { readerCacheStats(): Promise<{ hits: number; misses: number }> };
-      }
-    ).__brimvaleTest.readerCacheStats(),
-  );
+  callTestHook<{ hits: number; misses: number }>(page, 'readerCacheStats');
 
 async function readHistory(): Promise<number[]> {
   const log = await admin<{ requests: { method: string; body: { chapter_id: number } }[] }>(

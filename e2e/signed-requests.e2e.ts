@@ -1,16 +1,27 @@
 import type { Request } from 'playwright-core';
 
-import { admin, openApp, settle, skipToGuest, type OpenedApp } from './harness';
+import { admin, openApp, settle, skipToGuest, waitUntil, type OpenedApp } from './harness';
 
 // Backend calls from the browser: a guest session's requests are signed and accepted, and when
 // the server forgets the session, the app signs out once and shows the sign-in page.
 
-function watchApi(app: OpenedApp): Request[] {
-  const seen: Request[] = [];
+interface Watched {
+  seen: Request[];
+  /** Calls sent and not yet answered (or failed). */
+  open: Set<Request>;
+}
+
+function watchApi(app: OpenedApp): Watched {
+  const watched: Watched = { seen: [], open: new Set() };
+  const isApi = (request: Request) => request.url().startsWith(`${app.backendUrl}/api/`);
   app.page.on('request', (request) => {
-    if (request.url().startsWith(`${app.backendUrl}/api/`)) seen.push(request);
+    if (!isApi(request)) return;
+    watched.seen.push(request);
+    watched.open.add(request);
   });
-  return seen;
+  app.page.on('requestfinished', (request) => watched.open.delete(request));
+  app.page.on('requestfailed', (request) => watched.open.delete(request));
+  return watched;
 }
 
 async function codeNums(requests: Request[]): Promise<string[]> {
@@ -31,9 +42,12 @@ describe('signed backend calls', () => {
   it('a guest session signs every call and the backend accepts them', async () => {
     const app = await openApp('/login');
     try {
-      const seen = watchApi(app);
+      const { seen, open } = watchApi(app);
       await skipToGuest(app);
-      await app.page.waitForLoadState('networkidle');
+      // The page's load state was reached on the sign-in page (skipping navigates in the
+      // page), so "networkidle" would not wait: wait for the main page's calls to be answered.
+      await app.page.getByTestId('home-tab-page').waitFor(settle);
+      await waitUntil(() => open.size === 0 && seen.some((r) => r.headers()['x-auth-signature']));
 
       const signed = seen.filter((r) => r.headers()['x-auth-signature']);
       expect(signed.length).toBeGreaterThan(0);
@@ -51,12 +65,14 @@ describe('signed backend calls', () => {
     const app = await openApp('/login');
     try {
       await skipToGuest(app);
-      await app.page.waitForLoadState('networkidle');
-
+      // End the session only once the guest's page is gone: a call it sent afterwards would
+      // sign out in that page too, and the count below is the next start's.
+      await app.page.goto('about:blank');
       await admin('sessions/end', {});
-      const seen = watchApi(app);
-      await app.page.reload({ waitUntil: 'load' });
+      const { seen } = watchApi(app);
+      await app.page.goto(`${app.appUrl}/`, { waitUntil: 'load' });
       await app.page.getByTestId('login-page').waitFor(settle);
+      // A second sign-out gets its chance while the page's calls settle.
       await app.page.waitForLoadState('networkidle');
 
       const logouts = seen.filter(

@@ -53,19 +53,25 @@ describe('first start', () => {
   it('lands on the sign-in page once when the backend ends the session', async () => {
     await admin('reset', {});
     await admin('faults', { kind: 'auth_failed', path: '/api/user/app/info', times: 1 });
-    const app = await openApp('/', { reset: false });
+    const logins: string[] = [];
+    const logoutCalls: string[] = [];
+    // Watched from before the first load: the sign-out may come before the load event.
+    const app = await openApp('/', {
+      reset: false,
+      watch: (page) => {
+        page.on('framenavigated', (frame) => {
+          if (frame === page.mainFrame() && new URL(frame.url()).pathname === '/login')
+            logins.push(frame.url());
+        });
+        page.on('request', (r) => {
+          if (new URL(r.url()).pathname === '/api/passport/logout') logoutCalls.push(r.url());
+        });
+      },
+    });
     try {
       const { page } = app;
-      const logins: string[] = [];
-      page.on('framenavigated', (frame) => {
-        if (frame === page.mainFrame() && new URL(frame.url()).pathname === '/login')
-          logins.push(frame.url());
-      });
-      const logoutCalls: string[] = [];
-      page.on('request', (r) => {
-        if (new URL(r.url()).pathname === '/api/passport/logout') logoutCalls.push(r.url());
-      });
       await page.getByTestId('login-page').waitFor(settle);
+      // A second sign-out or sign-in page gets its chance to show.
       await page.waitForTimeout(1500);
       expect(new URL(page.url()).pathname).toBe('/login');
       expect(logoutCalls).toHaveLength(1);

@@ -29,7 +29,9 @@ const historyPage: BookPageFetch = (path, signal) =>
   apiServiceClient.withSignal(signal).getBookHistory(path);
 
 async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  // Bounded by the clock, not by a count of turns: a loaded machine answers slower.
+  const deadline = Date.now() + 20_000;
+  while (!check() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
   expect(check()).toBe(true);
 }
 

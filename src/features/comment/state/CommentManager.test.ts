@@ -45,7 +45,8 @@ afterEach(() => {
 });
 
 async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 400; i++) {
+  // Bounded by the clock, not by a count of turns: a loaded machine answers slower.
+  for (const deadline = Date.now() + 20_000; Date.now() < deadline;) {
     if (check()) return;
     await new Promise((r) => setTimeout(r, 5));
   }

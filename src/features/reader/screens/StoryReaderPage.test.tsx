@@ -60,7 +60,8 @@ async function posts(path: string): Promise<number> {
 
 /** Lets the in-process backend answer until `cond` holds. */
 async function until(cond: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
+  // Bounded by the clock, not by a count of turns: a loaded machine answers slower.
+  for (const deadline = Date.now() + 20_000; Date.now() < deadline;) {
     if (cond()) return;
     await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
   }

@@ -59,7 +59,9 @@ async function purchases(): Promise<number> {
 }
 
 async function settled(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  // Bounded by the clock, not by a count of turns: a loaded machine answers slower.
+  const deadline = Date.now() + 20_000;
+  while (!check() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
   expect(check()).toBe(true);
 }
 

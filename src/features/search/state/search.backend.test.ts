@@ -246,6 +246,9 @@ describe('a next page for a list that was replaced', () => {
     // Only a fresh first page shows: nothing of the old list's next page joined either list.
     expect(state.items.length).toBeLessThanOrEqual(10);
     expect(old.items.map((p) => p.id)).toEqual(firstIds);
+    // The dropped page's call is still held by the backend: let it land in this test's log,
+    // not in a later test's count of searches.
+    await eventually(() => searches('post').some((url) => url.includes('word=cursor:')));
     shown.dispose();
     watch.release();
   });
