@@ -60,6 +60,7 @@ export const AppImages = {
   'assets/images/ic_chased.png': require('../../../assets/images/ic_chased.png'),
   'assets/images/ic_more.png': require('../../../assets/images/ic_more.png'),
   'assets/images/ic_right.png': require('../../../assets/images/ic_right.png'),
+  'assets/images/ic_check_mark.png': require('../../../assets/images/ic_check_mark.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type AppImagePath = keyof typeof AppImages;
