@@ -262,4 +262,7 @@ export const de: Record<string, string> = {
   "Saturday": "Samstag",
   "Sunday": "Sonntag",
   "character_posts": "Geschichten mit dieser Figur",
+  "cover is empty": "Es fehlt noch ein Titelbild",
+  "cover is null error": "Für das Titelbild gibt es kein Bild",
+  "topic_not_created": "Das Thema konnte nicht angelegt werden.",
 };

@@ -262,4 +262,7 @@ export const en: Record<string, string> = {
   "Saturday": "Saturday",
   "Sunday": "Sunday",
   "character_posts": "Stories with this character",
+  "cover is empty": "cover is empty",
+  "cover is null error": "cover is null error",
+  "topic_not_created": "The topic could not be created.",
 };

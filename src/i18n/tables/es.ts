@@ -262,4 +262,7 @@ export const es: Record<string, string> = {
   "Saturday": "sábado",
   "Sunday": "domingo",
   "character_posts": "Historias con este personaje",
+  "cover is empty": "Falta la portada",
+  "cover is null error": "No hay ninguna imagen para la portada",
+  "topic_not_created": "No se pudo crear el tema.",
 };

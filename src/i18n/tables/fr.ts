@@ -262,4 +262,7 @@ export const fr: Record<string, string> = {
   "Saturday": "samedi",
   "Sunday": "dimanche",
   "character_posts": "Histoires avec ce personnage",
+  "cover is empty": "La couverture est vide",
+  "cover is null error": "Aucune image pour la couverture",
+  "topic_not_created": "Le sujet n’a pas pu être créé.",
 };

@@ -262,4 +262,7 @@ export const id: Record<string, string> = {
   "Saturday": "Sabtu",
   "Sunday": "Minggu",
   "character_posts": "Cerita dengan karakter ini",
+  "cover is empty": "Sampul masih kosong",
+  "cover is null error": "Tidak ada gambar untuk sampul",
+  "topic_not_created": "Topik tidak dapat dibuat.",
 };

@@ -262,4 +262,7 @@ export const ja: Record<string, string> = {
   "Saturday": "土曜日",
   "Sunday": "日曜日",
   "character_posts": "このキャラクターの作品",
+  "cover is empty": "表紙が選ばれていません",
+  "cover is null error": "表紙にできる画像がありません",
+  "topic_not_created": "トピックを作成できませんでした。",
 };

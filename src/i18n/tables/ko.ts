@@ -262,4 +262,7 @@ export const ko: Record<string, string> = {
   "Saturday": "토요일",
   "Sunday": "일요일",
   "character_posts": "이 캐릭터가 나오는 작품",
+  "cover is empty": "표지가 비어 있습니다",
+  "cover is null error": "표지로 쓸 그림이 없습니다",
+  "topic_not_created": "주제를 만들 수 없습니다.",
 };

@@ -262,4 +262,7 @@ export const pt: Record<string, string> = {
   "Saturday": "sábado",
   "Sunday": "domingo",
   "character_posts": "Histórias com este personagem",
+  "cover is empty": "A capa está vazia",
+  "cover is null error": "Não há imagem para a capa",
+  "topic_not_created": "Não foi possível criar o tema.",
 };

@@ -262,4 +262,7 @@ export const zh_CN: Record<string, string> = {
   "Saturday": "星期六",
   "Sunday": "星期日",
   "character_posts": "使用该角色的作品",
+  "cover is empty": "封面为空",
+  "cover is null error": "没有可用作封面的图片",
+  "topic_not_created": "无法创建话题。",
 };

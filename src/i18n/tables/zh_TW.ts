@@ -262,4 +262,7 @@ export const zh_TW: Record<string, string> = {
   "Saturday": "星期六",
   "Sunday": "星期日",
   "character_posts": "使用此角色的作品",
+  "cover is empty": "封面為空",
+  "cover is null error": "沒有可用作封面的圖片",
+  "topic_not_created": "無法建立話題。",
 };
