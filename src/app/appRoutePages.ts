@@ -66,6 +66,10 @@ export const lazyRouteTables = [
     load: () => import('@/features/post/routes').then((m) => m.postRoutes),
     paths: ['/post/detail'],
   }),
+  lazyRouteTable({
+    load: () => import('@/features/publish/routes').then((m) => m.publishRoutes),
+    paths: ['/publish_meta_editor'],
+  }),
 ];
 
 /** The one table of route pages: the app's own and each feature's. */
