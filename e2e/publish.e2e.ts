@@ -26,11 +26,14 @@ async function openPublishEditor(page: Page): Promise<void> {
     undefined,
     { timeout: 30000 },
   );
-  void page.evaluate(() =>
-    (
-      globalThis as unknown as { __brimvaleTest: { openPublishEditor(): Promise<unknown> } }
-    ).__brimvaleTest.openPublishEditor(),
-  );
+  // Not awaited: the editor's promise ends only when it closes.
+  page
+    .evaluate(() =>
+      (
+        globalThis as unknown as { __brimvaleTest: { openPublishEditor(): Promise<unknown> } }
+      ).__brimvaleTest.openPublishEditor(),
+    )
+    .catch(() => {});
   await page.getByTestId('publish-meta-page').waitFor(settle);
 }
 
