@@ -121,6 +121,15 @@ describe('publishing a painted comic', () => {
       expect(names).toEqual(expect.arrayContaining(['SeaFox', 'Tide_pools']));
       expect(info.cover_image.image_url).toMatch(/\/cover\/.+\.png$/);
 
+      // The home feed's "Latest" list leads with it, and its card opens the post's detail page.
+      await page.getByTestId('home-chips-1').click();
+      const card = page
+        .getByTestId('post-list-latest')
+        .getByText('Sea fox at dawn', { exact: true });
+      await card.waitFor(settle);
+      await card.click();
+      await waitUntil(() => new URL(page.url()).pathname === '/post/detail', waitMs);
+
       const feed = (await (
         await fetch(`${app.backendUrl}/api/post_info/feed?sort=latest`)
       ).json()) as { data: { post_infos: { title: string; tags: { name: string }[] }[] } };

@@ -48,8 +48,9 @@ export const DraftCell = memo(function DraftCell({
   return (
     <Pressable
       testID={`draft-cell-${index}`}
-      accessibilityRole="button"
+      accessibilityRole={isEdit ? 'checkbox' : 'button'}
       accessibilityState={isEdit ? { checked } : undefined}
+      aria-checked={isEdit ? checked : undefined}
       onPress={() => onPress(draft)}
       onLongPress={isEdit ? undefined : onLongPress}
       style={styles.cell}
