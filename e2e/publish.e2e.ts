@@ -1,39 +1,50 @@
-import type { Page } from 'playwright-core';
+import { admin, openApp, settle, skipToGuest, waitMs, waitUntil, type OpenedApp } from './harness';
 
-import { admin, openApp, settle, waitMs, waitUntil, type OpenedApp } from './harness';
+// The publish road: a new user paints a picture, picks it and taps Post; in the publish editor
+// it gets a title, "#" tags, a topic created in the sheet and a suggested one, and a cover cut
+// on the crop page, and is published: the success sheet shows over the page beneath, and the
+// post leads the feed's "Latest" list, whose card opens its detail page.
 
-// The publish road: a signed-in user's painted pictures reach the publish editor as the paint
-// chat hands them over (a browser-test hook stands in for "select -> Post" until the paint page
-// is there), gets a title, "#" tags, a topic from the sheet and a suggested one, a cover cut on
-// the crop page, and is published; the success sheet shows and the post leads the feed.
-
-async function signIn(app: OpenedApp): Promise<void> {
-  const { page } = app;
-  await page.getByTestId('login-page').waitFor(settle);
+/** Signs in with Discord on the guest page the gate opened; waits until it has closed. */
+async function signInWithDiscord(app: OpenedApp): Promise<void> {
+  const page = app.page;
+  await page.getByTestId('guest-login-page').waitFor(settle);
   await page.getByTestId('login-discord').click();
   const popup = app.context.waitForEvent('page', { timeout: waitMs });
   await page.getByTestId('sheet-sure').click();
-  const opened = await popup;
-  if (!opened.isClosed()) await opened.waitForEvent('close', { timeout: waitMs });
-  await page.getByTestId('main-page').waitFor(settle);
+  const window = await popup;
+  if (!window.isClosed()) await window.waitForEvent('close', { timeout: waitMs });
+  await page.getByTestId('guest-login-page').waitFor({ state: 'detached', timeout: waitMs });
 }
 
-async function openPublishEditor(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      (globalThis as { __brimvaleTest?: { openPublishEditor?: unknown } }).__brimvaleTest
-        ?.openPublishEditor,
-    undefined,
-    { timeout: 30000 },
-  );
-  // Not awaited: the editor's promise ends only when it closes.
-  page
-    .evaluate(() =>
-      (
-        globalThis as unknown as { __brimvaleTest: { openPublishEditor(): Promise<unknown> } }
-      ).__brimvaleTest.openPublishEditor(),
-    )
-    .catch(() => {});
+/** A new painting: one character, a prompt, the painted picture picked and posted. */
+async function paintAndPost(app: OpenedApp, prompt: string): Promise<void> {
+  const { page } = app;
+  await skipToGuest(app);
+  await page.getByTestId('main-publish').click();
+  await signInWithDiscord(app);
+  await page.getByTestId('paint-comic-page').waitFor(settle);
+  await admin('assets', { mana: 50, vip_mana: 0 });
+  const tile = page.locator('[data-testid^="role-tile-"]').first();
+  await tile.waitFor(settle);
+  await tile.click();
+  await tile.getByTestId('role-checked').waitFor(settle);
+  await page.getByTestId('paint-input-field').fill(prompt);
+  await page.getByTestId('paint-input-generate').click();
+  const action = page.getByTestId('message-action');
+  await action.waitFor(settle);
+  await page.locator('[data-testid="chat-picture-image"] img').last().waitFor(settle);
+  // Pick the picture through its long-press menu's "Choice", then Post.
+  const row = page.locator('[data-testid^="message-row-"]', { has: action }).last();
+  const anchor = row.locator('[data-testid$="-menu-anchor"]').first();
+  const box = (await anchor.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await page.getByTestId('chat-menu-multi').click();
+  await page.getByTestId('publish-panel').waitFor(settle);
+  await page.getByTestId('publish-panel-post').click();
   await page.getByTestId('publish-meta-page').waitFor(settle);
 }
 
@@ -60,15 +71,14 @@ describe('publishing a painted comic', () => {
     const app = await openApp('/login');
     const { page } = app;
     try {
-      await signIn(app);
-      await openPublishEditor(page);
+      await paintAndPost(app, 'a sea fox at dawn');
 
+      // The picked picture is there; nothing typed yet, so Post is off.
       const post = page.getByTestId('publish-post');
-      // The pictures are there; the late server draft fills the empty fields, and the typed
-      // title and text replace what it brought.
       await page.getByTestId('publish-picture-0').waitFor(settle);
+      expect(await page.getByTestId('publish-picture-1').count()).toBe(0);
+      expect(await post.isEnabled()).toBe(false);
       const title = page.getByTestId('publish-title-field');
-      await waitUntil(async () => (await title.inputValue()) !== '', waitMs);
       await title.fill('Sea fox at dawn');
       const description = page.getByTestId('publish-description-field');
       await description.fill('A morning walk #SeaFox ');
@@ -103,7 +113,9 @@ describe('publishing a painted comic', () => {
       await admin('requests', undefined, 'DELETE');
       await post.click();
       await page.getByTestId('publish-success-sheet').waitFor(settle);
+      // The editor and the paint page it came from are gone; the sheet stands over the main page.
       await page.getByTestId('publish-meta-page').waitFor({ state: 'detached', timeout: waitMs });
+      await page.getByTestId('paint-comic-page').waitFor({ state: 'detached', timeout: waitMs });
       await page.getByTestId('publish-success-done').click();
       await page.getByTestId('publish-success-sheet').waitFor({
         state: 'detached',

@@ -69,11 +69,6 @@ export function installTestHooks(): void {
         import('./testPages/CropRoadTestPage').then((m) => m.showCropRoadTestPage()),
       /** The draft box, as the own profile opens it. */
       openDraftList: () => VXRoutesUtil.goDraftList(),
-      /** The publish editor as the paint chat opens it, over a draft's pictures. */
-      openPublishEditor: (conversationId?: string) =>
-        import('./testPages/PublishEditorTestRoad').then((m) =>
-          m.openPublishEditorTestRoad(conversationId),
-        ),
     };
   }
 }
