@@ -140,7 +140,11 @@ describe('publishing a painted comic', () => {
         .getByText('Sea fox at dawn', { exact: true });
       await card.waitFor(settle);
       await card.click();
-      await waitUntil(() => new URL(page.url()).pathname === '/post/detail', waitMs);
+      await page.getByTestId('post-detail-page').waitFor(settle);
+      await page.getByTestId('post-detail-title').waitFor(settle);
+      expect(await page.getByTestId('post-detail-title').innerText()).toBe('Sea fox at dawn');
+      await page.getByTestId('post-tag-SeaFox').first().waitFor(settle);
+      await page.getByTestId('post-tag-Tide_pools').first().waitFor(settle);
 
       const feed = (await (
         await fetch(`${app.backendUrl}/api/post_info/feed?sort=latest`)
