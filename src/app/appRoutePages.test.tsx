@@ -31,10 +31,12 @@ describe('the route page table', () => {
         '/net/config',
         '/paint_comic/:id',
         '/post/detail',
+        '/publish_meta_editor',
         '/search',
         '/second/home_feed',
         '/testWidget',
         '/test/comments',
+        '/user/draft/list',
         '/webPage',
       ].sort(),
     );
