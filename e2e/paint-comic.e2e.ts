@@ -108,7 +108,7 @@ describe('painting a comic', () => {
       await page.getByTestId('publish-panel').waitFor(settle);
       expect(await row.getByTestId('message-check').count()).toBe(1);
       await page.getByTestId('publish-panel-post').click();
-      await page.getByTestId('page-publish_meta').waitFor(settle);
+      await page.getByTestId('publish-meta-page').waitFor(settle);
       expect(app.consoleErrors).toEqual([]);
     } finally {
       await app.close();

@@ -36,11 +36,13 @@ describe('the route page table', () => {
         '/net/config',
         '/paint_comic/:id',
         '/post/detail',
+        '/publish_meta_editor',
         '/search',
         '/second/home_feed',
         '/testWidget',
         '/test/comments',
         '/user/profile/:user_id',
+        '/user/draft/list',
         '/webPage',
       ].sort(),
     );

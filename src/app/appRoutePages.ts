@@ -77,6 +77,14 @@ export const lazyRouteTables = [
       '/block_list',
     ],
   }),
+  lazyRouteTable({
+    load: () => import('@/features/publish/routes').then((m) => m.publishRoutes),
+    paths: ['/publish_meta_editor'],
+  }),
+  lazyRouteTable({
+    load: () => import('@/features/drafts/routes').then((m) => m.draftsRoutes),
+    paths: ['/user/draft/list'],
+  }),
 ];
 
 /** The one table of route pages: the app's own and each feature's. */

@@ -67,6 +67,8 @@ export function installTestHooks(): void {
       /** The cover road: the crop page over backend pictures, and the cover it returns. */
       openCropRoad: () =>
         import('./testPages/CropRoadTestPage').then((m) => m.showCropRoadTestPage()),
+      /** The draft box, as the own profile opens it. */
+      openDraftList: () => VXRoutesUtil.goDraftList(),
     };
   }
 }

@@ -273,4 +273,7 @@ export const de: Record<string, string> = {
   "- You cannot undo it. Please think carefully.": "- Das kann nicht rückgängig gemacht werden. Bitte überlege es dir gut.",
   "Develop Page": "Entwicklerseite",
   "Brimvale v{}": "Brimvale v{}",
+  "cover is empty": "Es fehlt noch ein Titelbild",
+  "cover is null error": "Für das Titelbild gibt es kein Bild",
+  "topic_not_created": "Das Thema konnte nicht angelegt werden.",
 };

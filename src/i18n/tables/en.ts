@@ -273,4 +273,7 @@ export const en: Record<string, string> = {
   "- You cannot undo it. Please think carefully.": "- You cannot undo it. Please think carefully.",
   "Develop Page": "Develop Page",
   "Brimvale v{}": "Brimvale v{}",
+  "cover is empty": "cover is empty",
+  "cover is null error": "cover is null error",
+  "topic_not_created": "The topic could not be created.",
 };

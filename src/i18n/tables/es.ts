@@ -273,4 +273,7 @@ export const es: Record<string, string> = {
   "- You cannot undo it. Please think carefully.": "- No se puede deshacer. Piénsalo bien.",
   "Develop Page": "Página de desarrollo",
   "Brimvale v{}": "Brimvale v{}",
+  "cover is empty": "Falta la portada",
+  "cover is null error": "No hay ninguna imagen para la portada",
+  "topic_not_created": "No se pudo crear el tema.",
 };

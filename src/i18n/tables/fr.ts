@@ -273,4 +273,7 @@ export const fr: Record<string, string> = {
   "- You cannot undo it. Please think carefully.": "- Cette action est irréversible. Réfléchissez bien.",
   "Develop Page": "Page développeur",
   "Brimvale v{}": "Brimvale v{}",
+  "cover is empty": "La couverture est vide",
+  "cover is null error": "Aucune image pour la couverture",
+  "topic_not_created": "Le sujet n’a pas pu être créé.",
 };

@@ -273,4 +273,7 @@ export const id: Record<string, string> = {
   "- You cannot undo it. Please think carefully.": "- Tindakan ini tidak dapat dibatalkan. Pikirkan baik-baik.",
   "Develop Page": "Halaman Pengembang",
   "Brimvale v{}": "Brimvale v{}",
+  "cover is empty": "Sampul masih kosong",
+  "cover is null error": "Tidak ada gambar untuk sampul",
+  "topic_not_created": "Topik tidak dapat dibuat.",
 };

@@ -273,4 +273,7 @@ export const ja: Record<string, string> = {
   "- You cannot undo it. Please think carefully.": "- 元に戻すことはできません。よく考えてください。",
   "Develop Page": "開発者ページ",
   "Brimvale v{}": "Brimvale v{}",
+  "cover is empty": "表紙が選ばれていません",
+  "cover is null error": "表紙にできる画像がありません",
+  "topic_not_created": "トピックを作成できませんでした。",
 };

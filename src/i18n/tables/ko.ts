@@ -273,4 +273,7 @@ export const ko: Record<string, string> = {
   "- You cannot undo it. Please think carefully.": "- 되돌릴 수 없습니다. 신중하게 생각해 주세요.",
   "Develop Page": "개발자 페이지",
   "Brimvale v{}": "Brimvale v{}",
+  "cover is empty": "표지가 비어 있습니다",
+  "cover is null error": "표지로 쓸 그림이 없습니다",
+  "topic_not_created": "주제를 만들 수 없습니다.",
 };

@@ -273,4 +273,7 @@ export const pt: Record<string, string> = {
   "- You cannot undo it. Please think carefully.": "- Isso não pode ser desfeito. Pense com cuidado.",
   "Develop Page": "Página do desenvolvedor",
   "Brimvale v{}": "Brimvale v{}",
+  "cover is empty": "A capa está vazia",
+  "cover is null error": "Não há imagem para a capa",
+  "topic_not_created": "Não foi possível criar o tema.",
 };

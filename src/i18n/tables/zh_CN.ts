@@ -273,4 +273,7 @@ export const zh_CN: Record<string, string> = {
   "- You cannot undo it. Please think carefully.": "- 此操作无法撤销，请慎重考虑。",
   "Develop Page": "开发者页面",
   "Brimvale v{}": "Brimvale v{}",
+  "cover is empty": "封面为空",
+  "cover is null error": "没有可用作封面的图片",
+  "topic_not_created": "无法创建话题。",
 };

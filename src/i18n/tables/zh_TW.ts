@@ -273,4 +273,7 @@ export const zh_TW: Record<string, string> = {
   "- You cannot undo it. Please think carefully.": "- 此操作無法復原，請慎重考慮。",
   "Develop Page": "開發者頁面",
   "Brimvale v{}": "Brimvale v{}",
+  "cover is empty": "封面為空",
+  "cover is null error": "沒有可用作封面的圖片",
+  "topic_not_created": "無法建立話題。",
 };

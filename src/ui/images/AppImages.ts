@@ -69,6 +69,7 @@ export const AppImages = {
   'assets/images/camera_fill.png': require('../../../assets/images/camera_fill.png'),
   'assets/images/ic_setting_delete_account.png': require('../../../assets/images/ic_setting_delete_account.png'),
   'assets/app_icon/appIcon_1024.png': require('../../../assets/app_icon/appIcon_1024.png'),
+  'assets/images/ic_check_mark.png': require('../../../assets/images/ic_check_mark.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type AppImagePath = keyof typeof AppImages;

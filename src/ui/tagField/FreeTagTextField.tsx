@@ -14,17 +14,23 @@ export interface FreeTagTextFieldProps {
   controller: TextEditingController;
   focusNode?: RefObject<TextInput | null>;
   onChanged?: (text: string) => void;
+  /**
+   * The field's own limit in UTF-16 units (500 by default); null leaves limiting to the page,
+   * which counts user-perceived characters (an emoji is one, not two or more units).
+   */
+  maxLength?: number | null;
   testID?: string;
 }
 
 const maxLines = 7;
-const maxLength = 500;
+const defaultMaxLength = 500;
 
 /** The publish editor's description: words after "#" up to a space show as accent tags. */
 export function FreeTagTextField({
   controller,
   focusNode,
   onChanged,
+  maxLength = defaultMaxLength,
   testID = 'free-tag-field',
 }: FreeTagTextFieldProps) {
   const value = useTextEditingValue(controller);
@@ -53,7 +59,7 @@ export function FreeTagTextField({
       testID={testID}
       ref={focusNode}
       multiline
-      maxLength={maxLength}
+      maxLength={maxLength ?? undefined}
       placeholder={t('add_text')}
       placeholderTextColor={withOpacity(AppColors.white, 0.4)}
       style={richChildren ? fieldStyle : [fieldStyle, webTransparentText]}

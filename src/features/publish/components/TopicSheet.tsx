@@ -1,0 +1,170 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView } from '@/ui/keyboard/KeyboardAvoidingView';
+
+import type { TopicModel } from '@/features/paint';
+import { t } from '@/i18n';
+import { useFamily } from '@/state/family';
+import { useNotifier } from '@/state/Notifier';
+import { isCancellation, toUserFailure } from '@/state/server';
+import { useInsets } from '@/ui/components/safeArea';
+import { Overlay, type OverlayHandle } from '@/ui/overlay/Overlay';
+import { ModalFrame } from '@/ui/sheets/ModalFrame';
+import type { SheetScope } from '@/ui/sheets/SheetScope';
+import { AppRadius, AppTextStyle } from '@/ui/theme/AppDim';
+import { withOpacity } from '@/ui/theme/Color';
+import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
+import { noFocusRing } from '@/ui/theme/fonts';
+import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+import { ToastUtil } from '@/ui/utils/ToastUtil';
+
+import { topicProvider } from '../publishDeps';
+import { TopicAnswerError } from '../state/Topics';
+
+/**
+ * The topic sheet: search the server's topics as you type, tap one, or create the typed one
+ * with Done (or the keyboard's submit). A failed creation keeps the sheet and its text and says
+ * why.
+ */
+export function TopicSheetBody({ onChosen }: { onChosen: (topic: TopicModel) => void }) {
+  const [key] = useState(() => ({}));
+  const topic = useFamily(topicProvider, key);
+  const results = useNotifier(topic);
+  const [text, setText] = useState('');
+  const creating = useRef(false);
+  const mounted = useRef(true);
+  const insets = useInsets();
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const shown = text === '' ? [] : results;
+  const change = (next: string) => {
+    setText(next);
+    topic.searchByName(next);
+  };
+  const create = async () => {
+    if (creating.current) return;
+    creating.current = true;
+    try {
+      const created = await topic.create(text);
+      if (mounted.current) onChosen(created);
+    } catch (error) {
+      if (!mounted.current || isCancellation(error)) return;
+      ToastUtil.show(
+        error instanceof TopicAnswerError ? error.message : toUserFailure(error).message,
+      );
+    } finally {
+      creating.current = false;
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView behavior="padding">
+      <View
+        style={[styles.sheet, { minHeight: ScreenUtil.w(326), paddingBottom: insets.bottom }]}
+        testID="topic-sheet"
+      >
+        <TextInput
+          testID="topic-sheet-field"
+          style={[AppTextStyle.fontText3, styles.field]}
+          value={text}
+          onChangeText={change}
+          onSubmitEditing={() => void create()}
+          placeholder={t('create_tag')}
+          placeholderTextColor={withOpacity(AppColors.white, 0.4)}
+          returnKeyType="done"
+          autoFocus
+        />
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+          {shown.map((item, i) => (
+            <Pressable
+              key={`${String(item.id)}-${i}`}
+              testID={`topic-sheet-result-${i}`}
+              accessibilityRole="button"
+              style={styles.row}
+              onPress={() => onChosen(item)}
+            >
+              <Text style={AppTextStyle.fontText3} numberOfLines={1}>
+                {item.name}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        <View style={styles.divider} />
+        <View style={styles.bar}>
+          {shown.length === 0 ? (
+            <Pressable
+              testID="topic-sheet-done"
+              accessibilityRole="button"
+              onPress={() => void create()}
+              hitSlop={8}
+            >
+              <Text style={[AppTextStyle.fontText1_2, styles.done]}>{t('done')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** Opens the topic sheet; completes with the chosen or created topic, or null when closed. */
+export function showCreateTag(): Promise<TopicModel | null> {
+  return new Promise((resolve) => {
+    const state: { handle?: OverlayHandle } = {};
+    const scope: SheetScope<TopicModel> = {
+      close: (result) => state.handle?.close(result),
+      get isOpen() {
+        return state.handle?.isOpen ?? false;
+      },
+    };
+    state.handle = Overlay.showPage(
+      () => (
+        <ModalFrame
+          testID="topic-sheet-frame"
+          scope={scope as SheetScope}
+          placement="bottom"
+          isDismissible
+          enableDrag={false}
+          contentStyle={styles.frame}
+        >
+          <TopicSheetBody
+            onChosen={(topic) => {
+              if (scope.isOpen) scope.close(topic);
+            }}
+          />
+        </ModalFrame>
+      ),
+      {
+        onClose: (result) => resolve((result as TopicModel | undefined) ?? null),
+        backCloses: true,
+      },
+    );
+  });
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', backgroundColor: AppColors.transparent },
+  sheet: {
+    backgroundColor: AppColors.black,
+    borderTopLeftRadius: AppRadius.radiusXl,
+    borderTopRightRadius: AppRadius.radiusXl,
+    paddingHorizontal: 12,
+  },
+  field: {
+    height: 52,
+    marginVertical: 12,
+    borderWidth: 0,
+    backgroundColor: AppColors.transparent,
+    ...noFocusRing,
+  },
+  list: { marginTop: 8, maxHeight: 32 * 6 },
+  row: { height: 32, justifyContent: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: CustomTheme.darkGreyColor },
+  bar: { height: 50, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  done: { color: CustomTheme.primaryColor },
+});
