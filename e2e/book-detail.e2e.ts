@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { admin, openApp, settle, skipToGuest, waitMs, waitUntil, type OpenedApp } from './harness';
+import {
+  admin,
+  openApp,
+  settle,
+  skipToGuest,
+  waitMs,
+  waitUntil,
+  signInWithDiscord,
+} from './harness';
 
 // A new user opens a book at its link, sees its chapters with the lock of the one to buy, buys
 // it with coins in the purchase sheet (one purchase, the balance after it), reads it in the
@@ -23,18 +31,6 @@ async function calls(path: string): Promise<Logged[]> {
   const { requests } = await admin<{ requests: Logged[] }>(`requests?path=${path}`);
   // The browser's preflights are logged too.
   return requests.filter((r) => r.method !== 'OPTIONS');
-}
-
-/** Signs in with Discord on the guest page the gate opened; waits until it has closed. */
-async function signInWithDiscord(app: OpenedApp): Promise<void> {
-  const page = app.page;
-  await page.getByTestId('guest-login-page').waitFor(settle);
-  await page.getByTestId('login-discord').click();
-  const popup = app.context.waitForEvent('page', { timeout: waitMs });
-  await page.getByTestId('sheet-sure').click();
-  const window = await popup;
-  if (!window.isClosed()) await window.waitForEvent('close', { timeout: waitMs });
-  await page.getByTestId('guest-login-page').waitFor({ state: 'detached', timeout: waitMs });
 }
 
 const topPath = (page: Page) =>

@@ -6,9 +6,8 @@ import {
   openApp,
   settle,
   skipToGuest,
-  waitMs,
   waitUntil,
-  type OpenedApp,
+  signInWithDiscord,
 } from './harness';
 
 // The book store tab and the reading history as a new user meets them: signing in at the tab,
@@ -90,18 +89,6 @@ function tilesIn(page: Page, listId: string): Promise<string[]> {
         .map((name) => name.slice('book-item-'.length)),
     listId,
   );
-}
-
-/** Signs in with Discord on the guest page the gate opened; waits until it has closed. */
-async function signInWithDiscord(app: OpenedApp): Promise<void> {
-  const page = app.page;
-  await page.getByTestId('guest-login-page').waitFor(settle);
-  await page.getByTestId('login-discord').click();
-  const popup = app.context.waitForEvent('page', { timeout: waitMs });
-  await page.getByTestId('sheet-sure').click();
-  const window = await popup;
-  if (!window.isClosed()) await window.waitForEvent('close', { timeout: waitMs });
-  await page.getByTestId('guest-login-page').waitFor({ state: 'detached', timeout: waitMs });
 }
 
 describe('the book store tab and the reading history', () => {

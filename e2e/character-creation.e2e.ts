@@ -8,7 +8,7 @@ import {
   skipToGuest,
   waitMs,
   waitUntil,
-  type OpenedApp,
+  signInWithDiscord,
 } from './harness';
 import { openLibrary } from './characterRoads';
 
@@ -45,16 +45,6 @@ async function ownCharacters(): Promise<OwnCharacter[]> {
 }
 
 /** From the guest sign-in page, signs in with Discord through the backend's stand-in. */
-async function signInWithDiscord(app: OpenedApp): Promise<void> {
-  const page = app.page;
-  await page.getByTestId('guest-login-page').waitFor(settle);
-  await page.getByTestId('login-discord').click();
-  const popup = app.context.waitForEvent('page', { timeout: waitMs });
-  await page.getByTestId('sheet-sure').click();
-  const window = await popup;
-  if (!window.isClosed()) await window.waitForEvent('close', { timeout: waitMs });
-}
-
 async function openPaintChat(page: Page): Promise<void> {
   await callTestHook(page, 'openPaintChat', [0]);
   await page.getByTestId('paint-chat-test-page').waitFor(settle);

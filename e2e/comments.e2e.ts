@@ -9,6 +9,7 @@ import {
   waitMs,
   waitUntil,
   type OpenedApp,
+  signInWithDiscord,
 } from './harness';
 
 // The comment section of a post, hosted on its test page as a detail page hosts it: a guest
@@ -33,18 +34,6 @@ async function commentCalls(): Promise<Logged[]> {
 async function openPostComments(app: OpenedApp): Promise<void> {
   await callTestHook(app.page, 'openPostComments', [postId]);
   await app.page.getByTestId('comment-test-host').waitFor(settle);
-}
-
-/** Signs in with Discord on the guest page the gate opened; waits until it has closed. */
-async function signInWithDiscord(app: OpenedApp): Promise<void> {
-  const page = app.page;
-  await page.getByTestId('guest-login-page').waitFor(settle);
-  await page.getByTestId('login-discord').click();
-  const popup = app.context.waitForEvent('page', { timeout: waitMs });
-  await page.getByTestId('sheet-sure').click();
-  const window = await popup;
-  if (!window.isClosed()) await window.waitForEvent('close', { timeout: waitMs });
-  await page.getByTestId('guest-login-page').waitFor({ state: 'detached', timeout: waitMs });
 }
 
 async function commentCount(page: Page): Promise<number> {

@@ -1,22 +1,19 @@
 import type { Page } from 'playwright-core';
 
-import { admin, openApp, settle, skipToGuest, waitMs, waitUntil, type OpenedApp } from './harness';
+import {
+  admin,
+  openApp,
+  settle,
+  skipToGuest,
+  waitMs,
+  waitUntil,
+  signInWithDiscord,
+} from './harness';
 
 // The draft road: a painting left with "Save Draft" shows first in the draft box, reopens in the
 // paint chat with its picture, and is deleted in edit mode. A draft saved from the publish
 // editor reopens in the editor with its title. The draft box opens through a browser-test hook
 // (as the own profile will open it).
-
-async function signInWithDiscord(app: OpenedApp): Promise<void> {
-  const page = app.page;
-  await page.getByTestId('guest-login-page').waitFor(settle);
-  await page.getByTestId('login-discord').click();
-  const popup = app.context.waitForEvent('page', { timeout: waitMs });
-  await page.getByTestId('sheet-sure').click();
-  const window = await popup;
-  if (!window.isClosed()) await window.waitForEvent('close', { timeout: waitMs });
-  await page.getByTestId('guest-login-page').waitFor({ state: 'detached', timeout: waitMs });
-}
 
 /** One character, a prompt, and the painted picture in the chat. */
 async function paint(page: Page, prompt: string): Promise<void> {

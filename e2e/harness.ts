@@ -319,3 +319,15 @@ export async function skipToGuest(app: OpenedApp): Promise<void> {
   await app.page.getByTestId('login-skip').click();
   await app.page.getByTestId('main-page').waitFor(settle);
 }
+
+/** Signs in with Discord on the guest page the gate opened; waits until that page has closed. */
+export async function signInWithDiscord(app: OpenedApp): Promise<void> {
+  const page = app.page;
+  await page.getByTestId('guest-login-page').waitFor(settle);
+  await page.getByTestId('login-discord').click();
+  const popup = app.context.waitForEvent('page', { timeout: waitMs });
+  await page.getByTestId('sheet-sure').click();
+  const window = await popup;
+  if (!window.isClosed()) await window.waitForEvent('close', { timeout: waitMs });
+  await page.getByTestId('guest-login-page').waitFor({ state: 'detached', timeout: waitMs });
+}

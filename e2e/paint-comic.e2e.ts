@@ -9,6 +9,7 @@ import {
   waitMs,
   waitUntil,
   type OpenedApp,
+  signInWithDiscord,
 } from './harness';
 
 // A new user paints a comic: the bottom bar's publish action opens a new painting (signing in
@@ -34,18 +35,6 @@ async function calls(path: string): Promise<Logged[]> {
 const savePath = '/api/conversation/chat_msg/save';
 const pollPath = '/api/conversation/task/check';
 const updatePath = '/api/task_dialog/update';
-
-/** Signs in with Discord on the guest page the gate opened; waits until it has closed. */
-async function signInWithDiscord(app: OpenedApp): Promise<void> {
-  const page = app.page;
-  await page.getByTestId('guest-login-page').waitFor(settle);
-  await page.getByTestId('login-discord').click();
-  const popup = app.context.waitForEvent('page', { timeout: waitMs });
-  await page.getByTestId('sheet-sure').click();
-  const window = await popup;
-  if (!window.isClosed()) await window.waitForEvent('close', { timeout: waitMs });
-  await page.getByTestId('guest-login-page').waitFor({ state: 'detached', timeout: waitMs });
-}
 
 /** From the main page as a guest: the publish action, the sign-in, then the new painting. */
 async function openNewPaintingSigningIn(app: OpenedApp): Promise<void> {

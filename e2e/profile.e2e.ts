@@ -8,7 +8,7 @@ import {
   skipToGuest,
   waitMs,
   waitUntil,
-  type OpenedApp,
+  signInWithDiscord,
 } from './harness';
 
 // The profile road: a guest opens a post, taps its author, signs in, follows the author (the
@@ -55,16 +55,6 @@ async function postOfAStranger(): Promise<{ postId: string; authorId: string; ni
 }
 
 /** From the guest sign-in page, signs in with Discord through the backend's stand-in. */
-async function signInWithDiscord(app: OpenedApp): Promise<void> {
-  const page = app.page;
-  await page.getByTestId('guest-login-page').waitFor(settle);
-  await page.getByTestId('login-discord').click();
-  const popup = app.context.waitForEvent('page', { timeout: waitMs });
-  await page.getByTestId('sheet-sure').click();
-  const window = await popup;
-  if (!window.isClosed()) await window.waitForEvent('close', { timeout: waitMs });
-}
-
 /** The profile on top (earlier ones stay mounted below it). */
 const topProfile = (page: Page) => page.getByTestId('user-profile-page').last();
 

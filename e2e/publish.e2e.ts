@@ -1,21 +1,18 @@
-import { admin, openApp, settle, skipToGuest, waitMs, waitUntil, type OpenedApp } from './harness';
+import {
+  admin,
+  openApp,
+  settle,
+  skipToGuest,
+  waitMs,
+  waitUntil,
+  type OpenedApp,
+  signInWithDiscord,
+} from './harness';
 
 // The publish road: a new user paints a picture, picks it and taps Post; in the publish editor
 // it gets a title, "#" tags, a topic created in the sheet and a suggested one, and a cover cut
 // on the crop page, and is published: the success sheet shows over the page beneath, and the
 // post leads the feed's "Latest" list, whose card opens its detail page.
-
-/** Signs in with Discord on the guest page the gate opened; waits until it has closed. */
-async function signInWithDiscord(app: OpenedApp): Promise<void> {
-  const page = app.page;
-  await page.getByTestId('guest-login-page').waitFor(settle);
-  await page.getByTestId('login-discord').click();
-  const popup = app.context.waitForEvent('page', { timeout: waitMs });
-  await page.getByTestId('sheet-sure').click();
-  const window = await popup;
-  if (!window.isClosed()) await window.waitForEvent('close', { timeout: waitMs });
-  await page.getByTestId('guest-login-page').waitFor({ state: 'detached', timeout: waitMs });
-}
 
 /** A new painting: one character, a prompt, the painted picture picked and posted. */
 async function paintAndPost(app: OpenedApp, prompt: string): Promise<void> {

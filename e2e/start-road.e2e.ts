@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { admin, openApp, settle, shownViews, waitUntil, type OpenedApp } from './harness';
+import {
+  admin,
+  openApp,
+  settle,
+  shownViews,
+  signInWithDiscord,
+  waitUntil,
+  type OpenedApp,
+} from './harness';
 
 // The start road: whatever address the app is opened at, the splash page runs its start check
 // first, then the main page opens and the address opens over it, so back leads home. A window
@@ -60,6 +68,23 @@ describe('a cold start at an address', () => {
       await backToHome(page);
       expect(await page.getByTestId('post-detail-page').count()).toBe(0);
       expect(app.consoleErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('signed in with an account, at a page for signed-in users: the page, not the sign-in', async () => {
+    const app = await openApp('/search');
+    const { page } = app;
+    try {
+      await signInWithDiscord(app);
+      await page.getByTestId('search-page').waitFor(settle);
+      // A cold start: the guest flag is only its default until the user record has loaded.
+      await page.goto(`${app.appUrl}/search`);
+      await page.getByTestId('search-page').waitFor(settle);
+      await expectSplashThenHome(page);
+      expect((await shownViews(page))['guest-login-page']).toBeUndefined();
+      expect(path(page)).toBe('/search');
     } finally {
       await app.close();
     }

@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { admin, openApp, settle, skipToGuest, waitMs, waitUntil, type OpenedApp } from './harness';
+import {
+  admin,
+  openApp,
+  settle,
+  skipToGuest,
+  waitMs,
+  waitUntil,
+  signInWithDiscord,
+} from './harness';
 
 // The reader page as a new user reads it: down across a chapter boundary (the next chapter's
 // pictures are there when reached), the chapter's comments opened and one added, then on to a
@@ -36,18 +44,6 @@ async function scrollTo(page: Page, target: Locator): Promise<void> {
     await page.mouse.wheel(0, 600);
     return false;
   });
-}
-
-/** Signs in with Discord on the guest page the gate opened; waits until it has closed. */
-async function signInWithDiscord(app: OpenedApp): Promise<void> {
-  const page = app.page;
-  await page.getByTestId('guest-login-page').waitFor(settle);
-  await page.getByTestId('login-discord').click();
-  const popup = app.context.waitForEvent('page', { timeout: waitMs });
-  await page.getByTestId('sheet-sure').click();
-  const window = await popup;
-  if (!window.isClosed()) await window.waitForEvent('close', { timeout: waitMs });
-  await page.getByTestId('guest-login-page').waitFor({ state: 'detached', timeout: waitMs });
 }
 
 describe('story reader', () => {

@@ -25,6 +25,7 @@ export class UserModelViewModel extends Notifier<{ value: UserModel | undefined 
 
   // Bumped by every sign-out, so a load that was on its way for the old account is dropped.
   private generation = 0;
+  private loading: Promise<User | undefined> | undefined;
 
   constructor(private readonly deps: UserLoadDeps) {
     super({ value: undefined });
@@ -64,6 +65,18 @@ export class UserModelViewModel extends Notifier<{ value: UserModel | undefined 
 
     UserModelViewModel.isAnonymous = (user.accountType ?? '') === 'anonymous';
     return user;
+  }
+
+  /**
+   * The current user, loading it once when this run has none yet: callers that decide on the
+   * guest flag (the login gate at a cold start) wait for the real answer instead of the default.
+   */
+  ensureLoaded(): Promise<User | undefined> {
+    if (this.user) return Promise.resolve(this.user);
+    this.loading ??= this.initData().finally(() => {
+      this.loading = undefined;
+    });
+    return this.loading;
   }
 
   /** `load`, with a backend failure printed as its message instead of thrown. */

@@ -93,6 +93,27 @@ describe('UserModelViewModel', () => {
     };
     await expect(vm.initData()).rejects.toThrow('bug');
   });
+
+  it('ensureLoaded asks once for callers that arrive together, and not again once loaded', async () => {
+    let answer!: (user: never) => void;
+    const { deps, requests } = userDeps({
+      getUserInfo: () => {
+        requests.push('info');
+        return new Promise((resolve) => (answer = resolve));
+      },
+    });
+    const vm = new UserModelViewModel(deps);
+    const first = vm.ensureLoaded();
+    const second = vm.ensureLoaded();
+    await new Promise((r) => setImmediate(r));
+    answer({ userId: 7n, accountType: 'google' } as never);
+    expect(await first).toEqual({ userId: 7n, accountType: 'google' });
+    expect(await second).toBe(await first);
+    // The guest flag now follows the record, not its default.
+    expect(UserModelViewModel.isAnonymous).toBe(false);
+    await vm.ensureLoaded();
+    expect(requests).toEqual(['info']);
+  });
 });
 
 describe('mana', () => {
