@@ -1,4 +1,4 @@
-import type { ConsoleMessage, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   admin,
@@ -8,6 +8,7 @@ import {
   skipToGuest,
   waitUntil,
   signInWithDiscord,
+  recordEvents,
 } from './harness';
 
 // The book store tab and the reading history as a new user meets them: signing in at the tab,
@@ -15,11 +16,6 @@ import {
 // read, then the history listing that book first with its chapter and going on reading there.
 // Chapters are read on the reader page; "/book/reader" is checked for the book and chapter it
 // is asked to open.
-
-interface Logged {
-  name: string;
-  params: Record<string, unknown>;
-}
 
 interface MadeBook {
   book_id: number;
@@ -29,28 +25,6 @@ interface MadeBook {
 interface TopRoute {
   path: string | null;
   reader: { bookId: string; chapterId: string | null } | null;
-}
-
-/** Every analytics event the page logs (the web build writes them to the console). */
-function recordEvents(page: Page): Logged[] {
-  const events: Logged[] = [];
-  page.on('console', (msg: ConsoleMessage) => {
-    const args = msg.args();
-    if (msg.type() !== 'info' || args.length < 3) return;
-    void Promise.all(
-      args.map((a) =>
-        a.evaluate((v) =>
-          JSON.stringify(v, (_k, x: unknown) => (typeof x === 'bigint' ? x.toString() : x)),
-        ),
-      ),
-    )
-      .then(([tag, name, params]) => {
-        if (JSON.parse(tag) !== '[analytics]') return;
-        events.push({ name: JSON.parse(name) as string, params: JSON.parse(params ?? '{}') });
-      })
-      .catch(() => {});
-  });
-  return events;
 }
 
 /** The GET calls the backend received under `prefix`, in order (CORS preflights left out). */

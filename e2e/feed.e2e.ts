@@ -1,4 +1,4 @@
-import type { ConsoleMessage, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   admin,
@@ -6,45 +6,14 @@ import {
   openApp,
   resetBackend,
   settle,
-  waitUntil,
   type OpenedApp,
+  recordEvents,
+  type LoggedEvent,
+  expectSoon,
 } from './harness';
 
 // The square tab, as a new user meets it: the server's home tabs, a grid of post cards, the
 // next page by scrolling, pull to refresh, a topic's page, and recovering from a failing feed.
-
-interface Logged {
-  name: string;
-  params: Record<string, unknown>;
-}
-
-/** Every analytics event the page logs (the web build writes them to the console). */
-function recordEvents(page: Page): Logged[] {
-  const events: Logged[] = [];
-  page.on('console', (msg: ConsoleMessage) => {
-    const args = msg.args();
-    if (msg.type() !== 'info' || args.length < 3) return;
-    void Promise.all(
-      args.map((a) =>
-        a.evaluate((v) =>
-          JSON.stringify(v, (_k, x: unknown) => (typeof x === 'bigint' ? x.toString() : x)),
-        ),
-      ),
-    )
-      .then(([tag, name, params]) => {
-        if (JSON.parse(tag) !== '[analytics]') return;
-        events.push({ name: JSON.parse(name) as string, params: JSON.parse(params ?? '{}') });
-      })
-      .catch(() => {});
-  });
-  return events;
-}
-
-async function expectSoon(step: string, check: () => boolean | Promise<boolean>): Promise<void> {
-  await waitUntil(check).catch(() => {
-    throw new Error(`${step}: did not happen in time`);
-  });
-}
 
 /** The GET calls the backend received under `prefix`, in order (CORS preflights left out). */
 async function calls(prefix: string): Promise<string[]> {
@@ -92,7 +61,7 @@ async function scrollListTo(page: Page, listId: string, top: number): Promise<vo
 }
 
 /** A new user's cold start at home: the splash signs in as a guest, then home shows once. */
-async function openSquare(reset = true): Promise<{ app: OpenedApp; events: Logged[] }> {
+async function openSquare(reset = true): Promise<{ app: OpenedApp; events: LoggedEvent[] }> {
   const app = await openApp('/home', { reset });
   const events = recordEvents(app.page);
   await app.page.getByTestId('main-page').waitFor(settle);

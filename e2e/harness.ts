@@ -5,6 +5,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type ConsoleMessage,
   type Locator,
   type Page,
 } from 'playwright-core';
@@ -330,4 +331,42 @@ export async function signInWithDiscord(app: OpenedApp): Promise<void> {
   const window = await popup;
   if (!window.isClosed()) await window.waitForEvent('close', { timeout: waitMs });
   await page.getByTestId('guest-login-page').waitFor({ state: 'detached', timeout: waitMs });
+}
+
+/** One analytics event as the web build logs it. */
+export interface LoggedEvent {
+  name: string;
+  params: Record<string, unknown>;
+}
+
+/** Every analytics event the page logs (the web build writes them to the console). */
+export function recordEvents(page: Page): LoggedEvent[] {
+  const events: LoggedEvent[] = [];
+  page.on('console', (msg: ConsoleMessage) => {
+    const args = msg.args();
+    if (msg.type() !== 'info' || args.length < 3) return;
+    void Promise.all(
+      args.map((a) =>
+        a.evaluate((v) =>
+          JSON.stringify(v, (_k, x: unknown) => (typeof x === 'bigint' ? x.toString() : x)),
+        ),
+      ),
+    )
+      .then(([tag, name, params]) => {
+        if (JSON.parse(tag) !== '[analytics]') return;
+        events.push({ name: JSON.parse(name) as string, params: JSON.parse(params ?? '{}') });
+      })
+      .catch(() => {});
+  });
+  return events;
+}
+
+/** Waits for `check`, naming the step that did not happen. */
+export async function expectSoon(
+  step: string,
+  check: () => boolean | Promise<boolean>,
+): Promise<void> {
+  await waitUntil(check).catch(() => {
+    throw new Error(`${step}: did not happen in time`);
+  });
 }

@@ -1,16 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, openComponentGallery, settle, skipToGuest, waitUntil } from './harness';
+import { openApp, openComponentGallery, settle, skipToGuest, expectSoon } from './harness';
 
 // The refresh list pages and refreshes by real scrolling in the browser: wheel turns, mouse
 // drags, never a call of its handlers.
-
-/** Waits for `check`, naming the step that did not happen. */
-async function expectSoon(step: string, check: () => boolean | Promise<boolean>): Promise<void> {
-  await waitUntil(check).catch(() => {
-    throw new Error(`${step}: did not happen in time`);
-  });
-}
 
 async function rowCount(page: Page): Promise<number> {
   return page.locator('[data-testid^="gallery-refresh-row-"]').count();

@@ -1,43 +1,17 @@
-import type { ConsoleMessage, Page } from 'playwright-core';
-
-import { admin, backendUrl, openApp, settle, skipToGuest, waitMs, waitUntil } from './harness';
+import {
+  admin,
+  backendUrl,
+  openApp,
+  settle,
+  skipToGuest,
+  waitMs,
+  recordEvents,
+  expectSoon,
+} from './harness';
 
 // The search road as a new user takes it: the square's search button, the sign-in a guest is
 // asked for, a hot word, its posts and their next page, the users found, following one and
 // unfollowing again, and the follow shown on the user's row under another keyword.
-
-interface Logged {
-  name: string;
-  params: Record<string, unknown>;
-}
-
-/** Every analytics event the page logs (the web build writes them to the console). */
-function recordEvents(page: Page): Logged[] {
-  const events: Logged[] = [];
-  page.on('console', (msg: ConsoleMessage) => {
-    const args = msg.args();
-    if (msg.type() !== 'info' || args.length < 3) return;
-    void Promise.all(
-      args.map((a) =>
-        a.evaluate((v) =>
-          JSON.stringify(v, (_k, x: unknown) => (typeof x === 'bigint' ? x.toString() : x)),
-        ),
-      ),
-    )
-      .then(([tag, name, params]) => {
-        if (JSON.parse(tag) !== '[analytics]') return;
-        events.push({ name: JSON.parse(name) as string, params: JSON.parse(params ?? '{}') });
-      })
-      .catch(() => {});
-  });
-  return events;
-}
-
-async function expectSoon(step: string, check: () => boolean | Promise<boolean>): Promise<void> {
-  await waitUntil(check).catch(() => {
-    throw new Error(`${step}: did not happen in time`);
-  });
-}
 
 interface LoggedRequest {
   method: string;
