@@ -112,7 +112,11 @@ describe('UserProfilePage', () => {
     expect(screen.getByTestId('mana-num-widget')).toBeTruthy();
     expect(screen.queryByTestId('profile-follow-button')).toBeNull();
     expect(screen.queryByTestId('profile-follow-badge')).toBeNull();
-    expect(await screen.findByTestId('profile-banner-title')).toHaveTextContent('Paint\nmore');
+    // The header moves into the tab's list once that loads: read the banner in one step, as
+    // a node found before the move belongs to an unmounted tree.
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-banner-title')).toHaveTextContent('Paint\nmore'),
+    );
     fireEvent.press(screen.getByTestId('profile-banner'));
     expect(links).toEqual(['brimvale://home']);
     fireEvent.press(screen.getByTestId('profile-drafts'));
