@@ -51,6 +51,8 @@ export class UserModelViewModel extends Notifier<{ value: UserModel | undefined 
     // Signed out while the answer was on its way: it belongs to the account that left.
     if (generation !== this.generation) return undefined;
     this.deps.debugLog(`UserModel: ${String(user)}`);
+    // The flag goes with the record: whoever sees a user also sees whether it is a guest.
+    UserModelViewModel.isAnonymous = (user.accountType ?? '') === 'anonymous';
     this.setState({ value: new UserModel(user) });
 
     const { crash } = this.deps;
@@ -63,7 +65,6 @@ export class UserModelViewModel extends Notifier<{ value: UserModel | undefined 
     crash.setCustomKey('clone_cid', String(cid ?? 0));
     crash.setCustomKey('clone_csid', String(csid ?? 0));
 
-    UserModelViewModel.isAnonymous = (user.accountType ?? '') === 'anonymous';
     return user;
   }
 
