@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CharacterType, type CharacterModel } from '@/features/paint';
 import { t } from '@/i18n';
@@ -8,7 +8,6 @@ import { pagedFooter } from '@/state/server';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { CPrimaryButton, NegativeButton } from '@/ui/components/Buttons';
 import { createCommonAppBar } from '@/ui/components/CommonAppBar';
-import { CTopTab } from '@/ui/components/GenericViews';
 import { ApiErrorWidget, CenterLoader } from '@/ui/components/StateViews';
 import { AppDim } from '@/ui/theme/AppDim';
 
@@ -19,6 +18,7 @@ import {
   libraryPageStatus,
   type CharacterLibrary,
 } from '../state/CharacterLibrary';
+import { CharacterTypeTab } from '../components/CharacterTypeTab';
 
 /** Where the library's taps lead; the app's routes and login gate by default. */
 export interface CharacterLibraryNavigation {
@@ -41,14 +41,13 @@ export function CharacterLibraryView({
   const status = libraryPageStatus(state, collect);
 
   const tab = (type: CharacterType, key: string, testID: string) => (
-    <Pressable
+    <CharacterTypeTab
+      type={type}
+      selected={state.type}
+      textKey={key}
       testID={testID}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: state.type === type }}
-      onPress={() => library.swtichType(type)}
-    >
-      <CTopTab text={t(key)} selected={state.type === type} />
-    </Pressable>
+      onSelect={(next) => library.swtichType(next)}
+    />
   );
 
   let body;

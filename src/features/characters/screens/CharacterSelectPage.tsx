@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CharacterType, containsCharacter, type CharacterModel } from '@/features/paint';
 import { t } from '@/i18n';
@@ -7,7 +7,6 @@ import { useNotifier } from '@/state/Notifier';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { CPrimaryButton } from '@/ui/components/Buttons';
 import { createCommonAppBar } from '@/ui/components/CommonAppBar';
-import { CTopTab } from '@/ui/components/GenericViews';
 import { ApiErrorWidget, CenterLoader } from '@/ui/components/StateViews';
 import { AppDim } from '@/ui/theme/AppDim';
 
@@ -19,6 +18,7 @@ import {
   type CharacterSelectArgs,
   type CharacterSelectLibrary,
 } from '../state/CharacterSelectLibrary';
+import { CharacterTypeTab } from '../components/CharacterTypeTab';
 
 export function CharacterSelectView({
   picker,
@@ -33,14 +33,13 @@ export function CharacterSelectView({
   const state = useNotifier(picker);
 
   const tab = (type: CharacterType, key: string, testID: string) => (
-    <Pressable
+    <CharacterTypeTab
+      type={type}
+      selected={state.type}
+      textKey={key}
       testID={testID}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: state.type === type }}
-      onPress={() => picker.swtichType(type)}
-    >
-      <CTopTab text={t(key)} selected={state.type === type} />
-    </Pressable>
+      onSelect={(next) => picker.swtichType(next)}
+    />
   );
 
   let body;

@@ -1,0 +1,26 @@
+import { Pressable } from 'react-native';
+
+import type { CharacterType } from '@/features/paint';
+import { t } from '@/i18n';
+import { CTopTab } from '@/ui/components/GenericViews';
+
+/** One title of the character tabs (the library and the picker share them). */
+export function CharacterTypeTab(props: {
+  type: CharacterType;
+  selected: CharacterType;
+  textKey: string;
+  testID: string;
+  onSelect: (type: CharacterType) => void;
+}) {
+  const { type, selected, textKey, testID, onSelect } = props;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: selected === type }}
+      onPress={() => onSelect(type)}
+    >
+      <CTopTab text={t(textKey)} selected={selected === type} />
+    </Pressable>
+  );
+}
