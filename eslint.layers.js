@@ -69,12 +69,13 @@ const zones = [
     except: [`./${feature}`, ...features.map((other) => `./${other}/index.ts`)],
     message: 'A feature imports another feature only through its index.ts.',
   })),
-  // The app composes the features: their index.ts and their route tables (routes.tsx).
+  // The app composes the features: their index.ts, their route tables (routes.tsx) and what
+  // start-up registers of them (services.ts, so start-up runs none of their views).
   {
     target: at('app'),
     from: at('features'),
-    except: features.flatMap((f) => [`./${f}/index.ts`, `./${f}/routes.tsx`]),
-    message: 'src/app imports a feature only through its index.ts or its routes.tsx.',
+    except: features.flatMap((f) => [`./${f}/index.ts`, `./${f}/routes.tsx`, `./${f}/services.ts`]),
+    message: 'src/app imports a feature only through its index.ts, routes.tsx or services.ts.',
   },
 ];
 

@@ -1,8 +1,9 @@
 import { Buffer } from 'node:buffer';
 import { execFileSync, execSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
+import path from 'node:path';
 
 /** The local backend's default origin: what `npm start` serves against. */
 export const LOCAL_BACKEND_ORIGIN = 'http://127.0.0.1:8787';
@@ -183,6 +184,31 @@ export function buildWeb(apiOrigin, outDir = 'dist', extraEnv = {}) {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: exportEnv({ ...appBuildEnv(apiOrigin), ...extraEnv }),
   });
+  deferSharedCode(outDir);
+}
+
+/** Marks the web page's link to the code the page chunks share; src/app/sharedCode.web.ts reads it. */
+export const SHARED_CODE_ATTRIBUTE = 'data-shared-code';
+
+/**
+ * The web export puts the code two or more page chunks share into one `__common` chunk and has
+ * index.html run it before the app, although start-up never uses it. Its script tag becomes a
+ * prefetch link: the browser fetches it when idle, and the app runs it before the first page
+ * chunk. Answers the page unchanged when it has no such chunk (or was done already).
+ * @param {string} html
+ */
+export function deferSharedCodeInPage(html) {
+  const tag = /<script src="([^"]*\/__common-[^"/]*\.js)"[^>]*><\/script>/;
+  const found = html.match(tag);
+  if (!found) return html;
+  const link = `<link rel="prefetch" as="script" href="${found[1]}" ${SHARED_CODE_ATTRIBUTE} />`;
+  return html.replace(tag, '').replace('</head>', `  ${link}\n  </head>`);
+}
+
+/** deferSharedCodeInPage on an exported web build's index.html. */
+export function deferSharedCode(outDir) {
+  const file = path.join(outDir, 'index.html');
+  writeFileSync(file, deferSharedCodeInPage(readFileSync(file, 'utf8')));
 }
 
 /**
@@ -190,12 +216,14 @@ export function buildWeb(apiOrigin, outDir = 'dist', extraEnv = {}) {
  * settings, its output kept; resolves with the exit code and the output (printed by the caller
  * only when it matters).
  */
-export function exportBundle(platform, outDir, settings = {}) {
-  return capture(
+export async function exportBundle(platform, outDir, settings = {}) {
+  const result = await capture(
     process.execPath,
     ['node_modules/expo/bin/cli', 'export', '-p', platform, '--output-dir', outDir],
     { env: exportEnv(settings, true) },
   );
+  if (result.code === 0 && platform === 'web') deferSharedCode(outDir);
+  return result;
 }
 
 export function run(cmd, args, options = {}) {

@@ -1,7 +1,13 @@
 /**
  * @jest-environment node
  */
-import { appBuildEnv, chromiumInstaller, jestCounts, shardCount } from './lib.mjs';
+import {
+  appBuildEnv,
+  chromiumInstaller,
+  deferSharedCodeInPage,
+  jestCounts,
+  shardCount,
+} from './lib.mjs';
 
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -113,5 +119,29 @@ describe('browser shards', () => {
     [15, 10, { E2E_SHARDS: '3' }, 3],
   ])('%i cores and %i files make the right number of shards', (cores, files, env, expected) => {
     expect(shardCount(files, env, cores)).toBe(expected);
+  });
+});
+
+describe('the web page and the code its page chunks share', () => {
+  const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script>';
+  const shared = '<script src="/_expo/static/js/web/__common-2.js" defer></script>';
+  const app = '<script src="/_expo/static/js/web/index-3.js" defer></script>';
+  const html = (scripts: string) =>
+    `<html><head><title>t</title></head><body><div id="root"></div>${scripts}</body></html>`;
+
+  it('runs the shared code only when a page chunk needs it, fetching it when idle', () => {
+    const out = deferSharedCodeInPage(html(runtime + shared + app));
+    expect(out).not.toContain('<script src="/_expo/static/js/web/__common-2.js"');
+    expect(out).toContain(runtime + app);
+    expect(out).toContain(
+      '<link rel="prefetch" as="script" href="/_expo/static/js/web/__common-2.js" data-shared-code />',
+    );
+    expect(out.indexOf('data-shared-code')).toBeLessThan(out.indexOf('</head>'));
+    // Done twice (a second export step over the same folder) it stays as it is.
+    expect(deferSharedCodeInPage(out)).toBe(out);
+  });
+
+  it('leaves a page without shared code as it is', () => {
+    expect(deferSharedCodeInPage(html(runtime + app))).toBe(html(runtime + app));
   });
 });

@@ -1,4 +1,8 @@
-import { CharacterRepository, MessageRepository, PublishRepository } from '@/features/paint';
+import {
+  CharacterRepository,
+  MessageRepository,
+  PublishRepository,
+} from '@/features/paint/services';
 
 import { serviceLocator, type ServiceLocator } from './ServiceLocator';
 import { Constant, FileCacheService, StorageService } from './StorageService';

@@ -10,19 +10,40 @@ import {
 } from 'react';
 
 import { DLog } from '@/lib/log/DLog';
-import { ApiErrorWidget, CenterLoader } from '@/ui/components/StateViews';
 import { useScreenSize } from '@/ui/theme/ScreenUtil';
 
 import type { RouteParams } from '../appRouter';
 import { parseLocation } from '@/lib/location';
 import { appRouter } from '../router';
 import { matchRoute, MissingRouteInput, type AppRoute, type RouteState } from '../routeTable';
-import { NotFoundPage } from './NotFoundPage';
 import { PageLoadError } from './lazyRoutePages';
 import { PageScaffold } from './PageScaffold';
-import { PlaceholderPage } from './PlaceholderPage';
 import type { RoutePageProps } from './RoutePageProps';
 import { RoutePagesContext } from './routePages';
+
+// What only a loading, failed, unknown or unbuilt page shows runs when first shown, not with the
+// splash (inline requires skip imports whose module graph has side effects).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const stateViews = () =>
+  require('@/ui/components/StateViews') as typeof import('@/ui/components/StateViews');
+const notFoundPage = () => require('./NotFoundPage') as typeof import('./NotFoundPage');
+const placeholderPage = () => require('./PlaceholderPage') as typeof import('./PlaceholderPage');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function NotFound({ location }: { location: string }) {
+  const { NotFoundPage } = notFoundPage();
+  return <NotFoundPage location={location} />;
+}
+
+function Placeholder(props: RoutePageProps<unknown>) {
+  const { PlaceholderPage } = placeholderPage();
+  return <PlaceholderPage {...props} />;
+}
+
+function PageLoader() {
+  const { CenterLoader } = stateViews();
+  return <CenterLoader />;
+}
 
 type Props = NativeStackScreenProps<Record<string, RouteParams | undefined>>;
 
@@ -67,7 +88,7 @@ export function RouteScreen({ route }: Props) {
     else void appRouter.clearAndNavigate('/');
   }, []);
 
-  if (!built.ok) return <NotFoundPage location={params?.location ?? route.name} />;
+  if (!built.ok) return <NotFound location={params?.location ?? route.name} />;
   // The table's type ties each path to its own inputs; here one route's pair is looked up.
   const Page = (pages as Record<string, ComponentType<RoutePageProps<unknown>> | undefined>)[
     built.route.path
@@ -82,8 +103,8 @@ export function RouteScreen({ route }: Props) {
     <PageScaffold modal={built.route.useModal} onBarrierPress={() => close()}>
       {/* A page loaded on demand (lazyRoutes) shows the loader until its code is in. */}
       <PageLoadBoundary>
-        <Suspense fallback={<CenterLoader />}>
-          {Page ? <Page {...props} /> : <PlaceholderPage {...props} />}
+        <Suspense fallback={<PageLoader />}>
+          {Page ? <Page {...props} /> : <Placeholder {...props} />}
         </Suspense>
       </PageLoadBoundary>
     </PageScaffold>
@@ -110,6 +131,7 @@ class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: unkn
     if (failed === undefined) return this.props.children;
     // Not a missing chunk: the app's own boundary deals with it.
     if (!(failed instanceof PageLoadError)) throw failed;
+    const { ApiErrorWidget } = stateViews();
     return (
       <ApiErrorWidget
         onRetry={() => {
@@ -123,5 +145,5 @@ class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: unkn
 
 /** The page for an address that matches no route. */
 export function NotFoundScreen({ route }: Props) {
-  return <NotFoundPage location={route.params?.location ?? ''} />;
+  return <NotFound location={route.params?.location ?? ''} />;
 }
