@@ -51,6 +51,8 @@ export function initLocalization(): Promise<void> {
       interpolation: { escapeValue: false },
       react: { useSuspense: false },
       showSupportNotice: false,
+      // Start loading the table now rather than a task later: start-up waits for it.
+      initAsync: false,
     })
     .then(
       () => undefined,
