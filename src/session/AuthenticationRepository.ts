@@ -90,10 +90,8 @@ export class AuthenticationRepository {
       // belongs to the session from before: that is not this sign-in.
       if (!answer.webToken || !answer.authToken.oauthSecret) throw new IncompleteSessionError();
       await AuthUtils.saveLoginInfo(answer, answer.webToken);
-      // The user goes out first: the sign-in waits for it, not for the configuration.
-      const user = this.deps.loadUser();
       this.deps.reloadConfigure();
-      return await user;
+      return await this.deps.loadUser();
     } catch (error) {
       if (error instanceof IncompleteSessionError) {
         // Nothing went wrong on the way: the network message would mislead. The flow shows
