@@ -8,6 +8,7 @@ import {
   waitMs,
   waitUntil,
   signInWithDiscord,
+  backendCalls,
 } from './harness';
 
 // A new user opens a book at its link, sees its chapters with the lock of the one to buy, buys
@@ -20,18 +21,7 @@ interface Shape {
   chapter_ids: number[];
 }
 
-interface Logged {
-  method: string;
-  url: string;
-  codeNum: string | null;
-  body: { id?: number } | null;
-}
-
-async function calls(path: string): Promise<Logged[]> {
-  const { requests } = await admin<{ requests: Logged[] }>(`requests?path=${path}`);
-  // The browser's preflights are logged too.
-  return requests.filter((r) => r.method !== 'OPTIONS');
-}
+const calls = (prefix: string) => backendCalls<{ id?: number } | null>(prefix);
 
 const topPath = (page: Page) =>
   page.evaluate(

@@ -9,6 +9,7 @@ import {
   waitUntil,
   signInWithDiscord,
   recordEvents,
+  backendCalls,
 } from './harness';
 
 // The book store tab and the reading history as a new user meets them: signing in at the tab,
@@ -28,12 +29,8 @@ interface TopRoute {
 }
 
 /** The GET calls the backend received under `prefix`, in order (CORS preflights left out). */
-async function calls(prefix: string): Promise<string[]> {
-  const { requests } = await admin<{ requests: { method: string; url: string }[] }>(
-    `requests?path=${encodeURIComponent(prefix)}`,
-  );
-  return requests.filter((r) => r.method === 'GET').map((r) => r.url);
-}
+const calls = async (prefix: string) =>
+  (await backendCalls(prefix)).filter((r) => r.method === 'GET').map((r) => r.url);
 
 /** The chapters the reader reported as read, in order. */
 async function readReports(): Promise<number[]> {

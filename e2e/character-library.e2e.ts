@@ -1,4 +1,4 @@
-import { admin, openApp, settle, waitMs, waitUntil, type OpenedApp } from './harness';
+import { admin, openApp, settle, waitMs, waitUntil, signInFromLoginPage } from './harness';
 import { openLibrary } from './characterRoads';
 
 // The character library: a signed-in user opens it and it opens on "My Favorite"; they
@@ -27,24 +27,12 @@ async function ownCharacters(userId: number): Promise<MadeCharacter[]> {
   return (await admin<{ characters: MadeCharacter[] }>(`characters?user_id=${userId}`)).characters;
 }
 
-/** Signs in with Discord on the sign-in page (the backend's stand-in signs in its demo account). */
-async function signIn(app: OpenedApp): Promise<void> {
-  const { page } = app;
-  await page.getByTestId('login-page').waitFor(settle);
-  await page.getByTestId('login-discord').click();
-  const popup = app.context.waitForEvent('page', { timeout: waitMs });
-  await page.getByTestId('sheet-sure').click();
-  const window = await popup;
-  if (!window.isClosed()) await window.waitForEvent('close', { timeout: waitMs });
-  await page.getByTestId('main-page').waitFor(settle);
-}
-
 describe('the character library', () => {
   it('deletes an own character chosen in edit mode', async () => {
     const app = await openApp('/login');
     const { page } = app;
     try {
-      await signIn(app);
+      await signInFromLoginPage(app);
       const { demo_user_id: demo } = await admin<{ demo_user_id: number }>('summary');
       const { characters } = await admin<{ characters: MadeCharacter[] }>('characters', {
         user_id: demo,

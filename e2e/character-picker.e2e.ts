@@ -1,20 +1,19 @@
-import { admin, openApp, settle, skipToGuest, waitMs, waitUntil, type OpenedApp } from './harness';
+import {
+  admin,
+  openApp,
+  settle,
+  skipToGuest,
+  waitMs,
+  waitUntil,
+  type OpenedApp,
+  backendCalls,
+} from './harness';
 
 // The character picker: in a new painting the user opens "More" on the expanded role panel,
 // picks two public characters (the rest dim at the maximum), confirms, and both show checked in
 // the painting's role panel. Backing out of the picker changes nothing.
 
-interface Logged {
-  method: string;
-  url: string;
-}
-
-async function calls(path: string): Promise<Logged[]> {
-  const { requests } = await admin<{ requests: Logged[] }>(
-    `requests?path=${encodeURIComponent(path)}`,
-  );
-  return requests.filter((r) => r.method !== 'OPTIONS');
-}
+const calls = (prefix: string) => backendCalls(prefix);
 
 /** From the main page as a guest: the publish action, the sign-in, then the new painting. */
 async function openNewPainting(app: OpenedApp): Promise<void> {

@@ -1,22 +1,17 @@
 import type { Page } from 'playwright-core';
 
-import { callTestHook, openApp, settle, waitMs, type OpenedApp } from './harness';
+import {
+  callTestHook,
+  openApp,
+  settle,
+  waitMs,
+  type OpenedApp,
+  signInFromLoginPage,
+} from './harness';
 
 // The cover road: a signed-in user opens the crop page over a post's pictures, picks one in the
 // thumbnail strip, moves the frame, zooms the picture and taps "Done"; the cut cover shows. The
 // road is hosted on a page of the browser-test build until the publish editor hosts it.
-
-/** Signs in with Discord from the sign-in page and waits for the main page. */
-async function signIn(app: OpenedApp): Promise<void> {
-  const { page } = app;
-  await page.getByTestId('login-page').waitFor(settle);
-  await page.getByTestId('login-discord').click();
-  const popup = app.context.waitForEvent('page', { timeout: waitMs });
-  await page.getByTestId('sheet-sure').click();
-  const opened = await popup;
-  if (!opened.isClosed()) await opened.waitForEvent('close', { timeout: waitMs });
-  await page.getByTestId('main-page').waitFor(settle);
-}
 
 async function openCropRoad(page: Page): Promise<void> {
   await callTestHook(page, 'openCropRoad');
@@ -141,7 +136,7 @@ describe('the cover road through the crop page', () => {
         pictureFetches.push(new URL(request.url()).pathname);
     });
     try {
-      await signIn(app);
+      await signInFromLoginPage(app);
       await openCropRoad(page);
       await page.getByTestId('crop-road-open').click();
 
@@ -214,7 +209,7 @@ describe('the cover road through the crop page', () => {
     const app = await openApp('/login');
     const { page } = app;
     try {
-      await signIn(app);
+      await signInFromLoginPage(app);
       await openCropRoad(page);
       // The first fetch of the PNG fails; the thumbnails' own loads go through.
       let failOnce = true;

@@ -10,18 +10,15 @@ import {
   recordEvents,
   type LoggedEvent,
   expectSoon,
+  backendCalls,
 } from './harness';
 
 // The square tab, as a new user meets it: the server's home tabs, a grid of post cards, the
 // next page by scrolling, pull to refresh, a topic's page, and recovering from a failing feed.
 
 /** The GET calls the backend received under `prefix`, in order (CORS preflights left out). */
-async function calls(prefix: string): Promise<string[]> {
-  const { requests } = await admin<{ requests: { method: string; url: string }[] }>(
-    `requests?path=${encodeURIComponent(prefix)}`,
-  );
-  return requests.filter((r) => r.method === 'GET').map((r) => r.url);
-}
+const calls = async (prefix: string) =>
+  (await backendCalls(prefix)).filter((r) => r.method === 'GET').map((r) => r.url);
 
 /** The ids of the post cards mounted now in the post list `listId`, in document order. */
 function mountedCards(page: Page, listId: string): Promise<string[]> {

@@ -333,6 +333,37 @@ export async function signInWithDiscord(app: OpenedApp): Promise<void> {
   await page.getByTestId('guest-login-page').waitFor({ state: 'detached', timeout: waitMs });
 }
 
+/**
+ * Signs in with Discord from the full sign-in page (the backend's stand-in signs in its demo
+ * account) and waits for the main page.
+ */
+export async function signInFromLoginPage(app: OpenedApp): Promise<void> {
+  const { page } = app;
+  await page.getByTestId('login-page').waitFor(settle);
+  await page.getByTestId('login-discord').click();
+  const popup = app.context.waitForEvent('page', { timeout: waitMs });
+  await page.getByTestId('sheet-sure').click();
+  const window = await popup;
+  if (!window.isClosed()) await window.waitForEvent('close', { timeout: waitMs });
+  await page.getByTestId('main-page').waitFor(settle);
+}
+
+/** One call the backend logged; `codeNum` is its answer's, `body` the request's JSON. */
+export interface LoggedCall<Body = unknown> {
+  method: string;
+  url: string;
+  codeNum: string | null;
+  body: Body;
+}
+
+/** The calls the backend logged whose path starts with `prefix`, the browser's preflights left out. */
+export async function backendCalls<Body = unknown>(prefix: string): Promise<LoggedCall<Body>[]> {
+  const { requests } = await admin<{ requests: LoggedCall<Body>[] }>(
+    `requests?path=${encodeURIComponent(prefix)}`,
+  );
+  return requests.filter((r) => r.method !== 'OPTIONS');
+}
+
 /** One analytics event as the web build logs it. */
 export interface LoggedEvent {
   name: string;

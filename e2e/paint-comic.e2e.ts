@@ -10,6 +10,7 @@ import {
   waitUntil,
   type OpenedApp,
   signInWithDiscord,
+  backendCalls,
 } from './harness';
 
 // A new user paints a comic: the bottom bar's publish action opens a new painting (signing in
@@ -17,20 +18,7 @@ import {
 // picture is picked and handed to the publish editor. Leaving a running painting keeps it as a
 // draft (the finish is told once); discarding a new one drops it on the backend.
 
-interface Logged {
-  method: string;
-  url: string;
-  codeNum: string | null;
-  body: Record<string, unknown> | null;
-}
-
-async function calls(path: string): Promise<Logged[]> {
-  const { requests } = await admin<{ requests: Logged[] }>(
-    `requests?path=${encodeURIComponent(path)}`,
-  );
-  // The browser's preflights are logged too.
-  return requests.filter((r) => r.method !== 'OPTIONS');
-}
+const calls = (prefix: string) => backendCalls<Record<string, unknown> | null>(prefix);
 
 const savePath = '/api/conversation/chat_msg/save';
 const pollPath = '/api/conversation/task/check';

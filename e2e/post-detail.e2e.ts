@@ -1,24 +1,22 @@
 import type { Page } from 'playwright-core';
 
-import { admin, backendUrl, openApp, settle, waitMs, waitUntil, type OpenedApp } from './harness';
+import {
+  admin,
+  backendUrl,
+  openApp,
+  settle,
+  waitMs,
+  waitUntil,
+  type OpenedApp,
+  backendCalls,
+} from './harness';
 
 // A new user (signed up with Discord) opens a post from the square's grid: its pictures,
 // author and text show at once, pages through the pictures, likes it, follows the author, goes back
 // to the grid (the card shows the like without a refetch), sees a refused unlike roll back,
 // reads and writes a comment, and opens a tag's page.
 
-interface Logged {
-  method: string;
-  url: string;
-  codeNum: string | null;
-}
-
-async function calls(prefix: string): Promise<Logged[]> {
-  const { requests } = await admin<{ requests: Logged[] }>(
-    `requests?path=${encodeURIComponent(prefix)}`,
-  );
-  return requests.filter((r) => r.method !== 'OPTIONS');
-}
+const calls = (prefix: string) => backendCalls(prefix);
 
 interface FeedPost {
   id: string;

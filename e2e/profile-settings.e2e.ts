@@ -1,6 +1,15 @@
 import type { Page, Request } from 'playwright-core';
 
-import { admin, backendUrl, openApp, settle, waitMs, waitUntil, type OpenedApp } from './harness';
+import {
+  admin,
+  backendUrl,
+  openApp,
+  settle,
+  waitMs,
+  waitUntil,
+  backendCalls,
+  signInFromLoginPage,
+} from './harness';
 
 // The settings roads of a signed-in user: a new name and avatar that the profile shows after a
 // reload; blocking someone from their profile and unblocking them in the block list; logging
@@ -9,30 +18,8 @@ import { admin, backendUrl, openApp, settle, waitMs, waitUntil, type OpenedApp }
 
 const DEMO_USER = '100001';
 
-interface Logged {
-  method: string;
-  url: string;
-  body: unknown;
-}
-
-async function calls(method: string, prefix: string): Promise<Logged[]> {
-  const { requests } = await admin<{ requests: Logged[] }>(
-    `requests?path=${encodeURIComponent(prefix)}`,
-  );
-  return requests.filter((r) => r.method === method);
-}
-
-/** Signs in with Discord from the sign-in page (the demo account) and waits for the main page. */
-async function signIn(app: OpenedApp): Promise<void> {
-  const { page } = app;
-  await page.getByTestId('login-page').waitFor(settle);
-  await page.getByTestId('login-discord').click();
-  const popup = app.context.waitForEvent('page', { timeout: waitMs });
-  await page.getByTestId('sheet-sure').click();
-  const opened = await popup;
-  if (!opened.isClosed()) await opened.waitForEvent('close', { timeout: waitMs });
-  await page.getByTestId('main-page').waitFor(settle);
-}
+const calls = async (method: string, prefix: string) =>
+  (await backendCalls(prefix)).filter((r) => r.method === method);
 
 const topProfile = (page: Page) => page.getByTestId('user-profile-page').last();
 
@@ -52,7 +39,7 @@ describe('profile settings', () => {
   it('saves a new name and a cropped avatar; the profile shows both after a reload', async () => {
     const app = await openApp('/login');
     const { page } = app;
-    await signIn(app);
+    await signInFromLoginPage(app);
     await openOwnSettings(page);
     const before = await avatarSrc(page, 'setting-avatar');
 
@@ -102,7 +89,7 @@ describe('profile settings', () => {
   it('blocks a user from their profile, lists them in the block list and unblocks them', async () => {
     const app = await openApp('/login');
     const { page } = app;
-    await signIn(app);
+    await signInFromLoginPage(app);
     // Someone the user follows, through their own profile's follow list.
     await page.getByTestId('home-profile-button').click();
     await topProfile(page).getByTestId('profile-follow-count').first().click();
@@ -135,7 +122,7 @@ describe('profile settings', () => {
   it('logs out to "/login", and the next request carries no session', async () => {
     const app = await openApp('/login');
     const { page } = app;
-    await signIn(app);
+    await signInFromLoginPage(app);
     await openOwnSettings(page);
     const sent: Request[] = [];
     page.on('request', (r) => {
@@ -162,7 +149,7 @@ describe('profile settings', () => {
   it('keeps the session when the server refuses the deletion, and deletes the account after', async () => {
     const app = await openApp('/login');
     const { page } = app;
-    await signIn(app);
+    await signInFromLoginPage(app);
     await openOwnSettings(page);
     await page.getByTestId('setting-about').click();
     await page.getByTestId('about-page').waitFor(settle);

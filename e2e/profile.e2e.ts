@@ -9,6 +9,7 @@ import {
   waitMs,
   waitUntil,
   signInWithDiscord,
+  backendCalls,
 } from './harness';
 
 // The profile road: a guest opens a post, taps its author, signs in, follows the author (the
@@ -18,18 +19,8 @@ import {
 /** The demo account the backend's Discord stand-in signs in. */
 const DEMO_USER = '100001';
 
-interface Logged {
-  method: string;
-  url: string;
-  body: unknown;
-}
-
-async function calls(method: string, prefix: string): Promise<Logged[]> {
-  const { requests } = await admin<{ requests: Logged[] }>(
-    `requests?path=${encodeURIComponent(prefix)}`,
-  );
-  return requests.filter((r) => r.method === method);
-}
+const calls = async (method: string, prefix: string) =>
+  (await backendCalls(prefix)).filter((r) => r.method === method);
 
 /** A public backend answer's data, ids kept whole as texts. */
 async function publicData(path: string): Promise<any> {

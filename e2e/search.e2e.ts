@@ -7,25 +7,15 @@ import {
   waitMs,
   recordEvents,
   expectSoon,
+  backendCalls,
 } from './harness';
 
 // The search road as a new user takes it: the square's search button, the sign-in a guest is
 // asked for, a hot word, its posts and their next page, the users found, following one and
 // unfollowing again, and the follow shown on the user's row under another keyword.
 
-interface LoggedRequest {
-  method: string;
-  url: string;
-  body: unknown;
-}
-
 /** The calls the backend received under `prefix`, in order (CORS preflights left out). */
-async function calls(prefix: string): Promise<LoggedRequest[]> {
-  const { requests } = await admin<{ requests: LoggedRequest[] }>(
-    `requests?path=${encodeURIComponent(prefix)}`,
-  );
-  return requests.filter((r) => r.method !== 'OPTIONS');
-}
+const calls = (prefix: string) => backendCalls(prefix);
 
 const words = async (prefix: string) =>
   (await calls(prefix)).map((r) => decodeURIComponent(r.url.slice(r.url.indexOf('?word=') + 6)));

@@ -8,6 +8,7 @@ import {
   waitMs,
   waitUntil,
   signInWithDiscord,
+  backendCalls,
 } from './harness';
 
 // The reader page as a new user reads it: down across a chapter boundary (the next chapter's
@@ -19,18 +20,8 @@ interface Shape {
   chapter_ids: number[];
 }
 
-interface Logged {
-  method: string;
-  url: string;
-  codeNum: string | null;
-  body: { chapter_id?: number; content?: string; id?: number } | null;
-}
-
-async function calls(path: string): Promise<Logged[]> {
-  const { requests } = await admin<{ requests: Logged[] }>(`requests?path=${path}`);
-  // The browser's preflights are logged too.
-  return requests.filter((r) => r.method !== 'OPTIONS');
-}
+const calls = (prefix: string) =>
+  backendCalls<{ chapter_id?: number; content?: string; id?: number } | null>(prefix);
 
 /** Turns the wheel over the reader until `target` is rendered and in view. */
 async function scrollTo(page: Page, target: Locator): Promise<void> {
