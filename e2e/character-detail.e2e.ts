@@ -1,38 +1,29 @@
 import type { Page } from 'playwright-core';
 
 import { openLibrary } from './characterRoads';
-import { admin, backendUrl, openApp, settle, waitMs, waitUntil, type OpenedApp } from './harness';
+import {
+  admin,
+  backendUrl,
+  openApp,
+  settle,
+  waitMs,
+  waitUntil,
+  type OpenedApp,
+  signInFromLoginPage,
+  backendCalls,
+} from './harness';
 
 // The character page: a new user opens a character from a post's related characters, likes it,
 // makes it a favourite (the library's "My Favorite" then lists it), comments on it from the
 // bottom bar and starts a painting with it. A link whose ids are not numbers shows the error
 // view.
 
-interface LoggedRequest {
-  method: string;
-  url: string;
-  status: number;
-  body: unknown;
-}
-
-async function requests(path: string): Promise<LoggedRequest[]> {
-  const { requests: all } = await admin<{ requests: LoggedRequest[] }>(
-    `requests?path=${encodeURIComponent(path)}`,
-  );
-  return all.filter((r) => r.method !== 'OPTIONS');
-}
+const requests = (prefix: string) => backendCalls(prefix);
 
 /** Signs up with Discord on the sign-in page (an account of its own) and waits for the square. */
 async function signUp(app: OpenedApp): Promise<void> {
-  const { page } = app;
   await admin('oauth', { outcome: 'approve', subject: `character-page-${Date.now()}` });
-  await page.getByTestId('login-page').waitFor(settle);
-  await page.getByTestId('login-discord').click();
-  const popup = app.context.waitForEvent('page', { timeout: waitMs });
-  await page.getByTestId('sheet-sure').click();
-  const window = await popup;
-  if (!window.isClosed()) await window.waitForEvent('close', { timeout: waitMs });
-  await page.getByTestId('main-page').waitFor(settle);
+  await signInFromLoginPage(app);
 }
 
 interface FeedPost {

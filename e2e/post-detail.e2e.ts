@@ -7,8 +7,8 @@ import {
   settle,
   waitMs,
   waitUntil,
-  type OpenedApp,
   backendCalls,
+  signInFromLoginPage,
 } from './harness';
 
 // A new user (signed up with Discord) opens a post from the square's grid: its pictures,
@@ -37,18 +37,6 @@ async function forYou(): Promise<FeedPost[]> {
   const ids = [...text.matchAll(/\{"id":(\d+),"title":"/g)].map((m) => m[1]);
   const posts = (JSON.parse(text) as { data: { post_infos: FeedPost[] } }).data.post_infos;
   return posts.map((p, i) => ({ ...p, id: ids[i] }));
-}
-
-/** Signs up with Discord on the sign-in page and waits for the main page. */
-async function signInWithDiscord(app: OpenedApp): Promise<void> {
-  const page = app.page;
-  await page.getByTestId('login-page').waitFor(settle);
-  await page.getByTestId('login-discord').click();
-  const popup = app.context.waitForEvent('page', { timeout: waitMs });
-  await page.getByTestId('sheet-sure').click();
-  const window = await popup;
-  if (!window.isClosed()) await window.waitForEvent('close', { timeout: waitMs });
-  await page.getByTestId('main-page').waitFor(settle);
 }
 
 const count = async (page: Page, id: string) =>
@@ -86,7 +74,7 @@ describe('post detail', () => {
       // A Discord account of its own: a new user, following nobody yet.
       await admin('new_accounts', { empty: ['blocks', 'follows'] });
       await admin('oauth', { outcome: 'approve', subject: `post-detail-${Date.now()}` });
-      await signInWithDiscord(app);
+      await signInFromLoginPage(app);
       const posts = await forYou();
       // A post among the first cards with several pictures and a tag at the start of its text.
       const { sessions } = await admin<{ sessions: { user_id: number; ended: boolean }[] }>(
