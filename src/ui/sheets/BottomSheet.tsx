@@ -7,9 +7,8 @@ import { useInsets } from '@/ui/components/safeArea';
 import { AppRadius, AppTextStyle } from '@/ui/theme/AppDim';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
-import { Overlay, type OverlayHandle } from '@/ui/overlay/Overlay';
 
-import { ModalFrame } from './ModalFrame';
+import { showBottomFrame } from './ModalFrame';
 import { useSheetScope, type SheetScope } from './SheetScope';
 
 export interface EdgeInsetsSpec {
@@ -137,32 +136,15 @@ function openSheet<T>({
   widthLimits,
   content,
 }: OpenOptions<T>): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const state: { handle?: OverlayHandle } = {};
-    const scope: SheetScope<T> = {
-      close(result) {
-        state.handle?.close(result);
-      },
-      get isOpen() {
-        return state.handle?.isOpen ?? false;
-      },
-    };
-    state.handle = Overlay.showPage(
-      () => (
-        <ModalFrame
-          testID="bottom-sheet"
-          scope={scope as SheetScope}
-          placement="bottom"
-          isDismissible={isDismissible}
-          enableDrag={enableDrag}
-          contentStyle={[styles.sheet, widthLimits]}
-        >
-          {content(builder)}
-        </ModalFrame>
-      ),
-      { onClose: (result) => resolve(result as T | undefined), backCloses: isDismissible },
-    );
-  });
+  return showBottomFrame<T>(
+    {
+      testID: 'bottom-sheet',
+      isDismissible,
+      enableDrag,
+      contentStyle: [styles.sheet, widthLimits],
+    },
+    () => content(builder),
+  );
 }
 
 export interface CustomModalBottomSheetOptions {

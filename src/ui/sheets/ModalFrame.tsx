@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { t } from '@/i18n';
-import { OverlayPlacementContext } from '@/ui/overlay/Overlay';
+import { Overlay, OverlayPlacementContext, type OverlayHandle } from '@/ui/overlay/Overlay';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
 import { SheetScopeContext, type SheetScope } from './SheetScope';
@@ -125,3 +125,47 @@ const styles = StyleSheet.create({
   center: { justifyContent: 'center' },
   content: { maxHeight: '100%' },
 });
+
+export interface BottomFrameOptions {
+  testID: string;
+  /** Barrier tap and the back key close the sheet. */
+  isDismissible: boolean;
+  enableDrag: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Shows `content` in the bottom modal frame over everything; completes with the value the sheet
+ * is closed with (`scope.close(value)`), or undefined when it is dismissed.
+ */
+export function showBottomFrame<T>(
+  { testID, isDismissible, enableDrag, contentStyle }: BottomFrameOptions,
+  content: (scope: SheetScope<T>) => ReactNode,
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const state: { handle?: OverlayHandle } = {};
+    const scope: SheetScope<T> = {
+      close(result) {
+        state.handle?.close(result);
+      },
+      get isOpen() {
+        return state.handle?.isOpen ?? false;
+      },
+    };
+    state.handle = Overlay.showPage(
+      () => (
+        <ModalFrame
+          testID={testID}
+          scope={scope as SheetScope}
+          placement="bottom"
+          isDismissible={isDismissible}
+          enableDrag={enableDrag}
+          contentStyle={contentStyle}
+        >
+          {content(scope)}
+        </ModalFrame>
+      ),
+      { onClose: (result) => resolve(result as T | undefined), backCloses: isDismissible },
+    );
+  });
+}

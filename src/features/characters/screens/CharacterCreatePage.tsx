@@ -10,9 +10,9 @@ import { RoundTextFiled } from '@/ui/components/GenericViews';
 import { Dialogs } from '@/ui/dialogs/Dialogs';
 import { CImage } from '@/ui/images/CImage';
 import { KeyboardAvoidingView } from '@/ui/keyboard/KeyboardAvoidingView';
-import { Overlay, OverlayPlacementContext, type OverlayHandle } from '@/ui/overlay/Overlay';
+import { OverlayPlacementContext } from '@/ui/overlay/Overlay';
 import { BottomModelContentWidget } from '@/ui/sheets/BottomSheet';
-import { ModalFrame } from '@/ui/sheets/ModalFrame';
+import { ModalFrame, showBottomFrame } from '@/ui/sheets/ModalFrame';
 import type { SheetScope } from '@/ui/sheets/SheetScope';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
@@ -102,30 +102,15 @@ export function CharacterCreatePage({ message, onCreated }: CharacterCreatePageP
  * a character was saved, undefined when the sheet was dismissed (drag, barrier, back).
  */
 export function showCreateCharacterDialog(message: Message): Promise<true | undefined> {
-  return new Promise((resolve) => {
-    const state: { handle?: OverlayHandle } = {};
-    const scope: SheetScope<true> = {
-      close: (result) => state.handle?.close(result),
-      get isOpen() {
-        return state.handle?.isOpen ?? false;
-      },
-    };
-    state.handle = Overlay.showPage(
-      () => (
-        <ModalFrame
-          testID="character-create-sheet"
-          scope={scope as SheetScope}
-          placement="bottom"
-          isDismissible
-          enableDrag
-          contentStyle={[styles.sheet, { maxWidth: ScreenUtil.w(328) }]}
-        >
-          <CharacterCreateSheetBody message={message} onCreated={() => scope.close(true)} />
-        </ModalFrame>
-      ),
-      { onClose: (result) => resolve(result === true ? true : undefined), backCloses: true },
-    );
-  });
+  return showBottomFrame<true>(
+    {
+      testID: 'character-create-sheet',
+      isDismissible: true,
+      enableDrag: true,
+      contentStyle: [styles.sheet, { maxWidth: ScreenUtil.w(328) }],
+    },
+    (scope) => <CharacterCreateSheetBody message={message} onCreated={() => scope.close(true)} />,
+  ).then((result) => (result === true ? true : undefined));
 }
 
 /**

@@ -8,9 +8,7 @@ import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
 import { isCancellation, toUserFailure } from '@/state/server';
 import { useInsets } from '@/ui/components/safeArea';
-import { Overlay, type OverlayHandle } from '@/ui/overlay/Overlay';
-import { ModalFrame } from '@/ui/sheets/ModalFrame';
-import type { SheetScope } from '@/ui/sheets/SheetScope';
+import { showBottomFrame } from '@/ui/sheets/ModalFrame';
 import { AppRadius, AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
@@ -114,37 +112,21 @@ export function TopicSheetBody({ onChosen }: { onChosen: (topic: TopicModel) => 
 
 /** Opens the topic sheet; completes with the chosen or created topic, or null when closed. */
 export function showCreateTag(): Promise<TopicModel | null> {
-  return new Promise((resolve) => {
-    const state: { handle?: OverlayHandle } = {};
-    const scope: SheetScope<TopicModel> = {
-      close: (result) => state.handle?.close(result),
-      get isOpen() {
-        return state.handle?.isOpen ?? false;
-      },
-    };
-    state.handle = Overlay.showPage(
-      () => (
-        <ModalFrame
-          testID="topic-sheet-frame"
-          scope={scope as SheetScope}
-          placement="bottom"
-          isDismissible
-          enableDrag={false}
-          contentStyle={styles.frame}
-        >
-          <TopicSheetBody
-            onChosen={(topic) => {
-              if (scope.isOpen) scope.close(topic);
-            }}
-          />
-        </ModalFrame>
-      ),
-      {
-        onClose: (result) => resolve((result as TopicModel | undefined) ?? null),
-        backCloses: true,
-      },
-    );
-  });
+  return showBottomFrame<TopicModel>(
+    {
+      testID: 'topic-sheet-frame',
+      isDismissible: true,
+      enableDrag: false,
+      contentStyle: styles.frame,
+    },
+    (scope) => (
+      <TopicSheetBody
+        onChosen={(topic) => {
+          if (scope.isOpen) scope.close(topic);
+        }}
+      />
+    ),
+  ).then((topic) => topic ?? null);
 }
 
 const styles = StyleSheet.create({

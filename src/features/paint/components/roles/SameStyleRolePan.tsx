@@ -8,10 +8,9 @@ import { CPrimaryButton } from '@/ui/components/Buttons';
 import { backdropBlurStyle, GradientFill } from '@/ui/components/GradientBox';
 import { AvatarSmall } from '@/ui/images/CAvatar';
 import { ImageSmall } from '@/ui/images/CImage';
-import { Overlay } from '@/ui/overlay/Overlay';
 import { panelGradient, sheetPanelStyles } from '@/ui/sheets/BottomSheet';
-import { ModalFrame } from '@/ui/sheets/ModalFrame';
-import { useSheetScope, type SheetScope } from '@/ui/sheets/SheetScope';
+import { showBottomFrame } from '@/ui/sheets/ModalFrame';
+import { useSheetScope } from '@/ui/sheets/SheetScope';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { CustomTheme } from '@/ui/theme/CustomTheme';
@@ -46,45 +45,32 @@ export function showRoleChooser(
   manager: PaintComicManger,
   pair: SameStyleCharacter,
 ): Promise<RoleChoice | undefined> {
-  return new Promise((resolve) => {
-    const state: { handle?: ReturnType<typeof Overlay.showPage> } = {};
-    const scope: SheetScope<RoleChoice> = {
-      close: (result) => state.handle?.close(result),
-      get isOpen() {
-        return state.handle?.isOpen ?? false;
-      },
-    };
-    state.handle = Overlay.showPage(
-      () => (
-        <ModalFrame
-          testID="role-chooser-sheet"
-          scope={scope as SheetScope}
-          placement="bottom"
-          isDismissible
-          enableDrag
-          contentStyle={[
-            styles.sheetBox,
-            {
-              minHeight: ScreenUtil.screenHeight * 0.5,
-              maxHeight: ScreenUtil.screenHeight * 0.9,
-            },
-          ]}
-        >
-          <View style={[sheetPanelStyles.panel, backdropBlurStyle, { maxWidth: w(427) }]}>
-            <GradientFill gradient={panelGradient} />
-            <ScrollView bounces={false} contentContainerStyle={{ paddingHorizontal: 18 }}>
-              <RoleChoseWidget
-                manager={manager}
-                newCharacter={pair.newCharacter}
-                originCharacter={pair.originCharacter}
-              />
-            </ScrollView>
-          </View>
-        </ModalFrame>
-      ),
-      { onClose: (result) => resolve(result as RoleChoice | undefined) },
-    );
-  });
+  return showBottomFrame<RoleChoice>(
+    {
+      testID: 'role-chooser-sheet',
+      isDismissible: true,
+      enableDrag: true,
+      contentStyle: [
+        styles.sheetBox,
+        {
+          minHeight: ScreenUtil.screenHeight * 0.5,
+          maxHeight: ScreenUtil.screenHeight * 0.9,
+        },
+      ],
+    },
+    () => (
+      <View style={[sheetPanelStyles.panel, backdropBlurStyle, { maxWidth: w(427) }]}>
+        <GradientFill gradient={panelGradient} />
+        <ScrollView bounces={false} contentContainerStyle={{ paddingHorizontal: 18 }}>
+          <RoleChoseWidget
+            manager={manager}
+            newCharacter={pair.newCharacter}
+            originCharacter={pair.originCharacter}
+          />
+        </ScrollView>
+      </View>
+    ),
+  );
 }
 
 /**
