@@ -26,3 +26,18 @@ export function serverRefusal(message: string): NetworkExceptions {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
+
+/** Resolves once the notifier's state passes `check`. */
+export function until<S>(
+  notifier: { state: S; subscribe(l: (s: S) => void): () => void },
+  check: (s: S) => boolean,
+): Promise<S> {
+  return new Promise((resolve) => {
+    if (check(notifier.state)) return resolve(notifier.state);
+    const stop = notifier.subscribe((s) => {
+      if (!check(s)) return;
+      stop();
+      resolve(s);
+    });
+  });
+}

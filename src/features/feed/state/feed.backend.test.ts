@@ -15,6 +15,7 @@ import { feedTestDeps } from './feedTesting';
 import { HomeFeed } from './HomeFeed';
 import { HomeTabLibrary, PROFILE_SOURCE } from './HomeTabLibrary';
 import { PostList } from './PostList';
+import { until } from '@/state/server/testing';
 
 let backend: LocalBackend;
 let admin: Awaited<ReturnType<typeof startSignedInBackend>>['admin'];
@@ -28,21 +29,6 @@ afterAll(async () => {
   setLogSink(null);
 });
 afterEach(() => admin('faults', undefined, 'DELETE'));
-
-/** Resolves once the notifier's state passes `check`. */
-function until<S>(
-  notifier: { state: S; subscribe(l: (s: S) => void): () => void },
-  check: (s: S) => boolean,
-): Promise<S> {
-  return new Promise((resolve) => {
-    if (check(notifier.state)) return resolve(notifier.state);
-    const stop = notifier.subscribe((s) => {
-      if (!check(s)) return;
-      stop();
-      resolve(s);
-    });
-  });
-}
 
 const turn = () => new Promise((r) => setImmediate(r));
 

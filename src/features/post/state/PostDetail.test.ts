@@ -12,6 +12,7 @@ import { postCollectOverlay, postLikeOverlay } from '@/state/social/socialOverla
 
 import { PostDetail, type PostDetailDeps } from './PostDetail';
 import { createPostProviders } from './postProviders';
+import { until } from '@/state/server/testing';
 
 let backend: LocalBackend;
 let admin: Awaited<ReturnType<typeof startSignedInBackend>>['admin'];
@@ -50,20 +51,6 @@ afterEach(async () => {
 });
 
 const turn = () => new Promise((r) => setImmediate(r));
-
-function until<S>(
-  notifier: { state: S; subscribe(l: (s: S) => void): () => void },
-  check: (s: S) => boolean,
-): Promise<S> {
-  return new Promise((resolve) => {
-    if (check(notifier.state)) return resolve(notifier.state);
-    const stop = notifier.subscribe((s) => {
-      if (!check(s)) return;
-      stop();
-      resolve(s);
-    });
-  });
-}
 
 const settled = (d: PostDetail) => until(d, (s) => s.status !== 'loading');
 

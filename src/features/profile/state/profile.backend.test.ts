@@ -8,10 +8,12 @@ import { startSignedInBackend, type LocalBackend } from '@/session/testing/signe
 import { setFailureMessageSink } from '@/state/server';
 import { followKey, followOverlay } from '@/state/social/socialOverlays';
 
+import { until } from '@/state/server/testing';
+
 import { shownFanCount, followTip } from './followRules';
 import { followListPaths } from './FollowListPageManager';
 import { createProfileProviders } from './profileProviders';
-import { profileTestDeps, until } from './profileTesting';
+import { profileTestDeps } from './profileTesting';
 import {
   FOLLOW_THROTTLE_MS,
   PROFILE_PAGE,

@@ -58,18 +58,3 @@ export function profileTestDeps(options: { api?: ApiService; uid?: bigint } = {}
   };
   return deps;
 }
-
-/** Resolves once the notifier's state passes `check`. */
-export function until<S>(
-  notifier: { state: S; subscribe(l: (s: S) => void): () => void },
-  check: (s: S) => boolean,
-): Promise<S> {
-  return new Promise((resolve) => {
-    if (check(notifier.state)) return resolve(notifier.state);
-    const stop = notifier.subscribe((s) => {
-      if (!check(s)) return;
-      stop();
-      resolve(s);
-    });
-  });
-}

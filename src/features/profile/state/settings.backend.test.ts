@@ -7,10 +7,11 @@ import { setLogSink } from '@/lib/log/DLog';
 import { AuthUtils } from '@/session/AuthUtils';
 import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
 
+import { until } from '@/state/server/testing';
+
 import { deleteAccount, DELETED_MESSAGE, logout } from './AccountActions';
 import { DeveloperTapCounter } from './aboutTaps';
 import { BLOCK_LIST_PATH, BlockListManager } from './BlockListManager';
-import { until } from './profileTesting';
 import { NICKNAME_EMPTY_MESSAGE, SettingPageManager } from './SettingPageManager';
 import { settingsTestDeps } from './settingsTesting';
 import { cutToGraphemes } from './textLimits';

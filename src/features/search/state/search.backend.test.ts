@@ -12,6 +12,7 @@ import { SearchKey } from './SearchKey';
 import { createSearchProviders } from './searchProviders';
 import { SearchCharacter, SearchPost, SearchUser } from './searchResults';
 import { searchTestDeps } from './searchTesting';
+import { until } from '@/state/server/testing';
 
 let backend: LocalBackend;
 let admin: Awaited<ReturnType<typeof startSignedInBackend>>['admin'];
@@ -30,20 +31,6 @@ afterEach(async () => {
   messages.length = 0;
   backend.requests.length = 0;
 });
-
-function until<S>(
-  notifier: { state: S; subscribe(l: (s: S) => void): () => void },
-  check: (s: S) => boolean,
-): Promise<S> {
-  return new Promise((resolve) => {
-    if (check(notifier.state)) return resolve(notifier.state);
-    const stop = notifier.subscribe((s) => {
-      if (!check(s)) return;
-      stop();
-      resolve(s);
-    });
-  });
-}
 
 const loaded = <T>(list: PagedList<T>) => until(list, (s) => s.status !== 'loading');
 const turn = () => new Promise((r) => setImmediate(r));
