@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { readFileSync, rmSync, statSync } from 'node:fs';
+import { readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
@@ -48,6 +48,32 @@ export function mainBundleBytes(webDir: string): { files: string[]; bytes: numbe
     files: scripts.map((src, i) => `${path.basename(src)} ${sizes[i]}`),
     bytes: sizes.reduce((a, b) => a + b, 0),
   };
+}
+
+/**
+ * The baseline run beside ours: a bare page on the same server that does what the start road
+ * must do at the least (draw a splash, 100 ms, a sign-in request, then the configuration and
+ * the user at once, 1100 ms, draw home) with no app code. What it takes beyond the fixed waits
+ * is the browser's and the machine's share; it rises and falls with the machine's load.
+ */
+export function baselinePage(api: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width" />
+<style>html,body,#root{margin:0;height:100%;background:#000}</style></head>
+<body><div id="root"></div><script>
+const root = document.getElementById('root');
+const show = (id) => { root.innerHTML = '<div data-testid="' + id + '" style="height:100%"></div>'; };
+const call = (path, init) =>
+  fetch(${JSON.stringify(api)} + path, { ...init, headers: { 'content-type': 'application/json', 'X-Device-Id': 'baseline' } })
+    .then((r) => r.text()).catch(() => '');
+show('splash-page');
+setTimeout(async () => {
+  await call('/api/passport/login', { method: 'POST', body: '{}' });
+  await Promise.all([call('/api/common/system/config/get'), call('/api/user/app/info')]);
+  setTimeout(() => show('home-tab-page'), 1100);
+}, 100);
+</script></body></html>
+`;
 }
 
 const median = (values: number[]) => {
@@ -101,7 +127,8 @@ async function timesOf(page: Page): Promise<{ splash: number; picture: number; h
 
 /**
  * Time from navigation to the home screen, minus the splash's fixed waits, in a real browser,
- * with when the splash page and its picture were painted; and the start-up bundle's size.
+ * with when the splash page and its picture were painted, beside the bare baseline page; and
+ * the start-up bundle's size.
  */
 export default async function startupBench(): Promise<string[]> {
   const root = path.resolve(__dirname, '..');
@@ -111,6 +138,8 @@ export default async function startupBench(): Promise<string[]> {
   process.env.METRO_CACHE_ROOT = `${webDir}-cache`;
   buildWeb(`http://127.0.0.1:${backendPort}`, webDir);
   const bundle = mainBundleBytes(webDir);
+  const api = `http://127.0.0.1:${backendPort}`;
+  writeFileSync(path.join(webDir, 'bench-baseline.html'), baselinePage(api));
   const backend = spawn(
     process.execPath,
     [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'dev-backend/src/main.ts'],
@@ -127,28 +156,41 @@ export default async function startupBench(): Promise<string[]> {
   });
   try {
     await waitForHealth(`http://127.0.0.1:${backendPort}/__admin/health`);
-    const samples: { splash: number; picture: number; home: number }[] = [];
-    for (let i = 0; i < runs; i++) {
-      await fetch(`http://127.0.0.1:${backendPort}/__admin/reset`, { method: 'POST' });
+    const open = async (address: string) => {
+      await fetch(`${api}/__admin/reset`, { method: 'POST' });
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-      const page = await context.newPage();
-      // tsx names the functions it compiles through a helper the page does not have.
-      await page.addInitScript('globalThis.__name ??= (f) => f;');
-      await page.addInitScript(recordPaints);
-      // Times are read inside the page, from its navigation start.
-      await page.goto(`http://127.0.0.1:${webPort}/`, { waitUntil: 'commit' });
-      const times = await timesOf(page);
-      // The first run warms the browser's caches; keep the rest.
-      if (i > 0) samples.push(times);
-      await context.close();
+      try {
+        const page = await context.newPage();
+        // tsx names the functions it compiles through a helper the page does not have.
+        await page.addInitScript('globalThis.__name ??= (f) => f;');
+        await page.addInitScript(recordPaints);
+        // Times are read inside the page, from its navigation start.
+        await page.goto(`http://127.0.0.1:${webPort}/${address}`, { waitUntil: 'commit' });
+        return await timesOf(page);
+      } finally {
+        await context.close();
+      }
+    };
+    const samples: { splash: number; picture: number; home: number }[] = [];
+    const baseline: number[] = [];
+    // Ours and the baseline take turns, so both see the same load of the machine.
+    for (let i = 0; i < runs; i++) {
+      const ours = await open('');
+      const bare = await open('bench-baseline.html');
+      // The first round warms the browser's caches; keep the rest.
+      if (i > 0) {
+        samples.push(ours);
+        baseline.push(bare.home);
+      }
     }
     const home = Math.round(median(samples.map((s) => s.home)));
     const splash = Math.round(median(samples.map((s) => s.splash)));
     const picture = Math.round(median(samples.map((s) => s.picture)));
+    const bareHome = Math.round(median(baseline));
     const beyond = home - fixedWaitMs;
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
     const lines = [
-      `startup: ours ${beyond} ms beyond the fixed wait, baseline ${fixedWaitMs} ms fixed wait, ratio ${(home / fixedWaitMs).toFixed(2)} (splash page after ${splash} ms, its picture painted after ${picture} ms, home after ${home} ms; target at most ${targetBeyondMs} ms beyond: ${beyond <= targetBeyondMs ? 'met' : 'missed'})`,
+      `startup: ours ${beyond} ms beyond the fixed wait, baseline ${bareHome - fixedWaitMs} ms beyond it (a bare page with the same waits and requests), ratio ${(home / bareHome).toFixed(2)} (splash page after ${splash} ms, its picture painted after ${picture} ms, home after ${home} ms, the app's own share ${home - bareHome} ms; target at most ${targetBeyondMs} ms beyond: ${beyond <= targetBeyondMs ? 'met' : 'missed'})`,
       `startup: main bundle ${bundle.bytes} bytes (${kb(bundle.bytes)}: ${bundle.files.join(', ')}), budget ${kb(mainBundleBudgetBytes)}`,
     ];
     if (bundle.bytes > mainBundleBudgetBytes) {

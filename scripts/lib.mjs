@@ -4,6 +4,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { splitStartupScript } from './splitScript.mjs';
 
 /** The local backend's default origin: what `npm start` serves against. */
 export const LOCAL_BACKEND_ORIGIN = 'http://127.0.0.1:8787';
@@ -184,7 +185,7 @@ export function buildWeb(apiOrigin, outDir = 'dist', extraEnv = {}) {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: exportEnv({ ...appBuildEnv(apiOrigin), ...extraEnv }),
   });
-  deferSharedCode(outDir);
+  finishWebBuild(outDir);
 }
 
 /** Marks the web page's link to the code the page chunks share; src/app/sharedCode.web.ts reads it. */
@@ -211,6 +212,12 @@ export function deferSharedCode(outDir) {
   writeFileSync(file, deferSharedCodeInPage(readFileSync(file, 'utf8')));
 }
 
+/** What every web export gets before it is served: the start-up page's scripts made lighter. */
+export function finishWebBuild(outDir) {
+  deferSharedCode(outDir);
+  splitStartupScript(outDir);
+}
+
 /**
  * `npx expo export` for one platform in the background with exactly the given EXPO_PUBLIC_*
  * settings, its output kept; resolves with the exit code and the output (printed by the caller
@@ -222,7 +229,7 @@ export async function exportBundle(platform, outDir, settings = {}) {
     ['node_modules/expo/bin/cli', 'export', '-p', platform, '--output-dir', outDir],
     { env: exportEnv(settings, true) },
   );
-  if (result.code === 0 && platform === 'web') deferSharedCode(outDir);
+  if (result.code === 0 && platform === 'web') finishWebBuild(outDir);
   return result;
 }
 
