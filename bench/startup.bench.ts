@@ -83,7 +83,9 @@ const median = (values: number[]) => {
 
 // Runs in the page before its scripts: on every frame, notes the first one showing each
 // watched view, and the first one in which the splash picture is drawn (the picture view gets
-// its background image once the file is in, and that frame paints it).
+// its background image once the file is in, and that frame paints it). Says so on the console
+// once home is shown: the bench waits for that instead of asking the page, since the browser
+// driver's first question loads its own script into the page, on the thread start-up runs on.
 function recordPaints(): void {
   const w = window as unknown as { __shown: Record<string, number> };
   w.__shown = {};
@@ -102,19 +104,22 @@ function recordPaints(): void {
       }
     }
     if (w.__shown['home-tab-page'] === undefined) requestAnimationFrame(watch);
+    else console.info('bench: home shown');
   };
   requestAnimationFrame(watch);
 }
 
-async function timesOf(page: Page): Promise<{ splash: number; picture: number; home: number }> {
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __shown?: Record<string, number> };
-      return w.__shown?.['home-tab-page'] !== undefined;
-    },
-    undefined,
-    { polling: 100, timeout: 30000 },
-  );
+/** Opens the address and answers when each watched view was first shown, from navigation. */
+async function timesOf(
+  page: Page,
+  url: string,
+): Promise<{ splash: number; picture: number; home: number }> {
+  const homeShown = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'bench: home shown',
+    timeout: 30000,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await homeShown;
   return page.evaluate(() => {
     const { __shown: shown } = window as unknown as { __shown: Record<string, number> };
     return {
@@ -165,8 +170,7 @@ export default async function startupBench(): Promise<string[]> {
         await page.addInitScript('globalThis.__name ??= (f) => f;');
         await page.addInitScript(recordPaints);
         // Times are read inside the page, from its navigation start.
-        await page.goto(`http://127.0.0.1:${webPort}/${address}`, { waitUntil: 'commit' });
-        return await timesOf(page);
+        return await timesOf(page, `http://127.0.0.1:${webPort}/${address}`);
       } finally {
         await context.close();
       }
