@@ -1,13 +1,6 @@
-import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import path from 'node:path';
+import type { Browser } from 'playwright-core';
 
-import { chromium, type Browser } from 'playwright-core';
-
-import { buildWeb, findChromium, freePort } from '../scripts/lib.mjs';
-import { serveStatic } from '../scripts/static-server.mjs';
-
+import { withBrowserBench } from './browserBench';
 import { ratioLine } from './timing';
 
 /** Every post of the backend, newest first: over 1,000 once the generated posts are in. */
@@ -22,18 +15,6 @@ interface ScrollResult {
   posts: number;
   rowHeight: number;
   viewportHeight: number;
-}
-
-async function waitForHealth(url: string): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('backend did not start');
 }
 
 /**
@@ -130,44 +111,19 @@ async function run(browser: Browser, appUrl: string, baseline: boolean): Promise
 
 /** Scrolls through over 1,000 posts in the grid and in a plain scroll view of the same cards. */
 export default async function feedBench(): Promise<string[]> {
-  const root = path.resolve(__dirname, '..');
-  const backendPort = await freePort();
-  const webPort = await freePort();
-  const webDir = path.join(root, `.e2e-dist/bench-feed-${backendPort}`);
-  process.env.METRO_CACHE_ROOT = `${webDir}-cache`;
-  buildWeb(`http://127.0.0.1:${backendPort}`, webDir, { EXPO_PUBLIC_E2E_HOOKS: '1' });
-  const backend = spawn(
-    process.execPath,
-    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'dev-backend/src/main.ts'],
-    { cwd: root, env: { ...process.env, BACKEND_PORT: String(backendPort) }, stdio: 'ignore' },
-  );
-  const web: Server = await serveStatic(webDir, webPort);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu'],
-  });
-  try {
-    const admin = `http://127.0.0.1:${backendPort}/__admin`;
-    await waitForHealth(`${admin}/health`);
-    await fetch(`${admin}/feed/posts`, {
+  return withBrowserBench('feed', { EXPO_PUBLIC_E2E_HOOKS: '1' }, async (bench) => {
+    await fetch(`${bench.backendOrigin}/__admin/feed/posts`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ count: EXTRA_POSTS }),
     });
-    const appUrl = `http://127.0.0.1:${webPort}`;
-    const ours = await run(browser, appUrl, false);
-    const baseline = await run(browser, appUrl, true);
+    const ours = await run(bench.browser, bench.webOrigin, false);
+    const baseline = await run(bench.browser, bench.webOrigin, true);
     const perScreen = (2 * ours.viewportHeight) / ours.rowHeight;
     const target = Math.floor(3 * perScreen);
     return [
       `${ratioLine('feed cells mounted', ours.maxMounted, baseline.maxMounted, 'cells')} (target: under ${target}, three screens of cards; ${ours.posts} posts scrolled through, baseline ${baseline.posts})`,
       ratioLine('feed longest frame gap while scrolling', ours.maxGapMs, baseline.maxGapMs),
     ];
-  } finally {
-    await browser.close();
-    backend.kill();
-    web.close();
-    rmSync(webDir, { recursive: true, force: true });
-    rmSync(`${webDir}-cache`, { recursive: true, force: true });
-  }
+  });
 }

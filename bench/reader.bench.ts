@@ -1,13 +1,6 @@
-import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
-
-import { buildWeb, findChromium, freePort } from '../scripts/lib.mjs';
-
-import { serveStatic } from '../scripts/static-server.mjs';
+import { withBrowserBench } from './browserBench';
 
 const CHAPTERS = 5;
 const PICTURES = 20;
@@ -27,18 +20,6 @@ interface Run {
   entered: number;
   hits: number;
   misses: number;
-}
-
-async function waitForHealth(url: string): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('backend did not start');
 }
 
 async function admin<T>(origin: string, pathName: string, body: unknown): Promise<T> {
@@ -147,25 +128,8 @@ const median = (values: number[]) => {
  * with the reader's prefetch and without it (the baseline), in fresh browser profiles.
  */
 export default async function readerBench(): Promise<string[]> {
-  const root = path.resolve(__dirname, '..');
-  const backendPort = await freePort();
-  const webPort = await freePort();
-  const webDir = path.join(root, `.e2e-dist/bench-reader-${backendPort}`);
-  process.env.METRO_CACHE_ROOT = `${webDir}-cache`;
-  const backendOrigin = `http://127.0.0.1:${backendPort}`;
-  buildWeb(backendOrigin, webDir, { EXPO_PUBLIC_E2E_HOOKS: '1' });
-  const backend = spawn(
-    process.execPath,
-    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'dev-backend/src/main.ts'],
-    { cwd: root, env: { ...process.env, BACKEND_PORT: String(backendPort) }, stdio: 'ignore' },
-  );
-  const web: Server = await serveStatic(webDir, webPort);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu'],
-  });
-  try {
-    await waitForHealth(`${backendOrigin}/__admin/health`);
+  return withBrowserBench('reader', { EXPO_PUBLIC_E2E_HOOKS: '1' }, async (bench) => {
+    const { backendOrigin, browser, webOrigin } = bench;
     const book = await admin<{ book_id: number; chapter_ids: number[] }>(backendOrigin, 'books', {
       chapters: CHAPTERS,
       pictures: PICTURES,
@@ -178,8 +142,8 @@ export default async function readerBench(): Promise<string[]> {
     const ours: Run[] = [];
     const baseline: Run[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      baseline.push(await readOnce(browser, `http://127.0.0.1:${webPort}`, book, false));
-      ours.push(await readOnce(browser, `http://127.0.0.1:${webPort}`, book, true));
+      baseline.push(await readOnce(browser, webOrigin, book, false));
+      ours.push(await readOnce(browser, webOrigin, book, true));
     }
     const blank = (runs: Run[]) => median(runs.map((r) => r.blank));
     const rate = (runs: Run[]) =>
@@ -190,11 +154,5 @@ export default async function readerBench(): Promise<string[]> {
       `reader blank pictures on entering the screen: ours ${blank(ours)}, baseline ${blank(baseline)}, ratio ${ratio(blank(ours), blank(baseline))} (of ${entered} pictures scrolled into view, ${CHAPTERS} chapters of ${PICTURES}, +${PICTURE_LATENCY_MS} ms per picture; target 0)`,
       `reader cache hit rate: ours ${rate(ours).toFixed(1)} %, baseline ${rate(baseline).toFixed(1)} %, ratio ${ratio(rate(ours), rate(baseline))}`,
     ];
-  } finally {
-    await browser.close();
-    backend.kill();
-    web.close();
-    rmSync(webDir, { recursive: true, force: true });
-    rmSync(`${webDir}-cache`, { recursive: true, force: true });
-  }
+  });
 }

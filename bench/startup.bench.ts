@@ -1,13 +1,9 @@
-import { spawn } from 'node:child_process';
-import { readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { buildWeb, findChromium, freePort } from '../scripts/lib.mjs';
-
-import { serveStatic } from '../scripts/static-server.mjs';
+import { withBrowserBench } from './browserBench';
 
 /** The splash page's own waits: 100 ms before its start check, 1100 ms after it. */
 const fixedWaitMs = 100 + 1100;
@@ -20,18 +16,6 @@ const targetBeyondMs = 300;
  */
 export const mainBundleBudgetBytes = Math.round(1.6 * 1024 * 1024);
 const runs = 8;
-
-async function waitForHealth(url: string): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('backend did not start');
-}
 
 /**
  * The start-up bundle: every script index.html loads before the app runs (the bundler's
@@ -136,33 +120,11 @@ async function timesOf(
  * the start-up bundle's size.
  */
 export default async function startupBench(): Promise<string[]> {
-  const root = path.resolve(__dirname, '..');
-  const backendPort = await freePort();
-  const webPort = await freePort();
-  const webDir = path.join(root, `.e2e-dist/bench-${backendPort}`);
-  process.env.METRO_CACHE_ROOT = `${webDir}-cache`;
-  buildWeb(`http://127.0.0.1:${backendPort}`, webDir);
-  const bundle = mainBundleBytes(webDir);
-  const api = `http://127.0.0.1:${backendPort}`;
-  writeFileSync(path.join(webDir, 'bench-baseline.html'), baselinePage(api));
-  const backend = spawn(
-    process.execPath,
-    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'dev-backend/src/main.ts'],
-    {
-      cwd: root,
-      env: { ...process.env, BACKEND_PORT: String(backendPort) },
-      stdio: 'ignore',
-    },
-  );
-  const web: Server = await serveStatic(webDir, webPort);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu'],
-  });
-  try {
-    await waitForHealth(`http://127.0.0.1:${backendPort}/__admin/health`);
+  return withBrowserBench('startup', {}, async ({ browser, backendOrigin, webOrigin, webDir }) => {
+    const bundle = mainBundleBytes(webDir);
+    writeFileSync(path.join(webDir, 'bench-baseline.html'), baselinePage(backendOrigin));
     const open = async (address: string) => {
-      await fetch(`${api}/__admin/reset`, { method: 'POST' });
+      await fetch(`${backendOrigin}/__admin/reset`, { method: 'POST' });
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
       try {
         const page = await context.newPage();
@@ -170,7 +132,7 @@ export default async function startupBench(): Promise<string[]> {
         await page.addInitScript('globalThis.__name ??= (f) => f;');
         await page.addInitScript(recordPaints);
         // Times are read inside the page, from its navigation start.
-        return await timesOf(page, `http://127.0.0.1:${webPort}/${address}`);
+        return await timesOf(page, `${webOrigin}/${address}`);
       } finally {
         await context.close();
       }
@@ -204,11 +166,5 @@ export default async function startupBench(): Promise<string[]> {
       );
     }
     return lines;
-  } finally {
-    await browser.close();
-    backend.kill();
-    web.close();
-    rmSync(webDir, { recursive: true, force: true });
-    rmSync(`${webDir}-cache`, { recursive: true, force: true });
-  }
+  });
 }
