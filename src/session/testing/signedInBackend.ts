@@ -3,6 +3,7 @@ import axios from 'axios';
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { stringifyJson } from '@/api/models/core/json';
 import { Anonymous, LOGIN_BIZ_TYPE, LoginRequestBean } from '@/api/models/login';
+import { setLogSink } from '@/lib/log/DLog';
 import { startLocalBackend, useApiServiceClientAt } from '@/api/testing/localBackend';
 import { setTransportHooks } from '@/api/transportHooks';
 import { createFakeSecureStore } from '@/platform/secureStore/secureStore.fake';
@@ -14,6 +15,8 @@ import { AuthStore } from '../stores/AuthStore';
 export type LocalBackend = Awaited<ReturnType<typeof startLocalBackend>>;
 
 let devices = 0;
+
+export type SignedInBackend = Awaited<ReturnType<typeof startSignedInBackend>>;
 
 /**
  * The local backend in-process with `apiServiceClient` pointed at it and a fresh guest signed in,
@@ -65,4 +68,24 @@ export async function startSignedInBackend(): Promise<{
     return response.data as unknown;
   };
   return { backend, userId, admin, signInGuest };
+}
+
+/**
+ * Every backend test file wanted the same lifecycle, so this registers it: before the file's
+ * tests the log goes quiet and `startSignedInBackend` runs, after each test the backend's faults
+ * are cleared, and after the file the backend closes and the log is restored. Call it at the top
+ * of the file, before hooks that use it; the returned fields are filled in once the tests start.
+ */
+export function signedInBackendForFile(): SignedInBackend {
+  const env = {} as SignedInBackend;
+  beforeAll(async () => {
+    setLogSink(() => {});
+    Object.assign(env, await startSignedInBackend());
+  });
+  afterEach(() => env.admin('faults', undefined, 'DELETE'));
+  afterAll(async () => {
+    await env.backend?.close();
+    setLogSink(null);
+  });
+  return env;
 }
