@@ -4,8 +4,7 @@
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { Bus } from '@/events/Bus';
 import { LogoutEvent } from '@/events/events';
-import { setLogSink } from '@/lib/log/DLog';
-import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { pagedFooter } from '@/state/server';
 
 import { AggregationManager } from './AggregationManager';
@@ -17,23 +16,12 @@ import { HomeTabLibrary, PROFILE_SOURCE } from './HomeTabLibrary';
 import { PostList } from './PostList';
 import { until } from '@/state/server/testing';
 
-let backend: LocalBackend;
-let admin: Awaited<ReturnType<typeof startSignedInBackend>>['admin'];
-
-beforeAll(async () => {
-  setLogSink(() => {});
-  ({ backend, admin } = await startSignedInBackend());
-});
-afterAll(async () => {
-  await backend.close();
-  setLogSink(null);
-});
-afterEach(() => admin('faults', undefined, 'DELETE'));
+const env = signedInBackendForFile();
 
 const turn = () => new Promise((r) => setImmediate(r));
 
 const requested = (prefix: string) =>
-  backend.requests.filter((r) => r.url.startsWith(prefix)).map((r) => r.url);
+  env.backend.requests.filter((r) => r.url.startsWith(prefix)).map((r) => r.url);
 
 describe('HomeTabLibrary', () => {
   it('keeps the tabs that have a feed path, one feed page per tab, first tab first', async () => {
@@ -50,7 +38,12 @@ describe('HomeTabLibrary', () => {
   });
 
   it('shows the failure, and its retry goes through loading to the tabs', async () => {
-    await admin('faults', { path: '/api/homepage/tabs/get', kind: 'http', status: 503, times: 2 });
+    await env.admin('faults', {
+      path: '/api/homepage/tabs/get',
+      kind: 'http',
+      status: 503,
+      times: 2,
+    });
     const deps = feedTestDeps();
     const library = new HomeTabLibrary(deps);
     const failed = await until(library, (s) => s.status !== 'loading');
@@ -90,7 +83,7 @@ describe('HomeFeed', () => {
   });
 
   it('keeps the message of a failure, and retry recovers', async () => {
-    await admin('faults', {
+    await env.admin('faults', {
       path: '/api/homepage/content/get',
       kind: 'envelope',
       codeNum: 5000,
@@ -111,7 +104,7 @@ describe('HomeFeed', () => {
 
 describe('PostList against the backend', () => {
   it('makes exactly one extra request for the hand-over page, on the first load and on refresh', async () => {
-    backend.requests.length = 0;
+    env.backend.requests.length = 0;
     const path = '/api/post_info/recommend?tab=comics';
     const list = new PostList(path, feedTestDeps());
     await until(list, (s) => s.status !== 'loading');
@@ -136,7 +129,7 @@ describe('PostList against the backend', () => {
   });
 
   it('shows the error of a failing feed, and its retry recovers', async () => {
-    await admin('faults', { path: '/api/post_info/feed', kind: 'http', status: 500, times: 1 });
+    await env.admin('faults', { path: '/api/post_info/feed', kind: 'http', status: 500, times: 1 });
     const list = new PostList('/api/post_info/feed?tab=comics&sort=latest', feedTestDeps());
     const failed = await until(list, (s) => s.status !== 'loading');
     expect(failed.status).toBe('error');

@@ -5,10 +5,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { PostInfo } from '@/api/models/feed';
-import { setLogSink } from '@/lib/log/DLog';
 import { createFakeTextMeasurer } from '@/platform/textMeasure/textMeasure.fake';
 import type { PublishEditorArgs } from '@/routes/VXRoutesUtil';
-import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { createFollowStatusFamily } from '@/state/app/FollowStatus';
 import { setFailureMessageSink } from '@/state/server';
 import { followOverlay, postCollectOverlay, postLikeOverlay } from '@/state/social/socialOverlays';
@@ -21,19 +20,8 @@ import { createPostProviders } from '../state/postProviders';
 
 import { PostDetailPage } from './PostDetailPage';
 
-let backend: LocalBackend;
-let admin: Awaited<ReturnType<typeof startSignedInBackend>>['admin'];
-
-beforeAll(async () => {
-  setLogSink(() => {});
-  ({ backend, admin } = await startSignedInBackend());
-  setFailureMessageSink(() => {});
-});
-afterAll(async () => {
-  await backend.close();
-  setLogSink(null);
-});
-afterEach(() => admin('faults', undefined, 'DELETE'));
+const env = signedInBackendForFile();
+beforeAll(() => setFailureMessageSink(() => {}));
 
 type Event = [name: string, params: Record<string, unknown>];
 
@@ -153,7 +141,7 @@ describe('PostDetailPage', () => {
 
   it('a post without pictures shows an empty box: no indicator, no remake, no "1/0" viewer', async () => {
     const seeded = await listed(withPictures(1));
-    await admin('faults', {
+    await env.admin('faults', {
       kind: 'data',
       path: '/api/post_info/get_detail_info',
       data: {
@@ -248,7 +236,7 @@ describe('PostDetailPage', () => {
 
   it('a failed refresh keeps the post and offers retry; a failed first load shows the error view', async () => {
     const post = await listed(withPictures(1));
-    await admin('faults', {
+    await env.admin('faults', {
       kind: 'http',
       status: 503,
       path: '/api/post_info/get_detail_info',
@@ -261,7 +249,7 @@ describe('PostDetailPage', () => {
     expect(screen.queryByTestId('post-detail-refresh-failed')).toBeNull();
     screen.unmount();
 
-    await admin('faults', {
+    await env.admin('faults', {
       kind: 'http',
       status: 503,
       path: '/api/post_info/get_detail_info',

@@ -5,8 +5,7 @@ import { apiServiceClient } from '@/api/HttpClientFactory';
 import { PostInfo } from '@/api/models/feed';
 import { Bus } from '@/events/Bus';
 import { LogoutEvent, PostCollectChangedEvent, PostLikeChangedEvent } from '@/events/events';
-import { setLogSink } from '@/lib/log/DLog';
-import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { setFailureMessageSink } from '@/state/server';
 import { postCollectOverlay, postLikeOverlay } from '@/state/social/socialOverlays';
 
@@ -14,8 +13,7 @@ import { PostDetail, type PostDetailDeps } from './PostDetail';
 import { createPostProviders } from './postProviders';
 import { until } from '@/state/server/testing';
 
-let backend: LocalBackend;
-let admin: Awaited<ReturnType<typeof startSignedInBackend>>['admin'];
+const env = signedInBackendForFile();
 const deps: PostDetailDeps = {
   api: apiServiceClient,
   likeOverlay: postLikeOverlay,
@@ -28,14 +26,6 @@ let collects: PostCollectChangedEvent[];
 const subs: { cancel(): void }[] = [];
 const open: PostDetail[] = [];
 
-beforeAll(async () => {
-  setLogSink(() => {});
-  ({ backend, admin } = await startSignedInBackend());
-});
-afterAll(async () => {
-  await backend.close();
-  setLogSink(null);
-});
 beforeEach(() => {
   messages = [];
   likes = [];
@@ -44,10 +34,9 @@ beforeEach(() => {
   subs.push(Bus.instance.on(PostLikeChangedEvent, (e) => likes.push(e)));
   subs.push(Bus.instance.on(PostCollectChangedEvent, (e) => collects.push(e)));
 });
-afterEach(async () => {
+afterEach(() => {
   for (const s of subs.splice(0)) s.cancel();
   for (const d of open.splice(0)) d.dispose();
-  await admin('faults', undefined, 'DELETE');
 });
 
 const turn = () => new Promise((r) => setImmediate(r));
@@ -72,7 +61,7 @@ function detail(id: bigint, postInfo?: PostInfo): PostDetail {
 }
 
 const calls = (path: string) =>
-  backend.requests.filter((r) => r.url.startsWith(path) && r.method !== 'OPTIONS');
+  env.backend.requests.filter((r) => r.url.startsWith(path) && r.method !== 'OPTIONS');
 
 /** A post of the seeded feed, as a list holds it, and its server detail. */
 async function listedPost(skip = 0): Promise<PostInfo> {
@@ -85,7 +74,7 @@ async function listedPost(skip = 0): Promise<PostInfo> {
 describe('PostDetail: the first value', () => {
   it('shows the opener’s post at once, then the server’s detail with author and characters', async () => {
     const post = await listedPost();
-    backend.requests.length = 0;
+    env.backend.requests.length = 0;
     const d = detail(0n, post);
     expect(d.state.status).toBe('loading');
     expect(d.state.data?.postInfo).toBe(post);
@@ -122,7 +111,7 @@ describe('PostDetail: the first value', () => {
 
   it('a failed refresh keeps the shown post (no uncaught failure) and a retry brings the detail', async () => {
     const post = await listedPost(2);
-    await admin('faults', {
+    await env.admin('faults', {
       kind: 'http',
       status: 503,
       path: '/api/post_info/get_detail_info',
@@ -184,7 +173,7 @@ describe('PostDetail: likes and favourites', () => {
     await settled(d);
     const shown = d.state.data!.postInfo!;
     const start = d.likeState(shown);
-    backend.requests.length = 0;
+    env.backend.requests.length = 0;
     for (let i = 0; i < 5; i++) d.swichLike(shown, !d.likeState(shown).isLike);
     await requestsDone(post.id!);
     const sent = calls('/api/user/');
@@ -207,7 +196,7 @@ describe('PostDetail: likes and favourites', () => {
       const d = detail(0n, post);
       await settled(d);
       const shown = d.state.data!.postInfo!;
-      await admin('faults', {
+      await env.admin('faults', {
         kind: 'envelope',
         codeNum: 5000,
         message: 'Likes are paused.',
@@ -231,7 +220,7 @@ describe('PostDetail: likes and favourites', () => {
 
   it('a like tapped before the background detail answers is not overwritten by it', async () => {
     const post = (await listedPost(6)).copyWith({ isLike: false });
-    await admin('faults', {
+    await env.admin('faults', {
       kind: 'latency',
       latencyMs: 400,
       path: '/api/post_info/get_detail_info',
