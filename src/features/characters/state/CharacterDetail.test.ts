@@ -7,8 +7,7 @@ import { Bus } from '@/events/Bus';
 import { CharacerCollectChangedEvent, CharacerLikeChangedEvent } from '@/events/events';
 import { addCommentToSubject, CommentSubjects } from '@/features/comment';
 import { CharacterExt, CharacterModel } from '@/features/paint';
-import { setLogSink } from '@/lib/log/DLog';
-import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { setFailureMessageSink } from '@/state/server';
 import { characterCollectOverlay, characterLikeOverlay } from '@/state/social/socialOverlays';
 
@@ -20,9 +19,7 @@ import {
   type CharacterDetailDeps,
 } from './CharacterDetail';
 
-let backend: LocalBackend;
-let admin: Awaited<ReturnType<typeof startSignedInBackend>>['admin'];
-let signInGuest: () => Promise<bigint>;
+const env = signedInBackendForFile();
 
 interface LoggedRequest {
   method: string;
@@ -31,7 +28,7 @@ interface LoggedRequest {
 }
 
 async function logged(path: string): Promise<LoggedRequest[]> {
-  const { requests } = (await admin(`requests?path=${encodeURIComponent(path)}`)) as {
+  const { requests } = (await env.admin(`requests?path=${encodeURIComponent(path)}`)) as {
     requests: LoggedRequest[];
   };
   return requests.filter((r) => r.method !== 'OPTIONS');
@@ -57,21 +54,12 @@ const messages: string[] = [];
 const open: { dispose(): void }[] = [];
 let publicCharacters: Character[] = [];
 
-beforeAll(async () => {
-  setLogSink(() => {});
-  ({ backend, admin, signInGuest } = await startSignedInBackend());
-});
-afterAll(async () => {
-  await backend.close();
-  setLogSink(null);
-});
 beforeEach(async () => {
   messages.length = 0;
   toasts.length = 0;
   setFailureMessageSink((m) => messages.push(m));
-  await signInGuest();
-  await admin('faults', undefined, 'DELETE');
-  await admin('requests', undefined, 'DELETE');
+  await env.signInGuest();
+  await env.admin('requests', undefined, 'DELETE');
   publicCharacters = ((await apiServiceClient.characterList()).publicCharacterList ??
     []) as Character[];
 });
@@ -115,7 +103,12 @@ describe('loading', () => {
 
   it('waits for a linked character; a failure is the error view until a retry', async () => {
     const c = publicCharacters[1];
-    await admin('faults', { kind: 'http', status: 503, path: '/api/character/detail', times: 1 });
+    await env.admin('faults', {
+      kind: 'http',
+      status: 503,
+      path: '/api/character/detail',
+      times: 1,
+    });
     const detail = openDetail(fromLink(c));
     expect(detail.state.status).toBe('loading');
     expect(detail.character).toBeNull();
@@ -127,7 +120,7 @@ describe('loading', () => {
   });
 
   it('keeps the character shown when the answer has none, and says so', async () => {
-    await admin('faults', {
+    await env.admin('faults', {
       kind: 'data',
       path: '/api/character/detail',
       data: { character: null, share_info: null },
@@ -202,7 +195,7 @@ describe('likes and favourites', () => {
       Bus.instance.on(CharacerLikeChangedEvent, (e) => void events.push(e.isLike)),
       Bus.instance.on(CharacerCollectChangedEvent, (e) => void events.push(e.isCollection)),
     ];
-    await admin('faults', {
+    await env.admin('faults', {
       kind: 'envelope',
       codeNum: 5000,
       message: 'Hearts are resting.',
@@ -228,7 +221,7 @@ describe('comments', () => {
     const start = detail.character!.commentNum ?? 0;
     const subject = CommentSubjects.character(c.id!, c.userId, c.category);
 
-    await admin('faults', {
+    await env.admin('faults', {
       kind: 'envelope',
       codeNum: 5000,
       message: 'Comments are resting.',

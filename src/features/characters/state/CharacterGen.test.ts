@@ -15,8 +15,7 @@ import {
   PROMPT_EMPTY_MESSAGE,
 } from '@/features/paint';
 import { t } from '@/i18n';
-import { setLogSink } from '@/lib/log/DLog';
-import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { PollRegistry } from '@/state/server';
 
 import {
@@ -29,12 +28,10 @@ import {
   type CharacterGenDeps,
 } from './CharacterGen';
 
-let backend: LocalBackend;
-let admin: Awaited<ReturnType<typeof startSignedInBackend>>['admin'];
-let me: bigint;
+const env = signedInBackendForFile();
 
-const fault = (rule: object) => admin('faults', rule);
-const config = (body: object) => admin('config', body);
+const fault = (rule: object) => env.admin('faults', rule);
+const config = (body: object) => env.admin('config', body);
 
 interface LoggedRequest {
   method: string;
@@ -43,22 +40,13 @@ interface LoggedRequest {
 }
 
 async function logged(path: string): Promise<LoggedRequest[]> {
-  const { requests } = (await admin(`requests?path=${encodeURIComponent(path)}`)) as {
+  const { requests } = (await env.admin(`requests?path=${encodeURIComponent(path)}`)) as {
     requests: LoggedRequest[];
   };
   return requests.filter((r) => r.method !== 'OPTIONS');
 }
 
-beforeAll(async () => {
-  setLogSink(() => {});
-  ({ backend, admin, userId: me } = await startSignedInBackend());
-  await admin('assets', { mana: 1_000_000 });
-});
-
-afterAll(async () => {
-  await backend.close();
-  setLogSink(null);
-});
+beforeAll(() => env.admin('assets', { mana: 1_000_000 }));
 
 interface World {
   deps: CharacterGenDeps;
@@ -96,7 +84,7 @@ function makeWorld(): World {
       }),
     saveCharacter: (params) => apiServiceClient.characterSave(params),
     bus: Bus.instance,
-    currentUid: () => me,
+    currentUid: () => env.userId,
     now: () => Date.now(),
     newClientMsgId,
     toast: (message) => void w.toasts.push(message),
@@ -109,8 +97,8 @@ function makeWorld(): World {
 
 beforeEach(async () => {
   await config({ pollsToSuccess: 2, pollInterval: 3, failTasks: false });
-  await admin('requests', undefined, 'DELETE');
-  backend.requests.length = 0;
+  await env.admin('requests', undefined, 'DELETE');
+  env.backend.requests.length = 0;
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   world = makeWorld();
 });
@@ -119,7 +107,6 @@ afterEach(async () => {
   for (const close of pages.splice(0)) close();
   world.polls.stopAll();
   jest.useRealTimers();
-  await admin('faults', undefined, 'DELETE');
 });
 
 /** The creation page opens: the chat is made on its first watch and disposed with the last. */
@@ -151,7 +138,7 @@ async function advance(ms: number): Promise<void> {
   await settle();
 }
 
-const requestsTo = (prefix: string) => backend.requests.filter((r) => r.url.startsWith(prefix));
+const requestsTo = (prefix: string) => env.backend.requests.filter((r) => r.url.startsWith(prefix));
 const polls = () => requestsTo('/api/conversation/task/check');
 const sends = () => requestsTo('/api/conversation/chat_msg/save');
 const saves = () => requestsTo('/api/character/save');
@@ -222,7 +209,7 @@ describe('sending and polling against the local backend', () => {
 
     expect(await gen.send('  a fox knight ')).toBe(true);
     // The prompt shows at once; nothing else may start while it is on its way.
-    expect(prompts(gen)[0]).toMatchObject({ status: MessageStatus.sending, sendID: me });
+    expect(prompts(gen)[0]).toMatchObject({ status: MessageStatus.sending, sendID: env.userId });
     expect(gen.state.busy).toBe(true);
     expect(await gen.send('another')).toBe(false);
     await until(() => !gen.state.isSending, 'the send answer');
@@ -422,7 +409,7 @@ describe('sending and polling against the local backend', () => {
     // The Generate button waits for the poll; a resend does not.
     expect(await gen.send('a blue fox')).toBe(false);
     await gen.sendMessage(
-      new Message(newClientMsgId(), ContentType.genCharacter, me, Date.now(), {
+      new Message(newClientMsgId(), ContentType.genCharacter, env.userId, Date.now(), {
         content: 'a blue fox',
         status: MessageStatus.failed,
       }),
@@ -520,7 +507,11 @@ describe('saving a character', () => {
         task_id: Number(painted.pictureInfo!.uuid),
       });
       expect(created).toHaveLength(1);
-      expect(created[0].character).toMatchObject({ name: 'Foxy', userId: me, category: 'USER' });
+      expect(created[0].character).toMatchObject({
+        name: 'Foxy',
+        userId: env.userId,
+        category: 'USER',
+      });
       expect(world.toasts).toEqual([SAVED_MESSAGE]);
 
       gen.saved(painted);

@@ -6,8 +6,7 @@ import { Character, InteractRequest } from '@/api/models';
 import { Bus } from '@/events/Bus';
 import { CreateCharacterEvent } from '@/events/events';
 import { CharacterModel, CharacterType } from '@/features/paint';
-import { setLogSink } from '@/lib/log/DLog';
-import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { setFailureMessageSink } from '@/state/server';
 
 import {
@@ -18,9 +17,7 @@ import {
 } from './CharacterLibrary';
 import { ListWidgetType, withoutCharacters, type CharacterListsDeps } from './characterLists';
 
-let backend: LocalBackend;
-let admin: Awaited<ReturnType<typeof startSignedInBackend>>['admin'];
-let signInGuest: () => Promise<bigint>;
+const env = signedInBackendForFile();
 
 interface LoggedRequest {
   method: string;
@@ -28,7 +25,7 @@ interface LoggedRequest {
 }
 
 async function logged(path: string): Promise<LoggedRequest[]> {
-  const { requests } = (await admin(`requests?path=${encodeURIComponent(path)}`)) as {
+  const { requests } = (await env.admin(`requests?path=${encodeURIComponent(path)}`)) as {
     requests: LoggedRequest[];
   };
   return requests.filter((r) => r.method !== 'OPTIONS');
@@ -47,20 +44,11 @@ const deps: CharacterListsDeps = {
 const messages: string[] = [];
 const open: CharacterLibrary[] = [];
 
-beforeAll(async () => {
-  setLogSink(() => {});
-  ({ backend, admin, signInGuest } = await startSignedInBackend());
-});
-afterAll(async () => {
-  await backend.close();
-  setLogSink(null);
-});
 beforeEach(async () => {
   messages.length = 0;
   setFailureMessageSink((m) => messages.push(m));
-  await signInGuest();
-  await admin('faults', undefined, 'DELETE');
-  await admin('requests', undefined, 'DELETE');
+  await env.signInGuest();
+  await env.admin('requests', undefined, 'DELETE');
 });
 afterEach(() => {
   for (const library of open.splice(0)) library.dispose();
@@ -82,7 +70,7 @@ async function openLibrary(): Promise<CharacterLibrary> {
 }
 
 async function giveOwn(...names: string[]) {
-  await admin('characters', { names });
+  await env.admin('characters', { names });
 }
 
 /** Favourites the first `count` public characters of the signed-in user. */
@@ -125,7 +113,7 @@ describe('loading', () => {
     ['the collected list', '/api/character/collect/list'],
   ])('shows the error view with retry when %s fails on first opening', async (_name, path) => {
     await giveOwn('Ada');
-    await admin('faults', { kind: 'http', status: 503, path, times: 1 });
+    await env.admin('faults', { kind: 'http', status: 503, path, times: 1 });
     const library = await openLibrary();
     // Never an empty library that makes the own characters look deleted.
     expect(statusOf(library)).toBe('error');
@@ -137,7 +125,7 @@ describe('loading', () => {
   it('keeps the lists when the reload after a new character fails, and shows the new one when it works', async () => {
     await giveOwn('Ada');
     const library = await openLibrary();
-    await admin('faults', {
+    await env.admin('faults', {
       kind: 'envelope',
       codeNum: 5000,
       message: 'Characters are resting.',
@@ -159,7 +147,7 @@ describe('loading', () => {
     await giveOwn('Ada');
     await collectPublic(2);
     const library = await openLibrary();
-    await admin('faults', { kind: 'http', status: 500, path: '/api/character/*' });
+    await env.admin('faults', { kind: 'http', status: 500, path: '/api/character/*' });
     await library.refresh();
     expect(names(library.state.my)).toEqual(['Ada']);
     expect(library.collect.items).toHaveLength(2);
@@ -210,7 +198,7 @@ describe('edit mode and deletion', () => {
 
     library.toggle();
     library.switchChecked(ada);
-    await admin('faults', { kind: 'latency', latencyMs: 200, path: '/api/character/delete' });
+    await env.admin('faults', { kind: 'latency', latencyMs: 200, path: '/api/character/delete' });
     const deleting = library.delete();
     expect(ownItems(library.state)).toEqual([ListWidgetType.addRole, library.state.my[0]]);
     expect(library.state.my.map((c) => c.name)).toContain('Ada');
@@ -232,7 +220,7 @@ describe('edit mode and deletion', () => {
     const before = library.state.my;
     library.toggle();
     library.switchChecked(before[1]);
-    await admin('faults', {
+    await env.admin('faults', {
       kind: 'envelope',
       codeNum: 5000,
       message: 'Deleting is paused.',

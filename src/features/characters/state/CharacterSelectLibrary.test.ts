@@ -6,8 +6,7 @@ import { Character } from '@/api/models';
 import { Bus } from '@/events/Bus';
 import { CreateCharacterEvent } from '@/events/events';
 import { CharacterType, type CharacterModel } from '@/features/paint';
-import { setLogSink } from '@/lib/log/DLog';
-import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { setFailureMessageSink } from '@/state/server';
 
 import { ListWidgetType, type CharacterListsDeps } from './characterLists';
@@ -19,9 +18,7 @@ import {
   type CharacterSelectArgs,
 } from './CharacterSelectLibrary';
 
-let backend: LocalBackend;
-let admin: Awaited<ReturnType<typeof startSignedInBackend>>['admin'];
-let signInGuest: () => Promise<bigint>;
+const env = signedInBackendForFile();
 
 const deps: CharacterListsDeps = {
   fetchCharacters: (signal) => apiServiceClient.withSignal(signal).characterList(),
@@ -35,20 +32,11 @@ const open: CharacterSelectLibrary[] = [];
 let publicList: CharacterModel[] = [];
 let own: CharacterModel[] = [];
 
-beforeAll(async () => {
-  setLogSink(() => {});
-  ({ backend, admin, signInGuest } = await startSignedInBackend());
-});
-afterAll(async () => {
-  await backend.close();
-  setLogSink(null);
-});
 beforeEach(async () => {
   messages.length = 0;
   setFailureMessageSink((m) => messages.push(m));
-  await signInGuest();
-  await admin('faults', undefined, 'DELETE');
-  await admin('characters', { names: ['Ada', 'Bo'] });
+  await env.signInGuest();
+  await env.admin('characters', { names: ['Ada', 'Bo'] });
   const probe = await openPicker({ maxNum: 10 });
   publicList = [...probe.state.public];
   own = [...probe.state.my];
@@ -108,7 +96,7 @@ describe('opening', () => {
   });
 
   it('shows a failed load as the error view with nothing to confirm, and loads on retry', async () => {
-    await admin('faults', { kind: 'http', status: 503, path: '/api/character/list', times: 1 });
+    await env.admin('faults', { kind: 'http', status: 503, path: '/api/character/list', times: 1 });
     const picker = await openPicker({ checkedIds: ids(own), maxNum: 2 });
     expect(picker.state.status).toBe('error');
     // No empty choice that would wipe the painting's characters.
@@ -157,13 +145,13 @@ describe('a character made while the picker is open', () => {
       maxNum: 2,
     });
     expect(picker.state.checked).toEqual([own[1]]);
-    await admin('characters', { names: ['Cy'] });
+    await env.admin('characters', { names: ['Cy'] });
     Bus.instance.fire(new CreateCharacterEvent(Character.create({ name: 'Cy' })));
     await until(() => picker.state.my.length === 2);
     expect(picker.state.my.map((c) => c.name)).toEqual(['Cy', 'Ada']);
     expect(picker.state.checked).toEqual([own[1]]);
 
-    await admin('faults', { kind: 'http', status: 500, path: '/api/character/list', times: 1 });
+    await env.admin('faults', { kind: 'http', status: 500, path: '/api/character/list', times: 1 });
     Bus.instance.fire(new CreateCharacterEvent(Character.create({ name: 'Dee' })));
     await until(() => messages.length > 0);
     expect(picker.state.my.map((c) => c.name)).toEqual(['Cy', 'Ada']);
