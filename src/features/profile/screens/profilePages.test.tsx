@@ -5,8 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { ContentConfigure, ProfileBanner } from '@/api/models/content';
-import { setLogSink } from '@/lib/log/DLog';
-import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { setFailureMessageSink } from '@/state/server';
 import { followKey, followOverlay } from '@/state/social/socialOverlays';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
@@ -20,27 +19,18 @@ import { resetFollowThrottleForTests } from '../state/UserProfilePageManager';
 import { FollowListPage } from './FollowListPage';
 import { UserProfilePage } from './UserProfilePage';
 
-let backend: LocalBackend;
-let env: Awaited<ReturnType<typeof startSignedInBackend>>;
+const env = signedInBackendForFile();
 let me: bigint;
 const messages: string[] = [];
 
-beforeAll(async () => {
-  setLogSink(() => {});
-  env = await startSignedInBackend();
-  backend = env.backend;
+beforeAll(() => {
   me = env.userId;
   setFailureMessageSink((m) => messages.push(m));
-});
-afterAll(async () => {
-  await backend.close();
-  setLogSink(null);
 });
 beforeEach(() => {
   messages.length = 0;
   resetFollowThrottleForTests();
 });
-afterEach(() => env.admin('faults', undefined, 'DELETE'));
 
 const banner = ProfileBanner.create({
   imageUrl: '',
@@ -93,7 +83,7 @@ describe('UserProfilePage', () => {
     expect(Number(text('profile-fan-num'))).toBe(fans + 1);
     await waitFor(() =>
       expect(
-        backend.requests.some((r) => r.method === 'POST' && r.url === '/api/user/follow'),
+        env.backend.requests.some((r) => r.method === 'POST' && r.url === '/api/user/follow'),
       ).toBe(true),
     );
     await waitFor(() => expect(followOverlay.isSending(followKey(other))).toBe(false));
@@ -167,9 +157,9 @@ describe('FollowListPage', () => {
     await within(fansPage).findAllByTestId(/^user-row-\d/);
     fireEvent.press(screen.getByTestId('tab-0'));
     const fanPath = followListPaths(me).fans;
-    const fanLoads = () => backend.requests.filter((r) => r.url === fanPath).length;
+    const fanLoads = () => env.backend.requests.filter((r) => r.url === fanPath).length;
     const followLoads = () =>
-      backend.requests.filter((r) => r.url === followListPaths(me).follow).length;
+      env.backend.requests.filter((r) => r.url === followListPaths(me).follow).length;
     const [fansBefore, followBefore] = [fanLoads(), followLoads()];
     const refresh = fansPage.findAll(
       (n) => typeof n.props.onRefresh === 'function' && 'progressViewOffset' in n.props,
@@ -195,7 +185,7 @@ describe('FollowListPage', () => {
     fireEvent.press(rows[0]);
     expect(state.opened.profiles).toEqual([{ userId: BigInt(id), source: 'follow_list_page' }]);
     await waitFor(() =>
-      expect(backend.requests.some((r) => r.url.startsWith('/api/user/unfollow'))).toBe(true),
+      expect(env.backend.requests.some((r) => r.url.startsWith('/api/user/unfollow'))).toBe(true),
     );
     // Answered before the next test picks its users.
     await waitFor(() => expect(followOverlay.isSending(followKey(BigInt(id)))).toBe(false));

@@ -4,8 +4,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { apiServiceClient } from '@/api/HttpClientFactory';
-import { setLogSink } from '@/lib/log/DLog';
-import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
 import { ProfileContext } from '../profileContext';
@@ -18,19 +17,7 @@ import { BlockListPage } from './BlockListPage';
 import { MySettingsPage } from './MySettingsPage';
 import { SettingPage } from './SettingPage';
 
-let backend: LocalBackend;
-let env: Awaited<ReturnType<typeof startSignedInBackend>>;
-
-beforeAll(async () => {
-  setLogSink(() => {});
-  env = await startSignedInBackend();
-  backend = env.backend;
-});
-afterAll(async () => {
-  await backend.close();
-  setLogSink(null);
-});
-afterEach(() => env.admin('faults', undefined, 'DELETE'));
+const env = signedInBackendForFile();
 
 function show(value: Profile, page: React.ReactElement) {
   return render(
@@ -131,9 +118,9 @@ describe('AccountSafetyPage', () => {
     await act(async () => fireEvent.press(await screen.findByTestId('alert-left')));
     await waitFor(() => expect(world.settings.record.toasts).toEqual(['Not now']));
     expect(world.settings.record).toMatchObject({ logouts: [], login: 0 });
-    expect(backend.requests.filter((r) => r.url === '/api/passport/delete_account')).toHaveLength(
-      0,
-    ); // the fault answered it before the request log
+    expect(
+      env.backend.requests.filter((r) => r.url === '/api/passport/delete_account'),
+    ).toHaveLength(0); // the fault answered it before the request log
   });
 });
 

@@ -3,8 +3,7 @@
  */
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { User } from '@/api/models/user';
-import { setLogSink } from '@/lib/log/DLog';
-import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { setFailureMessageSink } from '@/state/server';
 import { followKey, followOverlay } from '@/state/social/socialOverlays';
 
@@ -22,34 +21,25 @@ import {
   UserProfilePageManager,
 } from './UserProfilePageManager';
 
-let backend: LocalBackend;
-let env: Awaited<ReturnType<typeof startSignedInBackend>>;
+const env = signedInBackendForFile();
 let me: bigint;
 const messages: string[] = [];
 
-beforeAll(async () => {
-  setLogSink(() => {});
-  env = await startSignedInBackend();
-  backend = env.backend;
+beforeAll(() => {
   me = env.userId;
   setFailureMessageSink((m) => messages.push(m));
-});
-afterAll(async () => {
-  await backend.close();
-  setLogSink(null);
 });
 beforeEach(() => {
   messages.length = 0;
   resetFollowThrottleForTests();
 });
-afterEach(() => env.admin('faults', undefined, 'DELETE'));
 
 const turn = () => new Promise((r) => setImmediate(r));
 const settled = async () => {
   for (let i = 0; i < 20; i++) await turn();
 };
 const calls = (method: string, prefix: string) =>
-  backend.requests.filter((r) => r.method === method && r.url.startsWith(prefix));
+  env.backend.requests.filter((r) => r.method === method && r.url.startsWith(prefix));
 
 /** Authors of the latest posts whom the signed-in guest does not follow yet. */
 async function strangers(): Promise<bigint[]> {

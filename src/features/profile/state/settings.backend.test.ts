@@ -3,9 +3,8 @@
  */
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { BlockRequest } from '@/api/models/interact';
-import { setLogSink } from '@/lib/log/DLog';
 import { AuthUtils } from '@/session/AuthUtils';
-import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 
 import { until } from '@/state/server/testing';
 
@@ -16,22 +15,10 @@ import { NICKNAME_EMPTY_MESSAGE, SettingPageManager } from './SettingPageManager
 import { settingsTestDeps } from './settingsTesting';
 import { cutToGraphemes } from './textLimits';
 
-let backend: LocalBackend;
-let env: Awaited<ReturnType<typeof startSignedInBackend>>;
-
-beforeAll(async () => {
-  setLogSink(() => {});
-  env = await startSignedInBackend();
-  backend = env.backend;
-});
-afterAll(async () => {
-  await backend.close();
-  setLogSink(null);
-});
-afterEach(() => env.admin('faults', undefined, 'DELETE'));
+const env = signedInBackendForFile();
 
 const me = async () => (await apiServiceClient.getUserInfo())!;
-const updates = () => backend.requests.filter((r) => r.url === '/api/profile/update').length;
+const updates = () => env.backend.requests.filter((r) => r.url === '/api/profile/update').length;
 
 describe('SettingPageManager', () => {
   it('leaves without a request when nothing changed, also after a change undone', async () => {
@@ -200,7 +187,7 @@ describe('account deletion and logout', () => {
     const deps = settingsTestDeps();
     deps.logoutUser = (options) => AuthUtils.logoutUser(options);
     const deletions = () =>
-      backend.requests.filter((r) => r.url === '/api/passport/delete_account').length;
+      env.backend.requests.filter((r) => r.url === '/api/passport/delete_account').length;
     const before = deletions();
     const [a, b] = await Promise.all([deleteAccount(deps), deleteAccount(deps)]);
     expect([a, b]).toEqual([true, true]);
