@@ -3,8 +3,7 @@
  */
 import { act, render, screen } from '@testing-library/react-native';
 
-import { setLogSink } from '@/lib/log/DLog';
-import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { useNotifier } from '@/state/Notifier';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 
@@ -15,24 +14,12 @@ import { openPaintPage, paintWorld } from '../state/paintTesting';
 import { ChatListView } from './ChatListView';
 import { MessageItemView, paintMessageMenu } from './MessageItemView';
 
-let backend: LocalBackend;
-let admin: Awaited<ReturnType<typeof startSignedInBackend>>['admin'];
-let me: bigint;
-
-beforeAll(async () => {
-  setLogSink(() => {});
-  ({ backend, admin, userId: me } = await startSignedInBackend());
-});
-
-afterAll(async () => {
-  await backend.close();
-  setLogSink(null);
-});
+const env = signedInBackendForFile();
 
 const historyPath = '/api/conversation/chat_msg/page_by_cid';
 
 async function historyRequests(): Promise<string[]> {
-  const { requests } = (await admin(`requests?path=${encodeURIComponent(historyPath)}`)) as {
+  const { requests } = (await env.admin(`requests?path=${encodeURIComponent(historyPath)}`)) as {
     requests: { url: string }[];
   };
   return requests.map((r) => r.url);
@@ -49,7 +36,7 @@ function Chat({ manager }: { manager: PaintComicManger }) {
         <MessageItemView
           message={m}
           index={index}
-          currentUid={me}
+          currentUid={env.userId}
           fromTextStyle={AppTextStyle.withCbPurpleColor(AppTextStyle.fontText3)}
           toTextStyle={AppTextStyle.fontText3}
           {...paintMessageMenu(m)}
@@ -91,12 +78,12 @@ const showOldest = (count: number) =>
 
 describe('ChatListView over a long conversation', () => {
   it('scrolls back to the first message page by page, one request each, and stops there', async () => {
-    const made = (await admin('paint/conversation', { pairs: 25 })) as {
+    const made = (await env.admin('paint/conversation', { pairs: 25 })) as {
       conversation_id: number;
       first_client_msg_id: string;
     };
-    await admin('requests', undefined, 'DELETE');
-    const world = paintWorld(() => me);
+    await env.admin('requests', undefined, 'DELETE');
+    const world = paintWorld(() => env.userId);
     const page = openPaintPage(world, { id: BigInt(made.conversation_id) });
     const { manager } = page;
     try {

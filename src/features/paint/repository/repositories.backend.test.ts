@@ -4,9 +4,8 @@
 import type { _ApiService } from '@/api/ApiService';
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { SaveCharacterParams } from '@/api/models';
-import { setLogSink } from '@/lib/log/DLog';
 import { PollRegistry } from '@/state/server';
-import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 
 import { CharacterModel } from '../model/CharacterModel';
 import { newClientMsgId } from '../model/clientMsgId';
@@ -25,10 +24,8 @@ import type { Either, RequestFailure } from './Either';
 import { MessageRepository } from './MessageRepository';
 import { PublishRepository } from './PublishRepository';
 
-let backend: LocalBackend;
-let admin: Awaited<ReturnType<typeof startSignedInBackend>>['admin'];
+const env = signedInBackendForFile();
 const api = apiServiceClient as _ApiService;
-let me: bigint;
 const logs: string[] = [];
 let manaReloads = 0;
 const waits: number[] = [];
@@ -57,27 +54,19 @@ function testDeps(): PaintRepositoryDeps {
   };
 }
 
-const fault = (rule: object) => admin('faults', rule);
-const clearFaults = () => admin('faults', undefined, 'DELETE');
-const setMana = (mana: number) => admin('assets', { mana });
+const fault = (rule: object) => env.admin('faults', rule);
+const clearFaults = () => env.admin('faults', undefined, 'DELETE');
+const setMana = (mana: number) => env.admin('assets', { mana });
 const seen = (prefix: string) =>
-  backend.requests.filter((r) => r.url.startsWith(prefix)).map((r) => `${r.method} ${r.url}`);
+  env.backend.requests.filter((r) => r.url.startsWith(prefix)).map((r) => `${r.method} ${r.url}`);
 
 beforeAll(async () => {
-  setLogSink(() => {});
-  const started = await startSignedInBackend();
-  ({ backend, admin, userId: me } = started);
-  await admin('config', { pollsToSuccess: 2 });
+  await env.admin('config', { pollsToSuccess: 2 });
   await setMana(1_000_000);
-});
-afterAll(async () => {
-  await backend.close();
-  setLogSink(null);
 });
 beforeEach(() => {
   manaReloads = 0;
 });
-afterEach(() => clearFaults());
 
 function value<T>(result: Either<RequestFailure, T>): T {
   if (!result.ok) throw new Error(`failed: ${String(result.failure.error)}`);
@@ -96,7 +85,7 @@ async function publicCharacter(): Promise<CharacterModel> {
 }
 
 const prompt = (text: string, characters: CharacterModel[]) =>
-  new Message(newClientMsgId(), 'GEN_NORMAL_IMAGE', me, Date.now(), {
+  new Message(newClientMsgId(), 'GEN_NORMAL_IMAGE', env.userId, Date.now(), {
     content: text,
     characterInfo: characters,
     status: 1,
@@ -152,9 +141,9 @@ describe('MessageRepository', () => {
       value(await repo.send(conversationId, m));
       sentIds.push(m.clientMsgID);
     }
-    const before = backend.requests.length;
+    const before = env.backend.requests.length;
     const firstPage = value(await repo.loadHistoryFirst(conversationId))!;
-    expect(backend.requests[before].url).toBe(
+    expect(env.backend.requests[before].url).toBe(
       `/api/conversation/chat_msg/page_by_cid?conversation_id=${conversationId}`,
     );
     const pages = [firstPage.chatMsgs!.map(ChatMsgExt.toMessage)];
@@ -162,7 +151,7 @@ describe('MessageRepository', () => {
     expect(next).not.toBeNull();
     while (next) {
       const page = value(await repo.loadHistoryNext(next))!;
-      expect(backend.requests.at(-1)!.url).toBe(next.startsWith('/') ? next : `/${next}`);
+      expect(env.backend.requests.at(-1)!.url).toBe(next.startsWith('/') ? next : `/${next}`);
       pages.push(page.chatMsgs!.map(ChatMsgExt.toMessage));
       next = page.callback?.url ?? null;
     }
@@ -240,7 +229,7 @@ describe('MessageRepository', () => {
 /** Makes an own character through the creation chat, as the app does. */
 async function createOwnCharacter(): Promise<CharacterModel> {
   const messages = new MessageRepository(testDeps());
-  const request = new Message(newClientMsgId(), 'GEN_CHARACTER', me, Date.now(), {
+  const request = new Message(newClientMsgId(), 'GEN_CHARACTER', env.userId, Date.now(), {
     content: 'a fox in a green coat',
     status: 1,
   });
@@ -276,9 +265,9 @@ describe('CharacterRepository', () => {
   it('lists public characters and the user own ones with one request', async () => {
     // The repository as the locator makes it, on the app's own wiring.
     const repo = new CharacterRepository();
-    const before = backend.requests.length;
+    const before = env.backend.requests.length;
     const list = await repo.loadCharacters();
-    expect(backend.requests.slice(before).map((r) => r.url)).toEqual([
+    expect(env.backend.requests.slice(before).map((r) => r.url)).toEqual([
       '/api/character/list?query_character_types=PUBLIC&query_character_types=MINE',
     ]);
     expect(list!.publicCharacterList!.length).toBeGreaterThan(0);

@@ -3,9 +3,8 @@
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { setLogSink } from '@/lib/log/DLog';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
-import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
@@ -16,27 +15,18 @@ import { openPaintPage, paintWorld, type PaintWorld } from '../state/paintTestin
 
 import { PaintComicPage } from './PaintComicPage';
 
-let backend: LocalBackend;
-let admin: Awaited<ReturnType<typeof startSignedInBackend>>['admin'];
-let me: bigint;
+const env = signedInBackendForFile();
 
 beforeAll(async () => {
-  setLogSink(() => {});
-  ({ backend, admin, userId: me } = await startSignedInBackend());
-  await admin('assets', { mana: 1_000_000 });
-  await admin('config', { pollsToSuccess: 50, pollInterval: 5 });
-});
-
-afterAll(async () => {
-  await backend.close();
-  setLogSink(null);
+  await env.admin('assets', { mana: 1_000_000 });
+  await env.admin('config', { pollsToSuccess: 50, pollInterval: 5 });
 });
 
 let world: PaintWorld;
 const pages: (() => void)[] = [];
 
 beforeEach(() => {
-  world = paintWorld(() => me);
+  world = paintWorld(() => env.userId);
 });
 
 afterEach(() => {
@@ -57,7 +47,7 @@ async function until(cond: () => boolean, what: string): Promise<void> {
 }
 
 const updates = () =>
-  backend.requests.filter(
+  env.backend.requests.filter(
     (r) => r.url.startsWith('/api/task_dialog/update') && r.method === 'POST',
   );
 
@@ -180,7 +170,7 @@ describe('the own-character limit', () => {
       if (!result.ok || !result.value) return result;
       const model = result.value.publicCharacterList![0]!;
       const mine = Array.from({ length: count }, (_, i) =>
-        model.copyWith({ id: 90_000n + BigInt(i), userId: me, name: `Own ${i}` }),
+        model.copyWith({ id: 90_000n + BigInt(i), userId: env.userId, name: `Own ${i}` }),
       );
       return { ...result, value: result.value.copyWith({ myCharacterList: mine }) };
     });
@@ -239,7 +229,7 @@ describe('leaving the paint comic page', () => {
     if (deletes) {
       await until(() => updates().length > before, 'the discard');
       // The backend's own log holds the bodies and answers.
-      const { requests } = (await admin(
+      const { requests } = (await env.admin(
         `requests?path=${encodeURIComponent('/api/task_dialog/update')}`,
       )) as { requests: { method: string; body: Record<string, unknown>; codeNum: string }[] };
       const last = requests.filter((r) => r.method === 'POST').at(-1)!;
@@ -254,7 +244,7 @@ describe('leaving the paint comic page', () => {
 
   it('keeps a draft on the server when it is discarded after a send', async () => {
     // Pictures come at the first poll, so the draft is free to paint again.
-    await admin('config', { pollsToSuccess: 1, pollInterval: 1 });
+    await env.admin('config', { pollsToSuccess: 1, pollInterval: 1 });
     try {
       const first = await showPage();
       await paint(first.manager, 'a draft to come back to');
@@ -272,7 +262,7 @@ describe('leaving the paint comic page', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
       expect(updates()).toHaveLength(before);
     } finally {
-      await admin('config', { pollsToSuccess: 50, pollInterval: 5 });
+      await env.admin('config', { pollsToSuccess: 50, pollInterval: 5 });
     }
   });
 });
@@ -339,7 +329,7 @@ describe('the replacement chooser of a remake', () => {
     const probe = await showPage();
     const [origin] = probe.manager.state.publicCharacterList as CharacterModel[];
     screen.unmount();
-    await admin('faults', { kind: 'http', status: 500, path: '/api/character/list', times: 1 });
+    await env.admin('faults', { kind: 'http', status: 500, path: '/api/character/list', times: 1 });
     const page = openPaintPage(world, {
       id: 0n,
       sameStyle: [new SameStyleCharacter(origin, null)],

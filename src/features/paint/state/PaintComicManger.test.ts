@@ -12,8 +12,7 @@ import {
   LogoutEvent,
   TaskSuccessEvent,
 } from '@/events/events';
-import { setLogSink } from '@/lib/log/DLog';
-import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 
 import { CharacterModel, SameStyleCharacter } from '../model/CharacterModel';
 import { newClientMsgId } from '../model/clientMsgId';
@@ -31,26 +30,14 @@ import {
 } from './PaintComicManger';
 import { openPaintPage, paintWorld, type PaintWorld } from './paintTesting';
 
-let backend: LocalBackend;
-let admin: Awaited<ReturnType<typeof startSignedInBackend>>['admin'];
-let me: bigint;
+const env = signedInBackendForFile();
 
-const fault = (rule: object) => admin('faults', rule);
-const clearFaults = () => admin('faults', undefined, 'DELETE');
-const setMana = (mana: number) => admin('assets', { mana });
-const config = (body: object) => admin('config', body);
+const fault = (rule: object) => env.admin('faults', rule);
+const clearFaults = () => env.admin('faults', undefined, 'DELETE');
+const setMana = (mana: number) => env.admin('assets', { mana });
+const config = (body: object) => env.admin('config', body);
 
-beforeAll(async () => {
-  setLogSink(() => {});
-  const started = await startSignedInBackend();
-  ({ backend, admin, userId: me } = started);
-  await setMana(1_000_000);
-});
-
-afterAll(async () => {
-  await backend.close();
-  setLogSink(null);
-});
+beforeAll(() => setMana(1_000_000));
 
 let world: PaintWorld;
 const pages: (() => void)[] = [];
@@ -58,14 +45,13 @@ const pages: (() => void)[] = [];
 beforeEach(async () => {
   await config({ pollsToSuccess: 2, pollInterval: 3, failTasks: false });
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  world = paintWorld(() => me);
+  world = paintWorld(() => env.userId);
 });
 
 afterEach(async () => {
   for (const close of pages.splice(0)) close();
   world.polls.stopAll();
   jest.useRealTimers();
-  await clearFaults();
 });
 
 function open(key: PaintKey, family?: Parameters<typeof openPaintPage>[2]): PaintComicManger {
@@ -83,7 +69,7 @@ async function until(cond: () => boolean, what = 'the condition'): Promise<void>
   throw new Error(`gave up waiting for ${what}`);
 }
 
-const requestsTo = (prefix: string) => backend.requests.filter((r) => r.url.startsWith(prefix));
+const requestsTo = (prefix: string) => env.backend.requests.filter((r) => r.url.startsWith(prefix));
 const polls = () => requestsTo('/api/conversation/task/check');
 const sends = () => requestsTo('/api/conversation/chat_msg/save');
 
@@ -107,9 +93,9 @@ async function sendAndWait(manager: PaintComicManger, prompt: string): Promise<v
 
 /** Advances fake time by `ms` and lets the polls it starts be answered. */
 async function advance(ms: number): Promise<void> {
-  const before = backend.requests.length;
+  const before = env.backend.requests.length;
   await jest.advanceTimersByTimeAsync(ms);
-  await until(() => backend.requests.length >= before, 'requests');
+  await until(() => env.backend.requests.length >= before, 'requests');
   // Answers arrive over real sockets; a few turns let them be taken in.
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
 }
@@ -321,7 +307,7 @@ describe('the poll chains', () => {
     // A second task in the same conversation, joined from a second page on it.
     await new MessageRepository().send(
       id,
-      new Message(newClientMsgId(), 'GEN_NORMAL_IMAGE', me, Date.now(), {
+      new Message(newClientMsgId(), 'GEN_NORMAL_IMAGE', env.userId, Date.now(), {
         content: 'second of two',
         characterInfo: manager.state.checkedCharacters,
       }),
@@ -389,7 +375,7 @@ describe('the poll chains', () => {
     const id = manager.state.conversationId;
     await new MessageRepository().send(
       id,
-      new Message(newClientMsgId(), 'GEN_NORMAL_IMAGE', me, Date.now(), {
+      new Message(newClientMsgId(), 'GEN_NORMAL_IMAGE', env.userId, Date.now(), {
         content: 'slow one',
         characterInfo: manager.state.checkedCharacters,
       }),
@@ -498,7 +484,7 @@ describe('failures never leave a spinner or a locked Generate', () => {
             msg_id: 1,
             client_msg_id: 'server-side-id',
             chat_msg_type: 'GEN_NORMAL_IMAGE',
-            sender_id: Number(me),
+            sender_id: Number(env.userId),
             send_time: Date.now(),
             task_chat_msg: {
               task_type: 'GEN_NORMAL_IMAGE',
@@ -581,7 +567,12 @@ describe('characters', () => {
   it('puts a newly created character first, once', async () => {
     const manager = open({ id: 0n });
     await until(() => manager.state.charactersStatus === 'data', 'the character lists');
-    const created = Character.create({ id: 424242n, userId: me, category: 'USER', name: 'Fox' });
+    const created = Character.create({
+      id: 424242n,
+      userId: env.userId,
+      category: 'USER',
+      name: 'Fox',
+    });
     Bus.instance.fire(new CreateCharacterEvent(created));
     Bus.instance.fire(new CreateCharacterEvent(created));
     await until(() => manager.state.myCharacterList.length === 1, 'the new character');
@@ -750,7 +741,7 @@ describe('the chat list', () => {
     for (let i = 1; i < 12; i++) {
       await repo.send(
         id,
-        new Message(newClientMsgId(), 'GEN_NORMAL_IMAGE', me, Date.now() + i * 1000, {
+        new Message(newClientMsgId(), 'GEN_NORMAL_IMAGE', env.userId, Date.now() + i * 1000, {
           content: `page ${i}`,
           characterInfo: filled.state.checkedCharacters,
         }),
@@ -786,7 +777,7 @@ describe('the chat list', () => {
         return pageAt(path);
       },
     } as unknown as MessageRepository;
-    world = paintWorld(() => me, { messages: () => history });
+    world = paintWorld(() => env.userId, { messages: () => history });
     const manager = open({ id: 9n });
     await until(() => manager.history.state.status === 'data', 'the first page');
     expect(manager.state.callback).toBe('older?cursor=2');
