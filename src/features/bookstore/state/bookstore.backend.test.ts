@@ -3,7 +3,7 @@
  */
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { AddReadHistoryRequest } from '@/api/models/book';
-import { startSignedInBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { MainPageSelectedIndex } from '@/state/app/MainPageSelectedIndex';
 import { setFailureMessageSink } from '@/state/server';
 
@@ -11,11 +11,7 @@ import { BookHistoryManager } from './BookHistoryManager';
 import type { BookPageFetch } from './bookPages';
 import { HomeBookStoreManager } from './HomeBookStoreManager';
 
-let env: Awaited<ReturnType<typeof startSignedInBackend>>;
-beforeAll(async () => {
-  env = await startSignedInBackend();
-});
-afterAll(() => env.backend.close());
+const env = signedInBackendForFile();
 
 const messages: string[] = [];
 beforeEach(() => {

@@ -5,9 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { analytics } from '@/analytics/analytics';
 import { apiServiceClient } from '@/api/HttpClientFactory';
-import { setLogSink } from '@/lib/log/DLog';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
-import { startSignedInBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { manaModelProvider } from '@/state/app/providers';
 import { setFailureMessageSink } from '@/state/server';
 import { Overlay } from '@/ui/overlay/Overlay';
@@ -21,18 +20,10 @@ import { BookDetailPage } from './BookDetailPage';
 // The book page against the local backend: its states, the chapter strip with its locks, the
 // purchase sheet's enable rules, and a chapter bought from the strip opening in the reader.
 
-let env: Awaited<ReturnType<typeof startSignedInBackend>>;
+const env = signedInBackendForFile();
 let messages: string[];
 const opened: [bigint, bigint | undefined][] = [];
 
-beforeAll(async () => {
-  setLogSink(() => {});
-  env = await startSignedInBackend();
-});
-afterAll(async () => {
-  await env.backend.close();
-  setLogSink(null);
-});
 beforeEach(() => {
   messages = [];
   opened.length = 0;

@@ -5,9 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { analytics } from '@/analytics/analytics';
 import { Chapter } from '@/api/models/book';
-import { setLogSink } from '@/lib/log/DLog';
 import { ReaderParams } from '@/routes/pageArguments';
-import { startSignedInBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { setFailureMessageSink } from '@/state/server';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
@@ -21,17 +20,9 @@ import { StoryReaderPage } from './StoryReaderPage';
 // once with the loaded chapter, the follow mark only once the server took it, a failed comment
 // load with its retry, and a chapter comment counted only when the server accepted it.
 
-let env: Awaited<ReturnType<typeof startSignedInBackend>>;
+const env = signedInBackendForFile();
 let messages: string[];
 
-beforeAll(async () => {
-  setLogSink(() => {});
-  env = await startSignedInBackend();
-});
-afterAll(async () => {
-  await env.backend.close();
-  setLogSink(null);
-});
 beforeEach(() => {
   messages = [];
   setFailureMessageSink((m) => messages.push(m));

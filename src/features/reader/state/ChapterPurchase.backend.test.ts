@@ -3,7 +3,7 @@
  */
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { Chapter } from '@/api/models/book';
-import { startSignedInBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { manaModelProvider } from '@/state/app/providers';
 import { setFailureMessageSink } from '@/state/server';
 
@@ -14,11 +14,7 @@ import { ChapterPurchase } from './ChapterPurchase';
 // The purchase sheet's sale against the local backend: one charge however fast the taps come,
 // the server's refusal shown, and the balance as the server has it afterwards.
 
-let env: Awaited<ReturnType<typeof startSignedInBackend>>;
-beforeAll(async () => {
-  env = await startSignedInBackend();
-});
-afterAll(() => env.backend.close());
+const env = signedInBackendForFile();
 
 let messages: string[];
 beforeEach(() => {

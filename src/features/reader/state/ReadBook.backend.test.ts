@@ -5,7 +5,7 @@ import { apiServiceClient } from '@/api/HttpClientFactory';
 import { ChapterBuyRequest } from '@/api/models/book';
 import { createFakePictureDiskCache } from '@/platform/pictureCache/pictureCache.fake';
 import { AuthUtils } from '@/session/AuthUtils';
-import { startSignedInBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { Family, FamilyKeys } from '@/state/family';
 import { chaseOverlay } from '@/state/social/socialOverlays';
 
@@ -14,11 +14,7 @@ import { ReadBook } from './ReadBook';
 import { BookReady, PayNext } from './ReadBookState';
 import { ReaderCache } from './ReaderCache';
 
-let env: Awaited<ReturnType<typeof startSignedInBackend>>;
-beforeAll(async () => {
-  env = await startSignedInBackend();
-});
-afterAll(() => env.backend.close());
+const env = signedInBackendForFile();
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
