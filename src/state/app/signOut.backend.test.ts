@@ -2,19 +2,11 @@
  * @jest-environment node
  */
 import { AuthUtils } from '@/session/AuthUtils';
-import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 
 import { userModelProvider } from './providers';
 
-let backend: LocalBackend;
-
-beforeAll(async () => {
-  ({ backend } = await startSignedInBackend());
-});
-
-afterAll(async () => {
-  await backend.close();
-});
+signedInBackendForFile();
 
 describe('signing out', () => {
   it('leaves no current user behind', async () => {

@@ -4,16 +4,12 @@
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { Bus } from '@/events/Bus';
 import { PostLikeChangedEvent } from '@/events/events';
-import { startSignedInBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { setFailureMessageSink } from '@/state/server';
 
 import { followOverlay, postKey, postLikeOverlay, toggledLike } from './socialOverlays';
 
-let env: Awaited<ReturnType<typeof startSignedInBackend>>;
-beforeAll(async () => {
-  env = await startSignedInBackend();
-});
-afterAll(() => env.backend.close());
+const env = signedInBackendForFile();
 
 const settled = () => new Promise((r) => setTimeout(r, 50));
 

@@ -3,7 +3,7 @@
  */
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import type { Comment } from '@/api/models/comment';
-import { startSignedInBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { setFailureMessageSink } from '@/state/server';
 
 import {
@@ -19,16 +19,12 @@ import { commentsRequest, CommentSubjects, type CommentSubject } from './Comment
 const postId = 9007199254740993n;
 const post = CommentSubjects.post(postId);
 
-let env: Awaited<ReturnType<typeof startSignedInBackend>>;
+const env = signedInBackendForFile();
 const messages: string[] = [];
 const logs: string[] = [];
 const deps = () => ({ api: apiServiceClient, debugLog: (line: string) => logs.push(line) });
 const managers: CommentManager[] = [];
 
-beforeAll(async () => {
-  env = await startSignedInBackend();
-});
-afterAll(() => env.backend.close());
 beforeEach(async () => {
   await env.admin('reset', {});
   // Starter accounts block someone; without it every seeded comment is listed.

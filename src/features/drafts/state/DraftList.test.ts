@@ -7,24 +7,17 @@ import { Bus } from '@/events/Bus';
 import { DelConversationEvent, UpdateConversationEvent } from '@/events/events';
 import { PublishRepository } from '@/features/paint';
 import { pagedFooter } from '@/state/server';
-import { startSignedInBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 
 import { DraftList } from './DraftList';
 
-let env: Awaited<ReturnType<typeof startSignedInBackend>>;
-beforeAll(async () => {
-  env = await startSignedInBackend();
-});
-afterAll(async () => {
-  await env.backend.close();
-});
+const env = signedInBackendForFile();
 
 let toasts: string[];
 let dialogs: { opened: number; closed: number };
 const lists: DraftList[] = [];
 
 beforeEach(async () => {
-  await env.admin('faults', undefined, 'DELETE');
   await env.signInGuest();
   toasts = [];
   dialogs = { opened: 0, closed: 0 };

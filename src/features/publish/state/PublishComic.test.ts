@@ -17,7 +17,7 @@ import {
 } from '@/features/paint';
 import { createFakeImageCompress } from '@/platform/imageCompress/imageCompress.fake';
 import { createFakeTempFiles } from '@/platform/tempFiles/tempFiles.fake';
-import { startSignedInBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 
 import { PublishComic, type PublishComicDeps } from './PublishComic';
 
@@ -25,21 +25,13 @@ const PNG = Uint8Array.from([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 1, 2, 3,
 ]);
 
-let env: Awaited<ReturnType<typeof startSignedInBackend>>;
+const env = signedInBackendForFile();
 /** The account's draft whose post fields were saved, and the one painted but never saved. */
 let userId: bigint;
 let saved: PublicationModel;
 let fresh: PublicationModel;
 
-beforeAll(async () => {
-  env = await startSignedInBackend();
-});
-afterAll(async () => {
-  await env.backend.close();
-});
-
 beforeEach(async () => {
-  await env.admin('faults', undefined, 'DELETE');
   // Every test gets a new account with its two drafts: what one publishes, the next still has.
   userId = await env.signInGuest();
   const page = await apiServiceClient.dialogDrafts();

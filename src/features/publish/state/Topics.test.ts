@@ -4,20 +4,11 @@
 import { TagSearchResponse } from '@/api/models';
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { toUserFailure } from '@/state/server';
-import { startSignedInBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 
 import { Topic, TopicSuggest, type TopicDeps } from './Topics';
 
-let env: Awaited<ReturnType<typeof startSignedInBackend>>;
-beforeAll(async () => {
-  env = await startSignedInBackend();
-});
-afterAll(async () => {
-  await env.backend.close();
-});
-beforeEach(async () => {
-  await env.admin('faults', undefined, 'DELETE');
-});
+const env = signedInBackendForFile();
 
 const realDeps = (logs: string[] = []): TopicDeps => ({
   findSuggest: (signal) => apiServiceClient.withSignal(signal).findSuggest(),

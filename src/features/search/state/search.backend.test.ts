@@ -4,7 +4,7 @@
 import { User } from '@/api/models/user';
 import { Bus } from '@/events/Bus';
 import { LogoutEvent } from '@/events/events';
-import { startSignedInBackend, type LocalBackend } from '@/session/testing/signedInBackend';
+import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { pagedFooter, setFailureMessageSink, type PagedList } from '@/state/server';
 import { followKey, followOverlay } from '@/state/social/socialOverlays';
 
@@ -14,22 +14,14 @@ import { SearchCharacter, SearchPost, SearchUser } from './searchResults';
 import { searchTestDeps } from './searchTesting';
 import { until } from '@/state/server/testing';
 
-let backend: LocalBackend;
-let admin: Awaited<ReturnType<typeof startSignedInBackend>>['admin'];
+const env = signedInBackendForFile();
 const messages: string[] = [];
 
-beforeAll(async () => {
-  ({ backend, admin } = await startSignedInBackend());
-  setFailureMessageSink((m) => void messages.push(m));
-});
-afterAll(async () => {
-  setFailureMessageSink(() => {});
-  await backend.close();
-});
-afterEach(async () => {
-  await admin('faults', undefined, 'DELETE');
+beforeAll(() => setFailureMessageSink((m) => void messages.push(m)));
+afterAll(() => setFailureMessageSink(() => {}));
+afterEach(() => {
   messages.length = 0;
-  backend.requests.length = 0;
+  env.backend.requests.length = 0;
 });
 
 const loaded = <T>(list: PagedList<T>) => until(list, (s) => s.status !== 'loading');
@@ -43,11 +35,11 @@ async function eventually(check: () => boolean): Promise<void> {
 const followSettled = (user: User) =>
   eventually(() => !followOverlay.isSending(followKey(user.userId!)));
 const searches = (kind = '') =>
-  backend.requests
+  env.backend.requests
     .filter((r) => r.method === 'GET' && r.url.startsWith(`/api/search/${kind}`))
     .map((r) => decodeURIComponent(r.url));
 const followCalls = () =>
-  backend.requests.filter((r) => r.url.startsWith('/api/user/follow') && r.method === 'POST');
+  env.backend.requests.filter((r) => r.url.startsWith('/api/user/follow') && r.method === 'POST');
 
 /** Every item of the list, following its cursor to the end. */
 async function drain<T>(list: PagedList<T>): Promise<readonly T[]> {
@@ -85,7 +77,7 @@ describe('SearchKey', () => {
     // A success without "data" is a failure too, never an error that escapes.
     ['an answer without data', { kind: 'data', data: null }, undefined],
   ])('shows %s of the hot words and leaves them absent', async (_name, fault, message) => {
-    await admin('faults', { path: '/api/search/hot_words', ...fault });
+    await env.admin('faults', { path: '/api/search/hot_words', ...fault });
     const key = new SearchKey(searchTestDeps());
     await eventually(() => messages.length > 0);
     if (message) expect(messages).toEqual([message]);
@@ -165,7 +157,7 @@ describe('search results', () => {
   );
 
   it('logs the posts and users searches after their first page only, the characters at once', async () => {
-    await admin('faults', { path: '/api/search/*', kind: 'http', status: 503, times: 3 });
+    await env.admin('faults', { path: '/api/search/*', kind: 'http', status: 503, times: 3 });
     const deps = searchTestDeps();
     const failed = [
       new SearchPost('cats', deps),
@@ -222,7 +214,12 @@ describe('a next page for a list that was replaced', () => {
     const old = watch.notifier;
     await loaded(old);
     const firstIds = old.items.map((p) => p.id);
-    await admin('faults', { path: '/api/search/post', kind: 'latency', latencyMs: 300, times: 1 });
+    await env.admin('faults', {
+      path: '/api/search/post',
+      kind: 'latency',
+      latencyMs: 300,
+      times: 1,
+    });
     const more = old.loadMore();
     await turn();
     const shown = replace(providers, watch);
@@ -283,7 +280,7 @@ describe('following from the user results', () => {
 
   it('rolls a refused follow back on every list and shows the server message', async () => {
     const { byA, byPart, user, same } = await twoListsOfOneUser();
-    await admin('faults', {
+    await env.admin('faults', {
       path: '/api/user/follow',
       kind: 'envelope',
       codeNum: 4009,
