@@ -82,7 +82,8 @@ export function signedInBackendForFile(): SignedInBackend {
     setLogSink(() => {});
     Object.assign(env, await startSignedInBackend());
   });
-  afterEach(() => env.admin('faults', undefined, 'DELETE'));
+  // A file whose start failed has nothing to clear; its tests fail on that start.
+  afterEach(() => env.admin?.('faults', undefined, 'DELETE'));
   afterAll(async () => {
     await env.backend?.close();
     setLogSink(null);
