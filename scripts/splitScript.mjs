@@ -143,10 +143,12 @@ export function splitStartupScript(outDir, pieceBytes = STARTUP_PIECE_BYTES) {
   const mapFile = `${scriptFile}.map`;
   const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null;
   const mappings = map ? splitMappings(map.mappings, starts) : [];
+  // The whole script's map comment (its last lines) goes; each piece names its own map.
+  const mapComment = lines.findLastIndex((line) => SOURCE_MAP_COMMENT.test(line));
   const pieces = starts.map((start, p) =>
     lines
       .slice(start, p + 1 < starts.length ? starts[p + 1] : lines.length)
-      .filter((line) => !SOURCE_MAP_COMMENT.test(line)),
+      .filter((_line, i) => start + i !== mapComment),
   );
   // A cut inside a module (a text spanning lines that looks like a module start) would not
   // parse: then the script stays whole.
@@ -165,5 +167,8 @@ export function splitStartupScript(outDir, pieceBytes = STARTUP_PIECE_BYTES) {
   });
   rmSync(scriptFile);
   if (map) rmSync(mapFile);
-  writeFileSync(pageFile, html.replace(whole, tags.join('')));
+  writeFileSync(
+    pageFile,
+    html.replace(whole, () => tags.join('')),
+  );
 }
