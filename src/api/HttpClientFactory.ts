@@ -13,11 +13,18 @@ import { API_ORIGIN } from './apiOrigin';
 import { ContentTypeInterceptor } from './interceptors/ContentTypeInterceptor';
 import { HeaderInterceptor } from './interceptors/HeaderInterceptor';
 import { LoggingInterceptor, type Stopwatch } from './interceptors/LoggingInterceptor';
-import { ResponseHandleInterceptor } from './interceptors/ResponseHandleInterceptor';
+import type { ResponseHandleInterceptor } from './interceptors/ResponseHandleInterceptor';
 import { RetryInterceptor } from './interceptors/RetryInterceptor';
 import { parseJsonLossless } from './models/core/json';
 
 const TIMEOUT_MS = 60_000;
+
+// The answer hook reaches the translation layer, which the export keeps eager wherever it is
+// imported: required when the first client is made, so start-up modules that only hold the
+// client (the app root, the service locator) do not load the HTTP library before the splash.
+const responseHandleModule = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./interceptors/ResponseHandleInterceptor') as typeof import('./interceptors/ResponseHandleInterceptor');
 
 function isJsonContentType(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined) {
   const type = String(headers?.['content-type'] ?? '').toLowerCase();
@@ -68,7 +75,8 @@ export class HttpClientFactory {
     const header = hooks.header ?? new HeaderInterceptor();
     const contentType = hooks.contentType ?? new ContentTypeInterceptor();
     const retry = hooks.retry ?? new RetryInterceptor();
-    const responseHandle = hooks.responseHandle ?? new ResponseHandleInterceptor();
+    const responseHandle =
+      hooks.responseHandle ?? new (responseHandleModule().ResponseHandleInterceptor)();
     const logging = hooks.logging ?? new LoggingInterceptor(new Map<number, Stopwatch>());
 
     // axios runs request hooks last-added first: adding them in reverse makes the effective

@@ -9,8 +9,12 @@ import { isLosslessNumber } from './models/core/json';
 import { NetworkExceptions, isNetworkException } from './models/NetworkExceptions';
 import { REDIRECT_REFUSED_TEXT, RedirectRefusedError } from './RedirectRefusedError';
 
-// Failures of the connection itself (refused, reset, unreachable, name lookup).
-const connectionCodes = new Set([
+// Failures of the connection itself (refused, reset, unreachable, name lookup), and axios's own
+// code for them (read when first needed: a top-level read would load the HTTP library with this
+// module, before the splash).
+const isConnectionCode = (code: string) =>
+  code === AxiosError.ERR_NETWORK || nodeConnectionCodes.has(code);
+const nodeConnectionCodes = new Set([
   'ECONNREFUSED',
   'ECONNRESET',
   'EHOSTUNREACH',
@@ -20,7 +24,6 @@ const connectionCodes = new Set([
   'EPIPE',
   'ENETDOWN',
   'EHOSTDOWN',
-  AxiosError.ERR_NETWORK,
 ]);
 
 const certificateCodes = new Set([
@@ -53,7 +56,7 @@ function isSocketFailure(error: unknown): boolean {
   if (!isObject(error) && !(error instanceof Error)) return false;
   const e = error as { code?: unknown; syscall?: unknown; message?: unknown };
   if (typeof e.syscall === 'string') return true;
-  if (typeof e.code === 'string' && connectionCodes.has(e.code)) return true;
+  if (typeof e.code === 'string' && isConnectionCode(e.code)) return true;
   // What fetch and React Native's networking throw when the connection fails.
   return (
     error instanceof TypeError &&
@@ -115,7 +118,7 @@ export const NetworkExceptionsMapping = {
       // The socket's own timer: no connection could be made in time.
       if (code === AxiosError.ETIMEDOUT) return NetworkExceptions.requestTimeout();
       if (certificateCodes.has(code)) return NetworkExceptions.unauthorizedRequest();
-      if (connectionCodes.has(code)) return NetworkExceptions.unableToProcess();
+      if (isConnectionCode(code)) return NetworkExceptions.unableToProcess();
       return NetworkExceptions.noInternetConnection();
     }
     if (isSocketFailure(error)) return NetworkExceptions.noInternetConnection();

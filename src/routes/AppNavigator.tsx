@@ -1,9 +1,9 @@
 import type { NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { createAppStack } from './appStack';
 import { rootNavigation } from './rootNavigation';
 
-import { NOT_FOUND_SCREEN, type RouteParams } from './appRouter';
+import { NOT_FOUND_SCREEN } from './appRouter';
 import { MyRouteObserver } from './MyRouteObserver';
 import { createNavigationObserver } from './navigationObserver';
 import {
@@ -21,7 +21,7 @@ import { Overlay } from '@/ui/overlay/Overlay';
 
 export { linking };
 
-const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
+const Stack = createAppStack();
 
 // Dialogs, sheets and previews opened from now on are pages of this navigator.
 const overlayPresenter = createOverlayPresenter(rootNavigation);
