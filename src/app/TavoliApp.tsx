@@ -2,8 +2,12 @@ import { NavigationContainer, DarkTheme, type Theme } from '@react-navigation/na
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { checkBaseUrl } from '@/api/HttpClientFactory';
 import { i18next } from '@/i18n';
@@ -22,6 +26,18 @@ import { NativeRoots } from './NativeRoots';
 import { RenderErrorBoundary } from './RenderErrorBoundary';
 
 let navigationTheme: Theme | undefined;
+
+/**
+ * What the safe-area provider starts from. Without it the provider draws nothing until it has
+ * measured, a whole commit later, before the splash can show. The browser has no metrics up
+ * front: the window's size, and no insets (the page does not extend under the device's
+ * cut-outs); the provider measures and corrects both once drawn.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 function getNavigationTheme(): Theme {
   navigationTheme ??= {
@@ -71,7 +87,7 @@ export function TavoliApp() {
   useScreenSize();
   return (
     <NativeRoots>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstMetrics()}>
         <StatusBar style="light" />
         <I18nextProvider i18n={i18next}>
           <TavoliAppView />
