@@ -1,4 +1,5 @@
 const crypto = require('node:crypto');
+const { writeFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -36,5 +37,26 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: browserIdna };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// What module each id of an export is, for the web build's last step (scripts/splitScript.mjs
+// orders the start-up script by it). Ids stay the bundler's own; this only writes them down.
+const moduleIdsFile = process.env.MODULE_IDS_FILE;
+if (moduleIdsFile) {
+  const createIds = config.serializer.createModuleIdFactory;
+  /** @type {Record<number, string>} */
+  const paths = {};
+  // Only the process that bundles has ids to write (the transform workers load this file too).
+  process.on('exit', () => {
+    if (Object.keys(paths).length > 0) writeFileSync(moduleIdsFile, JSON.stringify(paths));
+  });
+  config.serializer.createModuleIdFactory = () => {
+    const idOf = createIds();
+    return (modulePath) => {
+      const id = idOf(modulePath);
+      paths[id] = path.relative(__dirname, modulePath).split(path.sep).join('/');
+      return id;
+    };
+  };
+}
 
 module.exports = config;

@@ -16,6 +16,8 @@ export interface BrowserBench {
   webOrigin: string;
   /** The exported build (a file written into it is served too). */
   webDir: string;
+  /** Which module each id of the build is, by path from the project root. */
+  moduleIds: Record<string, string>;
 }
 
 async function waitForHealth(url: string): Promise<void> {
@@ -47,7 +49,7 @@ export async function withBrowserBench<T>(
   const backendOrigin = `http://127.0.0.1:${backendPort}`;
   process.env.METRO_CACHE_ROOT = `${webDir}-cache`;
   try {
-    buildWeb(backendOrigin, webDir, buildEnv);
+    const { moduleIds } = buildWeb(backendOrigin, webDir, buildEnv);
     const backend = spawn(
       process.execPath,
       [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'dev-backend/src/main.ts'],
@@ -66,6 +68,7 @@ export async function withBrowserBench<T>(
           backendOrigin,
           webOrigin: `http://127.0.0.1:${webPort}`,
           webDir,
+          moduleIds,
         });
       } finally {
         await browser.close();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { withBrowserBench } from './browserBench';
+import { modulesRunBeforeSplash, recordedStartupModules } from './startupModules';
 
 /** The splash page's own waits: 100 ms before its start check, 1100 ms after it. */
 const fixedWaitMs = 100 + 1100;
@@ -120,7 +121,8 @@ async function timesOf(
  * the start-up bundle's size.
  */
 export default async function startupBench(): Promise<string[]> {
-  return withBrowserBench('startup', {}, async ({ browser, backendOrigin, webOrigin, webDir }) => {
+  return withBrowserBench('startup', {}, async (bench) => {
+    const { browser, backendOrigin, webOrigin, webDir, moduleIds } = bench;
     const bundle = mainBundleBytes(webDir);
     writeFileSync(path.join(webDir, 'bench-baseline.html'), baselinePage(backendOrigin));
     const open = async (address: string) => {
@@ -154,10 +156,18 @@ export default async function startupBench(): Promise<string[]> {
     const picture = Math.round(median(samples.map((s) => s.picture)));
     const bareHome = Math.round(median(baseline));
     const beyond = home - fixedWaitMs;
+    // Apart from the timed runs: noting every module slows the page down.
+    await fetch(`${backendOrigin}/__admin/reset`, { method: 'POST' });
+    const ran = new Set(
+      (await modulesRunBeforeSplash(browser, `${webOrigin}/`)).map((id) => moduleIds[id]),
+    );
+    const recorded = recordedStartupModules();
+    const unrecorded = [...ran].filter((file) => !recorded.has(file)).length;
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
     const lines = [
       `startup: ours ${beyond} ms beyond the fixed wait, baseline ${bareHome - fixedWaitMs} ms beyond it (a bare page with the same waits and requests), ratio ${(home / bareHome).toFixed(2)} (splash page after ${splash} ms, its picture painted after ${picture} ms, home after ${home} ms, the app's own share ${home - bareHome} ms; target at most ${targetBeyondMs} ms beyond: ${beyond <= targetBeyondMs ? 'met' : 'missed'})`,
       `startup: main bundle ${bundle.bytes} bytes (${kb(bundle.bytes)}: ${bundle.files.join(', ')}), budget ${kb(mainBundleBudgetBytes)}`,
+      `startup: ${ran.size} modules run before the splash page, ${unrecorded} of them not among the recorded start-up modules, which the build compiles ahead${unrecorded > 0 ? ' (npm run startup-modules records them anew)' : ''}`,
     ];
     if (bundle.bytes > mainBundleBudgetBytes) {
       throw new Error(

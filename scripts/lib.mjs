@@ -1,6 +1,6 @@
 import { Buffer } from 'node:buffer';
 import { execFileSync, execSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -179,13 +179,17 @@ export const treeShaking = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-/** Exports the web build to outDir with the given API origin baked in. */
+/** Exports the web build to outDir with the given API origin baked in; answers as finishWebBuild. */
 export function buildWeb(apiOrigin, outDir = 'dist', extraEnv = {}) {
   execSync(`npx expo export -p web --output-dir ${outDir}`, {
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: exportEnv({ ...appBuildEnv(apiOrigin), ...extraEnv }),
+    env: exportEnv({
+      ...appBuildEnv(apiOrigin),
+      ...extraEnv,
+      MODULE_IDS_FILE: moduleIdsFile(outDir),
+    }),
   });
-  finishWebBuild(outDir);
+  return finishWebBuild(outDir);
 }
 
 /** Marks the web page's link to the code the page chunks share; src/app/sharedCode.web.ts reads it. */
@@ -212,10 +216,74 @@ export function deferSharedCode(outDir) {
   writeFileSync(file, deferSharedCodeInPage(readFileSync(file, 'utf8')));
 }
 
-/** What every web export gets before it is served: the start-up page's scripts made lighter. */
+/**
+ * Where an export writes which module each of its ids is (metro.config.js, MODULE_IDS_FILE):
+ * beside the output, not in it, so it is not served.
+ * @param {string} outDir
+ */
+export function moduleIdsFile(outDir) {
+  return `${path.resolve(outDir)}.module-ids.json`;
+}
+
+/**
+ * The modules a cold start runs before the splash page shows, by path (`npm run startup-modules`
+ * writes it). Every script runs from the project's root.
+ */
+export const STARTUP_MODULES_FILE = path.resolve('scripts/startup-modules.json');
+
+/**
+ * Which module each id of an export is (by path from the project root), as the export wrote it;
+ * empty when it did not.
+ * @param {string} outDir
+ * @returns {Record<string, string>}
+ */
+export function readModuleIds(outDir) {
+  const file = moduleIdsFile(outDir);
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+}
+
+/**
+ * The ids, in an export, of the modules a cold start runs before the splash page shows: the
+ * recorded paths (STARTUP_MODULES_FILE) looked up in the export's own ids.
+ * @param {Record<string, string>} moduleIds
+ * @returns {Set<number>}
+ */
+export function startupModuleIds(moduleIds) {
+  if (!existsSync(STARTUP_MODULES_FILE)) return new Set();
+  const recorded = new Set(JSON.parse(readFileSync(STARTUP_MODULES_FILE, 'utf8')).modules);
+  return new Set(
+    Object.entries(moduleIds)
+      .filter(([, file]) => recorded.has(file))
+      .map(([id]) => Number(id)),
+  );
+}
+
+/**
+ * The start-up scripts are what the page waits for: fetched at high priority, not after the
+ * splash picture's preload (the browser holds low-priority requests back while one of high
+ * priority is in flight).
+ * @param {string} html
+ */
+export function prioritiseStartupScripts(html) {
+  return html.replace(
+    /<script (src="[^"]*"[^>]*\bdefer)(?![^>]*fetchpriority)([^>]*)>/g,
+    '<script $1$2 fetchpriority="high">',
+  );
+}
+
+/**
+ * What every web export gets before it is served: the start-up page's scripts made lighter.
+ * Answers which module each id is (the file the export wrote for it is removed).
+ * @param {string} outDir
+ */
 export function finishWebBuild(outDir) {
+  const moduleIds = readModuleIds(outDir);
+  rmSync(moduleIdsFile(outDir), { force: true });
   deferSharedCode(outDir);
-  splitStartupScript(outDir);
+  splitStartupScript(outDir, { startupIds: startupModuleIds(moduleIds) });
+  const page = path.join(outDir, 'index.html');
+  writeFileSync(page, prioritiseStartupScripts(readFileSync(page, 'utf8')));
+  return { moduleIds };
 }
 
 /**
@@ -227,7 +295,12 @@ export async function exportBundle(platform, outDir, settings = {}) {
   const result = await capture(
     process.execPath,
     ['node_modules/expo/bin/cli', 'export', '-p', platform, '--output-dir', outDir],
-    { env: exportEnv(settings, true) },
+    {
+      env: {
+        ...exportEnv(settings, true),
+        ...(platform === 'web' ? { MODULE_IDS_FILE: moduleIdsFile(outDir) } : {}),
+      },
+    },
   );
   if (result.code === 0 && platform === 'web') finishWebBuild(outDir);
   return result;

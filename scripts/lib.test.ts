@@ -5,6 +5,7 @@ import {
   appBuildEnv,
   chromiumInstaller,
   deferSharedCodeInPage,
+  prioritiseStartupScripts,
   jestCounts,
   shardCount,
 } from './lib.mjs';
@@ -143,5 +144,14 @@ describe('the web page and the code its page chunks share', () => {
 
   it('leaves a page without shared code as it is', () => {
     expect(deferSharedCodeInPage(html(runtime + app))).toBe(html(runtime + app));
+  });
+
+  it('fetches the start-up scripts at high priority, once', () => {
+    const out = prioritiseStartupScripts(html(runtime + app));
+    expect(out).toContain(
+      '<script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer fetchpriority="high"></script>' +
+        '<script src="/_expo/static/js/web/index-3.js" defer fetchpriority="high"></script>',
+    );
+    expect(prioritiseStartupScripts(out)).toBe(out);
   });
 });

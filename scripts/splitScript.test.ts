@@ -6,7 +6,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { cutPoints, splitMappings, splitStartupScript } from './splitScript.mjs';
+import {
+  COMPILE_ALL_HINT,
+  cutPoints,
+  pieceMappings,
+  splitStartupScript,
+  startupLayout,
+} from './splitScript.mjs';
 
 // Source map segments with absolute values, one list per generated line, and the map's own
 // relative form: an independent codec to check the pieces against.
@@ -75,13 +81,34 @@ describe('cutting the source map with the script', () => {
   ];
 
   it.each([
-    ['two pieces', [0, 2]],
-    ['a piece per line', [0, 1, 2, 3, 4]],
-    ['one piece', [0]],
-  ])('keeps every position of %s', (_name, starts) => {
-    const pieces = splitMappings(encode(original), starts);
-    const ends = [...starts.slice(1), original.length];
-    expect(pieces.map(decode)).toEqual(starts.map((start, p) => original.slice(start, ends[p])));
+    [
+      'two pieces',
+      [
+        [0, 1],
+        [2, 3, 4],
+      ],
+    ],
+    ['a piece per line', [[0], [1], [2], [3], [4]]],
+    ['one piece', [[0, 1, 2, 3, 4]]],
+    [
+      'lines in another order',
+      [
+        [2, 0],
+        [4, 3, 1],
+      ],
+    ],
+    [
+      'a line of its own first',
+      [
+        [-1, 4, 1],
+        [-1, 0, 2, 3],
+      ],
+    ],
+  ])('keeps every position of %s', (_name, pieces) => {
+    const mapped = pieceMappings(encode(original), pieces);
+    expect(mapped.map(decode)).toEqual(
+      pieces.map((own) => own.map((line) => (line < 0 ? [] : original[line]))),
+    );
   });
 });
 
@@ -141,7 +168,7 @@ describe('the exported page with its start-up script cut', () => {
   it('loads the pieces in order in place of the script, and they run as the whole did', () => {
     const dir = exportWith(bundle(modules));
     const whole = runPage(dir);
-    splitStartupScript(dir, 200);
+    splitStartupScript(dir, { pieceBytes: 200 });
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
     const scripts = [...html.matchAll(/<script src="[^"]*\/(index-[^"]+)" defer><\/script>/g)];
     const names = scripts.map((m) => m[1]);
@@ -152,7 +179,7 @@ describe('the exported page with its start-up script cut', () => {
     expect(runPage(dir)).toEqual(whole);
     expect(whole).toHaveLength(12);
     // A second pass finds nothing of the export's own name left to cut.
-    splitStartupScript(dir, 200);
+    splitStartupScript(dir, { pieceBytes: 200 });
     expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
   });
 
@@ -164,8 +191,95 @@ describe('the exported page with its start-up script cut', () => {
       '__r(0);',
     ].join('\n');
     const dir = exportWith(code);
-    splitStartupScript(dir, 200);
+    splitStartupScript(dir, { pieceBytes: 200 });
     expect(readdirSync(path.join(dir, '_expo/static/js/web'))).toEqual(['index-abc123.js']);
     expect(runPage(dir)).toEqual([0]);
+  });
+
+  // The pieces as the page loads them, with their texts and maps.
+  function piecesOf(dir: string) {
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    return [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src]) => {
+      const text = readFileSync(path.join(dir, src), 'utf8');
+      const file = path.join(dir, `${src}.map`);
+      let map: { mappings: string } | undefined;
+      try {
+        map = JSON.parse(readFileSync(file, 'utf8')) as { mappings: string };
+      } catch {
+        map = undefined;
+      }
+      return { lines: text.split('\n').filter((line) => !line.startsWith('//# sourceMap')), map };
+    });
+  }
+  const idsIn = (lines: string[]) =>
+    lines.flatMap((line) => [...line.matchAll(/\},(\d+),\[\]\);$/g)].map((m) => Number(m[1])));
+
+  it('puts the modules start-up runs first, in pieces compiled as they stream in', () => {
+    const code = bundle(modules);
+    const original = code.split('\n');
+    const dir = exportWith(code);
+    // Each line of the script maps to the line of the same number in one source.
+    writeFileSync(
+      path.join(dir, '_expo/static/js/web/index-abc123.js.map'),
+      JSON.stringify({
+        version: 3,
+        sources: ['app.js'],
+        names: [],
+        mappings: encode(original.map((_, line) => [[0, 0, line, 0]])),
+      }),
+    );
+    const whole = runPage(dir);
+    splitStartupScript(dir, {
+      pieceBytes: 200,
+      startupPieceBytes: 120,
+      startupIds: new Set([9, 1, 4, 5, 42]),
+    });
+    const pieces = piecesOf(dir);
+    const hinted = pieces.filter((piece) => piece.lines[0] === COMPILE_ALL_HINT);
+    expect(hinted.length).toBeGreaterThanOrEqual(2);
+    expect(pieces.slice(0, hinted.length)).toEqual(hinted);
+    expect(hinted.flatMap((piece) => idsIn(piece.lines))).toEqual([1, 4, 5, 9]);
+    expect(pieces.slice(hinted.length).flatMap((piece) => idsIn(piece.lines))).toEqual([
+      0, 2, 3, 6, 7, 8, 10, 11,
+    ]);
+    // The call that starts the app comes after every definition.
+    expect(pieces[pieces.length - 1].lines.at(-1)).toBe('__r(11);');
+    expect(runPage(dir)).toEqual(whole);
+    // Every line still maps to where it came from; the hint maps nothing.
+    for (const { lines, map } of pieces) {
+      expect(decode(map!.mappings).slice(0, lines.length)).toEqual(
+        lines.map((line) => (line === COMPILE_ALL_HINT ? [] : [[0, 0, original.indexOf(line), 0]])),
+      );
+    }
+  });
+
+  it.each([
+    ['none of the recorded modules is in it', bundle(modules), new Set([99])],
+    [
+      'it calls a module before the last definition',
+      bundle(modules).replace('\n', '\n__r(0);\n'),
+      new Set([3]),
+    ],
+  ])('cuts the script where it stands when %s', (_name, code, startupIds) => {
+    const dir = exportWith(code);
+    splitStartupScript(dir, { pieceBytes: 200, startupIds });
+    const pieces = piecesOf(dir);
+    expect(pieces.length).toBeGreaterThanOrEqual(2);
+    expect(pieces.flatMap((piece) => piece.lines)).toEqual(
+      code.split('\n').filter((line) => !line.startsWith('//# sourceMap')),
+    );
+  });
+
+  it('lays out nothing it cannot read as one statement per group', () => {
+    const lines = ['__d(function(){},0,[]);', '__d(function(){},1,[]);__d(function(){},2,[]);'];
+    expect(startupLayout(lines, new Set([0]), { pieceBytes: 200, startupPieceBytes: 100 })).toBe(
+      null,
+    );
+    expect(
+      startupLayout(['__d(function(){},0,[]);', '__d(oops'], new Set([0]), {
+        pieceBytes: 200,
+        startupPieceBytes: 100,
+      }),
+    ).toBe(null);
   });
 });
