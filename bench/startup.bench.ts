@@ -3,8 +3,9 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { recordedStartupModules } from '../scripts/lib.mjs';
 import { withBrowserBench } from './browserBench';
-import { modulesRunBeforeSplash, recordedStartupModules } from './startupModules';
+import { modulesRunBeforeSplash } from './startupModules';
 
 /** The splash page's own waits: 100 ms before its start check, 1100 ms after it. */
 const fixedWaitMs = 100 + 1100;

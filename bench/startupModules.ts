@@ -1,8 +1,8 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 
 import type { Browser } from 'playwright-core';
 
-import { STARTUP_MODULES_FILE } from '../scripts/lib.mjs';
+import { recordedStartupModules, STARTUP_MODULES_FILE } from '../scripts/lib.mjs';
 import { withBrowserBench } from './browserBench';
 
 // Runs in the page before its scripts: every module the bundler runs is noted, in order, and how
@@ -61,18 +61,6 @@ export async function modulesRunBeforeSplash(browser: Browser, url: string): Pro
     });
   } finally {
     await context.close();
-  }
-}
-
-/** The recorded start-up modules, by path. */
-export function recordedStartupModules(): Set<string> {
-  try {
-    const { modules } = JSON.parse(readFileSync(STARTUP_MODULES_FILE, 'utf8')) as {
-      modules: string[];
-    };
-    return new Set(modules);
-  } catch {
-    return new Set();
   }
 }
 

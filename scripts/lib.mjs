@@ -232,6 +232,15 @@ export function moduleIdsFile(outDir) {
 export const STARTUP_MODULES_FILE = path.resolve('scripts/startup-modules.json');
 
 /**
+ * The recorded start-up modules, by path; none when nothing was recorded.
+ * @returns {Set<string>}
+ */
+export function recordedStartupModules() {
+  if (!existsSync(STARTUP_MODULES_FILE)) return new Set();
+  return new Set(JSON.parse(readFileSync(STARTUP_MODULES_FILE, 'utf8')).modules);
+}
+
+/**
  * Which module each id of an export is (by path from the project root), as the export wrote it;
  * empty when it did not.
  * @param {string} outDir
@@ -249,8 +258,7 @@ export function readModuleIds(outDir) {
  * @returns {Set<number>}
  */
 export function startupModuleIds(moduleIds) {
-  if (!existsSync(STARTUP_MODULES_FILE)) return new Set();
-  const recorded = new Set(JSON.parse(readFileSync(STARTUP_MODULES_FILE, 'utf8')).modules);
+  const recorded = recordedStartupModules();
   return new Set(
     Object.entries(moduleIds)
       .filter(([, file]) => recorded.has(file))

@@ -240,9 +240,7 @@ export function startupLayout(lines, startupIds, { pieceBytes, startupPieceBytes
     ...fill(cold, pieceBytes).map((own) => ({ lines: own, hint: false })),
   ];
   const last = pieces[pieces.length - 1];
-  for (let line = modules.length > 0 ? groups[lastModule].end : 0; line < lines.length; line++) {
-    last.lines.push(line);
-  }
+  for (let line = groups[lastModule].end; line < lines.length; line++) last.lines.push(line);
   return pieces;
 }
 
