@@ -1,5 +1,11 @@
 export { AsyncNotifier, AsyncValue, type Loader } from './AsyncValue';
-export { isCancellation, toUserFailure, type UserFailure } from './failure';
+export {
+  failureTitleOf,
+  isCancellation,
+  toUserFailure,
+  type FailureTitle,
+  type UserFailure,
+} from './failure';
 export { ItemOverlay, type ItemOverlayOptions, type OverlayEvent } from './ItemOverlay';
 export {
   nextFromCallback,

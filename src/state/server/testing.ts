@@ -1,4 +1,7 @@
 import { NetworkExceptions } from '@/api/models/NetworkExceptions';
+import { PicUploadError } from '@/api/upload/PicUploadError';
+
+import { toUserFailure, type UserFailure } from './failure';
 
 /** A promise with its settle functions exposed, for driving answers by hand in tests. */
 export interface Deferred<T> {
@@ -41,3 +44,12 @@ export function until<S>(
     });
   });
 }
+
+/** Failures of each kind as views receive them, for tests of the layers above the transport. */
+export const sampleFailures: Readonly<Record<string, UserFailure>> = {
+  offline: toUserFailure(NetworkExceptions.noInternetConnection()),
+  serverDown: toUserFailure(NetworkExceptions.internalServerError()),
+  refused: toUserFailure(serverRefusal('This post was removed')),
+  appFault: toUserFailure(new TypeError('x is undefined')),
+  uploadRefused: toUserFailure(new PicUploadError('unsupported_picture')),
+};

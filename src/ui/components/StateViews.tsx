@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
+import { failureTitleOf, type FailureTitle, type UserFailure } from '@/state/server';
 import { AppImages } from '@/ui/images/AppImages';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
@@ -12,7 +13,17 @@ import { useInsets } from './safeArea';
 /** The explanation shown when the caller gives none; the same in every language. */
 export const defaultApiErrorMessage = 'Please check your internet connection and try again.';
 
+/** The title of each kind of failure: never "Network error" for a server's refusal. */
+const failureTitles: Readonly<Record<FailureTitle, string>> = {
+  noConnection: 'Network error',
+  serverError: 'error_title_server',
+  refused: 'error_title_refused',
+  appError: 'error_title_app',
+};
+
 export interface ApiErrorWidgetProps {
+  /** The failure shown: it gives the title and, unless `message` is given, the text. */
+  failure?: UserFailure;
   message?: string;
   retryText?: string;
   /** Without it the view offers no retry button. */
@@ -20,8 +31,11 @@ export interface ApiErrorWidgetProps {
 }
 
 /** The network-error view: picture, title, message and, when the caller can retry, a button. */
-export function ApiErrorWidget({ message, retryText, onRetry }: ApiErrorWidgetProps) {
+export function ApiErrorWidget({ failure, message, retryText, onRetry }: ApiErrorWidgetProps) {
   const insets = useInsets();
+  const title = failure ? failureTitles[failureTitleOf(failure)] : 'Network error';
+  // A fault of the app's own code has nothing useful to tell the user beyond the default.
+  const text = message ?? (failure && !failure.internal ? failure.message : undefined);
   const side = ScreenUtil.w(180);
   return (
     <View style={styles.errorColumn} testID="api-error">
@@ -31,9 +45,11 @@ export function ApiErrorWidget({ message, retryText, onRetry }: ApiErrorWidgetPr
         style={{ width: side, height: side }}
         resizeMode="contain"
       />
-      <Text style={styles.errorTitle}>{t('Network error')}</Text>
+      <Text style={styles.errorTitle} testID="api-error-title" accessibilityRole="header">
+        {t(title)}
+      </Text>
       <Text style={styles.errorMessage} testID="api-error-message">
-        {message ?? defaultApiErrorMessage}
+        {text ?? defaultApiErrorMessage}
       </Text>
       <View style={styles.errorGap} />
       {onRetry ? (

@@ -34,12 +34,7 @@ export function PagedListView<T, C>({
   const state = useNotifier(list);
   if (state.status === 'loading') return loader ?? <CenterLoader />;
   if (state.status === 'error') {
-    return (
-      <ApiErrorWidget
-        message={state.error?.internal ? undefined : state.error?.message}
-        onRetry={() => void list.reload()}
-      />
-    );
+    return <ApiErrorWidget failure={state.error} onRetry={() => void list.reload()} />;
   }
   return (
     <CRefreshWidget<T>
