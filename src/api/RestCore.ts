@@ -138,8 +138,9 @@ export class RestCore {
     return this.send(op);
   }
 
-  /** GET "/" + a page-built or server-given path; its own query is sent unchanged. */
+  /** GET a page-built or server-given path; its own query is sent unchanged. */
   pathRecord<T>(path: string, reader: Reader<T>): Promise<T> {
-    return this.record({ method: 'GET', path }, reader, '/' + path);
+    // Server paths come with or without their leading slash; the cost event names one form.
+    return this.record({ method: 'GET', path }, reader, path.startsWith('/') ? path : `/${path}`);
   }
 }

@@ -326,6 +326,18 @@ describe('cost event', () => {
     expect(costs.size).toBe(0);
   });
 
+  it.each([
+    ['a server path with its slash', '/echo/b?x=1'],
+    ['a path built without one', 'echo/b?x=1'],
+  ])('names %s with one leading slash', async (_name, path) => {
+    const events: Record<string, unknown>[] = [];
+    const { core } = client({}, events);
+    await core
+      .pathRecord(path, { fromJson: (json: unknown) => json } as never)
+      .catch(() => undefined);
+    expect(events.map((e) => e.req_path)).toEqual(['/echo/b?x=1']);
+  });
+
   it('two requests in flight have two entries, none once both end', async () => {
     const { core, costs } = client();
     closeGate();
