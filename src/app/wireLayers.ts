@@ -45,7 +45,9 @@ export function wireLayers(): void {
     reloadConfigure: () => {
       void configureProvider()
         .load()
-        .catch((error: unknown) => DLog.d(`configure reload after sign-in failed: ${String(error)}`));
+        .catch((error: unknown) =>
+          DLog.d(`configure reload after sign-in failed: ${String(error)}`),
+        );
     },
   });
 }

@@ -102,7 +102,10 @@ export class AuthenticationRepository {
       AuthUtils.currentUid = 0n;
       const message = this.deps.userMessage(error);
       ToastUtil.show(message);
-      sessionHooks().logEvent('login_failed_api_service', { type, reason: reasonOf(error, message) });
+      sessionHooks().logEvent('login_failed_api_service', {
+        type,
+        reason: reasonOf(error, message),
+      });
       return false;
     }
   }
