@@ -40,7 +40,8 @@ const zones = [
     ['api', 'platform', 'session'],
     'The UI kit imports no api, platform or session: screens and features hand data and actions in.',
   ),
-  // The middle layers point one way: routes -> state and analytics -> session -> events.
+  // The middle layers point one way: routes sit on state and analytics, those two on the
+  // session (neither on the other), the session on events.
   ...notFrom(
     'state',
     ['ui', 'routes', 'analytics'],

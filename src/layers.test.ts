@@ -45,7 +45,7 @@ describe('lint zones', () => {
     ['src/session/zone.ts', '@/app/wireLayers', 'Only src/app imports src/app'],
     ['src/features/web/zone.ts', '@/app/wireLayers', 'Only src/app imports src/app'],
     ['src/features/feed/state/zone.ts', '../../../app/appDeps', 'Only src/app imports src/app'],
-    // The middle layers point one way: routes -> state and analytics -> session -> events.
+    // The middle layers point one way: routes on state and analytics, those on session, on events.
     ['src/session/zone.ts', '@/state/app/providers', 'The session is below state'],
     ['src/session/flows/zone.ts', '@/analytics/analytics', 'The session is below state'],
     ['src/session/zone.ts', '../routes/router', 'The session is below state'],
