@@ -23,7 +23,7 @@ export interface SessionHooks {
 
 const unwired: SessionHooks = {
   logEvent: (eventName) => DLog.d(`session event, nobody to tell: ${eventName}`),
-  openPage: () => Promise.reject(new Error('no page opener handed in')),
+  openPage: async (location) => DLog.d(`no page opener handed in for ${location}`),
   loadUser: () => Promise.reject(new Error('no user loader handed in')),
   loadGuestFlag: async () => undefined,
   reloadConfigure: () => {},
