@@ -23,7 +23,7 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
     },
   },
-  layerRules,
+  ...layerRules,
   {
     // On the web these libraries do nothing but bring the animation library along, and a
     // library two lazy pages share loads before the splash (docs/ARCHITECTURE.md, "What bites").

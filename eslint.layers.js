@@ -40,18 +40,30 @@ const zones = [
     ['api', 'platform', 'session'],
     'The UI kit imports no api, platform or session: screens and features hand data and actions in.',
   ),
+  // The middle layers point one way: routes sit on state and analytics, those two on the
+  // session (neither on the other), the session on events.
   ...notFrom(
     'state',
-    ['ui'],
-    'State holders import no ui: a view reads them, not the other way round.',
+    ['ui', 'routes', 'analytics'],
+    'State holders import no ui, routes or analytics: a view or the router reads them, and reports go through the caller.',
   ),
   ...notFrom(
     'analytics',
-    ['ui', 'routes'],
-    'Analytics imports no ui or routes: callers pass what it reports.',
+    ['ui', 'routes', 'state'],
+    'Analytics imports no ui, routes or state: callers pass what it reports.',
   ),
-  // src/app is the composition root: nothing below imports it.
-  ...below.map((layer) => ({
+  ...notFrom(
+    'session',
+    ['state', 'analytics', 'routes'],
+    'The session is below state, analytics and routes: what it needs from them is handed in (src/session/sessionHooks.ts).',
+  ),
+  ...notFrom(
+    'events',
+    ['ui', 'routes', 'state', 'analytics', 'session'],
+    'Events are below every layer that fires or hears them: they import none of them.',
+  ),
+  // src/app is the composition root: nothing imports it, the features included.
+  ...[...below, 'features'].map((layer) => ({
     target: at(layer),
     from: at('app'),
     message: 'Only src/app imports src/app: lower layers get what they need handed in.',
@@ -79,21 +91,103 @@ const zones = [
   },
 ];
 
+// A feature's views (its screens and components) get their holders as props from the feature's
+// routes.tsx, its composition root: they reach no service themselves. They may name the types
+// of what they are handed: wire records and platform service interfaces, by `import type`.
+const views = ['screens', 'components'].map((folder) => at('features', '*', folder, '**'));
+const viewsWhy =
+  "A feature's screens and components import no REST client, session or the feature's *Deps.ts, and src/api/models and src/platform as types only (`import type`): its routes.tsx hands them their holders as props.";
+const viewZones = [
+  { target: views, from: at('api'), except: ['./models'], message: viewsWhy },
+  { target: views, from: at('session'), message: viewsWhy },
+  { target: views, from: at('features', '*', '*Deps.ts'), message: viewsWhy },
+];
+const viewTypeOnly = { from: [at('api', 'models'), at('platform')], message: viewsWhy };
+
+/**
+ * Value imports (anything but `import type`, or an import with one value name) of files under
+ * `from`, judged on the resolved path as the zones are.
+ */
+const typeOnlyRule = {
+  meta: {
+    type: 'problem',
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          from: { type: 'array', items: { type: 'string' } },
+          message: { type: 'string' },
+        },
+        additionalProperties: false,
+      },
+    ],
+  },
+  create(context) {
+    const { from, message } = context.options[0];
+    const refused = from.map((dir) => path.resolve(__dirname, dir));
+    const check = (source) => {
+      if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
+      const file = resolveImport(source.value, context);
+      if (file && refused.some((dir) => !path.relative(dir, file).startsWith('..'))) {
+        context.report({ node: source, message });
+      }
+    };
+    const typeOnly = (node) =>
+      node.importKind === 'type' ||
+      node.exportKind === 'type' ||
+      (node.specifiers?.length > 0 &&
+        node.specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'));
+    return {
+      ImportDeclaration: (node) => typeOnly(node) || check(node.source),
+      ExportNamedDeclaration: (node) => typeOnly(node) || check(node.source),
+      ExportAllDeclaration: (node) => typeOnly(node) || check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
+
+// The import plugin's own resolver, so this rule and the zones follow the same settings.
+const resolveImport = require(
+  require.resolve('eslint-module-utils/resolve', {
+    paths: [path.dirname(require.resolve('eslint-plugin-import/package.json'))],
+  }),
+).default;
+
 // The extensions tsc tries (moduleSuffixes ".native" first), and the bundled assets.
 const extensions = ['.native.ts', '.native.tsx', '.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'];
 
+const settings = {
+  'import/resolver': {
+    typescript: { project: path.join(__dirname, 'tsconfig.json'), extensions },
+  },
+};
+// An import the resolver cannot follow would slip past the zones: internal ones must resolve.
+const unresolved = ['error', { ignore: ['^(?![.@]/|\\.\\./|@/)'] }];
+
 module.exports = {
-  layerRules: {
-    files: ['src/**/*.{ts,tsx}'],
-    settings: {
-      'import/resolver': {
-        typescript: { project: path.join(__dirname, 'tsconfig.json'), extensions },
+  layerRules: [
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      settings,
+      rules: {
+        'import/no-restricted-paths': ['error', { basePath: __dirname, zones }],
+        'import/no-unresolved': unresolved,
       },
     },
-    rules: {
-      'import/no-restricted-paths': ['error', { basePath: __dirname, zones }],
-      // An import the resolver cannot follow would slip past the zones: internal ones must resolve.
-      'import/no-unresolved': ['error', { ignore: ['^(?![.@]/|\\.\\./|@/)'] }],
+    {
+      // The views (their tests are not views: they hand in fakes as routes.tsx hands in the
+      // real holders).
+      files: ['src/features/*/{screens,components}/**/*.{ts,tsx}'],
+      ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.testutil.ts', '**/*.testutil.tsx'],
+      plugins: { layers: { rules: { 'type-only': typeOnlyRule } } },
+      settings,
+      rules: {
+        'import/no-restricted-paths': [
+          'error',
+          { basePath: __dirname, zones: [...zones, ...viewZones] },
+        ],
+        'layers/type-only': ['error', viewTypeOnly],
+      },
     },
-  },
+  ],
 };

@@ -1,6 +1,5 @@
 import { AuthUtils } from '@/session/AuthUtils';
-import { userModelProvider } from '@/state/app/providers';
-import { UserModelViewModel } from '@/state/app/UserModelViewModel';
+import { CheckLoginAlert } from '@/session/CheckLoginAlert';
 
 import type { RouteSession } from './appRouter';
 
@@ -19,11 +18,7 @@ export const routeSession: RouteSession = {
     const uid = AuthUtils.currentUid;
     return startChecked && uid !== undefined && uid !== 0n;
   },
-  // The login gate's rule: signed out, or signed in as a guest. At a cold start the user record
-  // is not loaded yet and the guest flag is only its default, so wait for the record first.
-  needLogin: async () => {
-    if (!(await AuthUtils.isLogin())) return true;
-    await userModelProvider.ensureLoaded().catch(() => undefined);
-    return UserModelViewModel.isAnonymous;
-  },
+  // The login gate's rule: it waits for the user record at a cold start, where the guest flag
+  // is only its default.
+  needLogin: () => CheckLoginAlert.checkNeedLoginAlert(),
 };

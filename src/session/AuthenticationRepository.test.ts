@@ -3,7 +3,6 @@
  */
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { Analytics } from '@/analytics/analytics';
 import { Google, LOGIN_BIZ_TYPE, LoginRequestBean, LoginRspData } from '@/api/models/login';
 import { createFakeSecureStore } from '@/platform/secureStore/secureStore.fake';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
@@ -14,10 +13,11 @@ import {
   type LoginExchangeDeps,
 } from './AuthenticationRepository';
 import { AuthUtils } from './AuthUtils';
+import { setSessionHooks } from './sessionHooks';
 import { AuthStore } from './stores/AuthStore';
 
 let toast: jest.SpyInstance;
-let events: jest.SpyInstance;
+let events: jest.Mock;
 
 beforeEach(async () => {
   AuthStore.useSecureStoreForTests(createFakeSecureStore().store);
@@ -27,9 +27,13 @@ beforeEach(async () => {
   await AuthStore.setThirdLoginType('');
   AuthUtils.currentUid = undefined;
   toast = jest.spyOn(ToastUtil, 'show').mockImplementation(() => {});
-  events = jest.spyOn(Analytics, 'logEvent').mockResolvedValue(undefined);
+  events = jest.fn();
+  setSessionHooks({ logEvent: events });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  setSessionHooks(null);
+});
 
 function deps(overrides: Partial<LoginExchangeDeps> = {}) {
   return {
@@ -168,7 +172,7 @@ describe('the login exchange', () => {
     });
     expect(AuthUtils.currentUid).toBe(0n);
     expect(toast).toHaveBeenCalledWith('The server says no.');
-    expect(events).toHaveBeenCalledWith('login_failed_api_service', '', {
+    expect(events).toHaveBeenCalledWith('login_failed_api_service', {
       type: 'anonymous',
       reason: String(failure),
     });
@@ -185,7 +189,7 @@ describe('the login exchange', () => {
       secret: '',
       provider: 'google',
     });
-    expect(events).toHaveBeenCalledWith('login_failed_api_service', '', {
+    expect(events).toHaveBeenCalledWith('login_failed_api_service', {
       type: 'google',
       reason: 'The server says no.',
     });

@@ -5,13 +5,12 @@ import { ExceptionExtension } from '@/api/ExceptionExtension';
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { Anonymous, LOGIN_BIZ_TYPE, LoginRequestBean, type LoginRspData } from '@/api/models/login';
 import { isNetworkException } from '@/api/models/NetworkExceptions';
-import { Analytics } from '@/analytics/analytics';
 import { VXDeviceInfo } from '@/session/device/VXDeviceInfo';
-import { configureProvider, userModelProvider } from '@/state/app/providers';
-import { DLog } from '@/lib/log/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
+import { ANONYMOUS } from './accountType';
 import { AuthUtils } from './AuthUtils';
+import { sessionHooks } from './sessionHooks';
 import { AuthStore } from './stores/AuthStore';
 
 /** What the exchange needs around the REST call; the app's single instances by default. */
@@ -25,13 +24,10 @@ export interface LoginExchangeDeps {
   userMessage(error: unknown): string;
 }
 
+/** The app's own, through the hooks the layers above hand in (`sessionHooks`). */
 export const defaultLoginExchangeDeps: LoginExchangeDeps = {
-  loadUser: async () => (await userModelProvider.load()) !== undefined,
-  reloadConfigure: () => {
-    void configureProvider()
-      .load()
-      .catch((error: unknown) => DLog.d(`configure reload after sign-in failed: ${String(error)}`));
-  },
+  loadUser: () => sessionHooks().loadUser(),
+  reloadConfigure: () => sessionHooks().reloadConfigure(),
   getDeviceId: () => VXDeviceInfo.getDeviceId(),
   userMessage: (error) => ExceptionExtension.serverError(error),
 };
@@ -49,7 +45,7 @@ function isCallFailure(error: unknown): boolean {
   return isAxiosError(error) || isNetworkException(error);
 }
 
-export const ANONYMOUS = 'anonymous';
+export { ANONYMOUS };
 export const DEVICE_TYPE_APP = 'APP';
 
 /** The login exchange: posts the request, stores the session, loads the user. */
@@ -106,7 +102,7 @@ export class AuthenticationRepository {
       AuthUtils.currentUid = 0n;
       const message = this.deps.userMessage(error);
       ToastUtil.show(message);
-      void Analytics.logEvent('login_failed_api_service', '', {
+      sessionHooks().logEvent('login_failed_api_service', {
         type,
         reason: reasonOf(error, message),
       });

@@ -1,24 +1,42 @@
-import type { NavigateOptions } from '@/routes/appRouter';
-import { appRouter } from '@/routes/router';
-import { UserModelViewModel } from '@/state/app/UserModelViewModel';
 import { LoginGatePort } from '@/ui/components/loginGate';
 
+import { ANONYMOUS } from './accountType';
 import { AuthUtils } from './AuthUtils';
+import { sessionHooks } from './sessionHooks';
+import { AuthStore } from './stores/AuthStore';
 
 export const GUEST_LOGIN_PATH = '/guestLogin';
 
-interface GateRouter {
-  push(location: string, options?: NavigateOptions): Promise<unknown>;
-}
+/** Waits between the tries of the user record when it cannot be had (a cold start's failure). */
+const RETRY_DELAYS_MS = [300, 1000];
 
-let router: GateRouter = appRouter;
+let sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The guest flag of the signed-in session. The user record decides, loaded (and tried again)
+ * when this run has none yet. A failed load never turns the session into a guest: only the
+ * server ends a session. With no record to be had, the session's own sign-in kind decides.
+ */
+async function sessionIsGuest(): Promise<boolean> {
+  for (let attempt = 0; ; attempt++) {
+    const guest = await sessionHooks()
+      .loadGuestFlag()
+      .catch(() => undefined);
+    if (guest !== undefined) return guest;
+    const delay = RETRY_DELAYS_MS[attempt];
+    if (delay === undefined) break;
+    await sleep(delay);
+  }
+  const signedInWith = (await AuthStore.getThirdLoginType()) ?? '';
+  return signedInWith === '' || signedInWith === ANONYMOUS;
+}
 
 /** The login gate: actions that need a real account send guests and signed-out users to sign in. */
 export const CheckLoginAlert = {
-  /** True when signed out, otherwise the guest flag of the last user load. */
+  /** True when signed out, otherwise whether the signed-in user is a guest. */
   async checkNeedLoginAlert(): Promise<boolean> {
     if (!(await AuthUtils.isLogin())) return true;
-    return UserModelViewModel.isAnonymous;
+    return sessionIsGuest();
   },
 
   /**
@@ -32,7 +50,7 @@ export const CheckLoginAlert = {
       return;
     }
     if (!isShown()) return;
-    await router.push(GUEST_LOGIN_PATH, { extra: { loginSuccess: action } });
+    await sessionHooks().openPage(GUEST_LOGIN_PATH, { loginSuccess: action });
   },
 
   /** Makes the gate the one the account-only controls of the UI kit go through. */
@@ -42,7 +60,8 @@ export const CheckLoginAlert = {
     });
   },
 
-  setRouterForTests(next: GateRouter | null): void {
-    router = next ?? appRouter;
+  /** Tests wait no real time between the tries of the user record. */
+  setSleepForTests(next: ((ms: number) => Promise<void>) | null): void {
+    sleep = next ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   },
 };

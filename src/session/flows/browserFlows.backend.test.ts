@@ -1,16 +1,17 @@
 /**
  * @jest-environment node
  */
+import { apiServiceClient } from '@/api/HttpClientFactory';
+import type { User } from '@/api/models';
 import { startLocalBackend, useApiServiceClientAt } from '@/api/testing/localBackend';
 import { setTransportHooks } from '@/api/transportHooks';
-import { Analytics } from '@/analytics/analytics';
 import { createFakeSecureStore } from '@/platform/secureStore/secureStore.fake';
 import { FakeAuthSession } from '@/platform/webAuth/webAuth.fake';
-import { UserModelViewModel } from '@/state/app/UserModelViewModel';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { AuthUtils } from '../AuthUtils';
 import { sessionHeaderSources } from '../sessionHeaderSources';
+import { setSessionHooks } from '../sessionHooks';
 import { AuthStore } from '../stores/AuthStore';
 import { discordLoginProvider } from './discordLogin';
 import { plainFormPoster } from './formPost';
@@ -22,12 +23,23 @@ import { tweetLoginProvider } from './tweetLogin';
 let backend: Awaited<ReturnType<typeof startLocalBackend>>;
 let toast: jest.SpyInstance;
 let restoreHooks: () => void;
+let restoreSessionHooks: () => void;
+// The user each sign-in loaded, as the app's user holder would load it.
+let loaded: User | undefined;
 
 beforeAll(async () => {
   backend = await startLocalBackend();
   restoreHooks = setTransportHooks({ headerSources: sessionHeaderSources() });
+  restoreSessionHooks = setSessionHooks({
+    logEvent: () => {},
+    loadUser: async () => {
+      loaded = (await apiServiceClient.getUserInfo()) ?? undefined;
+      return loaded !== undefined;
+    },
+  });
 });
 afterAll(async () => {
+  restoreSessionHooks();
   restoreHooks();
   await backend.close();
 });
@@ -37,8 +49,8 @@ beforeEach(async () => {
   AuthUtils.currentUid = undefined;
   useApiServiceClientAt(backend.origin);
   await backend.app.inject({ method: 'POST', url: '/__admin/reset' });
+  loaded = undefined;
   toast = jest.spyOn(ToastUtil, 'show').mockImplementation(() => {});
-  jest.spyOn(Analytics, 'logEvent').mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -62,7 +74,9 @@ describe('browser sign-in against the local backend', () => {
     expect(ok).toBe(true);
     expect(await AuthUtils.isLogin()).toBe(true);
     expect(await AuthStore.getThirdLoginType()).toBe('discord');
-    expect(UserModelViewModel.isAnonymous).toBe(false);
+    // A member, not the guest of the device.
+    expect(loaded).toBeDefined();
+    expect(loaded?.accountType).not.toBe('anonymous');
   });
 
   it('signs in with X', async () => {

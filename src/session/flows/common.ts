@@ -1,10 +1,10 @@
-import { Analytics } from '@/analytics/analytics';
 import { t } from '@/i18n';
 import { CANCELED, type PlatformError } from '@/platform/webAuth';
 import { DLog } from '@/lib/log/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { AuthenticationRepository } from '../AuthenticationRepository';
+import { sessionHooks } from '../sessionHooks';
 
 /** What every sign-in flow hands its credentials to. */
 export interface LoginExchange {
@@ -21,7 +21,7 @@ export type FailureToast = string | { readonly key: string; readonly arg: string
 /** One toast and one "login_failed_…" event; the flow then answers false. */
 export function reportLoginFailure(event: string, toast: FailureToast, reason: string): false {
   ToastUtil.show(typeof toast === 'string' ? t(toast) : t(toast.key, toast.arg));
-  void Analytics.logEvent(event, '', { reason });
+  sessionHooks().logEvent(event, { reason });
   return false;
 }
 

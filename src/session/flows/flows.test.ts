@@ -1,7 +1,6 @@
 /**
  * @jest-environment node
  */
-import { Analytics } from '@/analytics/analytics';
 import type { LoginRequestBean } from '@/api/models/login';
 import type { FacebookLoginResult } from '@/platform/facebookLogin';
 import { FakeFacebookLogin } from '@/platform/facebookLogin/facebookLogin.fake';
@@ -13,6 +12,7 @@ import { FakeAuthSession } from '@/platform/webAuth/webAuth.fake';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { IncompleteSessionError } from '../AuthenticationRepository';
+import { setSessionHooks } from '../sessionHooks';
 import type { LoginExchange } from './common';
 import { discordAuthorizeUrl, discordLoginProvider, type DiscordConfig } from './discordLogin';
 import { facebookLoginProvider } from './facebookLogin';
@@ -24,13 +24,17 @@ import { generateCodeChallenge, generateCodeVerifier, queryOf, VERIFIER_CHARSET 
 import { tweetLoginProvider, X_SCOPES, xAuthorizeUrl, type XConfig } from './tweetLogin';
 
 let toast: jest.SpyInstance;
-let events: jest.SpyInstance;
+let events: jest.Mock;
 
 beforeEach(() => {
   toast = jest.spyOn(ToastUtil, 'show').mockImplementation(() => {});
-  events = jest.spyOn(Analytics, 'logEvent').mockResolvedValue(undefined);
+  events = jest.fn();
+  setSessionHooks({ logEvent: events });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  setSessionHooks(null);
+});
 
 function exchange(answer: boolean | Error = true) {
   const sent: LoginRequestBean[] = [];
@@ -53,7 +57,7 @@ function expectReported(event: string, expected: { toast: string; reason: string
     return;
   }
   expect(toast.mock.calls).toEqual([[expected.toast]]);
-  expect(events.mock.calls).toEqual([[event, '', { reason: expected.reason }]]);
+  expect(events.mock.calls).toEqual([[event, { reason: expected.reason }]]);
 }
 
 const boom = new Error('boom');
