@@ -26,4 +26,9 @@ export const routeSession: RouteSession = {
     await userModelProvider.ensureLoaded().catch(() => undefined);
     return UserModelViewModel.isAnonymous;
   },
+  sessionUser: () => (routeSession.hasSessionUser() ? userModelProvider.user : undefined),
+  loadSessionUser: async () => {
+    if (!routeSession.hasSessionUser()) return undefined;
+    return userModelProvider.ensureLoaded().catch(() => undefined);
+  },
 };
