@@ -116,13 +116,15 @@ describe('the address of a page', () => {
 describe('a page no address can carry', () => {
   const user = User.create({ userId: 8n, nickname: 'Me' });
 
-  it('opens the settings from the signed-in user, or leads to that user’s profile', () => {
+  it('opens the settings from the signed-in user, or leads to the main page without one', () => {
     expect(addressOf('/settings', { user })).toBe('/settings');
     expect(reopened('/settings', user)).toEqual({ user });
-    const route = routeTable['/settings'];
+    const other = User.create({ userId: 9n });
+    expect(routeTable['/settings'].inputs(stateOf('/settings', { user: other }, user))).toEqual({
+      user: other,
+    });
     expect(() => reopened('/settings')).toThrow(MissingRouteInput);
-    expect(route.parent?.(stateOf('/settings', undefined, user))).toBe('/user/profile/8');
-    expect(route.parent?.(stateOf('/settings'))).toBe('/home');
+    expect(routeTable['/settings'].parent?.(stateOf('/settings'))).toBe('/home');
   });
 
   it('leads from the publish form, whose post is only in the painting, to the main page', () => {

@@ -412,8 +412,8 @@ export const routeTable = {
         optional(extra, 'user', isUser) ??
         required('setting', { user: sessionUser }, 'user', isUser),
     }),
-    parent: ({ sessionUser }) =>
-      sessionUser?.userId ? PagePaths.profilePage(sessionUser.userId) : HOME_ADDRESS,
+    // No user record to be had (signed out, or it cannot load): the main page it is reached from.
+    parent: () => HOME_ADDRESS,
   }),
   '/webPage': route('web_page', '/webPage', 'WebPage', {
     guestCheck: true,

@@ -110,13 +110,9 @@ function useParentFallback(built: Built, rebuild: () => void): boolean {
         live = false;
       };
     }
-    const state = built.ok ? undefined : built.state;
-    const target =
-      state && built.route?.parent?.({ ...state, sessionUser: appRouter.sessionUser() });
-    if (target === undefined) return;
-    if (target === HOME_ADDRESS && appRouter.canPop()) appRouter.pop();
-    else void appRouter.replace(target);
-  }, [parent, tried, built, rebuild]);
+    if (parent === HOME_ADDRESS && appRouter.canPop()) appRouter.pop();
+    else void appRouter.replace(parent);
+  }, [parent, tried, rebuild]);
   return parent !== undefined;
 }
 
