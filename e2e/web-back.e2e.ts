@@ -94,7 +94,7 @@ describe('back in the browser', () => {
     }
   });
 
-  it('comes back to the search results as they were, logging the tap once', async () => {
+  it('comes back to the search results as they were, asking and logging nothing again', async () => {
     const app = await openApp('/login');
     const events = recordEvents(app.page);
     const { page } = app;
@@ -105,21 +105,24 @@ describe('back in the browser', () => {
       await page.getByTestId('search-page').waitFor(settle);
       await page.getByTestId('search-hot-words').getByText('studio', { exact: true }).click();
       await page.getByTestId('search-results').waitFor(settle);
-      const card = page.getByTestId('search-results').locator('[data-testid^="PostListCard_"]');
-      await card.first().waitFor(settle);
-      const id = ((await card.first().getAttribute('data-testid')) ?? '').slice(
-        'PostListCard_'.length,
+      const results = page.getByTestId('search-results');
+      const likes = results.locator('[data-testid^="post-card-likes-"]');
+      await likes.first().waitFor(settle);
+      const id = ((await likes.first().getAttribute('data-testid')) ?? '').slice(
+        'post-card-likes-'.length,
+      );
+      // The results' first page is logged once it arrives.
+      await expectSoon('the results logged', () =>
+        events.some((e) => e.name === 'search_page_pub_click'),
       );
       await admin('requests', undefined, 'DELETE');
 
-      await page.getByTestId(`post-card-${id}`).last().click();
+      await results.getByTestId(`post-card-${id}`).click();
       await page.getByTestId('post-detail-screen').waitFor(settle);
-      await expectSoon('the tap logged', () =>
-        events.some((e) => e.name === 'search_page_pub_click'),
-      );
+      await page.getByTestId('post-detail-nickname').last().waitFor(settle);
       await page.goBack();
       await page.getByTestId('post-detail-screen').waitFor({ state: 'detached', timeout: waitMs });
-      await page.getByTestId(`post-card-${id}`).last().waitFor(settle);
+      await results.getByTestId(`post-card-${id}`).waitFor(settle);
       expect(await page.getByTestId('search-box-field').inputValue()).toBe('studio');
 
       await page.waitForTimeout(500);
