@@ -97,7 +97,15 @@ describe('the address of a page', () => {
     else expect(reopened(address)).toMatchObject(again as object);
   });
 
-  it('keeps the opener’s own character record while the address names the same character', () => {
+  it('keeps the opener’s own record while the address names the same book or character', () => {
+    const params = new ReaderParams(3n, 8n);
+    const reader = routeTable['/book/reader'];
+    expect(reader.inputs(stateOf('/book/reader?book_id=3&chapter_id=8', params)).params).toBe(
+      params,
+    );
+    expect(reader.inputs(stateOf('/book/reader?book_id=3', params)).params).toEqual(
+      new ReaderParams(3n, undefined),
+    );
     const state = stateOf('/character/detail?character_id=3&user_id=4&category=USER', {
       character,
     });

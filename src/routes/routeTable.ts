@@ -381,12 +381,16 @@ export const routeTable = {
   '/book/reader': route('book_reader', '/book/reader', 'StoryReaderPage', {
     inputs: ({ location: { query }, extra }) => {
       if (query.book_id !== undefined) {
-        return {
-          params: new ReaderParams(
-            readWholeNumber(query.book_id) ?? 0n,
-            readWholeNumber(query.chapter_id),
-          ),
-        };
+        const params = new ReaderParams(
+          readWholeNumber(query.book_id) ?? 0n,
+          readWholeNumber(query.chapter_id),
+        );
+        // The opener's own record when the address names the same book and chapter.
+        const same =
+          extra instanceof ReaderParams &&
+          extra.bookId === params.bookId &&
+          extra.chapterId === params.chapterId;
+        return { params: same ? extra : params };
       }
       if (!(extra instanceof ReaderParams)) throw new MissingRouteInput('book_reader', 'params');
       return { params: extra };
