@@ -183,7 +183,12 @@ describe('post detail', () => {
       await scrollDetailBy(page, -5000);
       await page.getByTestId(`post-tag-${tag}`).first().click();
       await page.getByTestId('aggregation-page').waitFor(settle);
-      await page.locator('[data-testid^="post-card-"]').first().waitFor(settle);
+      // The tag page's own cards: the grid's stay mounted under the pages over it.
+      await page
+        .getByTestId('aggregation-page')
+        .locator('[data-testid^="post-card-"]')
+        .first()
+        .waitFor(settle);
       const tagCalls = (await calls('/api/homepage/content/get')).map((r) => r.url);
       expect(tagCalls).toContain(`/api/homepage/content/get?tag_name=${encodeURIComponent(tag)}`);
       expect(app.consoleErrors.filter((e) => e.includes('pageerror'))).toEqual([]);

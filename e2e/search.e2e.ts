@@ -68,11 +68,13 @@ describe('search', () => {
       // Its posts, in the box's word.
       await page.getByTestId('search-results').waitFor(settle);
       expect(await page.getByTestId('search-box-field').inputValue()).toBe('studio');
-      await page.locator('[data-testid^="post-card-"]').first().waitFor(settle);
+      // The results' own cards: the square's stay mounted under the search page.
+      const results = page.getByTestId('search-results');
+      await results.locator('[data-testid^="post-card-"]').first().waitFor(settle);
       expect(await words('/api/search/post')).toEqual(['studio']);
 
       // Scrolling down asks for the next page with the server's cursor as the word.
-      const firstCards = await page.locator('[data-testid^="post-card-likes-"]').count();
+      const firstCards = await results.locator('[data-testid^="post-card-likes-"]').count();
       await page.mouse.move(187, 600);
       await expectSoon('next page asked for', async () => {
         await page.mouse.wheel(0, 600);
@@ -80,8 +82,8 @@ describe('search', () => {
       });
       expect((await words('/api/search/post'))[1]).toMatch(/^cursor:.+:studio$/);
       await expectSoon('more posts shown', async () => {
-        const ids = await page.evaluate(() =>
-          Array.from(document.querySelectorAll('[data-testid^="post-card-likes-"]'), (e) =>
+        const ids = await results.evaluate((list) =>
+          Array.from(list.querySelectorAll('[data-testid^="post-card-likes-"]'), (e) =>
             e.getAttribute('data-testid'),
           ),
         );

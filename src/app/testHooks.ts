@@ -48,7 +48,7 @@ export function installTestHooks(): void {
         import('./testPages/ReaderBenchTestPage').then((m) => m.readerCacheStats()),
       /**
        * The page in front: its path and, when it is the reader, the book and chapter it was
-       * asked to open (ids as digits; the extra never shows in the address).
+       * asked to open (ids as digits, from the extra it was opened with).
        */
       topRoute: () => {
         const route = rootNavigation.isReady() ? rootNavigation.getCurrentRoute() : undefined;

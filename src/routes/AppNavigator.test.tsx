@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { lazy } from 'react';
 import { Text } from 'react-native';
 
+import { User } from '@/api/models/user';
 import { Dialogs } from '@/ui/dialogs/Dialogs';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { showCustomModalBottomSheet } from '@/ui/sheets/BottomSheet';
@@ -97,6 +98,41 @@ describe('AppNavigator', () => {
       await flush();
     });
     expect(await screen.findByTestId('page-not-found')).toBeTruthy();
+  });
+
+  it('opens the settings by address for the signed-in user once loaded, else leaves for home', async () => {
+    const user = User.create({ userId: 8n });
+    let signedIn: User | undefined;
+    jest.spyOn(routeSession, 'sessionUser').mockImplementation(() => signedIn);
+    let load!: (user: User | undefined) => void;
+    jest
+      .spyOn(routeSession, 'loadSessionUser')
+      .mockImplementation(() => new Promise((resolve) => (load = resolve)));
+    renderApp('/home');
+    await act(async () => {
+      void appRouter.push('/settings');
+      await flush();
+    });
+    expect(screen.getByTestId('center-loader')).toBeTruthy();
+    await act(async () => {
+      signedIn = user;
+      load(user);
+      await flush();
+    });
+    expect(await screen.findByTestId('page-setting')).toBeTruthy();
+
+    // Signed out: nothing to show the settings of, and never the not-found page.
+    signedIn = undefined;
+    await act(async () => {
+      void appRouter.push('/settings');
+      await flush();
+    });
+    await act(async () => {
+      load(undefined);
+      await flush();
+    });
+    expect(stack()).toEqual(['/home', '/settings']);
+    expect(screen.queryByTestId('page-not-found')).toBeNull();
   });
 
   it('closes a modal page with a tap on the barrier', async () => {

@@ -1,3 +1,4 @@
+import { FollowFanListParam, ReaderParams } from './pageArguments';
 import { AppRouter, NOT_FOUND_SCREEN, type RouteSession } from './appRouter';
 import { FakeNavigator } from './testing/FakeNavigator';
 
@@ -196,5 +197,63 @@ describe('AppRouter.stateForPlatformPath', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(told).toEqual(['/webPage?url=x']);
     expect(nav.locations).toEqual(['/home', '/post/detail']);
+  });
+});
+
+describe('AppRouter in the browser', () => {
+  function browserSetup(initial?: { name: string; location?: string }[]) {
+    const nav = new FakeNavigator(initial);
+    const dropped: string[] = [];
+    const router = new AppRouter(
+      nav,
+      { hasSessionUser: () => true, needLogin: async () => false },
+      () => undefined,
+      {
+        linkKeysInAddress: true,
+        history: { dropForwardEntries: (address) => void dropped.push(address) },
+      },
+    );
+    return { nav, router, dropped };
+  }
+
+  it('writes the link keys of the inputs into the address; elsewhere the address stays', async () => {
+    const { nav, router } = browserSetup();
+    void router.push('/book/detail', { extra: 12n });
+    expect(nav.top.params?.location).toBe('/book/detail?book_id=12');
+    // Guest-checked routes get theirs before the check (the sign-in page carries the address).
+    void router.push('/follow/list', { extra: { param: new FollowFanListParam(3n, true) } });
+    await flush();
+    expect(nav.top.params?.location).toBe('/follow/list?user_id=3&following=1');
+
+    const native = setup();
+    void native.router.push('/book/detail', { extra: 12n });
+    expect(native.nav.top.params?.location).toBe('/book/detail');
+  });
+
+  it('parks the whole address when the start check has not run yet', () => {
+    const nav = new FakeNavigator();
+    const router = new AppRouter(
+      nav,
+      { hasSessionUser: () => false, needLogin: async () => false },
+      () => undefined,
+      { linkKeysInAddress: true },
+    );
+    void router.push('/book/reader', { extra: new ReaderParams(4n, 2n) });
+    expect(router.pendingDeepLink).toBe('/book/reader?book_id=4&chapter_id=2');
+  });
+
+  it('resets within the same stack, and has the entries of the cleared pages dropped', () => {
+    const { nav, router, dropped } = browserSetup([{ name: '/home' }]);
+    void router.push('/settings');
+    void router.clearAndNavigate('/login');
+    expect(nav.locations).toEqual(['/login']);
+    const reset = nav.actions.at(-1) as { payload: { key?: string; index: number } };
+    // The stack's own key: the navigation library sees pages leave and goes back over them.
+    expect(reset.payload).toMatchObject({ key: 'stack', index: 0 });
+    expect(dropped).toEqual(['/login']);
+
+    // One page only: nothing was cleared, nothing to drop.
+    void router.clearAndNavigate('/home');
+    expect(dropped).toEqual(['/login']);
   });
 });

@@ -6,6 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import type { User } from '@/api/models/user';
 import { DLog } from '@/lib/log/DLog';
 import { Overlay } from '@/ui/overlay/Overlay';
 
@@ -18,7 +19,7 @@ import {
   type RedirectTarget,
 } from './redirects';
 import { RouteExtras } from './routeExtras';
-import { matchRoute, type AppRoute, type RouteMatch } from './routeTable';
+import { addressWithLinkKeys, matchRoute, type AppRoute, type RouteMatch } from './routeTable';
 
 /** Screen name of the page shown for a path that matches no route. */
 export const NOT_FOUND_SCREEN = 'notFound';
@@ -42,6 +43,26 @@ export interface RouteSession {
   hasSessionUser(): boolean;
   /** The login gate: true when the user must sign in first (signed out or a guest). */
   needLogin(): Promise<boolean>;
+  /** The signed-in user's record when it is loaded. */
+  sessionUser?(): User | undefined;
+  /** The signed-in user's record, loading it when the run has none yet. */
+  loadSessionUser?(): Promise<User | undefined>;
+}
+
+/** The browser's history, where the address bar shows the pages (the web only). */
+export interface BrowserHistoryPort {
+  /**
+   * The stack was reset and the browser is going back to its first entry: the entries after it
+   * (the cleared pages) must not be reachable with forward.
+   */
+  dropForwardEntries(address: string): void;
+}
+
+export interface RouterPlatform {
+  /** Each page's address carries its link keys, so it opens again from the address bar. */
+  readonly linkKeysInAddress?: boolean;
+  /** Present when pages are entries of a browser history. */
+  readonly history?: BrowserHistoryPort;
 }
 
 export interface NavigateOptions {
@@ -85,7 +106,17 @@ export class AppRouter {
     private readonly session: RouteSession,
     /** The screen in front, for the debug log. */
     private readonly currentScreen: () => string | undefined = () => undefined,
+    private readonly platform: RouterPlatform = {},
   ) {}
+
+  /** The signed-in user when loaded, for pages that take the user and were opened by address. */
+  sessionUser(): User | undefined {
+    return this.session.sessionUser?.();
+  }
+
+  loadSessionUser(): Promise<User | undefined> {
+    return this.session.loadSessionUser?.() ?? Promise.resolve(this.sessionUser());
+  }
 
   push(location: string, options?: NavigateOptions): Promise<unknown> {
     return this.go('push', location, options);
@@ -246,7 +277,11 @@ export class AppRouter {
     if (resolved.kind === 'unreadable')
       return this.dispatch(mode, NOT_FOUND_SCREEN, location, extra);
 
-    const target = toTarget(resolved.location);
+    const target = toTarget(
+      resolved.match && this.platform.linkKeysInAddress
+        ? parseLocation(addressWithLinkKeys(resolved.location, resolved.match, extra))
+        : resolved.location,
+    );
     DLog.d(
       `router redirect: location = ${target.location}, path = ${target.path}, ` +
         `current screen = ${this.currentScreen()}`,
@@ -286,11 +321,29 @@ export class AppRouter {
     const params: RouteParams = { location, xid };
     if (mode === 'push') this.navigator.dispatch(StackActions.push(screen, params));
     else if (mode === 'replace') this.navigator.dispatch(StackActions.replace(screen, params));
-    else
+    else this.reset(screen, params);
+    return result;
+  }
+
+  private reset(screen: string, params: RouteParams): void {
+    const state = this.rootState();
+    const { history } = this.platform;
+    if (!history || !state) {
       this.navigator.dispatch(
         CommonActions.reset({ index: 0, routes: [{ name: screen, params }] }),
       );
-    return result;
+      return;
+    }
+    // The same stack with one page: the browser history goes back over the cleared pages (as
+    // for a pop) instead of keeping them behind the new page, where back would reach them.
+    this.navigator.dispatch(
+      CommonActions.reset({
+        ...state,
+        index: 0,
+        routes: [{ key: `${screen}-r${params.xid ?? ''}`, name: screen, params }],
+      }),
+    );
+    if (state.routes.length > 1) history.dropForwardEntries(params.location);
   }
 }
 

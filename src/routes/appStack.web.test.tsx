@@ -63,8 +63,10 @@ describe('the browser page stack', () => {
     act(() => navigation.navigate('sheet'));
 
     // The sheet lets "b" show through; "a" lies under an opaque page.
-    expect(outOfLayout('b')).toBe(false);
-    expect(outOfLayout('a')).toBe(true);
+    expect(notDrawn('b')).toBe(false);
+    expect(notDrawn('a')).toBe(true);
+    // Hidden, "a" keeps its size: its lists keep their scroll and its pagers their pages.
+    expect(collapsed('a')).toBe(false);
     expect(hidden('b')).toBe(true);
     expect(hidden('sheet')).toBe(false);
     expect(sceneStyle('sheet')).toMatchObject({ backgroundColor: 'transparent', opacity: 0.5 });
@@ -72,7 +74,13 @@ describe('the browser page stack', () => {
   });
 });
 
-type Style = { display?: string; backgroundColor?: string; opacity?: number };
+type Style = {
+  display?: string;
+  visibility?: string;
+  pointerEvents?: string;
+  backgroundColor?: string;
+  opacity?: number;
+};
 
 /** The styles around a page, innermost first, up to the stack. */
 function stylesAround(name: string): Style[] {
@@ -83,8 +91,12 @@ function stylesAround(name: string): Style[] {
   return styles;
 }
 
-/** Whether the page's scene is taken out of the layout (not drawn at all). */
-const outOfLayout = (name: string) => stylesAround(name).some((s) => s.display === 'none');
+/** Whether the page's scene is not drawn and takes no touches. */
+const notDrawn = (name: string) =>
+  stylesAround(name).some((s) => s.visibility === 'hidden' && s.pointerEvents === 'none');
+
+/** Whether the page's scene is taken out of the layout, where it measures nothing. */
+const collapsed = (name: string) => stylesAround(name).some((s) => s.display === 'none');
 
 /** The page's scene as drawn: the nearest background and the content's own style. */
 function sceneStyle(name: string): Style {

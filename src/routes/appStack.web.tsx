@@ -39,7 +39,9 @@ const isTransparent = (options: NativeStackNavigationOptions | undefined) =>
  * The browser has no screen transitions, so the page stack is drawn as the platform stack's web
  * view draws it (each page filling the window, the ones under an opaque page hidden, every page
  * but the front one hidden from screen readers) without its header and animation code, which
- * would otherwise load and run before the first page shows.
+ * would otherwise load and run before the first page shows. A hidden page keeps its layout (it
+ * is moved out of the window and not drawn, not collapsed): its lists keep their scroll and its
+ * pagers their pages, and the visibility checks see it off the screen.
  */
 function WebStackNavigator(props: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
@@ -104,7 +106,11 @@ const WebScene = memo(function WebScene({
 const styles = StyleSheet.create({
   stack: { flex: 1 },
   content: { flex: 1 },
-  hidden: { display: 'none' },
+  hidden: {
+    visibility: 'hidden',
+    pointerEvents: 'none',
+    transform: [{ translateX: '-200%' }],
+  },
 });
 
 /** The app's page stack in the browser. */

@@ -1,5 +1,6 @@
 import { AuthUtils } from '@/session/AuthUtils';
 import { CheckLoginAlert } from '@/session/CheckLoginAlert';
+import { userModelProvider } from '@/state/app/providers';
 
 import type { RouteSession } from './appRouter';
 
@@ -21,4 +22,9 @@ export const routeSession: RouteSession = {
   // The login gate's rule: it waits for the user record at a cold start, where the guest flag
   // is only its default.
   needLogin: () => CheckLoginAlert.checkNeedLoginAlert(),
+  sessionUser: () => (routeSession.hasSessionUser() ? userModelProvider.user : undefined),
+  loadSessionUser: async () => {
+    if (!routeSession.hasSessionUser()) return undefined;
+    return userModelProvider.ensureLoaded().catch(() => undefined);
+  },
 };

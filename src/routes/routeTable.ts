@@ -1,6 +1,6 @@
 import { PostInfo } from '@/api/models/feed';
 import { User } from '@/api/models/user';
-import { readWholeNumber, type RouteLocation } from '@/lib/location';
+import { buildQuery, readWholeNumber, type RouteLocation } from '@/lib/location';
 
 import {
   AggregationPageParam,
@@ -28,7 +28,12 @@ export interface RouteState {
   readonly extra: unknown;
   /** The extra of the last navigation the guest check turned away. */
   readonly pendingRouteExtra?: unknown;
+  /** The signed-in user, when loaded: pages that take the user open with it from an address. */
+  readonly sessionUser?: User;
 }
+
+/** The query keys a page's inputs go into, so an address opens the same page (absent: left out). */
+export type LinkKeys = Readonly<Record<string, string | undefined>>;
 
 /** A required input was missing or not the record it must be; the page cannot be built. */
 export class MissingRouteInput extends Error {
@@ -56,9 +61,21 @@ export interface AppRoute<I = unknown> {
   readonly developer: boolean;
   /** Reads the page's inputs; throws `MissingRouteInput` when a required one is absent. */
   readonly inputs: (state: RouteState) => I;
+  /**
+   * The link keys of the inputs: written into the address when the page is opened, read back by
+   * `inputs` when the address is opened again (a reload, a copied address).
+   */
+  readonly linkKeys: (inputs: I) => LinkKeys;
+  /**
+   * Where the page leads when its address alone cannot build it (an input no address carries):
+   * the page it is opened from. Without one such an address shows the not-found page.
+   */
+  readonly parent?: (state: RouteState) => string;
 }
 
-type RouteSpec<I> = Partial<Pick<AppRoute<I>, 'guestCheck' | 'useModal' | 'developer'>> & {
+type RouteSpec<I> = Partial<
+  Pick<AppRoute<I>, 'guestCheck' | 'useModal' | 'developer' | 'linkKeys' | 'parent'>
+> & {
   inputs?: (state: RouteState) => I;
 };
 
@@ -76,8 +93,18 @@ function route<I = Record<string, never>>(
     useModal: spec.useModal ?? false,
     developer: spec.developer ?? false,
     inputs: spec.inputs ?? (() => ({}) as I),
+    linkKeys: spec.linkKeys ?? (() => ({})),
+    parent: spec.parent,
   };
 }
+
+/** A whole number as a link key; 0 names nothing and stays out of the address. */
+function wholeKey(value: bigint | null | undefined): string | undefined {
+  return value === undefined || value === null || value === 0n ? undefined : value.toString();
+}
+
+const sameCharacter = (a: RouteCharacter, b: RouteCharacter) =>
+  a.characterId === b.characterId && a.userId === b.userId && a.category === b.category;
 
 /** The extra's entry under key when the extra is a map (a plain object or a Map). */
 export function extraEntry(extra: unknown, key: string): unknown {
@@ -161,6 +188,9 @@ function optionalIntegerList(value: unknown): readonly bigint[] | undefined {
   return list.map(optionalInteger).filter((v): v is bigint => v !== undefined);
 }
 
+/** The main page, the parent of pages opened from it. */
+export const HOME_ADDRESS = '/home';
+
 /** A character named by a link (ids and category in the query). */
 export type LinkedCharacter = RouteCharacter;
 
@@ -234,6 +264,8 @@ export const routeTable = {
     inputs: ({ extra }) => ({
       publicationModel: required('publish_meta', extra, 'publicationModel', isRoutePublication),
     }),
+    // The post being put together lives only in the painting that handed it over.
+    parent: () => HOME_ADDRESS,
   }),
   [`${PagePaths.profileBase}/:user_id` as const]: route(
     'user_profile',
@@ -294,10 +326,20 @@ export const routeTable = {
           characterId === undefined || userId === undefined
             ? undefined
             : { characterId, userId, category: query.category };
-        return { character, source };
+        // The opener's own record of the same character keeps what it knows beyond the ids.
+        const given = optional(extra, 'character', isRouteCharacter);
+        return {
+          character: given && character && sameCharacter(given, character) ? given : character,
+          source,
+        };
       }
       return { character: optional(extra, 'character', isRouteCharacter), source };
     },
+    linkKeys: ({ character }) => ({
+      character_id: character?.characterId.toString(),
+      user_id: character?.userId.toString(),
+      category: character?.category,
+    }),
   }),
   '/post/detail': route('ugc_detail', '/post/detail', 'PostDetailPage', {
     inputs: ({ location: { query }, extra }) => {
@@ -312,11 +354,20 @@ export const routeTable = {
         source: optionalText(extraEntry(extra, 'source')) ?? '',
       };
     },
+    linkKeys: ({ id, postInfo }) => ({ id: wholeKey(id) ?? wholeKey(postInfo?.id) }),
   }),
   '/follow/list': route('follow_list', '/follow/list', 'FollowListPage', {
     guestCheck: true,
-    inputs: ({ extra }) => ({
-      param: required('follow_list', extra, 'param', instanceOf(FollowFanListParam)),
+    inputs: ({ location: { query }, extra }) => {
+      const given = optional(extra, 'param', instanceOf(FollowFanListParam));
+      if (given) return { param: given };
+      const userId = readWholeNumber(query.user_id);
+      if (userId === undefined) throw new MissingRouteInput('follow_list', 'param');
+      return { param: new FollowFanListParam(userId, query.following === '1') };
+    },
+    linkKeys: ({ param }) => ({
+      user_id: param.userId.toString(),
+      following: param.isFollowingFirst ? '1' : '0',
     }),
   }),
   '/book/history': route('book_history', '/book/history', 'BookHistoryPage'),
@@ -325,35 +376,56 @@ export const routeTable = {
       const fromQuery = readWholeNumber(query.book_id) ?? 0n;
       return { bookId: fromQuery === 0n ? (optionalInteger(extra) ?? 0n) : fromQuery };
     },
+    linkKeys: ({ bookId }) => ({ book_id: wholeKey(bookId) }),
   }),
   '/book/reader': route('book_reader', '/book/reader', 'StoryReaderPage', {
     inputs: ({ location: { query }, extra }) => {
       if (query.book_id !== undefined) {
-        return {
-          params: new ReaderParams(
-            readWholeNumber(query.book_id) ?? 0n,
-            readWholeNumber(query.chapter_id),
-          ),
-        };
+        const params = new ReaderParams(
+          readWholeNumber(query.book_id) ?? 0n,
+          readWholeNumber(query.chapter_id),
+        );
+        // The opener's own record when the address names the same book and chapter.
+        const same =
+          extra instanceof ReaderParams &&
+          extra.bookId === params.bookId &&
+          extra.chapterId === params.chapterId;
+        return { params: same ? extra : params };
       }
       if (!(extra instanceof ReaderParams)) throw new MissingRouteInput('book_reader', 'params');
       return { params: extra };
     },
-  }),
-  '/second/home_feed': route('second_home_feed', '/second/home_feed', 'AggregationPage', {
-    inputs: ({ extra }) => ({
-      param: required('second_home_feed', extra, 'param', instanceOf(AggregationPageParam)),
+    linkKeys: ({ params }) => ({
+      book_id: params.bookId.toString(),
+      chapter_id: params.chapterId?.toString(),
     }),
   }),
+  '/second/home_feed': route('second_home_feed', '/second/home_feed', 'AggregationPage', {
+    inputs: ({ location: { query }, extra }) => {
+      const given = optional(extra, 'param', instanceOf(AggregationPageParam));
+      if (given) return { param: given };
+      if (!query.url) throw new MissingRouteInput('second_home_feed', 'param');
+      return { param: new AggregationPageParam(query.url, query.title ?? '') };
+    },
+    linkKeys: ({ param }) => ({ url: param.link, title: param.title }),
+  }),
   '/settings': route('setting', '/settings', 'SettingPage', {
-    inputs: ({ extra }) => ({ user: required('setting', extra, 'user', isUser) }),
+    // No address carries the user: one opened from an address shows the signed-in user's.
+    inputs: ({ extra, sessionUser }) => ({
+      user:
+        optional(extra, 'user', isUser) ??
+        required('setting', { user: sessionUser }, 'user', isUser),
+    }),
+    // No user record to be had (signed out, or it cannot load): the main page it is reached from.
+    parent: () => HOME_ADDRESS,
   }),
   '/webPage': route('web_page', '/webPage', 'WebPage', {
     guestCheck: true,
     inputs: ({ location: { query }, extra }) => ({
       url: optionalText(extraEntry(extra, 'url')) ?? query.url ?? '',
-      title: optionalText(extraEntry(extra, 'title')),
+      title: optionalText(extraEntry(extra, 'title')) ?? query.title,
     }),
+    linkKeys: ({ url, title }) => ({ url: url || undefined, title }),
   }),
 } as const;
 
@@ -406,4 +478,30 @@ export function matchRoute(path: string): RouteMatch | undefined {
 
 export function isDeveloperPath(path: string): boolean {
   return matchRoute(path)?.route.developer === true;
+}
+
+/**
+ * The address of a navigation to a matched route: its location with the link keys of the page's
+ * inputs added to the query (keys the location already has are kept as they are). A navigation
+ * whose inputs cannot be read keeps its location.
+ */
+export function addressWithLinkKeys(
+  location: RouteLocation,
+  match: RouteMatch,
+  extra: unknown,
+): string {
+  let keys: LinkKeys;
+  try {
+    keys = match.route.linkKeys(
+      match.route.inputs({ location, pathParams: match.pathParams, extra }),
+    );
+  } catch (error) {
+    if (error instanceof MissingRouteInput) return location.location;
+    throw error;
+  }
+  const added = buildQuery(
+    Object.fromEntries(Object.entries(keys).filter(([key]) => !(key in location.query))),
+  );
+  if (!added) return location.location;
+  return `${location.path}?${location.search ? `${location.search}&` : ''}${added}`;
 }

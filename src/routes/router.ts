@@ -1,6 +1,7 @@
 import { rootNavigation } from './rootNavigation';
 
 import { AppRouter } from './appRouter';
+import { routerPlatform } from './browserHistory';
 import { createLinking } from './linking';
 import { MyRouteObserver } from './MyRouteObserver';
 import { routeSession } from './routeSession';
@@ -10,6 +11,7 @@ export const appRouter = new AppRouter(
   rootNavigation,
   routeSession,
   () => MyRouteObserver.observer.currentRouteName,
+  routerPlatform,
 );
 
 export const linking = createLinking(appRouter);

@@ -4,7 +4,9 @@ import {
   Suspense,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
+  useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -15,7 +17,13 @@ import { useScreenSize } from '@/ui/theme/ScreenUtil';
 import type { RouteParams } from '../appRouter';
 import { parseLocation } from '@/lib/location';
 import { appRouter } from '../router';
-import { matchRoute, MissingRouteInput, type AppRoute, type RouteState } from '../routeTable';
+import {
+  HOME_ADDRESS,
+  matchRoute,
+  MissingRouteInput,
+  type AppRoute,
+  type RouteState,
+} from '../routeTable';
 import { PageLoadError } from './lazyRoutePages';
 import { PageScaffold } from './PageScaffold';
 import type { RoutePageProps } from './RoutePageProps';
@@ -54,26 +62,58 @@ type Built =
       readonly state: RouteState;
       readonly inputs: unknown;
     }
-  | { readonly ok: false };
+  /** route and state are set when the address names a route but cannot build its page. */
+  | { readonly ok: false; readonly route?: AppRoute; readonly state?: RouteState };
 
 /** Reads the page's inputs from its address, path parameters and extra. */
 function build(screen: string, params: RouteParams | undefined): Built {
+  let route: AppRoute | undefined;
+  let state: RouteState | undefined;
   try {
     const location = parseLocation(params?.location ?? screen);
     const match = matchRoute(location.path);
     if (!match || match.route.path !== screen) return { ok: false };
-    const state: RouteState = {
+    route = match.route;
+    state = {
       location,
       pathParams: match.pathParams,
       extra: appRouter.extraOf(params),
       pendingRouteExtra: appRouter.pendingRouteExtra,
+      sessionUser: appRouter.sessionUser(),
     };
-    return { ok: true, route: match.route, state, inputs: match.route.inputs(state) };
+    return { ok: true, route, state, inputs: route.inputs(state) };
   } catch (error) {
     if (!(error instanceof MissingRouteInput) && !(error instanceof URIError)) throw error;
     DLog.d(`route ${screen}: ${error.message}`);
-    return { ok: false };
+    return { ok: false, route, state };
   }
+}
+
+/**
+ * A page its address alone cannot build that has a parent: once the signed-in user is loaded
+ * (pages that take the user open with it) it is built again, and otherwise replaced by its
+ * parent; the main page is the one under it already.
+ */
+function useParentFallback(built: Built, rebuild: () => void): boolean {
+  const parent = !built.ok && built.state ? built.route?.parent?.(built.state) : undefined;
+  const [tried, setTried] = useState(false);
+  useEffect(() => {
+    if (parent === undefined) return;
+    if (!tried) {
+      let live = true;
+      void appRouter.loadSessionUser().then(() => {
+        if (!live) return;
+        setTried(true);
+        rebuild();
+      });
+      return () => {
+        live = false;
+      };
+    }
+    if (parent === HOME_ADDRESS && appRouter.canPop()) appRouter.pop();
+    else void appRouter.replace(parent);
+  }, [parent, tried, rebuild]);
+  return parent !== undefined;
 }
 
 /** One route's page in its scaffold. */
@@ -82,12 +122,17 @@ export function RouteScreen({ route }: Props) {
   const pages = useContext(RoutePagesContext);
   // A new window size renders the page again (its scaled lengths follow); it stays mounted.
   useScreenSize();
-  const built = useMemo(() => build(route.name, params), [route.name, params]);
+  const [generation, setGeneration] = useState(0);
+  const rebuild = useCallback(() => setGeneration((n) => n + 1), []);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- generation asks for a new build
+  const built = useMemo(() => build(route.name, params), [route.name, params, generation]);
+  const leaving = useParentFallback(built, rebuild);
   const close = useCallback((result?: unknown) => {
     if (appRouter.canPop()) appRouter.pop(result);
     else void appRouter.clearAndNavigate('/');
   }, []);
 
+  if (!built.ok && leaving) return <PageLoader />;
   if (!built.ok) return <NotFound location={params?.location ?? route.name} />;
   // The table's type ties each path to its own inputs; here one route's pair is looked up.
   const Page = (pages as Record<string, ComponentType<RoutePageProps<unknown>> | undefined>)[

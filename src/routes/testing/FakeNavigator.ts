@@ -14,6 +14,8 @@ export class FakeNavigator implements NavigatorPort {
   ready = true;
   private nextKey = 1;
   readonly listeners: ((state: NavigationState) => void)[] = [];
+  /** Every action dispatched, in order. */
+  readonly actions: NavigationAction[] = [];
 
   constructor(initial: { name: string; location?: string }[] = [{ name: '/' }]) {
     this.routes = initial.map((r) => this.make(r.name, { location: r.location ?? r.name }));
@@ -36,6 +38,7 @@ export class FakeNavigator implements NavigatorPort {
   }
 
   dispatch(action: NavigationAction): void {
+    this.actions.push(action);
     const payload = (action as { payload?: Record<string, unknown> }).payload ?? {};
     switch (action.type) {
       case 'PUSH':

@@ -34,7 +34,8 @@ export function PagerHost({ index, onSwiped, children, swipeable = true, testID 
 
   const onLayout = (e: LayoutChangeEvent) => {
     const next = Math.round(e.nativeEvent.layout.width);
-    if (next !== width) setWidth(next);
+    // A page taken out of the layout for a while measures 0: its pages stay as they are.
+    if (next > 0 && next !== width) setWidth(next);
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
