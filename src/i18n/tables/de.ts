@@ -252,7 +252,7 @@ export const de: Record<string, string> = {
   "The Book has been removed": "Das Buch wurde entfernt",
   "Search by name, keyword": "Nach Name oder Stichwort suchen",
   "chapter_price_unavailable": "Der Preis dieses Kapitels konnte nicht geladen werden, daher kann es gerade nicht gekauft werden.",
-  "View all comments": "View all comments",
+  "View all comments": "Alle Kommentare ansehen",
   "start_reading": "Lesen beginnen",
   "continue_reading": "Weiterlesen",
   // Chat time labels of the paint page.

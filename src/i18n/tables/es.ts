@@ -66,7 +66,7 @@ export const es: Record<string, string> = {
   "posts": "Publicaciones",
   "characters": "Personajes",
   "users": "Usuarios",
-  "following": "Siguiendo",
+  "following": "Seguidos",
   "followers": "Seguidores",
   "my_characters": "Mis personajes",
   "drafts": "Borradores",
@@ -252,7 +252,7 @@ export const es: Record<string, string> = {
   "The Book has been removed": "El libro ha sido retirado",
   "Search by name, keyword": "Buscar por nombre o palabra clave",
   "chapter_price_unavailable": "No se pudo cargar el precio de este capítulo, así que ahora no se puede comprar.",
-  "View all comments": "View all comments",
+  "View all comments": "Ver todos los comentarios",
   "start_reading": "Empezar a leer",
   "continue_reading": "Seguir leyendo",
   // Chat time labels of the paint page.

@@ -252,7 +252,7 @@ export const fr: Record<string, string> = {
   "The Book has been removed": "Le livre a été retiré",
   "Search by name, keyword": "Rechercher par nom ou mot-clé",
   "chapter_price_unavailable": "Le prix de ce chapitre n’a pas pu être chargé ; il ne peut donc pas être acheté pour le moment.",
-  "View all comments": "View all comments",
+  "View all comments": "Voir tous les commentaires",
   "start_reading": "Commencer la lecture",
   "continue_reading": "Continuer la lecture",
   // Chat time labels of the paint page.

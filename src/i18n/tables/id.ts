@@ -252,7 +252,7 @@ export const id: Record<string, string> = {
   "The Book has been removed": "Buku ini telah dihapus",
   "Search by name, keyword": "Cari berdasarkan nama atau kata kunci",
   "chapter_price_unavailable": "Harga bab ini tidak dapat dimuat, jadi bab ini belum dapat dibeli sekarang.",
-  "View all comments": "View all comments",
+  "View all comments": "Lihat semua komentar",
   "start_reading": "Mulai membaca",
   "continue_reading": "Lanjutkan membaca",
   // Chat time labels of the paint page.

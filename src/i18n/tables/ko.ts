@@ -72,7 +72,7 @@ export const ko: Record<string, string> = {
   "drafts": "임시 저장함",
   "favorites": "즐겨찾기",
   "follow": "팔로우",
-  "followed": "팔로잉",
+  "followed": "팔로우 중",
   "friends": "친구",
   "my_favorite": "내 즐겨찾기",
   "setting": "설정",
@@ -252,7 +252,7 @@ export const ko: Record<string, string> = {
   "The Book has been removed": "판매가 중지된 작품입니다",
   "Search by name, keyword": "이름 또는 키워드로 검색",
   "chapter_price_unavailable": "이 회차의 가격을 불러오지 못해 지금은 구매할 수 없습니다.",
-  "View all comments": "View all comments",
+  "View all comments": "댓글 모두 보기",
   "start_reading": "읽기 시작",
   "continue_reading": "이어 읽기",
   // Chat time labels of the paint page.

@@ -66,7 +66,7 @@ export const pt: Record<string, string> = {
   "posts": "Publicações",
   "characters": "Personagens",
   "users": "Usuários",
-  "following": "Seguindo",
+  "following": "Seguidos",
   "followers": "Seguidores",
   "my_characters": "Meus personagens",
   "drafts": "Rascunhos",
@@ -252,7 +252,7 @@ export const pt: Record<string, string> = {
   "The Book has been removed": "O livro foi removido",
   "Search by name, keyword": "Pesquisar por nome ou palavra-chave",
   "chapter_price_unavailable": "Não foi possível carregar o preço deste capítulo, por isso ele não pode ser comprado agora.",
-  "View all comments": "View all comments",
+  "View all comments": "Ver todos os comentários",
   "start_reading": "Começar a ler",
   "continue_reading": "Continuar lendo",
   // Chat time labels of the paint page.

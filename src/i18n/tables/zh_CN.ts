@@ -71,7 +71,7 @@ export const zh_CN: Record<string, string> = {
   "my_characters": "我的角色",
   "drafts": "草稿箱",
   "favorites": "收藏",
-  "follow": "关注",
+  "follow": "加关注",
   "followed": "已关注",
   "friends": "好友",
   "my_favorite": "我的收藏",
@@ -252,7 +252,7 @@ export const zh_CN: Record<string, string> = {
   "The Book has been removed": "作品已下架",
   "Search by name, keyword": "按名称或关键词搜索",
   "chapter_price_unavailable": "无法加载本章价格，暂时无法购买。",
-  "View all comments": "View all comments",
+  "View all comments": "查看全部评论",
   "start_reading": "开始阅读",
   "continue_reading": "继续阅读",
   // Chat time labels of the paint page.
