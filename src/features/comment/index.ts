@@ -13,6 +13,7 @@ export {
 } from './components/CommentSection';
 export { CommentDivider, CommentItem } from './components/CommentViews';
 export {
+  createCommentManagerFamily,
   hasMoreReplies,
   type AddCommentResult,
   type CommentManager,
