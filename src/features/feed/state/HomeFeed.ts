@@ -1,6 +1,6 @@
 import type { HomeFeedResponse } from '@/api/models/feed';
 import { Notifier } from '@/state/Notifier';
-import { AsyncNotifier, type AsyncValue, type Loader } from '@/state/server';
+import { AsyncNotifier, AsyncValue, type Loader } from '@/state/server';
 
 import type { FeedStateDeps } from './feedStateDeps';
 
@@ -81,6 +81,14 @@ export class HomeFeed extends Notifier<HomeFeedData> {
   retry(): Promise<void> {
     this.replaceState(this.state.copyWith({ status: 0 }));
     return this.loadData(this.callback);
+  }
+
+  /** The feed as the kit's views draw it: the loader (status 0), the failure, or the answer. */
+  asValue(data: HomeFeedData): AsyncValue<HomeFeedResponse> {
+    const { error } = this.reads.state;
+    if (data.status === 1 && data.resp) return AsyncValue.data(data.resp);
+    if (data.status < 0 && error) return AsyncValue.error(error);
+    return AsyncValue.loading();
   }
 
   // A read under way keeps the status shown: only `retry` goes back to the loader.
