@@ -69,12 +69,14 @@ export function useCommentSection(
       const hint = `${t('reply_to_xx').trimEnd()} ${to.user?.nickname ?? ''}`;
       showCommentInputDialog(
         (text) => {
-          void manager
-            .addComment(text, { parentId, parentUserId: to.userId, rootId: to.rootId })
-            .then((result) => {
-              if (result.accepted) onCommentAdded?.(text);
-              else keepUnsentText(key, text);
-            });
+          manager.sendComment(
+            text,
+            { parentId, parentUserId: to.userId, rootId: to.rootId },
+            {
+              accepted: () => onCommentAdded?.(text),
+              refused: () => keepUnsentText(key, text),
+            },
+          );
         },
         hint,
         { subjectKey: key, loginGate },

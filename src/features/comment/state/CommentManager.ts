@@ -235,6 +235,18 @@ export class CommentManager extends Notifier<CommentManagerState> {
     }
   }
 
+  /** `addComment` for a view: the outcome arrives through `then`, the view awaits nothing. */
+  sendComment(
+    text: string,
+    reply: ReplyTarget | undefined,
+    then: { accepted?: (comment: Comment | null) => void; refused?: () => void },
+  ): void {
+    void this.addComment(text, reply).then((result) => {
+      if (result.accepted) then.accepted?.(result.comment);
+      else then.refused?.();
+    });
+  }
+
   private file(comment: Comment, rootId: bigint | null): void {
     if (rootId === null) {
       this.ownRoots.push(comment);
