@@ -2,7 +2,8 @@ import { t } from '@/i18n';
 import { showCommentInputDialog } from '@/ui/comment/CommentInputSheet';
 import type { LoginGate } from '@/ui/components/loginGate';
 
-import { appLoginGate, commentManagerProvider, keepUnsentText } from './commentDeps';
+import { appLoginGate, commentManagerProvider } from './commentDeps';
+import { keepUnsentText } from './components/unsentText';
 import { addSubjectComment, type AddCommentResult } from './state/CommentManager';
 import { commentSubjectKey, type CommentSubject } from './state/CommentSubject';
 

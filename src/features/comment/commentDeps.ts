@@ -1,7 +1,6 @@
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { DLog } from '@/lib/log/DLog';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
-import { CommentDrafts } from '@/ui/comment/commentDrafts';
 import { LoginGatePort, type LoginGate } from '@/ui/components/loginGate';
 
 import { createCommentManagerFamily, type CommentManagerDeps } from './state/CommentManager';
@@ -22,14 +21,6 @@ export const appLoginGate: LoginGate = (action, isShown) => LoginGatePort.run(ac
 /** Opens a commenter's profile. */
 export function openCommenterProfile(userId: bigint): void {
   VXRoutesUtil.goUerProfile(userId, 'comment_detail_page');
-}
-
-/**
- * Puts a text the server refused back into the comment sheet of `key`, so it opens with it
- * again; a text typed there since is left alone.
- */
-export function keepUnsentText(key: string, text: string): void {
-  if (!CommentDrafts.get(key)) CommentDrafts.set(key, text);
 }
 
 /** A subject's comment count as its detail gives it (posts only: the test page hosts posts). */

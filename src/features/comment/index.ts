@@ -1,16 +1,19 @@
 // What other features may use of the comment section.
 export { addCommentToSubject, writeSubjectComment } from './commentActions';
 export { commentManagerProvider } from './commentDeps';
+export { CommentSection, commentSectionDeps, useCommentManager } from './CommentSectionEntry';
 export {
   CommentRowView,
-  CommentSection,
-  useCommentManager,
+  CommentSectionView,
   useCommentSection,
+  type CommentSectionDeps,
   type CommentSectionModel,
   type CommentSectionOptions,
+  type CommentSectionViewProps,
 } from './components/CommentSection';
 export { CommentDivider, CommentItem } from './components/CommentViews';
 export {
+  createCommentManagerFamily,
   hasMoreReplies,
   type AddCommentResult,
   type CommentManager,

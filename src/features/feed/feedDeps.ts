@@ -1,23 +1,13 @@
 import { analytics } from '@/analytics/analytics';
 import { apiServiceClient } from '@/api/HttpClientFactory';
-import type { PostInfo } from '@/api/models/feed';
 import { DLog } from '@/lib/log/DLog';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { AuthUtils } from '@/session/AuthUtils';
 import { CheckLoginAlert } from '@/session/CheckLoginAlert';
+import { postLikeOverlay } from '@/state/social/socialOverlays';
 
+import type { Feed, FeedDeps } from './feedContext';
 import { createFeedProviders, type FeedProviders } from './state/feedProviders';
-import type { FeedStateDeps } from './state/feedStateDeps';
-
-/** What the feed's views do beyond their notifiers: analytics and navigation. */
-export interface FeedViewDeps {
-  logEvent(name: string, page: string, params?: Record<string, unknown>): void;
-  goTagPosts(link: string, title: string): void;
-  goWorksDetail(post: PostInfo): void;
-  goSearch(): void;
-}
-
-export type FeedDeps = FeedStateDeps & FeedViewDeps;
 
 /** The feed's real wiring. */
 export const feedDeps: FeedDeps = {
@@ -30,6 +20,10 @@ export const feedDeps: FeedDeps = {
   goTagPosts: (link, title) => VXRoutesUtil.goTagPosts(link, title),
   goWorksDetail: (post) => void VXRoutesUtil.goWorksDetail(post),
   goSearch: () => VXRoutesUtil.goSearch(),
+  likes: postLikeOverlay,
 };
 
 export const feedProviders: FeedProviders = createFeedProviders(feedDeps);
+
+/** The feed as the app runs it. */
+export const appFeed: Feed = { deps: feedDeps, providers: feedProviders };

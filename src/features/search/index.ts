@@ -1,2 +1,2 @@
 // What other features may use of search: its page (opened through "/search").
-export { SearchPage } from './screens/SearchPage';
+export { SearchPage } from './SearchEntry';

@@ -1,6 +1,6 @@
 import type { RoutePagePropsOf, RoutePages } from '@/routes/pages/routePages';
 
-import { SearchPage } from './screens/SearchPage';
+import { SearchPage } from './SearchEntry';
 
 /** "/search": opened by the square's search button (`VXRoutesUtil.goSearch`). */
 export function SearchRoutePage(_props: RoutePagePropsOf<'/search'>) {

@@ -188,6 +188,46 @@ describe('PagedList', () => {
   });
 });
 
+describe('PagedList seeded with a first page', () => {
+  it.each([
+    ['a cursor', 'p2', 'idle'],
+    ['no cursor', null, 'noMore'],
+  ] as const)('shows the seed at once with %s, asking nothing', (_n, next, footer) => {
+    const { source, calls } = manualSource();
+    const list = new PagedList(source, { seed: { items: items('a', 'a', 'b'), next } });
+    expect(list.state.status).toBe('data');
+    expect(ids(list)).toEqual(['a', 'b']);
+    expect(pagedFooter(list.state)).toBe(footer);
+    expect(calls).toEqual([]);
+    list.dispose();
+  });
+
+  it('pages on from the seed, skipping what the seed already listed', async () => {
+    const { source, calls, last } = manualSource();
+    const list = new PagedList(source, { seed: { items: items('a', 'b'), next: 'p2' } });
+    const more = list.loadMore();
+    expect(last()).toMatchObject({ kind: 'next', cursor: 'p2' });
+    last().answer.resolve({ items: items('b', 'c'), next: null });
+    expect(await more).toBe(true);
+    expect(ids(list)).toEqual(['a', 'b', 'c']);
+    expect(list.exhausted).toBe(true);
+    expect(await list.loadMore()).toBe(false);
+    expect(calls).toHaveLength(1);
+    list.dispose();
+  });
+
+  it('a refresh of a seeded list asks for the first page and replaces the seed', async () => {
+    const { source, last } = manualSource();
+    const list = new PagedList(source, { seed: { items: items('a'), next: 'p2' } });
+    const refreshed = list.refresh();
+    expect(last().kind).toBe('first');
+    last().answer.resolve({ items: items('x', 'y'), next: null });
+    expect(await refreshed).toBe(true);
+    expect(ids(list)).toEqual(['x', 'y']);
+    list.dispose();
+  });
+});
+
 describe('nextFromCallback', () => {
   it.each([
     ['a path', 'api/x?page=2', 'api/x?page=2'],

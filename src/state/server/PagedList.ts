@@ -75,7 +75,15 @@ export class PagedList<T, C = string> extends Notifier<PagedState<T, C>> {
 
   constructor(
     private readonly source: PageSource<T, C>,
-    options: { start?: boolean } = {},
+    options: {
+      /** Load the first page at once; by default only when there is no `seed`. */
+      start?: boolean;
+      /**
+       * A first page that came with something else (the first replies inside a comment): shown
+       * as loaded, its cursor the next page to ask for, no request made.
+       */
+      seed?: Page<T, C>;
+    } = {},
   ) {
     super({
       status: 'loading',
@@ -92,7 +100,16 @@ export class PagedList<T, C = string> extends Notifier<PagedState<T, C>> {
       stop();
       this.abortAll();
     });
-    if (options.start ?? true) void this.reload();
+    const { seed } = options;
+    if (seed) {
+      this.setState({
+        status: 'data',
+        items: this.withoutRepeats(seed.items ?? []),
+        cursor: presentCursor(seed.next),
+        generation: 1,
+      });
+    }
+    if (options.start ?? seed === undefined) void this.reload();
   }
 
   get items(): readonly T[] {

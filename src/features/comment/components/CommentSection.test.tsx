@@ -11,7 +11,7 @@ import {
 } from '@/api/models/comment';
 import { NetworkExceptions } from '@/api/models/NetworkExceptions';
 import { User } from '@/api/models/user';
-import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
+import { useFamily } from '@/state/family';
 import { setFailureMessageSink } from '@/state/server';
 import { deferred } from '@/state/server/testing';
 import { CommentDrafts } from '@/ui/comment/commentDrafts';
@@ -21,9 +21,10 @@ import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
 import { createCommentManagerFamily } from '../state/CommentManager';
+import type { CommentSubject } from '../state/CommentSubject';
 import { CommentSubjects } from '../state/CommentSubject';
 
-import { CommentSection } from './CommentSection';
+import { CommentSectionView, type CommentSectionDeps } from './CommentSection';
 
 const subject = CommentSubjects.post(42n);
 const ann = User.create({ userId: 7n, nickname: 'Ann', avatarUrl: null });
@@ -99,16 +100,30 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function show(options: { onCommentAdded?: (text: string) => void; loginGate?: LoginGate } = {}) {
+/** The section as a host page places it: the manager watched while the section shows. */
+function Host({
+  at,
+  ...props
+}: Omit<Parameters<typeof CommentSectionView>[0], 'manager'> & {
+  at: CommentSubject;
+}) {
+  return <CommentSectionView manager={useFamily(family, at)} {...props} />;
+}
+
+function show(
+  options: {
+    onCommentAdded?: (text: string) => void;
+    loginGate?: LoginGate;
+    openCommenterProfile?: (userId: bigint) => void;
+  } = {},
+) {
+  const deps: CommentSectionDeps = {
+    loginGate: options.loginGate ?? signedIn,
+    openCommenterProfile: options.openCommenterProfile ?? (() => {}),
+  };
   render(
     <>
-      <CommentSection
-        subject={subject}
-        family={family}
-        now={now}
-        loginGate={options.loginGate ?? signedIn}
-        onCommentAdded={options.onCommentAdded}
-      />
+      <Host at={subject} deps={deps} now={now} onCommentAdded={options.onCommentAdded} />
       <OverlayHost />
     </>,
   );
@@ -232,15 +247,15 @@ describe('CommentSection', () => {
   });
 
   it('opens a commenter with an id, and does nothing for one without', async () => {
-    const open = jest.spyOn(VXRoutesUtil, 'goUerProfile').mockImplementation(() => {});
+    const open = jest.fn();
     fake.answers.roots.push(async () =>
       page([comment(1), comment(2, { user: User.create({ nickname: 'Nobody' }) })]),
     );
-    show();
+    show({ openCommenterProfile: open });
     fireEvent.press(await screen.findByTestId('comment-avatar-2'));
     expect(open).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('comment-avatar-1'));
-    expect(open).toHaveBeenCalledWith(7n, 'comment_detail_page');
+    expect(open).toHaveBeenCalledWith(7n);
   });
 });
 

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Comment } from '@/api/models/comment';
 import { t } from '@/i18n';
-import { useFamily, type Family } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
 import { showCommentInputDialog } from '@/ui/comment/CommentInputSheet';
 import type { LoginGate } from '@/ui/components/loginGate';
@@ -11,27 +10,26 @@ import { ApiErrorWidget, CenterLoader, EmptyWidget } from '@/ui/components/State
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-import {
-  appLoginGate,
-  commentManagerProvider,
-  keepUnsentText,
-  openCommenterProfile,
-} from '../commentDeps';
 import type { CommentManager } from '../state/CommentManager';
 import { commentRows, type CommentRow } from '../state/commentRows';
-import { replyDraftKey, type CommentSubject } from '../state/CommentSubject';
+import { replyDraftKey } from '../state/CommentSubject';
 
 import { BottomSection, ChildCommentItem, CommentDivider, CommentItem } from './CommentViews';
+import { keepUnsentText } from './unsentText';
+
+/** What the section does beyond its manager; the feature's entry binds the app's own. */
+export interface CommentSectionDeps {
+  /** The sign-in gate of the reply flow. */
+  readonly loginGate: LoginGate;
+  /** Opens a commenter's profile. */
+  openCommenterProfile(userId: bigint): void;
+}
 
 export interface CommentSectionOptions {
   /** A reply written in the section was accepted by the server (hosts raise their count). */
   onCommentAdded?: (text: string) => void;
-  /** The sign-in gate of the reply flow; the app's gate when absent. */
-  loginGate?: LoginGate;
   /** The clock of the time labels. */
   now?: () => Date;
-  /** Where managers come from; the app's one per subject when absent. */
-  family?: Family<CommentSubject, CommentManager>;
 }
 
 export interface CommentSectionModel {
@@ -45,15 +43,16 @@ export interface CommentSectionModel {
 const defaultNow = () => new Date();
 
 /**
- * The comment section of `subject` as rows, for hosts that place them in their own list (a
- * FlashList's data, or a column inside a scroll view: `CommentSection`).
+ * The comment section of `manager`'s subject as rows, for hosts that place them in their own
+ * list (a FlashList's data, or a column inside a scroll view: `CommentSectionView`).
  */
 export function useCommentSection(
-  subject: CommentSubject,
+  manager: CommentManager,
+  deps: CommentSectionDeps,
   options: CommentSectionOptions = {},
 ): CommentSectionModel {
-  const { onCommentAdded, loginGate = appLoginGate, now = defaultNow } = options;
-  const manager = useFamily(options.family ?? commentManagerProvider, subject);
+  const { onCommentAdded, now = defaultNow } = options;
+  const { loginGate } = deps;
   const roots = useNotifier(manager.roots);
   const threads = useNotifier(manager, (s) => s.threads);
   const rows = useMemo(
@@ -70,12 +69,14 @@ export function useCommentSection(
       const hint = `${t('reply_to_xx').trimEnd()} ${to.user?.nickname ?? ''}`;
       showCommentInputDialog(
         (text) => {
-          void manager
-            .addComment(text, { parentId, parentUserId: to.userId, rootId: to.rootId })
-            .then((result) => {
-              if (result.accepted) onCommentAdded?.(text);
-              else keepUnsentText(key, text);
-            });
+          manager.sendComment(
+            text,
+            { parentId, parentUserId: to.userId, rootId: to.rootId },
+            {
+              accepted: () => onCommentAdded?.(text),
+              refused: () => keepUnsentText(key, text),
+            },
+          );
         },
         hint,
         { subjectKey: key, loginGate },
@@ -84,16 +85,21 @@ export function useCommentSection(
     [manager, onCommentAdded, loginGate],
   );
 
+  const { openCommenterProfile } = deps;
+  const onUser = useCallback(
+    (comment: Comment) => {
+      const id = comment.user?.userId;
+      if (id !== null && id !== undefined) openCommenterProfile(id);
+    },
+    [openCommenterProfile],
+  );
   const renderRow = useCallback(
-    (row: CommentRow) => <CommentRowView row={row} manager={manager} onReply={reply} now={now} />,
-    [manager, reply, now],
+    (row: CommentRow) => (
+      <CommentRowView row={row} manager={manager} onReply={reply} onUser={onUser} now={now} />
+    ),
+    [manager, reply, onUser, now],
   );
   return { manager, rows, renderRow };
-}
-
-function openUser(comment: Comment): void {
-  const id = comment.user?.userId;
-  if (id !== null && id !== undefined) openCommenterProfile(id);
 }
 
 /** One row of the section. */
@@ -101,11 +107,13 @@ export function CommentRowView({
   row,
   manager,
   onReply,
+  onUser,
   now,
 }: {
   row: CommentRow;
   manager: CommentManager;
   onReply: (comment: Comment) => void;
+  onUser: (comment: Comment) => void;
   now: () => Date;
 }): ReactElement {
   switch (row.kind) {
@@ -130,17 +138,14 @@ export function CommentRowView({
     case 'error':
       return (
         <View style={styles.errorBox} testID="comment-error">
-          <ApiErrorWidget
-            message={row.failure && !row.failure.internal ? row.failure.message : undefined}
-            onRetry={() => void manager.loadFirst()}
-          />
+          <ApiErrorWidget failure={row.failure} onRetry={() => void manager.loadFirst()} />
         </View>
       );
     case 'root':
       return (
         <CommentItem
           comment={row.comment}
-          onUser={openUser}
+          onUser={onUser}
           onReply={onReply}
           now={now}
           more={row.more}
@@ -149,9 +154,7 @@ export function CommentRowView({
         />
       );
     case 'reply':
-      return (
-        <ChildCommentItem comment={row.comment} onUser={openUser} onReply={onReply} now={now} />
-      );
+      return <ChildCommentItem comment={row.comment} onUser={onUser} onReply={onReply} now={now} />;
     case 'divider':
       return <CommentDivider />;
     case 'bottom':
@@ -166,15 +169,17 @@ export function CommentRowView({
   }
 }
 
+export interface CommentSectionViewProps extends CommentSectionOptions {
+  manager: CommentManager;
+  deps: CommentSectionDeps;
+}
+
 /**
  * The comment section of one subject (a post, a character, a book or a chapter) as a column,
- * for a host's scroll view; the host asks `useCommentManager(subject).loadMore()` at its end.
+ * for a host's scroll view; the host asks `manager.loadMore()` at its end.
  */
-export function CommentSection({
-  subject,
-  ...options
-}: CommentSectionOptions & { subject: CommentSubject }) {
-  const { rows, renderRow } = useCommentSection(subject, options);
+export function CommentSectionView({ manager, deps, ...options }: CommentSectionViewProps) {
+  const { rows, renderRow } = useCommentSection(manager, deps, options);
   return (
     <View testID="comment-section">
       {rows.map((row) => (
@@ -182,14 +187,6 @@ export function CommentSection({
       ))}
     </View>
   );
-}
-
-/** The manager of `subject` for as long as the calling view shows (the section's own one). */
-export function useCommentManager(
-  subject: CommentSubject,
-  family: Family<CommentSubject, CommentManager> = commentManagerProvider,
-): CommentManager {
-  return useFamily(family, subject);
 }
 
 const styles = StyleSheet.create({

@@ -8,12 +8,17 @@ import { createCommonAppBar } from '@/ui/components/CommonAppBar';
 import { DiscussBottomBar } from '@/ui/components/DiscussBottomBar';
 import { CRefreshWidget } from '@/ui/refresh/CRefreshWidget';
 
-import { writeSubjectComment } from '../commentActions';
-import { loadSubjectCommentCount } from '../commentDeps';
-import { useCommentSection } from '../components/CommentSection';
+import { useCommentSection, type CommentSectionDeps } from '../components/CommentSection';
 import { CommentHostCount } from '../state/CommentHostCount';
+import type { CommentManager } from '../state/CommentManager';
 import type { CommentRow } from '../state/commentRows';
 import type { CommentSubject } from '../state/CommentSubject';
+
+/** What the host page does beyond the section: its count and the bottom bar's comment road. */
+export interface CommentHostDeps extends CommentSectionDeps {
+  loadCommentCount(subject: CommentSubject): (signal: AbortSignal) => Promise<number | null>;
+  writeComment(subject: CommentSubject, options: { onAccepted?: (text: string) => void }): void;
+}
 
 const nothing = () => {};
 
@@ -21,11 +26,19 @@ const nothing = () => {};
  * The comment section hosted as a detail page hosts it, in a list of its own rows with the
  * comment bar below, for browser tests until the detail pages embed it.
  */
-export function CommentTestHostPage({ subject }: { subject: CommentSubject }) {
-  const [host] = useState(() => new CommentHostCount(loadSubjectCommentCount(subject)));
+export function CommentTestHostPage({
+  subject,
+  manager,
+  deps,
+}: {
+  subject: CommentSubject;
+  manager: CommentManager;
+  deps: CommentHostDeps;
+}) {
+  const [host] = useState(() => new CommentHostCount(deps.loadCommentCount(subject)));
   useEffect(() => () => host.dispose(), [host]);
   const count = useNotifier(host, (s) => s.count);
-  const { manager, rows, renderRow } = useCommentSection(subject, {
+  const { rows, renderRow } = useCommentSection(manager, deps, {
     onCommentAdded: () => host.raise(),
   });
   const roots = useNotifier(manager.roots);
@@ -49,7 +62,7 @@ export function CommentTestHostPage({ subject }: { subject: CommentSubject }) {
           commentNum={count}
           isLike={false}
           isCollection={false}
-          onComment={() => writeSubjectComment(subject, { onAccepted: () => host.raise() })}
+          onComment={() => deps.writeComment(subject, { onAccepted: () => host.raise() })}
           onLike={nothing}
           onCollect={nothing}
         />

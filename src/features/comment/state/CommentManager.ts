@@ -3,12 +3,12 @@ import type { Comment, CommentsResponse } from '@/api/models/comment';
 import { Family, FamilyKeys } from '@/state/family';
 import { Notifier } from '@/state/Notifier';
 import {
-  isCancellation,
   PagedList,
   sessionScope,
   showFailureMessage,
   toUserFailure,
   type Page,
+  type PagedState,
   type UserFailure,
 } from '@/state/server';
 
@@ -83,26 +83,42 @@ function pageOf(answer: CommentsResponse): Page<Comment> {
   return { items: answer.comments?.map(normalizeComment) ?? null, next: answer.callback };
 }
 
-function cursorOf(callback: string | null): string | undefined {
-  return callback ? callback : undefined;
+/** The next reply page of a root whose replies nobody asked for yet: the server's first. */
+const FIRST_REPLIES = { firstReplies: true } as const;
+type ReplyCursor = string | typeof FIRST_REPLIES;
+
+/** One root's replies as the manager holds them: the paged list and what the user added. */
+interface ThreadEntry {
+  readonly list: PagedList<Comment, ReplyCursor>;
+  /** Replies the server accepted from this manager. */
+  readonly own: readonly Comment[];
+  /** The root's reply count: the server's, raised by each reply it accepted since. */
+  readonly count: number;
 }
 
-function withReplies(thread: Omit<ReplyThread, 'replies'>): ReplyThread {
-  const listed = new Set(thread.paged.map(idText));
-  const own = thread.own.filter((c) => !listed.has(idText(c)));
-  return { ...thread, own, replies: own.length > 0 ? [...thread.paged, ...own] : thread.paged };
+function threadOf(
+  paged: readonly Comment[],
+  own: readonly Comment[],
+  count: number,
+  list: PagedState<Comment, ReplyCursor> | undefined,
+): ReplyThread {
+  const listed = new Set(paged.map(idText));
+  const shownOwn = own.filter((c) => !listed.has(idText(c)));
+  const cursor = list?.cursor;
+  return {
+    paged,
+    own: shownOwn,
+    replies: shownOwn.length > 0 ? [...paged, ...shownOwn] : paged,
+    cursor: typeof cursor === 'string' ? cursor : undefined,
+    exhausted: list !== undefined && cursor === undefined,
+    loading: list?.loadingMore ?? false,
+    count,
+  };
 }
 
 /** The thread of a root nobody has asked about yet: what its record says. */
 function initialThread(root: Comment): ReplyThread {
-  return withReplies({
-    paged: root.children ?? [],
-    own: [],
-    cursor: undefined,
-    exhausted: false,
-    loading: false,
-    count: root.childCommentNum ?? 0,
-  });
+  return threadOf(root.children ?? [], [], root.childCommentNum ?? 0, undefined);
 }
 
 /** More replies can be loaded: a page is named, or the count says some are not loaded yet. */
@@ -119,8 +135,8 @@ export class CommentManager extends Notifier<CommentManagerState> {
   readonly roots: PagedList<Comment>;
   /** Root comments the server accepted from this manager, kept until a page lists them. */
   private ownRoots: Comment[] = [];
-  /** Aborts reply pages when the manager goes or the user signs out. */
-  private threadCalls = new AbortController();
+  /** The reply lists of the roots whose replies were asked for or written, by root id. */
+  private readonly entries = new Map<string, ThreadEntry>();
   /** Aborts new comments only on sign-out: leaving the page does not take back a comment. */
   private sessionCalls = new AbortController();
 
@@ -141,15 +157,13 @@ export class CommentManager extends Notifier<CommentManagerState> {
       if (state.generation !== previous.generation) this.keepOwnRoots();
     });
     const stop = sessionScope.add(() => {
-      this.threadCalls.abort();
-      this.threadCalls = new AbortController();
       this.sessionCalls.abort();
       this.sessionCalls = new AbortController();
     });
     this.onDispose(() => {
       unsubscribe();
       stop();
-      this.threadCalls.abort();
+      for (const entry of this.entries.values()) entry.list.dispose();
       this.roots.dispose();
     });
   }
@@ -189,42 +203,15 @@ export class CommentManager extends Notifier<CommentManagerState> {
    * root at a time; none once the server said the last page was served.
    */
   async requestChildrenMore(root: Comment): Promise<boolean> {
-    const id = idText(root);
-    if (id === undefined || root.commentId === null) return false;
-    const before = this.thread(root);
-    if (before.loading || before.exhausted) return false;
-    this.deps.debugLog(`child comment load more callback = ${before.cursor ?? 'null'}`);
-    this.setThread(id, { ...before, loading: true });
-    const api = this.deps.api.withSignal(this.threadCalls.signal);
-    try {
-      const answer =
-        before.cursor === undefined
-          ? await api.commentChildList(commentsRequest(this.subject, root.commentId))
-          : await api.commentChildCallbackList(before.cursor);
-      const listed = new Set(this.thread(root).paged.map(idText));
-      const fresh = (answer.comments ?? []).map(normalizeComment).filter((c) => {
-        const key = idText(c);
-        if (key === undefined) return true;
-        if (listed.has(key)) return false;
-        listed.add(key);
-        return true;
-      });
-      const cursor = cursorOf(answer.callback);
-      const now = this.thread(root);
-      this.setThread(id, {
-        ...now,
-        paged: fresh.length > 0 ? [...now.paged, ...fresh] : now.paged,
-        cursor,
-        exhausted: cursor === undefined,
-        loading: false,
-      });
-      this.deps.debugLog(`child comment load more callback = ${cursor ?? 'null'}`);
-      return cursor !== undefined;
-    } catch (error) {
-      this.setThread(id, { ...this.thread(root), loading: false });
-      if (!isCancellation(error)) showFailureMessage(toUserFailure(error));
-      return false;
-    }
+    const entry = this.entryFor(root);
+    if (!entry || root.commentId === null) return false;
+    const { list } = entry;
+    if (list.state.loadingMore || list.exhausted) return false;
+    this.deps.debugLog(`child comment load more callback = ${this.thread(root).cursor ?? 'null'}`);
+    await list.loadMore();
+    if (list.state.loadMoreError) return false;
+    this.deps.debugLog(`child comment load more callback = ${this.thread(root).cursor ?? 'null'}`);
+    return !list.exhausted;
   }
 
   /**
@@ -248,6 +235,18 @@ export class CommentManager extends Notifier<CommentManagerState> {
     }
   }
 
+  /** `addComment` for a view: the outcome arrives through `then`, the view awaits nothing. */
+  sendComment(
+    text: string,
+    reply: ReplyTarget | undefined,
+    then: { accepted?: (comment: Comment | null) => void; refused?: () => void },
+  ): void {
+    void this.addComment(text, reply).then((result) => {
+      if (result.accepted) then.accepted?.(result.comment);
+      else then.refused?.();
+    });
+  }
+
   private file(comment: Comment, rootId: bigint | null): void {
     if (rootId === null) {
       this.ownRoots.push(comment);
@@ -257,12 +256,14 @@ export class CommentManager extends Notifier<CommentManagerState> {
     const root = this.roots.items.find((r) => r.commentId === rootId);
     // A reply to a root that is not listed has nowhere to show.
     if (!root) return;
-    const thread = this.thread(root);
-    this.setThread(String(rootId), {
-      ...thread,
-      own: [...thread.own, comment],
-      count: thread.count + 1,
+    const entry = this.entryFor(root);
+    if (!entry) return;
+    this.entries.set(String(rootId), {
+      ...entry,
+      own: [...entry.own, comment],
+      count: entry.count + 1,
     });
+    this.publishThreads();
   }
 
   /** Appends the user's accepted root comments that the list does not hold, at its end. */
@@ -273,9 +274,45 @@ export class CommentManager extends Notifier<CommentManagerState> {
     if (missing.length > 0) this.roots.updateItems((items) => [...items, ...missing]);
   }
 
-  private setThread(id: string, thread: Omit<ReplyThread, 'replies'>): void {
-    const threads = new Map(this.state.threads);
-    threads.set(id, withReplies(thread));
+  /** The reply list of `root`, made on first use from the replies its record carries. */
+  private entryFor(root: Comment): ThreadEntry | undefined {
+    const id = idText(root);
+    if (id === undefined || root.commentId === null) return undefined;
+    const known = this.entries.get(id);
+    if (known) return known;
+    const rootId = root.commentId;
+    const api = () => this.deps.api;
+    const list = new PagedList<Comment, ReplyCursor>(
+      {
+        first: async (signal) =>
+          pageOf(
+            await api().withSignal(signal).commentChildList(commentsRequest(this.subject, rootId)),
+          ),
+        next: async (cursor, signal) => {
+          const client = api().withSignal(signal);
+          return pageOf(
+            typeof cursor === 'string'
+              ? await client.commentChildCallbackList(cursor)
+              : await client.commentChildList(commentsRequest(this.subject, rootId)),
+          );
+        },
+        idOf: idText,
+      },
+      // The first replies come inside the root; the server's first reply page is asked next.
+      { seed: { items: root.children ?? [], next: FIRST_REPLIES } },
+    );
+    const entry: ThreadEntry = { list, own: [], count: root.childCommentNum ?? 0 };
+    this.entries.set(id, entry);
+    list.subscribe(() => this.publishThreads());
+    this.publishThreads();
+    return entry;
+  }
+
+  private publishThreads(): void {
+    const threads = new Map<string, ReplyThread>();
+    for (const [id, { list, own, count }] of this.entries) {
+      threads.set(id, threadOf(list.items, own, count, list.state));
+    }
     this.setState({ threads });
   }
 }

@@ -3,7 +3,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import type { PostInfo } from '@/api/models/feed';
 import { useNotifier } from '@/state/Notifier';
-import { postKey, postLikeOverlay, type LikeState } from '@/state/social/socialOverlays';
+import { postKey, type LikeState } from '@/state/social/socialOverlays';
 import { GradientFill } from '@/ui/components/GradientBox';
 import { AppImages } from '@/ui/images/AppImages';
 import { CAvatar } from '@/ui/images/CAvatar';
@@ -19,10 +19,9 @@ import { scaledStyles } from './scaledStyles';
 
 /** A post's like flag and count as every page shows them: a like made anywhere wins. */
 export function usePostLike(post: PostInfo): LikeState {
+  const { likes } = useFeed().deps;
   const key = post.id === null ? undefined : postKey(post.id);
-  const overlaid = useNotifier(postLikeOverlay, (s) =>
-    key === undefined ? undefined : s.values.get(key),
-  );
+  const overlaid = useNotifier(likes, (s) => (key === undefined ? undefined : s.values.get(key)));
   return overlaid ?? { isLike: post.isLike === true, likeNum: Math.max(0, post.likeNum ?? 0) };
 }
 

@@ -1,14 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { WidgetExposureController } from '@/analytics/exposure/WidgetExposureController';
-import type { PostInfo } from '@/api/models/feed';
+import { useFamily } from '@/state/family';
+import { useNotifier } from '@/state/Notifier';
 import { CenterLoader } from '@/ui/components/StateViews';
 import { AppColors } from '@/ui/theme/CustomTheme';
 
 import { scaledStyles } from '../components/scaledStyles';
 import { useFeed } from '../feedContext';
-import { PostList } from '../state/PostList';
 
 import { PostCell, PostListPage } from './PostListPage';
 
@@ -19,42 +19,17 @@ export interface FeedBenchPageProps {
   baseline: boolean;
 }
 
-/** Every post behind `path`, read page by page. */
-async function readAll(path: string, deps: ReturnType<typeof useFeed>['deps']) {
-  const list = new PostList(path, deps);
-  try {
-    await new Promise<void>((resolve) => {
-      if (list.state.status !== 'loading') return resolve();
-      const stop = list.subscribe((s) => {
-        if (s.status === 'loading') return;
-        stop();
-        resolve();
-      });
-    });
-    while (!list.exhausted) if (!(await list.loadMore()) && list.state.loadMoreError) break;
-    return list.items;
-  } finally {
-    list.dispose();
-  }
-}
-
 function BaselineGrid({ path }: { path: string }) {
-  const { deps } = useFeed();
-  const [posts, setPosts] = useState<readonly PostInfo[] | null>(null);
+  const { providers } = useFeed();
+  const all = useFamily(providers.allPostsProvider, path);
+  const state = useNotifier(all);
   const [tracker] = useState(() => new WidgetExposureController());
-  useEffect(() => {
-    let alive = true;
-    void readAll(path, deps).then((all) => alive && setPosts(all));
-    return () => {
-      alive = false;
-    };
-  }, [path, deps]);
   const styles = benchStyles();
-  if (!posts) return <CenterLoader />;
+  if (state.data === undefined) return <CenterLoader />;
   return (
     <ScrollView testID="feed-bench-list" style={styles.fill}>
       <View style={styles.grid} testID="feed-bench-ready">
-        {posts.map((post, i) => (
+        {state.data.map((post, i) => (
           <View key={String(post.id ?? i)} style={styles.half}>
             <PostCell post={post} column={i % 2} tracker={tracker} path={path} source="bench" />
           </View>

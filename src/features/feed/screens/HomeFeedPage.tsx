@@ -3,7 +3,8 @@ import { View, type LayoutChangeEvent } from 'react-native';
 
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
-import { ApiErrorWidget, CenterLoader, EmptyWidget } from '@/ui/components/StateViews';
+import { AsyncValueView } from '@/ui/components/AsyncValueView';
+import { EmptyWidget } from '@/ui/components/StateViews';
 import { TabPager } from '@/ui/tabs/TabPager';
 
 import { HomeCustomTabBar } from '../components/HomeCustomTabBar';
@@ -39,74 +40,76 @@ export function HomeFeedPage({ callback, tabKey }: HomeFeedPageArgs) {
     [stripsHeight],
   );
 
-  if (data.status !== 1) {
-    return data.status < 0 ? (
-      <ApiErrorWidget message={data.error} onRetry={() => void feed.retry()} />
-    ) : (
-      <CenterLoader />
-    );
-  }
-
-  const strips = (
-    <View
-      onLayout={(e: LayoutChangeEvent) => setStripsHeight(Math.round(e.nativeEvent.layout.height))}
-    >
-      <TopicStrips groups={groups} />
-    </View>
+  return (
+    <AsyncValueView value={feed.asValue(data)} onRetry={() => void feed.retry()}>
+      {() => content()}
+    </AsyncValueView>
   );
-  if (!bottomTabs || bottomTabs.length === 0) {
-    // No post list to show: the empty view, never a loader that stays.
+
+  function content() {
+    const strips = (
+      <View
+        onLayout={(e: LayoutChangeEvent) =>
+          setStripsHeight(Math.round(e.nativeEvent.layout.height))
+        }
+      >
+        <TopicStrips groups={groups} />
+      </View>
+    );
+    if (!bottomTabs || bottomTabs.length === 0) {
+      // No post list to show: the empty view, never a loader that stays.
+      return (
+        <View style={styles.fill} testID="home-feed">
+          {strips}
+          <EmptyWidget />
+        </View>
+      );
+    }
+
+    const chips = (testID: string) => (
+      <HomeCustomTabBar
+        testID={testID}
+        controller={controller}
+        tabs={bottomTabs.map((tab) => tab.name ?? '')}
+        onTap={(i) => {
+          deps.logEvent('home_page_tab_name_click', '', {
+            tab_name: bottomTabs[i]?.key ?? '',
+            title: tabKey,
+          });
+          pinFor(offsets.current[i] ?? 0);
+        }}
+      />
+    );
+    const header = (
+      <View>
+        {strips}
+        {chips('home-chips')}
+      </View>
+    );
+
     return (
       <View style={styles.fill} testID="home-feed">
-        {strips}
-        <EmptyWidget />
+        <TabPager
+          controller={controller}
+          swipeable={false}
+          testID="home-feed-pager"
+          renderPage={(i) => (
+            <PostListPage
+              path={bottomTabs[i].callback ?? ''}
+              source={bottomTabs[i].key ?? ''}
+              testID={`post-list-${bottomTabs[i].key ?? i}`}
+              header={header}
+              onScroll={(y) => {
+                offsets.current[i] = y;
+                if (controller.index === i) pinFor(y);
+              }}
+            />
+          )}
+        />
+        {pinned ? <View style={styles.pinned}>{chips('home-chips-pinned')}</View> : null}
       </View>
     );
   }
-
-  const chips = (testID: string) => (
-    <HomeCustomTabBar
-      testID={testID}
-      controller={controller}
-      tabs={bottomTabs.map((tab) => tab.name ?? '')}
-      onTap={(i) => {
-        deps.logEvent('home_page_tab_name_click', '', {
-          tab_name: bottomTabs[i]?.key ?? '',
-          title: tabKey,
-        });
-        pinFor(offsets.current[i] ?? 0);
-      }}
-    />
-  );
-  const header = (
-    <View>
-      {strips}
-      {chips('home-chips')}
-    </View>
-  );
-
-  return (
-    <View style={styles.fill} testID="home-feed">
-      <TabPager
-        controller={controller}
-        swipeable={false}
-        testID="home-feed-pager"
-        renderPage={(i) => (
-          <PostListPage
-            path={bottomTabs[i].callback ?? ''}
-            source={bottomTabs[i].key ?? ''}
-            testID={`post-list-${bottomTabs[i].key ?? i}`}
-            header={header}
-            onScroll={(y) => {
-              offsets.current[i] = y;
-              if (controller.index === i) pinFor(y);
-            }}
-          />
-        )}
-      />
-      {pinned ? <View style={styles.pinned}>{chips('home-chips-pinned')}</View> : null}
-    </View>
-  );
 }
 
 const feedStyles = scaledStyles(() => ({

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { WidgetExposureController } from '@/analytics/exposure/WidgetExposureController';
-import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
-import { ApiErrorWidget, CenterLoader, EmptyWidget } from '@/ui/components/StateViews';
+import { AsyncValueView } from '@/ui/components/AsyncValueView';
+import { EmptyWidget } from '@/ui/components/StateViews';
 import { TabPager } from '@/ui/tabs/TabPager';
 import { AppColors } from '@/ui/theme/CustomTheme';
 
@@ -21,6 +21,8 @@ import { HomeFeedPage } from './HomeFeedPage';
 export const HOME_TAB_PAGE_ID = 'ic_home_tab_page';
 
 export interface HomeTabPageProps {
+  /** The server's home tabs. */
+  library: HomeTabLibrary;
   /** Whether the main page shows this tab now (it keeps hidden tabs mounted). */
   visible?: boolean;
 }
@@ -66,9 +68,8 @@ function HomeTabs({ model, library }: { model: HomeTabModelState; library: HomeT
  * time the tab comes into view (its first showing included): when the main page selects it
  * and when the page above it closes, never for a re-render.
  */
-export function HomeTabPage({ visible = true }: HomeTabPageProps) {
-  const { deps, providers } = useFeed();
-  const library = useFamily(providers.homeTabLibraryProvider, null);
+export function HomeTabPage({ library, visible = true }: HomeTabPageProps) {
+  const { deps } = useFeed();
   const state = useNotifier(library);
   const focused = useScreenFocused();
   const [tracker] = useState(() => new WidgetExposureController());
@@ -83,19 +84,11 @@ export function HomeTabPage({ visible = true }: HomeTabPageProps) {
   }, [tracker, shown, deps]);
 
   const styles = pageStyles();
-  let body;
-  if (state.status === 'loading') body = <CenterLoader />;
-  else if (state.status === 'error') {
-    body = (
-      <ApiErrorWidget
-        message={state.error.internal ? undefined : state.error.message}
-        onRetry={() => void library.refresh()}
-      />
-    );
-  } else body = <HomeTabs model={state.data} library={library} />;
   return (
     <View style={styles.page} testID="home-tab-page">
-      {body}
+      <AsyncValueView value={state} onRetry={() => void library.refresh()}>
+        {(model) => <HomeTabs model={model} library={library} />}
+      </AsyncValueView>
     </View>
   );
 }

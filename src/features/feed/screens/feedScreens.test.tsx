@@ -3,12 +3,13 @@ import type { ReactElement } from 'react';
 
 import type { PostInfo } from '@/api/models/feed';
 import { AggregationPageParam } from '@/routes/pageArguments';
+import { useFamily } from '@/state/family';
+import { ItemOverlay } from '@/state/server';
 import { serverRefusal } from '@/state/server/testing';
-import { postKey, postLikeOverlay } from '@/state/social/socialOverlays';
+import { postKey, type LikeState } from '@/state/social/socialOverlays';
 
-import { FeedContext } from '../feedContext';
-import type { FeedDeps } from '../feedDeps';
-import { createFeedProviders } from '../state/feedProviders';
+import { FeedContext, type FeedDeps } from '../feedContext';
+import { createFeedProviders, type FeedProviders } from '../state/feedProviders';
 import {
   fakeFeedApi,
   feedAnswer,
@@ -27,7 +28,38 @@ import { PostListPage } from './PostListPage';
 
 type Event = [name: string, page: string, params?: Record<string, unknown>];
 
-function renderFeed(ui: ReactElement, answers: FakeFeedAnswers) {
+/** The square as its entry places it: the tab library watched while the page shows. */
+function Square({ providers, visible }: { providers: FeedProviders; visible?: boolean }) {
+  const library = useFamily(providers.homeTabLibraryProvider, null);
+  return <HomeTabPage library={library} visible={visible} />;
+}
+
+/** The topic page as its route opens it. */
+function Topic({
+  providers,
+  link,
+  title,
+}: {
+  providers: FeedProviders;
+  link: string;
+  title: string;
+}) {
+  const manager = useFamily(providers.aggregationManagerProvider, link);
+  return <AggregationPage manager={manager} title={title} />;
+}
+
+let likes: ItemOverlay<LikeState, object>;
+beforeEach(() => {
+  likes = new ItemOverlay<LikeState, object>({
+    send: async () => {},
+    equals: (a, b) => a.isLike === b.isLike && a.likeNum === b.likeNum,
+  });
+});
+
+function renderFeed(
+  ui: ReactElement | ((providers: FeedProviders) => ReactElement),
+  answers: FakeFeedAnswers,
+) {
   const { api, calls } = fakeFeedApi(answers);
   const events: Event[] = [];
   const opened = { tagPosts: [] as [string, string][], details: [] as PostInfo[], search: 0 };
@@ -37,10 +69,13 @@ function renderFeed(ui: ReactElement, answers: FakeFeedAnswers) {
     goTagPosts: (link: string, title: string) => void opened.tagPosts.push([link, title]),
     goWorksDetail: (p: PostInfo) => void opened.details.push(p),
     goSearch: () => void opened.search++,
+    likes,
   });
   const providers = createFeedProviders(deps);
-  const wrap = (node: ReactElement) => (
-    <FeedContext.Provider value={{ deps, providers }}>{node}</FeedContext.Provider>
+  const wrap = (node: ReactElement | ((p: FeedProviders) => ReactElement)) => (
+    <FeedContext.Provider value={{ deps, providers }}>
+      {typeof node === 'function' ? node(providers) : node}
+    </FeedContext.Provider>
   );
   const utils = render(wrap(ui));
   return {
@@ -48,7 +83,7 @@ function renderFeed(ui: ReactElement, answers: FakeFeedAnswers) {
     events,
     opened,
     deps,
-    rerender: (node: ReactElement) => utils.rerender(wrap(node)),
+    rerender: (node: (p: FeedProviders) => ReactElement) => utils.rerender(wrap(node)),
     named: (name: string) => events.filter((e) => e[0] === name),
   };
 }
@@ -67,7 +102,7 @@ describe('HomeTabPage', () => {
     );
 
   it('shows the loader, then the tabs with a path, the first one with its feed', async () => {
-    const { calls } = renderFeed(<HomeTabPage />, {
+    const { calls } = renderFeed((p) => <Square providers={p} />, {
       homeTabs: twoTabs,
       homeFeed: () => Promise.resolve(feedAnswer({ tabs: [] })),
     });
@@ -82,7 +117,7 @@ describe('HomeTabPage', () => {
 
   it('a failed tab request shows the error view alone, and its retry loads the tabs', async () => {
     let fail = true;
-    renderFeed(<HomeTabPage />, {
+    renderFeed((p) => <Square providers={p} />, {
       homeTabs: () => (fail ? Promise.reject(serverRefusal('Tabs are resting')) : twoTabs()),
       homeFeed: () => Promise.resolve(feedAnswer({ tabs: [] })),
     });
@@ -97,7 +132,7 @@ describe('HomeTabPage', () => {
   });
 
   it('an answer without usable tabs shows the app bar over the empty view', async () => {
-    renderFeed(<HomeTabPage />, { homeTabs: () => Promise.resolve(tabsAnswer()) });
+    renderFeed((p) => <Square providers={p} />, { homeTabs: () => Promise.resolve(tabsAnswer()) });
     await flush();
     expect(screen.getByTestId('home-search-button')).toBeTruthy();
     expect(screen.getByTestId('empty-widget')).toBeTruthy();
@@ -105,17 +140,19 @@ describe('HomeTabPage', () => {
   });
 
   it('logs "home_page_show" once per showing, never for a re-render', async () => {
-    const { named, rerender } = renderFeed(<HomeTabPage visible />, { homeTabs: twoTabs });
+    const { named, rerender } = renderFeed((p) => <Square providers={p} visible />, {
+      homeTabs: twoTabs,
+    });
     await flush();
-    rerender(<HomeTabPage visible />);
+    rerender((p) => <Square providers={p} visible />);
     expect(named('home_page_show')).toEqual([['home_page_show', '']]);
-    rerender(<HomeTabPage visible={false} />);
-    rerender(<HomeTabPage visible />);
+    rerender((p) => <Square providers={p} visible={false} />);
+    rerender((p) => <Square providers={p} visible />);
     expect(named('home_page_show')).toHaveLength(2);
   });
 
   it('logs the tab, search and profile taps; the profile goes through the login gate', async () => {
-    const { named, opened, deps } = renderFeed(<HomeTabPage />, {
+    const { named, opened, deps } = renderFeed((p) => <Square providers={p} />, {
       homeTabs: twoTabs,
       homeFeed: () => Promise.resolve(feedAnswer({ tabs: [] })),
     });
@@ -233,7 +270,7 @@ describe('PostListPage', () => {
     await flush();
     expect(screen.getByText('Tiny Moon')).toBeTruthy();
     expect(screen.getByTestId('post-card-likes-7001')).toHaveTextContent('7001');
-    act(() => postLikeOverlay.receive(postKey(liked.id!), { isLike: true, likeNum: 7002 }));
+    act(() => likes.receive(postKey(liked.id!), { isLike: true, likeNum: 7002 }));
     expect(screen.getByTestId('post-card-likes-7001')).toHaveTextContent('7002');
     fireEvent.press(screen.getByTestId('post-card-7001'));
     expect(opened.details).toEqual([liked]);
@@ -256,18 +293,21 @@ describe('AggregationPage', () => {
   const param = new AggregationPageParam('/tag/cats', 'Cats');
 
   it("shows the topic's title and the chips of its tabs, logging a chip's key only", async () => {
-    const { calls, named } = renderFeed(<AggregationPage param={param} />, {
-      homeFeed: () =>
-        Promise.resolve(
-          feedAnswer({
-            tabs: [
-              { key: 'tag_hot', name: 'Hot', callback: '/hot' },
-              { key: 'tag_latest', name: 'Latest', callback: '/latest' },
-            ],
-          }),
-        ),
-      postList: onePostPage,
-    });
+    const { calls, named } = renderFeed(
+      (p) => <Topic providers={p} link={param.link} title={param.title} />,
+      {
+        homeFeed: () =>
+          Promise.resolve(
+            feedAnswer({
+              tabs: [
+                { key: 'tag_hot', name: 'Hot', callback: '/hot' },
+                { key: 'tag_latest', name: 'Latest', callback: '/latest' },
+              ],
+            }),
+          ),
+        postList: onePostPage,
+      },
+    );
     expect(screen.getByTestId('app-bar-title')).toHaveTextContent('Cats');
     await flush();
     expect(calls[0]).toBe('homeFeed /tag/cats');
@@ -279,7 +319,7 @@ describe('AggregationPage', () => {
 
   it('a failure keeps the app bar and offers retry; an answer without tabs shows the empty view', async () => {
     let fail = true;
-    renderFeed(<AggregationPage param={param} />, {
+    renderFeed((p) => <Topic providers={p} link={param.link} title={param.title} />, {
       homeFeed: () =>
         fail ? Promise.reject(serverRefusal('Topic closed')) : Promise.resolve(feedAnswer({})),
     });

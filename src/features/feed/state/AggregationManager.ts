@@ -1,7 +1,7 @@
 import { AsyncNotifier } from '@/state/server';
 
 import type { FeedStateDeps } from './feedStateDeps';
-import { HomeFeedData } from './HomeFeed';
+import { HomeFeedData, homeFeedLoader } from './HomeFeed';
 
 /**
  * The aggregated feed of a topic or tag link. Progress is the kind of its value; the feed data
@@ -12,8 +12,9 @@ export class AggregationManager extends AsyncNotifier<HomeFeedData> {
     readonly link: string,
     deps: FeedStateDeps,
   ) {
+    const read = homeFeedLoader(link, deps);
     super(async (signal) => {
-      const resp = await deps.api.withSignal(signal).homeFeed(link);
+      const resp = await read(signal);
       deps.debugLog(`callback n   ${link}`);
       return new HomeFeedData(0, undefined, resp);
     });

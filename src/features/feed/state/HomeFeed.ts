@@ -1,6 +1,6 @@
 import type { HomeFeedResponse } from '@/api/models/feed';
 import { Notifier } from '@/state/Notifier';
-import { isCancellation, sessionScope, toUserFailure } from '@/state/server';
+import { AsyncNotifier, AsyncValue, type Loader } from '@/state/server';
 
 import type { FeedStateDeps } from './feedStateDeps';
 
@@ -42,50 +42,61 @@ export class HomeFeedData {
   }
 }
 
+/** The one reader of a feed path, shared by the home tabs and the topic pages. */
+export function homeFeedLoader(
+  path: string,
+  deps: Pick<FeedStateDeps, 'api'>,
+): Loader<HomeFeedResponse> {
+  return (signal) => deps.api.withSignal(signal).homeFeed(path);
+}
+
 /**
  * The feed of one home tab, read once from its path. A failure keeps the last answer and its
- * message; `retry` (the error view's button) asks again.
+ * message; `retry` (the error view's button) asks again. The request itself runs on the kit's
+ * notifier: the newest read wins and a sign-out stops it.
  */
 export class HomeFeed extends Notifier<HomeFeedData> {
-  private seq = 0;
-  private inFlight: AbortController | undefined;
+  private readonly reads: AsyncNotifier<HomeFeedResponse>;
 
   constructor(
     readonly callback: string,
     private readonly deps: FeedStateDeps,
   ) {
     super(new HomeFeedData());
-    const stop = sessionScope.add(() => this.inFlight?.abort());
+    this.reads = new AsyncNotifier(homeFeedLoader(callback, deps), { start: false });
+    const stop = this.reads.subscribe((value) => this.show(value));
     this.onDispose(() => {
       stop();
-      this.inFlight?.abort();
+      this.reads.dispose();
     });
-    void this.loadData(callback);
+    void this.reads.load();
   }
 
   /** Reads the feed at `path`; the newest call wins and a failure never reaches the caller. */
   async loadData(path: string): Promise<void> {
-    if (this.disposed) return;
-    const seq = ++this.seq;
-    this.inFlight?.abort();
-    const controller = new AbortController();
-    this.inFlight = controller;
-    try {
-      const resp = await this.deps.api.withSignal(controller.signal).homeFeed(path);
-      if (seq !== this.seq) return;
-      this.replaceState(this.state.copyWith({ status: 1, resp }));
-    } catch (error) {
-      if (seq !== this.seq) return;
-      if (isCancellation(error) && this.disposed) return;
-      this.replaceState(this.state.copyWith({ status: -1, error: toUserFailure(error).message }));
-    } finally {
-      if (seq === this.seq) this.inFlight = undefined;
-    }
+    await this.reads.run(homeFeedLoader(path, this.deps));
   }
 
   /** Shows the loader and reads the feed again. */
   retry(): Promise<void> {
     this.replaceState(this.state.copyWith({ status: 0 }));
     return this.loadData(this.callback);
+  }
+
+  /** The feed as the kit's views draw it: the loader (status 0), the failure, or the answer. */
+  asValue(data: HomeFeedData): AsyncValue<HomeFeedResponse> {
+    const { error } = this.reads.state;
+    if (data.status === 1 && data.resp) return AsyncValue.data(data.resp);
+    if (data.status < 0 && error) return AsyncValue.error(error);
+    return AsyncValue.loading();
+  }
+
+  // A read under way keeps the status shown: only `retry` goes back to the loader.
+  private show(value: AsyncValue<HomeFeedResponse>): void {
+    if (value.status === 'data') {
+      this.replaceState(this.state.copyWith({ status: 1, resp: value.data }));
+    } else if (value.status === 'error') {
+      this.replaceState(this.state.copyWith({ status: -1, error: value.error.message }));
+    }
   }
 }

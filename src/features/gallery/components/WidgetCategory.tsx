@@ -23,6 +23,9 @@ import { AppTextStyle } from '@/ui/theme/AppDim';
 import { argb } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
 
+import type { GalleryDeps } from '../state/galleryPorts';
+
+import { GalleryContext } from './galleryContext';
 import { kitGalleryEntries } from './kitGalleryEntries';
 import { layoutGalleryEntries } from './layoutGalleryEntries';
 
@@ -144,11 +147,13 @@ export function WidgetCategory({ onClose }: { onClose: () => void }) {
  * Opens the gallery as a full-screen dialog page: a page opened from it shows above it, and
  * the back key (or the browser's back) closes it.
  */
-export function showWidgetCategory(): OverlayHandle {
+export function showWidgetCategory(deps: GalleryDeps): OverlayHandle {
   return Overlay.showPage((handle) => (
-    <View style={styles.fullScreen}>
-      <WidgetCategory onClose={() => handle.close()} />
-    </View>
+    <GalleryContext.Provider value={deps}>
+      <View style={styles.fullScreen}>
+        <WidgetCategory onClose={() => handle.close()} />
+      </View>
+    </GalleryContext.Provider>
   ));
 }
 

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { apiServiceClient } from '@/api/HttpClientFactory';
-import { ReportRequestBean } from '@/api/models';
-import type { PostInfo, PostList } from '@/api/models/feed';
+import type { PostInfo } from '@/api/models/feed';
+import { useNotifier } from '@/state/Notifier';
+import { pagedFooter } from '@/state/server';
 import { BubbleBox } from '@/ui/bubble/BubbleBox';
 import { BubbleBoxBorder, BubblePosition, BubbleShapeBorder } from '@/ui/bubble/bubbleGeometry';
 import { showCommentInputDialog } from '@/ui/comment/CommentInputSheet';
@@ -34,6 +34,10 @@ import { ToastUtil } from '@/ui/utils/ToastUtil';
 import { FocusDetector } from '@/ui/visibility/FocusDetector';
 import { TouchCloseSoftKeyboard } from '@/ui/visibility/TouchCloseSoftKeyboard';
 
+import { RefreshSampleFeed, sampleShareModel } from '../state/gallerySamples';
+
+import { useGalleryDeps } from './galleryContext';
+
 const label = { ...AppTextStyle.fontText3, color: AppColors.white };
 
 function Label({ children }: { children: string }) {
@@ -50,11 +54,7 @@ const previewActions: ShareReportActions = {
   toast: (message) => ToastUtil.show(message),
 };
 
-const sampleModel: ShareReportModel = {
-  shareLink: 'https://brimvale.example/p/1001',
-  reportRequest: ReportRequestBean.create({ subjectType: 'POST', subjectId: 1001n }),
-  userId: 42n,
-};
+const sampleModel: ShareReportModel = sampleShareModel;
 
 const bubbleShape = () =>
   new BubbleShapeBorder({
@@ -108,57 +108,19 @@ function FocusDetectorSample() {
   );
 }
 
-const firstFeedPage = '/api/post_info/feed?sort=latest';
-
 /** Pages of the local backend's post feed, in the widget's plain props. */
 function RefreshSample() {
-  const [rows, setRows] = useState<readonly PostInfo[]>([]);
-  const [next, setNext] = useState<string | null>(null);
-  const [footer, setFooter] = useState<FooterState>('idle');
-  const [first, setFirst] = useState(true);
-  const [refreshes, setRefreshes] = useState(0);
-
-  const showFirst = useCallback((page: PostList) => {
-    setRows(page.postInfos ?? []);
-    setNext(page.callback ?? null);
-    setFooter(page.callback ? 'idle' : 'noMore');
-  }, []);
-
-  useEffect(() => {
-    let live = true;
-    apiServiceClient
-      .postList(firstFeedPage)
-      .then(
-        (page) => live && showFirst(page),
-        () => live && setFooter('failed'),
-      )
-      .finally(() => live && setFirst(false));
-    return () => {
-      live = false;
-    };
-  }, [showFirst]);
-
-  const refresh = async () => {
-    try {
-      showFirst(await apiServiceClient.postList(firstFeedPage));
-    } catch {
-      setFooter('failed');
-    }
-    setRefreshes((n) => n + 1);
-  };
-
-  const loadMore = () => {
-    if (!next) return;
-    setFooter('loading');
-    apiServiceClient.postList(next).then(
-      (page) => {
-        setRows((list) => [...list, ...(page.postInfos ?? [])]);
-        setNext(page.callback ?? null);
-        setFooter(page.callback ? 'idle' : 'noMore');
-      },
-      () => setFooter('failed'),
-    );
-  };
+  const { samplePosts } = useGalleryDeps();
+  const [feed] = useState(() => new RefreshSampleFeed(samplePosts));
+  useEffect(() => () => feed.dispose(), [feed]);
+  const refreshes = useNotifier(feed, (s) => s.refreshes);
+  const state = useNotifier(feed.list);
+  const rows = state.items;
+  const first = state.status === 'loading';
+  const footer: FooterState =
+    state.status === 'error' ? 'failed' : first ? 'idle' : pagedFooter(state);
+  const refresh = () => feed.refresh();
+  const loadMore = () => void feed.list.loadMore();
 
   return (
     <View style={{ alignSelf: 'stretch' }}>

@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
-import { AuthUtils } from '@/session/AuthUtils';
+import type { PostInfo } from '@/api/models/feed';
+import { UserModel } from '@/state/app/UserModelViewModel';
+import { Notifier } from '@/state/Notifier';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
 import { TestWidgetPage, textForm } from './TestWidgetPage';
 import { allGalleryEntries } from '../components/WidgetCategory';
+import type { GalleryDeps } from '../state/galleryPorts';
 
 jest.mock('@/routes/VXRoutesUtil', () => ({
   VXRoutesUtil: {
@@ -24,10 +27,23 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderPage() {
+class FakeUser extends Notifier<{ value: UserModel | undefined }> {}
+
+const fakeDeps = (overrides: Partial<GalleryDeps> = {}): GalleryDeps => ({
+  user: new FakeUser({ value: undefined }),
+  logout: jest.fn(async () => {}),
+  debugLog: () => {},
+  samplePosts: {
+    first: async () => ({ items: [] as PostInfo[], next: null }),
+    next: async () => ({ items: [] as PostInfo[], next: null }),
+  },
+  ...overrides,
+});
+
+function renderPage(deps: GalleryDeps = fakeDeps()) {
   return render(
     <>
-      <TestWidgetPage />
+      <TestWidgetPage deps={deps} />
       <OverlayHost />
     </>,
   );
@@ -40,12 +56,12 @@ describe('TestWidgetPage', () => {
   });
 
   it('goes to the sign-in page after logout, even when the logout fails', async () => {
-    jest.spyOn(AuthUtils, 'logoutUser').mockRejectedValue(new Error('server down'));
-    renderPage();
+    const logout = jest.fn(() => Promise.reject(new Error('server down')));
+    renderPage(fakeDeps({ logout }));
     await act(async () => {
       fireEvent.press(screen.getByTestId('test-widget-logout'));
     });
-    expect(AuthUtils.logoutUser).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledTimes(1);
     expect(VXRoutesUtil.goLogin).toHaveBeenCalledTimes(1);
   });
 

@@ -2,9 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
-import { AuthUtils } from '@/session/AuthUtils';
 import { useNotifier } from '@/state/Notifier';
-import { userModelProvider } from '@/state/app/providers';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { CPrimaryButton } from '@/ui/components/Buttons';
 import { createCommonAppBar } from '@/ui/components/CommonAppBar';
@@ -16,6 +14,8 @@ import { DLog } from '@/lib/log/DLog';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { showWidgetCategory } from '../components/WidgetCategory';
+import type { GalleryDeps } from '../state/galleryPorts';
+import { logoutThenLogin } from '../state/gallerySamples';
 
 const tileColor = argb(0xffff41a3);
 
@@ -35,16 +35,6 @@ function go(name: string, navigation: Promise<unknown>): void {
   navigation.catch((error: unknown) => DLog.d(`${name} failed: ${String(error)}`));
 }
 
-async function logout(): Promise<void> {
-  try {
-    await AuthUtils.logoutUser();
-  } catch (error) {
-    DLog.d(`logout failed: ${String(error)}`);
-  } finally {
-    VXRoutesUtil.goLogin();
-  }
-}
-
 function Tile({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <Pressable
@@ -59,8 +49,8 @@ function Tile({ text, onTap }: { text: string; onTap: () => void }) {
 }
 
 /** The developer's page for trying screens and the common components by hand. */
-export function TestWidgetPage() {
-  const user = useNotifier(userModelProvider, (s) => s.value?.user);
+export function TestWidgetPage({ deps }: { deps: GalleryDeps }) {
+  const user = useNotifier(deps.user, (s) => s.value?.user);
   const s = ScreenUtil.w;
   const userId = user?.userId;
   return (
@@ -77,7 +67,10 @@ export function TestWidgetPage() {
               {`userId: ${userId === undefined || userId === null ? 'null' : String(userId)}`}
             </Text>
             <View style={{ height: s(50) }} />
-            <Tile text={t('logout')} onTap={() => void logout()} />
+            <Tile
+              text={t('logout')}
+              onTap={() => void logoutThenLogin(deps, () => VXRoutesUtil.goLogin())}
+            />
             <View style={{ height: s(8) }} />
             <Tile text={t('develop')} onTap={() => VXRoutesUtil.goDevelopPage()} />
             <View style={{ height: s(8) }} />
@@ -88,7 +81,7 @@ export function TestWidgetPage() {
             <CPrimaryButton
               testID="test-widget-components"
               text={t('Show Component Widgets')}
-              onPressed={() => showWidgetCategory()}
+              onPressed={() => showWidgetCategory(deps)}
             />
             <View style={styles.row}>
               <CPrimaryButton

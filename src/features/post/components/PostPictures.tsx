@@ -96,17 +96,16 @@ export function PostPictures({
   pictures: readonly TaskImage[];
   controller: TabController;
 }) {
-  const open = async () => {
+  const open = () => {
     if (pictures.length === 0) return;
-    const index = await showReadPost(pictures, controller.index);
-    controller.animateTo(index);
+    openReadPost(pictures, controller.index, (index) => controller.animateTo(index));
   };
   return (
     <View style={styles.box} testID="post-pictures">
       {pictures.length > 0 ? (
         <Pressable
           style={styles.fill}
-          onPress={() => void open()}
+          onPress={open}
           testID="post-pictures-open"
           accessibilityRole="imagebutton"
         >
@@ -132,23 +131,30 @@ export function PostPictures({
  * counter; a tap outside the arrows closes it. Resolves with the picture it was left on.
  */
 export function showReadPost(pictures: readonly TaskImage[], index: number): Promise<number> {
-  if (pictures.length === 0) return Promise.resolve(index);
-  return new Promise((resolve) => {
-    const opened = Math.min(Math.max(index, 0), pictures.length - 1);
-    const controller = new TabController(pictures.length, opened);
-    Overlay.showPage(
-      (handle) => (
-        <PreviewPostImage
-          pictures={pictures}
-          controller={controller}
-          onClose={() => handle.close(controller.index)}
-        />
-      ),
-      {
-        onClose: (result) => resolve(typeof result === 'number' ? result : controller.index),
-      },
-    );
-  });
+  return new Promise((resolve) => openReadPost(pictures, index, resolve));
+}
+
+/** Opens the viewer on picture `index`; `onClosed` gets the picture it was left on. */
+export function openReadPost(
+  pictures: readonly TaskImage[],
+  index: number,
+  onClosed: (index: number) => void,
+): void {
+  if (pictures.length === 0) return onClosed(index);
+  const opened = Math.min(Math.max(index, 0), pictures.length - 1);
+  const controller = new TabController(pictures.length, opened);
+  Overlay.showPage(
+    (handle) => (
+      <PreviewPostImage
+        pictures={pictures}
+        controller={controller}
+        onClose={() => handle.close(controller.index)}
+      />
+    ),
+    {
+      onClose: (result) => onClosed(typeof result === 'number' ? result : controller.index),
+    },
+  );
 }
 
 export function PreviewPostImage({

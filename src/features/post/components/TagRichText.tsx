@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-
 
 import type { Tag } from '@/api/models/draft';
 import { t } from '@/i18n';
-import type { TextMeasurer } from '@/platform/textMeasure';
 import { AppImages } from '@/ui/images/AppImages';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
@@ -11,6 +10,8 @@ import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
 import { collapseText } from '../state/collapsedText';
+
+import type { TextMeasurer } from '../postPorts';
 
 const LINE_HEIGHT = 1.4;
 

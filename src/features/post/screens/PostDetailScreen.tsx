@@ -15,13 +15,7 @@ import {
 import { WidgetExposureController } from '@/analytics/exposure/WidgetExposureController';
 import type { Character } from '@/api/models/character';
 import type { PostDetailResponse } from '@/api/models/feed';
-import { ReportRequestBean } from '@/api/models/interact';
-import {
-  CommentSection,
-  CommentSubjects,
-  useCommentManager,
-  writeSubjectComment,
-} from '@/features/comment';
+import { CommentSectionView, CommentSubjects } from '@/features/comment';
 import { CharacterExt, SameStyleCharacter } from '@/features/paint';
 import { t } from '@/i18n';
 import { useFamily } from '@/state/family';
@@ -43,8 +37,8 @@ import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 import { PostPictures, usePictureController } from '../components/PostPictures';
 import { RelatedRolesWidget } from '../components/RelatedRolesWidget';
 import { TagRichText } from '../components/TagRichText';
-import { usePostDeps } from '../postContext';
-import type { PostDetail } from '../state/PostDetail';
+import type { PostViewDeps } from '../postPorts';
+import { shareReportOf, type PostDetail } from '../state/PostDetail';
 import { tagPostsLink } from '../state/TagRenderHelper';
 
 export const POST_DETAIL_PAGE = 'ugc_detail';
@@ -56,6 +50,7 @@ const LOAD_MORE_DISTANCE = 400;
 
 export interface PostDetailScreenProps {
   detail: PostDetail;
+  deps: PostViewDeps;
   response: PostDetailResponse;
   source: string;
   /** The server's detail failed while an earlier copy shows: offer to ask again. */
@@ -65,11 +60,11 @@ export interface PostDetailScreenProps {
 /** The page of one published post (its pictures, author, text, remake, characters, comments). */
 export function PostDetailScreen({
   detail,
+  deps,
   response,
   source,
   refreshFailed,
 }: PostDetailScreenProps) {
-  const deps = usePostDeps();
   const insets = useInsets();
   const window = useWindowDimensions();
   const post = response.postInfo;
@@ -98,7 +93,7 @@ export function PostDetailScreen({
   }, [tracker, focused]);
 
   const subject = CommentSubjects.post(detail.id);
-  const comments = useCommentManager(subject);
+  const comments = useFamily(deps.commentManagers, subject);
 
   const key = postKey(detail.id);
   useNotifier(detail.deps.likeOverlay, (s) => s.values.get(key));
@@ -106,14 +101,8 @@ export function PostDetailScreen({
   const like = post ? detail.likeState(post) : undefined;
   const collect = post ? detail.collectState(post) : undefined;
 
-  const isShown = useRef(true);
-  useEffect(
-    () => () => {
-      isShown.current = false;
-    },
-    [],
-  );
-  const gate = (action: () => void) => deps.checkAndAlertLogin(() => isShown.current, action);
+  // The holder lives as long as the page: a sign-in that ends after it closed runs nothing.
+  const gate = (action: () => void) => deps.checkAndAlertLogin(() => !detail.disposed, action);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -152,7 +141,7 @@ export function PostDetailScreen({
 
   const comment = (fromCounter: boolean) => {
     log(fromCounter ? 'ugc_detail_comment_click' : 'ugc_detail_comment_box_click');
-    writeSubjectComment(subject, { hint: t('comments'), onAccepted: () => detail.addComment() });
+    deps.writeComment(subject, { hint: t('comments'), onAccepted: () => detail.addComment() });
   };
 
   const background = shade.interpolate({
@@ -225,7 +214,11 @@ export function PostDetailScreen({
           <RelatedRolesWidget characters={response.characterList ?? []} onTap={openCharacter} />
         ) : null}
         {post ? (
-          <CommentSection subject={subject} onCommentAdded={() => detail.addComment()} />
+          <CommentSectionView
+            manager={comments}
+            deps={deps.commentSection}
+            onCommentAdded={() => detail.addComment()}
+          />
         ) : null}
       </Animated.ScrollView>
       <Animated.View
@@ -243,7 +236,7 @@ export function PostDetailScreen({
             <Image source={AppImages['assets/images/ic_nav_pop.png']} style={styles.icon} />
           </Pressable>
           {author ? (
-            <AuthorRow response={response} log={log} gate={gate} />
+            <AuthorRow response={response} deps={deps} log={log} gate={gate} />
           ) : (
             <View style={styles.fill} />
           )}
@@ -278,14 +271,15 @@ function remakeVisible(response: PostDetailResponse, pictures: number): boolean 
 /** The author in the app bar: avatar and name (to the profile), Follow, and the more button. */
 function AuthorRow({
   response,
+  deps,
   log,
   gate,
 }: {
   response: PostDetailResponse;
+  deps: PostViewDeps;
   log: (name: string) => void;
   gate: (action: () => void) => void;
 }) {
-  const deps = usePostDeps();
   const author = response.user!;
   const userId = author.userId ?? 0n;
   const status = useFamily(deps.followStatusProvider, {
@@ -300,16 +294,7 @@ function AuthorRow({
   };
   const share = () => {
     log('ugc_detail_share_click');
-    gate(() =>
-      deps.showShareReport({
-        shareLink: response.shareInfo?.link ?? null,
-        reportRequest: ReportRequestBean.create({
-          subjectType: 'POST',
-          subjectId: response.postInfo?.id ?? null,
-        }),
-        userId,
-      }),
-    );
+    gate(() => deps.showShareReport(shareReportOf(response, userId)));
   };
   return (
     <View style={styles.author}>

@@ -14,8 +14,11 @@ import { followOverlay, postCollectOverlay, postLikeOverlay } from '@/state/soci
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
-import { PostContext } from '../postContext';
-import type { PostViewDeps } from '../postDeps';
+import { createCommentManagerFamily } from '@/features/comment';
+import { useFamily } from '@/state/family';
+
+import type { PostViewDeps } from '../postPorts';
+import type { PostDetailFamily } from '../state/PostDetail';
 import { createPostProviders } from '../state/postProviders';
 
 import { PostDetailPage } from './PostDetailPage';
@@ -50,26 +53,49 @@ function world(unit = 6) {
     pop: () => {},
     followStatusProvider: createFollowStatusFamily(followOverlay),
     measurer: createFakeTextMeasurer(unit),
-    postDetailProvider: createPostProviders({
+    commentManagers: createCommentManagerFamily(() => ({
       api: apiServiceClient,
-      likeOverlay: postLikeOverlay,
-      collectOverlay: postCollectOverlay,
-    }).postDetailProvider,
+      debugLog: () => {},
+    })),
+    commentSection: { loginGate: (action) => action(), openCommenterProfile: () => {} },
+    writeComment: () => {},
   };
+  const { postDetailProvider } = createPostProviders({
+    api: apiServiceClient,
+    likeOverlay: postLikeOverlay,
+    collectOverlay: postCollectOverlay,
+  });
   const names = () => events.map((e) => e[0]);
-  return { deps, events, names, opened, uid };
+  return { deps, postDetailProvider, events, names, opened, uid };
 }
 
-function show(deps: PostViewDeps, props: { id?: bigint; postInfo?: PostInfo; source?: string }) {
+interface Opened {
+  id?: bigint;
+  postInfo?: PostInfo;
+  source?: string;
+}
+
+/** The page as its route opens it: the holder of the opened key watched while it shows. */
+function Host({
+  family,
+  deps,
+  id,
+  postInfo,
+  source,
+}: Opened & {
+  family: PostDetailFamily;
+  deps: PostViewDeps;
+}) {
+  const detail = useFamily(family, { id: postInfo?.id ?? id ?? 0n, postInfo });
+  return <PostDetailPage detail={detail} deps={deps} source={source ?? 'home_page'} />;
+}
+
+function show(w: Pick<ReturnType<typeof world>, 'deps' | 'postDetailProvider'>, props: Opened) {
   return render(
-    <PostContext.Provider value={deps}>
-      <PostDetailPage
-        id={props.id ?? 0n}
-        postInfo={props.postInfo}
-        source={props.source ?? 'home_page'}
-      />
+    <>
+      <Host family={w.postDetailProvider} deps={w.deps} {...props} />
       <OverlayHost />
-    </PostContext.Provider>,
+    </>,
   );
 }
 
@@ -91,8 +117,9 @@ const authorRow = () => screen.queryByTestId('post-detail-nickname');
 describe('PostDetailPage', () => {
   it('shows the card’s post at once, the author row, remake and characters when the detail arrives', async () => {
     const post = await listed((p) => withPictures(2)(p) && (p.characters?.length ?? 0) > 0);
-    const { deps, names, events } = world();
-    show(deps, { postInfo: post });
+    const w = world();
+    const { names, events } = w;
+    show(w, { postInfo: post });
     expect(screen.getByTestId('post-detail-title')).toHaveTextContent(post.title ?? '');
     expect(screen.getByTestId('post-page-indicator-text')).toHaveTextContent(
       `1/${post.taskImages!.length}`,
@@ -118,8 +145,9 @@ describe('PostDetailPage', () => {
 
   it('a remake is disabled on a picture without characters and opens the editor with one', async () => {
     const post = await listed((p) => withPictures(1)(p) && (p.characters?.length ?? 0) > 0);
-    const { deps, opened } = world();
-    show(deps, { postInfo: post });
+    const w = world();
+    const { opened } = w;
+    show(w, { postInfo: post });
     await screen.findByTestId('post-detail-nickname');
     fireEvent.press(screen.getByTestId('post-detail-remake'));
     const picture = post.taskImages![0];
@@ -132,7 +160,7 @@ describe('PostDetailPage', () => {
     const bare = await listed((p) => withPictures(1)(p) && (p.characters?.length ?? 0) === 0);
     const other = world();
     screen.unmount();
-    show(other.deps, { postInfo: bare });
+    show(other, { postInfo: bare });
     await screen.findByTestId('post-detail-nickname');
     expect(screen.getByTestId('post-detail-remake')).toBeDisabled();
     expect(other.opened.editor).toHaveLength(0);
@@ -150,8 +178,8 @@ describe('PostDetailPage', () => {
       },
       times: 1,
     });
-    const { deps } = world();
-    show(deps, { id: seeded.id! });
+    const w = world();
+    show(w, { id: seeded.id! });
     expect(await screen.findByTestId('post-detail-title')).toHaveTextContent('Bare');
     expect(screen.getByTestId('post-pictures')).toBeTruthy();
     expect(screen.queryByTestId('post-pictures-open')).toBeNull();
@@ -160,10 +188,25 @@ describe('PostDetailPage', () => {
     expect(screen.queryByTestId('post-viewer-indicator')).toBeNull();
   });
 
+  it('an answer without its post shows the empty view under the app bar, never a blank page', async () => {
+    const seeded = await listed(withPictures(1));
+    await env.admin('faults', {
+      kind: 'data',
+      path: '/api/post_info/get_detail_info',
+      data: { post_info: null },
+      times: 1,
+    });
+    show(world(), { id: seeded.id! });
+    expect(await screen.findByTestId('post-detail-empty')).toBeTruthy();
+    expect(screen.getByTestId('empty-widget')).toBeTruthy();
+    expect(screen.getByTestId('app-bar-back')).toBeTruthy();
+    expect(screen.queryByTestId('post-detail-screen')).toBeNull();
+  });
+
   it('the viewer opens on the shown picture and the pager follows where it was left', async () => {
     const post = await listed(withPictures(3));
-    const { deps } = world();
-    show(deps, { postInfo: post });
+    const w = world();
+    show(w, { postInfo: post });
     fireEvent.press(screen.getByTestId('post-page-indicator-next'));
     fireEvent.press(screen.getByTestId('post-pictures-open'));
     const counter = await screen.findByTestId('post-viewer-indicator-text');
@@ -181,8 +224,9 @@ describe('PostDetailPage', () => {
 
   it('Follow shows for another user’s post and goes at once; never on one’s own post', async () => {
     const post = await listed((p) => withPictures(1)(p) && p.user?.isFollow !== true);
-    const { deps, uid } = world();
-    show(deps, { postInfo: post });
+    const w = world();
+    const { uid } = w;
+    show(w, { postInfo: post });
     fireEvent.press(await screen.findByTestId('post-detail-follow'));
     expect(screen.queryByTestId('post-detail-follow')).toBeNull();
     screen.unmount();
@@ -190,7 +234,7 @@ describe('PostDetailPage', () => {
     const mine = world();
     mine.uid.current = post.user!.userId!;
     uid.current = 0n;
-    show(mine.deps, { postInfo: post });
+    show(mine, { postInfo: post });
     await screen.findByTestId('post-detail-nickname');
     expect(screen.queryByTestId('post-detail-follow')).toBeNull();
     await act(async () => {
@@ -201,8 +245,9 @@ describe('PostDetailPage', () => {
 
   it('a tag opens the tag page with the name as one query value; More / Close flips the text', async () => {
     const post = await listed((p) => withPictures(1)(p) && (p.tags?.length ?? 0) > 0);
-    const { deps, opened } = world(100);
-    show(deps, { postInfo: post });
+    const w = world(100);
+    const { opened } = w;
+    show(w, { postInfo: post });
     const toggle = await screen.findByTestId('post-detail-toggle');
     expect(toggle).toHaveTextContent('More');
     expect(screen.getByTestId('post-detail-content')).toHaveTextContent(/\u2026$/);
@@ -220,8 +265,9 @@ describe('PostDetailPage', () => {
     const post = await listed(
       (p) => withPictures(1)(p) && p.isLike !== true && p.isCollection !== true,
     );
-    const { deps, names } = world();
-    show(deps, { postInfo: post });
+    const w = world();
+    const { names } = w;
+    show(w, { postInfo: post });
     await screen.findByTestId('post-detail-nickname');
     fireEvent.press(screen.getByTestId('discuss-like'));
     fireEvent.press(screen.getByTestId('discuss-collect'));
@@ -242,8 +288,8 @@ describe('PostDetailPage', () => {
       path: '/api/post_info/get_detail_info',
       times: 1,
     });
-    const { deps } = world();
-    show(deps, { postInfo: post });
+    const w = world();
+    show(w, { postInfo: post });
     fireEvent.press(await screen.findByTestId('post-detail-retry'));
     expect(await screen.findByTestId('post-detail-nickname')).toBeTruthy();
     expect(screen.queryByTestId('post-detail-refresh-failed')).toBeNull();
@@ -255,7 +301,7 @@ describe('PostDetailPage', () => {
       path: '/api/post_info/get_detail_info',
       times: 1,
     });
-    show(world().deps, { id: post.id! });
+    show(world(), { id: post.id! });
     expect(screen.getByTestId('post-detail-loading')).toBeTruthy();
     await screen.findByTestId('post-detail-error');
     fireEvent.press(screen.getByTestId('api-error-retry'));

@@ -1,6 +1,7 @@
 import type { ApiService } from '@/api/ApiService';
 import { stringifyJson } from '@/api/models/core/json';
 import { PostDetailResponse, type PostInfo } from '@/api/models/feed';
+import { ReportRequestBean } from '@/api/models/interact';
 import { Family } from '@/state/family';
 import { AsyncNotifier, type ItemOverlay } from '@/state/server';
 import { postKey, type CollectState, type LikeState } from '@/state/social/socialOverlays';
@@ -111,6 +112,18 @@ export class PostDetail extends AsyncNotifier<PostDetailResponse> {
       });
     });
   }
+}
+
+/** What the page's share and report sheet offers for the post of `response`. */
+export function shareReportOf(response: PostDetailResponse, userId: bigint) {
+  return {
+    shareLink: response.shareInfo?.link ?? null,
+    reportRequest: ReportRequestBean.create({
+      subjectType: 'POST',
+      subjectId: response.postInfo?.id ?? null,
+    }),
+    userId,
+  };
 }
 
 /** The family key: equal ids and equal posts (by value) share one holder. */

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { t } from '@/i18n';
-import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { createCommonAppBar } from '@/ui/components/CommonAppBar';
@@ -20,7 +19,7 @@ import { SearchCharacterPage } from '../components/SearchCharacterPage';
 import { SearchPostPage } from '../components/SearchPostPage';
 import { SearchUserPage } from '../components/SearchUserPage';
 import { ShownTabOnly } from '../components/ShownTabOnly';
-import { useSearch } from '../searchContext';
+import type { SearchKey } from '../state/SearchKey';
 import { searchableKeyword } from '../state/searchRules';
 
 /** The box shows a tapped hot word as if typed, its clear button with it. */
@@ -35,9 +34,7 @@ const resultPages = [SearchPostPage, SearchCharacterPage, SearchUserPage] as con
  * characters and users found for it. Typing alone searches nothing: a keyword is set by
  * submitting the box, tapping a hot word or clearing the box.
  */
-export function SearchPage() {
-  const { providers } = useSearch();
-  const searchKey = useFamily(providers.searchKeyProvider, null);
+export function SearchPage({ searchKey }: { searchKey: SearchKey }) {
   const state = useNotifier(searchKey);
   // The page's own: the selected tab stays when another keyword is submitted.
   const [text] = useState(() => new TextEditingController());

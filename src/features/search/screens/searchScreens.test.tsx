@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { PostInfo } from '@/api/models/feed';
 import type { RouteCharacter } from '@/routes/routeInputs';
 import { createFollowStatusFamily } from '@/state/app/FollowStatus';
+import { useFamily } from '@/state/family';
 import { setFailureMessageSink } from '@/state/server';
 import { deferred, serverRefusal, type Deferred } from '@/state/server/testing';
 
-import { SearchContext } from '../searchContext';
-import type { SearchDeps } from '../searchDeps';
+import { SearchContext, type SearchDeps } from '../searchContext';
 import { createSearchProviders, type SearchProviders } from '../state/searchProviders';
 import {
   fakeSearchApi,
@@ -25,6 +25,11 @@ import type { SearchResponse } from '@/api/models/search';
 import { SearchPage } from './SearchPage';
 
 const flush = () => act(async () => {});
+
+/** The page as its entry opens it: the keyword holder watched while the page shows. */
+function Visit({ providers }: { providers: SearchProviders }) {
+  return <SearchPage searchKey={useFamily(providers.searchKeyProvider, null)} />;
+}
 
 function renderSearch(answers: FakeSearchAnswers) {
   const { api, calls } = fakeSearchApi({
@@ -49,7 +54,7 @@ function renderSearch(answers: FakeSearchAnswers) {
   const providers: SearchProviders = createSearchProviders(deps);
   render(
     <SearchContext.Provider value={{ deps, providers }}>
-      <SearchPage />
+      <Visit providers={providers} />
     </SearchContext.Provider>,
   );
   return { calls, sent, opened, providers, events: base.events, overlay };

@@ -17,6 +17,7 @@ import type {
   WebViewNavigation,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { useNotifier } from '@/state/Notifier';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { CommonAppBar } from '@/ui/components/CommonAppBar';
 import { CenterLoader } from '@/ui/components/StateViews';
@@ -29,21 +30,16 @@ import {
   parseBridgeMessage,
 } from '../state/DsBridge';
 import { JsApi } from '../state/JsApi';
-import { decideNavigation, isTrustedUrl, runNavigation } from '../state/webNavigation';
-import { createWebPageDeps } from '../webDeps';
-import {
-  PAUSE_MUSIC_SCRIPT,
-  prepareWebPage,
-  WEB_VIEW_REVEAL_MS,
-  type WebPageDeps,
-} from '../state/webPageSetup';
+import { decideNavigation, isTrustedUrl } from '../state/webNavigation';
+import { PAUSE_MUSIC_SCRIPT, type WebPageDeps } from '../state/webPageSetup';
+import { WebPageSession } from '../state/WebPageSession';
 
 export interface WebPageProps {
   url?: string;
   title?: string;
   /** Closes the page's route. */
   close: () => void;
-  deps?: WebPageDeps;
+  deps: WebPageDeps;
 }
 
 interface LoadTarget {
@@ -56,18 +52,15 @@ interface LoadTarget {
  * trusted host: a navigation that crosses between trusted and untrusted hosts reloads the web
  * view with the other setting.
  */
-export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
-  const deps = useMemo(() => givenDeps ?? createWebPageDeps(), [givenDeps]);
+export function WebPage({ url, title, close, deps }: WebPageProps) {
+  const [session] = useState(() => new WebPageSession(url, title, deps, close));
+  const { title: pageTitle, loading, shown, ready } = useNotifier(session);
+  const userAgent = ready?.userAgent;
   const bridge = useMemo(() => new DsBridgeRegistry().addJsApi(new JsApi()), []);
   const webRef = useRef<WebView | null>(null);
-  const mounted = useRef(true);
   const canGoBack = useRef(false);
   /** A navigation the page decided to load itself, let through once. */
   const allowOnce = useRef<string | undefined>(undefined);
-  const [pageTitle, setPageTitle] = useState(title ?? '');
-  const [loading, setLoading] = useState(true);
-  const [shown, setShown] = useState(false);
-  const [userAgent, setUserAgent] = useState<string | undefined>(undefined);
   const [target, setTarget] = useState<LoadTarget | undefined>(undefined);
   const [trusted, setTrusted] = useState(false);
   /** A new web view whenever the script setting changes. */
@@ -90,27 +83,18 @@ export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
     [deps],
   );
 
+  // The set-up's address is the first one the web view loads.
+  useEffect(
+    () =>
+      session.subscribe((next, previous) => {
+        if (next.ready && !previous.ready) loadInside(next.ready.url);
+      }),
+    [session, loadInside],
+  );
   useEffect(() => {
-    mounted.current = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    void prepareWebPage(url, deps).then(
-      (prepared) => {
-        if (prepared.kind !== 'ready' || !mounted.current) return;
-        setUserAgent(prepared.userAgent);
-        loadInside(prepared.url);
-        timer = setTimeout(() => {
-          if (mounted.current) setShown(true);
-        }, WEB_VIEW_REVEAL_MS);
-      },
-      (error: unknown) => deps.debugLog(`web page set-up: ${String(error)}`),
-    );
-    return () => {
-      mounted.current = false;
-      if (timer) clearTimeout(timer);
-    };
-    // The set-up runs once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void session.start({ decideFirst: false });
+    return () => session.dispose();
+  }, [session]);
 
   // A layout clean-up runs while the web view is still there to take the script.
   const lastWebView = useRef<WebView | null>(null);
@@ -131,8 +115,8 @@ export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
 
   const clickBackup = useCallback(() => {
     if (canGoBack.current && webRef.current) webRef.current.goBack();
-    else if (mounted.current) close();
-  }, [close]);
+    else if (session.open) close();
+  }, [close, session]);
 
   // The back key belongs to this page only while it is the one on screen.
   const navigation = useContext(NavigationContext);
@@ -165,12 +149,12 @@ export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
         }
         return true;
       }
-      void runNavigation(decision, deps).then((loadsInside) => {
-        if (loadsInside && mounted.current) loadInside(request.url);
+      void session.navigate(decision).then((loadsInside) => {
+        if (loadsInside) loadInside(request.url);
       });
       return false;
     },
-    [deps, loadInside],
+    [deps, loadInside, session],
   );
 
   const onMessage = useCallback(
@@ -183,10 +167,10 @@ export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
       const call = parseBridgeMessage(event.nativeEvent.data);
       if (!call) return;
       bridge.dispatch(call, (stub, value) => {
-        if (mounted.current) webRef.current?.injectJavaScript(callbackScript(stub, value));
+        if (session.open) webRef.current?.injectJavaScript(callbackScript(stub, value));
       });
     },
-    [bridge, deps],
+    [bridge, deps, session],
   );
 
   const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
@@ -199,28 +183,21 @@ export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
   const onLoadStart = useCallback(
     (event: { nativeEvent: WebViewNativeEvent }) => {
       const next = event.nativeEvent.url;
-      if (!mounted.current || !/^https?:/i.test(next)) return;
+      if (!session.open || !/^https?:/i.test(next)) return;
       if (isTrustedUrl(next) === trustedRef.current) return;
       webRef.current?.stopLoading();
       loadInside(next);
     },
-    [loadInside],
+    [loadInside, session],
   );
 
   const onLoadEnd = useCallback(
     (event: { nativeEvent: WebViewNativeEvent }) => {
-      if (!mounted.current) return;
-      setLoading(false);
+      if (!session.open) return;
       canGoBack.current = event.nativeEvent.canGoBack;
-      if (title) return;
-      try {
-        const documentTitle = event.nativeEvent.title;
-        if (documentTitle && mounted.current) setPageTitle(documentTitle);
-      } catch (error) {
-        deps.debugLog(`web page title: ${String(error)}`);
-      }
+      session.loaded(event.nativeEvent.title);
     },
-    [deps, title],
+    [session],
   );
 
   return (

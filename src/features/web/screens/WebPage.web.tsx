@@ -2,6 +2,7 @@ import { createElement, useCallback, useEffect, useMemo, useRef, useState } from
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
+import { useNotifier } from '@/state/Notifier';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { CommonAppBar } from '@/ui/components/CommonAppBar';
 import { CenterLoader } from '@/ui/components/StateViews';
@@ -9,16 +10,16 @@ import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 
 import { DsBridgeRegistry, parseBridgeMessage } from '../state/DsBridge';
 import { JsApi } from '../state/JsApi';
-import { decideNavigation, isTrustedUrl, runNavigation } from '../state/webNavigation';
-import { createWebPageDeps } from '../webDeps';
-import { prepareWebPage, WEB_VIEW_REVEAL_MS, type WebPageDeps } from '../state/webPageSetup';
+import { isTrustedUrl } from '../state/webNavigation';
+import type { WebPageDeps } from '../state/webPageSetup';
+import { WebPageSession } from '../state/WebPageSession';
 import { WebSettings } from '../state/webSettings';
 
 export interface WebPageProps {
   url?: string;
   title?: string;
   close: () => void;
-  deps?: WebPageDeps;
+  deps: WebPageDeps;
 }
 
 type PageView =
@@ -41,58 +42,26 @@ function frameable(url: string): boolean {
  * else a way out to the browser. A browser cannot see navigations inside another site's frame,
  * so the link rules apply to the address the page is opened with.
  */
-export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
-  const deps = useMemo(() => givenDeps ?? createWebPageDeps(), [givenDeps]);
+export function WebPage({ url, title, close, deps }: WebPageProps) {
+  const [session] = useState(() => new WebPageSession(url, title, deps, close));
+  useEffect(() => {
+    void session.start({ decideFirst: true });
+    return () => session.dispose();
+  }, [session]);
+  const state = useNotifier(session);
   const bridge = useMemo(() => new DsBridgeRegistry().addJsApi(new JsApi()), []);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const mounted = useRef(true);
-  const [pageTitle, setPageTitle] = useState(title ?? '');
-  const [loading, setLoading] = useState(true);
-  const [shown, setShown] = useState(false);
-  const [view, setView] = useState<PageView>({ kind: 'pending' });
-
-  useEffect(() => {
-    mounted.current = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const setUp = async () => {
-      const prepared = await prepareWebPage(url, deps);
-      if (prepared.kind !== 'ready' || !mounted.current) return;
-      const decision = decideNavigation(prepared.url);
-      if (decision.kind !== 'load') {
-        let closed = false;
-        const loadsInside = await runNavigation(decision, {
-          launchUrl: deps.launchUrl,
-          jumpFromLink: (link) => {
-            // Off the stack first, so the page the link opens is not the one closed.
-            closed = true;
-            close();
-            deps.jumpFromLink(link);
-          },
-        });
-        if (!loadsInside) {
-          if (!closed && mounted.current) close();
-          return;
-        }
-      }
-      if (!mounted.current) return;
-      setView(
-        frameable(prepared.url)
-          ? { kind: 'frame', url: prepared.url, trusted: isTrustedUrl(prepared.url) }
-          : { kind: 'outside', url: prepared.url },
-      );
-      if (!frameable(prepared.url)) setLoading(false);
-      timer = setTimeout(() => {
-        if (mounted.current) setShown(true);
-      }, WEB_VIEW_REVEAL_MS);
-    };
-    setUp().catch((error: unknown) => deps.debugLog(`web page set-up: ${String(error)}`));
-    return () => {
-      mounted.current = false;
-      if (timer) clearTimeout(timer);
-    };
-    // The set-up runs once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const pageTitle = state.title;
+  const shown = state.shown;
+  const view = useMemo<PageView>(() => {
+    const ready = state.ready;
+    if (!ready) return { kind: 'pending' };
+    return frameable(ready.url)
+      ? { kind: 'frame', url: ready.url, trusted: isTrustedUrl(ready.url) }
+      : { kind: 'outside', url: ready.url };
+  }, [state.ready]);
+  // A site offered outside has nothing to load.
+  const loading = state.loading && view.kind !== 'outside';
 
   // Bridge calls from the framed page arrive as window messages; only a trusted frame is heard.
   useEffect(() => {
@@ -118,26 +87,16 @@ export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
   }, [bridge, deps, view]);
 
   const onFrameLoad = useCallback(() => {
-    if (!mounted.current) return;
-    setLoading(false);
-    if (title) return;
+    if (!session.open) return;
+    let documentTitle: string | undefined;
     try {
-      const documentTitle = frameRef.current?.contentDocument?.title;
-      if (documentTitle) setPageTitle(documentTitle);
+      if (!title) documentTitle = frameRef.current?.contentDocument?.title;
     } catch (error) {
       // Another site's document is closed to the app.
       deps.debugLog(`web page title: ${String(error)}`);
     }
-  }, [deps, title]);
-
-  const openOutside = useCallback(
-    (target: string) => {
-      void deps.launchUrl(target).then(() => {
-        if (mounted.current) close();
-      });
-    },
-    [close, deps],
-  );
+    session.loaded(documentTitle);
+  }, [deps, session, title]);
 
   return (
     <AppCommonScaffold
@@ -172,7 +131,7 @@ export function WebPage({ url, title, close, deps: givenDeps }: WebPageProps) {
               <Pressable
                 testID="web-page-open-outside"
                 accessibilityRole="link"
-                onPress={() => openOutside(view.url)}
+                onPress={() => session.openOutside(view.url)}
                 style={styles.outsideButton}
               >
                 <Text style={styles.outsideText}>{t('Open in browser')}</Text>
