@@ -2,9 +2,9 @@ import { estimatedWidth } from '../src/platform/textMeasure/estimate';
 import { textMeasurer } from '../src/platform/textMeasure/textMeasure.native';
 import { measure, ratioLine } from './timing';
 
-// Laying out a post description (one paragraph) of 1k, 10k and 100k characters at a phone's text width, against
-// measuring the same text once in one call: the least any layout must do, as it reads every
-// character. A ratio that stays flat across the sizes means layout grows linearly with length;
+// Laying out a post description (one paragraph) of 1k, 10k and 100k characters at a phone's
+// text width, against measuring the same text once in one call: the least any layout must do,
+// as it reads every character. A ratio that stays flat across the sizes means layout grows linearly with length;
 // the 100k figure is the one to hold against a 16 ms frame.
 
 const font = { fontSize: 14, lineHeight: 20 };
@@ -13,8 +13,7 @@ const words = ['the', 'painter', 'kept', 'a', 'sketchbook', 'of', 'quiet', 'harb
 function description(size: number): string {
   let text = '';
   for (let i = 0; text.length < size; i++) {
-    text += words[(i * 7) % words.length];
-    text += ' ';
+    text += `${words[(i * 7) % words.length]} `;
   }
   return text.slice(0, size);
 }
