@@ -104,7 +104,7 @@ describe('the fallback', () => {
         expect(fresh.graphemesOf('👍🏽क्षกำ')).toEqual(['👍🏽', 'क्ष', 'กำ']);
       });
     } finally {
-      Intl.Segmenter = segmenter;
+      (Intl as { Segmenter?: unknown }).Segmenter = segmenter;
     }
   });
 });
