@@ -28,6 +28,10 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// `import()` goes through Expo's loader wrapped so that the web build's first, synchronous try
+// of a chunk not yet fetched (a failure by design) is not recorded as a crash.
+config.transformer.asyncRequireModulePath = require.resolve('./src/app/crash/asyncRequire.js');
+
 // The web build maps international hosts with the browser's own URL parser instead of the tr46
 // tables (src/lib/url/browserIdna.ts says why).
 const browserIdna = path.join(__dirname, 'src/lib/url/browserIdna.ts');

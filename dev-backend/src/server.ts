@@ -4,6 +4,7 @@ import { parse as parseForm } from 'node:querystring';
 
 import { parseJsonLossless } from '@/api/models';
 
+import { isAdminPath, registerAdminGuard } from './admin/guard';
 import { registerAdmin } from './admin/routes';
 import { registerRedirects } from './admin/redirects';
 import { ApiFailure, ok, requestErrors } from './core/envelope';
@@ -112,13 +113,17 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
     requests: [],
   };
 
-  await app.register(cors, {
-    origin: true,
+  const corsOptions = {
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: appRequestHeaders,
     exposedHeaders: ['etag'],
     maxAge: 600,
+  };
+  // Every origin may call the app's API; no other origin's script may call or read the admin API.
+  await app.register(cors, {
+    delegator: (req, done) => done(null, { ...corsOptions, origin: !isAdminPath(req.url ?? '') }),
   });
+  registerAdminGuard(app);
 
   // Bodies are kept as sent (the event upload signs the exact text) and parsed as the app's
   // readers expect: every number exact, so ids beyond 2^53 and "1.0" for a count stay visible.

@@ -107,3 +107,71 @@ describe('own characters', () => {
     expect((await admin('POST', '/__admin/characters', { names: [] })).status).toBe(400);
   });
 });
+
+describe('who may use the admin API', () => {
+  const other = 'http://evil.example';
+
+  it.each<[string, Record<string, string>]>([
+    ["another site's script", { origin: other }],
+    [
+      'the app on another port (the admin API is for programs, not pages)',
+      { origin: 'http://127.0.0.1:3000' },
+    ],
+    ['a request another site makes without an Origin', { 'sec-fetch-site': 'cross-site' }],
+    [
+      'a page whose name was pointed at this machine',
+      { host: 'evil.example:8787', origin: 'http://evil.example:8787' },
+    ],
+  ])('refuses %s, changes nothing and lets no browser read the answer', async (_, headers) => {
+    const change = await app.inject({
+      method: 'POST',
+      url: '/__admin/new_accounts',
+      headers: { 'content-type': 'application/json', ...headers },
+      payload: JSON.stringify({ empty: true }),
+    });
+    expect(change.statusCode).toBe(403);
+    expect(change.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await admin('GET', '/__admin/new_accounts')).body).toEqual({ empty: [] });
+
+    const log = await app.inject({ method: 'GET', url: '/__admin/requests', headers });
+    expect(log.statusCode).toBe(403);
+    expect(log.headers['access-control-allow-origin']).toBeUndefined();
+    expect(log.body).not.toContain('requests');
+  });
+
+  it('refuses a call from another device', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__admin/reset',
+      remoteAddress: '192.168.1.20',
+    });
+    expect(res.statusCode).toBe(403);
+  });
+
+  it('gives no preflight permission to another origin', async () => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/__admin/reset',
+      headers: { origin: other, 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    expect(preflight.headers['access-control-allow-methods']).toBeUndefined();
+  });
+
+  it('answers programs on this machine and a tab opened on the backend itself', async () => {
+    for (const headers of [
+      {},
+      { origin: 'http://localhost:80', 'sec-fetch-site': 'same-origin' },
+      { 'sec-fetch-site': 'none' },
+      { host: '127.0.0.1:8787' },
+    ]) {
+      const res = await app.inject({ method: 'POST', url: '/__admin/reset', headers });
+      expect([res.statusCode, res.json()]).toEqual([200, { ok: true }]);
+    }
+  });
+
+  it("keeps answering other origins' calls to the app's API", async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/health', headers: { origin: other } });
+    expect(res.headers['access-control-allow-origin']).toBe(other);
+  });
+});

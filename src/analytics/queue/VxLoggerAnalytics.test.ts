@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { LogDatabase, LogDatabaseConfig, OpenLogDatabase } from '@/platform/sqlite';
 import {
   createFakeLogDatabaseOpener,
   type FakeLogDatabaseOptions,
@@ -99,7 +100,7 @@ describe('storing events', () => {
     expect(await queue.db!.count()).toBe(0);
   });
 
-  it('drops only the event that cannot be stored', async () => {
+  it('drops only an event that cannot be written as JSON; one the database refuses is kept', async () => {
     const failJson = eventRecordJson('broken', { page: '' }, null, NOW);
     const { queue, logs } = makeQueue({ db: { failJson } });
     await queue.init();
@@ -111,7 +112,8 @@ describe('storing events', () => {
     await queue.report('after', { page: '' });
     await settle(queue);
     expect(await stored(queue)).toEqual(['before', 'after']);
-    expect(logs.filter((l) => l.includes('dropped'))).toHaveLength(2);
+    expect(logs.filter((l) => l.includes('dropped'))).toHaveLength(1);
+    expect(queue.pendingEvents.map((log) => JSON.parse(log.json).event)).toEqual(['broken']);
   });
 
   it('trims the oldest rows above the cap instead of emptying the table', async () => {
@@ -138,6 +140,75 @@ describe('storing events', () => {
     await queue.report('kept', {});
     expect(queue.pendingEvents).toHaveLength(1);
     expect(logs[0]).toMatch(/db open failed/);
+  });
+});
+
+describe('when database writes fail', () => {
+  const WRITES = ['insert', 'insertBatch', 'deleteById', 'deleteByIds', 'deleteAll', 'trimOldest'];
+
+  /** The real database, with every tenth write refused before it runs. */
+  function failingEveryTenthWrite(open: OpenLogDatabase): OpenLogDatabase & { refused: number } {
+    let writes = 0;
+    const opener = async (config: LogDatabaseConfig) => {
+      const db = await open(config);
+      const wrapped: Record<string, unknown> = {};
+      for (const [name, op] of Object.entries(db) as [string, (...a: unknown[]) => unknown][]) {
+        wrapped[name] = WRITES.includes(name)
+          ? async (...args: unknown[]) => {
+              if (++writes % 10 === 0) {
+                opener.refused++;
+                throw new Error('disk I/O error');
+              }
+              return op(...args);
+            }
+          : op;
+      }
+      return wrapped as unknown as LogDatabase;
+    };
+    opener.refused = 0;
+    return opener;
+  }
+
+  it('loses no event and sends none twice', async () => {
+    const sent: number[] = [];
+    let requests = 0;
+    const openDatabase = failingEveryTenthWrite(
+      createFakeLogDatabaseOpener({}, path.join(dir, 'data_statistic.db')),
+    );
+    const { queue } = makeQueue({
+      uid: 7n,
+      openDatabase,
+      maxBatch: 25,
+      maxUploadRows: 25,
+      retryDelayMs: 1,
+      post: async (_url, body) => {
+        await new Promise((resolve) => setImmediate(resolve));
+        // The endpoint refuses some requests too; refused ones are sent again later.
+        if (++requests % 13 === 0) return 503;
+        const records = JSON.parse(JSON.parse(body).data).events as {
+          event_extra: { n: number };
+        }[];
+        sent.push(...records.map((r) => r.event_extra.n));
+        return 200;
+      },
+    });
+    await queue.init();
+    const total = 4_800;
+    for (let n = 0; n < total; n++) {
+      void queue.report('home_page_ugc_show', { page: 'home', n });
+      if (n % 9 === 8) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    for (let turn = 0; ; turn++) {
+      if (turn > 20_000) throw new Error('the queue never drained');
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      if (queue.busy || queue.pendingEvents.length > 0) continue;
+      if ((await queue.db!.count()) === 0) break;
+      // Rows a refused request or delete left behind go with the next pass.
+      await queue.uploadEventNow(7n);
+    }
+    expect(openDatabase.refused).toBeGreaterThan(50);
+    expect(sent).toHaveLength(total);
+    expect([...sent].sort((a, b) => a - b)).toEqual(Array.from({ length: total }, (_, n) => n));
   });
 });
 

@@ -38,10 +38,15 @@ export interface VxLoggerOptions {
   maxHeld?: number;
   /** Rows per upload request; a user's backlog goes in several requests of this size. */
   maxUploadRows?: number;
+  /** The first wait before rows whose insert failed are tried again; it doubles up to a minute. */
+  retryDelayMs?: number;
 }
 
 /** Tries of a delete after an upload, before the ids wait for the next pass. */
 const DELETE_ATTEMPTS = 3;
+
+/** The longest wait between tries of rows the database refused. */
+const MAX_RETRY_DELAY_MS = 60_000;
 
 const defaultSchedule = (task: () => void) => {
   setTimeout(task, 0);
@@ -62,7 +67,10 @@ export class VxLoggerAnalytics {
   isInitialised = false;
   isUploading = false;
   baseParams: Record<string, string> = {};
-  /** Records not stored yet: held until the database is open, then stored in report order. */
+  /**
+   * Records not stored yet, in report order: held until the database is open, and kept when an
+   * insert fails until a later try stores them.
+   */
   pendingEvents: DataLog[] = [];
 
   private readonly now: () => number;
@@ -72,6 +80,9 @@ export class VxLoggerAnalytics {
   private readonly rowCap: number;
   private readonly maxHeld: number;
   private readonly maxUploadRows: number;
+  private readonly firstRetryDelay: number;
+  private retryDelay: number;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private initializing: Promise<boolean> | undefined;
   private storeScheduled = false;
   private storing = false;
@@ -91,6 +102,8 @@ export class VxLoggerAnalytics {
     this.rowCap = options.rowCap ?? 100_000;
     this.maxHeld = options.maxHeld ?? 1_000;
     this.maxUploadRows = Math.max(1, options.maxUploadRows ?? 500);
+    this.firstRetryDelay = Math.max(0, options.retryDelayMs ?? 1_000);
+    this.retryDelay = this.firstRetryDelay;
   }
 
   /** Opens the database and reads the base parameters; answers whether the queue is open. */
@@ -113,13 +126,16 @@ export class VxLoggerAnalytics {
     return this.initializing;
   }
 
-  /** True while anything reported is not yet stored, or a store or upload pass runs. */
+  /**
+   * True while anything reported is not yet stored, or a store or upload pass runs; not while
+   * refused rows only wait for their next try.
+   */
   get busy(): boolean {
     return (
       this.storeScheduled ||
       this.storing ||
       this.isUploading ||
-      (this.isInitialised && this.pendingEvents.length > 0)
+      (this.isInitialised && this.pendingEvents.length > 0 && this.retryTimer === undefined)
     );
   }
 
@@ -142,7 +158,8 @@ export class VxLoggerAnalytics {
       return;
     }
     this.pendingEvents.push(new DataLog(uidText(uid), Math.floor(nowMs / 1000), json));
-    if (!this.isInitialised && this.pendingEvents.length > this.maxHeld) this.pendingEvents.shift();
+    const held = this.isInitialised ? this.rowCap : this.maxHeld;
+    if (this.pendingEvents.length > held) this.pendingEvents.shift();
     if (this.isInitialised) this.scheduleStore();
   }
 
@@ -158,30 +175,51 @@ export class VxLoggerAnalytics {
   private async storePending(): Promise<void> {
     if (this.storing || !this.db) return;
     this.storing = true;
+    const refused: DataLog[] = [];
     try {
       while (this.pendingEvents.length > 0) {
-        await this.insertEvents(this.pendingEvents.splice(0, this.maxBatch));
+        refused.push(...(await this.insertEvents(this.pendingEvents.splice(0, this.maxBatch))));
       }
     } finally {
       this.storing = false;
+      // Back in front of anything reported since, so they keep their place in the order.
+      this.pendingEvents.unshift(...refused);
+      if (refused.length > 0) this.retryLater();
+      else this.retryDelay = this.firstRetryDelay;
     }
   }
 
-  private async insertEvents(batch: DataLog[]): Promise<void> {
+  /** Tries the refused rows again after a wait that grows while the database keeps refusing. */
+  private retryLater(): void {
+    if (this.retryTimer !== undefined) return;
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(Math.max(1, delay * 2), MAX_RETRY_DELAY_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.scheduleStore();
+    }, delay);
+    // Under Node, a waiting retry does not keep the process alive.
+    (this.retryTimer as { unref?: () => void }).unref?.();
+  }
+
+  /** Stores a batch; answers the rows the database refused (kept for a later try). */
+  private async insertEvents(batch: DataLog[]): Promise<DataLog[]> {
     const db = this.db;
-    if (!db) return;
+    if (!db) return batch;
     let stored = batch;
+    const refused: DataLog[] = [];
     try {
       await db.insertLogBatch(batch);
     } catch {
-      // The batch rolled back: store row by row so that one bad row costs only itself.
+      // The batch rolled back: store row by row so that one bad row holds back only itself.
       stored = [];
       for (const log of batch) {
         try {
           await db.insertLog(log);
           stored.push(log);
         } catch (error) {
-          this.log(`log record insert failed, event dropped: ${String(error)}`);
+          refused.push(log);
+          this.log(`log record insert failed, kept for a later try: ${String(error)}`);
         }
       }
     }
@@ -189,16 +227,15 @@ export class VxLoggerAnalytics {
       const count = await db.count();
       this.log(`log record db count: ${count}`);
       if (count > this.rowCap) await db.trimOldest(this.rowCap);
-      if (count >= 1) {
-        for (const uid of new Set(stored.map((log) => log.uid))) {
-          this.uploadEventNow(uid).catch((error: unknown) =>
-            this.log(`log record upload: ${String(error)}`),
-          );
-        }
-      }
     } catch (error) {
       this.log(`log record db: ${String(error)}`);
     }
+    for (const uid of new Set(stored.map((log) => log.uid))) {
+      this.uploadEventNow(uid).catch((error: unknown) =>
+        this.log(`log record upload: ${String(error)}`),
+      );
+    }
+    return refused;
   }
 
   /**

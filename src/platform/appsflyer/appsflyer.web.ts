@@ -1,6 +1,9 @@
+import { eventEcho } from '@/lib/log/eventEcho';
+
 import type { AppsFlyerService } from './index';
 
-// AppsFlyer has no web SDK for this app: no attribution, no UID; events go to the console.
+// AppsFlyer has no web SDK for this app: no attribution, no UID; events are echoed to the
+// console, outside production.
 export const appsFlyerService: AppsFlyerService = {
   onDeepLink: () => () => {},
   async start() {},
@@ -8,6 +11,6 @@ export const appsFlyerService: AppsFlyerService = {
     return null;
   },
   async logEvent(name, values) {
-    console.info('[appsflyer]', name, values);
+    if (eventEcho) console.info('[appsflyer]', name, values);
   },
 };

@@ -1,11 +1,13 @@
+import { eventEcho } from '@/lib/log/eventEcho';
+
 import type { FirebaseAnalyticsService } from './index';
 
-// The web build has no Firebase project: events are recorded to the console only.
+// The web build has no Firebase project: events are echoed to the console, outside production.
 export const firebaseAnalytics: FirebaseAnalyticsService = {
   async logEvent(name, params) {
-    console.info('[analytics]', name, params);
+    if (eventEcho) console.info('[analytics]', name, params);
   },
   async setCurrentScreen(screenName) {
-    console.info('[analytics] screen', screenName);
+    if (eventEcho) console.info('[analytics] screen', screenName);
   },
 };

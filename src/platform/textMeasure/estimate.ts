@@ -26,8 +26,14 @@ function emWidth(code: number, ch: string): number {
   return 0.52;
 }
 
+/** The ASCII widths looked up once, as most text is mostly ASCII. */
+const asciiEms = Array.from({ length: 128 }, (_, code) => emWidth(code, String.fromCharCode(code)));
+
 export function estimatedWidth(run: string, font: MeasureFont): number {
   let ems = 0;
-  for (let i = 0; i < run.length; i++) ems += emWidth(run.charCodeAt(i), run[i]);
+  for (let i = 0; i < run.length; i++) {
+    const code = run.charCodeAt(i);
+    ems += code < 128 ? asciiEms[code] : emWidth(code, run[i]);
+  }
   return ems * font.fontSize * (font.fontWeight === '700' ? 1.05 : 1);
 }

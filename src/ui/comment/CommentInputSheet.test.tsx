@@ -73,14 +73,17 @@ describe('showCommentInputDialog', () => {
     expect(screen.getByTestId('comment-counter')).toHaveTextContent('3/300');
   });
 
-  it('ignores the send key on an empty field and sends spaces as typed, then closes', () => {
+  it('ignores the send key on a field that shows nothing, and sends text as typed, then closes', () => {
     const onSend = open();
-    submit();
+    for (const blank of ['', '  ', '\u200b\u200b', ' \u200d\n', '\u202e', '\u3164']) {
+      fireEvent.changeText(input(), blank);
+      submit();
+    }
     expect(onSend).not.toHaveBeenCalled();
     expect(screen.getByTestId('comment-sheet')).toBeTruthy();
-    fireEvent.changeText(input(), '  ');
+    fireEvent.changeText(input(), '  hi ');
     submit();
-    expect(onSend).toHaveBeenCalledWith('  ');
+    expect(onSend).toHaveBeenCalledWith('  hi ');
     expect(screen.queryByTestId('comment-sheet')).toBeNull();
   });
 

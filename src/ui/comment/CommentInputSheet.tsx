@@ -20,6 +20,7 @@ import { AppColors } from '@/ui/theme/CustomTheme';
 import { noFocusRing } from '@/ui/theme/fonts';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 import { KeyboardUtils } from '@/ui/utils/KeyboardUtils';
+import { isBlankText } from '@/lib/userText';
 
 import { CommentDrafts } from './commentDrafts';
 
@@ -79,7 +80,7 @@ export function TextInputBottomSheet({
   };
 
   const send = () => {
-    if (text === '') return;
+    if (isBlankText(text)) return;
     CommentDrafts.clear(subjectKey);
     onSubmit(text);
     KeyboardUtils.hideKeyboard();

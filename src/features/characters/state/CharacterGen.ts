@@ -22,6 +22,7 @@ import { t } from '@/i18n';
 import { Family } from '@/state/family';
 import { Notifier } from '@/state/Notifier';
 import { isCancellation, toUserFailure } from '@/state/server';
+import { isBlankText } from '@/lib/userText';
 
 import { CharacterGenState, type CharacterGenFields } from './CharacterGenState';
 
@@ -60,7 +61,7 @@ function firstIntervalOf(chatMsg: ChatMsg): number | undefined {
 /** The prompt a picture was painted from, for painting it afresh. */
 function promptOf(message: Message): string | null {
   const prompt = message.pictureInfo?.promote ?? message.content;
-  return prompt && prompt.trim() !== '' ? prompt : null;
+  return prompt && !isBlankText(prompt) ? prompt : null;
 }
 
 /**
@@ -189,7 +190,7 @@ export class CharacterGen extends Notifier<CharacterGenState> {
    */
   async send(prompt: string): Promise<boolean> {
     if (this.state.busy) return false;
-    if (prompt.trim().length === 0) {
+    if (isBlankText(prompt)) {
       this.deps.toast(t(PROMPT_EMPTY_MESSAGE));
       return false;
     }
@@ -372,7 +373,7 @@ export class CharacterGen extends Notifier<CharacterGenState> {
    * message and answers false, so the sheet stays open with its text.
    */
   async save(name: string, message: Message): Promise<boolean> {
-    if (name.trim() === '' || this.saving) return false;
+    if (isBlankText(name) || this.saving) return false;
     const current = this.messageById(message.clientMsgID) ?? message;
     if (!isNameable(current)) {
       this.deps.toast(t(NO_PICTURE_MESSAGE));

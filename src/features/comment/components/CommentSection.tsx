@@ -9,6 +9,7 @@ import type { LoginGate } from '@/ui/components/loginGate';
 import { ApiErrorWidget, CenterLoader, EmptyWidget } from '@/ui/components/StateViews';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+import { isolatedName } from '@/lib/userText';
 
 import type { CommentManager } from '../state/CommentManager';
 import { commentRows, type CommentRow } from '../state/commentRows';
@@ -66,7 +67,7 @@ export function useCommentSection(
       if (to.commentId === null) return;
       const parentId = to.commentId;
       const key = replyDraftKey(manager.subject, to);
-      const hint = `${t('reply_to_xx').trimEnd()} ${to.user?.nickname ?? ''}`;
+      const hint = `${t('reply_to_xx').trimEnd()} ${isolatedName(to.user?.nickname)}`;
       showCommentInputDialog(
         (text) => {
           manager.sendComment(

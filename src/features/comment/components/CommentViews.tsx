@@ -9,6 +9,7 @@ import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+import { isolatedName } from '@/lib/userText';
 
 import { commentTimestamp } from '../state/commentTimestamp';
 
@@ -59,7 +60,7 @@ export function CommentItem({
           <AvatarMedium url={comment.user?.avatarUrl ?? ''} />
         </Pressable>
         <Text style={[AppTextStyle.fontText2, styles.name]} numberOfLines={1}>
-          {comment.user?.nickname ?? ''}
+          {isolatedName(comment.user?.nickname)}
         </Text>
       </View>
       <Text style={[AppTextStyle.withOpacityColor(AppTextStyle.fontText3), styles.rootText]}>
@@ -96,7 +97,7 @@ export function ChildCommentItem({
           <AvatarSmall url={comment.user?.avatarUrl ?? ''} />
         </Pressable>
         <Text style={[AppTextStyle.fontText4, styles.name]} numberOfLines={1}>
-          {comment.user?.nickname ?? ''}
+          {isolatedName(comment.user?.nickname)}
         </Text>
         {toRoot ? null : (
           <>
@@ -106,7 +107,7 @@ export function ChildCommentItem({
               style={styles.arrow}
             />
             <Text style={[AppTextStyle.fontText4, styles.parentName]} numberOfLines={1}>
-              {comment.parentUser?.nickname ?? ''}
+              {isolatedName(comment.parentUser?.nickname)}
             </Text>
           </>
         )}

@@ -12,6 +12,7 @@ import { ImageUtil } from '@/ui/images/ImageUtil';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
+import { isolatedName } from '@/lib/userText';
 
 import { useFeed } from '../feedContext';
 
@@ -95,7 +96,7 @@ export const HomePostItemWidget = memo(function HomePostItemWidget({
             />
           </View>
           <Text style={styles.nickname} numberOfLines={1}>
-            {postInfo.user?.nickname ?? ''}
+            {isolatedName(postInfo.user?.nickname)}
           </Text>
           {ImageUtil.assetPngImage(_switchHeart(like.isLike), {
             width: styles.heart.width,

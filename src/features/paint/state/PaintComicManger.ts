@@ -5,6 +5,7 @@ import { t } from '@/i18n';
 import { Family, FamilyKeys } from '@/state/family';
 import { Notifier } from '@/state/Notifier';
 import { PagedList, toUserFailure, type Page, type PageSource } from '@/state/server';
+import { isBlankText } from '@/lib/userText';
 
 import {
   containsCharacter,
@@ -395,7 +396,7 @@ export class PaintComicManger extends Notifier<PaintMsgState> {
    */
   async send(prompt: string): Promise<boolean> {
     if (this.state.busy) return false;
-    if (prompt.trim().length === 0) {
+    if (isBlankText(prompt)) {
       this.deps.toast(t(PROMPT_EMPTY_MESSAGE));
       return false;
     }

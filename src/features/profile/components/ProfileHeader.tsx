@@ -11,6 +11,7 @@ import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+import { isolatedName } from '@/lib/userText';
 
 import { useProfile } from '../profileContext';
 import { shownFanCount } from '../state/followRules';
@@ -67,7 +68,7 @@ export function ProfileHeader({ manager, banner }: ProfileHeaderProps) {
             numberOfLines={1}
             testID="profile-nickname"
           >
-            {user?.nickname ?? ''}
+            {isolatedName(user?.nickname)}
           </Text>
           <Text
             style={[AppTextStyle.fontText5, { marginTop: 8, maxWidth: 250 }]}

@@ -2,6 +2,7 @@ import { UserUpdateRequest } from '@/api/models/interact';
 import type { User } from '@/api/models/user';
 import { Family, FamilyKeys } from '@/state/family';
 import { Notifier } from '@/state/Notifier';
+import { cleanNickname, isBlankText } from '@/lib/userText';
 
 import type { SettingsStateDeps } from './settingsDeps';
 import { cutToGraphemes, INTRO_MAX, NICKNAME_MAX } from './textLimits';
@@ -57,7 +58,7 @@ export class SettingPageManager extends Notifier<SettingPageState> {
     const { nickname, intro } = this.state;
     const user = this.currentUser;
     return UserUpdateRequest.create({
-      nickname: nickname === (user.nickname ?? '') ? user.nickname : nickname,
+      nickname: nickname === (user.nickname ?? '') ? user.nickname : cleanNickname(nickname),
       avatarUrl: this.avatarUrl,
       personalProfile: intro === (user.personalProfile ?? '') ? user.personalProfile : intro,
     });
@@ -117,7 +118,7 @@ export class SettingPageManager extends Notifier<SettingPageState> {
   async leave(): Promise<LeaveResult> {
     if (this.state.isUploading || this.state.isSaving) return { leave: false };
     if (!this.infoChanged) return { leave: true, user: null };
-    if (this.state.nickname.trim() === '') {
+    if (isBlankText(this.state.nickname)) {
       this.deps.toast(this.deps.translate(NICKNAME_EMPTY_MESSAGE));
       return { leave: false };
     }

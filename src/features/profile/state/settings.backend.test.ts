@@ -74,14 +74,26 @@ describe('SettingPageManager', () => {
     expect(await manager.leave()).toMatchObject({ leave: true, user: { nickname: 'Taken name' } });
   });
 
-  it('refuses a blank name before sending anything', async () => {
+  it.each([
+    ['spaces', '   '],
+    ['zero-width spaces', '\u200b\u200b'],
+    ['a joiner and a byte order mark', '\u200d\ufeff'],
+    ['a right-to-left override alone', '\u202e'],
+    ['a Hangul filler', '\u3164'],
+  ])('refuses a name of %s before sending anything', async (_, blank) => {
     const deps = settingsTestDeps();
     const manager = new SettingPageManager(await me(), deps);
     const before = updates();
-    manager.setNickname('   ');
+    manager.setNickname(blank);
     expect(await manager.leave()).toEqual({ leave: false });
     expect(deps.record.toasts).toEqual([NICKNAME_EMPTY_MESSAGE]);
     expect(updates()).toBe(before);
+  });
+
+  it('saves a name without the direction controls that would disguise it', async () => {
+    const manager = new SettingPageManager(await me(), settingsTestDeps());
+    manager.setNickname('\u202enimda\u202c');
+    expect(await manager.leave()).toMatchObject({ leave: true, user: { nickname: 'nimda' } });
   });
 
   it('an answer without the user closes with the sent edits', async () => {

@@ -13,6 +13,7 @@ import { t } from '@/i18n';
 import { Family, FamilyKeys } from '@/state/family';
 import { Notifier } from '@/state/Notifier';
 import { isCancellation, toUserFailure } from '@/state/server';
+import { isBlankText } from '@/lib/userText';
 
 import { clampGraphemes } from './graphemes';
 import { TITLE_MAX } from './publishLimits';
@@ -45,7 +46,7 @@ export interface PublishComicState {
   readonly coverHeight: number | null;
 }
 
-const isBlank = (text: string | null | undefined) => !text || text.trim() === '';
+const isBlank = isBlankText;
 const hasItems = <T>(list: readonly T[] | null | undefined): list is readonly T[] =>
   !!list && list.length > 0;
 
