@@ -19,19 +19,19 @@ export const pressedOpacity = 0.6;
 
 const isWeb = Platform.OS === 'web';
 
-type StyleOrFn = StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
+type StyleOrFn =
+  StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
 
-export interface AppPressableProps
-  extends Omit<
-    PressableProps,
-    | 'accessibilityLabel'
-    | 'accessibilityRole'
-    | 'accessibilityState'
-    | 'style'
-    | 'hitSlop'
-    | 'android_ripple'
-    | 'children'
-  > {
+export interface AppPressableProps extends Omit<
+  PressableProps,
+  | 'accessibilityLabel'
+  | 'accessibilityRole'
+  | 'accessibilityState'
+  | 'style'
+  | 'hitSlop'
+  | 'android_ripple'
+  | 'children'
+> {
   /** The translated name a screen reader says: what a tap does ("Like, 587 likes"). */
   accessibilityLabel: string;
   accessibilityRole: AccessibilityRole;
@@ -44,6 +44,12 @@ export interface AppPressableProps
   style?: StyleOrFn;
   /** Drawn instead of the dimming while pressed, for controls whose design says how. */
   pressedStyle?: StyleProp<ViewStyle>;
+  /**
+   * On the web the content's own text names the control. For a control that shows more than
+   * its label (a price under it): the web joins the pieces without a space, so a label would
+   * never hold what is drawn, and voice control by the visible words would miss it.
+   */
+  webNameFromContent?: boolean;
   children?: ReactNode | ((state: PressableStateCallbackType) => ReactNode);
 }
 
@@ -62,6 +68,7 @@ export const AppPressable = forwardRef<View, AppPressableProps>(function AppPres
     disabled,
     style,
     pressedStyle,
+    webNameFromContent = false,
     onLayout,
     children,
     accessible,
@@ -106,7 +113,7 @@ export const AppPressable = forwardRef<View, AppPressableProps>(function AppPres
       ? { accessible: false }
       : {
           ...(aria as object),
-          accessibilityLabel,
+          accessibilityLabel: isWeb && webNameFromContent ? undefined : accessibilityLabel,
           accessibilityRole: role,
           accessibilityState: state,
         };

@@ -57,7 +57,7 @@ export function DiscussBottomBar({
         testID="discuss-like"
         icon={isLike ? 'assets/images/ic_heart_fill.png' : 'assets/images/ic_heart.png'}
         text={StringUtil.formatNumber(likeNum ?? 0)}
-        accessibilityLabel={counterName('like', likeNum)}
+        accessibilityLabel={counterName('like', likeNum, StringUtil.formatNumber(likeNum ?? 0))}
         toggled={isLike}
         onTap={onLike}
         loginGate={loginGate}
@@ -67,7 +67,11 @@ export function DiscussBottomBar({
         testID="discuss-collect"
         icon={isCollection ? 'assets/images/ic_star_fill.png' : 'assets/images/ic_star.png'}
         text={StringUtil.formatNumber(collectionNum ?? 0)}
-        accessibilityLabel={counterName('favourite', collectionNum)}
+        accessibilityLabel={counterName(
+          'favourite',
+          collectionNum,
+          StringUtil.formatNumber(collectionNum ?? 0),
+        )}
         toggled={isCollection}
         onTap={onCollect}
         loginGate={loginGate}
@@ -77,7 +81,11 @@ export function DiscussBottomBar({
         testID="discuss-comment"
         icon="assets/images/ic_chat.png"
         text={StringUtil.formatNumber(commentNum ?? 0)}
-        accessibilityLabel={counterName('comment', commentNum)}
+        accessibilityLabel={counterName(
+          'comment',
+          commentNum,
+          StringUtil.formatNumber(commentNum ?? 0),
+        )}
         onTap={() => onComment(true)}
         loginGate={loginGate}
       />

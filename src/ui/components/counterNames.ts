@@ -10,13 +10,18 @@ const counterKeys: Record<CounterKind, () => { one: string; other: string }> = {
 };
 
 /**
- * What a screen reader says for a counter button: the action and the full count ("Like, 587
- * likes"), never the shortened label the button draws ("2K+").
+ * What a screen reader says for a counter button: the action and the count ("Like, 587
+ * likes"). The count is said as the button draws it ("2K+"), so that the name holds the
+ * visible label and a voice command naming what the user sees reaches the button.
  */
-export function counterName(kind: CounterKind, count: number | null | undefined): string {
+export function counterName(
+  kind: CounterKind,
+  count: number | null | undefined,
+  shown?: string,
+): string {
   const n = Math.max(0, Math.trunc(count ?? 0));
   const names = counterKeys[kind]();
-  return (n === 1 ? names.one : names.other).replace('{}', () => String(n));
+  return (n === 1 ? names.one : names.other).replace('{}', () => shown ?? String(n));
 }
 
 /** The counter an icon stands for, for callers that give only the picture and its label. */
@@ -27,9 +32,7 @@ export function counterKindOfIcon(icon: string): CounterKind | undefined {
   return undefined;
 }
 
-/** A counter's name from the label it draws, when the caller has no exact count. */
+/** A counter's name from the label it draws, when the caller has no count of its own. */
 export function counterNameOfLabel(kind: CounterKind, label: string): string {
-  const exact = /^\d+$/.test(label) ? Number(label) : undefined;
-  if (exact !== undefined) return counterName(kind, exact);
-  return counterKeys[kind]().other.replace('{}', () => label);
+  return counterName(kind, /^\d+$/.test(label) ? Number(label) : undefined, label);
 }

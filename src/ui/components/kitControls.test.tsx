@@ -376,10 +376,15 @@ describe('counter names', () => {
     expect(counterName(kind, count)).toBe(name);
   });
 
-  it('names the full count, not the shortened label the bar draws', () => {
+  it('keeps the plural of the count when it shows a shortened label', () => {
+    expect(counterName('comment', 1500, '1K+')).toBe('Comments, 1K+ comments');
+  });
+
+  it('says the count as the bar draws it, so the name holds the visible label', () => {
     render(
       <DiscussBottomBar
         likeNum={2400}
+        commentNum={1}
         isLike={false}
         isCollection={false}
         onComment={noop}
@@ -387,8 +392,9 @@ describe('counter names', () => {
         onCollect={noop}
       />,
     );
-    expect(screen.getByTestId('discuss-like-text')).not.toHaveTextContent('2400');
-    expect(screen.getByRole('togglebutton', { name: 'Like, 2400 likes' })).toBeTruthy();
+    expect(screen.getByTestId('discuss-like-text')).toHaveTextContent('2K+');
+    expect(screen.getByRole('togglebutton', { name: 'Like, 2K+ likes' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Comments, 1 comment' })).toBeTruthy();
   });
 });
 

@@ -86,6 +86,12 @@ export function CommonInputPanel({
     }
   };
 
+  // The name holds the price the button shows.
+  const cost = useNotifier(manaConfigureModelProvider, (s) => {
+    const entry = s.value?.forTask(taskType);
+    return entry?.isPaid ? String(entry.mana) : undefined;
+  });
+
   return (
     <View style={styles.bar} testID={testID}>
       <View style={styles.fieldBox}>
@@ -108,7 +114,8 @@ export function CommonInputPanel({
       <AppPressable
         testID={`${testID}-generate`}
         accessibilityRole="button"
-        accessibilityLabel={t('generate')}
+        accessibilityLabel={cost ? t('a11y_generate_cost', cost) : t('generate')}
+        webNameFromContent
         disabled={disabled}
         onPress={() => void submit()}
         style={[styles.generate, disabled ? styles.disabled : null]}

@@ -62,7 +62,10 @@ function FooterView({ status, onRetry }: { status: LoadStatus; onRetry?: () => v
         </AppPressable>
       ) : (
         // Only a failed load can be retried; the other states are a plain line.
-        <View style={[styles.footerBox, { height: ScreenUtil.w(55) }]} testID={`refresh-footer-${status}`}>
+        <View
+          style={[styles.footerBox, { height: ScreenUtil.w(55) }]}
+          testID={`refresh-footer-${status}`}
+        >
           {text === null ? <BottomLoader /> : <Text style={styles.footerText}>{text}</Text>}
         </View>
       )}
