@@ -36,7 +36,7 @@ interface Accepted {
 function acceptedFindings(): Accepted[] {
   const doc = readFileSync(path.join(__dirname, '..', 'docs', 'ACCESSIBILITY.md'), 'utf8');
   const section = doc.split(/^## /m).find((part) => part.startsWith('Accepted findings')) ?? '';
-  return [...section.matchAll(/^\| `([\w-]+)` \| `([^`]+)` \|/gm)].map((m) => ({
+  return [...section.matchAll(/^\|\s*`([\w-]+)`\s*\|\s*`([^`]+)`\s*\|/gm)].map((m) => ({
     rule: m[1],
     testID: m[2],
   }));

@@ -45,7 +45,9 @@ export function NetworkPicture({
         <Image
           testID={testID ? `${testID}-image` : undefined}
           source={{ uri: address }}
+          // expo-image on the web writes the loaded picture's alt from the label, not from `alt`.
           alt={alt}
+          accessibilityLabel={alt}
           cachePolicy="disk"
           contentFit="cover"
           contentPosition="top center"
