@@ -117,7 +117,7 @@ const pages: [string, string, (app: OpenedApp) => Promise<void>][] = [
     },
   ],
   [
-    'paint page',
+    'paint',
     'paint-comic-page',
     async (app) => {
       await signedInHome(app);
