@@ -56,18 +56,19 @@ function isAccepted(finding: Finding): boolean {
 
 // As text: the test's compiler would turn an async function into helpers the page lacks.
 const runScan = `
-  axe.run(document, { resultTypes: ['violations'] }).then((result) =>
+  axe.run(document, { resultTypes: ['violations'], elementRef: true }).then((result) =>
     result.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
       .flatMap((v) =>
         v.nodes.map((node) => {
-          const selector = Array.isArray(node.target[0]) ? node.target[0][0] : node.target[0];
-          const el = document.querySelector(selector);
-          const owner = el && el.closest('[data-testid]');
+          // The element itself; a picture swapped during the scan may be gone, and then the
+          // test id written in its selector tells where it was.
+          const owner = node.element && node.element.closest('[data-testid]');
+          const written = /data-testid="([^"]+)"/.exec(node.target.join(' '));
           return {
             rule: v.id,
             impact: v.impact,
-            testID: owner ? owner.getAttribute('data-testid') : '',
+            testID: owner ? owner.getAttribute('data-testid') : written ? written[1] : '',
             target: node.target.join(' '),
             help: v.help,
           };
