@@ -2,16 +2,19 @@ import { analytics } from '@/analytics/analytics';
 import { AppsFlyerAnalyticsHelper } from '@/analytics/AppsFlyerAnalyticsHelper';
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { setTransportHooks } from '@/api/transportHooks';
+import { CropAlbum } from '@/features/crop';
 import { DLog } from '@/lib/log/DLog';
 import { AuthUtils } from '@/session/AuthUtils';
 import { sessionHeaderSources } from '@/session/sessionHeaderSources';
+import { setPictureCropper } from '@/state/system';
 
 import { handleInvalidSession } from './invalidSession';
 
 /**
  * Hands each lower layer what it needs from the layers above it, so that none of them imports
  * upwards: the transport gets the device and session headers, the invalid-session handler and
- * the cost event; the session gets the server calls of a sign-out. Runs before start-up.
+ * the cost event; the session gets the server calls of a sign-out; the picture services get the
+ * crop page's road. Runs before start-up.
  */
 export function wireLayers(): void {
   setTransportHooks({
@@ -27,4 +30,5 @@ export function wireLayers(): void {
     logout: () => apiServiceClient.logout(),
     deleteAccount: () => apiServiceClient.deleteAccount(),
   });
+  setPictureCropper((path) => CropAlbum.cropPictureFile(path));
 }

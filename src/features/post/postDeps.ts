@@ -11,7 +11,7 @@ import { CheckLoginAlert } from '@/session/CheckLoginAlert';
 import { followStatusProvider } from '@/state/app/providers';
 import { postCollectOverlay, postLikeOverlay } from '@/state/social/socialOverlays';
 import type { ShareReportModel } from '@/ui/share/ShareReportDialogWidget';
-import { showShareReport } from '@/features/system';
+import { showShareReport } from '@/ui/share/showShareReport';
 
 import { createPostProviders } from './state/postProviders';
 import type { PostDetailFamily } from './state/PostDetail';
