@@ -33,6 +33,20 @@ async function startDiscord(app: OpenedApp): Promise<Page> {
 }
 
 describe('signing in', () => {
+  it('offers no Facebook or LINE button on the web, where they have no sign-in flow', async () => {
+    const app = await openApp('/login');
+    try {
+      const page = app.page;
+      await page.getByTestId('login-discord').waitFor(settle);
+      await page.getByTestId('login-x').waitFor(settle);
+      expect(await page.getByTestId('login-facebook').count()).toBe(0);
+      expect(await page.getByTestId('login-line').count()).toBe(0);
+      expect(app.consoleErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('skips to a guest session and lands on the main page', async () => {
     const app = await openApp('/login');
     try {
