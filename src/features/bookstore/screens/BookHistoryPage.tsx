@@ -3,14 +3,12 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Book } from '@/api/models/book';
 import { t } from '@/i18n';
-import { useFamily } from '@/state/family';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { createCommonAppBar } from '@/ui/components/CommonAppBar';
 import { PagedListView } from '@/ui/refresh/PagedListView';
 import { AppDim } from '@/ui/theme/AppDim';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-import { bookHistoryManagerProvider, bookItemActions } from '../bookstoreDeps';
 import { gridCell, HISTORY_CELL_ASPECT } from '../components/bookGrid';
 import { BookItemWidget } from '../components/BookItemWidget';
 import type { BookHistoryManager } from '../state/BookHistoryManager';
@@ -72,12 +70,6 @@ export function BookHistoryView({ manager, actions }: BookHistoryViewProps) {
       }
     />
   );
-}
-
-/** The history page on a history loaded afresh at each opening. */
-export function BookHistoryPage() {
-  const manager = useFamily(bookHistoryManagerProvider, 'history');
-  return <BookHistoryView manager={manager} actions={bookItemActions} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

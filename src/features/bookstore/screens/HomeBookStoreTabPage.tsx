@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -10,36 +9,18 @@ import {
 } from 'react-native';
 
 import type { Book } from '@/api/models/book';
-import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { PagedListView } from '@/ui/refresh/PagedListView';
 import { AppDim } from '@/ui/theme/AppDim';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-import { bookItemActions, homeBookStoreManagerProvider, selectedMainTab } from '../bookstoreDeps';
 import { BannerWidget } from '../components/BannerWidget';
 import { gridCell, headerOpacity, STORE_CELL_ASPECT } from '../components/bookGrid';
 import { BookItemWidget } from '../components/BookItemWidget';
 import { BookStoreHeader } from '../components/BookStoreHeader';
 import type { BookItemActions } from '../state/BookItemActions';
-import { BOOK_STORE_TAB_INDEX, type HomeBookStoreManager } from '../state/HomeBookStoreManager';
-
-/** Whether the screen holding the view is the one in front (always, outside a navigator). */
-function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
-}
+import type { HomeBookStoreManager } from '../state/HomeBookStoreManager';
 
 export interface HomeBookStoreViewProps {
   manager: HomeBookStoreManager;
@@ -133,20 +114,6 @@ export function HomeBookStoreView({ manager, actions, active }: HomeBookStoreVie
           {standsAbove ? null : header}
         </View>
       }
-    />
-  );
-}
-
-/** The main page's book-store tab, on the app's one store. */
-export function HomeBookStoreTabPage() {
-  const manager = useFamily(homeBookStoreManagerProvider, 'store');
-  const tab = useNotifier(selectedMainTab, (s) => s.value);
-  const focused = useScreenFocused();
-  return (
-    <HomeBookStoreView
-      manager={manager}
-      actions={bookItemActions}
-      active={focused && tab === BOOK_STORE_TAB_INDEX}
     />
   );
 }
