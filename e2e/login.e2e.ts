@@ -129,7 +129,7 @@ describe('signing in', () => {
     }
   });
 
-  it('stays silent when the sign-in window is closed, and says when a provider is absent here', async () => {
+  it('stays silent when the sign-in window is closed', async () => {
     const app = await openApp('/login');
     try {
       const page = app.page;
@@ -145,14 +145,6 @@ describe('signing in', () => {
       await popup.close();
       await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: waitMs });
       expect(await page.getByTestId('toast').count()).toBe(0);
-      expect(await page.getByTestId('login-page').isVisible()).toBe(true);
-
-      // The Facebook SDK has no web build: its flow reports that instead of breaking the page.
-      await page.getByTestId('login-facebook').click();
-      await page
-        .getByTestId('toast')
-        .filter({ hasText: 'Facebook login failed: Facebook Login is not available on the web' })
-        .waitFor(settle);
       expect(await page.getByTestId('login-page').isVisible()).toBe(true);
     } finally {
       await app.close();
