@@ -14,8 +14,9 @@ import { withOpacity } from '@/ui/theme/Color';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-import { chapterPurchaseDeps } from '../readerDeps';
 import { ChapterPurchase, type ChapterPurchaseDeps } from '../state/ChapterPurchase';
+import type { ReaderServices } from '../state/readerServices';
+import { ReaderServicesProvider, useReaderServices } from './readerServicesContext';
 
 const w = (n: number) => ScreenUtil.w(n);
 
@@ -52,7 +53,7 @@ export interface ChapterBuyDialogProps {
   chapter: Chapter;
   /** The book the opener shows, for a chapter record that does not name its own. */
   bookId: bigint | null;
-  /** Tests hand in their own sale wiring. */
+  /** Tests hand in their own sale wiring; else the reader services' one. */
   deps?: ChapterPurchaseDeps;
 }
 
@@ -63,7 +64,8 @@ export interface ChapterBuyDialogProps {
  */
 export function ChapterBuyDialogWidget({ chapter, bookId, deps }: ChapterBuyDialogProps) {
   const sheet = useSheetScope<boolean>();
-  const [wiring] = useState(() => deps ?? chapterPurchaseDeps());
+  const services = useReaderServices();
+  const [wiring] = useState(() => deps ?? services.purchaseDeps());
   const [sale] = useState(() => new ChapterPurchase(chapter, bookId, wiring));
   useEffect(() => () => sale.dispose(), [sale]);
   const { price, buying } = useNotifier(sale);
@@ -161,10 +163,15 @@ export function ChapterBuyDialogWidget({ chapter, bookId, deps }: ChapterBuyDial
 export function showChapterBuySheet(
   chapter: Chapter,
   bookId: bigint | null,
+  services: ReaderServices,
   { dismissible = true }: { dismissible?: boolean } = {},
 ): Promise<boolean> {
   return showCustomModalBottomSheet<boolean>(
-    () => <ChapterBuyDialogWidget chapter={chapter} bookId={bookId} />,
+    () => (
+      <ReaderServicesProvider services={services}>
+        <ChapterBuyDialogWidget chapter={chapter} bookId={bookId} />
+      </ReaderServicesProvider>
+    ),
     dismissible ? {} : { isDismissible: false, enableDrag: false },
   ).then((result) => result === true);
 }

@@ -14,6 +14,7 @@ import type { ChaseState } from '@/state/social/socialOverlays';
 import type { CurrentChapter, ReadHistoryApi } from './CurrentChapter';
 import { VisibilityReport } from './readerLayout';
 import { BookReady, NextChapterLoad, PayRequireState, ReadBookState } from './ReadBookState';
+import { BookChase } from './bookChase';
 
 /** What the reader needs of the REST client. */
 export interface ReaderApi extends ReadHistoryApi {
@@ -295,28 +296,19 @@ export class ReadBook extends Notifier<ReadBookState> {
     chapter.commentNum = (chapter.commentNum ?? 0) + 1;
   }
 
-  /**
-   * Follows the book or stops following it. The new state shows (on every page, through
-   * `chaseOverlay`) once the server accepted it; true then. While a request runs a tap sends
-   * nothing; a refusal shows its message and changes nothing.
-   */
+  /** Follows the book or stops following it (`BookChase.change`). */
   swichChase(book: Book, follow: boolean): Promise<boolean> {
-    if (book.id === null) return Promise.resolve(false);
-    const key = String(book.id);
-    const shown = this.deps.chase.valueOr(key, { isChasingFan: book.isChasingFan ?? false });
-    return this.deps.chase.setAccepted(key, { isChasingFan: follow }, shown);
+    return BookChase.change(this.deps.chase, book, follow);
   }
 
   /** A follow request of the book runs now. */
   isChaseSending(book: Book): boolean {
-    return book.id !== null && this.deps.chase.isSending(String(book.id));
+    return BookChase.isSending(this.deps.chase, book);
   }
 
   /** Whether the user follows the book, as every page shows it. */
   isChasing(book: Book): boolean {
-    if (book.id === null) return false;
-    return this.deps.chase.valueOr(String(book.id), { isChasingFan: book.isChasingFan ?? false })
-      .isChasingFan;
+    return BookChase.isChasing(this.deps.chase, book);
   }
 
   private async step(direction: 'next' | 'prev'): Promise<boolean> {
