@@ -77,10 +77,11 @@ export function ChapterBuyDialogWidget({ chapter, bookId, deps }: ChapterBuyDial
   const action = sale.action(balance);
   const language = languageCode();
 
-  const buy = async () => {
-    // A sheet the user dismissed meanwhile stays closed: nothing else is popped.
-    if ((await sale.tap(balance, earnLink)) && sheet.isOpen) sheet.close(true);
-  };
+  const buy = () =>
+    void sale.tap(balance, earnLink, () => {
+      // A sheet the user dismissed meanwhile stays closed: nothing else is popped.
+      if (sheet.isOpen) sheet.close(true);
+    });
   const earn = () => {
     if (earnLink) wiring.openLink(earnLink);
   };
@@ -140,7 +141,7 @@ export function ChapterBuyDialogWidget({ chapter, bookId, deps }: ChapterBuyDial
           accessibilityState={{ disabled: action === 'wait', busy: buying }}
           disabled={action === 'wait'}
           style={[styles.button, styles.confirm, action === 'wait' ? styles.disabled : null]}
-          onPress={() => void buy()}
+          onPress={buy}
         >
           {buying ? (
             <CustomLoader />
