@@ -64,8 +64,7 @@ export class ReadBook extends Notifier<ReadBookState> {
   /** The book as its detail gave it when the reader opened (absent until then). */
   private bookRecord: Book | undefined;
 
-  /** Counts reloads: a load's answer is taken only while no reload has begun since it started. */
-  private generation = 0;
+  /** The loads since the last reload: their answers are taken only while it is not aborted. */
   private controller = new AbortController();
   private retryStep: (() => void) | undefined;
   /** The last chapter below which the end was reached; cleared when the end leaves the view. */
@@ -160,7 +159,7 @@ export class ReadBook extends Notifier<ReadBookState> {
     if (chapterId === this.currentChapterId) return false;
     if (reload) {
       this.requestedChapters.clear();
-      this.newGeneration();
+      this.restart();
       this.endReachedBelow = undefined;
     }
     const before = this.state;
@@ -170,7 +169,6 @@ export class ReadBook extends Notifier<ReadBookState> {
     }
     if (this.hasRequested(chapterId)) return false;
     this.setRequested(chapterId);
-    const generation = this.generation;
     const signal = this.controller.signal;
     const shown = this.state;
     if (reload && !isInit) this.set(ReadBookState.loading());
@@ -183,13 +181,13 @@ export class ReadBook extends Notifier<ReadBookState> {
     try {
       chapter = await this.getChapterDetail(chapterId, signal);
     } catch (error) {
-      if (generation !== this.generation) return false;
+      if (signal.aborted) return false;
       this.loadFailed(chapterId, toUserFailure(error), { isInit, paid, reload });
       return false;
     }
     // An answer to a load that a reload (or a sign-out) replaced: dropped, so the list keeps
     // reading order and holds only what the current load asked for.
-    if (generation !== this.generation) return false;
+    if (signal.aborted) return false;
     if (!chapter) {
       const missing = new MissingDataError(`/api/book/chapter/detail?id=${chapterId}`);
       this.loadFailed(chapterId, toUserFailure(missing), { isInit, paid, reload });
@@ -348,12 +346,12 @@ export class ReadBook extends Notifier<ReadBookState> {
   }
 
   private async open(chapterId: bigint | undefined): Promise<void> {
-    const generation = this.newGeneration();
+    this.restart();
     const signal = this.controller.signal;
     this.set(ReadBookState.loading());
     try {
       const detail = await this.getBookDetail(this.bookId, signal);
-      if (generation !== this.generation) return;
+      if (signal.aborted) return;
       const book = detail.book;
       if (!book) {
         this.set(ReadBookState.empty());
@@ -364,7 +362,7 @@ export class ReadBook extends Notifier<ReadBookState> {
       if (first === undefined) {
         // Never read, and the server names no chapter: the book opens at its first one.
         const all = await this.deps.api(signal).getAllChapter(this.bookId);
-        if (generation !== this.generation) return;
+        if (signal.aborted) return;
         first = all.chapters?.find((c) => positive(c.id) !== undefined)?.id ?? undefined;
       }
       if (first === undefined) {
@@ -373,7 +371,7 @@ export class ReadBook extends Notifier<ReadBookState> {
       }
       await this.loadChapter(first, { isInit: true });
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (signal.aborted) return;
       this.fail(toUserFailure(error), () => void this.open(chapterId));
     }
   }
@@ -399,17 +397,16 @@ export class ReadBook extends Notifier<ReadBookState> {
     this.set(ReadBookState.failed(failure));
   }
 
-  private newGeneration(): number {
-    this.generation++;
+  /** Gives up every load on its way: their signal is aborted, so their answers are dropped. */
+  private restart(): void {
     this.controller.abort();
     this.controller = new AbortController();
     this.retryStep = undefined;
-    return this.generation;
   }
 
   /** Sign-out: the chapters, their purchases and reads belong to the account that loaded them. */
   private signOut(): void {
-    this.newGeneration();
+    this.restart();
     this.requestedChapters.clear();
     this.initialized = false;
     this.currentChapterId = undefined;
