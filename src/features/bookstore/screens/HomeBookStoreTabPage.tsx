@@ -16,8 +16,8 @@ import { AppDim } from '@/ui/theme/AppDim';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
 import { BannerWidget } from '../components/BannerWidget';
-import { gridCell, headerOpacity, STORE_CELL_ASPECT } from '../components/bookGrid';
-import { BookItemWidget } from '../components/BookItemWidget';
+import { headerOpacity, STORE_CELL_ASPECT } from '../components/bookGrid';
+import { BookGridCell } from '../components/BookGridCell';
 import { BookStoreHeader } from '../components/BookStoreHeader';
 import type { BookItemActions } from '../state/BookItemActions';
 import type { HomeBookStoreManager } from '../state/HomeBookStoreManager';
@@ -81,25 +81,15 @@ export function HomeBookStoreView({ manager, actions, active }: HomeBookStoreVie
         ) : null
       }
       ListHeaderComponentStyle={banners.length > 0 ? styles.bannerGap : undefined}
-      renderItem={({ item, index }) => {
-        const cell = gridCell(index % 3, {
-          width,
-          outer: AppDim.dim8,
-          gap: AppDim.dim8,
-          aspect: STORE_CELL_ASPECT,
-        });
-        return (
-          <View
-            style={{
-              paddingLeft: cell.paddingLeft,
-              paddingRight: cell.paddingRight,
-              height: cell.height + AppDim.dim8,
-            }}
-          >
-            <BookItemWidget book={item} width={cell.width} actions={actions} />
-          </View>
-        );
-      }}
+      renderItem={({ item, index }) => (
+        <BookGridCell
+          book={item}
+          index={index}
+          width={width}
+          aspect={STORE_CELL_ASPECT}
+          actions={actions}
+        />
+      )}
     />
   );
 
