@@ -12,6 +12,7 @@ import {
   setUpLineLogin,
   tweetLoginProvider,
 } from '@/session/flows';
+import { SignInSettings } from '@/session/signInSettings';
 import { GuideStore } from '@/session/stores/GuideStore';
 import { mainPageSelectedIndexProvider } from '@/state/app/providers';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
@@ -47,6 +48,10 @@ export function createLoginPageDeps(): LoginPageDeps {
       hide: () => VXProgressDialog.hideLoading(),
     },
     showMessage: (text) => ToastUtil.show(text),
+    policyLinks: {
+      termsOfServiceUrl: SignInSettings.termsOfServiceUrl,
+      privacyPolicyUrl: SignInSettings.privacyPolicyUrl,
+    },
     goHome: () => {
       VXRoutesUtil.goMain();
       mainPageSelectedIndexProvider.set(SQUARE_TAB_INDEX);

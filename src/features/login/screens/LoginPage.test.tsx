@@ -60,6 +60,10 @@ function makeDeps(
       hide: () => VXProgressDialog.hideLoading(),
     },
     showMessage: (text) => void messages.push(text),
+    policyLinks: {
+      termsOfServiceUrl: 'https://x.test/terms',
+      privacyPolicyUrl: 'https://x.test/privacy',
+    },
     goHome,
   };
   const clicks = () => logged.filter(([name]) => name === 'login_page_button_click');

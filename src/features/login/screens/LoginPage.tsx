@@ -50,7 +50,7 @@ export function LoginPage({ onLoginSuccess, hideSkip = false, deps }: LoginPageP
       void showCustomModalWithButtonBottomSheet(
         (scope) => {
           sheet = scope;
-          return <AgreeProtocolDialog />;
+          return <AgreeProtocolDialog links={deps.policyLinks} />;
         },
         t('agree'),
         {
@@ -63,7 +63,7 @@ export function LoginPage({ onLoginSuccess, hideSkip = false, deps }: LoginPageP
         },
       );
     },
-    [state],
+    [state, deps.policyLinks],
   );
 
   const agreedOurProtocol = useCallback(
@@ -161,7 +161,7 @@ export function LoginPage({ onLoginSuccess, hideSkip = false, deps }: LoginPageP
                 marginBottom: insets.bottom > 0 ? insets.bottom : w(10),
               }}
             >
-              <PrivacyPolicyForm large={false} />
+              <PrivacyPolicyForm large={false} links={deps.policyLinks} />
             </View>
           </View>
         </View>

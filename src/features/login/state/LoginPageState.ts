@@ -3,6 +3,12 @@ import { DLog } from '@/lib/log/DLog';
 import type { PlayServicesService } from '@/platform/playServices';
 import { Notifier } from '@/state/Notifier';
 
+/** Where the terms of use and the privacy policy are read. */
+export interface PolicyLinks {
+  readonly termsOfServiceUrl: string;
+  readonly privacyPolicyUrl: string;
+}
+
 export type SignInKind = 'guest' | 'google' | 'facebook' | 'discord' | 'x' | 'line';
 
 /** What the sign-in page works with; `loginDeps.ts` gives the real ones, tests give fakes. */
@@ -17,6 +23,8 @@ export interface LoginPageDeps {
   logEvent(name: string, params?: Record<string, string>): void;
   progress: { show(): void; hide(): void };
   showMessage(text: string): void;
+  /** The terms of use and the privacy policy the consent is about. */
+  policyLinks: PolicyLinks;
   /** Where a sign-in leads when the page was given no other way (the main page). */
   goHome(): void;
 }
