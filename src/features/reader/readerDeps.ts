@@ -7,7 +7,7 @@ import { createPictureDiskCache } from '@/platform/pictureCache/pictureCache';
 import { JumpUtil } from '@/routes/JumpUtil';
 import { ReaderParams } from '@/routes/pageArguments';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
-import { manaModelProvider } from '@/state/app/providers';
+import { configureProvider, manaModelProvider } from '@/state/app/providers';
 import { Family, FamilyKeys } from '@/state/family';
 import { showFailureMessage } from '@/state/server';
 import { chaseOverlay } from '@/state/social/socialOverlays';
@@ -120,6 +120,8 @@ export function readerServices(): ReaderServices {
     chapterLists: bookChapterLists,
     pictureCache: readerCache(),
     chase: chaseOverlay,
+    mana: manaModelProvider,
+    configure: configureProvider,
     purchaseDeps: chapterPurchaseDeps,
     openDeps: chapterOpenDeps,
     logEvent: logReadingEvent,

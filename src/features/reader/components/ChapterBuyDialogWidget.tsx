@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Chapter } from '@/api/models/book';
 import { i18next, t } from '@/i18n';
-import { configureProvider, manaModelProvider } from '@/state/app/providers';
 import { useNotifier } from '@/state/Notifier';
 import { CustomLoader } from '@/ui/components/StateViews';
 import { ImageUtil } from '@/ui/images/ImageUtil';
@@ -69,9 +68,9 @@ export function ChapterBuyDialogWidget({ chapter, bookId, deps }: ChapterBuyDial
   const [sale] = useState(() => new ChapterPurchase(chapter, bookId, wiring));
   useEffect(() => () => sale.dispose(), [sale]);
   const { price, buying } = useNotifier(sale);
-  const balance = useNotifier(manaModelProvider, (s) => s.value?.manaNum.gold ?? 0);
+  const balance = useNotifier(services.mana, (s) => s.value?.manaNum.gold ?? 0);
   const earnLink = useNotifier(
-    configureProvider(),
+    services.configure(),
     (s) => s.value?.taskCenterConfig?.getGoldUrl ?? '',
   );
   const action = sale.action(balance);

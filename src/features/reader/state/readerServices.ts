@@ -1,4 +1,6 @@
 import type { Chapter } from '@/api/models/book';
+import type { ConfigureViewModel } from '@/state/app/ConfigureViewModel';
+import type { ManaViewModel } from '@/state/app/ManaViewModel';
 import type { Family } from '@/state/family';
 import type { ItemOverlay } from '@/state/server';
 import type { ChaseChangedEvent } from '@/events/events';
@@ -24,6 +26,10 @@ export interface ReaderServices {
   readonly pictureCache: ReaderCache;
   /** The follow marks of book series, changed once the server accepted them. */
   readonly chase: ItemOverlay<ChaseState, ChaseChangedEvent>;
+  /** The user's coins, as the purchase sheet shows them. */
+  readonly mana: ManaViewModel;
+  /** The app's configuration (the way to earn coins). */
+  configure(): ConfigureViewModel;
   purchaseDeps(): ChapterPurchaseDeps;
   /** How a chapter cell opens its chapter; `buy` is the purchase sheet of the cell's view. */
   openDeps(buy: (chapter: Chapter) => Promise<boolean>): ChapterOpenDeps;
