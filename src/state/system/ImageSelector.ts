@@ -9,7 +9,8 @@ let service: ImagePickerService = systemImagePicker;
 /** The crop page's road for one picture: the cut's address, or "" when left without one. */
 export type PictureCropper = (path: string) => Promise<string>;
 
-const noCropper: PictureCropper = () => Promise.reject(new Error('no picture cropper was handed in'));
+const noCropper: PictureCropper = () =>
+  Promise.reject(new Error('no picture cropper was handed in'));
 
 // The crop page lives in a feature; start-up hands its road in, so state imports no feature.
 let cropPicture: PictureCropper = noCropper;
