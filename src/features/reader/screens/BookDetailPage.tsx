@@ -92,15 +92,14 @@ function BookContent({ book, manager }: { book: Book; manager: BookDetailManager
 }
 
 /** Cover, title, tags, author, latest chapter, the reading and follow buttons, introduction. */
-function BookIntroduceWidget({
-  book,
-  bookId,
-  manager,
-}: {
+/** A part of the book's page: the record shown, its id and its holder. */
+interface BookPartProps {
   book: Book;
   bookId: bigint;
   manager: BookDetailManager;
-}) {
+}
+
+function BookIntroduceWidget({ book, bookId, manager }: BookPartProps) {
   const placeholder = ImageUtil.assetImage('book_place_holder_cover', { width: 76, height: 76 });
   return (
     <View style={styles.intro} testID="book-introduce">
@@ -144,15 +143,7 @@ function BookIntroduceWidget({
 }
 
 /** Start (or continue at the last-read chapter) reading, and follow the series. */
-function ReadAndChaseRow({
-  book,
-  bookId,
-  manager,
-}: {
-  book: Book;
-  bookId: bigint;
-  manager: BookDetailManager;
-}) {
+function ReadAndChaseRow({ book, bookId, manager }: BookPartProps) {
   const services = useReaderServices();
   const list = useBookChapters(bookId);
   const chapters = useNotifier(list, (s) => s.data);
