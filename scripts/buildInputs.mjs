@@ -1,7 +1,7 @@
 // What a web build is made from, as one hash: `npm start` reuses the last build while the hash
 // stays the same instead of exporting again.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /**
@@ -55,9 +55,13 @@ export function buildInputsHash({ root = process.cwd(), env, inputs = BUILD_INPU
   return hash.digest('hex');
 }
 
-/** Where the hash of a build's inputs is kept: beside the build, so it is not served. */
+/**
+ * Where the hash of a build's inputs is kept: not in the build, so it is not served, but in the
+ * Expo folder beside it, which git ignores.
+ */
 export function inputsStamp(outDir) {
-  return `${path.resolve(outDir)}.inputs`;
+  const full = path.resolve(outDir);
+  return path.join(path.dirname(full), '.expo', `${path.basename(full)}.build-inputs`);
 }
 
 /** True when `outDir` holds a finished build made from inputs of this hash. */
@@ -69,5 +73,6 @@ export function buildIsCurrent(outDir, hash) {
 
 /** Records that `outDir` now holds a build of inputs of this hash. */
 export function markBuilt(outDir, hash) {
+  mkdirSync(path.dirname(inputsStamp(outDir)), { recursive: true });
   writeFileSync(inputsStamp(outDir), `${hash}\n`);
 }

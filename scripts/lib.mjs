@@ -311,7 +311,7 @@ export function finishWebBuild(outDir) {
 /**
  * `npx expo export` for one platform in the background with exactly the given EXPO_PUBLIC_*
  * settings, its output kept; resolves with the exit code and the output (printed by the caller
- * only when it matters).
+ * only when it matters), and for the web which module each id is.
  */
 export async function exportBundle(platform, outDir, settings = {}) {
   const result = await capture(
@@ -324,7 +324,7 @@ export async function exportBundle(platform, outDir, settings = {}) {
       },
     },
   );
-  if (result.code === 0 && platform === 'web') finishWebBuild(outDir);
+  if (result.code === 0 && platform === 'web') return { ...result, ...finishWebBuild(outDir) };
   return result;
 }
 
