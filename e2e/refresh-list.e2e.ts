@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, openComponentGallery, settle, skipToGuest, expectSoon } from './harness';
+import { wheelIdleMs } from '../src/ui/refresh/pullTracker';
+
+import {
+  expectSoon,
+  openApp,
+  openComponentGallery,
+  scrollsSettled,
+  settle,
+  skipToGuest,
+} from './harness';
 
 // The refresh list pages and refreshes by real scrolling in the browser: wheel turns, mouse
 // drags, never a call of its handlers.
@@ -45,17 +54,35 @@ describe('refresh list in the browser', () => {
       expect(feedCalls[1]).toMatch(/cursor=/);
       await expectSoon('next page shown', async () => (await rowCount(page)) > firstRows);
 
-      // Back at the top, turning the wheel further up pulls the header and refreshes.
-      await list.evaluate((el) => {
-        el.querySelectorAll('*').forEach((n) => {
-          if (n instanceof HTMLElement && n.scrollTop > 0) n.scrollTop = 0;
+      // Back at the top, turning the wheel further up pulls the header and refreshes. The turns
+      // above may still be scrolling the list (and, past its end, the gallery): a pull is a
+      // burst that starts at rest at the top, so wait for both to come to rest there.
+      await expectSoon('list at rest at its top', async () => {
+        await list.evaluate((el) => {
+          el.querySelectorAll('*').forEach((n) => {
+            if (n instanceof HTMLElement && n.scrollTop > 0) n.scrollTop = 0;
+          });
         });
+        await scrollsSettled(page);
+        return list.evaluate((el) =>
+          Array.from(el.querySelectorAll('*')).every(
+            (n) => !(n instanceof HTMLElement) || n.scrollTop === 0,
+          ),
+        );
       });
-      // Turns past the list's end scrolled the gallery too: find the list again.
-      await list.scrollIntoViewIfNeeded();
-      const atTop = (await list.boundingBox())!;
-      await page.mouse.move(atTop.x + atTop.width / 2, atTop.y + atTop.height / 2);
-      await page.waitForTimeout(400);
+      // Turns past the list's end scrolled the gallery too: find the list again, and turn the
+      // wheel only once the pointer rests over it.
+      let atTop = (await list.boundingBox())!;
+      await expectSoon('pointer over the list at rest', async () => {
+        await list.scrollIntoViewIfNeeded();
+        await scrollsSettled(page);
+        atTop = (await list.boundingBox())!;
+        const point = { x: atTop.x + atTop.width / 2, y: atTop.y + atTop.height / 2 };
+        await page.mouse.move(point.x, point.y);
+        return list.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), point);
+      });
+      // The last burst of turns ends once the wheel has been still a while (pullTracker.ts).
+      await page.waitForTimeout(wheelIdleMs + 100);
       const beforeRefresh = feedCalls.length;
       for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, -60);
       await expectSoon('wheel pull refreshed', () => feedCalls.length > beforeRefresh);
@@ -63,7 +90,7 @@ describe('refresh list in the browser', () => {
       await page.getByText('refreshed 1 times', { exact: false }).waitFor(settle);
 
       // A mouse drag down from the top pulls too: the header follows, the release refreshes.
-      await page.waitForTimeout(400);
+      await scrollsSettled(page);
       const beforeDrag = feedCalls.length;
       await page.mouse.move(atTop.x + atTop.width / 2, atTop.y + 60);
       await page.mouse.down();
