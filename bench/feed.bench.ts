@@ -7,7 +7,7 @@ import { benchSize, ratioLine } from './timing';
 const FEED_PATH = '/api/post_info/feed?sort=latest';
 const EXTRA_POSTS = benchSize(800, 0);
 /** How far the list moves per frame while the bench scrolls it. */
-const STEP_PX = 60;
+const STEP_PX = benchSize(60, 240);
 
 interface ScrollResult {
   maxMounted: number;

@@ -33,6 +33,8 @@ interface Run {
   blank: number;
   /** Pictures that came into the screen while the reader scrolled. */
   entered: number;
+  /** The speed the page was scrolled at, in px a second. */
+  speed: number;
   /** The reader's picture cache (none for the baseline). */
   hits: number;
   misses: number;
@@ -58,8 +60,17 @@ async function watchPictures(page: Page): Promise<void> {
   // Sent as text: the bench's own compiler would add helpers the page does not have.
   await page.evaluate(`(() => {
     const seen = new Set();
-    const record = { blank: 0, entered: 0, done: false };
+    const record = { blank: 0, entered: 0, done: false, scrolled: 0, since: performance.now() };
     window.__readerBench = record;
+    // How far the page really moved, whichever box scrolls it.
+    const tops = new Map();
+    document.addEventListener('scroll', (e) => {
+      const el = e.target === document ? document.scrollingElement : e.target;
+      if (!el || record.done) return;
+      const before = tops.has(el) ? tops.get(el) : 0;
+      tops.set(el, el.scrollTop);
+      record.scrolled += Math.abs(el.scrollTop - before);
+    }, { capture: true, passive: true });
     const pictures = () =>
       Array.from(document.querySelectorAll('[data-testid^="reader-picture-"]')).filter(
         (el) => /^reader-picture-\\d+-\\d+$/.test(el.dataset.testid),
@@ -187,15 +198,18 @@ async function readOnce(
     await page.waitForTimeout(300);
     await watchPictures(page);
     await page.mouse.move(187, 400);
-    await scrollToLast(page, `reader-picture-${book.chapter_ids[CHAPTERS - 1]}-${PICTURES - 1}`);
+    const last = `reader-picture-${book.chapter_ids[CHAPTERS - 1]}-${PICTURES - 1}`;
+    await scrollToLast(page, last);
     return (await page.evaluate(`(() => {
       const record = window.__readerBench;
       record.done = true;
+      const speed = (record.scrolled * 1000) / (performance.now() - record.since);
       const hooks = window.__brimvaleTest;
       const stats = hooks ? hooks.readerCacheStats() : Promise.resolve({ hits: 0, misses: 0 });
       return stats.then((s) => ({
         blank: record.blank,
         entered: record.entered,
+        speed,
         hits: s.hits,
         misses: s.misses,
       }));
@@ -258,9 +272,10 @@ export default async function readerBench(): Promise<string[]> {
       }
       const blank = (runs: Run[]) => median(runs.map((r) => r.blank));
       const entered = median(ours.map((r) => r.entered));
+      const speed = (runs: Run[]) => Math.round(median(runs.map((r) => r.speed)));
       const hitRate = median(ours.map((r) => (100 * r.hits) / Math.max(1, r.hits + r.misses)));
       lines.push(
-        `reader blank pictures on entering the screen at +${latencyMs} ms per picture: ours ${blank(ours)}, baseline ${blank(baseline)} (lazy images), ratio ${ratio(blank(ours), blank(baseline))} (of ${entered} pictures scrolled into view at ${SPEED_PX_PER_S} px/s, ${CHAPTERS} chapters of ${PICTURES}; target 0)`,
+        `reader blank pictures on entering the screen at +${latencyMs} ms per picture: ours ${blank(ours)}, baseline ${blank(baseline)} (lazy images), ratio ${ratio(blank(ours), blank(baseline))} (of ${entered} pictures scrolled into view at ${SPEED_PX_PER_S} px/s, kept ${speed(ours)} and ${speed(baseline)} px/s; ${CHAPTERS} chapters of ${PICTURES}; target 0)`,
         `reader cache hit rate at +${latencyMs} ms per picture: ours ${hitRate.toFixed(1)} % of the picture views' loads`,
       );
     }

@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { wheelIdleMs } from '../src/ui/refresh/pullTracker';
+import { pullTrigger, wheelIdleMs } from '../src/ui/refresh/pullTracker';
 
 import {
   expectSoon,
@@ -16,6 +16,40 @@ import {
 
 async function rowCount(page: Page): Promise<number> {
   return page.locator('[data-testid^="gallery-refresh-row-"]').count();
+}
+
+/**
+ * Brings the list to rest at its top with the pointer resting over it, and answers its box. The
+ * turns before may still be scrolling the list (and, past its end, the gallery), and a pull
+ * starts from rest at the top, as a user's does.
+ */
+async function restAtTop(page: Page, list: Locator) {
+  await expectSoon('list at rest at its top', async () => {
+    await list.evaluate((el) => {
+      el.querySelectorAll('*').forEach((n) => {
+        if (n instanceof HTMLElement && n.scrollTop > 0) n.scrollTop = 0;
+      });
+    });
+    await scrollsSettled(page);
+    return list.evaluate((el) =>
+      Array.from(el.querySelectorAll('*')).every(
+        (n) => !(n instanceof HTMLElement) || n.scrollTop === 0,
+      ),
+    );
+  });
+  // Turns past the list's end scrolled the gallery too: find the list again.
+  let box = (await list.boundingBox())!;
+  await expectSoon('pointer over the list at rest', async () => {
+    await list.scrollIntoViewIfNeeded();
+    await scrollsSettled(page);
+    box = (await list.boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.mouse.move(point.x, point.y);
+    return list.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), point);
+  });
+  // The last burst of wheel turns ends once the wheel has been still a while.
+  await page.waitForTimeout(wheelIdleMs + 100);
+  return box;
 }
 
 describe('refresh list in the browser', () => {
@@ -54,43 +88,18 @@ describe('refresh list in the browser', () => {
       expect(feedCalls[1]).toMatch(/cursor=/);
       await expectSoon('next page shown', async () => (await rowCount(page)) > firstRows);
 
-      // Back at the top, turning the wheel further up pulls the header and refreshes. The turns
-      // above may still be scrolling the list (and, past its end, the gallery): a pull is a
-      // burst that starts at rest at the top, so wait for both to come to rest there.
-      await expectSoon('list at rest at its top', async () => {
-        await list.evaluate((el) => {
-          el.querySelectorAll('*').forEach((n) => {
-            if (n instanceof HTMLElement && n.scrollTop > 0) n.scrollTop = 0;
-          });
-        });
-        await scrollsSettled(page);
-        return list.evaluate((el) =>
-          Array.from(el.querySelectorAll('*')).every(
-            (n) => !(n instanceof HTMLElement) || n.scrollTop === 0,
-          ),
-        );
-      });
-      // Turns past the list's end scrolled the gallery too: find the list again, and turn the
-      // wheel only once the pointer rests over it.
-      let atTop = (await list.boundingBox())!;
-      await expectSoon('pointer over the list at rest', async () => {
-        await list.scrollIntoViewIfNeeded();
-        await scrollsSettled(page);
-        atTop = (await list.boundingBox())!;
-        const point = { x: atTop.x + atTop.width / 2, y: atTop.y + atTop.height / 2 };
-        await page.mouse.move(point.x, point.y);
-        return list.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), point);
-      });
-      // The last burst of turns ends once the wheel has been still a while (pullTracker.ts).
-      await page.waitForTimeout(wheelIdleMs + 100);
+      // Back at the top, turning the wheel further up pulls the header and refreshes.
+      let atTop = await restAtTop(page, list);
       const beforeRefresh = feedCalls.length;
-      for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, -60);
+      // One fast turn, past the trigger on its own: a burst of small turns ends at the first
+      // pause of the wheel, and a loaded machine's driver pauses between turns.
+      await page.mouse.wheel(0, -(2 * pullTrigger + 40));
       await expectSoon('wheel pull refreshed', () => feedCalls.length > beforeRefresh);
       expect(feedCalls[beforeRefresh]).not.toMatch(/cursor=/);
       await page.getByText('refreshed 1 times', { exact: false }).waitFor(settle);
 
       // A mouse drag down from the top pulls too: the header follows, the release refreshes.
-      await scrollsSettled(page);
+      atTop = await restAtTop(page, list);
       const beforeDrag = feedCalls.length;
       await page.mouse.move(atTop.x + atTop.width / 2, atTop.y + 60);
       await page.mouse.down();

@@ -4,6 +4,7 @@ import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { AuthUtils } from '@/session/AuthUtils';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
+import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { TestWidgetPage, textForm } from './TestWidgetPage';
 import { allGalleryEntries } from '../components/WidgetCategory';
@@ -20,6 +21,8 @@ jest.mock('@/routes/VXRoutesUtil', () => ({
 }));
 
 afterEach(() => {
+  // The toast's own timer too: left running, it holds the test worker open after the file.
+  act(() => ToastUtil.dismiss());
   act(() => Overlay.closeAll());
   jest.restoreAllMocks();
 });
