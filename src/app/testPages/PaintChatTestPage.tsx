@@ -9,7 +9,7 @@ import {
   type Message,
   type PaintComicManger,
 } from '@/features/paint';
-import { SystemUtil } from '@/features/system';
+import { SystemUtil } from '@/state/system';
 import { AuthUtils } from '@/session/AuthUtils';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';

@@ -17,7 +17,7 @@ import { CheckLoginAlert } from '@/session/CheckLoginAlert';
 import { CommonStore } from '@/session/stores/CommonStore';
 import { manaConfigureModelProvider, manaModelProvider } from '@/state/app/providers';
 import { writeSubjectComment } from '@/features/comment';
-import { showShareReport } from '@/features/system';
+import { showShareReport } from '@/ui/share/showShareReport';
 import { appRouter } from '@/routes/router';
 import { LoginGatePort } from '@/ui/components/loginGate';
 import { Overlay } from '@/ui/overlay/Overlay';

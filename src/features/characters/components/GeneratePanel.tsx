@@ -1,5 +1,5 @@
 import { ChatListView, MessageItemView, MessageStatus, type Message } from '@/features/paint';
-import { SystemUtil } from '@/features/system';
+import { SystemUtil } from '@/state/system';
 import { useNotifier } from '@/state/Notifier';
 import { manaConfigureModelProvider, manaModelProvider } from '@/state/app/providers';
 import { ImageUtil } from '@/ui/images/ImageUtil';

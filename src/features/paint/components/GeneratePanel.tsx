@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { SystemUtil } from '@/features/system';
+import { SystemUtil } from '@/state/system';
 import { AuthUtils } from '@/session/AuthUtils';
 import { useNotifier } from '@/state/Notifier';
 import { CPrimaryButton, NegativeButton } from '@/ui/components/Buttons';

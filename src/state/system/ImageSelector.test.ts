@@ -1,28 +1,27 @@
 import { createFakeImagePicker } from '@/platform/imagePicker/imagePicker.fake';
 import { setLogSink } from '@/lib/log/DLog';
-import { ToastUtil } from '@/ui/utils/ToastUtil';
+import { setMessageSink } from '@/state/server';
 
 import {
   ImageCropperUntil,
   ImageSelector,
   setImagePickerForTests,
-  setPictureCropperForTests,
+  setPictureCropper,
 } from './ImageSelector';
 
 let toasts: string[];
 
 beforeEach(() => {
   toasts = [];
-  jest.spyOn(ToastUtil, 'show').mockImplementation((m) => {
-    toasts.push(String(m));
-  });
+  setMessageSink((m) => void toasts.push(m));
   setLogSink(() => {});
 });
 afterEach(() => {
   jest.restoreAllMocks();
   setImagePickerForTests(null);
-  setPictureCropperForTests(null);
+  setPictureCropper(null);
   setLogSink(null);
+  setMessageSink(() => {});
 });
 
 describe('ImageSelector.selectPicture', () => {
@@ -40,7 +39,7 @@ describe('ImageSelector.selectPicture', () => {
 describe('ImageCropperUntil', () => {
   it('crops the given picture on the crop page', async () => {
     const asked: string[] = [];
-    setPictureCropperForTests(async (path) => {
+    setPictureCropper(async (path) => {
       asked.push(path);
       return 'file:///c.png';
     });
@@ -53,7 +52,7 @@ describe('ImageCropperUntil', () => {
     ['selectAndCropImage', () => ImageCropperUntil.selectAndCropImage()],
   ])('%s shows the crop failure toast and gives ""', async (_n, run) => {
     const failure = new Error('decode');
-    setPictureCropperForTests(() => Promise.reject(failure));
+    setPictureCropper(() => Promise.reject(failure));
     setImagePickerForTests(createFakeImagePicker({ pickAndCrop: [failure] }).service);
     await expect(run()).resolves.toBe('');
     expect(toasts).toEqual(['Crop image failed, please try again']);

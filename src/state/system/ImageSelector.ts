@@ -1,13 +1,19 @@
-import { CropAlbum } from '@/features/crop';
 import { t } from '@/i18n';
 import { printError } from '@/lib/log/DLog';
 import type { ImagePickerService, PictureResult } from '@/platform/imagePicker';
-import { ToastUtil } from '@/ui/utils/ToastUtil';
+import { showMessage } from '@/state/server';
 
-import { systemImagePicker } from '../systemDeps';
+import { systemImagePicker } from './systemPorts';
 
 let service: ImagePickerService = systemImagePicker;
-let cropPicture: (path: string) => Promise<string> = (path) => CropAlbum.cropPictureFile(path);
+/** The crop page's road for one picture: the cut's address, or "" when left without one. */
+export type PictureCropper = (path: string) => Promise<string>;
+
+const noCropper: PictureCropper = () =>
+  Promise.reject(new Error('no picture cropper was handed in'));
+
+// The crop page lives in a feature; start-up hands its road in, so state imports no feature.
+let cropPicture: PictureCropper = noCropper;
 
 /** Swaps the picker (tests). */
 export function setImagePickerForTests(next: ImagePickerService | null): void {
@@ -15,8 +21,9 @@ export function setImagePickerForTests(next: ImagePickerService | null): void {
 }
 
 /** Swaps the crop page road (tests). */
-export function setPictureCropperForTests(next: ((path: string) => Promise<string>) | null): void {
-  cropPicture = next ?? ((path) => CropAlbum.cropPictureFile(path));
+/** Connects the crop page (start-up) or a fake (tests); null leaves none. */
+export function setPictureCropper(next: PictureCropper | null): void {
+  cropPicture = next ?? noCropper;
 }
 
 function uriOf(result: PictureResult): string {
@@ -30,7 +37,7 @@ export const ImageSelector = {
       return uriOf(await service.pickFromGallery());
     } catch (error) {
       printError(error, { info: 'selectPicture' });
-      ToastUtil.show(String(error));
+      showMessage(String(error));
       return '';
     }
   },
@@ -48,7 +55,7 @@ export const ImageCropperUntil = {
       return await cropPicture(path);
     } catch (error) {
       printError(error, { info: 'cropImage' });
-      ToastUtil.show(t(cropFailed));
+      showMessage(t(cropFailed));
       return '';
     }
   },
@@ -59,7 +66,7 @@ export const ImageCropperUntil = {
       return uriOf(await service.pickAndCropSquare());
     } catch (error) {
       printError(error, { info: 'selectAndCropImage' });
-      ToastUtil.show(t(cropFailed));
+      showMessage(t(cropFailed));
       return '';
     }
   },

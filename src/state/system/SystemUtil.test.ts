@@ -4,7 +4,7 @@ import { createFakeClipboard } from '@/platform/clipboard/clipboard.fake';
 import { createFakeShare } from '@/platform/share/share.fake';
 import type { InstalledApps, ShareTarget } from '@/platform/share';
 import { DLog } from '@/lib/log/DLog';
-import { ToastUtil } from '@/ui/utils/ToastUtil';
+import { setMessageSink } from '@/state/server';
 
 import { blockedMessageKey, SystemUtil, type SystemUtilApi } from './SystemUtil';
 
@@ -13,14 +13,15 @@ let toasts: { message: string; options?: unknown }[];
 beforeEach(() => {
   toasts = [];
   jest.spyOn(DLog, 'd').mockImplementation(() => {});
-  jest.spyOn(ToastUtil, 'show').mockImplementation((message, options) => {
-    toasts.push(
-      options === undefined ? { message: String(message) } : { message: String(message), options },
-    );
+  setMessageSink((message, options) => {
+    toasts.push(options === undefined ? { message } : { message, options });
   });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  setMessageSink(() => {});
+});
 
 function setUp(
   share: { installed?: InstalledApps; failing?: ShareTarget[] } = {},
@@ -128,7 +129,7 @@ describe('blockUser and reportUser', () => {
     expect(toasts).toEqual([]);
     await flush();
     expect(calls).toEqual([BlockRequest.create({ blackUserId: 42n })]);
-    expect(toasts).toEqual([{ message: t(blockedMessageKey), options: { length: 'long' } }]);
+    expect(toasts).toEqual([{ message: t(blockedMessageKey), options: { long: true } }]);
   });
 
   it('a failed block toasts the fixed failure text and never throws', async () => {

@@ -1,11 +1,11 @@
 import { BlockRequest, type ReportRequestBean } from '@/api/models/interact';
 import { t } from '@/i18n';
 import { DLog } from '@/lib/log/DLog';
-import { ToastUtil } from '@/ui/utils/ToastUtil';
+import { showMessage } from '@/state/server';
 
-import { createSystemPorts, type SystemPorts } from '../systemDeps';
+import { createSystemPorts, type SystemPorts } from './systemPorts';
 
-export type { SystemUtilApi } from '../systemDeps';
+export type { SystemUtilApi } from './systemPorts';
 
 const ports: SystemPorts = createSystemPorts();
 
@@ -46,17 +46,17 @@ export const SystemUtil = {
   blockUser(userId: bigint | number): void {
     Promise.resolve()
       .then(() => ports.api.addBlock(BlockRequest.create({ blackUserId: BigInt(userId) })))
-      .then(() => ToastUtil.show(t(blockedMessageKey), { length: 'long' }))
+      .then(() => showMessage(t(blockedMessageKey), { long: true }))
       .catch((error: unknown) => {
         DLog.d(`block failed: ${String(error)}`);
-        ToastUtil.show(t('Failed, Please try again!'));
+        showMessage(t('Failed, Please try again!'));
       });
   },
 
   /** Sends the report; a failure reaches the caller and shows nothing. */
   async reportUser(request: ReportRequestBean): Promise<void> {
     await ports.api.report(request);
-    ToastUtil.show(t('reduce_content_display'));
+    showMessage(t('reduce_content_display'));
   },
 
   async shareToFacebook(text: string): Promise<void> {
@@ -65,7 +65,7 @@ export const SystemUtil = {
       await ports.share.shareText('facebook', text);
     } catch (error) {
       const apps = await installedApps();
-      if (!apps.facebook && !apps['facebook-lite']) ToastUtil.show(t('Facebook not installed!'));
+      if (!apps.facebook && !apps['facebook-lite']) showMessage(t('Facebook not installed!'));
       else DLog.d(`share to Facebook failed: ${String(error)}`);
     }
   },
@@ -75,7 +75,7 @@ export const SystemUtil = {
       await ports.share.shareText('whatsapp', text);
     } catch (error) {
       const apps = await installedApps();
-      if (!apps.whatsapp) ToastUtil.show(t('Whatsapp not installed!'));
+      if (!apps.whatsapp) showMessage(t('Whatsapp not installed!'));
       else DLog.d(`share to WhatsApp failed: ${String(error)}`);
     }
   },
@@ -85,7 +85,7 @@ export const SystemUtil = {
     await SystemUtil.copyToClipboard(text);
     const apps = await installedApps();
     if (!apps.discord) {
-      ToastUtil.show(t('Discord not installed!'));
+      showMessage(t('Discord not installed!'));
       return;
     }
     try {
@@ -98,7 +98,7 @@ export const SystemUtil = {
   /** Copies the text; "copy Successfully" shows only once the clipboard holds it. */
   async copyToClipboard(text: string): Promise<boolean> {
     const copied = await AppClipboard.copy(text);
-    if (copied) ToastUtil.show(t('copy Successfully'));
+    if (copied) showMessage(t('copy Successfully'));
     return copied;
   },
 };
