@@ -3,12 +3,10 @@ import { createElement } from 'react';
 import { analytics } from '@/analytics/analytics';
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { Bus } from '@/events/Bus';
-import {
-  CharacterRepository,
-  MessageRepository,
-  newClientMsgId,
-  type CharacterModel,
-} from '@/features/paint';
+import { CharacterRepository } from '@/state/paint/repository/CharacterRepository';
+import { MessageRepository } from '@/state/paint/repository/MessageRepository';
+import { newClientMsgId } from '@/state/paint/model/clientMsgId';
+import { type CharacterModel } from '@/state/paint/model/CharacterModel';
 import { t } from '@/i18n';
 import { DLog } from '@/lib/log/DLog';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { CharacterModel, Message } from '@/features/paint';
+import { CharacterModel } from '@/state/paint/model/CharacterModel';
+import { Message } from '@/state/paint/model/Message';
 import { t } from '@/i18n';
 import type { RoutePagePropsOf, RoutePages } from '@/routes/pages/routePages';
 import { ToastUtil } from '@/ui/utils/ToastUtil';

@@ -9,11 +9,14 @@ import { GuideStore } from '@/session/stores/GuideStore';
 import { manaConfigureModelProvider, manaModelProvider } from '@/state/app/providers';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
-import { newClientMsgId } from './model/clientMsgId';
-import { CharacterRepository } from './repository/CharacterRepository';
-import { MessageRepository } from './repository/MessageRepository';
-import { PublishRepository } from './repository/PublishRepository';
-import { createPaintComicMangerFamily, type PaintConversationDeps } from './state/PaintComicManger';
+import { newClientMsgId } from '@/state/paint/model/clientMsgId';
+import { CharacterRepository } from '@/state/paint/repository/CharacterRepository';
+import { MessageRepository } from '@/state/paint/repository/MessageRepository';
+import { PublishRepository } from '@/state/paint/repository/PublishRepository';
+import {
+  createPaintComicMangerFamily,
+  type PaintConversationDeps,
+} from '@/state/paint/conversation/PaintComicManger';
 
 // The paint conversation's real wiring; the repositories' own is in paintDeps.ts.
 

@@ -1,7 +1,7 @@
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { PicUploader } from '@/api/upload/PicUploader';
 import { Bus } from '@/events/Bus';
-import { PublishRepository } from '@/features/paint';
+import { PublishRepository } from '@/state/paint/repository/PublishRepository';
 import { DLog } from '@/lib/log/DLog';
 import { Family, FamilyKeys } from '@/state/family';
 import { Dialogs } from '@/ui/dialogs/Dialogs';

@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import type { CharacterModel } from '@/features/paint';
+import type { CharacterModel } from '@/state/paint/model/CharacterModel';
 import { GradientFill, verticalGradient } from '@/ui/components/GradientBox';
 import { AddRole, PrimaryCheckedBox } from '@/ui/components/GenericViews';
 import { EmptyWidget } from '@/ui/components/StateViews';

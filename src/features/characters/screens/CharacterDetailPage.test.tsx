@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Character, CharacterDetailResponse } from '@/api/models';
 import { User } from '@/api/models/user';
-import { CharacterModel } from '@/features/paint';
+import { CharacterModel } from '@/state/paint/model/CharacterModel';
 import { sessionScope, setFailureMessageSink } from '@/state/server';
 import { serverRefusal, type Deferred } from '@/state/server/testing';
 

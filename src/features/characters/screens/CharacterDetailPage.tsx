@@ -25,7 +25,8 @@ import {
   type CommentSubject,
 } from '@/features/comment';
 import { HomePostItemWidget } from '@/features/feed';
-import { CharacterExt, type CharacterModel } from '@/features/paint';
+import { CharacterExt } from '@/state/paint/model/converters';
+import { type CharacterModel } from '@/state/paint/model/CharacterModel';
 import { t } from '@/i18n';
 import type { PublishEditorArgs } from '@/routes/VXRoutesUtil';
 import { followStatusProvider } from '@/state/app/providers';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CharacterType, type CharacterModel } from '@/features/paint';
+import { CharacterType, type CharacterModel } from '@/state/paint/model/CharacterModel';
 import { t } from '@/i18n';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';

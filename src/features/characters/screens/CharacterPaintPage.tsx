@@ -1,4 +1,4 @@
-import type { Message } from '@/features/paint';
+import type { Message } from '@/state/paint/model/Message';
 import { t } from '@/i18n';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';

@@ -1,14 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Character, CharacterDetailResponse, type SaveCharacterParams } from '@/api/models';
-import {
-  ContentType,
-  Message,
-  MessageStatus,
-  PictureInfo,
-  type TaskPollSpec,
-  PollResult,
-} from '@/features/paint';
+import { ContentType, Message, MessageStatus, PictureInfo } from '@/state/paint/model/Message';
+import { type TaskPollSpec, PollResult } from '@/state/paint/repository/MessageRepository';
 import { t } from '@/i18n';
 import { Overlay } from '@/ui/overlay/Overlay';
 

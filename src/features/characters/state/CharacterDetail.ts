@@ -6,7 +6,8 @@ import {
   type PostInfo,
   type PostList,
 } from '@/api/models';
-import { CharacterModelExt, type CharacterModel } from '@/features/paint';
+import { CharacterModelExt } from '@/state/paint/model/converters';
+import { type CharacterModel } from '@/state/paint/model/CharacterModel';
 import { Family } from '@/state/family';
 import { AsyncNotifier, nextFromCallback, PagedList } from '@/state/server';
 import {

@@ -6,18 +6,17 @@ import {
 } from '@/api/models';
 import type { Bus, Subscription } from '@/events/Bus';
 import { CreateCharacterEvent, LogoutEvent } from '@/events/events';
+import { ChatMsgExt } from '@/state/paint/model/converters';
 import {
-  ChatMsgExt,
   ContentType,
   DisposeStatus,
   Message,
-  MessageRepository,
   MessageStatus,
   PictureStatus,
-  PROMPT_EMPTY_MESSAGE,
   RelpaceTaskExtension,
-  type PollResult,
-} from '@/features/paint';
+} from '@/state/paint/model/Message';
+import { MessageRepository, type PollResult } from '@/state/paint/repository/MessageRepository';
+import { PROMPT_EMPTY_MESSAGE } from '@/state/paint/conversation/PaintComicManger';
 import { t } from '@/i18n';
 import { Family } from '@/state/family';
 import { Notifier } from '@/state/Notifier';

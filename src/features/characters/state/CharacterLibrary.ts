@@ -1,6 +1,10 @@
 import type { Subscription } from '@/events/Bus';
 import { CharacerCollectChangedEvent, CreateCharacterEvent, LogoutEvent } from '@/events/events';
-import { CharacterType, containsCharacter, type CharacterModel } from '@/features/paint';
+import {
+  CharacterType,
+  containsCharacter,
+  type CharacterModel,
+} from '@/state/paint/model/CharacterModel';
 import { Family } from '@/state/family';
 import { Notifier } from '@/state/Notifier';
 import {

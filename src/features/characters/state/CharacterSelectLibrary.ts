@@ -5,7 +5,7 @@ import {
   containsCharacter,
   distinctCharacters,
   type CharacterModel,
-} from '@/features/paint';
+} from '@/state/paint/model/CharacterModel';
 import { Family, FamilyKeys } from '@/state/family';
 import { Notifier } from '@/state/Notifier';
 import {

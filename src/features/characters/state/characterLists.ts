@@ -1,6 +1,7 @@
 import type { Character, CharacterCollectListResponse, CharacterListResponse } from '@/api/models';
 import type { Bus } from '@/events/Bus';
-import { CharacterExt, type CharacterModel } from '@/features/paint';
+import { CharacterExt } from '@/state/paint/model/converters';
+import { type CharacterModel } from '@/state/paint/model/CharacterModel';
 
 /** What the library and the picker need around them; `charactersDeps.ts` is the app's wiring. */
 export interface CharacterListsDeps {

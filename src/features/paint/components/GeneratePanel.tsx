@@ -11,11 +11,11 @@ import { withOpacity } from '@/ui/theme/Color';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-import { MessageStatus, type Message } from '../model/Message';
-import type { PaintComicManger } from '../state/PaintComicManger';
+import { MessageStatus, type Message } from '@/state/paint/model/Message';
+import type { PaintComicManger } from '@/state/paint/conversation/PaintComicManger';
 
-import { ChatListView } from './ChatListView';
-import { MessageItemView, paintMessageMenu } from './MessageItemView';
+import { ChatListView } from '@/ui/chat/ChatListView';
+import { MessageItemView, paintMessageMenu } from '@/ui/chat/MessageItemView';
 import { getShowTime } from './showTime';
 
 export interface GeneratePanelProps {

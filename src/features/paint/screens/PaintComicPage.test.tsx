@@ -9,9 +9,13 @@ import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
 import { characterTestId } from '../components/roles/RoleBlocks';
-import { SameStyleCharacter, type CharacterModel } from '../model/CharacterModel';
-import type { PaintKey } from '../state/PaintComicManger';
-import { openPaintPage, paintWorld, type PaintWorld } from '../state/paintTesting';
+import { SameStyleCharacter, type CharacterModel } from '@/state/paint/model/CharacterModel';
+import type { PaintKey } from '@/state/paint/conversation/PaintComicManger';
+import {
+  openPaintPage,
+  paintWorld,
+  type PaintWorld,
+} from '@/state/paint/conversation/paintTesting';
 
 import { PaintComicPage } from './PaintComicPage';
 

@@ -22,7 +22,8 @@ import {
   useCommentManager,
   writeSubjectComment,
 } from '@/features/comment';
-import { CharacterExt, SameStyleCharacter } from '@/features/paint';
+import { CharacterExt } from '@/state/paint/model/converters';
+import { SameStyleCharacter } from '@/state/paint/model/CharacterModel';
 import { t } from '@/i18n';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';

@@ -4,10 +4,10 @@ import { Tag, TagInfoItem } from '@/api/models';
 import { CropResult, CropResultPop, SimpleCropInfo } from '@/features/crop';
 import {
   GenerateTaskModel,
-  PicturePanel,
   PublicationModel,
   type PublishStatus,
-} from '@/features/paint';
+} from '@/state/paint/model/PublicationModel';
+import { PicturePanel } from '@/state/paint/model/Message';
 import { t } from '@/i18n';
 import { Overlay } from '@/ui/overlay/Overlay';
 

@@ -3,7 +3,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CropAlbum } from '@/features/crop';
-import type { GenerateTaskModel, PublicationModel, TopicModel } from '@/features/paint';
+import type {
+  GenerateTaskModel,
+  PublicationModel,
+  TopicModel,
+} from '@/state/paint/model/PublicationModel';
 import { t } from '@/i18n';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { useFamily } from '@/state/family';

@@ -10,8 +10,8 @@ import { withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-import { containsCharacter, type CharacterModel } from '../../model/CharacterModel';
-import type { PaintComicManger } from '../../state/PaintComicManger';
+import { containsCharacter, type CharacterModel } from '@/state/paint/model/CharacterModel';
+import type { PaintComicManger } from '@/state/paint/conversation/PaintComicManger';
 
 import { pickCharacters } from './characterPicker';
 import {

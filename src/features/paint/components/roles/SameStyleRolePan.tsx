@@ -16,8 +16,8 @@ import { withOpacity } from '@/ui/theme/Color';
 import { CustomTheme } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-import { type CharacterModel, type SameStyleCharacter } from '../../model/CharacterModel';
-import type { PaintComicManger } from '../../state/PaintComicManger';
+import { type CharacterModel, type SameStyleCharacter } from '@/state/paint/model/CharacterModel';
+import type { PaintComicManger } from '@/state/paint/conversation/PaintComicManger';
 
 import { pickCharacters } from './characterPicker';
 import {

@@ -4,7 +4,7 @@ import { PollRegistry } from '@/state/server';
 
 import { newClientMsgId } from '../model/clientMsgId';
 import type { PublicationModel } from '../model/PublicationModel';
-import { paintRepositoryDeps, type PaintRepositoryDeps } from '../paintDeps';
+import { paintRepositoryDeps, type PaintRepositoryDeps } from '../repository/paintRepositoryDeps';
 import { CharacterRepository } from '../repository/CharacterRepository';
 import { MessageRepository } from '../repository/MessageRepository';
 import { PublishRepository } from '../repository/PublishRepository';

@@ -19,8 +19,8 @@ import { AppRadius, AppTextStyle } from '@/ui/theme/AppDim';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-import { ContentType, MessageStatus, type Message } from '../model/Message';
-import { canRetryPicture, pictureViewOf } from '../state/PaintComicManger';
+import { ContentType, MessageStatus, type Message } from '@/state/paint/model/Message';
+import { canRetryPicture, pictureViewOf } from '@/state/paint/conversation/PaintComicManger';
 
 import { ChatBubble, PlainChatBody } from './ChatBubble';
 import { ChatPictureView } from './ChatPictureView';
