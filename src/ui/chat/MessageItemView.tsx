@@ -1,33 +1,30 @@
-import { Component, useEffect, useState, type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { DLog } from '@/lib/log/DLog';
-import { PrimaryCheckedBox } from '@/ui/components/GenericViews';
-import { CustomLoader } from '@/ui/components/StateViews';
-import { AppImages } from '@/ui/images/AppImages';
-import { AvatarSmall } from '@/ui/images/CAvatar';
-import { ImageUtil } from '@/ui/images/ImageUtil';
-import { AppRadius, AppTextStyle } from '@/ui/theme/AppDim';
-import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
-import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+import { MessageStatus, type Message } from '@/state/paint/model/Message';
+import { AppColors } from '@/ui/theme/CustomTheme';
 
-import { ContentType, MessageStatus, type Message } from '@/state/paint/model/Message';
-import { canRetryPicture, pictureViewOf } from '@/state/paint/conversation/PaintComicManger';
-
-import { ChatBubble, PlainChatBody } from './ChatBubble';
-import { ChatPictureView } from './ChatPictureView';
-import { ChatLongPressMenu, type MenuInfo, type PopMenuStyle } from './menu/ChatLongPressMenu';
-import { CopyCustomPopupMenu, useMenuAnchorPress } from './menu/CopyCustomPopupMenu';
+import { ChatBubble } from './ChatBubble';
+import { ChatLongPressMenu } from './menu/ChatLongPressMenu';
+import { CopyCustomPopupMenu } from './menu/CopyCustomPopupMenu';
 import { CustomPopupMenuController } from './menu/CustomPopupMenuController';
+import { BodyBoundary } from './rows/BodyBoundary';
+import { ChatRadio } from './rows/ChatRadio';
+import { HintRow } from './rows/HintRow';
+import { PictureRow } from './rows/PictureRow';
+import { PromptRow } from './rows/PromptRow';
+import { rowKindOf, type RowKind } from './rows/rowKind';
+import { chatMenuStyle, rowMenuEntries } from './rows/rowMenu';
+import { ChatSendFailedView, SendingMark } from './rows/SendMarks';
+import { TextRow } from './rows/TextRow';
+import { TimeLabel } from './rows/TimeLabel';
+import { UnsupportedRow } from './rows/UnsupportedRow';
 import { UILocalizations } from './UILocalizations';
+
+export { ChatRadio } from './rows/ChatRadio';
+export { rowKindOf, type RowKind } from './rows/rowKind';
+export { chatMenuStyle, paintMessageMenu } from './rows/rowMenu';
+export { ChatSendFailedView, SENDING_MARK_DELAY_MS } from './rows/SendMarks';
 
 /** Space around a row, in the row's own units. */
 export interface Insets {
@@ -73,47 +70,6 @@ export interface MessageItemViewProps {
   canRegenerate?: boolean;
 }
 
-/** How a row draws its message. */
-export type RowKind = 'text' | 'prompt' | 'picture' | 'hint' | 'unsupported';
-
-const promptTypes: ReadonlySet<string> = new Set([
-  ContentType.genNormalImage,
-  ContentType.genSameCharacter,
-  ContentType.genSameStyle,
-  ContentType.genCharacter,
-]);
-
-const pictureTypes: ReadonlySet<string> = new Set([
-  ContentType.image,
-  ContentType.genNormalImageResult,
-  ContentType.genSameCharacterResult,
-  ContentType.genSameStyleResult,
-  ContentType.genCharacterResult,
-]);
-
-/** A tip or text, a prompt with its characters, a picture, a hint, or unsupported. */
-export function rowKindOf(message: Message): RowKind {
-  const type = message.contentType ?? '';
-  if (type === ContentType.text) return 'text';
-  if (promptTypes.has(type)) return 'prompt';
-  if (pictureTypes.has(type)) return 'picture';
-  return message.content != null ? 'hint' : 'unsupported';
-}
-
-/** How long the newest row waits before its sending mark shows. */
-export const SENDING_MARK_DELAY_MS = 1000;
-
-/** The long-press menu's look on chat rows. */
-export function chatMenuStyle(): PopMenuStyle {
-  return {
-    cornerRadius: 4,
-    itemVPadding: ScreenUtil.w(13),
-    itemHPadding: ScreenUtil.h(12),
-    color: AppColors.chatMenu,
-    perLine: 4,
-  };
-}
-
 function insetsStyle(prefix: 'margin' | 'padding', insets?: Insets): ViewStyle | null {
   if (!insets) return null;
   return {
@@ -121,14 +77,6 @@ function insetsStyle(prefix: 'margin' | 'padding', insets?: Insets): ViewStyle |
     [`${prefix}Right`]: insets.right ?? 0,
     [`${prefix}Bottom`]: insets.bottom ?? 0,
     [`${prefix}Left`]: insets.left ?? 0,
-  };
-}
-
-function hintStyle(): TextStyle {
-  return {
-    ...AppTextStyle.fontText5,
-    fontSize: ScreenUtil.sp(12),
-    color: CustomTheme.textSecondary,
   };
 }
 
@@ -166,32 +114,8 @@ export function MessageItemView(props: MessageItemViewProps) {
   const sending = message.status === MessageStatus.sending;
   const failed = message.status === MessageStatus.failed;
 
-  const entries = (): MenuInfo[] => {
-    const labelStyle = {
-      ...AppTextStyle.fontText7,
-      fontSize: ScreenUtil.sp(10),
-      color: AppColors.white,
-    };
-    const side = ScreenUtil.w(15);
-    return [
-      {
-        image: menuIcon('assets/images/ic_chat_menu_copy.png', side),
-        label: UILocalizations.copy,
-        labelStyle,
-        action: onCopy,
-        isEnabled: copyEntryEnabled,
-        testID: 'chat-menu-copy',
-      },
-      {
-        image: menuIcon('assets/images/ic_chat_menu_multi.png', side),
-        label: UILocalizations.multiChoice,
-        labelStyle,
-        action: onMultiChoice,
-        isEnabled: pickEntryEnabled,
-        testID: 'chat-menu-multi',
-      },
-    ];
-  };
+  const entries = () =>
+    rowMenuEntries({ copyEntryEnabled, onCopy, pickEntryEnabled, onMultiChoice });
 
   const bubble = (
     <BodyBoundary
@@ -202,7 +126,7 @@ export function MessageItemView(props: MessageItemViewProps) {
         </ChatBubble>
       }
     >
-      <RowBubble {...props} kind={kind} isFrom={isFrom} />
+      <RowBody {...props} kind={kind} isFrom={isFrom} />
     </BodyBoundary>
   );
 
@@ -244,26 +168,7 @@ export function MessageItemView(props: MessageItemViewProps) {
       testID={`message-row-${id}`}
       style={[insetsStyle('margin', margin), insetsStyle('padding', padding)]}
     >
-      {timeLabel ? (
-        <View style={styles.timeLabelRow}>
-          <View
-            testID={`message-row-${id}-time`}
-            style={[
-              styles.timeLabel,
-              {
-                marginLeft: ScreenUtil.w(4),
-                marginBottom: ScreenUtil.w(10),
-                paddingHorizontal: ScreenUtil.h(6),
-                paddingVertical: ScreenUtil.h(4),
-                borderRadius: ScreenUtil.w(12),
-              },
-              timeLabelDecoration,
-            ]}
-          >
-            <Text style={hintStyle()}>{timeLabel}</Text>
-          </View>
-        </View>
-      ) : null}
+      {timeLabel ? <TimeLabel id={id} label={timeLabel} decoration={timeLabelDecoration} /> : null}
       <Pressable
         testID={`message-row-${id}-pick`}
         disabled={!selectable}
@@ -282,12 +187,8 @@ export function MessageItemView(props: MessageItemViewProps) {
   );
 }
 
-function menuIcon(path: keyof typeof AppImages, side: number) {
-  return <Image source={AppImages[path]} style={{ width: side, height: side }} />;
-}
-
-/** The row's message with or without its bubble, by kind. */
-function RowBubble({
+/** The row's message by its kind; each kind draws in a file of its own. */
+function RowBody({
   kind,
   isFrom,
   message,
@@ -300,216 +201,33 @@ function RowBubble({
 }: MessageItemViewProps & { kind: RowKind; isFrom: boolean }) {
   const textStyle = isFrom ? fromTextStyle : toTextStyle;
   const type = isFrom ? 'receiver' : 'send';
-  const maxTextWidth = ScreenUtil.screenWidth * 0.6;
   switch (kind) {
     case 'hint':
-      return (
-        <Text testID="message-hint" style={[hintStyle(), styles.hint]}>
-          {message.content}
-        </Text>
-      );
+      return <HintRow message={message} />;
     case 'unsupported':
-      return (
-        <ChatBubble type={type}>
-          <Text testID="message-unsupported" style={fromTextStyle}>
-            {UILocalizations.unsupportedMessage}
-          </Text>
-        </ChatBubble>
-      );
+      return <UnsupportedRow type={type} textStyle={fromTextStyle} />;
     case 'picture':
       return (
-        <PlainChatBody>
-          <PictureBody
-            message={message}
-            isFrom={isFrom}
-            actionIcon={actionIcon}
-            onAction={onAction}
-            onRegenerate={onRegenerate}
-            canRegenerate={canRegenerate ?? canRetryPicture(message)}
-          />
-        </PlainChatBody>
+        <PictureRow
+          message={message}
+          isFrom={isFrom}
+          actionIcon={actionIcon}
+          onAction={onAction}
+          onRegenerate={onRegenerate}
+          canRegenerate={canRegenerate}
+        />
       );
     case 'text':
-    case 'prompt': {
-      const characters = kind === 'prompt' ? (message.characterInfo ?? []) : [];
-      return (
-        <ChatBubble type={type}>
-          <Text testID="message-text" style={[textStyle, { maxWidth: maxTextWidth }]}>
-            {message.content ?? ''}
-          </Text>
-          {characters.length > 0 ? (
-            <View
-              testID="message-characters"
-              style={[styles.avatars, { marginTop: ScreenUtil.w(8), height: ScreenUtil.w(24) }]}
-            >
-              {characters.map((c, i) => (
-                <View key={i} style={{ marginRight: ScreenUtil.w(8) }}>
-                  <AvatarSmall url={c.imageUrl ?? ''} />
-                </View>
-              ))}
-            </View>
-          ) : null}
-        </ChatBubble>
-      );
-    }
-  }
-}
-
-function PictureBody({
-  message,
-  isFrom,
-  actionIcon,
-  onAction,
-  onRegenerate,
-  canRegenerate,
-}: {
-  message: Message;
-  isFrom: boolean;
-  actionIcon?: ReactNode;
-  onAction?: () => void;
-  onRegenerate: () => void;
-  canRegenerate: boolean;
-}) {
-  const anchor = useMenuAnchorPress();
-  const sw = ScreenUtil.screenWidth;
-  const picture = message.pictureInfo;
-  const side = ScreenUtil.w(32);
-  return (
-    <View style={styles.pictureRow}>
-      <ChatPictureView
-        url={picture?.url ?? null}
-        width={sw * 0.58}
-        height={sw * 0.78}
-        maxWidth={sw * 0.58}
-        from={isFrom}
-        failed={pictureViewOf(message) === 'failed'}
-        saved={picture?.saved ?? false}
-        onRegenerate={onRegenerate}
-        canRegenerate={canRegenerate}
-      />
-      <View style={{ width: ScreenUtil.w(4) }} />
-      {actionIcon ? (
-        <Pressable
-          testID="message-action"
-          accessibilityRole="button"
-          onPress={onAction}
-          onPressIn={anchor?.onPressIn}
-          onLongPress={anchor?.onLongPress}
-          style={[
-            styles.actionButton,
-            { width: side, height: side, borderRadius: AppRadius.radiusS },
-          ]}
-        >
-          {actionIcon}
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
-/**
- * The sending mark of the user's own message. On the newest row it waits a second, so a quick
- * answer never flashes it; a row further up shows it at once.
- */
-function SendingMark({ index }: { index: number }) {
-  // Mounted afresh for each send, so a resend waits again.
-  const [waited, setWaited] = useState(false);
-  useEffect(() => {
-    if (index !== 0) return undefined;
-    const timer = setTimeout(() => setWaited(true), SENDING_MARK_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [index]);
-  if (index === 0 && !waited) return null;
-  const side = ScreenUtil.w(20);
-  return (
-    <View testID="message-sending" style={{ padding: ScreenUtil.w(8) }}>
-      <View style={{ width: side, height: side }}>
-        <CustomLoader size={side} />
-      </View>
-    </View>
-  );
-}
-
-/** The resend mark of the user's own message that failed to send. */
-export function ChatSendFailedView({ onResend }: { onResend: () => void }) {
-  const anchor = useMenuAnchorPress();
-  const side = ScreenUtil.w(20);
-  return (
-    <Pressable
-      testID="message-resend"
-      accessibilityRole="button"
-      onPress={onResend}
-      onPressIn={anchor?.onPressIn}
-      onLongPress={anchor?.onLongPress}
-      style={{ marginRight: ScreenUtil.w(8) }}
-    >
-      {ImageUtil.assetImage('ic_message_refresh', {
-        width: side,
-        height: side,
-        color: AppColors.sendFailed,
-      })}
-    </Pressable>
-  );
-}
-
-/** The check box of a row in selection mode. */
-export function ChatRadio({ checked }: { checked: boolean }) {
-  return (
-    <View testID="message-check" style={styles.radio}>
-      <PrimaryCheckedBox size={20} checked={checked} />
-    </View>
-  );
-}
-
-/** A row whose message cannot be drawn shows it as unsupported instead of breaking the chat. */
-class BodyBoundary extends Component<
-  { id: string; fallback: ReactNode; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: { componentStack?: string | null }): void {
-    DLog.d(`--------message parse error----->e:${String(error)}  s:${info.componentStack ?? ''}`);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? this.props.fallback : this.props.children;
+      return <TextRow message={message} type={type} textStyle={textStyle} />;
+    case 'prompt':
+      return <PromptRow message={message} type={type} textStyle={textStyle} />;
   }
 }
 
 const styles = StyleSheet.create({
-  timeLabelRow: { alignItems: 'center' },
-  timeLabel: { overflow: 'hidden' },
   contentRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   content: { flex: 1 },
   fromColumn: { alignItems: 'flex-start' },
   toRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   toBubbleRow: { flexDirection: 'row', alignItems: 'center' },
-  hint: { textAlign: 'center', alignSelf: 'stretch' },
-  avatars: { flexDirection: 'row', alignItems: 'center' },
-  pictureRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  actionButton: {
-    backgroundColor: CustomTheme.darkGreyColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radio: { marginLeft: 8 },
 });
-
-/**
- * The menu entries of a painting chat row: copy when the message has text, multi-choice for a
- * result whose picture has arrived.
- */
-export function paintMessageMenu(message: Message): {
-  copyEntryEnabled: boolean;
-  pickEntryEnabled: boolean;
-} {
-  return {
-    copyEntryEnabled: (message.content ?? '').length > 0,
-    pickEntryEnabled: message.enabledMultiMenu,
-  };
-}
