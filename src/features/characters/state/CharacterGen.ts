@@ -4,8 +4,8 @@ import {
   type ChatMsg,
   type SendMessageResponse,
 } from '@/api/models';
-import type { Bus, Subscription } from '@/events/Bus';
-import { CreateCharacterEvent, LogoutEvent } from '@/events/events';
+import type { Bus } from '@/events/Bus';
+import { CreateCharacterEvent } from '@/events/events';
 import { ChatMsgExt } from '@/state/paint/model/converters';
 import {
   ContentType,
@@ -20,7 +20,7 @@ import { PROMPT_EMPTY_MESSAGE } from '@/state/paint/conversation/PaintComicMange
 import { t } from '@/i18n';
 import { Family } from '@/state/family';
 import { Notifier } from '@/state/Notifier';
-import { isCancellation, toUserFailure } from '@/state/server';
+import { isCancellation, sessionScope, toUserFailure } from '@/state/server';
 
 import { CharacterGenState, type CharacterGenFields } from './CharacterGenState';
 
@@ -91,27 +91,25 @@ export class CharacterGen extends Notifier<CharacterGenState> {
   private readonly polling = new Set<string>();
   private readonly sending = new Set<string>();
   private saving = false;
-  /** Bumped by a sign-out: answers that arrive for the account before are dropped. */
-  private session = 0;
+  /** Aborted by a sign-out: answers that arrive for the account before are dropped. */
+  private session = new AbortController();
   private tipTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly subscriptions: Subscription[] = [];
 
   constructor(private readonly deps: CharacterGenDeps) {
     super(CharacterGenState.initial());
     this.onDispose(() => {
       this.disposeStatus.isDisposed = true;
       if (this.tipTimer !== undefined) clearTimeout(this.tipTimer);
-      for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
     });
-    this.subscriptions.push(
-      deps.bus.on(LogoutEvent, () => {
-        // The poll registry stops every chain; nothing of this account stays on screen.
-        this.session++;
-        this.polling.clear();
-        this.sending.clear();
-        this.replaceState(CharacterGenState.initial());
-      }),
-    );
+    const stopSession = sessionScope.add(() => {
+      // The poll registry stops every chain; nothing of this account stays on screen.
+      this.session.abort();
+      this.session = new AbortController();
+      this.polling.clear();
+      this.sending.clear();
+      this.replaceState(CharacterGenState.initial());
+    });
+    this.onDispose(stopSession);
     deps.reloadMana();
     this.addTipsMsg().catch((error: unknown) => deps.debugLog(`tip failed: ${String(error)}`));
   }
@@ -214,14 +212,14 @@ export class CharacterGen extends Notifier<CharacterGenState> {
   async sendMessage(message: Message): Promise<void> {
     const id = message.clientMsgID;
     if (this.sending.has(id)) return;
-    const session = this.session;
+    const session = this.session.signal;
     const pending = message.copyWith({ status: MessageStatus.sending });
     this.sending.add(id);
     this.set({ isSending: true });
     this.putMessage(pending);
     try {
       const result = await this.deps.messages().send(null, pending);
-      if (session !== this.session) return;
+      if (session.aborted) return;
       if (!result.ok) {
         if (!result.failure.cancelled) this.deps.toast(result.failure.userFailure.message);
         this.onReceive(pending.copyWith({ status: MessageStatus.failed }));
@@ -234,12 +232,12 @@ export class CharacterGen extends Notifier<CharacterGenState> {
       this.accepted(pending, result.value);
     } catch (error) {
       // The answer could not be taken in: the row shows as failed, ready to be sent again.
-      if (session !== this.session) return;
+      if (session.aborted) return;
       this.deps.debugLog(`send answer failed: ${String(error)}`);
       this.deps.toast(toUserFailure(error).message);
       this.onReceive(pending.copyWith({ status: MessageStatus.failed }));
     } finally {
-      if (session === this.session) {
+      if (!session.aborted) {
         this.sending.delete(id);
         this.set({ isSending: this.sending.size > 0 });
       }
@@ -271,7 +269,7 @@ export class CharacterGen extends Notifier<CharacterGenState> {
     if (!picture || !path) return;
     const key = MessageRepository.taskKey(picture);
     if (this.polling.has(key)) return;
-    const session = this.session;
+    const session = this.session.signal;
     this.polling.add(key);
     this.set({ isCheckingTask: true });
     let result: PollResult;
@@ -285,12 +283,12 @@ export class CharacterGen extends Notifier<CharacterGenState> {
           );
       });
     } finally {
-      if (session === this.session) {
+      if (!session.aborted) {
         this.polling.delete(key);
         this.set({ isCheckingTask: this.polling.size > 0 });
       }
     }
-    if (this.disposed || session !== this.session) return;
+    if (this.disposed || session.aborted) return;
     this.applyPoll(message, path, result);
   }
 
@@ -377,11 +375,11 @@ export class CharacterGen extends Notifier<CharacterGenState> {
       this.deps.toast(t(NO_PICTURE_MESSAGE));
       return false;
     }
-    const session = this.session;
+    const session = this.session.signal;
     this.saving = true;
     try {
       const response = await this._saveInternal(name, current);
-      if (session !== this.session) return false;
+      if (session.aborted) return false;
       const character = response?.character;
       if (!character) {
         this.deps.toast(t(NOT_SAVED_MESSAGE));
@@ -391,7 +389,7 @@ export class CharacterGen extends Notifier<CharacterGenState> {
       this.deps.toast(t(SAVED_MESSAGE));
       return true;
     } catch (error) {
-      if (session !== this.session) return false;
+      if (session.aborted) return false;
       this.deps.debugLog(`character save failed: ${String(error)}`);
       if (!isCancellation(error)) this.deps.toast(toUserFailure(error).message);
       return false;
