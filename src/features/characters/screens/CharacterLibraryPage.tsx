@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { CharacterType, type CharacterModel } from '@/state/paint/model/CharacterModel';
 import { t } from '@/i18n';
-import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
 import { pagedFooter } from '@/state/server';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
@@ -11,7 +10,6 @@ import { createCommonAppBar } from '@/ui/components/CommonAppBar';
 import { ApiErrorWidget, CenterLoader } from '@/ui/components/StateViews';
 import { AppDim } from '@/ui/theme/AppDim';
 
-import { characterLibraryProvider, characterNavigation } from '../charactersDeps';
 import { CharacterGrid, CharacterTile } from '../components/CharacterGrid';
 import {
   libraryGridItems,
@@ -124,12 +122,6 @@ export function CharacterLibraryView({
       body={body}
     />
   );
-}
-
-/** "/character/lib": the library made with the page and gone with it. */
-export function CharacterLibraryPage() {
-  const library = useFamily(characterLibraryProvider, null);
-  return <CharacterLibraryView library={library} navigation={characterNavigation} />;
 }
 
 const styles = StyleSheet.create({

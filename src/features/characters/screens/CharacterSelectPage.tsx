@@ -6,7 +6,6 @@ import {
   type CharacterModel,
 } from '@/state/paint/model/CharacterModel';
 import { t } from '@/i18n';
-import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { CPrimaryButton } from '@/ui/components/Buttons';
@@ -14,12 +13,10 @@ import { createCommonAppBar } from '@/ui/components/CommonAppBar';
 import { ApiErrorWidget, CenterLoader } from '@/ui/components/StateViews';
 import { AppDim } from '@/ui/theme/AppDim';
 
-import { characterNavigation, characterSelectLibraryProvider } from '../charactersDeps';
 import { CharacterGrid, CharacterTile } from '../components/CharacterGrid';
 import {
   isDimmed,
   selectGridItems,
-  type CharacterSelectArgs,
   type CharacterSelectLibrary,
 } from '../state/CharacterSelectLibrary';
 import { CharacterTypeTab } from '../components/CharacterTypeTab';
@@ -98,24 +95,6 @@ export function CharacterSelectView({
       useSafeArea
       appBar={createCommonAppBar({ title: t('character_library'), centerTitle: true })}
       body={body}
-    />
-  );
-}
-
-/** "/character/select": one picker per opening, its choice handed back on confirm. */
-export function CharacterSelectPage({
-  args,
-  close,
-}: {
-  args: CharacterSelectArgs;
-  close: (chosen: readonly CharacterModel[]) => void;
-}) {
-  const picker = useFamily(characterSelectLibraryProvider, args);
-  return (
-    <CharacterSelectView
-      picker={picker}
-      onAdd={() => characterNavigation.createUngated()}
-      close={close}
     />
   );
 }

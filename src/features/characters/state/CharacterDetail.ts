@@ -1,7 +1,9 @@
 import {
   CharacterDetailResponse,
   CharacterPostListRequest,
+  ReportRequestBean,
   type Character,
+  type ShareInfoModel,
   type CharacterPostListResponse,
   type PostInfo,
   type PostList,
@@ -19,6 +21,17 @@ import {
   type CollectState,
   type LikeState,
 } from '@/state/social/socialOverlays';
+
+/** The records the character page draws, as the server sends them. */
+export type CharacterRecord = Character;
+export type CharacterPostRecord = PostInfo;
+export type CharacterShareInfo = ShareInfoModel;
+export type CharacterReportRequest = ReportRequestBean;
+
+/** The report of a character, for the share and report sheet. */
+export function characterReportOf(character: Character): ReportRequestBean {
+  return ReportRequestBean.create({ subjectType: 'CHARACTER', subjectId: character.id });
+}
 
 /** What the character page's state needs around it; `charactersDeps.ts` is the app's wiring. */
 export interface CharacterDetailDeps {
