@@ -9,6 +9,8 @@ import { GuideStore } from '@/session/stores/GuideStore';
 import { manaConfigureModelProvider, manaModelProvider } from '@/state/app/providers';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
+import { pickCharacters } from './characterPicker';
+
 import { newClientMsgId } from '@/state/paint/model/clientMsgId';
 import { CharacterRepository } from '@/state/paint/repository/CharacterRepository';
 import { MessageRepository } from '@/state/paint/repository/MessageRepository';
@@ -52,6 +54,8 @@ export function paintConversationDeps(): PaintConversationDeps {
     getEnterPublishTimes: () => GuideStore.getEnterPublishTimes(),
     countPublishEntry: () => GuideStore.setEnterPublishTimes(),
     tip: (kind) => tips[kind](),
+    selectCharacters: pickCharacters,
+    goCreateCharacter: () => VXRoutesUtil.goActorCreate(),
     goPublishMetaEditor: (model) => VXRoutesUtil.goPublishMetaEditor(model),
     debugLog: (line) => DLog.api(line),
   };

@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { SystemUtil } from '@/features/system';
-import { AuthUtils } from '@/session/AuthUtils';
 import { useNotifier } from '@/state/Notifier';
 import { CPrimaryButton, NegativeButton } from '@/ui/components/Buttons';
 import { ImageUtil } from '@/ui/images/ImageUtil';
@@ -79,7 +78,7 @@ function PaintMessageRow({
     <MessageItemView
       message={message}
       index={index}
-      currentUid={AuthUtils.currentUid ?? 0n}
+      currentUid={manager.currentUid}
       margin={{ left: 8, right: 8, top: 12, bottom: 12 }}
       toTextStyle={AppTextStyle.fontText3}
       fromTextStyle={AppTextStyle.withCbPurpleColor(AppTextStyle.fontText3)}

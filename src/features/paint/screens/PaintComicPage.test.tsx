@@ -3,7 +3,6 @@
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
@@ -308,7 +307,7 @@ describe('the replacement chooser of a remake', () => {
     expect(replacement(manager)?.equals(other)).toBe(true);
 
     // "More" left without a pick: still chosen in the sheet.
-    jest.spyOn(VXRoutesUtil, 'goSelectCharacter').mockResolvedValue(null);
+    world.pickAnswer = null;
     await openChooser();
     await act(async () => {
       fireEvent.press(screen.getByTestId('role-more'));

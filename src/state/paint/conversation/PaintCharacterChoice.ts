@@ -109,6 +109,46 @@ export class PaintCharacterChoice {
     this.conversation.set({ sameStyleCharacterList: list });
   }
 
+  /** "More" on the big panels: the picker's choice replaces the chosen characters. */
+  async chooseMore(): Promise<void> {
+    const { checkedCharacters, sameCharacter } = this.state;
+    const picked = await this.deps.selectCharacters(
+      checkedCharacters,
+      sameCharacter ? [sameCharacter] : undefined,
+      this.limit,
+    );
+    if (picked) this.check(picked);
+  }
+
+  /**
+   * The remake chooser's "more": one character from the picker, never the pair's own; `onPicked`
+   * gets it (or null for none). Backing out of the picker calls nothing.
+   */
+  async chooseOne(
+    chosen: CharacterModel | null,
+    origin: CharacterModel | null,
+    onPicked: (character: CharacterModel | null) => void,
+  ): Promise<void> {
+    const picked = await this.deps.selectCharacters(
+      chosen ? [chosen] : [],
+      origin ? [origin] : undefined,
+      1,
+    );
+    if (picked) onPicked(picked[0] ?? null);
+  }
+
+  /**
+   * A tap on a tile of the remake: the chooser's answer becomes the pair's replacement; a
+   * chooser dismissed without an answer (undefined) keeps the one chosen before.
+   */
+  async chooseReplacement(
+    pair: SameStyleCharacter,
+    chooser: () => Promise<{ chosen: CharacterModel | null } | undefined>,
+  ): Promise<void> {
+    const choice = await chooser();
+    if (choice !== undefined) this.replaceOrigin(pair, choice.chosen);
+  }
+
   isChecked(character: CharacterModel): boolean {
     return containsCharacter(this.state.checkedCharacters, character);
   }

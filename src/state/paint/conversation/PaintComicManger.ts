@@ -209,6 +209,38 @@ export class PaintComicManger extends Notifier<PaintMsgState> {
     this.characters.replaceOrigin(pair, chosen);
   }
 
+  /** "More" on the big panels: the picker's choice replaces the chosen characters. */
+  chooseMoreCharacters(): Promise<void> {
+    return this.characters.chooseMore();
+  }
+
+  /** The remake chooser's "more": one character from the picker, handed to `onPicked`. */
+  chooseOneCharacter(
+    chosen: CharacterModel | null,
+    origin: CharacterModel | null,
+    onPicked: (character: CharacterModel | null) => void,
+  ): Promise<void> {
+    return this.characters.chooseOne(chosen, origin, onPicked);
+  }
+
+  /** A tap on a tile of the remake: the chooser's answer becomes the pair's replacement. */
+  chooseReplacement(
+    pair: SameStyleCharacter,
+    chooser: () => Promise<{ chosen: CharacterModel | null } | undefined>,
+  ): Promise<void> {
+    return this.characters.chooseReplacement(pair, chooser);
+  }
+
+  /** The add tile: the creation chat. */
+  createCharacter(): void {
+    this.deps.goCreateCharacter();
+  }
+
+  /** The signed-in user: their own messages stand on the right. */
+  get currentUid(): bigint {
+    return this.deps.currentUid();
+  }
+
   /** Whether `character` is among the chosen ones (for the tiles). */
   isChecked(character: CharacterModel): boolean {
     return this.characters.isChecked(character);

@@ -42,6 +42,17 @@ export interface PaintConversationDeps {
   countPublishEntry(): Promise<void>;
   /** The server's cached tip text for a new conversation of this kind. */
   tip(kind: 'sameStyle' | 'sameCharacter' | 'normal'): Promise<string | null>;
+  /**
+   * The character picker: resolves with the chosen characters, or null when it was left
+   * without a choice.
+   */
+  selectCharacters(
+    checked: readonly CharacterModel[],
+    exclude: readonly CharacterModel[] | undefined,
+    maxNum: number,
+  ): Promise<CharacterModel[] | null>;
+  /** Opens the creation chat (the add tile). */
+  goCreateCharacter(): void;
   /** Opens the publish editor; resolves with its answer (true: published or saved). */
   goPublishMetaEditor(model: PublicationModel): Promise<boolean | null>;
   debugLog(line: string): void;
