@@ -31,19 +31,14 @@ import {
   withoutCharacters,
   type CharacterGridItem,
   type CharacterListsDeps,
+  type CharacterListsShown,
 } from './characterLists';
 
-export interface CharacterLibraryState {
+/** The public list is loaded but shown by no tab; own characters are checked in edit mode. */
+export interface CharacterLibraryState extends CharacterListsShown {
   /** The character list (public and own): its first load's status and failure. */
   readonly listStatus: 'loading' | 'data' | 'error';
   readonly listError: UserFailure | undefined;
-  /** Public characters; loaded, shown by no tab of the library. */
-  readonly public: readonly CharacterModel[];
-  /** The user's own characters, in server order. */
-  readonly my: readonly CharacterModel[];
-  /** Own characters checked in edit mode, in the order checked. */
-  readonly checked: readonly CharacterModel[];
-  readonly type: CharacterType;
   readonly edit: boolean;
   /** Characters whose deletion is on its way: hidden until the server answers. */
   readonly deleting: readonly CharacterModel[];

@@ -13,7 +13,12 @@ import { Family, FamilyKeys } from '@/state/family';
 import { Notifier } from '@/state/Notifier';
 import type { UserFailure } from '@/state/server';
 
-import { ListWidgetType, type CharacterGridItem, type CharacterListsDeps } from './characterLists';
+import {
+  ListWidgetType,
+  type CharacterGridItem,
+  type CharacterListsDeps,
+  type CharacterListsShown,
+} from './characterLists';
 
 /** A character as a caller names it for the picker: its whole identity. */
 export interface CharacterIdentity {
@@ -33,15 +38,11 @@ export interface CharacterSelectArgs {
   readonly maxNum: number;
 }
 
-export interface CharacterSelectState {
+/** `checked` is the current choice, never more than the maximum. */
+export interface CharacterSelectState extends CharacterListsShown {
   /** The first load: while it has not succeeded there is no choice to confirm. */
   readonly status: 'loading' | 'data' | 'error';
   readonly error: UserFailure | undefined;
-  readonly public: readonly CharacterModel[];
-  readonly my: readonly CharacterModel[];
-  /** The current choice, in the order chosen; never more than the maximum. */
-  readonly checked: readonly CharacterModel[];
-  readonly type: CharacterType;
   /** The choice has reached the maximum (not used when the maximum is 1). */
   readonly full: boolean;
 }

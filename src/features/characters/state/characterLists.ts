@@ -1,7 +1,7 @@
 import type { CharacterCollectListResponse, CharacterListResponse } from '@/api/models';
 import type { Bus } from '@/events/Bus';
 import { characterIdentity } from '@/state/paint/characters/CharacterLists';
-import { type CharacterModel } from '@/state/paint/model/CharacterModel';
+import type { CharacterModel, CharacterType } from '@/state/paint/model/CharacterModel';
 
 /** What the library and the picker need around them; `charactersDeps.ts` is the app's wiring. */
 export interface CharacterListsDeps {
@@ -12,6 +12,18 @@ export interface CharacterListsDeps {
   /** DELETE "/api/character/delete"; resolves only once the backend deleted them. */
   deleteCharacters(ids: readonly bigint[]): Promise<void>;
   readonly bus: Bus;
+}
+
+/** What the library and the picker show of the lists. */
+export interface CharacterListsShown {
+  /** Public characters. */
+  readonly public: readonly CharacterModel[];
+  /** The user's own characters, in server order. */
+  readonly my: readonly CharacterModel[];
+  /** Characters checked, in the order checked. */
+  readonly checked: readonly CharacterModel[];
+  /** The selected tab. */
+  readonly type: CharacterType;
 }
 
 /** Where the add tile stands in a grid's items. */
