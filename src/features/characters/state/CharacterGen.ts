@@ -1,12 +1,10 @@
 import {
   SaveCharacterParams,
   type CharacterDetailResponse,
-  type ChatMsg,
   type SendMessageResponse,
 } from '@/api/models';
 import type { Bus } from '@/events/Bus';
 import { CreateCharacterEvent } from '@/events/events';
-import { ChatMsgExt } from '@/state/paint/model/converters';
 import {
   ContentType,
   DisposeStatus,
@@ -16,7 +14,9 @@ import {
   RelpaceTaskExtension,
 } from '@/state/paint/model/Message';
 import { MessageRepository, type PollResult } from '@/state/paint/repository/MessageRepository';
-import { PROMPT_EMPTY_MESSAGE } from '@/state/paint/conversation/PaintComicManger';
+import { DelayedTip, describeMessage } from '@/state/paint/conversation/chatParts';
+import { receivedOf } from '@/state/paint/conversation/PaintMessages';
+import { PROMPT_EMPTY_MESSAGE } from '@/state/paint/conversation/PaintSender';
 import { t } from '@/i18n';
 import { Family } from '@/state/family';
 import { Notifier } from '@/state/Notifier';
@@ -47,14 +47,6 @@ export interface CharacterGenDeps {
 export const SAVED_MESSAGE = 'Saved';
 export const NOT_SAVED_MESSAGE = 'character_not_saved';
 export const NO_PICTURE_MESSAGE = 'character_picture_missing';
-
-const TIP_DELAY_MS = 1000;
-
-/** The poll's first wait as the answer that named the path asked, in milliseconds. */
-function firstIntervalOf(chatMsg: ChatMsg): number | undefined {
-  const seconds = chatMsg.taskChatMsgResult?.taskResult?.callback?.intervalTime;
-  return seconds === null || seconds === undefined ? undefined : seconds * 1000;
-}
 
 /** The prompt a picture was painted from, for painting it afresh. */
 function promptOf(message: Message): string | null {
@@ -93,13 +85,18 @@ export class CharacterGen extends Notifier<CharacterGenState> {
   private saving = false;
   /** Aborted by a sign-out: answers that arrive for the account before are dropped. */
   private session = new AbortController();
-  private tipTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly tip: DelayedTip;
 
   constructor(private readonly deps: CharacterGenDeps) {
     super(CharacterGenState.initial());
+    this.tip = new DelayedTip(
+      () => deps.tip(),
+      () => deps.now(),
+      () => this.disposed,
+    );
     this.onDispose(() => {
       this.disposeStatus.isDisposed = true;
-      if (this.tipTimer !== undefined) clearTimeout(this.tipTimer);
+      this.tip.cancel();
     });
     const stopSession = sessionScope.add(() => {
       // The poll registry stops every chain; nothing of this account stays on screen.
@@ -125,23 +122,7 @@ export class CharacterGen extends Notifier<CharacterGenState> {
 
   /** One second after the chat opens, the server's tip as a message from the other side. */
   addTipsMsg(): Promise<void> {
-    return new Promise<void>((resolve) => {
-      this.tipTimer = setTimeout(() => {
-        this.tipTimer = undefined;
-        resolve();
-      }, TIP_DELAY_MS);
-    }).then(async () => {
-      if (this.disposed) return;
-      const tip = await this.deps.tip();
-      if (!tip || this.disposed) return;
-      const now = this.deps.now();
-      this.onReceive(
-        new Message(String(now), ContentType.text, 0n, now, {
-          content: tip,
-          status: MessageStatus.done,
-        }),
-      );
-    });
+    return this.tip.run((message) => this.onReceive(message));
   }
 
   // --- The message list --------------------------------------------------------------------
@@ -162,10 +143,7 @@ export class CharacterGen extends Notifier<CharacterGenState> {
   /** A message joins the chat (in place of its earlier copy) and its picture is followed. */
   onReceive(message: Message, firstIntervalMs?: number): void {
     // Ids and states only: the messages hold the user's prompts.
-    this.deps.debugLog(
-      `task create message ${message.clientMsgID} ${message.contentType ?? 'null'} ` +
-        `status ${message.status ?? 'null'} picture ${message.pictureInfo?.status ?? 'none'}`,
-    );
+    this.deps.debugLog(describeMessage(message));
     this.deps.debugLog(
       `task create message characterInfo size =  ${message.characterInfo?.length ?? null}`,
     );
@@ -245,10 +223,7 @@ export class CharacterGen extends Notifier<CharacterGenState> {
   }
 
   private accepted(message: Message, response: SendMessageResponse): void {
-    const received = (response.chatMsgs ?? []).map((chatMsg) => ({
-      message: ChatMsgExt.toMessage(chatMsg),
-      firstIntervalMs: firstIntervalOf(chatMsg),
-    }));
+    const received = receivedOf(response);
     // The backend's echo of the prompt takes the local row's place; without one the row is done.
     if (!received.some((r) => r.message.clientMsgID === message.clientMsgID)) {
       this.putMessage(message.copyWith({ status: MessageStatus.done }));

@@ -2,18 +2,12 @@ import type { ChatMsg, SendMessageResponse } from '@/api/models';
 import { PagedList, type Page, type PageSource } from '@/state/server';
 
 import { ChatMsgExt } from '../model/converters';
-import {
-  ContentType,
-  Message,
-  MessageStatus,
-  PictureStatus,
-  RelpaceTaskExtension,
-} from '../model/Message';
+import { PictureStatus, RelpaceTaskExtension, type Message } from '../model/Message';
 import type { MessageRepository } from '../repository/MessageRepository';
 
+import { DelayedTip, describeMessage } from './chatParts';
 import type { ConversationState, PaintConversationDeps } from './conversation';
 
-const TIP_DELAY_MS = 1000;
 const LABEL_GAP_MINUTES = 6;
 
 /** A message as an answer carried it, with the poll's first wait when it named a path. */
@@ -66,7 +60,7 @@ export function withTimeLabels(messages: readonly Message[]): Message[] {
 export class PaintMessages {
   /** History pages, newest first; each page's messages join the chat as they arrive. */
   readonly history: PagedList<Message, string>;
-  private tipTimer: ReturnType<typeof setTimeout> | undefined;
+  private tip: DelayedTip | undefined;
   private readonly stops: (() => void)[] = [];
 
   constructor(
@@ -84,7 +78,7 @@ export class PaintMessages {
   }
 
   dispose(): void {
-    if (this.tipTimer !== undefined) clearTimeout(this.tipTimer);
+    this.tip?.cancel();
     for (const stop of this.stops.splice(0)) stop();
   }
 
@@ -133,23 +127,12 @@ export class PaintMessages {
 
   /** One second after a new conversation opens, the server's tip for its kind. */
   addTip(kindOf: () => 'sameStyle' | 'sameCharacter' | 'normal'): Promise<void> {
-    return new Promise<void>((resolve) => {
-      this.tipTimer = setTimeout(() => {
-        this.tipTimer = undefined;
-        resolve();
-      }, TIP_DELAY_MS);
-    }).then(async () => {
-      if (this.conversation.disposed) return;
-      const tip = await this.deps.tip(kindOf());
-      if (!tip) return;
-      const now = this.deps.now();
-      this.receive(
-        new Message(String(now), ContentType.text, 0n, now, {
-          content: tip,
-          status: MessageStatus.done,
-        }),
-      );
-    });
+    this.tip ??= new DelayedTip(
+      () => this.deps.tip(kindOf()),
+      () => this.deps.now(),
+      () => this.conversation.disposed,
+    );
+    return this.tip.run((message) => this.receive(message));
   }
 
   /** Orders the chat newest first, labels it afresh and stores it. */
@@ -167,10 +150,7 @@ export class PaintMessages {
     if (received.length === 0) return;
     let list: readonly Message[] = this.messages;
     for (const { message } of received) {
-      this.deps.debugLog(
-        `task create message ${message.clientMsgID} ${message.contentType ?? 'null'} ` +
-          `status ${message.status ?? 'null'} picture ${message.pictureInfo?.status ?? 'none'}`,
-      );
+      this.deps.debugLog(describeMessage(message));
       list = RelpaceTaskExtension.replaceOrInsert(list, message);
     }
     this.replaceAll(list);
