@@ -2,7 +2,7 @@ import { apiServiceClient } from '@/api/HttpClientFactory';
 import { PicUploader } from '@/api/upload/PicUploader';
 import { Bus } from '@/events/Bus';
 import { CropAlbum } from '@/features/crop';
-import { PublishRepository } from '@/features/paint';
+import { PublishRepository } from '@/state/paint/repository/PublishRepository';
 import { DLog } from '@/lib/log/DLog';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { Family, FamilyKeys } from '@/state/family';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { PublicationModel } from '@/features/paint';
+import { PublicationModel } from '@/state/paint/model/PublicationModel';
 import type { RoutePagePropsOf, RoutePages } from '@/routes/pages/routePages';
 
 import { publishPageDeps } from './publishDeps';

@@ -1,4 +1,6 @@
-import { ChatListView, MessageItemView, MessageStatus, type Message } from '@/features/paint';
+import { ChatListView } from '@/ui/chat/ChatListView';
+import { MessageItemView } from '@/ui/chat/MessageItemView';
+import { MessageStatus, type Message } from '@/state/paint/model/Message';
 import { SystemUtil } from '@/state/system';
 import { useNotifier } from '@/state/Notifier';
 import { manaConfigureModelProvider, manaModelProvider } from '@/state/app/providers';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PublicationModel } from '@/features/paint';
+import type { PublicationModel } from '@/state/paint/model/PublicationModel';
 import { t } from '@/i18n';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { useNotifier } from '@/state/Notifier';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { KeyboardAvoidingView } from '@/ui/keyboard/KeyboardAvoidingView';
 
-import type { TopicModel } from '@/features/paint';
+import type { TopicModel } from '@/state/paint/model/PublicationModel';
 import { t } from '@/i18n';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';

@@ -5,10 +5,10 @@ import { Bus } from '@/events/Bus';
 import { CropResult, CropResultPop, SimpleCropInfo } from '@/features/crop';
 import {
   GenerateTaskModel,
-  PicturePanel,
   PublicationModel,
   type PublishStatus,
-} from '@/features/paint';
+} from '@/state/paint/model/PublicationModel';
+import { PicturePanel } from '@/state/paint/model/Message';
 import { t } from '@/i18n';
 import { Family, FamilyKeys } from '@/state/family';
 import { Overlay } from '@/ui/overlay/Overlay';

@@ -2,7 +2,11 @@ import { base64 } from '@scure/base';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { GenerateTaskModel, PublicationModel, TopicModel } from '@/features/paint';
+import type {
+  GenerateTaskModel,
+  PublicationModel,
+  TopicModel,
+} from '@/state/paint/model/PublicationModel';
 import { t } from '@/i18n';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';

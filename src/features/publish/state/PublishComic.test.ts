@@ -9,13 +9,13 @@ import { PicUploader } from '@/api/upload/PicUploader';
 import { setUploadPlatformForTests } from '@/api/upload/uploadPlatform';
 import { Bus } from '@/events/Bus';
 import { DelConversationEvent, UpdateConversationEvent } from '@/events/events';
+import { DraftDetailExt } from '@/state/paint/model/converters';
 import {
-  DraftDetailExt,
   GenerateTaskModel,
   PublicationModel,
-  PublishRepository,
   TopicModel,
-} from '@/features/paint';
+} from '@/state/paint/model/PublicationModel';
+import { PublishRepository } from '@/state/paint/repository/PublishRepository';
 import { t } from '@/i18n';
 import { createFakeImageCompress } from '@/platform/imageCompress/imageCompress.fake';
 import { createFakeTempFiles } from '@/platform/tempFiles/tempFiles.fake';

@@ -1,15 +1,15 @@
 import type { Bus } from '@/events/Bus';
 import type { CropResultPop } from '@/features/crop';
 import { DelConversationEvent, UpdateConversationEvent } from '@/events/events';
+import { PicturePanel } from '@/state/paint/model/Message';
 import {
-  PicturePanel,
   PublicationModel,
   PublishStatus,
   TopicModel,
   type GenerateTaskModel,
-  type PublishRepository,
-  type RequestFailure,
-} from '@/features/paint';
+} from '@/state/paint/model/PublicationModel';
+import { type PublishRepository } from '@/state/paint/repository/PublishRepository';
+import { type RequestFailure } from '@/state/paint/repository/Either';
 import { t } from '@/i18n';
 import { Family, FamilyKeys } from '@/state/family';
 import { Notifier } from '@/state/Notifier';

@@ -1,5 +1,5 @@
 import { Tag, TagSaveRequest, type TagInfoItem, type TagSearchResponse } from '@/api/models';
-import { TopicModel } from '@/features/paint';
+import { TopicModel } from '@/state/paint/model/PublicationModel';
 import { t } from '@/i18n';
 import { Notifier } from '@/state/Notifier';
 import { isCancellation, toUserFailure } from '@/state/server';

@@ -1,4 +1,4 @@
-import type { PublicationModel } from '@/features/paint';
+import type { PublicationModel } from '@/state/paint/model/PublicationModel';
 import type { Family } from '@/state/family';
 
 import type { CoverCrop, PublishComic } from './PublishComic';

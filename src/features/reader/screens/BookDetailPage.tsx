@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Book, Chapter } from '@/api/models/book';
 import type { Character } from '@/api/models/character';
 import { CommentSection, CommentSubjects, writeSubjectComment } from '@/features/comment';
-import { CharacterExt } from '@/features/paint';
+import { CharacterExt } from '@/state/paint/model/converters';
 import { t } from '@/i18n';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { useFamily } from '@/state/family';

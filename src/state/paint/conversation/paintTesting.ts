@@ -3,8 +3,9 @@ import { t } from '@/i18n';
 import { PollRegistry } from '@/state/server';
 
 import { newClientMsgId } from '../model/clientMsgId';
+import type { CharacterModel } from '../model/CharacterModel';
 import type { PublicationModel } from '../model/PublicationModel';
-import { paintRepositoryDeps, type PaintRepositoryDeps } from '../paintDeps';
+import { paintRepositoryDeps, type PaintRepositoryDeps } from '../repository/paintRepositoryDeps';
 import { CharacterRepository } from '../repository/CharacterRepository';
 import { MessageRepository } from '../repository/MessageRepository';
 import { PublishRepository } from '../repository/PublishRepository';
@@ -28,6 +29,11 @@ export interface PaintWorld {
   tips: Partial<Record<'sameStyle' | 'sameCharacter' | 'normal', string | null>>;
   editorAnswer: boolean | null;
   enterTimes: number;
+  /** The picker's openings (their maximum), and what it answers. */
+  readonly picks: number[];
+  pickAnswer: CharacterModel[] | null;
+  /** Openings of the creation chat. */
+  readonly creations: { count: number };
 }
 
 /**
@@ -59,6 +65,9 @@ export function paintWorld(
     tips: {},
     editorAnswer: true,
     enterTimes: 0,
+    picks: [],
+    pickAnswer: null,
+    creations: { count: 0 },
     deps: undefined as unknown as PaintConversationDeps,
   };
   const deps: PaintConversationDeps = {
@@ -76,6 +85,11 @@ export function paintWorld(
     getEnterPublishTimes: async () => world.enterTimes,
     countPublishEntry: async () => void world.enterTimes++,
     tip: async (kind) => world.tips[kind] ?? null,
+    selectCharacters: async (_checked, _exclude, maxNum) => {
+      world.picks.push(maxNum);
+      return world.pickAnswer;
+    },
+    goCreateCharacter: () => void world.creations.count++,
     goPublishMetaEditor: async (model) => {
       world.editor.push(model);
       return world.editorAnswer;

@@ -4,8 +4,8 @@ import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 
-import { CharacterModel } from '../model/CharacterModel';
-import { Message, PictureInfo } from '../model/Message';
+import { CharacterModel } from '@/state/paint/model/CharacterModel';
+import { Message, PictureInfo } from '@/state/paint/model/Message';
 
 import { PRESS_REARM_MS } from './menu/CopyCustomPopupMenu';
 import {

@@ -6,7 +6,7 @@ import {
 } from '@/api/models';
 
 import type { CharacterModel } from '../model/CharacterModel';
-import { paintRepositoryDeps, type PaintRepositoryDeps } from '../paintDeps';
+import { paintRepositoryDeps, type PaintRepositoryDeps } from './paintRepositoryDeps';
 
 import { left, right, RequestFailure, type Either } from './Either';
 

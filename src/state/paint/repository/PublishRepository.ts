@@ -2,7 +2,7 @@ import { draftDeleteBody } from '@/api/models';
 
 import { DraftDetailExt, PublicationModelExt } from '../model/converters';
 import type { PublicationModel, PublishStatus } from '../model/PublicationModel';
-import { paintRepositoryDeps, type PaintRepositoryDeps } from '../paintDeps';
+import { paintRepositoryDeps, type PaintRepositoryDeps } from './paintRepositoryDeps';
 
 import { left, right, RequestFailure, type Either } from './Either';
 

@@ -17,7 +17,7 @@ import {
   PublishStatus,
   TopicModel,
 } from '../model/PublicationModel';
-import { paintRepositoryDeps, type PaintRepositoryDeps } from '../paintDeps';
+import { paintRepositoryDeps, type PaintRepositoryDeps } from './paintRepositoryDeps';
 
 import { CharacterRepository } from './CharacterRepository';
 import type { Either, RequestFailure } from './Either';

@@ -5,7 +5,7 @@ import { LogoutEvent, TaskSuccessEvent } from '@/events/events';
 import { PollRegistry, type PollClock, type PollEvent } from '@/state/server';
 
 import { DisposeStatus } from '../model/Message';
-import { paintRepositoryDeps, type PaintRepositoryDeps } from '../paintDeps';
+import { paintRepositoryDeps, type PaintRepositoryDeps } from './paintRepositoryDeps';
 
 import { MessageRepository, type PollResult } from './MessageRepository';
 

@@ -1,6 +1,6 @@
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 
-import { CharacterModel } from '../../model/CharacterModel';
+import { CharacterModel } from '@/state/paint/model/CharacterModel';
 
 /**
  * The character picker's answer: the chosen characters, or null when it was left without one

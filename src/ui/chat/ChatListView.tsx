@@ -53,13 +53,17 @@ function ChatBody<T, H, C>({
 }: ChatListViewProps<T, H, C> & { state: PagedState<H, C> | null }) {
   const hasEarlier = state !== null && state.status === 'data' && state.cursor !== undefined;
 
-  const loadEarlier = useCallback(async () => {
-    if (!history) return;
-    await history.loadMore();
-    // The kit's list shows its retry row for a page that failed.
-    const failure = history.state.loadMoreError;
-    if (failure) throw new Error(failure.message);
-  }, [history]);
+  // The kit's list shows its retry row for a page that failed.
+  const loadEarlier = useCallback(
+    () =>
+      history
+        ? history.loadMore().then(() => {
+            const failure = history.state.loadMoreError;
+            if (failure) throw new Error(failure.message);
+          })
+        : Promise.resolve(),
+    [history],
+  );
 
   let body: ReactNode;
   if (messages.length === 0 && state?.status === 'loading') {

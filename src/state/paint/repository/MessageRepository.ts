@@ -3,7 +3,7 @@ import type { PollOutcome, PollRegistry, PollRequest } from '@/state/server';
 
 import { MessageExt } from '../model/converters';
 import type { DisposeStatus, Message, PictureInfo } from '../model/Message';
-import { paintRepositoryDeps, type PaintRepositoryDeps } from '../paintDeps';
+import { paintRepositoryDeps, type PaintRepositoryDeps } from './paintRepositoryDeps';
 
 import { left, right, RequestFailure, type Either } from './Either';
 

@@ -88,7 +88,6 @@ export function CopyCustomPopupMenu({
   const pressY = useRef<number | null>(null);
   const pressEnabled = useRef(true);
   const handle = useRef<OverlayHandle | null>(null);
-  const mounted = useRef(true);
   const latest = useRef({ bodyBuilder, arrowTint, withArrow, edgeMargin, anchorGap, arrowSide });
   useLayoutEffect(() => {
     latest.current = { bodyBuilder, arrowTint, withArrow, edgeMargin, anchorGap, arrowSide };
@@ -112,7 +111,8 @@ export function CopyCustomPopupMenu({
   const show = useCallback(() => {
     if (handle.current) return;
     measureInWindow(anchorRef.current, (anchor) => {
-      if (!anchor || !mounted.current || !controller.isShown || handle.current) return;
+      // A menu hidden meanwhile (its row gone too: see below) stays closed.
+      if (!anchor || !controller.isShown || handle.current) return;
       const options = latest.current;
       const keyboard = Keyboard.isVisible() ? Keyboard.metrics() : undefined;
       const opened: OverlayHandle = Overlay.showPage(
@@ -146,15 +146,15 @@ export function CopyCustomPopupMenu({
   }, [controller, pressedOutside, testID]);
 
   useEffect(() => {
-    mounted.current = true;
     const stop = controller.addListener(() => {
       if (controller.isShown) show();
       else hide();
     });
     return () => {
-      mounted.current = false;
       stop();
       hide();
+      // The row is gone: its menu is no longer shown, nor opened by a measurement on its way.
+      if (controller.isShown) controller.hideMenu();
     };
   }, [controller, show, hide]);
 
