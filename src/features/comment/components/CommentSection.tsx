@@ -9,6 +9,7 @@ import type { LoginGate } from '@/ui/components/loginGate';
 import { ApiErrorWidget, CenterLoader, EmptyWidget } from '@/ui/components/StateViews';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+import { StringUtil } from '@/lib/StringUtil';
 import { isolatedName } from '@/lib/userText';
 
 import type { CommentManager } from '../state/CommentManager';
@@ -56,10 +57,11 @@ export function useCommentSection(
   const { loginGate } = deps;
   const roots = useNotifier(manager.roots);
   const threads = useNotifier(manager, (s) => s.threads);
+  const total = useNotifier(manager, (s) => s.total);
   const rows = useMemo(
-    () => commentRows(roots, (root) => manager.thread(root)),
+    () => commentRows(roots, (root) => manager.thread(root), total),
     // `threads` is what `manager.thread` reads.
-    [roots, threads, manager], // eslint-disable-line react-hooks/exhaustive-deps
+    [roots, threads, total, manager], // eslint-disable-line react-hooks/exhaustive-deps
   );
 
   const reply = useCallback(
@@ -122,6 +124,11 @@ export function CommentRowView({
       return (
         <View style={styles.header} testID="comment-header">
           <Text style={AppTextStyle.fontDisplay4}>{t('comments')}</Text>
+          {row.total !== null ? (
+            <Text style={[AppTextStyle.fontDisplay4, styles.count]} testID="comment-header-count">
+              {StringUtil.formatNumber(row.total)}
+            </Text>
+          ) : null}
         </View>
       );
     case 'loader':
@@ -193,9 +200,11 @@ export function CommentSectionView({ manager, deps, ...options }: CommentSection
 const styles = StyleSheet.create({
   header: {
     height: ScreenUtil.w(44),
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: ScreenUtil.w(8),
   },
+  count: { marginLeft: ScreenUtil.w(6), opacity: 0.5 },
   box: { height: ScreenUtil.w(280), justifyContent: 'center' },
   errorBox: { minHeight: ScreenUtil.w(280), justifyContent: 'center' },
 });
