@@ -186,6 +186,49 @@ describe('CommentSection', () => {
     }
   });
 
+  it('brings a root comment sent from here into view once, where its row lies', async () => {
+    fake.answers.roots.push(async () => page([comment(1), comment(2)], '/p2', 2));
+    const reveal = jest.fn();
+    render(
+      <Host
+        at={subject}
+        deps={{ loginGate: signedIn, openCommenterProfile: () => {} }}
+        now={now}
+        onRevealComment={reveal}
+      />,
+    );
+    const manager = family.watch(subject);
+    try {
+      await screen.findByTestId('comment-root-2');
+      const layout = (y: number) => ({
+        nativeEvent: { layout: { x: 0, y, width: 375, height: 80 } },
+      });
+      fireEvent(screen.getByTestId('comment-section'), 'layout', layout(900));
+      fake.answers.add.push(async () =>
+        CommentResponse.create({ comment: comment(40, { content: 'mine' }) }),
+      );
+      await act(() => manager.notifier.addComment('mine'));
+      // Filed after the loaded page, not at the top.
+      const roots = screen.getAllByTestId(/^comment-root-\d+$/).map((r) => r.props.testID);
+      expect(roots).toEqual(['comment-root-1', 'comment-root-2', 'comment-root-40']);
+      fireEvent(screen.getByTestId('comment-reveal-40'), 'layout', layout(1200));
+      expect(reveal).toHaveBeenCalledWith(2100);
+      // Once shown, it is not brought back again.
+      expect(screen.queryByTestId('comment-reveal-40')).toBeNull();
+      expect(reveal).toHaveBeenCalledTimes(1);
+      // Replies are written where the user is: nothing to bring into view.
+      fake.answers.add.push(async () =>
+        CommentResponse.create({ comment: comment(41, { rootId: 1n, parentId: 1n }) }),
+      );
+      await act(() =>
+        manager.notifier.addComment('re', { parentId: 1n, parentUserId: 7n, rootId: 1n }),
+      );
+      expect(screen.queryByTestId(/^comment-reveal-/)).toBeNull();
+    } finally {
+      manager.release();
+    }
+  });
+
   it('shows a failed first page as an error with the message, and its retry loads', async () => {
     fake.answers.roots.push(() => Promise.reject(NetworkExceptions.serverError(1, 'Try later')));
     fake.answers.roots.push(async () => page([comment(1)]));

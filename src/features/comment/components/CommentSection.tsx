@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useMemo, type ReactElement } from 'react';
+import { Fragment, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Comment } from '@/api/models/comment';
@@ -32,6 +32,11 @@ export interface CommentSectionOptions {
   onCommentAdded?: (text: string) => void;
   /** The clock of the time labels. */
   now?: () => Date;
+  /**
+   * Brings a root comment just sent from here into view: called once with its top, in the
+   * coordinates of the section's parent (a scroll view's content when the section sits in it).
+   */
+  onRevealComment?: (y: number) => void;
 }
 
 export interface CommentSectionModel {
@@ -188,11 +193,30 @@ export interface CommentSectionViewProps extends CommentSectionOptions {
  */
 export function CommentSectionView({ manager, deps, ...options }: CommentSectionViewProps) {
   const { rows, renderRow } = useCommentSection(manager, deps, options);
+  const reveal = useNotifier(manager, (s) => s.reveal);
+  const [top, setTop] = useState(0);
+  const { onRevealComment } = options;
   return (
-    <View testID="comment-section">
-      {rows.map((row) => (
-        <Fragment key={row.key}>{renderRow(row)}</Fragment>
-      ))}
+    <View testID="comment-section" onLayout={(e) => setTop(e.nativeEvent.layout.y)}>
+      {rows.map((row) =>
+        onRevealComment &&
+        row.kind === 'root' &&
+        reveal !== null &&
+        row.key === `root-${reveal}` ? (
+          <View
+            key={row.key}
+            testID={`comment-reveal-${reveal}`}
+            onLayout={(e) => {
+              onRevealComment(top + e.nativeEvent.layout.y);
+              manager.revealed(reveal);
+            }}
+          >
+            {renderRow(row)}
+          </View>
+        ) : (
+          <Fragment key={row.key}>{renderRow(row)}</Fragment>
+        ),
+      )}
     </View>
   );
 }

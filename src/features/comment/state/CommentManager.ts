@@ -54,6 +54,8 @@ export interface CommentManagerState {
    * a first page told it.
    */
   readonly total: number | null;
+  /** The id of the latest root comment sent from here, until the section brought it into view. */
+  readonly reveal: string | null;
 }
 
 export type AddCommentResult =
@@ -152,7 +154,7 @@ export class CommentManager extends Notifier<CommentManagerState> {
     readonly subject: CommentSubject,
     private readonly deps: CommentManagerDeps,
   ) {
-    super({ threads: new Map(), sending: 0, total: null });
+    super({ threads: new Map(), sending: 0, total: null, reveal: null });
     this.roots = new PagedList<Comment>({
       first: async (signal) => {
         const answer = await deps.api
@@ -251,6 +253,11 @@ export class CommentManager extends Notifier<CommentManagerState> {
     }
   }
 
+  /** The section has brought the sent comment into view. */
+  revealed(id: string): void {
+    if (this.state.reveal === id) this.setState({ reveal: null });
+  }
+
   /** `addComment` for a view: the outcome arrives through `then`, the view awaits nothing. */
   sendComment(
     text: string,
@@ -266,7 +273,11 @@ export class CommentManager extends Notifier<CommentManagerState> {
   private file(comment: Comment, rootId: bigint | null): void {
     if (rootId === null) {
       this.ownRoots.push(comment);
-      this.setState((s) => ({ total: s.total === null ? null : s.total + 1 }));
+      // Filed at the end, after every loaded page: the section brings it into view.
+      this.setState((s) => ({
+        total: s.total === null ? null : s.total + 1,
+        reveal: idText(comment) ?? null,
+      }));
       if (this.roots.state.status === 'data') this.keepOwnRoots();
       return;
     }
