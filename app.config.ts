@@ -51,6 +51,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: env.ANDROID_PACKAGE ?? 'com.brimvale.app',
     // The window resizes for the on-screen keyboard, so inputs at the bottom stay above it.
     softwareKeyboardLayoutMode: 'resize',
+    // Android 13 and later show the permission question only when the manifest names it.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     ...(env.GOOGLE_SERVICES_JSON ? { googleServicesFile: env.GOOGLE_SERVICES_JSON } : {}),
     intentFilters: [
       {

@@ -168,6 +168,8 @@ describe('post detail', () => {
             .count()) > 0,
       );
       const comments = await count(page, 'discuss-comment');
+      // Sent from the top of the page, the comment is filed after the loaded ones.
+      await scrollDetailBy(page, -5000);
       await page.getByTestId('discuss-comment-box').click();
       const input = page.getByTestId('comment-input');
       await input.waitFor(settle);
@@ -176,6 +178,12 @@ describe('post detail', () => {
       await page.getByTestId('comment-sheet').waitFor({ state: 'detached', timeout: waitMs });
       await waitUntil(async () => (await count(page, 'discuss-comment')) === comments + 1);
       await page.getByText('What a lovely page').waitFor({ state: 'attached', timeout: waitMs });
+      // ... and scrolled into view there.
+      await waitUntil(async () => {
+        const box = await page.getByText('What a lovely page').last().boundingBox();
+        const view = page.viewportSize()!;
+        return box !== null && box.y >= 0 && box.y + box.height <= view.height;
+      });
       const created = (await calls('/api/comment/create')).filter((c) => c.method === 'POST');
       expect(created.map((c) => c.codeNum)).toEqual(['0']);
 

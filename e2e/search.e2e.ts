@@ -169,6 +169,14 @@ describe('search', () => {
         ['search_page_search_click', part],
         ['search_page_user_click', part],
       ]);
+
+      // A word nobody matches: the empty view stands alone, with no end-of-list footer under it.
+      await page.getByTestId('search-box-field').fill('qqzzxxnobody');
+      await page.getByTestId('search-box-field').press('Enter');
+      const users = page.getByTestId('search-user-page');
+      await users.getByTestId('empty-widget').waitFor(settle);
+      expect(await users.getByTestId('refresh-footer').count()).toBe(0);
+      expect(await users.getByText('No more content').count()).toBe(0);
       expect(app.consoleErrors).toEqual([]);
     } finally {
       await app.close();

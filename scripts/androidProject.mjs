@@ -21,12 +21,12 @@ export const REQUIRED_PERMISSIONS = [
   {
     name: 'android.permission.POST_NOTIFICATIONS',
     for: 'the notifications the app asks leave to show',
-    library: 'expo-notifications',
+    library: null,
   },
   {
     name: 'android.permission.ACCESS_NETWORK_STATE',
-    for: 'the network state the app watches',
-    library: '@react-native-community/netinfo',
+    for: 'the push messages, which wait for a connection',
+    library: '@react-native-firebase/messaging',
   },
 ];
 

@@ -18,7 +18,11 @@ const queries = ['fb', 'fb-lite', 'whatsapp', 'discord']
   )
   .join('\n');
 
-function manifest({ filter = linkFilter, permissions = ['INTERNET'], query = queries } = {}) {
+function manifest({
+  filter = linkFilter,
+  permissions = ['INTERNET', 'POST_NOTIFICATIONS'],
+  query = queries,
+} = {}) {
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
   ${permissions.map((p) => `<uses-permission android:name="android.permission.${p}"/>`).join('\n')}
   <queries>${query}</queries>
@@ -34,8 +38,7 @@ function manifest({ filter = linkFilter, permissions = ['INTERNET'], query = que
 }
 
 const libraries: Record<string, string> = {
-  'expo-notifications': manifest({ permissions: ['POST_NOTIFICATIONS'] }),
-  '@react-native-community/netinfo': manifest({ permissions: ['ACCESS_NETWORK_STATE'] }),
+  '@react-native-firebase/messaging': manifest({ permissions: ['ACCESS_NETWORK_STATE'] }),
 };
 
 function problems(
@@ -80,19 +83,22 @@ describe('the generated Android project', () => {
     ],
     [
       'no INTERNET permission',
-      { manifest: manifest({ permissions: [] }) },
+      { manifest: manifest({ permissions: ['POST_NOTIFICATIONS'] }) },
       /INTERNET .* neither by the app$/,
     ],
     [
-      'a library that no longer declares its permission',
-      { libraries: { ...libraries, 'expo-notifications': manifest({ permissions: [] }) } },
-      /POST_NOTIFICATIONS .* nor by expo-notifications/,
+      'no notification permission of the app (Android 13 never asks then)',
+      { manifest: manifest({ permissions: ['INTERNET'] }) },
+      /POST_NOTIFICATIONS .* neither by the app$/,
     ],
     [
-      'a library that is not installed',
-      { libraries: { 'expo-notifications': libraries['expo-notifications'] } },
-      /ACCESS_NETWORK_STATE/,
+      'a library that no longer declares its permission',
+      {
+        libraries: { '@react-native-firebase/messaging': manifest({ permissions: ['INTERNET'] }) },
+      },
+      /ACCESS_NETWORK_STATE .* nor by @react-native-firebase\/messaging/,
     ],
+    ['a library that is not installed', { libraries: {} }, /ACCESS_NETWORK_STATE/],
     [
       'a queried app scheme missing',
       { manifest: manifest({ query: queries.replace('"whatsapp"', '"other"') }) },

@@ -14,6 +14,7 @@ import { DevModel } from './DevModel';
 import { sessionScope } from '@/state/server/session';
 import { followOverlay } from '@/state/social/socialOverlays';
 
+import { followAccount } from './followAccount';
 import { createFollowStatusFamily } from './FollowStatus';
 import { MainPageSelectedIndex } from './MainPageSelectedIndex';
 import { ManaConfigureViewModel } from './ManaConfigureViewModel';
@@ -54,6 +55,15 @@ export const manaConfigureModelProvider = new ManaConfigureViewModel({
   isLogin: () => AuthUtils.isLogin(),
   getManaCostConfig: async () => (await apiServiceClient.getManaCostConfig()) ?? undefined,
   debugLog,
+});
+
+// Every balance the app shows is the current account's: a sign-in (from the login gate too)
+// loads the new account's at once, and a sign-out leaves none.
+followAccount(userModelProvider, {
+  clear: () => manaModelProvider.clear(),
+  reload: () => {
+    void manaModelProvider.load().catch((error: unknown) => debugLog(`mana: ${String(error)}`));
+  },
 });
 
 let configure: ConfigureViewModel | undefined;

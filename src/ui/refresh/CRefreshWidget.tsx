@@ -73,7 +73,7 @@ function FooterView({ status, onRetry }: { status: LoadStatus; onRetry?: () => v
   );
 }
 
-/** The list's footer as the controller tells it: always shown, a text or spinner. */
+/** The list's footer as the controller tells it: a text or spinner. */
 export function RefreshFooter({
   controller,
   onRetry,
@@ -251,6 +251,8 @@ export function RefreshList<T>({
 
   const status: LoadStatus =
     footerOverride ?? (releaseReady && footerState === 'idle' ? 'canLoading' : footerState);
+  // An empty list shows its empty view alone; only a page on its way or a failed one is told.
+  const footerShown = (data?.length ?? 0) > 0 || status === 'loading' || status === 'failed';
 
   return (
     <View ref={wrapper} style={styles.wrapper} testID="refresh-list-wrapper">
@@ -288,7 +290,7 @@ export function RefreshList<T>({
           }
           onScrollEndDrag?.(e);
         }}
-        ListFooterComponent={<FooterView status={status} onRetry={retry} />}
+        ListFooterComponent={footerShown ? <FooterView status={status} onRetry={retry} /> : null}
       />
       {isWeb ? <PullHeader distance={pull} refreshing={busy} /> : null}
     </View>

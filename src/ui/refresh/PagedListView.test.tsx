@@ -59,4 +59,30 @@ describe('PagedListView', () => {
     expect(screen.getByText('No content yet')).toBeTruthy();
     list.dispose();
   });
+
+  it.each([
+    ['with no further page', undefined],
+    ['that names a further page', 'p2'],
+  ])('an empty first page %s shows the empty view alone', async (_case, next) => {
+    const { list, answers } = setup();
+    await act(async () => answers[0].resolve({ items: [], next }));
+    expect(screen.getByText('No content yet')).toBeTruthy();
+    expect(screen.queryByTestId('refresh-footer')).toBeNull();
+    expect(screen.queryByText('No more content')).toBeNull();
+    list.dispose();
+  });
+
+  it('a list emptied by a refresh drops its footer, and one refilled shows it again', async () => {
+    const { list, answers } = setup();
+    await act(async () => answers[0].resolve({ items: ['one'], next: undefined }));
+    expect(screen.getByText('No more content')).toBeTruthy();
+    act(() => void list.refresh());
+    await act(async () => answers[1].resolve({ items: [], next: undefined }));
+    expect(screen.getByText('No content yet')).toBeTruthy();
+    expect(screen.queryByTestId('refresh-footer')).toBeNull();
+    act(() => void list.refresh());
+    await act(async () => answers[2].resolve({ items: ['two'], next: undefined }));
+    expect(screen.getByText('No more content')).toBeTruthy();
+    list.dispose();
+  });
 });

@@ -42,8 +42,11 @@ function comment(id: number, fields: Partial<Parameters<typeof Comment.create>[0
     ...fields,
   });
 }
-const page = (comments: Comment[] | null, callback: string | null = null) =>
-  CommentsResponse.create({ comments, callback });
+const page = (
+  comments: Comment[] | null,
+  callback: string | null = null,
+  total: number | null = null,
+) => CommentsResponse.create({ comments, callback, total });
 
 /** A scripted REST client: each list call takes the next answer given for it. */
 function fakeApi() {
@@ -143,6 +146,87 @@ describe('CommentSection', () => {
     expect(screen.getByTestId('comment-header')).toHaveTextContent('Comments');
     expect(screen.getByTestId('comment-loader')).toBeTruthy();
     expect(await screen.findByTestId('comment-empty')).toBeTruthy();
+  });
+
+  it('counts the threads in the header: the server total, raised by each root comment sent', async () => {
+    fake.answers.roots.push(async () => page([comment(1, { childCommentNum: 0 })], '/p2', 12));
+    fake.answers.roots.push(async () => page([comment(30), comment(1)], null, 14));
+    render(
+      <>
+        <Host
+          at={subject}
+          deps={{ loginGate: signedIn, openCommenterProfile: () => {} }}
+          now={now}
+        />
+        <OverlayHost />
+      </>,
+    );
+    const manager = family.watch(subject);
+    try {
+      expect(screen.queryByTestId('comment-header-count')).toBeNull();
+      expect(await screen.findByTestId('comment-header-count')).toHaveTextContent('12');
+      fake.answers.add.push(async () =>
+        CommentResponse.create({ comment: comment(30, { content: 'mine' }) }),
+      );
+      await act(() => manager.notifier.addComment('mine'));
+      expect(screen.getByTestId('comment-header-count')).toHaveTextContent('13');
+      // A reply joins a thread: the count of threads stays.
+      fake.answers.add.push(async () =>
+        CommentResponse.create({ comment: comment(31, { rootId: 1n, parentId: 1n }) }),
+      );
+      await act(() =>
+        manager.notifier.addComment('re', { parentId: 1n, parentUserId: 7n, rootId: 1n }),
+      );
+      expect(screen.getByTestId('comment-header-count')).toHaveTextContent('13');
+      // A refresh takes the server's count again, which holds what was sent.
+      await act(() => manager.notifier.roots.refresh());
+      expect(screen.getByTestId('comment-header-count')).toHaveTextContent('14');
+    } finally {
+      manager.release();
+    }
+  });
+
+  it('brings a root comment sent from here into view once, where its row lies', async () => {
+    fake.answers.roots.push(async () => page([comment(1), comment(2)], '/p2', 2));
+    const reveal = jest.fn();
+    render(
+      <Host
+        at={subject}
+        deps={{ loginGate: signedIn, openCommenterProfile: () => {} }}
+        now={now}
+        onRevealComment={reveal}
+      />,
+    );
+    const manager = family.watch(subject);
+    try {
+      await screen.findByTestId('comment-root-2');
+      const layout = (y: number) => ({
+        nativeEvent: { layout: { x: 0, y, width: 375, height: 80 } },
+      });
+      fireEvent(screen.getByTestId('comment-section'), 'layout', layout(900));
+      fake.answers.add.push(async () =>
+        CommentResponse.create({ comment: comment(40, { content: 'mine' }) }),
+      );
+      await act(() => manager.notifier.addComment('mine'));
+      // Filed after the loaded page, not at the top.
+      const roots = screen.getAllByTestId(/^comment-root-\d+$/).map((r) => r.props.testID);
+      expect(roots).toEqual(['comment-root-1', 'comment-root-2', 'comment-root-40']);
+      fireEvent(screen.getByTestId('comment-reveal-40'), 'layout', layout(1200));
+      expect(reveal).toHaveBeenCalledWith(2100);
+      // Once shown, it is not brought back again.
+      expect(screen.queryByTestId('comment-reveal-40')).toBeNull();
+      expect(reveal).toHaveBeenCalledTimes(1);
+      // Replies are written where the user is: nothing to bring into view.
+      fake.answers.add.push(async () =>
+        CommentResponse.create({ comment: comment(41, { rootId: 1n, parentId: 1n }) }),
+      );
+      await act(() =>
+        manager.notifier.addComment('re', { parentId: 1n, parentUserId: 7n, rootId: 1n }),
+      );
+      expect(screen.queryByTestId(/^comment-reveal-/)).toBeNull();
+    } finally {
+      manager.release();
+    }
   });
 
   it('shows a failed first page as an error with the message, and its retry loads', async () => {

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useMemo, type ReactElement } from 'react';
+import { Fragment, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Comment } from '@/api/models/comment';
@@ -9,6 +9,7 @@ import type { LoginGate } from '@/ui/components/loginGate';
 import { ApiErrorWidget, CenterLoader, EmptyWidget } from '@/ui/components/StateViews';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+import { StringUtil } from '@/lib/StringUtil';
 import { isolatedName } from '@/lib/userText';
 
 import type { CommentManager } from '../state/CommentManager';
@@ -31,6 +32,11 @@ export interface CommentSectionOptions {
   onCommentAdded?: (text: string) => void;
   /** The clock of the time labels. */
   now?: () => Date;
+  /**
+   * Brings a root comment just sent from here into view: called once with its top, in the
+   * coordinates of the section's parent (a scroll view's content when the section sits in it).
+   */
+  onRevealComment?: (y: number) => void;
 }
 
 export interface CommentSectionModel {
@@ -56,10 +62,11 @@ export function useCommentSection(
   const { loginGate } = deps;
   const roots = useNotifier(manager.roots);
   const threads = useNotifier(manager, (s) => s.threads);
+  const total = useNotifier(manager, (s) => s.total);
   const rows = useMemo(
-    () => commentRows(roots, (root) => manager.thread(root)),
+    () => commentRows(roots, (root) => manager.thread(root), total),
     // `threads` is what `manager.thread` reads.
-    [roots, threads, manager], // eslint-disable-line react-hooks/exhaustive-deps
+    [roots, threads, total, manager], // eslint-disable-line react-hooks/exhaustive-deps
   );
 
   const reply = useCallback(
@@ -122,6 +129,11 @@ export function CommentRowView({
       return (
         <View style={styles.header} testID="comment-header">
           <Text style={AppTextStyle.fontDisplay4}>{t('comments')}</Text>
+          {row.total !== null ? (
+            <Text style={[AppTextStyle.fontDisplay4, styles.count]} testID="comment-header-count">
+              {StringUtil.formatNumber(row.total)}
+            </Text>
+          ) : null}
         </View>
       );
     case 'loader':
@@ -181,11 +193,30 @@ export interface CommentSectionViewProps extends CommentSectionOptions {
  */
 export function CommentSectionView({ manager, deps, ...options }: CommentSectionViewProps) {
   const { rows, renderRow } = useCommentSection(manager, deps, options);
+  const reveal = useNotifier(manager, (s) => s.reveal);
+  const [top, setTop] = useState(0);
+  const { onRevealComment } = options;
   return (
-    <View testID="comment-section">
-      {rows.map((row) => (
-        <Fragment key={row.key}>{renderRow(row)}</Fragment>
-      ))}
+    <View testID="comment-section" onLayout={(e) => setTop(e.nativeEvent.layout.y)}>
+      {rows.map((row) =>
+        onRevealComment &&
+        row.kind === 'root' &&
+        reveal !== null &&
+        row.key === `root-${reveal}` ? (
+          <View
+            key={row.key}
+            testID={`comment-reveal-${reveal}`}
+            onLayout={(e) => {
+              onRevealComment(top + e.nativeEvent.layout.y);
+              manager.revealed(reveal);
+            }}
+          >
+            {renderRow(row)}
+          </View>
+        ) : (
+          <Fragment key={row.key}>{renderRow(row)}</Fragment>
+        ),
+      )}
     </View>
   );
 }
@@ -193,9 +224,11 @@ export function CommentSectionView({ manager, deps, ...options }: CommentSection
 const styles = StyleSheet.create({
   header: {
     height: ScreenUtil.w(44),
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: ScreenUtil.w(8),
   },
+  count: { marginLeft: ScreenUtil.w(6), opacity: 0.5 },
   box: { height: ScreenUtil.w(280), justifyContent: 'center' },
   errorBox: { minHeight: ScreenUtil.w(280), justifyContent: 'center' },
 });

@@ -48,6 +48,14 @@ export interface CommentManagerState {
   readonly threads: ReadonlyMap<string, ReplyThread>;
   /** New comments on their way to the server. */
   readonly sending: number;
+  /**
+   * The subject's comment threads as the header counts them: the server's total of the last
+   * first page (or refresh), raised by each root comment the server accepted since; null until
+   * a first page told it.
+   */
+  readonly total: number | null;
+  /** The id of the latest root comment sent from here, until the section brought it into view. */
+  readonly reveal: string | null;
 }
 
 export type AddCommentResult =
@@ -139,22 +147,32 @@ export class CommentManager extends Notifier<CommentManagerState> {
   private readonly entries = new Map<string, ThreadEntry>();
   /** Aborts new comments only on sign-out: leaving the page does not take back a comment. */
   private sessionCalls = new AbortController();
+  /** The total the latest first-page answer gave, taken once the list shows that page. */
+  private answeredTotal: number | null = null;
 
   constructor(
     readonly subject: CommentSubject,
     private readonly deps: CommentManagerDeps,
   ) {
-    super({ threads: new Map(), sending: 0 });
+    super({ threads: new Map(), sending: 0, total: null, reveal: null });
     this.roots = new PagedList<Comment>({
-      first: async (signal) =>
-        pageOf(await deps.api.withSignal(signal).commentList(commentsRequest(subject, null))),
+      first: async (signal) => {
+        const answer = await deps.api
+          .withSignal(signal)
+          .commentList(commentsRequest(subject, null));
+        this.answeredTotal = answer.total ?? null;
+        return pageOf(answer);
+      },
       next: async (cursor, signal) =>
         pageOf(await deps.api.withSignal(signal).commentCallbackList(cursor)),
       idOf: idText,
     });
     // A first page (or a refresh) replaces the list: the user's own new comments stay in it.
     const unsubscribe = this.roots.subscribe((state, previous) => {
-      if (state.generation !== previous.generation) this.keepOwnRoots();
+      if (state.generation === previous.generation) return;
+      // The new first page counts everything sent before it.
+      if (state.status === 'data') this.setState({ total: this.answeredTotal });
+      this.keepOwnRoots();
     });
     const stop = sessionScope.add(() => {
       this.sessionCalls.abort();
@@ -235,6 +253,11 @@ export class CommentManager extends Notifier<CommentManagerState> {
     }
   }
 
+  /** The section has brought the sent comment into view. */
+  revealed(id: string): void {
+    if (this.state.reveal === id) this.setState({ reveal: null });
+  }
+
   /** `addComment` for a view: the outcome arrives through `then`, the view awaits nothing. */
   sendComment(
     text: string,
@@ -250,6 +273,11 @@ export class CommentManager extends Notifier<CommentManagerState> {
   private file(comment: Comment, rootId: bigint | null): void {
     if (rootId === null) {
       this.ownRoots.push(comment);
+      // Filed at the end, after every loaded page: the section brings it into view.
+      this.setState((s) => ({
+        total: s.total === null ? null : s.total + 1,
+        reveal: idText(comment) ?? null,
+      }));
       if (this.roots.state.status === 'data') this.keepOwnRoots();
       return;
     }

@@ -5,7 +5,8 @@ import { hasMoreReplies, type CommentManager, type ReplyThread } from './Comment
 
 /** One row of the comment section, in the order the section shows them. */
 export type CommentRow =
-  | { readonly kind: 'header'; readonly key: string }
+  /** `total`: the count the header shows, when the server told one. */
+  | { readonly kind: 'header'; readonly key: string; readonly total: number | null }
   | { readonly kind: 'loader'; readonly key: string }
   | { readonly kind: 'error'; readonly key: string; readonly failure: UserFailure | undefined }
   | { readonly kind: 'empty'; readonly key: string }
@@ -44,8 +45,9 @@ const idOf = (c: Comment, index: number) =>
 export function commentRows(
   roots: PagedState<Comment>,
   thread: (root: Comment) => ReplyThread,
+  total: number | null = null,
 ): CommentRow[] {
-  const rows: CommentRow[] = [{ kind: 'header', key: 'header' }];
+  const rows: CommentRow[] = [{ kind: 'header', key: 'header', total }];
   if (roots.status === 'loading') return [...rows, { kind: 'loader', key: 'loader' }];
   if (roots.status === 'error') {
     return [...rows, { kind: 'error', key: 'error', failure: roots.error }];

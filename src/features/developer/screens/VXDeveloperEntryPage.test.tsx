@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-
 import type { DeveloperPageDeps } from './VXDeveloperEntryPage';
 import { VXDeveloperEntryPage } from './VXDeveloperEntryPage';
 

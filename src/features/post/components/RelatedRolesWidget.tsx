@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { Character } from '@/api/models/character';
@@ -9,6 +10,8 @@ import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+
+import { shownRelatedCharacters } from '../state/relatedCharacters';
 
 const band = verticalGradient(withOpacity(AppColors.black, 0), withOpacity(AppColors.black, 0.8));
 
@@ -48,14 +51,19 @@ export function RelatedRolesWidget({
   /** 8 left and right when absent. */
   padding?: ViewStyle;
 }) {
+  // The server may name any number, repeats included: the strip shows each once, and few.
+  const shown = useMemo(() => shownRelatedCharacters(characters), [characters]);
   return (
     <View style={[styles.column, padding ?? styles.defaultPadding]} testID="related-characters">
       <View style={styles.header}>
         <Text style={AppTextStyle.fontDisplay4}>{t('related_characters')}</Text>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
-        {characters.map((c, i) => (
-          <View key={`${String(c.id)}-${i}`} style={i > 0 ? styles.gap : null}>
+        {shown.map((c, i) => (
+          <View
+            key={`${String(c.id)}/${String(c.userId)}/${c.category ?? ''}`}
+            style={i > 0 ? styles.gap : null}
+          >
             <RelateCharacterComponent
               testID={`related-character-${String(c.id)}`}
               onTap={() => onTap(c)}

@@ -3,6 +3,7 @@ import {
   Animated,
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -105,6 +106,12 @@ export function PostDetailScreen({
   // The holder lives as long as the page: a sign-in that ends after it closed runs nothing.
   const gate = (action: () => void) => deps.checkAndAlertLogin(() => !detail.disposed, action);
 
+  const scroll = useRef<ScrollView>(null);
+  // A comment sent from here is filed after every loaded page: scrolled to, under the app bar.
+  const revealComment = useCallback((y: number) => {
+    scroll.current?.scrollTo({ y: Math.max(0, y - APP_BAR_HEIGHT * 2), animated: true });
+  }, []);
+
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -153,6 +160,7 @@ export function PostDetailScreen({
   return (
     <View style={styles.page} testID="post-detail-screen">
       <Animated.ScrollView
+        ref={scroll}
         style={styles.fill}
         contentContainerStyle={{ paddingBottom: ScreenUtil.w(16) }}
         scrollEventThrottle={16}
@@ -219,6 +227,7 @@ export function PostDetailScreen({
             manager={comments}
             deps={deps.commentSection}
             onCommentAdded={() => detail.addComment()}
+            onRevealComment={revealComment}
           />
         ) : null}
       </Animated.ScrollView>
