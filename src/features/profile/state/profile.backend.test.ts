@@ -66,7 +66,7 @@ describe('UserProfilePageManager', () => {
     expect(manager.state.status).toBe('loading');
     const state = await loaded(manager);
     expect(state.data?.user?.userId).toBe(whose === 'me' ? me : other);
-    expect(manager.tabTitles).toEqual(['t:post', 't:favorites']);
+    expect(manager.tabTitles).toEqual(['t:post_tab', 't:favorites']);
     manager.dispose();
   });
 
