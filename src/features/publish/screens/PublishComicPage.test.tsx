@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Tag, TagInfoItem, TagSearchResponse } from '@/api/models';
 import { Bus } from '@/events/Bus';
@@ -11,6 +12,7 @@ import {
 } from '@/features/paint';
 import { t } from '@/i18n';
 import { Family, FamilyKeys } from '@/state/family';
+import { NegativeButton } from '@/ui/components/Buttons';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
@@ -348,6 +350,10 @@ describe('the cover and the exits', () => {
 
   it('Save Draft closes with true and opens no sheet; Regenerate from the chat goes back with false', async () => {
     const close = await openPage(fromPaint(1));
+    // Save Draft is the kit's translucent white button beside the yellow Post.
+    const fill = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+    const draftFill = fill('publish-save-draft');
     fireEvent.press(screen.getByTestId('publish-regenerate'));
     expect(close).toHaveBeenLastCalledWith(false);
     fireEvent.press(screen.getByTestId('publish-save-draft'));
@@ -356,5 +362,8 @@ describe('the cover and the exits', () => {
     expect(close).toHaveBeenLastCalledWith(true);
     await settle();
     expect(world.success).toBe(0);
+
+    render(<NegativeButton testID="negative-reference" text="x" />);
+    expect(draftFill).toBe(fill('negative-reference'));
   });
 });
