@@ -35,6 +35,8 @@ export function ProfileBannerView({
       testID="profile-banner"
       accessibilityRole="link"
       accessibilityLabel={[title.split('\n').join(' '), buttonTitle].filter(Boolean).join(', ')}
+      // The web names it by its shown words (the hidden measuring copy is left out).
+      webNameFromContent
       onPress={() => {
         if (banner.link) onOpen(banner.link);
       }}

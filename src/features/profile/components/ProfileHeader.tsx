@@ -47,7 +47,7 @@ export function ProfileHeader({ manager, banner }: ProfileHeaderProps) {
         <View style={{ width: 80, height: 80 }}>
           <AppPressable
             testID="profile-avatar"
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={t('a11y_view_avatar')}
             onPress={() => manager.browseUserAvatar()}
           >

@@ -305,7 +305,7 @@ function PictureItem({
         onPress={onOpen}
         style={StyleSheet.absoluteFill}
         testID={`publish-picture-open-${index}`}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={t('a11y_open_picture', index + 1)}
       >
         <CImage
