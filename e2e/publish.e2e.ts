@@ -52,7 +52,7 @@ interface Logged {
     post_info?: {
       title: string;
       content: string;
-      tags: { name: string }[];
+      tags: { name: string; id: number | null }[];
       cover_image: { image_url: string | null };
     };
   };
@@ -98,6 +98,17 @@ describe('publishing a painted comic', () => {
       const text = await description.inputValue();
       expect(text).toContain(`#${suggestion.replace(/ /g, '_')} `);
 
+      // A picture opens the pager over the pictures, its counter centred under them.
+      await page.getByTestId('publish-picture-open-0').click();
+      const counter = page.getByTestId('post-viewer-indicator');
+      await counter.waitFor(settle);
+      expect(await page.getByTestId('post-viewer-indicator-text').innerText()).toBe('1/1');
+      const pill = (await counter.boundingBox())!;
+      const width = page.viewportSize()!.width;
+      expect(Math.abs(pill.x + pill.width / 2 - width / 2)).toBeLessThan(2);
+      await page.getByTestId('post-viewer-picture-0').click();
+      await page.getByTestId('post-picture-viewer').waitFor({ state: 'detached', timeout: waitMs });
+
       // A cover cut on the crop page.
       await page.getByTestId('publish-cover-tile').click();
       await page.getByTestId('crop-page').waitFor(settle);
@@ -126,8 +137,13 @@ describe('publishing a painted comic', () => {
       const info = sent.body.post_info!;
       expect(info.title).toBe('Sea fox at dawn');
       expect(info.content).toBe(text);
-      const names = info.tags.map((t) => t.name);
-      expect(names).toEqual(expect.arrayContaining(['SeaFox', 'Tide_pools']));
+      // The created topic goes with its own name and id; a typed tag by its text alone.
+      expect(info.tags).toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({ name: 'SeaFox' }),
+          expect.objectContaining({ name: 'Tide pools', id: expect.any(Number) }),
+        ]),
+      );
       expect(info.cover_image.image_url).toMatch(/\/cover\/.+\.png$/);
 
       // The home feed's "Latest" list leads with it, and its card opens the post's detail page.

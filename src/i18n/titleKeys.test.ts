@@ -20,12 +20,12 @@ const screens: readonly [screen: string, keys: readonly string[]][] = [
       'friends',
       'my_characters',
       'drafts',
-      'post',
+      'post_tab',
       'favorites',
     ],
   ],
   ['follow and fan list tabs', ['following', 'followers']],
-  ['search result tabs', ['post', 'characters', 'users', 'search']],
+  ['search result tabs', ['post_tab', 'characters', 'users', 'search']],
   ['search user row button', ['follow', 'followed', 'friends']],
   ['publish editor', ['post', 'save_draft', 'regenerate', 'replace', 'add_cover', 'custom_tag']],
   ['paint page leave dialog', ['discard', 'save_draft_prompt']],
@@ -67,6 +67,7 @@ const screens: readonly [screen: string, keys: readonly string[]][] = [
 const nounAndVerb: readonly [noun: string, verb: string][] = [
   ['posts', 'Publish'],
   ['posts', 'post'],
+  ['post_tab', 'post'],
   ['drafts', 'save_draft'],
   ['drafts', 'save_draft_prompt'],
   ['Draft Box', 'save_draft'],
@@ -75,9 +76,10 @@ const nounAndVerb: readonly [noun: string, verb: string][] = [
   ['comments', 'go_to_comment'],
 ];
 
-/** Where one word is both the noun and the verb, as "Post" is in English. */
+/** Where one word is both the noun and the verb, as "Post" is in English (the tab's analytics value stays it). */
 const sharedWord: Readonly<Record<string, readonly string[]>> = {
   'posts|post': ['ja'],
+  'post_tab|post': ['en', 'ja'],
 };
 
 /** Words that a language takes over unchanged, so a title equal to the English one is right. */

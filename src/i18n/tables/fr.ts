@@ -292,4 +292,11 @@ export const fr: Record<string, string> = {
   "cover is empty": "La couverture est vide",
   "cover is null error": "Aucune image pour la couverture",
   "topic_not_created": "Le sujet n’a pas pu être créé.",
+  "post_tab": "Publications",
+  "a11y_open_picture": "Image {}",
+  "a11y_remove_picture": "Retirer l'image {}",
+  "a11y_change_avatar": "Changer d'avatar",
+  "a11y_view_avatar": "Voir l'avatar",
+  "a11y_share_report": "Partager ou signaler",
+  "a11y_unblock_user": "Débloquer {}",
 };

@@ -292,4 +292,11 @@ export const id: Record<string, string> = {
   "cover is empty": "Sampul masih kosong",
   "cover is null error": "Tidak ada gambar untuk sampul",
   "topic_not_created": "Topik tidak dapat dibuat.",
+  "post_tab": "Postingan",
+  "a11y_open_picture": "Gambar {}",
+  "a11y_remove_picture": "Hapus gambar {}",
+  "a11y_change_avatar": "Ganti avatar",
+  "a11y_view_avatar": "Lihat avatar",
+  "a11y_share_report": "Bagikan atau laporkan",
+  "a11y_unblock_user": "Buka blokir {}",
 };

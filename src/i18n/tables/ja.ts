@@ -292,4 +292,11 @@ export const ja: Record<string, string> = {
   "cover is empty": "表紙が選ばれていません",
   "cover is null error": "表紙にできる画像がありません",
   "topic_not_created": "トピックを作成できませんでした。",
+  "post_tab": "投稿",
+  "a11y_open_picture": "画像 {}",
+  "a11y_remove_picture": "画像 {} を削除",
+  "a11y_change_avatar": "アバターを変更",
+  "a11y_view_avatar": "アバターを表示",
+  "a11y_share_report": "共有または報告",
+  "a11y_unblock_user": "{} のブロックを解除",
 };

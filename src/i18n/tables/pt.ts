@@ -292,4 +292,11 @@ export const pt: Record<string, string> = {
   "cover is empty": "A capa está vazia",
   "cover is null error": "Não há imagem para a capa",
   "topic_not_created": "Não foi possível criar o tema.",
+  "post_tab": "Publicações",
+  "a11y_open_picture": "Imagem {}",
+  "a11y_remove_picture": "Remover imagem {}",
+  "a11y_change_avatar": "Alterar avatar",
+  "a11y_view_avatar": "Ver avatar",
+  "a11y_share_report": "Compartilhar ou denunciar",
+  "a11y_unblock_user": "Desbloquear {}",
 };

@@ -129,27 +129,31 @@ export function PageIndicatorWidget({
   testID = 'page-indicator',
 }: PageIndicatorWidgetProps) {
   const arrow = { width: ScreenUtil.w(12), height: ScreenUtil.w(12) };
+  // The outer row shrinks to the pill wherever the owner centres or aligns it, and keeps it at
+  // the start of a stretched column: the pill itself never overrides where its owner puts it.
   return (
-    <View style={[styles.pill, { height: ScreenUtil.w(20) }]} testID={testID}>
-      <AppPressable
-        testID={`${testID}-previous`}
-        accessibilityRole="button"
-        accessibilityLabel={t('a11y_previous_picture')}
-        onPress={onPrevious}
-      >
-        <Image source={arrowPrevious} style={arrow} />
-      </AppPressable>
-      <Text style={[AppTextStyle.fontText5_1, styles.count]} testID={`${testID}-text`}>
-        {`${currentIndex.value + 1}/${count}`}
-      </Text>
-      <AppPressable
-        testID={`${testID}-next`}
-        accessibilityRole="button"
-        accessibilityLabel={t('a11y_next_picture')}
-        onPress={onNext}
-      >
-        <Image source={arrowNext} style={arrow} />
-      </AppPressable>
+    <View style={styles.pillRow}>
+      <View style={[styles.pill, { height: ScreenUtil.w(20) }]} testID={testID}>
+        <AppPressable
+          testID={`${testID}-previous`}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y_previous_picture')}
+          onPress={onPrevious}
+        >
+          <Image source={arrowPrevious} style={arrow} />
+        </AppPressable>
+        <Text style={[AppTextStyle.fontText5_1, styles.count]} testID={`${testID}-text`}>
+          {`${currentIndex.value + 1}/${count}`}
+        </Text>
+        <AppPressable
+          testID={`${testID}-next`}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y_next_picture')}
+          onPress={onNext}
+        >
+          <Image source={arrowNext} style={arrow} />
+        </AppPressable>
+      </View>
     </View>
   );
 }
@@ -165,10 +169,10 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   close: { position: 'absolute', padding: 4 },
+  pillRow: { flexDirection: 'row' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
     borderRadius: 20,
     paddingHorizontal: 4,
     backgroundColor: withOpacity(AppColors.black, 0.6),

@@ -16,7 +16,7 @@ export function registerConfig(app: FastifyInstance, ctx: BackendContext): void 
     task_center_config: { task_center_switch: true, h5_url: `${call.origin}/pages/earn-coins` },
     profile_banner: {
       type: 'LINK',
-      image_url: `${call.origin}/img/banner/21-750x200.svg?t=${encodeURIComponent('Paint your first comic')}`,
+      image_url: `${call.origin}/img/promo/21-750x135.svg`,
       link: `${call.origin}/pages/events/winter`,
       title: 'Paint your first comic\\nand earn 50 mana',
       btnTitle: 'Start',

@@ -7,6 +7,7 @@ export const pictureKinds = [
   'panel',
   'cover',
   'banner',
+  'promo',
   'chapter',
   'character',
   'topic',
@@ -238,6 +239,16 @@ export function drawPicture(
         scene(rng, pal, 0, 0, w, h) +
         `<rect width="${w}" height="${h}" fill="${pal[0]}" opacity="0.35"/>` +
         centred(label, w, h * 0.48, Math.max(16, h * 0.16), pal[4], 2);
+      break;
+    }
+    case 'promo': {
+      // A light ground without words: the app writes the title on it in a dark colour.
+      body =
+        `<rect width="${w}" height="${h}" fill="${pal[4]}"/>` +
+        `<rect y="${h * 0.72}" width="${w}" height="${h * 0.28}" fill="${pal[2]}" opacity="0.35"/>` +
+        `<circle cx="${w * 0.08}" cy="${h * 0.5}" r="${h * 0.3}" fill="${pal[2]}" opacity="0.6"/>` +
+        `<circle cx="${w * 0.6}" cy="${h * 0.2}" r="${h * 0.08}" fill="${pal[1]}" opacity="0.5"/>` +
+        `<circle cx="${w * 0.66}" cy="${h * 0.78}" r="${h * 0.05}" fill="${pal[3]}" opacity="0.5"/>`;
       break;
     }
     case 'topic': {

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { PublicationModel } from '@/state/paint/model/PublicationModel';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { GradientFill } from '@/ui/components/GradientBox';
 import { AppImages } from '@/ui/images/AppImages';
 import { CImage } from '@/ui/images/CImage';
@@ -46,11 +47,11 @@ export const DraftCell = memo(function DraftCell({
   onLongPress,
 }: DraftCellProps) {
   return (
-    <Pressable
+    <AppPressable
       testID={`draft-cell-${index}`}
       accessibilityRole={isEdit ? 'checkbox' : 'button'}
-      accessibilityState={isEdit ? { checked } : undefined}
-      aria-checked={isEdit ? checked : undefined}
+      accessibilityLabel={`${draft.title ?? ''} ${draftDate(draft.createTime)}`.trim()}
+      checked={isEdit ? checked : undefined}
       onPress={() => onPress(draft)}
       onLongPress={isEdit ? undefined : onLongPress}
       style={styles.cell}
@@ -91,7 +92,7 @@ export const DraftCell = memo(function DraftCell({
           </Text>
         </View>
       ) : null}
-    </Pressable>
+    </AppPressable>
   );
 });
 

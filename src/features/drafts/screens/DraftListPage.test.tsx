@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DraftListResponse } from '@/api/models';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
+import { NegativeButton } from '@/ui/components/Buttons';
 
 import { draftDate } from '../components/DraftCell';
 import { Bus } from '@/events/Bus';
@@ -133,6 +135,11 @@ describe('the draft list page', () => {
       checked: false,
     });
 
+    // Cancel is the kit's translucent white button beside the yellow Delete.
+    const fill = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+    const cancelFill = fill('draft-edit-cancel');
+
     fireEvent.press(screen.getByTestId('draft-edit-cancel'));
     expect(screen.queryByTestId('draft-mark-0')).toBeNull();
     fireEvent(screen.getByTestId('draft-cell-2'), 'longPress');
@@ -151,5 +158,8 @@ describe('the draft list page', () => {
     });
     expect(world.toasts).toEqual(['Refused here']);
     expect(screen.getByTestId('draft-edit-bar')).toBeTruthy();
+
+    render(<NegativeButton testID="negative-reference" text="x" />);
+    expect(cancelFill).toBe(fill('negative-reference'));
   });
 });

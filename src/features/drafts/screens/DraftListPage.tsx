@@ -6,7 +6,7 @@ import { t } from '@/i18n';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { useNotifier } from '@/state/Notifier';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
-import { CPrimaryButton, SecondaryButton } from '@/ui/components/Buttons';
+import { CPrimaryButton, NegativeButton } from '@/ui/components/Buttons';
 import { createCommonAppBar } from '@/ui/components/CommonAppBar';
 import { useInsets } from '@/ui/components/safeArea';
 import { PagedListView } from '@/ui/refresh/PagedListView';
@@ -84,7 +84,7 @@ export function DraftListPage({ box, close }: { box: DraftList; close: () => voi
               testID="draft-edit-bar"
             >
               <View style={styles.button}>
-                <SecondaryButton
+                <NegativeButton
                   testID="draft-edit-cancel"
                   text={t('cancel')}
                   onPressed={() => box.toggle()}

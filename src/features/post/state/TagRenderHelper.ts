@@ -26,20 +26,23 @@ export function tagNameOf(pieceText: string): string {
 export const TagRenderHelper = {
   /**
    * The pieces of `text`: every "#name" of a listed tag (matched literally and case-sensitively,
-   * no word boundary needed) is a tag piece. Where two tags match at one start, the later in the
+   * no word boundary needed, a name's spaces also as "_") is a tag piece. Where two tags match at one start, the later in the
    * list decides the piece. Never empty; the pieces cover the text once, in order.
    */
   getSentenceList(text: string, tags: readonly { name: string | null }[]): LinkTextModel[] {
     const ends = new Map<number, number>();
     for (const tag of tags) {
       if (tag.name === null || tag.name === '') continue;
-      const pattern = `#${tag.name}`;
-      let from = 0;
-      for (;;) {
-        const at = text.indexOf(pattern, from);
-        if (at < 0) break;
-        ends.set(at, at + pattern.length);
-        from = at + pattern.length;
+      // A topic whose name holds spaces is written with "_" in their place ("#Sea_stories").
+      const written = `#${tag.name.trim().split(' ').join('_')}`;
+      for (const pattern of new Set([`#${tag.name}`, written])) {
+        let from = 0;
+        for (;;) {
+          const at = text.indexOf(pattern, from);
+          if (at < 0) break;
+          ends.set(at, at + pattern.length);
+          from = at + pattern.length;
+        }
       }
     }
     if (ends.size === 0) return [piece(text, false)];

@@ -1,6 +1,7 @@
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppRadius } from '@/ui/theme/AppDim';
 import { AppColors } from '@/ui/theme/CustomTheme';
@@ -32,10 +33,11 @@ export function FollowButton({
   const tip = followTip(isFollow, isFan);
   const filled = tip !== 'follow';
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: filled }}
+      accessibilityLabel={labels[tip]()}
+      toggled={filled}
       onPress={onPress}
       style={[
         {
@@ -57,6 +59,6 @@ export function FollowButton({
       >
         {labels[tip]()}
       </Text>
-    </Pressable>
+    </AppPressable>
   );
 }

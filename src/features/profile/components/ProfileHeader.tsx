@@ -1,10 +1,11 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { ProfileBanner } from '@/api/models/content';
 import { t } from '@/i18n';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { CAvatar } from '@/ui/images/CAvatar';
 import { ImageUtil } from '@/ui/images/ImageUtil';
 import { AppTextStyle } from '@/ui/theme/AppDim';
@@ -44,14 +45,20 @@ export function ProfileHeader({ manager, banner }: ProfileHeaderProps) {
     <View style={{ paddingHorizontal: 8, paddingTop: 8 }} testID="profile-header">
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <View style={{ width: 80, height: 80 }}>
-          <Pressable testID="profile-avatar" onPress={() => manager.browseUserAvatar()}>
+          <AppPressable
+            testID="profile-avatar"
+            accessibilityRole="button"
+            accessibilityLabel={t('a11y_view_avatar')}
+            onPress={() => manager.browseUserAvatar()}
+          >
             <CAvatar size={80} url={user?.avatarUrl ?? ''} testID="profile-avatar-picture" />
-          </Pressable>
+          </AppPressable>
           {manager.isMine ? null : (
-            <Pressable
+            <AppPressable
               testID="profile-follow-badge"
               accessibilityRole="button"
-              accessibilityState={{ selected: followed }}
+              accessibilityLabel={followed ? t('followed') : t('follow')}
+              toggled={followed}
               onPress={follow}
               style={{ position: 'absolute', right: 0, bottom: 0 }}
             >
@@ -59,7 +66,7 @@ export function ProfileHeader({ manager, banner }: ProfileHeaderProps) {
                 width: 28,
                 height: 28,
               })}
-            </Pressable>
+            </AppPressable>
           )}
         </View>
         <View style={{ marginLeft: 12, flex: 1 }}>
@@ -77,22 +84,32 @@ export function ProfileHeader({ manager, banner }: ProfileHeaderProps) {
             {user?.personalProfile ?? ''}
           </Text>
           <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 4 }}>
-            <Pressable testID="profile-follow-count" onPress={() => manager.pushToFollowList()}>
+            <AppPressable
+              testID="profile-follow-count"
+              accessibilityRole="button"
+              accessibilityLabel={`${follows} ${t('following')}`}
+              onPress={() => manager.pushToFollowList()}
+            >
               <Text style={AppTextStyle.fontText5}>
                 <Text style={countStyle} testID="profile-follow-num">
                   {follows}
                 </Text>
                 {` ${t('following')} | `}
               </Text>
-            </Pressable>
-            <Pressable testID="profile-fan-count" onPress={() => manager.pushToFanList()}>
+            </AppPressable>
+            <AppPressable
+              testID="profile-fan-count"
+              accessibilityRole="button"
+              accessibilityLabel={`${fans} ${t('followers')}`}
+              onPress={() => manager.pushToFanList()}
+            >
               <Text style={AppTextStyle.fontText5}>
                 <Text style={countStyle} testID="profile-fan-num">
                   {fans}
                 </Text>
                 {` ${t('followers')}  `}
               </Text>
-            </Pressable>
+            </AppPressable>
             <ForwardArrow />
           </View>
         </View>
@@ -118,15 +135,16 @@ export function ProfileHeader({ manager, banner }: ProfileHeaderProps) {
 /** "My Characters" and "Drafts", with a thin line between them. */
 function OwnerStrip({ manager }: { manager: UserProfilePageManager }) {
   const entry = (icon: string, label: string, onPress: () => void, testID: string) => (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={{ alignItems: 'center' }}
     >
       {ImageUtil.assetPngImage(icon, { width: 22, height: 22 })}
       <Text style={[AppTextStyle.fontText7, { width: 160, textAlign: 'center' }]}>{label}</Text>
-    </Pressable>
+    </AppPressable>
   );
   return (
     <View

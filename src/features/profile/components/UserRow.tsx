@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { User } from '@/api/models/user';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { CAvatar } from '@/ui/images/CAvatar';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
@@ -31,9 +32,10 @@ export const UserRow = memo(function UserRow({ user, isMe, onFollow, onPress }: 
   const followed = useNotifier(status, (s) => s.value);
   const avatar = ScreenUtil.w(66);
   return (
-    <Pressable
+    <AppPressable
       testID={`user-row-${id}`}
       accessibilityRole="button"
+      accessibilityLabel={user.nickname ?? ''}
       onPress={() => onPress(user)}
       style={{
         flexDirection: 'row',
@@ -60,6 +62,6 @@ export const UserRow = memo(function UserRow({ user, isMe, onFollow, onPress }: 
           onPress={() => onFollow(user)}
         />
       )}
-    </Pressable>
+    </AppPressable>
   );
 });

@@ -4,7 +4,7 @@ import { t } from '@/i18n';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { PrimaryOutlineButton } from '@/ui/components/Buttons';
 import { createCommonAppBar } from '@/ui/components/CommonAppBar';
-import { BottomAlertDialog } from '@/ui/dialogs/BottomAlertDialog';
+import { AlertButtonsStyle, BottomAlertDialog } from '@/ui/dialogs/BottomAlertDialog';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
@@ -20,6 +20,7 @@ export function AccountSafetyPage() {
       leftBtnText: t('Delete Account'),
       leftBtnClick: () => void deleteAccount(deps.settings),
       rightBtnText: t('cancel'),
+      buttonsStyle: AlertButtonsStyle.leftBiggerThanRight,
     });
   const size = ScreenUtil.w(16);
   return (

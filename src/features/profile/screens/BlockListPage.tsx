@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { User } from '@/api/models/user';
 import { t } from '@/i18n';
 import { useFamily } from '@/state/family';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { createCommonAppBar } from '@/ui/components/CommonAppBar';
 import { CAvatar } from '@/ui/images/CAvatar';
 import { PagedListView } from '@/ui/refresh/PagedListView';
@@ -63,9 +64,11 @@ function BlockRow({ user, manager }: { user: User; manager: BlockListManager }) 
         </Text>
       </View>
       <View style={{ flex: 1 }} />
-      <Pressable
+      <AppPressable
         testID={`block-unblock-${id}`}
         accessibilityRole="button"
+        // The visible word first, so voice control finds it; then whom it concerns.
+        accessibilityLabel={`${t('cancel')}, ${t('a11y_unblock_user', user.nickname ?? '')}`}
         onPress={() => void manager.removeBlock(user.userId ?? 0n)}
         style={{
           paddingHorizontal: ScreenUtil.w(8),
@@ -76,7 +79,7 @@ function BlockRow({ user, manager }: { user: User; manager: BlockListManager }) 
         }}
       >
         <Text style={[AppTextStyle.fontText5, { color: AppColors.accent }]}>{t('cancel')}</Text>
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { useNotifier } from '@/state/Notifier';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { createCommonAppBar } from '@/ui/components/CommonAppBar';
 import { AppImages } from '@/ui/images/AppImages';
 import { ImageUtil } from '@/ui/images/ImageUtil';
@@ -47,7 +48,7 @@ export function MySettingsPage() {
         title: t('About'),
         backgroundColor: AppColors.black,
         actions: (
-          <Pressable
+          <AppPressable
             testID="about-account-safety"
             accessibilityRole="button"
             accessibilityLabel={t('Account Security')}
@@ -55,7 +56,7 @@ export function MySettingsPage() {
             style={{ padding: 16 }}
           >
             {ImageUtil.assetPngImage('ic_setting_delete_account', { width: 18, height: 18 })}
-          </Pressable>
+          </AppPressable>
         ),
       })}
       body={
@@ -71,8 +72,12 @@ export function MySettingsPage() {
                 borderColor: withOpacity(AppColors.white, 0.1),
               }}
             />
-            <Pressable
+            {/* The hidden developer entry: quick taps count, and nothing shows a press. */}
+            <AppPressable
               testID="about-version"
+              accessibilityRole="text"
+              accessibilityLabel={t('Brimvale v{}', version)}
+              pressedStyle={hiddenPress}
               onPress={() => {
                 about.tapVersion();
               }}
@@ -88,7 +93,7 @@ export function MySettingsPage() {
               >
                 {t('Brimvale v{}', version)}
               </Text>
-            </Pressable>
+            </AppPressable>
           </View>
           <View style={{ borderRadius: 4, backgroundColor: CustomTheme.darkGreyColor }}>
             {entry || devMode ? (
@@ -114,3 +119,5 @@ export function MySettingsPage() {
     />
   );
 }
+
+const hiddenPress = {};

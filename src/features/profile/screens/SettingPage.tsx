@@ -1,12 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { User } from '@/api/models/user';
 import { t } from '@/i18n';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { CommonAppBar } from '@/ui/components/CommonAppBar';
 import { CAvatar } from '@/ui/images/CAvatar';
 import { ImageUtil } from '@/ui/images/ImageUtil';
@@ -70,73 +71,83 @@ export function SettingPage({ user, close }: SettingPageProps) {
         <CommonAppBar title={t('setting')} backgroundColor={AppColors.black} leftTap={tryLeave} />
       }
       body={
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: ScreenUtil.h(200) }}
-        >
-          <Pressable onPress={() => Keyboard.dismiss()} accessible={false}>
-            <AvatarEditor manager={manager} url={state.user.avatarUrl} />
-            <Text style={[AppTextStyle.fontText1, { marginTop: 24, marginBottom: 8 }]}>
-              {t('username')}
-            </Text>
-            <Field
-              value={state.nickname}
-              onChange={(text) => manager.setNickname(text)}
-              testID="setting-nickname"
-            />
-            <Text style={[AppTextStyle.fontText1, { marginTop: 16, marginBottom: 8 }]}>
-              {t('intro')}
-            </Text>
-            <Field
-              value={state.intro}
-              onChange={(text) => manager.setIntro(text)}
-              testID="setting-intro"
-            />
-            <View
-              style={{
-                marginTop: 24,
-                borderRadius: 4,
-                backgroundColor: CustomTheme.darkGreyColor,
-              }}
-            >
-              <SettingsTile
-                title={t('clear_cache')}
-                onPress={() => void manager.clearCache()}
-                testID="setting-clear-cache"
+        <View style={styles.fill}>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: ScreenUtil.h(200) }}
+          >
+            <Pressable onPress={() => Keyboard.dismiss()} accessible={false}>
+              <AvatarEditor manager={manager} url={state.user.avatarUrl} />
+              <Text style={[AppTextStyle.fontText1, { marginTop: 24, marginBottom: 8 }]}>
+                {t('username')}
+              </Text>
+              <Field
+                value={state.nickname}
+                onChange={(text) => manager.setNickname(text)}
+                label={t('username')}
+                testID="setting-nickname"
               />
-              <SettingsTile
-                title={t('top_up_mana')}
-                onPress={() => deps.openTopUp()}
-                testID="setting-top-up"
+              <Text style={[AppTextStyle.fontText1, { marginTop: 16, marginBottom: 8 }]}>
+                {t('intro')}
+              </Text>
+              <Field
+                value={state.intro}
+                onChange={(text) => manager.setIntro(text)}
+                label={t('intro')}
+                testID="setting-intro"
               />
-              <SettingsTile
-                title={t('About')}
-                onPress={() => deps.goMySetting()}
-                testID="setting-about"
-              />
-              <SettingsTile
-                title={t('Block List')}
-                onPress={() => deps.goBlockList()}
-                testID="setting-block-list"
-              />
-            </View>
-            <Pressable
+              <View
+                style={{
+                  marginTop: 24,
+                  borderRadius: 4,
+                  backgroundColor: CustomTheme.darkGreyColor,
+                }}
+              >
+                <SettingsTile
+                  title={t('clear_cache')}
+                  onPress={() => void manager.clearCache()}
+                  testID="setting-clear-cache"
+                />
+                <SettingsTile
+                  title={t('top_up_mana')}
+                  onPress={() => deps.openTopUp()}
+                  testID="setting-top-up"
+                />
+                <SettingsTile
+                  title={t('About')}
+                  onPress={() => deps.goMySetting()}
+                  testID="setting-about"
+                />
+                <SettingsTile
+                  title={t('Block List')}
+                  onPress={() => deps.goBlockList()}
+                  testID="setting-block-list"
+                />
+              </View>
+            </Pressable>
+          </ScrollView>
+          {/* Over the content at its fixed place, wherever the rows above it scroll to. */}
+          <View pointerEvents="box-none" style={styles.logoutLayer}>
+            <AppPressable
               testID="setting-logout"
               accessibilityRole="button"
+              accessibilityLabel={t('log_out')}
               onPress={openLogout}
-              style={{
-                alignSelf: 'center',
-                marginTop: ScreenUtil.h(48),
-                width: ScreenUtil.w(150),
-                height: ScreenUtil.h(40),
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
+              style={[
+                styles.logout,
+                {
+                  width: ScreenUtil.w(150),
+                  height: ScreenUtil.h(40),
+                  marginTop: ScreenUtil.h(620),
+                },
+              ]}
             >
-              <Text style={AppTextStyle.fontText3}>{t('log_out')}</Text>
-            </Pressable>
-          </Pressable>
-        </ScrollView>
+              <Text style={AppTextStyle.fontText3} numberOfLines={1}>
+                {t('log_out')}
+              </Text>
+            </AppPressable>
+          </View>
+        </View>
       }
     />
   );
@@ -148,9 +159,10 @@ function AvatarEditor({ manager, url }: { manager: SettingPageManager; url: stri
   return (
     <View style={{ alignSelf: 'center', width: size, height: size, marginTop: 16 }}>
       <CAvatar size={size} url={url ?? ''} testID="setting-avatar" />
-      <Pressable
+      <AppPressable
         testID="setting-avatar-camera"
         accessibilityRole="button"
+        accessibilityLabel={t('a11y_change_avatar')}
         onPress={() => void manager.openAlbum()}
         style={{
           position: 'absolute',
@@ -168,7 +180,7 @@ function AvatarEditor({ manager, url }: { manager: SettingPageManager; url: stri
           width: ScreenUtil.w(16),
           height: ScreenUtil.w(16),
         })}
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }
@@ -176,10 +188,13 @@ function AvatarEditor({ manager, url }: { manager: SettingPageManager; url: stri
 function Field({
   value,
   onChange,
+  label,
   testID,
 }: {
   value: string;
   onChange: (text: string) => void;
+  /** The text of the label drawn above the field. */
+  label: string;
   testID: string;
 }) {
   return (
@@ -194,6 +209,7 @@ function Field({
     >
       <TextInput
         testID={testID}
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChange}
         style={[AppTextStyle.fontText1, noFocusRing]}
@@ -202,3 +218,9 @@ function Field({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  logoutLayer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  logout: { alignItems: 'center', justifyContent: 'center' },
+});

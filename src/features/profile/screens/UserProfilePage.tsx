@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 
 import { PostListPage } from '@/features/feed';
 import { t } from '@/i18n';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { createCommonAppBar } from '@/ui/components/CommonAppBar';
 import { AsyncValueView } from '@/ui/components/AsyncValueView';
 import { ImageUtil } from '@/ui/images/ImageUtil';
@@ -64,8 +65,11 @@ function ProfileActions({ manager }: { manager: UserProfilePageManager }) {
   if (manager.isMine) {
     return (
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <ManaNumWidget />
-        <Pressable
+        {/* The chip aligns itself to the top of its parent; this box centres it in the bar. */}
+        <View>
+          <ManaNumWidget />
+        </View>
+        <AppPressable
           testID="profile-settings"
           accessibilityRole="button"
           accessibilityLabel={t('setting')}
@@ -73,19 +77,20 @@ function ProfileActions({ manager }: { manager: UserProfilePageManager }) {
           style={{ padding: 12 }}
         >
           {ImageUtil.assetPngImage('settings_fill', { width: 24, height: 24 })}
-        </Pressable>
+        </AppPressable>
       </View>
     );
   }
   return (
-    <Pressable
+    <AppPressable
       testID="profile-report"
       accessibilityRole="button"
+      accessibilityLabel={t('a11y_share_report')}
       onPress={() => manager.reportAndShare()}
       style={{ padding: 12 }}
     >
       {ImageUtil.assetPngImage('user_report', { width: 17, height: 17 })}
-    </Pressable>
+    </AppPressable>
   );
 }
 

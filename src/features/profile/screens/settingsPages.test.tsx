@@ -2,8 +2,10 @@
  * @jest-environment node
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { apiServiceClient } from '@/api/HttpClientFactory';
+import { t } from '@/i18n';
 import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
@@ -35,6 +37,9 @@ describe('SettingPage', () => {
     const closed: unknown[] = [];
     show(world.value, <SettingPage user={user} close={(r) => void closed.push(r)} />);
     expect(screen.getByTestId('setting-nickname').props.value).toBe(user.nickname);
+    expect(screen.getByLabelText(t('username'))).toBe(screen.getByTestId('setting-nickname'));
+    expect(screen.getByLabelText(t('intro'))).toBe(screen.getByTestId('setting-intro'));
+    expect(screen.getByRole('button', { name: t('a11y_change_avatar') })).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('setting-nickname'), '  ');
     await act(async () => fireEvent.press(screen.getByTestId('app-bar-back')));
     expect(world.settings.record.toasts).toEqual([NICKNAME_EMPTY_MESSAGE]);
@@ -112,6 +117,9 @@ describe('AccountSafetyPage', () => {
     const world = profileViewWorld({ uid: 1n });
     show(world.value, <AccountSafetyPage />);
     fireEvent.press(screen.getByTestId('account-safety-delete'));
+    // "Delete Account" takes the wider share of the row.
+    const flexOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).flex;
+    expect([flexOf('alert-left'), flexOf('alert-right')]).toEqual([73, 53]);
     fireEvent.press(await screen.findByTestId('alert-right'));
     expect(await deletions()).toBe(0);
     fireEvent.press(screen.getByTestId('account-safety-delete'));

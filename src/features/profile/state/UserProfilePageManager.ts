@@ -42,7 +42,7 @@ export class UserProfilePageManager extends AsyncNotifier<UserProfileResponse> {
   ) {
     super((signal) => deps.api.withSignal(signal).getProfile(userId), { start: false });
     this.isMine = userId === deps.currentUid();
-    this.tabTitles = [deps.translate('post'), deps.translate('favorites')];
+    this.tabTitles = [deps.translate('post_tab'), deps.translate('favorites')];
     this.key = followKey(userId);
     void this.load();
   }

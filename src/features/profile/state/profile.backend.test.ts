@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { en } from '@/i18n/tables/en';
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { User } from '@/api/models/user';
 import { signedInBackendForFile } from '@/session/testing/signedInBackend';
@@ -66,7 +67,19 @@ describe('UserProfilePageManager', () => {
     expect(manager.state.status).toBe('loading');
     const state = await loaded(manager);
     expect(state.data?.user?.userId).toBe(whose === 'me' ? me : other);
-    expect(manager.tabTitles).toEqual(['t:post', 't:favorites']);
+    expect(manager.tabTitles).toEqual(['t:post_tab', 't:favorites']);
+    manager.dispose();
+  });
+
+  it('reports the English tab titles, "Post" and "Favorites", to analytics', () => {
+    const deps = { ...profileTestDeps({ uid: me }), translate: (key: string) => en[key] ?? key };
+    const manager = new UserProfilePageManager(me, deps);
+    manager.changeTabEvent(0);
+    manager.changeTabEvent(1);
+    expect(deps.events.map(([, , params]) => params)).toEqual([
+      { tab_name: 'Post' },
+      { tab_name: 'Favorites' },
+    ]);
     manager.dispose();
   });
 
@@ -218,7 +231,7 @@ describe('UserProfilePageManager', () => {
     expect(deps.events).toEqual([
       ['myprofile_main_page_show', PROFILE_PAGE, { user_id: other, source: 'ugc_detail' }],
       ['myprofile_tab_click', PROFILE_PAGE, { tab_name: 't:favorites' }],
-      ['myprofile_tab_click', PROFILE_PAGE, { tab_name: 't:post' }],
+      ['myprofile_tab_click', PROFILE_PAGE, { tab_name: 't:post_tab' }],
       ['myprofile_fans_click', PROFILE_PAGE, {}],
       ['myprofile_draft_click', PROFILE_PAGE, {}],
       ['myprofile_my_characters_click', PROFILE_PAGE, {}],

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { KeyboardAvoidingView } from '@/ui/keyboard/KeyboardAvoidingView';
 
 import type { TopicModel } from '@/state/paint/model/PublicationModel';
@@ -7,6 +7,7 @@ import { t } from '@/i18n';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
 import type { Family } from '@/state/family';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { useInsets } from '@/ui/components/safeArea';
 import { showBottomFrame } from '@/ui/sheets/ModalFrame';
 import { AppRadius, AppTextStyle } from '@/ui/theme/AppDim';
@@ -62,30 +63,31 @@ export function TopicSheetBody({
         />
         <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
           {shown.map((item, i) => (
-            <Pressable
+            <AppPressable
               key={`${String(item.id)}-${i}`}
               testID={`topic-sheet-result-${i}`}
               accessibilityRole="button"
+              accessibilityLabel={item.name ?? ''}
               style={styles.row}
               onPress={() => onChosen(item)}
             >
               <Text style={AppTextStyle.fontText3} numberOfLines={1}>
                 {item.name}
               </Text>
-            </Pressable>
+            </AppPressable>
           ))}
         </ScrollView>
         <View style={styles.divider} />
         <View style={styles.bar}>
           {shown.length === 0 ? (
-            <Pressable
+            <AppPressable
               testID="topic-sheet-done"
               accessibilityRole="button"
+              accessibilityLabel={t('done')}
               onPress={create}
-              hitSlop={8}
             >
               <Text style={[AppTextStyle.fontText1_2, styles.done]}>{t('done')}</Text>
-            </Pressable>
+            </AppPressable>
           ) : null}
         </View>
       </View>

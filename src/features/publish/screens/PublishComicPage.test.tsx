@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Tag, TagInfoItem, TagSearchResponse } from '@/api/models';
 import { Bus } from '@/events/Bus';
@@ -11,7 +12,9 @@ import {
 import { PicturePanel } from '@/state/paint/model/Message';
 import { t } from '@/i18n';
 import { Family, FamilyKeys } from '@/state/family';
+import { NegativeButton } from '@/ui/components/Buttons';
 import { Overlay } from '@/ui/overlay/Overlay';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
 import { TopicSheetBody } from '../components/TopicSheet';
 import { createPublishComicFamily } from '../state/PublishComic';
@@ -25,7 +28,12 @@ import { COVER_NULL_MESSAGE, PublishComicPage } from './PublishComicPage';
 interface World {
   toasts: string[];
   draft: Promise<PublicationModel | null>;
-  saves: { status: string; title: string | null; panel: string | null }[];
+  saves: {
+    status: string;
+    title: string | null;
+    panel: string | null;
+    topics: [string | null, bigint | null][];
+  }[];
   uploads: number;
   suggestions: string[];
   crop: CropResultPop | null;
@@ -72,6 +80,7 @@ function pageDeps(): PublishPageDeps {
             status: status.value,
             title: model.title,
             panel: model.panel?.url ?? null,
+            topics: (model.topicList ?? []).map((topic) => [topic.name, topic.id]),
           });
           return { ok: true, value: true };
         },
@@ -129,7 +138,12 @@ function fromPaint(count: number, fields: { title?: string; description?: string
 
 async function openPage(model: PublicationModel) {
   const close = jest.fn();
-  render(<PublishComicPage publicationModel={model} deps={pageDeps()} close={close} />);
+  render(
+    <>
+      <PublishComicPage publicationModel={model} deps={pageDeps()} close={close} />
+      <OverlayHost />
+    </>,
+  );
   await settle();
   return close;
 }
@@ -160,6 +174,17 @@ describe('the enable rule and the picture strip', () => {
     fireEvent.press(screen.getByTestId('publish-picture-remove-0'));
     expect(screen.getByTestId('publish-pictures-empty')).toBeTruthy();
     expect(isDisabled(post())).toBe(true);
+  });
+});
+
+describe('the picture viewer', () => {
+  it('a tapped picture opens the pager over all pictures at that one', async () => {
+    await openPage(fromPaint(3));
+    fireEvent.press(screen.getByTestId('publish-picture-open-1'));
+    expect(await screen.findByTestId('post-picture-viewer')).toBeTruthy();
+    expect(screen.getByTestId('post-viewer-indicator-text')).toHaveTextContent('2/3');
+    fireEvent.press(screen.getByTestId('post-viewer-indicator-next'));
+    expect(screen.getByTestId('post-viewer-indicator-text')).toHaveTextContent('3/3');
   });
 });
 
@@ -238,7 +263,53 @@ describe('topics', () => {
   });
 });
 
+describe('a topic created in the sheet', () => {
+  it('with a space is written as its tag and published with its own name and id', async () => {
+    world.created = async () =>
+      TagInfoItem.create({ tagInfo: Tag.create({ id: 12n, name: 'Sea stories' }) });
+    const model = fromPaint(1, { title: 'T' });
+    model.panel = new PicturePanel({ url: 'https://media.test/saved-cover.png' });
+    await openPage(model);
+    fireEvent.press(screen.getByTestId('publish-custom-tag'));
+    fireEvent.changeText(await screen.findByTestId('topic-sheet-field'), 'Sea stories');
+    await settle();
+    fireEvent.press(screen.getByTestId('topic-sheet-done'));
+    await settle();
+    expect(screen.queryByTestId('topic-sheet')).toBeNull();
+    expect(screen.getByTestId('publish-description-field')).toHaveTextContent('#Sea_stories');
+
+    fireEvent.press(post());
+    await settle();
+    expect(world.saves).toEqual([
+      expect.objectContaining({ status: 'PUBLISHED', topics: [['Sea stories', 12n]] }),
+    ]);
+  });
+});
+
 describe('the cover and the exits', () => {
+  it('a reopened draft shows the cover it was saved with, and Post publishes with it', async () => {
+    const draft = new PublicationModel(8n, {
+      title: 'Draft',
+      description: 'Story',
+      taskList: [picture(1)],
+      panel: new PicturePanel({ url: 'https://media.test/saved-cover.png', width: 3, height: 4 }),
+    });
+    const close = await openPage(draft);
+    expect(screen.queryByText(t('add_cover'))).toBeNull();
+    expect(screen.getByTestId('publish-cover-image').props.source).toEqual({
+      uri: 'https://media.test/saved-cover.png',
+    });
+    expect(screen.getByText(t('replace'))).toBeTruthy();
+
+    fireEvent.press(post());
+    await settle();
+    expect(world.uploads).toBe(0);
+    expect(world.saves).toEqual([
+      expect.objectContaining({ status: 'PUBLISHED', panel: 'https://media.test/saved-cover.png' }),
+    ]);
+    expect(close).toHaveBeenCalledWith(true);
+  });
+
   it('says so when no picture has an address to cut from', async () => {
     await openPage(new PublicationModel(5n, { taskList: [new GenerateTaskModel({ taskId: 1n })] }));
     fireEvent.press(screen.getByTestId('publish-cover-tile'));
@@ -265,7 +336,12 @@ describe('the cover and the exits', () => {
     fireEvent.press(post());
     await settle();
     expect(world.saves).toEqual([
-      { status: 'PUBLISHED', title: 'T', panel: 'https://media.test/cover-1.png' },
+      {
+        status: 'PUBLISHED',
+        title: 'T',
+        panel: 'https://media.test/cover-1.png',
+        topics: [['x', null]],
+      },
     ]);
     expect(close).toHaveBeenCalledWith(true);
     await settle();
@@ -274,6 +350,10 @@ describe('the cover and the exits', () => {
 
   it('Save Draft closes with true and opens no sheet; Regenerate from the chat goes back with false', async () => {
     const close = await openPage(fromPaint(1));
+    // Save Draft is the kit's translucent white button beside the yellow Post.
+    const fill = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+    const draftFill = fill('publish-save-draft');
     fireEvent.press(screen.getByTestId('publish-regenerate'));
     expect(close).toHaveBeenLastCalledWith(false);
     fireEvent.press(screen.getByTestId('publish-save-draft'));
@@ -282,5 +362,8 @@ describe('the cover and the exits', () => {
     expect(close).toHaveBeenLastCalledWith(true);
     await settle();
     expect(world.success).toBe(0);
+
+    render(<NegativeButton testID="negative-reference" text="x" />);
+    expect(draftFill).toBe(fill('negative-reference'));
   });
 });

@@ -1,23 +1,24 @@
 import { base64 } from '@scure/base';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type {
   GenerateTaskModel,
   PublicationModel,
   TopicModel,
 } from '@/state/paint/model/PublicationModel';
+import { showReadPost } from '@/features/post';
 import { t } from '@/i18n';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
-import { CPrimaryButton, SecondaryButton } from '@/ui/components/Buttons';
+import { AppPressable } from '@/ui/components/AppPressable';
+import { CPrimaryButton, NegativeButton } from '@/ui/components/Buttons';
 import { createCommonAppBar } from '@/ui/components/CommonAppBar';
 import { useInsets } from '@/ui/components/safeArea';
 import { AvatarLarge } from '@/ui/images/CAvatar';
 import { CImage } from '@/ui/images/CImage';
 import { ImageUtil } from '@/ui/images/ImageUtil';
-import { PhotoPreviewPage } from '@/ui/photo/PhotoPreviewPage';
 import { FreeTagTextField } from '@/ui/tagField/FreeTagTextField';
 import { FreeTextEditingControllerExtension } from '@/ui/tagField/freeTagText';
 import { TextEditingController } from '@/ui/tagField/TextEditingController';
@@ -122,9 +123,14 @@ export function PublishComicPage({ publicationModel, deps, close }: PublishComic
         title: t('post'),
         centerTitle: true,
         actions: (
-          <Pressable testID="publish-regenerate" accessibilityRole="button" onPress={regenerate}>
+          <AppPressable
+            testID="publish-regenerate"
+            accessibilityRole="button"
+            accessibilityLabel={t('regenerate')}
+            onPress={regenerate}
+          >
             <Text style={AppTextStyle.fontText3}>{t('regenerate')}</Text>
-          </Pressable>
+          </AppPressable>
         ),
       })}
       body={
@@ -139,15 +145,18 @@ export function PublishComicPage({ publicationModel, deps, close }: PublishComic
             </View>
           ) : (
             <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripRow}>
-              <CoverTile cover={state.cover} onPress={openCrop} />
+              <CoverTile cover={state.cover} savedUrl={model.panel?.url} onPress={openCrop} />
               {tasks.map((task, i) => (
                 <PictureItem
                   key={`${String(task.taskId)}-${i}`}
                   index={i}
                   task={task}
-                  onOpen={() => {
-                    if (task.url) void PhotoPreviewPage.show(task.url);
-                  }}
+                  onOpen={() =>
+                    void showReadPost(
+                      tasks.map((picture) => picture.toTaskImage()),
+                      i,
+                    )
+                  }
                   onRemove={() => editor.remove(task)}
                 />
               ))}
@@ -214,7 +223,7 @@ export function PublishComicPage({ publicationModel, deps, close }: PublishComic
       bottomBar={
         <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
           <View style={styles.button}>
-            <SecondaryButton
+            <NegativeButton
               testID="publish-save-draft"
               text={t('save_draft')}
               onPressed={() => finish('draft')}
@@ -239,15 +248,25 @@ function replaceText(controller: TextEditingController, text: string): void {
   controller.text = text;
 }
 
-function CoverTile({ cover, onPress }: { cover: Uint8Array | null; onPress: () => void }) {
+/** A new crop shows first; before one, the cover a draft was saved with. */
+function CoverTile({
+  cover,
+  savedUrl,
+  onPress,
+}: {
+  cover: Uint8Array | null;
+  savedUrl: string | null | undefined;
+  onPress: () => void;
+}) {
   const uri = useMemo(
-    () => (cover ? `data:image/png;base64,${base64.encode(cover)}` : null),
-    [cover],
+    () => (cover ? `data:image/png;base64,${base64.encode(cover)}` : savedUrl || null),
+    [cover, savedUrl],
   );
   return (
-    <Pressable
+    <AppPressable
       testID="publish-cover-tile"
       accessibilityRole="button"
+      accessibilityLabel={uri ? t('replace') : t('add_cover')}
       onPress={onPress}
       style={styles.tile}
     >
@@ -269,7 +288,7 @@ function CoverTile({ cover, onPress }: { cover: Uint8Array | null; onPress: () =
           <Text style={AppTextStyle.fontText4}>{t('add_cover')}</Text>
         </View>
       )}
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -286,10 +305,12 @@ function PictureItem({
 }) {
   return (
     <View style={styles.tile} testID={`publish-picture-${index}`}>
-      <Pressable
+      <AppPressable
         onPress={onOpen}
         style={StyleSheet.absoluteFill}
         testID={`publish-picture-open-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y_open_picture', index + 1)}
       >
         <CImage
           url={task.url}
@@ -298,27 +319,33 @@ function PictureItem({
           height={107}
           testID={`publish-picture-image-${index}`}
         />
-      </Pressable>
-      <Pressable
+      </AppPressable>
+      <AppPressable
         testID={`publish-picture-remove-${index}`}
         accessibilityRole="button"
+        accessibilityLabel={t('a11y_remove_picture', index + 1)}
         onPress={onRemove}
         style={styles.close}
-        hitSlop={6}
       >
         {ImageUtil.assetPngImage('ic_close_x', { width: 12, height: 12 })}
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }
 
 function Chip({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.chip}>
+    <AppPressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={styles.chip}
+    >
       <Text style={AppTextStyle.fontText5_1} numberOfLines={1}>
         {text}
       </Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 

@@ -71,12 +71,21 @@ describe('topics of the description', () => {
     expect(names(text)).toEqual(expected);
   });
 
-  it('keeps the id of a topic chosen before', () => {
-    const chosen = new TopicModel({ id: 7n, name: 'Sea_fox' });
-    const topics = topicsOfDescription('#sea_fox #new', [chosen]);
+  it.each([
+    ['an underscore name', 'Sea_fox', '#sea_fox #new', 'Sea_fox'],
+    ['a name with a space, written as its tag', 'Sea stories', '#Sea_stories #new', 'Sea stories'],
+    [
+      'a name with outer and double spaces',
+      ' Sea  stories ',
+      '#Sea__stories #new',
+      ' Sea  stories ',
+    ],
+  ])('a tag of a topic chosen before keeps its id and name: %s', (_case, name, text, kept) => {
+    const chosen = new TopicModel({ id: 7n, name });
+    const topics = topicsOfDescription(text, [chosen]);
     expect(topics.map((t) => [t.name, t.id])).toEqual([
       ['new', null],
-      ['sea_fox', 7n],
+      [kept, 7n],
     ]);
   });
 });

@@ -39,7 +39,7 @@ export function SearchPage({ searchKey }: { searchKey: SearchKey }) {
   // The page's own: the selected tab stays when another keyword is submitted.
   const [text] = useState(() => new TextEditingController());
   const [tabs] = useState(() => new TabController(resultPages.length));
-  const [titles] = useState(() => [t('post'), t('characters'), t('users')]);
+  const [titles] = useState(() => [t('post_tab'), t('characters'), t('users')]);
   const focus = useRef<TextInput>(null);
   const keyword = searchableKeyword(state.keyWords);
 
