@@ -324,6 +324,24 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
     return sendJson(reply, { book_id: book.id, chapter_ids: book.chapterIds });
   });
 
+  // A price that changes while a purchase sheet is open: the next purchase charges the new one.
+  app.post('/__admin/books/price', async (req, reply) => {
+    const b = adminBody(req);
+    const id = toId(b.chapter_id);
+    const chapter = id !== null ? ctx.state.chapters.get(id) : undefined;
+    if (!chapter)
+      return sendFailure(req, reply, requestErrors.badRequest('"chapter_id" names no chapter'));
+    const price = b.price;
+    if (typeof price !== 'number' || !Number.isInteger(price) || price < 1 || price > 10000)
+      return sendFailure(
+        req,
+        reply,
+        requestErrors.badRequest('"price" must be a whole number from 1 to 10000'),
+      );
+    chapter.price = price;
+    return sendJson(reply, { chapter_id: chapter.id, price });
+  });
+
   app.post('/__admin/books/withdraw', async (req, reply) => {
     const id = toId(adminBody(req).book_id);
     const book = id !== null ? ctx.state.books.get(id) : undefined;

@@ -162,6 +162,7 @@ function ChapterColumn({ state, readBook }: { state: BookReady; readBook: ReadBo
           />
         );
       case 'chapterEnd':
+      case 'locked':
         return <View style={{ height: item.height }} />;
       case 'end':
         return <EndSection state={state} readBook={readBook} height={item.height} />;

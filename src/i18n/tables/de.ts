@@ -265,6 +265,7 @@ export const de: Record<string, string> = {
   "The Book has been removed": "Das Buch wurde entfernt",
   "Search by name, keyword": "Nach Name oder Stichwort suchen",
   "chapter_price_unavailable": "Der Preis dieses Kapitels konnte nicht geladen werden, daher kann es gerade nicht gekauft werden.",
+  "chapter_price_changed": "Der Preis dieses Kapitels hat sich geändert. Prüfe den neuen Preis und tippe erneut, um es zu kaufen.",
   "View all comments": "Alle Kommentare ansehen",
   "start_reading": "Lesen beginnen",
   "continue_reading": "Weiterlesen",

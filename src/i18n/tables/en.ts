@@ -265,6 +265,7 @@ export const en: Record<string, string> = {
   "The Book has been removed": "The Book has been removed",
   "Search by name, keyword": "Search by name, keyword",
   "chapter_price_unavailable": "The price of this chapter could not be loaded, so it cannot be bought now.",
+  "chapter_price_changed": "The price of this chapter has changed. Check the new price and tap again to buy.",
   "View all comments": "View all comments",
   "start_reading": "Start reading",
   "continue_reading": "Continue reading",

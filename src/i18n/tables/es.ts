@@ -265,6 +265,7 @@ export const es: Record<string, string> = {
   "The Book has been removed": "El libro ha sido retirado",
   "Search by name, keyword": "Buscar por nombre o palabra clave",
   "chapter_price_unavailable": "No se pudo cargar el precio de este capítulo, así que ahora no se puede comprar.",
+  "chapter_price_changed": "El precio de este capítulo ha cambiado. Revisa el nuevo precio y toca de nuevo para comprarlo.",
   "View all comments": "Ver todos los comentarios",
   "start_reading": "Empezar a leer",
   "continue_reading": "Seguir leyendo",

@@ -265,6 +265,7 @@ export const fr: Record<string, string> = {
   "The Book has been removed": "Le livre a été retiré",
   "Search by name, keyword": "Rechercher par nom ou mot-clé",
   "chapter_price_unavailable": "Le prix de ce chapitre n’a pas pu être chargé ; il ne peut donc pas être acheté pour le moment.",
+  "chapter_price_changed": "Le prix de ce chapitre a changé. Vérifiez le nouveau prix et touchez à nouveau pour l’acheter.",
   "View all comments": "Voir tous les commentaires",
   "start_reading": "Commencer la lecture",
   "continue_reading": "Continuer la lecture",

@@ -265,6 +265,7 @@ export const id: Record<string, string> = {
   "The Book has been removed": "Buku ini telah dihapus",
   "Search by name, keyword": "Cari berdasarkan nama atau kata kunci",
   "chapter_price_unavailable": "Harga bab ini tidak dapat dimuat, jadi bab ini belum dapat dibeli sekarang.",
+  "chapter_price_changed": "Harga bab ini telah berubah. Periksa harga baru lalu ketuk lagi untuk membeli.",
   "View all comments": "Lihat semua komentar",
   "start_reading": "Mulai membaca",
   "continue_reading": "Lanjutkan membaca",

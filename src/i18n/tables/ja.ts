@@ -265,6 +265,7 @@ export const ja: Record<string, string> = {
   "The Book has been removed": "この作品は公開を終了しました",
   "Search by name, keyword": "名前やキーワードで検索",
   "chapter_price_unavailable": "この話の価格を読み込めなかったため、今は購入できません。",
+  "chapter_price_changed": "この話の価格が変更されました。新しい価格を確認して、もう一度タップして購入してください。",
   "View all comments": "すべてのコメントを見る",
   "start_reading": "読み始める",
   "continue_reading": "続きを読む",

@@ -265,6 +265,7 @@ export const ko: Record<string, string> = {
   "The Book has been removed": "판매가 중지된 작품입니다",
   "Search by name, keyword": "이름 또는 키워드로 검색",
   "chapter_price_unavailable": "이 회차의 가격을 불러오지 못해 지금은 구매할 수 없습니다.",
+  "chapter_price_changed": "이 회차의 가격이 변경되었습니다. 새 가격을 확인하고 다시 탭하여 구매하세요.",
   "View all comments": "댓글 모두 보기",
   "start_reading": "읽기 시작",
   "continue_reading": "이어 읽기",

@@ -265,6 +265,7 @@ export const pt: Record<string, string> = {
   "The Book has been removed": "O livro foi removido",
   "Search by name, keyword": "Pesquisar por nome ou palavra-chave",
   "chapter_price_unavailable": "Não foi possível carregar o preço deste capítulo, por isso ele não pode ser comprado agora.",
+  "chapter_price_changed": "O preço deste capítulo mudou. Confira o novo preço e toque novamente para comprar.",
   "View all comments": "Ver todos os comentários",
   "start_reading": "Começar a ler",
   "continue_reading": "Continuar lendo",

@@ -265,6 +265,7 @@ export const zh_CN: Record<string, string> = {
   "The Book has been removed": "作品已下架",
   "Search by name, keyword": "按名称或关键词搜索",
   "chapter_price_unavailable": "无法加载本章价格，暂时无法购买。",
+  "chapter_price_changed": "本章价格已变更，请确认新价格后再次点击购买。",
   "View all comments": "查看全部评论",
   "start_reading": "开始阅读",
   "continue_reading": "继续阅读",

@@ -265,6 +265,7 @@ export const zh_TW: Record<string, string> = {
   "The Book has been removed": "作品已下架",
   "Search by name, keyword": "依名稱或關鍵字搜尋",
   "chapter_price_unavailable": "無法載入本章價格，暫時無法購買。",
+  "chapter_price_changed": "本章價格已變更，請確認新價格後再次點擊購買。",
   "View all comments": "查看全部留言",
   "start_reading": "開始閱讀",
   "continue_reading": "繼續閱讀",

@@ -12,12 +12,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { Book } from '@/api/models/book';
+import type { Book, Chapter } from '@/api/models/book';
 import { t } from '@/i18n';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { CPrimaryButton } from '@/ui/components/Buttons';
 import { BottomLoader } from '@/ui/components/StateViews';
 import { AppImages } from '@/ui/images/AppImages';
+import { ImageUtil } from '@/ui/images/ImageUtil';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
@@ -29,6 +30,7 @@ import { readerLayout, VisibilityReport, type ReaderRow } from '../state/readerL
 import { END_SECTION_HEIGHT } from '../state/readerScroll';
 import type { StroyCommentState } from '../state/StroyComment';
 
+import { languageCode, titleSuffix, titleText } from './ChapterBuyDialogWidget';
 import { ChapterCommentSection, commentBoxHeight } from './ChapterComments';
 import { ReaderPicture } from './ReaderPicture';
 import { useReaderServices } from './readerServicesContext';
@@ -82,8 +84,9 @@ export function ChapterReadModeScreen({
         chapterTop: (c) => (c.chapterNo === 1 && book ? introHeight(topBarHeight, book) : 0),
         chapterEnd: (c) => commentBoxHeight(boxes.get(c.id ?? 0n) ?? 'init'),
         end: END_SECTION_HEIGHT,
+        locked: Math.max(LOCKED_MIN_HEIGHT, viewport.height - topBarHeight),
       }),
-    [state.chapterList, viewport.width, book, topBarHeight, boxes],
+    [state.chapterList, viewport.width, viewport.height, book, topBarHeight, boxes],
   );
 
   /** Reports what changed in view since the last reports, as a visibility detector would. */
@@ -140,6 +143,15 @@ export function ChapterReadModeScreen({
             testID={`reader-picture-${String(item.chapter.id)}-${item.index}`}
           />
         );
+      case 'locked':
+        return (
+          <LockedChapterSection
+            chapter={item.chapter}
+            readBook={readBook}
+            topBarHeight={topBarHeight}
+            height={item.height}
+          />
+        );
       case 'chapterEnd':
         return (
           <View style={{ height: item.height }}>
@@ -167,6 +179,54 @@ export function ChapterReadModeScreen({
           overScrollMode="never"
         />
       ) : null}
+    </View>
+  );
+}
+
+const LOCKED_MIN_HEIGHT = 280;
+
+/**
+ * A locked chapter in place of its pictures: its name, its price and the way to buy it, so the
+ * user who closed the sale can buy it later, or leave through the bars.
+ */
+function LockedChapterSection({
+  chapter,
+  readBook,
+  topBarHeight,
+  height,
+}: {
+  chapter: Chapter;
+  readBook: ReadBook;
+  topBarHeight: number;
+  height: number;
+}) {
+  const language = languageCode();
+  const price = chapter.price ?? 0;
+  return (
+    <View
+      style={[styles.locked, { height, paddingTop: topBarHeight }]}
+      testID={`reader-locked-${String(chapter.id)}`}
+    >
+      <Text style={[AppTextStyle.fontDisplay4, styles.center]} testID="reader-locked-title">
+        {chapter.name ?? ''}
+      </Text>
+      <View style={styles.lockedPrice} testID="reader-locked-price">
+        {ImageUtil.assetImage('lock_icon', { width: 18, height: 20 })}
+        <Text style={[AppTextStyle.fontText3, styles.center]}>
+          {titleText(language, price).trim()}
+        </Text>
+        {ImageUtil.assetPngImage('ic_gold', { width: w(15), height: w(15) })}
+        <Text style={[AppTextStyle.fontText3, styles.center]}>
+          {titleSuffix(language, price).trim()}
+        </Text>
+      </View>
+      <View style={styles.lockedButton}>
+        <CPrimaryButton
+          testID="reader-locked-buy"
+          text={t('buy_chapter')}
+          onPressed={() => readBook.offerLocked(chapter)}
+        />
+      </View>
     </View>
   );
 }
@@ -255,6 +315,22 @@ function StoryDetailSection({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   end: { alignItems: 'center', justifyContent: 'center' },
+  locked: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: w(24),
+    backgroundColor: AppColors.black,
+  },
+  center: { textAlign: 'center' },
+  lockedPrice: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginVertical: 16,
+  },
+  lockedButton: { alignSelf: 'stretch', maxWidth: 327, width: '100%', marginHorizontal: 'auto' },
   intro: {
     paddingHorizontal: w(8),
     backgroundColor: AppColors.black,

@@ -173,7 +173,13 @@ function StroyReaderInnerPage({ state, readBook }: { state: BookReady; readBook:
     [animateBars, flow],
   );
 
-  // A sale the state asks for opens the purchase sheet, one at a time.
+  // A sale the state asks for opens the purchase sheet, one at a time; a chapter that opened
+  // locked (a link to it, the last one read) is offered as the body shows it.
+  useEffect(() => {
+    const pay = readBook.state.kind === 'ready' ? readBook.state.pay : undefined;
+    if (pay?.kind === 'next') void flow.offerSale(pay.chapter, pay.reload);
+    else if (pay?.kind === 'prev') void flow.offerSale(pay.chapter, true);
+  }, [readBook, flow]);
   useEffect(
     () =>
       readBook.subscribe((next: ReadBookState, previous: ReadBookState) => {
