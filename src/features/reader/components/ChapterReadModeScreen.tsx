@@ -2,7 +2,6 @@ import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import {
 import type { Book, Chapter } from '@/api/models/book';
 import { t } from '@/i18n';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { CPrimaryButton } from '@/ui/components/Buttons';
 import { BottomLoader } from '@/ui/components/StateViews';
 import { AppImages } from '@/ui/images/AppImages';
@@ -27,6 +27,7 @@ import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 import type { ReadBook } from '../state/ReadBook';
 import type { BookReady } from '../state/ReadBookState';
 import { readerLayout, VisibilityReport, type ReaderRow } from '../state/readerLayout';
+import { shownTags } from '../state/longLists';
 import { END_SECTION_HEIGHT } from '../state/readerScroll';
 import type { StroyCommentState } from '../state/StroyComment';
 
@@ -39,7 +40,7 @@ const w = (n: number) => ScreenUtil.w(n);
 
 /** The book's introduction above chapter 1: its height, fixed so the layout knows it first. */
 function introHeight(topBarHeight: number, book: Book): number {
-  const tags = (book.contentTags ?? []).length > 0 ? w(18) + 8 : 0;
+  const tags = shownTags(book.contentTags).length > 0 ? w(18) + 8 : 0;
   return topBarHeight + w(12) + 24 + 8 + tags + 63 + 8 + 20 + 16;
 }
 
@@ -273,7 +274,7 @@ function StoryDetailSection({
   topBarHeight: number;
   height: number;
 }) {
-  const tags = book.contentTags ?? [];
+  const tags = shownTags(book.contentTags);
   return (
     <View
       style={[styles.intro, { height, paddingTop: topBarHeight + w(12) }]}
@@ -283,20 +284,21 @@ function StoryDetailSection({
         <Text style={[AppTextStyle.fontDisplay4, styles.fill]} numberOfLines={1}>
           {book.bookName ?? ''}
         </Text>
-        <Pressable
+        <AppPressable
           testID="reader-work-detail"
           accessibilityRole="link"
+          accessibilityLabel={t('work_detail')}
           style={styles.introRow}
           onPress={() => VXRoutesUtil.goBookDetail(book.id ?? 0n)}
         >
           <Text style={AppTextStyle.fontText5_2}>{t('work_detail')}</Text>
           <Image source={AppImages['assets/images/ic_arrow_next.png']} style={styles.arrow} />
-        </Pressable>
+        </AppPressable>
       </View>
       {tags.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tags}>
-          {tags.map((tag, i) => (
-            <View key={`${i}-${tag}`} style={styles.tag}>
+          {tags.map((tag) => (
+            <View key={tag} style={styles.tag}>
               <Text style={[AppTextStyle.fontText7, styles.accent]}>{tag}</Text>
             </View>
           ))}
