@@ -215,6 +215,22 @@ describe('reading', () => {
     }
   });
 
+  it('records a book as last read at a locked chapter', async () => {
+    const made = await admin('/__admin/books', { chapters: 3, pictures: 2, locked: [3] });
+    const third = (made.body.chapter_ids as number[])[2];
+    const me = (await call(ctx.app, ctx.session, 'GET', '/api/user/app/asset')).env;
+    expect(me.code_num).toBe('0');
+    expect((await admin('/__admin/books/last_read', { chapter_id: third })).status).toBe(200);
+    const detail = await call(
+      ctx.app,
+      ctx.session,
+      'GET',
+      `/api/book/detail?id=${made.body.book_id}`,
+    );
+    expect(detail.data.book.read_chapter_id).toBe(third);
+    expect((await admin('/__admin/books/last_read', { chapter_id: 1 })).status).toBe(400);
+  });
+
   it('refuses a shape it cannot make', async () => {
     expect((await admin('/__admin/books', { chapters: 0 })).status).toBe(400);
     expect((await admin('/__admin/books', { locked: ['x'] })).status).toBe(400);
