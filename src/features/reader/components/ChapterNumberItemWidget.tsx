@@ -55,7 +55,6 @@ export function ChapterNumberItemWidget({
           ? `${t('chapter_cell_name', chapter.chapterNo ?? 0)}, ${t('chapter_locked')}`
           : t('chapter_cell_name', chapter.chapterNo ?? 0)
       }
-      selected={chapter.isRead === true}
       style={styles.cell}
       onPress={open}
     >

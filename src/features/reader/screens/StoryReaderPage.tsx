@@ -378,7 +378,7 @@ function BottomMenuItem({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      selected={selected}
+      toggled={selected}
       style={styles.menuItem}
       onPress={onTap}
     >
