@@ -1,10 +1,16 @@
 import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { buildWeb, findChromium, freePort } from '../scripts/lib.mjs';
+import {
+  buildWeb,
+  findChromium,
+  freePort,
+  LOCAL_BACKEND_ORIGIN,
+  moduleIdsFile,
+} from '../scripts/lib.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
 /** What a browser bench measures against: the served web build, its backend and Chromium. */
@@ -33,6 +39,21 @@ async function waitForHealth(url: string): Promise<void> {
 }
 
 /**
+ * The browser suite's builds, made against the local backend's default origin, when the run
+ * names them (BENCH_BUILDS, a folder with `suite/`, the build with the test hooks, and `demo/`):
+ * the one this bench asks for, or none when it asks for other settings.
+ */
+function prebuilt(buildEnv: Record<string, string>): string | null {
+  const dir = process.env.BENCH_BUILDS;
+  if (!dir) return null;
+  const keys = Object.keys(buildEnv);
+  const hooks = keys.length === 1 && buildEnv.EXPO_PUBLIC_E2E_HOOKS === '1';
+  if (keys.length > 0 && !hooks) return null;
+  const build = path.resolve(dir, hooks ? 'suite' : 'demo');
+  return existsSync(path.join(build, 'index.html')) ? build : null;
+}
+
+/**
  * Exports the web build against a fresh local backend (with `buildEnv` on top of the app's
  * settings), serves it and opens Chromium; runs `measure` once the backend answers, then stops
  * everything and removes the build and its bundler cache.
@@ -49,13 +70,25 @@ export async function withBrowserBench<T>(
   const backendOrigin = `http://127.0.0.1:${backendPort}`;
   process.env.METRO_CACHE_ROOT = `${webDir}-cache`;
   try {
-    const { moduleIds } = buildWeb(backendOrigin, webDir, buildEnv);
+    const shared = prebuilt(buildEnv);
+    let moduleIds: Record<string, string>;
+    if (shared) {
+      // A copy, so what the bench writes into it stays its own; served with its backend's origin.
+      cpSync(shared, webDir, { recursive: true });
+      const ids = moduleIdsFile(shared);
+      moduleIds = existsSync(ids)
+        ? (JSON.parse(readFileSync(ids, 'utf8')) as typeof moduleIds)
+        : {};
+    } else {
+      moduleIds = buildWeb(backendOrigin, webDir, buildEnv).moduleIds;
+    }
     const backend = spawn(
       process.execPath,
       [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'dev-backend/src/main.ts'],
       { cwd: root, env: { ...process.env, BACKEND_PORT: String(backendPort) }, stdio: 'ignore' },
     );
-    const web = await serveStatic(webDir, webPort);
+    const replace: [string, string][] = shared ? [[LOCAL_BACKEND_ORIGIN, backendOrigin]] : [];
+    const web = await serveStatic(webDir, webPort, '127.0.0.1', { replace });
     try {
       const browser = await chromium.launch({
         executablePath: findChromium(),

@@ -3,11 +3,11 @@ import { EventEmitter } from 'node:events';
 import { Bus } from '../src/events/Bus';
 import { PostLikeChangedEvent } from '../src/events/events';
 
-import { measure, ratioLine } from './timing';
+import { benchSize, measure, ratioLine } from './timing';
 
 /** Fan-out of 20,000 events to 10 listeners through the bus vs a bare EventEmitter. */
 export default async function busBench(): Promise<string[]> {
-  const count = 20000;
+  const count = benchSize(20000, 1000);
   const listeners = 10;
 
   const ours = await measure(async () => {

@@ -7,9 +7,9 @@ import { VxLoggerAnalytics } from '../src/analytics/queue/VxLoggerAnalytics';
 import type { LogDatabase, OpenLogDatabase } from '../src/platform/sqlite';
 import { openNodeLogDatabase } from '../src/platform/sqlite/sqlite.node';
 
-import { ratioLine } from './timing';
+import { benchSize, ratioLine } from './timing';
 
-const EVENTS = 10_000;
+const EVENTS = benchSize(10_000, 200);
 
 interface RunResult {
   ms: number;
@@ -102,7 +102,11 @@ export default async function eventsBench(): Promise<string[]> {
   const baseline = await run('baseline', { maxBatch: 1, immediate: true });
   const ours = await run('ours', { maxBatch: 500, immediate: false });
   return [
-    ratioLine('events (10,000 reported and uploaded)', ours.ms, baseline.ms),
+    ratioLine(
+      `events (${EVENTS.toLocaleString('en')} reported and uploaded)`,
+      ours.ms,
+      baseline.ms,
+    ),
     `${ratioLine('events longest event-loop block', ours.longestBlockMs, baseline.longestBlockMs)} (target under 16 ms: ${ours.longestBlockMs < 16 ? 'met' : 'missed'})`,
   ];
 }

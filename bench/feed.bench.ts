@@ -1,13 +1,13 @@
 import type { Browser } from 'playwright-core';
 
 import { withBrowserBench } from './browserBench';
-import { ratioLine } from './timing';
+import { benchSize, ratioLine } from './timing';
 
 /** Every post of the backend, newest first: over 1,000 once the generated posts are in. */
 const FEED_PATH = '/api/post_info/feed?sort=latest';
-const EXTRA_POSTS = 800;
+const EXTRA_POSTS = benchSize(800, 0);
 /** How far the list moves per frame while the bench scrolls it. */
-const STEP_PX = 60;
+const STEP_PX = benchSize(60, 240);
 
 interface ScrollResult {
   maxMounted: number;

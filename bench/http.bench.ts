@@ -42,11 +42,15 @@ async function measureInJest(): Promise<string> {
   const { AuthUtils } =
     require('../src/session/AuthUtils') as typeof import('../src/session/AuthUtils');
   const { setLogSink } = require('../src/lib/log/DLog') as typeof import('../src/lib/log/DLog');
-  const { ratioLine } = require('./timing') as typeof import('./timing');
+  const { wireLayers } = require('../src/app/wireLayers') as typeof import('../src/app/wireLayers');
+  const { benchSize, ratioLine } = require('./timing') as typeof import('./timing');
   /* eslint-enable @typescript-eslint/no-require-imports */
 
   // Debug lines and the analytics pipeline are not the HTTP client's cost: keep both quiet.
   setLogSink(() => {});
+  // As the app starts: the transport reads the session's headers through what this hands in.
+  wireLayers();
+  const rounds = benchSize(ROUNDS, 25);
   const app = await buildServer();
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   try {
@@ -132,14 +136,14 @@ async function measureInJest(): Promise<string> {
     };
     // Warm both paths (connections, JIT). Then both run in alternating batches of 25 rounds, so
     // a shift in machine load hits both alike; of three such runs the best total of each counts.
-    await batch(oursRound, ROUNDS / 4);
-    await batch(bareRound, ROUNDS / 4);
+    await batch(oursRound, rounds / 4);
+    await batch(bareRound, rounds / 4);
     let ours = Infinity;
     let baseline = Infinity;
-    for (let run = 0; run < 3; run++) {
+    for (let run = 0; run < benchSize(3, 1); run++) {
       let oursTotal = 0;
       let baselineTotal = 0;
-      for (let done = 0; done < ROUNDS; done += 25) {
+      for (let done = 0; done < rounds; done += 25) {
         oursTotal += await batch(oursRound, 25);
         baselineTotal += await batch(bareRound, 25);
       }

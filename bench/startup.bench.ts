@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { recordedStartupModules } from '../scripts/lib.mjs';
 import { withBrowserBench } from './browserBench';
 import { modulesRunBeforeSplash } from './startupModules';
+import { benchSize } from './timing';
 
 /** The splash page's own waits: 100 ms before its start check, 1100 ms after it. */
 const fixedWaitMs = 100 + 1100;
@@ -17,7 +18,7 @@ const targetBeyondMs = 300;
  * 1.5 MB; the margin is for growth of what home itself shows, not for new pages.
  */
 export const mainBundleBudgetBytes = Math.round(1.6 * 1024 * 1024);
-const runs = 8;
+const runs = benchSize(8, 2);
 
 /**
  * The start-up bundle: every script index.html loads before the app runs (the bundler's

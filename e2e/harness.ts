@@ -109,6 +109,26 @@ export async function waitUntil(
 }
 
 /**
+ * Waits until nothing on the page has scrolled for `quietMs`. A wheel turn scrolls smoothly, and
+ * on a loaded machine the page goes on moving well after the turn was sent: a box measured, or a
+ * scroll position set, before it comes to rest is soon out of date.
+ */
+export async function scrollsSettled(page: Page, quietMs = 300): Promise<void> {
+  // As text: the test's compiler would add helpers the page lacks.
+  await page.evaluate(`new Promise((resolve) => {
+    let last = performance.now();
+    const note = () => { last = performance.now(); };
+    document.addEventListener('scroll', note, { capture: true, passive: true });
+    const check = () => {
+      if (performance.now() - last < ${quietMs}) return requestAnimationFrame(check);
+      document.removeEventListener('scroll', note, { capture: true });
+      resolve(undefined);
+    };
+    requestAnimationFrame(check);
+  })`);
+}
+
+/**
  * Presses `target` with the mouse and holds it until `shown` is on the screen, then lets go. A
  * fixed hold flakes on a loaded machine: the page may take the release before its long-press
  * timer has run.

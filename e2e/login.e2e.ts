@@ -33,6 +33,20 @@ async function startDiscord(app: OpenedApp): Promise<Page> {
 }
 
 describe('signing in', () => {
+  it('offers no Facebook or LINE button on the web, where they have no sign-in flow', async () => {
+    const app = await openApp('/login');
+    try {
+      const page = app.page;
+      await page.getByTestId('login-discord').waitFor(settle);
+      await page.getByTestId('login-x').waitFor(settle);
+      expect(await page.getByTestId('login-facebook').count()).toBe(0);
+      expect(await page.getByTestId('login-line').count()).toBe(0);
+      expect(app.consoleErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('skips to a guest session and lands on the main page', async () => {
     const app = await openApp('/login');
     try {
@@ -115,7 +129,7 @@ describe('signing in', () => {
     }
   });
 
-  it('stays silent when the sign-in window is closed, and says when a provider is absent here', async () => {
+  it('stays silent when the sign-in window is closed', async () => {
     const app = await openApp('/login');
     try {
       const page = app.page;
@@ -131,14 +145,6 @@ describe('signing in', () => {
       await popup.close();
       await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: waitMs });
       expect(await page.getByTestId('toast').count()).toBe(0);
-      expect(await page.getByTestId('login-page').isVisible()).toBe(true);
-
-      // The Facebook SDK has no web build: its flow reports that instead of breaking the page.
-      await page.getByTestId('login-facebook').click();
-      await page
-        .getByTestId('toast')
-        .filter({ hasText: 'Facebook login failed: Facebook Login is not available on the web' })
-        .waitFor(settle);
       expect(await page.getByTestId('login-page').isVisible()).toBe(true);
     } finally {
       await app.close();

@@ -1,21 +1,23 @@
 import type { Page } from 'playwright-core';
 
-import { admin, callTestHook, openApp, settle, waitUntil } from './harness';
+import { admin, callTestHook, openApp, settle, waitUntil, type OpenedApp } from './harness';
 
-// The reader's state and picture cache in the browser, on the bare reader of browser-test builds
-// (src/app/testPages, until the reader page hosts the state): a failed first load with its
-// retry, pictures kept in Cache Storage, the next chapter below on scrolling, the read history of
-// each chapter read.
+// The reader page's state and picture cache in the browser, opened by its address as a link
+// opens it: a failed first load with its retry, pictures kept in Cache Storage, the next chapter
+// below on scrolling, the read history of each chapter read.
 
 interface Book {
   book_id: number;
   chapter_ids: number[];
 }
 
-async function openReader(page: Page, book: Book): Promise<void> {
-  await page.getByTestId('home-tab-page').waitFor(settle);
-  await callTestHook(page, 'openReader', [String(book.book_id), String(book.chapter_ids[0])]);
-  await page.getByTestId('reader-bench-page').waitFor(settle);
+async function openReader(app: OpenedApp, book: Book): Promise<void> {
+  const { page } = app;
+  await page.goto(
+    `${app.appUrl}/book/reader?book_id=${book.book_id}&chapter_id=${book.chapter_ids[0]}`,
+    { waitUntil: 'load' },
+  );
+  await page.getByTestId('story-reader-page').waitFor(settle);
 }
 
 const cacheStats = (page: Page) =>
@@ -27,7 +29,6 @@ async function readHistory(): Promise<number[]> {
   );
   return log.requests.filter((r) => r.method === 'POST').map((r) => r.body.chapter_id);
 }
-
 describe('reader', () => {
   it('retries a failed first chapter, reads on into the next, and keeps its pictures', async () => {
     const app = await openApp('/');
@@ -41,7 +42,7 @@ describe('reader', () => {
       times: 1,
     });
 
-    await openReader(page, book);
+    await openReader(app, book);
     // The failed load ends in the error view, not a loader; its retry opens the chapter.
     await page.getByTestId('api-error').waitFor(settle);
     await page.getByTestId('api-error-retry').click();
@@ -64,7 +65,8 @@ describe('reader', () => {
     expect(src).toMatch(/^blob:/);
 
     // Scrolling down the chapter brings the next one below it; reading it reports it.
-    await page.mouse.move(187, 400);
+    const list = (await page.getByTestId('reader-list').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
     await waitUntil(async () => {
       await page.mouse.wheel(0, 600);
       return (await page.getByTestId(`reader-picture-${second}-0`).count()) > 0;
@@ -75,9 +77,8 @@ describe('reader', () => {
     });
     expect(await readHistory()).toEqual([first, second]);
 
-    // Opened again after a reload, the first pictures come from the store.
-    await page.goto(`${app.appUrl}/`, { waitUntil: 'load' });
-    await openReader(page, book);
+    // Opened again in a new page load, the first pictures come from the store.
+    await openReader(app, book);
     await page
       .getByTestId(`reader-picture-${first}-0-loaded`)
       .waitFor({ ...settle, state: 'attached' });

@@ -11,6 +11,7 @@ import {
   findChromium,
   jestCounts,
   LOCAL_BACKEND_ORIGIN,
+  moduleIdsFile,
   run,
   shardCount,
 } from './lib.mjs';
@@ -45,13 +46,16 @@ try {
   finish(error.message);
 }
 
-// Builds of this run's own, so parallel runs never serve each other's files.
-const runDir = `.e2e-dist/run-${process.pid}`;
+// Builds of this run's own, so parallel runs never serve each other's files. E2E_KEEP_BUILDS
+// names a folder to build into and leave behind, with which module each id is beside each build
+// (`npm test` hands them to its bench stage).
+const keptDir = process.env.E2E_KEEP_BUILDS;
+const runDir = keptDir ?? `.e2e-dist/run-${process.pid}`;
 const suiteDir = `${runDir}/suite`;
 const demoDir = `${runDir}/demo`;
 rmSync(runDir, { recursive: true, force: true });
 rmSync('e2e/artifacts', { recursive: true, force: true });
-process.on('exit', () => rmSync(runDir, { recursive: true, force: true }));
+if (!keptDir) process.on('exit', () => rmSync(runDir, { recursive: true, force: true }));
 
 console.log('Exporting the web builds (the suite’s and the demo’s)...');
 // The test builds take no EXPO_PUBLIC_* value from the caller's environment: the demo build is
@@ -66,6 +70,14 @@ for (const build of builds) {
     console.error(build.output);
     totals.failed = 1;
     finish('The web build failed (output above); no browser test ran.');
+  }
+}
+if (keptDir) {
+  for (const [dir, build] of [
+    [suiteDir, builds[0]],
+    [demoDir, builds[1]],
+  ]) {
+    writeFileSync(moduleIdsFile(dir), JSON.stringify(build.moduleIds ?? {}));
   }
 }
 

@@ -179,15 +179,29 @@ export const treeShaking = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
+/** The environment buildWeb exports with (less the output's own file names). */
+export function webBuildEnv(apiOrigin, extraEnv = {}) {
+  return exportEnv({ ...appBuildEnv(apiOrigin), ...extraEnv });
+}
+
+/**
+ * The settings of an export's environment that shape what it builds: Expo's and the app's
+ * (EXPO_*), and the Node and Babel modes.
+ * @param {Record<string, string | undefined>} env
+ */
+export function buildSettings(env) {
+  return Object.fromEntries(
+    Object.entries(env).filter(
+      ([key]) => key.startsWith('EXPO_') || key === 'NODE_ENV' || key === 'BABEL_ENV',
+    ),
+  );
+}
+
 /** Exports the web build to outDir with the given API origin baked in; answers as finishWebBuild. */
 export function buildWeb(apiOrigin, outDir = 'dist', extraEnv = {}) {
   execSync(`npx expo export -p web --output-dir ${outDir}`, {
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: exportEnv({
-      ...appBuildEnv(apiOrigin),
-      ...extraEnv,
-      MODULE_IDS_FILE: moduleIdsFile(outDir),
-    }),
+    env: { ...webBuildEnv(apiOrigin, extraEnv), MODULE_IDS_FILE: moduleIdsFile(outDir) },
   });
   return finishWebBuild(outDir);
 }
@@ -297,7 +311,7 @@ export function finishWebBuild(outDir) {
 /**
  * `npx expo export` for one platform in the background with exactly the given EXPO_PUBLIC_*
  * settings, its output kept; resolves with the exit code and the output (printed by the caller
- * only when it matters).
+ * only when it matters), and for the web which module each id is.
  */
 export async function exportBundle(platform, outDir, settings = {}) {
   const result = await capture(
@@ -310,7 +324,7 @@ export async function exportBundle(platform, outDir, settings = {}) {
       },
     },
   );
-  if (result.code === 0 && platform === 'web') finishWebBuild(outDir);
+  if (result.code === 0 && platform === 'web') return { ...result, ...finishWebBuild(outDir) };
   return result;
 }
 

@@ -3,93 +3,14 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Script, createContext } from 'node:vm';
 
+import { decode, encode } from '@jridgewell/sourcemap-codec';
+
 /**
  * The web export's start-up script is one file of about 1.5 MB, and the browser parses one
  * script on one background thread while the page waits for it. Cut into pieces of about this
  * size, loaded in order, the pieces are parsed side by side (about 45 ms sooner at start-up).
  */
 export const STARTUP_PIECE_BYTES = 400 * 1024;
-
-const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** @param {string} segment */
-function decodeSegment(segment) {
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = VLQ.indexOf(char);
-    if (digit < 0) throw new Error(`not a source map segment: ${segment}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
-
-/** @param {number[]} values */
-function encodeSegment(values) {
-  let out = '';
-  for (const value of values) {
-    let rest = value < 0 ? (-value << 1) | 1 : value << 1;
-    do {
-      let digit = rest & 31;
-      rest >>>= 5;
-      if (rest > 0) digit |= 32;
-      out += VLQ[digit];
-    } while (rest > 0);
-  }
-  return out;
-}
-
-/**
- * A source map's mappings, one list per generated line, each segment with absolute values
- * (within a map every field but the generated column is relative to the segment before it,
- * across lines).
- * @param {string} mappings
- * @returns {number[][][]}
- */
-function decodeMappings(mappings) {
-  const state = [0, 0, 0, 0]; // source, original line, original column, name
-  return mappings.split(';').map((line) =>
-    line === ''
-      ? []
-      : line.split(',').map((segment) => {
-          const values = decodeSegment(segment);
-          for (let f = 1; f < values.length; f++) values[f] = state[f - 1] += values[f];
-          return values;
-        }),
-  );
-}
-
-/**
- * Decoded lines written as a map's mappings of their own.
- * @param {number[][][]} lines
- */
-function encodeMappings(lines) {
-  const state = [0, 0, 0, 0];
-  return lines
-    .map((segments) =>
-      segments
-        .map((values) =>
-          encodeSegment(
-            values.map((value, f) => {
-              if (f === 0) return value;
-              const relative = value - state[f - 1];
-              state[f - 1] = value;
-              return relative;
-            }),
-          ),
-        )
-        .join(','),
-    )
-    .join(';');
-}
 
 /**
  * The mappings of each piece of a script made of the script's generated lines in any order:
@@ -98,10 +19,9 @@ function encodeMappings(lines) {
  * @param {number[][]} pieces
  */
 export function pieceMappings(mappings, pieces) {
-  const lines = decodeMappings(mappings);
-  return pieces.map((own) =>
-    encodeMappings(own.map((line) => (line < 0 ? [] : (lines[line] ?? [])))),
-  );
+  // Decoded, every field of a segment is absolute, so a line keeps its meaning wherever it goes.
+  const lines = decode(mappings);
+  return pieces.map((own) => encode(own.map((line) => (line < 0 ? [] : (lines[line] ?? [])))));
 }
 
 /**

@@ -1,9 +1,12 @@
-// `npm test`: the checks (type check, lint, format check, test file names, Android bundle) side
-// by side, then the unit and component tests, then the browser suite. Ends with the plain total
-// line "N passed, M failed". A skipped, focused-away or to-do test counts as a failure.
+// `npm test`: the checks (type check, lint, format check, test file names, Android bundle and
+// native project) side by side, then the unit and component tests, then the browser suite, then
+// every bench once at a tiny size on the suite's builds (a bench that breaks fails the run; its
+// figures are not judged). Ends with the plain total line "N passed, M failed". A skipped,
+// focused-away or to-do test counts as a failure.
 import { existsSync, readdirSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { checkAndroidProject } from './androidProject.mjs';
 import { capture, exportBundle, jestCounts, run } from './lib.mjs';
 
 const results = [];
@@ -55,6 +58,8 @@ const checks = await Promise.all([
   check('format check', tool(['node_modules/prettier/bin/prettier.cjs', '--check', '.'])),
   check('test file names', tool(['scripts/check-test-names.mjs'])),
   check('Android bundle', androidBundle),
+  // The native project prebuild generates, in a temporary folder: links, permissions, plugins.
+  check('Android native project', () => checkAndroidProject()),
 ]);
 for (const c of checks) record(c.name, c.ok);
 
@@ -82,7 +87,11 @@ results.push({ name: 'jest', passed: unit.passed, failed: unit.failed });
 console.log('\n=== browser tests ===');
 const summary = '.test-results/e2e-summary.json';
 rmSync(summary, { force: true });
-const e2eCode = await run(node, ['scripts/e2e.mjs']);
+// The suite's builds stay for the bench stage.
+const buildsDir = '.e2e-dist/test-builds';
+const e2eCode = await run(node, ['scripts/e2e.mjs'], {
+  env: { ...process.env, E2E_KEEP_BUILDS: buildsDir },
+});
 let e2e = { passed: 0, failed: 1 };
 try {
   const counts = JSON.parse(readFileSync(summary, 'utf8'));
@@ -91,6 +100,26 @@ try {
   // no summary: the run broke before it could count
 }
 results.push({ name: 'e2e', ...e2e });
+
+console.log('\n=== benches (each once, at a tiny size) ===');
+const benchJson = '.test-results/bench-summary.json';
+rmSync(benchJson, { force: true });
+const benchSince = Date.now();
+const benchCode = await run(
+  node,
+  ['node_modules/tsx/dist/cli.mjs', '--tsconfig', 'tsconfig.json', 'bench/run.ts'],
+  { env: { ...process.env, BENCH_SMOKE: '1', BENCH_BUILDS: buildsDir, BENCH_SUMMARY: benchJson } },
+);
+rmSync(buildsDir, { recursive: true, force: true });
+let benches = { passed: 0, failed: 1 };
+try {
+  const counts = JSON.parse(readFileSync(benchJson, 'utf8'));
+  benches = { passed: counts.passed, failed: counts.failed || (benchCode === 0 ? 0 : 1) };
+} catch {
+  // no summary: the bench runner broke before it could count
+}
+console.log(`benches ran in ${seconds(benchSince)}`);
+results.push({ name: 'benches', ...benches });
 
 console.log('');
 for (const r of results) console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed`);

@@ -1,4 +1,6 @@
-import { CharacterModel, Message, PublicationModel, SameStyleCharacter } from '@/features/paint';
+import { CharacterModel, SameStyleCharacter } from '@/state/paint/model/CharacterModel';
+import { Message } from '@/state/paint/model/Message';
+import { PublicationModel } from '@/state/paint/model/PublicationModel';
 import { parseLocation } from '@/lib/location';
 import { matchRoute } from '@/routes/routeTable';
 

@@ -17,7 +17,7 @@ import { CheckLoginAlert } from '@/session/CheckLoginAlert';
 import { registerProviderSignOuts } from '@/session/providerSignOut';
 import { CommonStore } from '@/session/stores/CommonStore';
 import { DeveloperStore } from '@/session/stores/DeveloperStore';
-import { setFailureMessageSink } from '@/state/server';
+import { setMessageSink } from '@/state/server';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { setupServiceLocator } from './core/setupServiceLocator';
@@ -66,8 +66,10 @@ export const defaultStartupSteps: StartupSteps = {
   runRootView: () => {
     // Account-only controls of the UI kit go through the login gate from now on.
     CheckLoginAlert.register();
-    // A failed refresh, page or toggle tells the user through a toast.
-    setFailureMessageSink((message) => ToastUtil.show(message));
+    // A failed refresh, page or toggle, and a holder's own message, tell the user through a toast.
+    setMessageSink((message, options) =>
+      ToastUtil.show(message, options?.long ? { length: 'long' } : undefined),
+    );
     registerProviderSignOuts();
     installTestHooks();
     runRootView();

@@ -34,18 +34,9 @@ export function installTestHooks(): void {
         import('./testPages/PaintChatTestPage').then((m) =>
           m.showPaintChatTestPage(BigInt(conversationId)),
         ),
-      /** A bare reader of a book (ids as digits), with or without the picture prefetch. */
-      openReader: (bookId: string, chapterId?: string, options: { prefetch?: boolean } = {}) =>
-        import('./testPages/ReaderBenchTestPage').then((m) =>
-          m.showReaderBenchTestPage(
-            BigInt(bookId),
-            chapterId === undefined ? undefined : BigInt(chapterId),
-            options.prefetch ?? true,
-          ),
-        ),
-      /** The reader picture views' cache hits and misses since the reader was opened. */
+      /** The reader picture views' cache hits and misses since the page was loaded. */
       readerCacheStats: () =>
-        import('./testPages/ReaderBenchTestPage').then((m) => m.readerCacheStats()),
+        import('@/features/reader').then((m) => m.readerTestHooks.cacheStats()),
       /**
        * The page in front: its path and, when it is the reader, the book and chapter it was
        * asked to open (ids as digits, from the extra it was opened with).

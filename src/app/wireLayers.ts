@@ -2,6 +2,7 @@ import { analytics } from '@/analytics/analytics';
 import { AppsFlyerAnalyticsHelper } from '@/analytics/AppsFlyerAnalyticsHelper';
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { setTransportHooks } from '@/api/transportHooks';
+import { CropAlbum } from '@/features/crop';
 import { DLog } from '@/lib/log/DLog';
 import { appRouter } from '@/routes/router';
 import { AuthUtils } from '@/session/AuthUtils';
@@ -9,6 +10,7 @@ import { sessionHeaderSources } from '@/session/sessionHeaderSources';
 import { setSessionHooks } from '@/session/sessionHooks';
 import { configureProvider, userModelProvider } from '@/state/app/providers';
 import { UserModelViewModel } from '@/state/app/UserModelViewModel';
+import { setPictureCropper } from '@/state/system';
 
 import { handleInvalidSession } from './invalidSession';
 
@@ -16,7 +18,8 @@ import { handleInvalidSession } from './invalidSession';
  * Hands each lower layer what it needs from the layers above it, so that none of them imports
  * upwards: the transport gets the device and session headers, the invalid-session handler and
  * the cost event; the session gets the server calls of a sign-out, the user record, the
- * analytics events of the sign-in and the page opener of the login gate. Runs before start-up.
+ * analytics events of the sign-in and the page opener of the login gate; the picture services
+ * get the crop page's road. Runs before start-up.
  */
 export function wireLayers(): void {
   setTransportHooks({
@@ -50,4 +53,5 @@ export function wireLayers(): void {
         );
     },
   });
+  setPictureCropper((path) => CropAlbum.cropPictureFile(path));
 }

@@ -1,4 +1,6 @@
-import { CharacterRepository, MessageRepository, PublishRepository } from '@/features/paint';
+import { CharacterRepository } from '@/state/paint/repository/CharacterRepository';
+import { MessageRepository } from '@/state/paint/repository/MessageRepository';
+import { PublishRepository } from '@/state/paint/repository/PublishRepository';
 
 import { ServiceLocator } from './ServiceLocator';
 import { setupServiceLocator } from './setupServiceLocator';

@@ -35,7 +35,7 @@ export function MainBottomBar({ selectedIndex, onTabTap, onPublish }: MainBottom
         style={item}
         onPress={onPublish}
         accessibilityRole="button"
-        accessibilityLabel="+"
+        accessibilityLabel={t('Publish')}
         testID="main-publish"
       >
         {ImageUtil.assetPngImage('ic_publish_active', { width: w(47), height: w(32) })}
@@ -45,7 +45,7 @@ export function MainBottomBar({ selectedIndex, onTabTap, onPublish }: MainBottom
         onPress={() => onTabTap(MainPageIndex.bookStore)}
         accessibilityRole="tab"
         accessibilityState={{ selected: !square }}
-        accessibilityLabel={t('Profile')}
+        accessibilityLabel={t('Book Store')}
         testID="main-tab-book-store"
       >
         {ImageUtil.assetPngImage(square ? 'ic_home_book' : 'ic_home_book_selected', tabPicture)}

@@ -1,15 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import {
-  ChatListView,
-  MessageItemView,
-  MessageStatus,
-  paintComicMangerProvider,
-  paintMessageMenu,
-  type Message,
-  type PaintComicManger,
-} from '@/features/paint';
-import { SystemUtil } from '@/features/system';
+import { ChatListView } from '@/ui/chat/ChatListView';
+import { MessageItemView, paintMessageMenu } from '@/ui/chat/MessageItemView';
+import { MessageStatus, type Message } from '@/state/paint/model/Message';
+import { paintComicMangerProvider } from '@/features/paint';
+import { type PaintComicManger } from '@/state/paint/conversation/PaintComicManger';
+import { SystemUtil } from '@/state/system';
 import { AuthUtils } from '@/session/AuthUtils';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';

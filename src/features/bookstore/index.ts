@@ -1,2 +1,3 @@
-// What other code may use of the book store: the main page's book-store tab.
-export { HomeBookStoreTabPage } from './screens/HomeBookStoreTabPage';
+// What other code may use of the book store: the main page's book-store tab, composed with its
+// wiring in routes.tsx.
+export { HomeBookStoreTabPage } from './routes';

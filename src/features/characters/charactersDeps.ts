@@ -3,12 +3,10 @@ import { createElement } from 'react';
 import { analytics } from '@/analytics/analytics';
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { Bus } from '@/events/Bus';
-import {
-  CharacterRepository,
-  MessageRepository,
-  newClientMsgId,
-  type CharacterModel,
-} from '@/features/paint';
+import { CharacterRepository } from '@/state/paint/repository/CharacterRepository';
+import { MessageRepository } from '@/state/paint/repository/MessageRepository';
+import { newClientMsgId } from '@/state/paint/model/clientMsgId';
+import { type CharacterModel } from '@/state/paint/model/CharacterModel';
 import { t } from '@/i18n';
 import { DLog } from '@/lib/log/DLog';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
@@ -17,12 +15,13 @@ import { CheckLoginAlert } from '@/session/CheckLoginAlert';
 import { CommonStore } from '@/session/stores/CommonStore';
 import { manaConfigureModelProvider, manaModelProvider } from '@/state/app/providers';
 import { writeSubjectComment } from '@/features/comment';
-import { showShareReport } from '@/features/system';
+import { showShareReport } from '@/ui/share/showShareReport';
 import { appRouter } from '@/routes/router';
 import { LoginGatePort } from '@/ui/components/loginGate';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { CharacterPreviewScreen } from '@/ui/components/CharacterPreviewScreen';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
+import { Dialogs } from '@/ui/dialogs/Dialogs';
 
 import {
   createCharacterDetailFamily,
@@ -31,8 +30,9 @@ import {
 } from './state/CharacterDetail';
 import { createCharacterGenFamily, type CharacterGenDeps } from './state/CharacterGen';
 import { createCharacterLibraryFamily } from './state/CharacterLibrary';
-import type { CharacterDetailPageDeps } from './screens/CharacterDetailPage';
+import type { CharacterDetailPageDeps } from './characterDetailPorts';
 import type { CharacterListsDeps } from './state/characterLists';
+import { createCharacterNameSheetFamily } from './state/CharacterNameSheet';
 import { createCharacterSelectFamily } from './state/CharacterSelectLibrary';
 
 // The characters feature's real wiring: the REST client, the bus, the session, the stores.
@@ -59,6 +59,12 @@ export function characterGenDeps(): CharacterGenDeps {
 
 /** The creation chat: made when its page opens, disposed (polls ending) when it closes. */
 export const characterGenProvider = createCharacterGenFamily(characterGenDeps);
+
+/** The name sheet: one per opening; the loading dialog covers the save on its way. */
+export const characterNameSheetProvider = createCharacterNameSheetFamily(() => {
+  const dialog = Dialogs.showLoadingDialog({ canPop: false });
+  return () => dialog.close();
+});
 
 let repository: CharacterRepository | undefined;
 const characterRepository = () => (repository ??= new CharacterRepository());

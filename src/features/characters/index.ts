@@ -1,4 +1,4 @@
-// What other features may use of character creation: the chat's state and its name sheet.
+// What other features may use of character creation: the chat's state.
 export { characterGenProvider } from './charactersDeps';
 export {
   canRegenerate,
@@ -12,4 +12,3 @@ export {
   type CharacterGenKey,
 } from './state/CharacterGen';
 export { CharacterGenState, type CharacterGenFields } from './state/CharacterGenState';
-export { showCreateCharacterDialog } from './screens/CharacterCreatePage';

@@ -1,20 +1,35 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { CharacterModel, Message } from '@/features/paint';
+import { CharacterModel } from '@/state/paint/model/CharacterModel';
+import { Message } from '@/state/paint/model/Message';
 import { t } from '@/i18n';
 import type { RoutePagePropsOf, RoutePages } from '@/routes/pages/routePages';
+import { useFamily } from '@/state/family';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
+import {
+  characterDetailPageDeps,
+  characterDetailProvider,
+  characterGenProvider,
+  characterLibraryProvider,
+  characterNameSheetProvider,
+  characterNavigation,
+  characterPostListProvider,
+  characterSelectLibraryProvider,
+} from './charactersDeps';
 import { CharacterCreateMetaPage } from './screens/CharacterCreatePage';
 import { CharacterDetailPage } from './screens/CharacterDetailPage';
-import { CharacterLibraryPage } from './screens/CharacterLibraryPage';
+import { CharacterLibraryView } from './screens/CharacterLibraryPage';
 import { CharacterPaintPage } from './screens/CharacterPaintPage';
-import { CharacterSelectPage } from './screens/CharacterSelectPage';
+import { CharacterSelectView } from './screens/CharacterSelectPage';
 import { isNameable, NO_PICTURE_MESSAGE } from './state/CharacterGen';
 
-/** "/character/paint": the creation chat. */
+// The feature's composition root: the only place its pages meet the real wiring.
+
+/** "/character/paint": the creation chat, made with the page and gone with it. */
 export function CharacterPaintRoutePage(_props: RoutePagePropsOf<'/character/paint'>) {
-  return <CharacterPaintPage />;
+  const gen = useFamily(characterGenProvider, null);
+  return <CharacterPaintPage gen={gen} nameSheets={characterNameSheetProvider} />;
 }
 
 /**
@@ -26,8 +41,26 @@ export function CharacterCreateRoutePage({
   close,
 }: RoutePagePropsOf<'/character/create/meta'>) {
   const message = inputs.message instanceof Message ? inputs.message : null;
-  if (isNameable(message)) return <CharacterCreateMetaPage message={message} close={close} />;
+  if (isNameable(message)) return <NameSheetPage message={message} close={close} />;
   return <NothingToName close={close} />;
+}
+
+function NameSheetPage({
+  message,
+  close,
+}: {
+  message: Message;
+  close: (result?: unknown) => void;
+}) {
+  const gen = useFamily(characterGenProvider, null);
+  return (
+    <CharacterCreateMetaPage
+      sheets={characterNameSheetProvider}
+      gen={gen}
+      message={message}
+      close={close}
+    />
+  );
 }
 
 function NothingToName({ close }: { close: () => void }) {
@@ -38,9 +71,10 @@ function NothingToName({ close }: { close: () => void }) {
   return null;
 }
 
-/** "/character/lib": the user's collected and own characters. */
+/** "/character/lib": the user's collected and own characters, made with the page. */
 export function CharacterLibraryRoutePage(_props: RoutePagePropsOf<'/character/lib'>) {
-  return <CharacterLibraryPage />;
+  const library = useFamily(characterLibraryProvider, null);
+  return <CharacterLibraryView library={library} navigation={characterNavigation} />;
 }
 
 /** "/character/select": closes with the chosen characters (`CharacterModel`s) on confirm. */
@@ -52,8 +86,20 @@ export function CharacterSelectRoutePage({ inputs, close }: RoutePagePropsOf<'/c
     exclude: inputs.exclude,
     maxNum: inputs.maxNum,
   }));
-  return <CharacterSelectPage args={args} close={(chosen) => close(chosen)} />;
+  const picker = useFamily(characterSelectLibraryProvider, args);
+  return (
+    <CharacterSelectView
+      picker={picker}
+      onAdd={() => characterNavigation.createUngated()}
+      close={(chosen) => close(chosen)}
+    />
+  );
 }
+
+const detailHolders = {
+  details: characterDetailProvider,
+  postLists: characterPostListProvider,
+};
 
 /** "/character/detail": a character handed by a page (with its picture), or named by a link. */
 export function CharacterDetailRoutePage({ inputs }: RoutePagePropsOf<'/character/detail'>) {
@@ -67,7 +113,14 @@ export function CharacterDetailRoutePage({ inputs }: RoutePagePropsOf<'/characte
       category: given.category,
     });
   }, [given]);
-  return <CharacterDetailPage character={model} source={inputs.source} />;
+  return (
+    <CharacterDetailPage
+      character={model}
+      source={inputs.source}
+      deps={characterDetailPageDeps}
+      holders={detailHolders}
+    />
+  );
 }
 
 /** The characters feature's pages by path. */

@@ -12,7 +12,7 @@ import { withPreferences } from '@/session/stores/Preferences';
 import { Dialogs } from '@/ui/dialogs/Dialogs';
 import { CustomTheme } from '@/ui/theme/CustomTheme';
 import { DLog } from '@/lib/log/DLog';
-import { AppClipboard } from '@/features/system';
+import { AppClipboard } from '@/state/system';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { WebSettings } from '@/features/web';

@@ -1,6 +1,6 @@
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { Bus } from '@/events/Bus';
-import { PublishRepository } from '@/features/paint';
+import { PublishRepository } from '@/state/paint/repository/PublishRepository';
 import { Family, FamilyKeys } from '@/state/family';
 import { Dialogs } from '@/ui/dialogs/Dialogs';
 import { ToastUtil } from '@/ui/utils/ToastUtil';

@@ -9,11 +9,16 @@ import { GuideStore } from '@/session/stores/GuideStore';
 import { manaConfigureModelProvider, manaModelProvider } from '@/state/app/providers';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
-import { newClientMsgId } from './model/clientMsgId';
-import { CharacterRepository } from './repository/CharacterRepository';
-import { MessageRepository } from './repository/MessageRepository';
-import { PublishRepository } from './repository/PublishRepository';
-import { createPaintComicMangerFamily, type PaintConversationDeps } from './state/PaintComicManger';
+import { pickCharacters } from './characterPicker';
+
+import { newClientMsgId } from '@/state/paint/model/clientMsgId';
+import { CharacterRepository } from '@/state/paint/repository/CharacterRepository';
+import { MessageRepository } from '@/state/paint/repository/MessageRepository';
+import { PublishRepository } from '@/state/paint/repository/PublishRepository';
+import {
+  createPaintComicMangerFamily,
+  type PaintConversationDeps,
+} from '@/state/paint/conversation/PaintComicManger';
 
 // The paint conversation's real wiring; the repositories' own is in paintDeps.ts.
 
@@ -49,6 +54,8 @@ export function paintConversationDeps(): PaintConversationDeps {
     getEnterPublishTimes: () => GuideStore.getEnterPublishTimes(),
     countPublishEntry: () => GuideStore.setEnterPublishTimes(),
     tip: (kind) => tips[kind](),
+    selectCharacters: pickCharacters,
+    goCreateCharacter: () => VXRoutesUtil.goActorCreate(),
     goPublishMetaEditor: (model) => VXRoutesUtil.goPublishMetaEditor(model),
     debugLog: (line) => DLog.api(line),
   };

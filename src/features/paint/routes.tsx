@@ -4,10 +4,10 @@ import type { RoutePagePropsOf, RoutePages } from '@/routes/pages/routePages';
 import type { RouteCharacter, RouteSameStyleCharacter } from '@/routes/routeInputs';
 import { useFamily } from '@/state/family';
 
-import { CharacterModel, SameStyleCharacter } from './model/CharacterModel';
+import { CharacterModel, SameStyleCharacter } from '@/state/paint/model/CharacterModel';
 import { paintComicMangerProvider } from './paintConversationDeps';
 import { PaintComicPage } from './screens/PaintComicPage';
-import type { PaintKey } from './state/PaintComicManger';
+import type { PaintKey } from '@/state/paint/conversation/PaintComicManger';
 
 /** A character handed through navigation, as the app's model. */
 function characterOf(c: RouteCharacter | null | undefined): CharacterModel | null {

@@ -1,5 +1,4 @@
-// What start-up registers of painting: the repositories alone. The feature's index.ts also
-// hands out its chat views, which start-up would otherwise run before the splash shows.
-export { CharacterRepository } from './repository/CharacterRepository';
-export { MessageRepository } from './repository/MessageRepository';
-export { PublishRepository } from './repository/PublishRepository';
+// What start-up registers of painting: the repositories alone, not the paint page's views.
+export { CharacterRepository } from '@/state/paint/repository/CharacterRepository';
+export { MessageRepository } from '@/state/paint/repository/MessageRepository';
+export { PublishRepository } from '@/state/paint/repository/PublishRepository';

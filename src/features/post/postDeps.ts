@@ -5,7 +5,6 @@ import {
   commentSectionDeps,
   writeSubjectComment,
 } from '@/features/comment';
-import { showShareReport } from '@/features/system';
 import { textMeasurer } from '@/platform/textMeasure/textMeasure';
 import { appRouter } from '@/routes/router';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
@@ -13,6 +12,7 @@ import { AuthUtils } from '@/session/AuthUtils';
 import { CheckLoginAlert } from '@/session/CheckLoginAlert';
 import { followStatusProvider } from '@/state/app/providers';
 import { postCollectOverlay, postLikeOverlay } from '@/state/social/socialOverlays';
+import { showShareReport } from '@/ui/share/showShareReport';
 
 import type { PostViewDeps } from './postPorts';
 import { createPostProviders } from './state/postProviders';

@@ -6,12 +6,6 @@ import { analytics } from '@/analytics/analytics';
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { PicUploader } from '@/api/upload/PicUploader';
 import { readerCache } from '@/features/reader';
-import {
-  ExceptionExtension,
-  ImageCropperUntil,
-  ImageSelector,
-  showShareReport,
-} from '@/features/system';
 import { t } from '@/i18n';
 import { DLog } from '@/lib/log/DLog';
 import { JumpUtil } from '@/routes/JumpUtil';
@@ -27,7 +21,10 @@ import {
   followStatusProvider,
   mainPageSelectedIndexProvider,
 } from '@/state/app/providers';
+import { toUserFailure } from '@/state/server';
 import { followOverlay } from '@/state/social/socialOverlays';
+import { ImageCropperUntil, ImageSelector } from '@/state/system';
+import { showShareReport } from '@/ui/share/showShareReport';
 import { Dialogs } from '@/ui/dialogs/Dialogs';
 import { ImageUtil } from '@/ui/images/ImageUtil';
 import { openTopUpSheet } from '@/ui/mana/ManaWidgets';
@@ -76,7 +73,7 @@ export const settingsStateDeps: SettingsStateDeps = {
   api: apiServiceClient,
   translate: (key) => t(key),
   toast: (message) => ToastUtil.show(message),
-  failureMessage: (error) => ExceptionExtension.serverError(error),
+  failureMessage: (error) => toUserFailure(error).message,
   pickPicture: () => ImageSelector.selectPicture(),
   cropPicture: (path) => ImageCropperUntil.cropImage(path),
   uploadAvatar: (path) => PicUploader.uploadImage(path),

@@ -1,6 +1,9 @@
 import type { RoutePagePropsOf, RoutePages } from '@/routes/pages/routePages';
 import { PagePaths } from '@/routes/paths';
 
+import { profile } from './profileDeps';
+import { ProfileProvider } from './profileContext';
+
 import { AccountSafetyPage } from './screens/AccountSafetyPage';
 import { BlockListPage } from './screens/BlockListPage';
 import { FollowListPage } from './screens/FollowListPage';
@@ -12,32 +15,54 @@ import { UserProfilePage } from './screens/UserProfilePage';
 export function UserProfileRoutePage({
   inputs,
 }: RoutePagePropsOf<`${typeof PagePaths.profileBase}/:user_id`>) {
-  return <UserProfilePage userId={inputs.userId} source={inputs.param?.source} />;
+  return (
+    <ProfileProvider value={profile}>
+      <UserProfilePage userId={inputs.userId} source={inputs.param?.source} />
+    </ProfileProvider>
+  );
 }
 
 /** "/follow/list": a user's follow and fan lists, opened by `VXRoutesUtil.goFollowFanListPage`. */
 export function FollowListRoutePage({ inputs }: RoutePagePropsOf<'/follow/list'>) {
   return (
-    <FollowListPage userId={inputs.param.userId} isFollowTab={inputs.param.isFollowingFirst} />
+    <ProfileProvider value={profile}>
+      <FollowListPage userId={inputs.param.userId} isFollowTab={inputs.param.isFollowingFirst} />
+    </ProfileProvider>
   );
 }
 
 /** "/settings": the signed-in user's settings; closes with the edited user. */
 export function SettingRoutePage({ inputs, close }: RoutePagePropsOf<'/settings'>) {
-  return <SettingPage user={inputs.user} close={close} />;
+  return (
+    <ProfileProvider value={profile}>
+      <SettingPage user={inputs.user} close={close} />
+    </ProfileProvider>
+  );
 }
 
 /** "/my_settings": the About page. */
 export function MySettingsRoutePage(_props: RoutePagePropsOf<'/my_settings'>) {
-  return <MySettingsPage />;
+  return (
+    <ProfileProvider value={profile}>
+      <MySettingsPage />
+    </ProfileProvider>
+  );
 }
 
 export function AccountSafetyRoutePage(_props: RoutePagePropsOf<'/settings/accountSafety'>) {
-  return <AccountSafetyPage />;
+  return (
+    <ProfileProvider value={profile}>
+      <AccountSafetyPage />
+    </ProfileProvider>
+  );
 }
 
 export function BlockListRoutePage(_props: RoutePagePropsOf<'/block_list'>) {
-  return <BlockListPage />;
+  return (
+    <ProfileProvider value={profile}>
+      <BlockListPage />
+    </ProfileProvider>
+  );
 }
 
 /** The profile's pages by path. */

@@ -1,13 +1,17 @@
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { PicUploader } from '@/api/upload/PicUploader';
 import { Bus } from '@/events/Bus';
-import { PublishRepository } from '@/features/paint';
+import { CropAlbum } from '@/features/crop';
+import { PublishRepository } from '@/state/paint/repository/PublishRepository';
 import { DLog } from '@/lib/log/DLog';
+import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { Family, FamilyKeys } from '@/state/family';
 import { Dialogs } from '@/ui/dialogs/Dialogs';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
+import { showPublishSuccess } from './components/PublishSuccessWidget';
 import { createPublishComicFamily, type PublishComicDeps } from './state/PublishComic';
+import type { PublishPageDeps } from './state/publishPage';
 import { Topic, TopicSuggest, type TopicDeps } from './state/Topics';
 
 // The publish feature's real wiring: the REST client, the picture upload, the bus, the dialogs.
@@ -31,6 +35,7 @@ export function topicDeps(): TopicDeps {
     findSuggest: (signal) => apiServiceClient.withSignal(signal).findSuggest(),
     searchTagByName: (name, signal) => apiServiceClient.withSignal(signal).searchTagByName(name),
     tagSave: (request, signal) => apiServiceClient.withSignal(signal).tagSave(request),
+    showMessage: (text) => ToastUtil.show(text),
     debugLog: (line) => DLog.d(line),
   };
 }
@@ -49,3 +54,19 @@ export const topicProvider = new Family<object, Topic>(
   () => new Topic(topicDeps()),
   FamilyKeys.byIdentity(),
 );
+
+let pageDeps: PublishPageDeps | undefined;
+
+/** What the editor page works with, handed to it by the route. */
+export function publishPageDeps(): PublishPageDeps {
+  pageDeps ??= {
+    editors: publishComicProvider,
+    suggestions: topicSuggestProvider,
+    topics: topicProvider,
+    cropCover: (urls, index) => CropAlbum.goCropImgPage(urls, index),
+    showPublishSuccess: () => void showPublishSuccess(),
+    regenerate: (conversationId) =>
+      void VXRoutesUtil.goPublishEditor({ id: conversationId, replace: true }),
+  };
+  return pageDeps;
+}

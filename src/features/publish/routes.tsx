@@ -1,15 +1,16 @@
 import { useEffect } from 'react';
 
-import { PublicationModel } from '@/features/paint';
+import { PublicationModel } from '@/state/paint/model/PublicationModel';
 import type { RoutePagePropsOf, RoutePages } from '@/routes/pages/routePages';
 
+import { publishPageDeps } from './publishDeps';
 import { PublishComicPage } from './screens/PublishComicPage';
 
 /** "/publish_meta_editor": the editor of the publication handed over in the extra. */
 export function PublishMetaRoutePage({ inputs, close }: RoutePagePropsOf<'/publish_meta_editor'>) {
   const model = inputs.publicationModel;
   if (model instanceof PublicationModel)
-    return <PublishComicPage publicationModel={model} close={close} />;
+    return <PublishComicPage publicationModel={model} deps={publishPageDeps()} close={close} />;
   return <NothingToEdit close={close} />;
 }
 

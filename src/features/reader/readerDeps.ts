@@ -7,7 +7,7 @@ import { createPictureDiskCache } from '@/platform/pictureCache/pictureCache';
 import { JumpUtil } from '@/routes/JumpUtil';
 import { ReaderParams } from '@/routes/pageArguments';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
-import { manaModelProvider } from '@/state/app/providers';
+import { configureProvider, manaModelProvider } from '@/state/app/providers';
 import { Family, FamilyKeys } from '@/state/family';
 import { showFailureMessage } from '@/state/server';
 import { chaseOverlay } from '@/state/social/socialOverlays';
@@ -20,6 +20,7 @@ import type { ChapterPurchaseDeps } from './state/ChapterPurchase';
 import { CurrentChapter, type CurrentChapterDeps } from './state/CurrentChapter';
 import { ReadBook, type ReadBookDeps } from './state/ReadBook';
 import { READER_CACHE_SETTINGS, ReaderCache } from './state/ReaderCache';
+import type { ReaderServices } from './state/readerServices';
 
 // The reading feature's real wiring: the REST client, the device's picture store, routes,
 // the balance, analytics, toasts and the log.
@@ -68,7 +69,8 @@ export function logReadingEvent(name: string, params: Record<string, string>): v
 
 /** One book record per book id, for its pages; made on the first watch, gone with the last. */
 export const bookDetailManagerProvider = new Family<bigint, BookDetailManager>(
-  (bookId) => new BookDetailManager(bookId, (signal) => apiServiceClient.withSignal(signal)),
+  (bookId) =>
+    new BookDetailManager(bookId, (signal) => apiServiceClient.withSignal(signal), chaseOverlay),
   FamilyKeys.byValue(),
 );
 
@@ -105,6 +107,26 @@ export function chapterOpenDeps(buy: (chapter: Chapter) => Promise<boolean>): Ch
     openReader: (bookId, chapterId) =>
       VXRoutesUtil.goStoryReader(new ReaderParams(bookId, chapterId)),
   };
+}
+
+let services: ReaderServices | undefined;
+
+/** The reading pages' real services, made once; the routes hand them to the pages. */
+export function readerServices(): ReaderServices {
+  services ??= {
+    readBooks: readBookProvider,
+    currentChapters: currentChapterProvider,
+    bookDetails: bookDetailManagerProvider,
+    chapterLists: bookChapterLists,
+    pictureCache: readerCache(),
+    chase: chaseOverlay,
+    mana: manaModelProvider,
+    configure: configureProvider,
+    purchaseDeps: chapterPurchaseDeps,
+    openDeps: chapterOpenDeps,
+    logEvent: logReadingEvent,
+  };
+  return services;
 }
 
 /** What benchmarks and browser tests reach of the reader (their builds' test hooks only). */

@@ -1,6 +1,7 @@
 import type { FacebookLoginResult, FacebookLoginService } from './index';
 
 export class FakeFacebookLogin implements FacebookLoginService {
+  readonly available = true;
   logOuts = 0;
   constructor(
     public result: FacebookLoginResult | Error = { status: 'success', accessToken: 'fb-token' },

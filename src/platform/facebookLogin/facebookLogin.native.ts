@@ -3,6 +3,7 @@ import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 import type { FacebookLoginResult, FacebookLoginService } from './index';
 
 export const facebookLogin: FacebookLoginService = {
+  available: true,
   async logOut() {
     LoginManager.logOut();
   },

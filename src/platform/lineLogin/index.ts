@@ -10,6 +10,8 @@ export interface LineLoginResult {
  * LINE Login. Failures are `PlatformError`s; a cancel has the code "CANCELED" or "CANCEL".
  */
 export interface LineLoginService {
+  /** false where the SDK has no flow (the web): the sign-in page offers no LINE button. */
+  readonly available: boolean;
   /** Set up with the app's channel id and no universal link. */
   setup(channelId: string): Promise<void>;
   login(scopes: readonly string[]): Promise<LineLoginResult>;

@@ -1,6 +1,7 @@
 import type { LineLoginResult, LineLoginService } from './index';
 
 export class FakeLineLogin implements LineLoginService {
+  readonly available = true;
   channelIds: string[] = [];
   scopes: (readonly string[])[] = [];
   constructor(

@@ -16,6 +16,7 @@ const scopesOf = (names: readonly string[]): Scope[] =>
   names.filter((s): s is Scope => (Object.values(Scope) as string[]).includes(s));
 
 export const lineLogin: LineLoginService = {
+  available: true,
   async setup(channelId) {
     try {
       await LineLogin.setup({ channelId });

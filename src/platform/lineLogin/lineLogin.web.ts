@@ -2,8 +2,9 @@ import { PlatformError } from '@/platform/webAuth';
 
 import type { LineLoginService } from './index';
 
-/** No LINE Login in the web build; the flow shows this as a platform failure. */
+/** No LINE Login in the web build: the page offers no button, the flow fails. */
 export const lineLogin: LineLoginService = {
+  available: false,
   async setup() {},
   async login() {
     throw new PlatformError('UNAVAILABLE', 'LINE Login is not available on the web');

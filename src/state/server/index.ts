@@ -28,4 +28,12 @@ export {
   type PollRequest,
   type PollWatch,
 } from './PollRegistry';
-export { sessionScope, setFailureMessageSink, showFailureMessage } from './session';
+export {
+  sessionScope,
+  setFailureMessageSink,
+  setMessageSink,
+  showFailureMessage,
+  showMessage,
+  type MessageOptions,
+  type MessageSink,
+} from './session';

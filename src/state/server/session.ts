@@ -38,11 +38,26 @@ class SessionScope {
 
 export const sessionScope = new SessionScope();
 
-let messageSink: (message: string) => void = () => {};
+/** How long a message stays: the short default, or `long` for one worth reading twice. */
+export interface MessageOptions {
+  readonly long?: boolean;
+}
 
-/** Where the kit shows a failed action's message; the app points it at the toast. */
-export function setFailureMessageSink(sink: (message: string) => void): void {
+export type MessageSink = (message: string, options?: MessageOptions) => void;
+
+let messageSink: MessageSink = () => {};
+
+/** Where state holders show a short message to the user; the app points it at the toast. */
+export function setMessageSink(sink: MessageSink): void {
   messageSink = sink;
+}
+
+/** The same sink, by the name the failure callers know it. */
+export const setFailureMessageSink = setMessageSink;
+
+/** Shows a short message to the user (a success, a refusal the holder words itself). */
+export function showMessage(message: string, options?: MessageOptions): void {
+  if (message) messageSink(message, options);
 }
 
 /** Shows the message of a failure the user caused by an action (a refresh, a like, a page). */

@@ -35,28 +35,21 @@ export function ChatList<T>({
 }: ChatListProps<T>) {
   const [phase, setPhase] = useState<Phase>('idle');
   const inFlight = useRef(false);
-  const mounted = useRef(true);
   // The highest index on screen; the oldest message is in view when it is the last one.
   const lastViewable = useRef(-1);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const load = useCallback(() => {
     if (inFlight.current || !hasEarlier) return;
     inFlight.current = true;
     setPhase('loading');
     onLoadEarlier().then(
+      // A list that has gone drops these (React ignores the state of an unmounted component).
       () => {
         inFlight.current = false;
-        if (mounted.current) setPhase('idle');
+        setPhase('idle');
       },
       () => {
         inFlight.current = false;
-        if (mounted.current) setPhase('failed');
+        setPhase('failed');
       },
     );
   }, [hasEarlier, onLoadEarlier]);

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Image, Platform, StyleSheet, Text } from 'react-native';
 
 import { appImage } from '@/ui/images/AppImages';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
+import { AppPressable } from './AppPressable';
+import { counterKindOfIcon, counterNameOfLabel } from './counterNames';
 import { LoginGatePort, type LoginGate } from './loginGate';
 
 export interface AnimateTextIconProps {
@@ -14,6 +16,10 @@ export interface AnimateTextIconProps {
   onTap?: () => void;
   /** Overrides the app's sign-in gate (tests, previews). */
   loginGate?: LoginGate;
+  /** What a screen reader says ("Like, 587 likes"); from the icon and the label when absent. */
+  accessibilityLabel?: string;
+  /** For a like or favourite: whether the user's own is on. */
+  toggled?: boolean;
   testID?: string;
 }
 
@@ -21,7 +27,15 @@ const useNativeDriver = Platform.OS !== 'web';
 const pulseMs = 150;
 
 /** A counter: icon and label; a tap passes the sign-in gate, pulses the icon and calls `onTap`. */
-export function AnimateTextIcon({ icon, text, onTap, loginGate, testID }: AnimateTextIconProps) {
+export function AnimateTextIcon({
+  icon,
+  text,
+  onTap,
+  loginGate,
+  accessibilityLabel,
+  toggled,
+  testID,
+}: AnimateTextIconProps) {
   const [value] = useState(() => new Animated.Value(0));
   const shown = useRef(true);
 
@@ -52,8 +66,17 @@ export function AnimateTextIcon({ icon, text, onTap, loginGate, testID }: Animat
   };
 
   const scale = value.interpolate({ inputRange: [0, 1], outputRange: [1, 0.5] });
+  const kind = counterKindOfIcon(icon);
+  const name = accessibilityLabel ?? (kind ? counterNameOfLabel(kind, text) : text);
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
+    <AppPressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      toggled={toggled}
+      onPress={onPress}
+      style={styles.row}
+    >
       <Animated.View style={{ transform: [{ scale }] }}>
         <Image
           source={appImage(icon)}
@@ -64,7 +87,7 @@ export function AnimateTextIcon({ icon, text, onTap, loginGate, testID }: Animat
       <Text style={styles.label} testID={testID ? `${testID}-text` : undefined}>
         {text}
       </Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 

@@ -1,10 +1,12 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppRadius } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { familyStyle } from '@/ui/theme/fonts';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
+
+import { AppPressable } from './AppPressable';
 
 export interface CTextProps {
   text: string;
@@ -39,6 +41,8 @@ export interface CTextButtonProps {
   disabled?: boolean;
   borderColor?: string;
   borderWidth?: number;
+  /** What a screen reader says; the label's text when absent. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -53,16 +57,16 @@ export function CTextButton({
   disabled = false,
   borderColor = CustomTheme.secondaryColor,
   borderWidth = 1,
+  accessibilityLabel,
   testID,
 }: CTextButtonProps) {
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      accessibilityLabel={accessibilityLabel ?? child.props.text}
       disabled={disabled}
       onPress={disabled ? undefined : onPressed}
-      android_ripple={null}
       style={[
         styles.button,
         wrapContent ? styles.wrap : styles.fill,
@@ -72,7 +76,7 @@ export function CTextButton({
       ]}
     >
       <View style={wrapContent ? styles.rowWrap : styles.rowFill}>{child}</View>
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -174,7 +178,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     justifyContent: 'center',
-    overflow: 'hidden',
   },
   fill: { alignSelf: 'stretch' },
   wrap: { alignSelf: 'flex-start' },

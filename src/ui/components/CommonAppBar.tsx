@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { AppImages } from '@/ui/images/AppImages';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
+import { AppPressable } from './AppPressable';
 import { useMaybePop } from './navigation';
 import { useInsets } from './safeArea';
 
@@ -34,16 +35,15 @@ export function CommonAppBar({
   return (
     <View style={[styles.bar, { backgroundColor, paddingTop: insets.top }]} testID="common-app-bar">
       <View style={styles.toolbar}>
-        <Pressable
+        <AppPressable
           testID="app-bar-back"
           accessibilityRole="button"
           accessibilityLabel={t('Back')}
           onPress={leftTap ?? pop}
           style={styles.leading}
-          hitSlop={4}
         >
           <Image source={AppImages['assets/images/ic_nav_pop.png']} style={styles.arrow} />
-        </Pressable>
+        </AppPressable>
         <View
           style={[styles.titleBox, centerTitle ? styles.titleCentered : null]}
           pointerEvents="none"
@@ -67,7 +67,7 @@ export function createCommonAppBar(options: CommonAppBarOptions = {}) {
 export function NavigateBackIcon({ testID = 'navigate-back' }: { testID?: string }) {
   const pop = useMaybePop();
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={t('Back')}
@@ -75,7 +75,7 @@ export function NavigateBackIcon({ testID = 'navigate-back' }: { testID?: string
       style={styles.backIcon}
     >
       <Image source={AppImages['assets/images/ic_nav_pop.png']} style={styles.arrow} />
-    </Pressable>
+    </AppPressable>
   );
 }
 

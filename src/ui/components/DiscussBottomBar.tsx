@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { StringUtil } from '@/lib/StringUtil';
@@ -8,6 +8,8 @@ import { CustomTheme } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
 import { AnimateTextIcon } from './AnimateTextIcon';
+import { AppPressable } from './AppPressable';
+import { counterName } from './counterNames';
 import type { LoginGate } from './loginGate';
 
 export interface DiscussBottomBarProps {
@@ -39,21 +41,24 @@ export function DiscussBottomBar({
   return (
     <View style={styles.bar} testID="discuss-bottom-bar">
       <View style={{ width: ScreenUtil.w(8) }} />
-      <Pressable
+      <AppPressable
         testID="discuss-comment-box"
         accessibilityRole="button"
+        accessibilityLabel={t('a11y_write_comment')}
         style={styles.commentBox}
         onPress={() => onComment(false)}
       >
         <Text style={styles.commentHint} numberOfLines={1}>
           {t('comments')}
         </Text>
-      </Pressable>
+      </AppPressable>
       <View style={{ width: ScreenUtil.w(12) }} />
       <AnimateTextIcon
         testID="discuss-like"
         icon={isLike ? 'assets/images/ic_heart_fill.png' : 'assets/images/ic_heart.png'}
         text={StringUtil.formatNumber(likeNum ?? 0)}
+        accessibilityLabel={counterName('like', likeNum, StringUtil.formatNumber(likeNum ?? 0))}
+        toggled={isLike}
         onTap={onLike}
         loginGate={loginGate}
       />
@@ -62,6 +67,12 @@ export function DiscussBottomBar({
         testID="discuss-collect"
         icon={isCollection ? 'assets/images/ic_star_fill.png' : 'assets/images/ic_star.png'}
         text={StringUtil.formatNumber(collectionNum ?? 0)}
+        accessibilityLabel={counterName(
+          'favourite',
+          collectionNum,
+          StringUtil.formatNumber(collectionNum ?? 0),
+        )}
+        toggled={isCollection}
         onTap={onCollect}
         loginGate={loginGate}
       />
@@ -70,6 +81,11 @@ export function DiscussBottomBar({
         testID="discuss-comment"
         icon="assets/images/ic_chat.png"
         text={StringUtil.formatNumber(commentNum ?? 0)}
+        accessibilityLabel={counterName(
+          'comment',
+          commentNum,
+          StringUtil.formatNumber(commentNum ?? 0),
+        )}
         onTap={() => onComment(true)}
         loginGate={loginGate}
       />
@@ -93,5 +109,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.1)',
     borderRadius: 4,
   },
-  commentHint: { ...AppTextStyle.fontText3, opacity: 0.4, textAlign: 'left' },
+  // 60 %: the hint still reads at 4.5:1 on the bar.
+  commentHint: { ...AppTextStyle.fontText3, opacity: 0.6, textAlign: 'left' },
 });

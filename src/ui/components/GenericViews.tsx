@@ -1,6 +1,5 @@
 import {
   Image,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -17,6 +16,8 @@ import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 import { noFocusRing } from '@/ui/theme/fonts';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
+import { AppPressable } from './AppPressable';
+
 /** The grid cell that invites the user to add characters. */
 export function AddRole({
   onTap,
@@ -28,16 +29,17 @@ export function AddRole({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={t('add_characters')}
       onPress={onTap}
       style={[styles.addRole, { borderRadius: AppRadius.radiusS }, style]}
     >
       <Image source={AppImages['assets/images/ic_add.png']} style={styles.plus} />
       <View style={{ height: ScreenUtil.w(8) }} />
       <Text style={AppTextStyle.fontText5}>{t('add_characters')}</Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { failureTitleOf, type FailureTitle, type UserFailure } from '@/state/server';
@@ -7,6 +7,7 @@ import { AppImages } from '@/ui/images/AppImages';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
+import { AppPressable } from './AppPressable';
 import { CircularIndicator } from './CircularIndicator';
 import { useInsets } from './safeArea';
 
@@ -54,16 +55,17 @@ export function ApiErrorWidget({ failure, message, retryText, onRetry }: ApiErro
       <View style={styles.errorGap} />
       {onRetry ? (
         <>
-          <Pressable
+          <AppPressable
             testID="api-error-retry"
             accessibilityRole="button"
+            accessibilityLabel={retryText ?? t('retry')}
             onPress={onRetry}
             style={styles.retryButton}
           >
             <Text style={styles.retryText} numberOfLines={1}>
               {retryText ?? t('retry')}
             </Text>
-          </Pressable>
+          </AppPressable>
           <View style={{ height: insets.bottom + 30 }} />
         </>
       ) : null}
@@ -167,7 +169,8 @@ const styles = StyleSheet.create({
   retryText: { color: AppColors.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: {
-    color: 'rgba(145, 151, 163, 0.7)',
+    // The grey-blue at full strength: at 70 % it reads below 4.5:1 on the dark pages.
+    color: AppColors.emptyHint,
     fontSize: ScreenUtil.w(15),
     textAlign: 'center',
     marginHorizontal: ScreenUtil.w(50),

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
+import { AppPressable } from '@/ui/components/AppPressable';
 import { backdropBlurStyle, GradientFill } from '@/ui/components/GradientBox';
 import { ModalFrame } from '@/ui/sheets/ModalFrame';
 import { panelGradient, sheetPanelStyles } from '@/ui/sheets/BottomSheet';
@@ -53,9 +54,10 @@ function AlertButton({
     ? { minWidth: ScreenUtil.w(202), maxWidth: ScreenUtil.w(260) }
     : null;
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={text}
       onPress={onPress}
       style={[
         styles.button,
@@ -80,7 +82,7 @@ function AlertButton({
       >
         {text}
       </Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 

@@ -10,6 +10,11 @@ export interface NetworkPictureProps {
   placeholder?: ReactNode;
   /** Shown when the picture cannot be loaded (also for an empty address). */
   errorView?: ReactNode;
+  /**
+   * What the picture shows, for screen readers. Empty by default: most pictures sit in a control
+   * or beside a text that already names them, and a repeated name is noise.
+   */
+  alt?: string;
   testID?: string;
 }
 
@@ -17,7 +22,13 @@ export interface NetworkPictureProps {
  * A network picture through the disk cache, covering its parent and aligned to the top centre,
  * with a placeholder while it loads and a fallback when it fails; never an empty hole.
  */
-export function NetworkPicture({ url, placeholder, errorView, testID }: NetworkPictureProps) {
+export function NetworkPicture({
+  url,
+  placeholder,
+  errorView,
+  alt = '',
+  testID,
+}: NetworkPictureProps) {
   const address = url ?? '';
   const [state, setState] = useState<{ address: string; phase: Phase }>({
     address,
@@ -34,6 +45,9 @@ export function NetworkPicture({ url, placeholder, errorView, testID }: NetworkP
         <Image
           testID={testID ? `${testID}-image` : undefined}
           source={{ uri: address }}
+          // expo-image on the web writes the loaded picture's alt from the label, not from `alt`.
+          alt={alt}
+          accessibilityLabel={alt}
           cachePolicy="disk"
           contentFit="cover"
           contentPosition="top center"

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { useNotifier } from '@/state/Notifier';
 import { manaConfigureModelProvider, manaModelProvider } from '@/state/app/providers';
 import type { ManaPaid } from '@/state/app/ManaConfigureViewModel';
 import type { Mana } from '@/state/app/ManaViewModel';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { TextEditingController, useTextEditingValue } from '@/ui/tagField/TextEditingController';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
@@ -85,6 +86,12 @@ export function CommonInputPanel({
     }
   };
 
+  // The name holds the price the button shows.
+  const cost = useNotifier(manaConfigureModelProvider, (s) => {
+    const entry = s.value?.forTask(taskType);
+    return entry?.isPaid ? String(entry.mana) : undefined;
+  });
+
   return (
     <View style={styles.bar} testID={testID}>
       <View style={styles.fieldBox}>
@@ -104,16 +111,18 @@ export function CommonInputPanel({
           style={[styles.field, { height }]}
         />
       </View>
-      <Pressable
+      <AppPressable
         testID={`${testID}-generate`}
         accessibilityRole="button"
-        accessibilityState={{ disabled }}
+        accessibilityLabel={cost ? t('a11y_generate_cost', cost) : t('generate')}
+        webNameFromContent
+        disabled={disabled}
         onPress={() => void submit()}
         style={[styles.generate, disabled ? styles.disabled : null]}
       >
         <Text style={AppTextStyle.withCbBlackColor(AppTextStyle.fontText2)}>{t('generate')}</Text>
         <ManaCostWidget taskType={taskType} />
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }

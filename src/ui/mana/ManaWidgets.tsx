@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { useNotifier } from '@/state/Notifier';
 import { manaConfigureModelProvider, manaModelProvider } from '@/state/app/providers';
 import { manaBalance } from '@/state/app/ManaViewModel';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { showCustomModalWithButtonBottomSheet } from '@/ui/sheets/BottomSheet';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
@@ -41,17 +42,18 @@ export function ManaNumWidget() {
   const layout = chipLayout();
   return (
     <View style={styles.wrap}>
-      <Pressable
+      <AppPressable
         style={[styles.row, layout.chip, styles.balanceChip]}
         onPress={() => void openTopUpSheet()}
         accessibilityRole="button"
+        accessibilityLabel={t('a11y_mana_balance', manaChipText(manaBalance(mana)))}
         testID="mana-num-widget"
       >
         {ImageUtil.assetImage('user_asset', { style: layout.picture })}
         <Text style={AppTextStyle.fontText5} testID="mana-num-text">
           {manaChipText(manaBalance(mana))}
         </Text>
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { useContext, useEffect, type ReactNode } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { useInsets } from '@/ui/components/safeArea';
 import { AppImages } from '@/ui/images/AppImages';
 import { ErrorImageRawWidget } from '@/ui/images/CImage';
@@ -67,19 +68,18 @@ export function PhotoPreviewPage({ url, defaultImage, onClose }: PhotoPreviewPag
           testID="photo-preview-image"
           errorView={url === '' ? defaultImage : <ErrorImageRawWidget />}
         />
-        <Pressable
+        <AppPressable
           testID="photo-preview-close"
           accessibilityRole="button"
           accessibilityLabel={t('close')}
           onPress={onClose}
-          hitSlop={12}
           style={[
             styles.close,
             { left: insets.left + ScreenUtil.w(10), top: insets.top + ScreenUtil.w(12) },
           ]}
         >
           <CloseIcon />
-        </Pressable>
+        </AppPressable>
       </View>
     </View>
   );
@@ -131,15 +131,25 @@ export function PageIndicatorWidget({
   const arrow = { width: ScreenUtil.w(12), height: ScreenUtil.w(12) };
   return (
     <View style={[styles.pill, { height: ScreenUtil.w(20) }]} testID={testID}>
-      <Pressable testID={`${testID}-previous`} onPress={onPrevious} hitSlop={6}>
+      <AppPressable
+        testID={`${testID}-previous`}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y_previous_picture')}
+        onPress={onPrevious}
+      >
         <Image source={arrowPrevious} style={arrow} />
-      </Pressable>
+      </AppPressable>
       <Text style={[AppTextStyle.fontText5_1, styles.count]} testID={`${testID}-text`}>
         {`${currentIndex.value + 1}/${count}`}
       </Text>
-      <Pressable testID={`${testID}-next`} onPress={onNext} hitSlop={6}>
+      <AppPressable
+        testID={`${testID}-next`}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y_next_picture')}
+        onPress={onNext}
+      >
         <Image source={arrowNext} style={arrow} />
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }

@@ -2,7 +2,6 @@ import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import {
 
 import { t } from '@/i18n';
 import { useNotifier } from '@/state/Notifier';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { CircularIndicator } from '@/ui/components/CircularIndicator';
 import { BottomLoader } from '@/ui/components/StateViews';
 import { argb } from '@/ui/theme/Color';
@@ -50,14 +50,25 @@ function FooterView({ status, onRetry }: { status: LoadStatus; onRetry?: () => v
   const text = footerText(status);
   return (
     <View style={styles.footer} testID="refresh-footer">
-      <Pressable
-        style={[styles.footerBox, { height: ScreenUtil.w(55) }]}
-        disabled={status !== 'failed'}
-        onPress={onRetry}
-        testID={`refresh-footer-${status}`}
-      >
-        {text === null ? <BottomLoader /> : <Text style={styles.footerText}>{text}</Text>}
-      </Pressable>
+      {status === 'failed' ? (
+        <AppPressable
+          style={[styles.footerBox, { height: ScreenUtil.w(55) }]}
+          accessibilityRole="button"
+          accessibilityLabel={text ?? ''}
+          onPress={onRetry}
+          testID={`refresh-footer-${status}`}
+        >
+          <Text style={styles.footerText}>{text}</Text>
+        </AppPressable>
+      ) : (
+        // Only a failed load can be retried; the other states are a plain line.
+        <View
+          style={[styles.footerBox, { height: ScreenUtil.w(55) }]}
+          testID={`refresh-footer-${status}`}
+        >
+          {text === null ? <BottomLoader /> : <Text style={styles.footerText}>{text}</Text>}
+        </View>
+      )}
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
 import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { AppImages } from '@/ui/images/AppImages';
 import { TextEditingController } from '@/ui/tagField/TextEditingController';
 import { AppRadius } from '@/ui/theme/AppDim';
@@ -87,7 +88,7 @@ export function SearchBox({
         style={[styles.field, { fontSize: ScreenUtil.sp(16) }]}
       />
       {hasText ? (
-        <Pressable
+        <AppPressable
           testID={`${testID}-clear`}
           accessibilityRole="button"
           accessibilityLabel={t('Clear')}
@@ -98,7 +99,7 @@ export function SearchBox({
           }}
         >
           <Image source={clearIcon} style={styles.clearIcon} />
-        </Pressable>
+        </AppPressable>
       ) : null}
     </View>
   );

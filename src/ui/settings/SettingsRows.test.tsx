@@ -27,10 +27,9 @@ describe('SettingsTile', () => {
     fireEvent.press(screen.getByTestId('open'));
     fireEvent.press(screen.getByTestId('plain'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('plain')).toHaveProp(
-      'accessibilityState',
-      expect.objectContaining({ disabled: true }),
-    );
+    // A row without an action reads as text, not as a button that does nothing.
+    expect(screen.getByRole('button', { name: 'Blocked users' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Version, 1.0.3' })).toBeNull();
   });
 });
 

@@ -1,13 +1,17 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { AppPressable } from '@/ui/components/AppPressable';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
 const rowHeight = 56;
+// The web's switch is a focusable input of its own: there it carries the name, and the row
+// around it only takes taps.
+const switchNamesItself = Platform.OS === 'web';
 const muted = withOpacity(AppColors.white, 0.5);
 
 /** The row's arrow: the tile opens something. */
@@ -48,15 +52,8 @@ export function SettingsTile({
   destructive = false,
   testID = 'settings-tile',
 }: SettingsTileProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole={onPress ? 'button' : 'text'}
-      accessibilityLabel={value ? `${title}, ${value}` : title}
-      disabled={!onPress}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && onPress ? styles.pressed : null]}
-    >
+  const content = (
+    <>
       {leading ? <View style={styles.leading}>{leading}</View> : null}
       <Text
         style={[styles.title, destructive ? styles.destructive : null]}
@@ -71,7 +68,27 @@ export function SettingsTile({
         </Text>
       ) : null}
       {onPress ? <Arrow /> : null}
-    </Pressable>
+    </>
+  );
+  // A row without an action is plain text for screen readers, not a button that does nothing.
+  if (!onPress) {
+    return (
+      <View testID={testID} style={styles.row}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <AppPressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={value ? `${title}, ${value}` : title}
+      onPress={onPress}
+      style={styles.row}
+      pressedStyle={styles.pressed}
+    >
+      {content}
+    </AppPressable>
   );
 }
 
@@ -95,14 +112,16 @@ export function SettingsSwitchRow({
   testID = 'settings-switch',
 }: SettingsSwitchRowProps) {
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="switch"
-      accessibilityState={{ checked: value, disabled }}
+      checked={value}
       accessibilityLabel={title}
+      accessible={!switchNamesItself}
       disabled={disabled}
       onPress={() => onValueChange(!value)}
       style={[styles.row, disabled ? styles.disabled : null]}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
@@ -116,6 +135,7 @@ export function SettingsSwitchRow({
       </View>
       <Switch
         testID={`${testID}-control`}
+        accessibilityLabel={switchNamesItself ? title : undefined}
         value={value}
         disabled={disabled}
         onValueChange={onValueChange}
@@ -125,7 +145,7 @@ export function SettingsSwitchRow({
         {...({ activeThumbColor: AppColors.white } as object)}
         ios_backgroundColor={withOpacity(AppColors.white, 0.2)}
       />
-    </Pressable>
+    </AppPressable>
   );
 }
 

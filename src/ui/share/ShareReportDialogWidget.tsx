@@ -1,7 +1,8 @@
 import { useContext } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { appImage } from '@/ui/images/AppImages';
 import { SheetScopeContext } from '@/ui/sheets/SheetScope';
 import { showCustomModalBottomSheet } from '@/ui/sheets/BottomSheet';
@@ -49,25 +50,33 @@ export interface ShareEntryProps {
   onTap: () => void;
   iconSize?: number;
   label?: string;
+  /** The name of an entry drawn without a label. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
-export function ShareEntry({ icon, onTap, iconSize, label = '', testID }: ShareEntryProps) {
+export function ShareEntry({
+  icon,
+  onTap,
+  iconSize,
+  label = '',
+  accessibilityLabel,
+  testID,
+}: ShareEntryProps) {
   const size = iconSize ?? ScreenUtil.w(40);
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label || undefined}
+      accessibilityLabel={label || accessibilityLabel || ''}
       onPress={onTap}
-      android_ripple={{ color: withOpacity(AppColors.white, 0.2), borderless: true }}
       style={styles.entry}
     >
       <View style={styles.circle}>
         <Image source={appImage(icon)} style={{ width: size, height: size }} />
       </View>
       {label !== '' ? <Text style={[AppTextStyle.fontText3, styles.label]}>{label}</Text> : null}
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -85,6 +94,7 @@ export function ShareItemsWidget<R>({
       <View style={{ width: ScreenUtil.w(12) }} />
       <ShareEntry
         testID="share-discord"
+        accessibilityLabel={t('a11y_share_to', 'Discord')}
         icon="assets/images/ic_discord_share.png"
         onTap={() => {
           onDone();
@@ -95,6 +105,7 @@ export function ShareItemsWidget<R>({
       <View style={{ width: ScreenUtil.w(12) }} />
       <ShareEntry
         testID="share-whatsapp"
+        accessibilityLabel={t('a11y_share_to', 'WhatsApp')}
         icon="assets/images/ic_whatsapp_share.png"
         onTap={() => {
           onDone();
@@ -104,6 +115,7 @@ export function ShareItemsWidget<R>({
       <View style={{ width: ScreenUtil.h(12) }} />
       <ShareEntry
         testID="share-facebook"
+        accessibilityLabel={t('a11y_share_to', 'Facebook')}
         icon="assets/images/ic_facebook_share.png"
         onTap={() => {
           onDone();

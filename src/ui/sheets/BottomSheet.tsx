@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { backdropBlurStyle, GradientFill, verticalGradient } from '@/ui/components/GradientBox';
 import { useInsets } from '@/ui/components/safeArea';
 import { AppRadius, AppTextStyle } from '@/ui/theme/AppDim';
@@ -88,29 +89,31 @@ export function BottomModelContentWidget<T = unknown>({
               <View style={styles.buttonRow}>
                 {cancelTitle !== undefined ? (
                   <>
-                    <Pressable
+                    <AppPressable
                       testID="sheet-cancel"
                       accessibilityRole="button"
+                      accessibilityLabel={cancelTitle}
                       style={[styles.button, styles.cancel, buttonPadding]}
                       onPress={() => sheet.close()}
                     >
                       <Text style={[AppTextStyle.fontText2, styles.cancelLabel]} numberOfLines={1}>
                         {cancelTitle}
                       </Text>
-                    </Pressable>
+                    </AppPressable>
                     <View style={{ width: ScreenUtil.w(13) }} />
                   </>
                 ) : null}
-                <Pressable
+                <AppPressable
                   testID="sheet-sure"
                   accessibilityRole="button"
+                  accessibilityLabel={sureTitle ?? t('done')}
                   style={[styles.button, styles.sure, buttonPadding]}
                   onPress={() => (onSure ? onSure() : sheet.close())}
                 >
                   <Text style={[AppTextStyle.fontText2, styles.sureLabel]} numberOfLines={1}>
                     {sureTitle ?? t('done')}
                   </Text>
-                </Pressable>
+                </AppPressable>
               </View>
             </>
           ) : null}

@@ -4,7 +4,6 @@ import {
   BackHandler,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type StyleProp,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { Overlay, OverlayPlacementContext, type OverlayHandle } from '@/ui/overlay/Overlay';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
@@ -94,9 +94,12 @@ export function ModalFrame({
   return (
     <SheetScopeContext.Provider value={scope}>
       <View style={StyleSheet.absoluteFill} testID={testID}>
-        <Pressable
+        <AppPressable
           testID="modal-barrier"
+          accessibilityRole="button"
           accessibilityLabel={t('close')}
+          // The dimmed backdrop keeps its shade under a finger.
+          pressedStyle={styles.unchanged}
           style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
           onPress={() => {
             if (isDismissible) scope.close();
@@ -124,6 +127,7 @@ const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
   center: { justifyContent: 'center' },
   content: { maxHeight: '100%' },
+  unchanged: {},
 });
 
 export interface BottomFrameOptions {

@@ -11,13 +11,13 @@ describe('createCommonTabBar', () => {
     fireEvent(screen.getByTestId('tab-0'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 80, height: 46 } },
     });
-    expect(screen.getByTestId('tab-0')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('tab-0')).toBeSelected();
 
     fireEvent.press(screen.getByTestId('tab-2'));
     expect(onTap).toHaveBeenCalledWith(2);
     expect(controller.index).toBe(2);
-    expect(screen.getByTestId('tab-2')).toHaveProp('accessibilityState', { selected: true });
-    expect(screen.getByTestId('tab-0')).toHaveProp('accessibilityState', { selected: false });
+    expect(screen.getByTestId('tab-2')).toBeSelected();
+    expect(screen.getByTestId('tab-0')).not.toBeSelected();
     expect(within(screen.getByTestId('tab-0')).queryByTestId('tab-indicator')).toBeNull();
   });
 });

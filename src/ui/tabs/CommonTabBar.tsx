@@ -1,14 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
@@ -52,8 +47,16 @@ function ParallelPainter({ padding }: { padding: Required<Insets> }) {
   );
 }
 
-/** A tab's label: a plain text shows in the bar's label styles, anything else as given. */
-export type TabView = string | { key: string; label: ReactNode };
+/**
+ * A tab's label: a plain text shows in the bar's label styles and is the tab's name; anything
+ * else shows as given and is named by `name` (its key when absent).
+ */
+export type TabView = string | { key: string; label: ReactNode; name?: string };
+
+/** What a screen reader says for a tab. */
+export function tabName(tab: TabView): string {
+  return typeof tab === 'string' ? tab : (tab.name ?? tab.key);
+}
 
 export interface CommonTabBarOptions {
   /** 3 at the bottom, 0 elsewhere when absent. */
@@ -74,17 +77,24 @@ function CommonTabBar({
   const indicator = { left: 0, top: 0, right: 0, bottom: 3, ...indicatorPadding };
   const label = { left: 16, top: 0, right: 16, bottom: 0, ...labelPadding };
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="common-tab-bar">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      testID="common-tab-bar"
+      accessibilityRole="tablist"
+      accessibilityLabel={t('a11y_tabs')}
+    >
       {tabs.map((tab, i) => {
         const selected = i === index;
         // Two tabs may share a label (or have none): the position keeps keys apart.
         const key = typeof tab === 'string' ? `${i}:${tab}` : tab.key;
         return (
-          <Pressable
+          <AppPressable
             key={key}
             testID={`tab-${i}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            accessibilityLabel={tabName(tab)}
+            selected={selected}
             onPress={() => {
               controller.animateTo(i);
               onTap?.(i);
@@ -107,7 +117,7 @@ function CommonTabBar({
             ) : (
               tab.label
             )}
-          </Pressable>
+          </AppPressable>
         );
       })}
     </ScrollView>

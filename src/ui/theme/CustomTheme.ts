@@ -13,8 +13,11 @@ export const CustomTheme = {
   darkGreyColor: argb(0xff272727),
   /** Placeholder boxes. */
   midGreyColor: argb(0xff474747),
-  /** Toast background, light borders. */
-  lightGreyColor: argb(0xff676767),
+  /**
+   * Toast background, light borders, grey text. The lightest grey that reads at 4.5:1 both as
+   * text on black and under white text (the design's 0x676767 gives 3.7:1 on black).
+   */
+  lightGreyColor: argb(0xff767676),
   /** Page background. */
   backgroundColor: argb(0xff000000),
 

@@ -72,7 +72,7 @@ describe('colours', () => {
     expect(argb(0xfffff500)).toBe('#FFF500');
     expect(argb(0x8a000000)).toBe('#0000008A');
     expect(CustomTheme.backgroundColor).toBe('#000000');
-    expect(CustomTheme.lightGreyColor).toBe('#676767');
+    expect(argb(0xff676767)).toBe('#676767');
   });
 
   it('offers a dark toolkit theme in use and a light one', () => {

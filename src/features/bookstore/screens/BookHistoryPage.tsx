@@ -3,16 +3,13 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Book } from '@/api/models/book';
 import { t } from '@/i18n';
-import { useFamily } from '@/state/family';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { createCommonAppBar } from '@/ui/components/CommonAppBar';
 import { PagedListView } from '@/ui/refresh/PagedListView';
-import { AppDim } from '@/ui/theme/AppDim';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-import { bookHistoryManagerProvider, bookItemActions } from '../bookstoreDeps';
-import { gridCell, HISTORY_CELL_ASPECT } from '../components/bookGrid';
-import { BookItemWidget } from '../components/BookItemWidget';
+import { HISTORY_CELL_ASPECT } from '../components/bookGrid';
+import { BookGridCell } from '../components/BookGridCell';
 import type { BookHistoryManager } from '../state/BookHistoryManager';
 import type { BookItemActions } from '../state/BookItemActions';
 
@@ -43,41 +40,21 @@ export function BookHistoryView({ manager, actions }: BookHistoryViewProps) {
             testID="book-history-list"
             numColumns={3}
             keyExtractor={(book, i) => `${i}:${String(book.id)}`}
-            renderItem={({ item, index }) => {
-              const cell = gridCell(index % 3, {
-                width,
-                outer: AppDim.dim8,
-                gap: AppDim.dim8,
-                aspect: HISTORY_CELL_ASPECT,
-              });
-              return (
-                <View
-                  style={{
-                    paddingLeft: cell.paddingLeft,
-                    paddingRight: cell.paddingRight,
-                    height: cell.height + AppDim.dim8,
-                  }}
-                >
-                  <BookItemWidget
-                    book={item}
-                    width={cell.width}
-                    actions={actions}
-                    showReadCounter
-                  />
-                </View>
-              );
-            }}
+            renderItem={({ item, index }) => (
+              <BookGridCell
+                book={item}
+                index={index}
+                width={width}
+                aspect={HISTORY_CELL_ASPECT}
+                actions={actions}
+                showReadCounter
+              />
+            )}
           />
         </View>
       }
     />
   );
-}
-
-/** The history page on a history loaded afresh at each opening. */
-export function BookHistoryPage() {
-  const manager = useFamily(bookHistoryManagerProvider, 'history');
-  return <BookHistoryView manager={manager} actions={bookItemActions} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -10,36 +9,18 @@ import {
 } from 'react-native';
 
 import type { Book } from '@/api/models/book';
-import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { PagedListView } from '@/ui/refresh/PagedListView';
 import { AppDim } from '@/ui/theme/AppDim';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-import { bookItemActions, homeBookStoreManagerProvider, selectedMainTab } from '../bookstoreDeps';
 import { BannerWidget } from '../components/BannerWidget';
-import { gridCell, headerOpacity, STORE_CELL_ASPECT } from '../components/bookGrid';
-import { BookItemWidget } from '../components/BookItemWidget';
+import { headerOpacity, STORE_CELL_ASPECT } from '../components/bookGrid';
+import { BookGridCell } from '../components/BookGridCell';
 import { BookStoreHeader } from '../components/BookStoreHeader';
 import type { BookItemActions } from '../state/BookItemActions';
-import { BOOK_STORE_TAB_INDEX, type HomeBookStoreManager } from '../state/HomeBookStoreManager';
-
-/** Whether the screen holding the view is the one in front (always, outside a navigator). */
-function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
-}
+import type { HomeBookStoreManager } from '../state/HomeBookStoreManager';
 
 export interface HomeBookStoreViewProps {
   manager: HomeBookStoreManager;
@@ -100,25 +81,15 @@ export function HomeBookStoreView({ manager, actions, active }: HomeBookStoreVie
         ) : null
       }
       ListHeaderComponentStyle={banners.length > 0 ? styles.bannerGap : undefined}
-      renderItem={({ item, index }) => {
-        const cell = gridCell(index % 3, {
-          width,
-          outer: AppDim.dim8,
-          gap: AppDim.dim8,
-          aspect: STORE_CELL_ASPECT,
-        });
-        return (
-          <View
-            style={{
-              paddingLeft: cell.paddingLeft,
-              paddingRight: cell.paddingRight,
-              height: cell.height + AppDim.dim8,
-            }}
-          >
-            <BookItemWidget book={item} width={cell.width} actions={actions} />
-          </View>
-        );
-      }}
+      renderItem={({ item, index }) => (
+        <BookGridCell
+          book={item}
+          index={index}
+          width={width}
+          aspect={STORE_CELL_ASPECT}
+          actions={actions}
+        />
+      )}
     />
   );
 
@@ -133,20 +104,6 @@ export function HomeBookStoreView({ manager, actions, active }: HomeBookStoreVie
           {standsAbove ? null : header}
         </View>
       }
-    />
-  );
-}
-
-/** The main page's book-store tab, on the app's one store. */
-export function HomeBookStoreTabPage() {
-  const manager = useFamily(homeBookStoreManagerProvider, 'store');
-  const tab = useNotifier(selectedMainTab, (s) => s.value);
-  const focused = useScreenFocused();
-  return (
-    <HomeBookStoreView
-      manager={manager}
-      actions={bookItemActions}
-      active={focused && tab === BOOK_STORE_TAB_INDEX}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import type { CharacterModel } from '@/features/paint';
+import type { CharacterModel } from '@/state/paint/model/CharacterModel';
 import { GradientFill, verticalGradient } from '@/ui/components/GradientBox';
 import { AddRole, PrimaryCheckedBox } from '@/ui/components/GenericViews';
 import { EmptyWidget } from '@/ui/components/StateViews';
@@ -12,7 +12,9 @@ import { withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-import { characterIdentity, ListWidgetType, type CharacterGridItem } from '../state/characterLists';
+import { characterIdentity } from '@/state/paint/characters/CharacterLists';
+
+import { ListWidgetType, type CharacterGridItem } from '../state/characterLists';
 
 export const CHARACTER_GRID_COLUMNS = 3;
 /** Width to height of a tile (3 : 4). */

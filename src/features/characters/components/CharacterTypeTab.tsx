@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import type { CharacterType } from '@/features/paint';
+import type { CharacterType } from '@/state/paint/model/CharacterModel';
 import { t } from '@/i18n';
 import { CTopTab } from '@/ui/components/GenericViews';
 

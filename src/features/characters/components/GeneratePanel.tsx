@@ -1,5 +1,7 @@
-import { ChatListView, MessageItemView, MessageStatus, type Message } from '@/features/paint';
-import { SystemUtil } from '@/features/system';
+import { ChatListView } from '@/ui/chat/ChatListView';
+import { MessageItemView } from '@/ui/chat/MessageItemView';
+import { MessageStatus, type Message } from '@/state/paint/model/Message';
+import { SystemUtil } from '@/state/system';
 import { useNotifier } from '@/state/Notifier';
 import { manaConfigureModelProvider, manaModelProvider } from '@/state/app/providers';
 import { ImageUtil } from '@/ui/images/ImageUtil';

@@ -1,13 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Message } from '@/features/paint';
+import type { Message } from '@/state/paint/model/Message';
 import { t } from '@/i18n';
-import { useFamily } from '@/state/family';
+import { useFamily, type Family } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
 import { CPrimaryButton } from '@/ui/components/Buttons';
 import { RoundTextFiled } from '@/ui/components/GenericViews';
-import { Dialogs } from '@/ui/dialogs/Dialogs';
 import { CImage } from '@/ui/images/CImage';
 import { KeyboardAvoidingView } from '@/ui/keyboard/KeyboardAvoidingView';
 import { OverlayPlacementContext } from '@/ui/overlay/Overlay';
@@ -18,11 +17,12 @@ import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 import { KeyboardUtils } from '@/ui/utils/KeyboardUtils';
 
-import { characterGenProvider } from '../charactersDeps';
+import type { CharacterGen } from '../state/CharacterGen';
+import type { CharacterNameSheet, CharacterNameSheetArgs } from '../state/CharacterNameSheet';
 
 export interface CharacterCreatePageProps {
-  /** The painted picture to name. */
-  message: Message;
+  /** The opening: the picture to name, the typed name and the save. */
+  sheet: CharacterNameSheet;
   /** The character was saved: the sheet or page closes with true. */
   onCreated: () => void;
 }
@@ -32,43 +32,12 @@ export interface CharacterCreatePageProps {
  * for a name and for the save in flight; a save that fails keeps the sheet open with its text
  * (the chat has shown why).
  */
-export function CharacterCreatePage({ message, onCreated }: CharacterCreatePageProps) {
-  const gen = useFamily(characterGenProvider, null);
-  const nameEntered = useNotifier(gen, (s) => s.nameEntered);
-  const [name, setName] = useState('');
-  const [saving, setSaving] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    // Every opening starts empty, the button off until a name is typed.
-    gen.setColor(false);
-    return () => {
-      mounted.current = false;
-    };
-  }, [gen]);
-
-  const change = (text: string) => {
-    setName(text);
-    gen.setColor(text !== '');
-  };
-
-  const create = async () => {
-    if (running.current || !gen.state.nameEntered) return;
-    running.current = true;
-    setSaving(true);
+export function CharacterCreatePage({ sheet, onCreated }: CharacterCreatePageProps) {
+  const { name, saving } = useNotifier(sheet);
+  const message = sheet.message;
+  const create = () => {
     KeyboardUtils.hideKeyboard();
-    const dialog = Dialogs.showLoadingDialog({ canPop: false });
-    let created = false;
-    try {
-      created = await gen.save(name, message);
-    } finally {
-      running.current = false;
-      dialog.close();
-      if (mounted.current) setSaving(false);
-    }
-    if (created && mounted.current) onCreated();
+    sheet.create(onCreated);
   };
 
   const pictureWidth = ScreenUtil.w(114);
@@ -83,25 +52,37 @@ export function CharacterCreatePage({ message, onCreated }: CharacterCreatePageP
         />
       </View>
       <View style={[styles.field, { width: ScreenUtil.w(192) }]}>
-        <RoundTextFiled value={name} onChangeText={change} testID="character-name-field" />
+        <RoundTextFiled
+          value={name}
+          onChangeText={(text) => sheet.change(text)}
+          testID="character-name-field"
+        />
       </View>
       <View style={styles.button}>
         <CPrimaryButton
           testID="character-create-button"
           text={t('create_characters')}
-          disabled={saving || !nameEntered}
-          onPressed={() => void create()}
+          disabled={saving || name === ''}
+          onPressed={create}
         />
       </View>
     </View>
   );
 }
 
+/** Where the name sheets come from: one per opening, made for the creation chat. */
+export type CharacterNameSheets = Family<CharacterNameSheetArgs, CharacterNameSheet>;
+
 /**
  * Opens the name sheet for a painted picture over the creation chat; completes with true when
  * a character was saved, undefined when the sheet was dismissed (drag, barrier, back).
  */
-export function showCreateCharacterDialog(message: Message): Promise<true | undefined> {
+export function showCreateCharacterDialog(
+  sheets: CharacterNameSheets,
+  gen: CharacterGen,
+  message: Message,
+): Promise<true | undefined> {
+  const args: CharacterNameSheetArgs = { gen, message };
   return showBottomFrame<true>(
     {
       testID: 'character-create-sheet',
@@ -109,7 +90,9 @@ export function showCreateCharacterDialog(message: Message): Promise<true | unde
       enableDrag: true,
       contentStyle: [styles.sheet, { maxWidth: ScreenUtil.w(328) }],
     },
-    (scope) => <CharacterCreateSheetBody message={message} onCreated={() => scope.close(true)} />,
+    (scope) => (
+      <CharacterCreateSheetBody sheets={sheets} args={args} onCreated={() => scope.close(true)} />
+    ),
   ).then((result) => (result === true ? true : undefined));
 }
 
@@ -118,13 +101,18 @@ export function showCreateCharacterDialog(message: Message): Promise<true | unde
  * back key, so the frame leaves it alone.
  */
 export function CharacterCreateMetaPage({
+  sheets,
+  gen,
   message,
   close,
 }: {
+  sheets: CharacterNameSheets;
+  gen: CharacterGen;
   message: Message;
   close: (result?: unknown) => void;
 }) {
   const [scope] = useState<SheetScope>(() => ({ close: (result) => close(result), isOpen: true }));
+  const [args] = useState<CharacterNameSheetArgs>(() => ({ gen, message }));
   return (
     <OverlayPlacementContext.Provider value="page">
       <ModalFrame
@@ -135,18 +123,27 @@ export function CharacterCreateMetaPage({
         enableDrag
         contentStyle={[styles.sheet, { maxWidth: ScreenUtil.w(328) }]}
       >
-        <CharacterCreateSheetBody message={message} onCreated={() => close(true)} />
+        <CharacterCreateSheetBody sheets={sheets} args={args} onCreated={() => close(true)} />
       </ModalFrame>
     </OverlayPlacementContext.Provider>
   );
 }
 
-/** The panel in the sheet's frame, riding above the keyboard. */
-export function CharacterCreateSheetBody(props: CharacterCreatePageProps) {
+/** The panel in the sheet's frame, riding above the keyboard; the opening's sheet lives as long. */
+export function CharacterCreateSheetBody({
+  sheets,
+  args,
+  onCreated,
+}: {
+  sheets: CharacterNameSheets;
+  args: CharacterNameSheetArgs;
+  onCreated: () => void;
+}) {
+  const sheet = useFamily(sheets, args);
   return (
     <KeyboardAvoidingView behavior="padding">
       <BottomModelContentWidget
-        builder={() => <CharacterCreatePage {...props} />}
+        builder={() => <CharacterCreatePage sheet={sheet} onCreated={onCreated} />}
         contentPadding={{ left: 16, right: 16, top: 0, bottom: 24 }}
         bottomGap={20}
       />

@@ -2,11 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Character, CharacterDetailResponse } from '@/api/models';
 import { User } from '@/api/models/user';
-import { CharacterModel } from '@/features/paint';
+import { CharacterModel } from '@/state/paint/model/CharacterModel';
 import { sessionScope, setFailureMessageSink } from '@/state/server';
-import { serverRefusal, type Deferred } from '@/state/server/testing';
+import { deferred, serverRefusal, type Deferred } from '@/state/server/testing';
 
-import type { CharacterDetailPageDeps } from './CharacterDetailPage';
+import {
+  createCharacterDetailFamily,
+  createCharacterPostListFamily,
+  type CharacterDetailDeps,
+} from '../state/CharacterDetail';
+
+import type { CharacterDetailHolders, CharacterDetailPageDeps } from './CharacterDetailPage';
 
 // The character page on a detail whose answers the tests give by hand; the comment section and
 // the interactions are stand-ins.
@@ -18,28 +24,6 @@ interface MockWorld {
 }
 
 const mockWorld: MockWorld = { details: [], interactions: [], interactionAnswer: async () => {} };
-
-jest.mock('../charactersDeps', () => {
-  const { createCharacterDetailFamily, createCharacterPostListFamily } = jest.requireActual(
-    '../state/CharacterDetail',
-  );
-  const deps = {
-    fetchDetail: () => {
-      const { deferred: make } = jest.requireActual('@/state/server/testing');
-      const answer = make();
-      mockWorld.details.push(answer);
-      return answer.promise;
-    },
-    fetchPosts: async () => null,
-    fetchPostsPage: async () => ({ postInfos: [], callback: null }),
-    toast: () => {},
-  };
-  return {
-    characterDetailProvider: createCharacterDetailFamily(() => deps),
-    characterPostListProvider: createCharacterPostListFamily(() => deps),
-    characterDetailPageDeps: {},
-  };
-});
 
 jest.mock('@/features/comment', () => {
   const actual = jest.requireActual('@/features/comment/state/CommentSubject');
@@ -75,6 +59,24 @@ jest.mock('@/state/social/socialOverlays', () => {
     ),
   };
 });
+
+const detailDeps: CharacterDetailDeps = {
+  fetchDetail: () => {
+    const answer = deferred<CharacterDetailResponse>();
+    mockWorld.details.push(answer);
+    return answer.promise;
+  },
+  fetchPosts: async () => null,
+  fetchPostsPage: async () =>
+    ({ postInfos: [], callback: null }) as unknown as Awaited<
+      ReturnType<CharacterDetailDeps['fetchPostsPage']>
+    >,
+  toast: () => {},
+};
+const holders: CharacterDetailHolders = {
+  details: createCharacterDetailFamily(() => detailDeps),
+  postLists: createCharacterPostListFamily(() => detailDeps),
+};
 
 // Imported after the stand-ins are in place.
 // eslint-disable-next-line import/first
@@ -147,13 +149,25 @@ const text = (id: string) => screen.getByTestId(id).props.children;
 
 describe('opening', () => {
   it('shows the error view for an opening that names no character', () => {
-    render(<CharacterDetailPage character={undefined} source="" deps={pageDeps().deps} />);
+    render(
+      <CharacterDetailPage
+        holders={holders}
+        character={undefined}
+        source=""
+        deps={pageDeps().deps}
+      />,
+    );
     expect(screen.getByTestId('api-error')).toBeTruthy();
   });
 
   it('waits for a linked character, shows a failure with retry, then the character', async () => {
     const { unmount } = render(
-      <CharacterDetailPage character={linked(43n)} source="" deps={pageDeps().deps} />,
+      <CharacterDetailPage
+        holders={holders}
+        character={linked(43n)}
+        source=""
+        deps={pageDeps().deps}
+      />,
     );
     expect(screen.getByTestId('center-loader')).toBeTruthy();
     await act(async () => mockWorld.details[0].reject(serverRefusal('Nobody home.')));
@@ -170,7 +184,12 @@ describe('opening', () => {
 
   it('shows the empty view when the linked character is not in the answer', async () => {
     const { unmount } = render(
-      <CharacterDetailPage character={linked(44n)} source="" deps={pageDeps().deps} />,
+      <CharacterDetailPage
+        holders={holders}
+        character={linked(44n)}
+        source=""
+        deps={pageDeps().deps}
+      />,
     );
     await act(async () => mockWorld.details[0].resolve(CharacterDetailResponse.create({})));
     expect(screen.getByTestId('empty-widget')).toBeTruthy();
@@ -181,7 +200,12 @@ describe('opening', () => {
 describe('the character', () => {
   async function openListed(world = pageDeps(), fields: Parameters<typeof character>[0] = {}) {
     const view = render(
-      <CharacterDetailPage character={listed} source="actor_lib" deps={world.deps} />,
+      <CharacterDetailPage
+        holders={holders}
+        character={listed}
+        source="actor_lib"
+        deps={world.deps}
+      />,
     );
     // Drawn from the list's copy at once, before any answer.
     expect(text('character-detail-name')).toBe('Nova');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -14,25 +14,15 @@ import {
 
 import { WidgetExposureController } from '@/analytics/exposure/WidgetExposureController';
 import { WidgetExposureDetector } from '@/analytics/exposure/WidgetExposureDetector';
-import type { Character } from '@/api/models/character';
-import type { PostInfo } from '@/api/models/feed';
-import { ReportRequestBean } from '@/api/models/interact';
-import type { ShareInfoModel } from '@/api/models/profile';
-import {
-  CommentSection,
-  CommentSubjects,
-  useCommentManager,
-  type CommentSubject,
-} from '@/features/comment';
+import { CommentSection, CommentSubjects, useCommentManager } from '@/features/comment';
 import { HomePostItemWidget } from '@/features/feed';
-import { CharacterExt, type CharacterModel } from '@/features/paint';
+import { CharacterExt } from '@/state/paint/model/converters';
+import { type CharacterModel } from '@/state/paint/model/CharacterModel';
 import { t } from '@/i18n';
-import type { PublishEditorArgs } from '@/routes/VXRoutesUtil';
 import { followStatusProvider } from '@/state/app/providers';
-import { useFamily } from '@/state/family';
+import { useFamily, type Family } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
 import { characterCollectOverlay, characterLikeOverlay } from '@/state/social/socialOverlays';
-import type { ShareReportModel } from '@/ui/share/ShareReportDialogWidget';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { PrimaryOutlineButton } from '@/ui/components/Buttons';
 import { createCommonAppBar } from '@/ui/components/CommonAppBar';
@@ -49,27 +39,18 @@ import { withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
+import type { CharacterDetailPageDeps } from '../characterDetailPorts';
 import {
-  characterDetailPageDeps,
-  characterDetailProvider,
-  characterPostListProvider,
-} from '../charactersDeps';
-import type { CharacterDetail, CharacterPostList } from '../state/CharacterDetail';
+  characterReportOf,
+  type CharacterDetail,
+  type CharacterPostList,
+  type CharacterPostRecord,
+  type CharacterPostsKey,
+  type CharacterRecord,
+  type CharacterShareInfo,
+} from '../state/CharacterDetail';
 
-/** What the character page does around its state; the app's wiring in `charactersDeps.ts`. */
-export interface CharacterDetailPageDeps {
-  logEvent(name: string, page: string, params: Record<string, unknown>): void;
-  /** The login gate: a guest signs in first, then `action` runs (while the page is shown). */
-  gate(isShown: () => boolean, action: () => void): void;
-  goPublishEditor(args: PublishEditorArgs): void;
-  goUserProfile(userId: bigint, source: string): void;
-  showShareReport(model: ShareReportModel<ReportRequestBean>): void;
-  openPicture(url: string): void;
-  currentUid(): bigint | null;
-  /** The comment sheet of `subject`; `onAccepted` runs once the server took the comment. */
-  writeComment(subject: CommentSubject, onAccepted: () => void): void;
-  pop(): void;
-}
+export type { CharacterDetailPageDeps } from '../characterDetailPorts';
 
 export const CHARACTER_DETAIL_PAGE = 'character_detail';
 const APP_BAR_HEIGHT = 48;
@@ -80,14 +61,22 @@ export interface CharacterDetailPageProps {
   /** Absent when the opening named no character (a link with ids that are no numbers). */
   character: CharacterModel | undefined;
   source: string;
-  deps?: CharacterDetailPageDeps;
+  deps: CharacterDetailPageDeps;
+  holders: CharacterDetailHolders;
+}
+
+/** Where the page's holders come from: one detail per character, one post list per character. */
+export interface CharacterDetailHolders {
+  readonly details: Family<CharacterModel, CharacterDetail>;
+  readonly postLists: Family<CharacterPostsKey, CharacterPostList>;
 }
 
 /** "/character/detail": loading, error, empty or the character. */
 export function CharacterDetailPage({
   character,
   source,
-  deps = characterDetailPageDeps,
+  deps,
+  holders,
 }: CharacterDetailPageProps) {
   if (!character) {
     return (
@@ -98,19 +87,21 @@ export function CharacterDetailPage({
       />
     );
   }
-  return <CharacterDetailLoader model={character} source={source} deps={deps} />;
+  return <CharacterDetailLoader model={character} source={source} deps={deps} holders={holders} />;
 }
 
 function CharacterDetailLoader({
   model,
   source,
   deps,
+  holders,
 }: {
   model: CharacterModel;
   source: string;
   deps: CharacterDetailPageDeps;
+  holders: CharacterDetailHolders;
 }) {
-  const detail = useFamily(characterDetailProvider, model);
+  const detail = useFamily(holders.details, model);
   const value = useNotifier(detail);
   const character = value.data?.character;
   if (character) {
@@ -121,6 +112,7 @@ function CharacterDetailLoader({
         shareInfo={value.data?.shareInfo ?? null}
         source={source}
         deps={deps}
+        postLists={holders.postLists}
       />
     );
   }
@@ -141,10 +133,11 @@ function CharacterDetailLoader({
 
 export interface CharacterDetailScreenProps {
   detail: CharacterDetail;
-  character: Character;
-  shareInfo: ShareInfoModel | null;
+  character: CharacterRecord;
+  shareInfo: CharacterShareInfo | null;
   source: string;
   deps: CharacterDetailPageDeps;
+  postLists: Family<CharacterPostsKey, CharacterPostList>;
 }
 
 /** The character: picture, name and prompt, paint with it, its posts and comments, the bar. */
@@ -154,6 +147,7 @@ export function CharacterDetailScreen({
   shareInfo,
   source,
   deps,
+  postLists,
 }: CharacterDetailScreenProps) {
   const insets = useInsets();
   const { width } = useWindowDimensions();
@@ -162,14 +156,8 @@ export function CharacterDetailScreen({
   const params = { source, character_id: character.id === null ? '' : String(character.id) };
   const log = (name: string) => deps.logEvent(name, CHARACTER_DETAIL_PAGE, params);
 
-  const isShown = useRef(true);
-  useEffect(
-    () => () => {
-      isShown.current = false;
-    },
-    [],
-  );
-  const gate = (action: () => void) => deps.gate(() => isShown.current, action);
+  // The page is shown while its detail is watched: the holder goes with the last page of it.
+  const gate = (action: () => void) => deps.gate(() => !detail.disposed, action);
 
   const subject = CommentSubjects.character(
     character.id ?? 0n,
@@ -177,7 +165,7 @@ export function CharacterDetailScreen({
     character.category,
   );
   const comments = useCommentManager(subject);
-  const posts = useFamily(characterPostListProvider, {
+  const posts = useFamily(postLists, {
     characterId: character.id ?? 0n,
     userId: character.user?.userId ?? character.userId ?? 0n,
     category: character.category ?? '',
@@ -297,10 +285,7 @@ export function CharacterDetailScreen({
               gate(() =>
                 deps.showShareReport({
                   shareLink: shareInfo?.link ?? null,
-                  reportRequest: ReportRequestBean.create({
-                    subjectType: 'CHARACTER',
-                    subjectId: character.id,
-                  }),
+                  reportRequest: characterReportOf(character),
                   userId: character.userId,
                 }),
               )
@@ -339,7 +324,7 @@ function AuthorBlock({
   log,
   gate,
 }: {
-  character: Character;
+  character: CharacterRecord;
   deps: CharacterDetailPageDeps;
   log: (name: string) => void;
   gate: (action: () => void) => void;
@@ -404,10 +389,10 @@ function CharacterPosts({ posts }: { posts: CharacterPostList }) {
   return (
     <View style={styles.posts} testID="character-posts">
       <Text style={[AppTextStyle.fontText1_2, styles.postsTitle]}>{t('character_posts')}</Text>
-      <FlatList<PostInfo>
+      <FlatList<CharacterPostRecord>
         horizontal
         testID="character-posts-row"
-        data={state.items as PostInfo[]}
+        data={state.items as CharacterPostRecord[]}
         keyExtractor={(post, i) => (post.id === null ? `i${i}` : String(post.id))}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.postsRow}

@@ -1,6 +1,5 @@
-import type { Message } from '@/features/paint';
+import type { Message } from '@/state/paint/model/Message';
 import { t } from '@/i18n';
-import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
 import { ChatLayout } from '@/ui/chat/ChatLayout';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
@@ -8,22 +7,28 @@ import { createCommonAppBar } from '@/ui/components/CommonAppBar';
 import { ManaInputPanel } from '@/ui/mana/ManaInputPanel';
 import { ManaNumWidget } from '@/ui/mana/ManaWidgets';
 
-import { characterGenProvider } from '../charactersDeps';
 import { GeneratePanel } from '../components/GeneratePanel';
 
-import { showCreateCharacterDialog } from './CharacterCreatePage';
+import type { CharacterGen } from '../state/CharacterGen';
+
+import { showCreateCharacterDialog, type CharacterNameSheets } from './CharacterCreatePage';
 
 /**
  * The creation chat: keywords in, pictures out; a painted picture is named in the sheet. The
  * chat lives while this page is open; closing it ends its polls.
  */
-export function CharacterPaintPage() {
-  const gen = useFamily(characterGenProvider, null);
+export function CharacterPaintPage({
+  gen,
+  nameSheets,
+}: {
+  gen: CharacterGen;
+  nameSheets: CharacterNameSheets;
+}) {
   // Generate waits for the prompt on its way and for the pictures being painted.
   const busy = useNotifier(gen, (s) => s.busy);
 
   const name = (message: Message) => {
-    void showCreateCharacterDialog(message).then((created) => {
+    void showCreateCharacterDialog(nameSheets, gen, message).then((created) => {
       if (created) gen.saved(message);
     });
   };

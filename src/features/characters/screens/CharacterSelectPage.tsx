@@ -1,24 +1,22 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CharacterType, containsCharacter, type CharacterModel } from '@/features/paint';
+import {
+  CharacterType,
+  containsCharacter,
+  type CharacterModel,
+} from '@/state/paint/model/CharacterModel';
 import { t } from '@/i18n';
-import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
-import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { CPrimaryButton } from '@/ui/components/Buttons';
-import { createCommonAppBar } from '@/ui/components/CommonAppBar';
-import { ApiErrorWidget, CenterLoader } from '@/ui/components/StateViews';
 import { AppDim } from '@/ui/theme/AppDim';
 
-import { characterNavigation, characterSelectLibraryProvider } from '../charactersDeps';
 import { CharacterGrid, CharacterTile } from '../components/CharacterGrid';
 import {
   isDimmed,
   selectGridItems,
-  type CharacterSelectArgs,
   type CharacterSelectLibrary,
 } from '../state/CharacterSelectLibrary';
-import { CharacterTypeTab } from '../components/CharacterTypeTab';
+import { CharacterListFrame, CharacterTabs } from '../components/CharacterListFrame';
 
 export function CharacterSelectView({
   picker,
@@ -32,96 +30,54 @@ export function CharacterSelectView({
 }) {
   const state = useNotifier(picker);
 
-  const tab = (type: CharacterType, key: string, testID: string) => (
-    <CharacterTypeTab
-      type={type}
-      selected={state.type}
-      textKey={key}
-      testID={testID}
-      onSelect={(next) => picker.swtichType(next)}
-    />
-  );
-
-  let body;
-  if (state.status === 'loading') {
-    body = <CenterLoader />;
-  } else if (state.status === 'error') {
-    body = (
-      <ApiErrorWidget
-        message={state.error?.internal ? undefined : state.error?.message}
-        onRetry={() => void picker.load()}
-      />
-    );
-  } else {
-    body = (
-      <>
-        <View style={styles.tabs}>
-          {tab(CharacterType.official, 'public_characters', 'select-tab-public')}
-          {tab(CharacterType.user, 'custom_characters', 'select-tab-custom')}
-        </View>
-        <CharacterGrid
-          key={state.type.name}
-          testID={state.type === CharacterType.user ? 'select-grid-custom' : 'select-grid-public'}
-          items={selectGridItems(state)}
-          onAdd={onAdd}
-          renderTile={(character, cell) => (
-            <CharacterTile
-              character={character}
-              cell={cell}
-              checked={containsCharacter(state.checked, character)}
-              dimmed={isDimmed(state, picker.maxNum, character)}
-              onPress={() => picker.switchChecked(character)}
-            />
-          )}
-        />
-        <View style={styles.confirmBar}>
-          <CPrimaryButton
-            testID="select-confirm"
-            text={t('confirm_character')}
-            onPressed={() => {
-              const chosen = picker.confirmedChoice();
-              if (chosen) close(chosen);
-            }}
-          />
-        </View>
-      </>
-    );
-  }
-
   return (
-    <AppCommonScaffold
+    <CharacterListFrame
       testID="character-select-page"
-      useSafeArea
-      appBar={createCommonAppBar({ title: t('character_library'), centerTitle: true })}
-      body={body}
-    />
-  );
-}
-
-/** "/character/select": one picker per opening, its choice handed back on confirm. */
-export function CharacterSelectPage({
-  args,
-  close,
-}: {
-  args: CharacterSelectArgs;
-  close: (chosen: readonly CharacterModel[]) => void;
-}) {
-  const picker = useFamily(characterSelectLibraryProvider, args);
-  return (
-    <CharacterSelectView
-      picker={picker}
-      onAdd={() => characterNavigation.createUngated()}
-      close={close}
-    />
+      status={state.status}
+      failure={state.error}
+      onRetry={() => void picker.load()}
+    >
+      {() => (
+        <>
+          <CharacterTabs
+            tabs={[
+              [CharacterType.official, 'public_characters', 'select-tab-public'],
+              [CharacterType.user, 'custom_characters', 'select-tab-custom'],
+            ]}
+            selected={state.type}
+            onSelect={(next) => picker.swtichType(next)}
+          />
+          <CharacterGrid
+            key={state.type.name}
+            testID={state.type === CharacterType.user ? 'select-grid-custom' : 'select-grid-public'}
+            items={selectGridItems(state)}
+            onAdd={onAdd}
+            renderTile={(character, cell) => (
+              <CharacterTile
+                character={character}
+                cell={cell}
+                checked={containsCharacter(state.checked, character)}
+                dimmed={isDimmed(state, picker.maxNum, character)}
+                onPress={() => picker.switchChecked(character)}
+              />
+            )}
+          />
+          <View style={styles.confirmBar}>
+            <CPrimaryButton
+              testID="select-confirm"
+              text={t('confirm_character')}
+              onPressed={() => {
+                const chosen = picker.confirmedChoice();
+                if (chosen) close(chosen);
+              }}
+            />
+          </View>
+        </>
+      )}
+    </CharacterListFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  tabs: {
-    flexDirection: 'row',
-    gap: 8,
-    paddingHorizontal: AppDim.dim8,
-    paddingVertical: AppDim.dim8,
-  },
   confirmBar: { height: 80, justifyContent: 'center', paddingHorizontal: AppDim.dim16 },
 });

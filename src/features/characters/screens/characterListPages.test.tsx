@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { Character, CharacterCollectListResponse, CharacterListResponse } from '@/api/models';
 import { Bus } from '@/events/Bus';
-import type { CharacterModel } from '@/features/paint';
+import type { CharacterModel } from '@/state/paint/model/CharacterModel';
 import { setFailureMessageSink } from '@/state/server';
 import { deferred, serverRefusal, type Deferred } from '@/state/server/testing';
 

@@ -1,64 +1,82 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { Character, CharacterDetailResponse, type SaveCharacterParams } from '@/api/models';
-import {
-  ContentType,
-  Message,
-  MessageStatus,
-  PictureInfo,
-  type TaskPollSpec,
-  PollResult,
-} from '@/features/paint';
+import { ContentType, Message, MessageStatus, PictureInfo } from '@/state/paint/model/Message';
+import { type TaskPollSpec, PollResult } from '@/state/paint/repository/MessageRepository';
+import { Bus } from '@/events/Bus';
 import { t } from '@/i18n';
+import { useFamily } from '@/state/family';
 import { Overlay } from '@/ui/overlay/Overlay';
 
-import { characterGenProvider } from '../charactersDeps';
 import { CharacterCreateRoutePage } from '../routes';
-import { NO_PICTURE_MESSAGE } from '../state/CharacterGen';
+import { CharacterGen, NO_PICTURE_MESSAGE, type CharacterGenDeps } from '../state/CharacterGen';
+import { createCharacterNameSheetFamily } from '../state/CharacterNameSheet';
 
-import { CharacterCreatePage } from './CharacterCreatePage';
+import { CharacterCreateMetaPage, CharacterCreatePage } from './CharacterCreatePage';
 import { CharacterPaintPage } from './CharacterPaintPage';
 
 // The pages on a chat whose repository and save are fakes: the tests decide every answer.
 
-interface MockWorld {
+interface World {
   saves: SaveCharacterParams[];
   saveAnswer: () => Promise<CharacterDetailResponse>;
   polls: { spec: TaskPollSpec; onEnd: (result: PollResult) => void }[];
   toasts: string[];
+  /** Openings of the loading dialog, and how many are still shown. */
+  dialogs: { shown: number; open: number };
 }
 
-const mockWorld: MockWorld = { saves: [], saveAnswer: async () => saved, polls: [], toasts: [] };
+const mockWorld: World = {
+  saves: [],
+  saveAnswer: async () => saved,
+  polls: [],
+  toasts: [],
+  dialogs: { shown: 0, open: 0 },
+};
 
-jest.mock('../charactersDeps', () => {
-  const { createCharacterGenFamily } = jest.requireActual('../state/CharacterGen');
-  const { Bus } = jest.requireActual('@/events/Bus');
-  let ids = 0;
-  const repository = {
-    send: async () => ({ ok: false, failure: { cancelled: true } }),
-    watchTask: (spec: unknown, onEnd: unknown) => {
-      mockWorld.polls.push({ spec, onEnd } as MockWorld['polls'][number]);
-      return { release: () => {} };
-    },
-  };
-  return {
-    characterGenProvider: createCharacterGenFamily(() => ({
-      messages: () => repository,
-      saveCharacter: (params: SaveCharacterParams) => {
-        mockWorld.saves.push(params);
-        return mockWorld.saveAnswer();
-      },
-      bus: Bus.instance,
-      currentUid: () => 7n,
-      now: () => Date.now(),
-      newClientMsgId: () => `local-${++ids}`,
-      toast: (message: string) => void mockWorld.toasts.push(message),
-      tip: async () => null,
-      reloadMana: () => {},
-      debugLog: () => {},
-    })),
-  };
+let ids = 0;
+const repository = {
+  send: async () => ({ ok: false, failure: { cancelled: true } }),
+  watchTask: (spec: TaskPollSpec, onEnd: (result: PollResult) => void) => {
+    mockWorld.polls.push({ spec, onEnd });
+    return { release: () => {} };
+  },
+};
+const genDeps: CharacterGenDeps = {
+  messages: () => repository as unknown as ReturnType<CharacterGenDeps['messages']>,
+  saveCharacter: (params) => {
+    mockWorld.saves.push(params);
+    return mockWorld.saveAnswer();
+  },
+  bus: Bus.instance,
+  currentUid: () => 7n,
+  now: () => Date.now(),
+  newClientMsgId: () => `local-${++ids}`,
+  toast: (message) => void mockWorld.toasts.push(message),
+  tip: async () => null,
+  reloadMana: () => {},
+  debugLog: () => {},
+};
+
+const sheets = createCharacterNameSheetFamily(() => {
+  mockWorld.dialogs.shown++;
+  mockWorld.dialogs.open++;
+  return () => void mockWorld.dialogs.open--;
 });
+
+const chats: CharacterGen[] = [];
+function newChat(): CharacterGen {
+  const gen = new CharacterGen(genDeps);
+  chats.push(gen);
+  return gen;
+}
+
+/** The name sheet of one opening, as the sheet and the page show it. */
+function Sheet({ gen, onCreated }: { gen: CharacterGen; onCreated: () => void }) {
+  const [args] = useState(() => ({ gen, message: painted() }));
+  return <CharacterCreatePage sheet={useFamily(sheets, args)} onCreated={onCreated} />;
+}
 
 jest.mock('@/ui/utils/ToastUtil', () => ({
   ToastUtil: { show: (message: string) => void mockWorld.toasts.push(message) },
@@ -85,10 +103,12 @@ beforeEach(() => {
   mockWorld.polls = [];
   mockWorld.toasts = [];
   mockWorld.saveAnswer = async () => saved;
+  mockWorld.dialogs = { shown: 0, open: 0 };
 });
 
 afterEach(() => {
   act(() => Overlay.closeAll());
+  for (const gen of chats.splice(0)) gen.dispose();
   jest.useRealTimers();
 });
 
@@ -106,7 +126,7 @@ async function answered(): Promise<void> {
 
 describe('the name sheet', () => {
   it('enables Create only while the field holds text and no save runs', () => {
-    render(<CharacterCreatePage message={painted()} onCreated={() => {}} />);
+    render(<Sheet gen={newChat()} onCreated={() => {}} />);
     expect(isDisabled('character-create-button')).toBe(true);
     fireEvent.changeText(screen.getByTestId('character-name-field'), 'F');
     expect(isDisabled('character-create-button')).toBe(false);
@@ -121,7 +141,7 @@ describe('the name sheet', () => {
     let finish!: (r: CharacterDetailResponse) => void;
     mockWorld.saveAnswer = () => new Promise((resolve) => (finish = resolve));
     const created = jest.fn();
-    render(<CharacterCreatePage message={painted()} onCreated={created} />);
+    render(<Sheet gen={newChat()} onCreated={created} />);
     fireEvent.changeText(screen.getByTestId('character-name-field'), ' Foxy');
     fireEvent.press(createButton());
     fireEvent.press(createButton());
@@ -136,6 +156,7 @@ describe('the name sheet', () => {
     await answered();
     expect(created).toHaveBeenCalledTimes(1);
     expect(mockWorld.toasts).toEqual(['Saved']);
+    expect(mockWorld.dialogs).toEqual({ shown: 1, open: 0 });
   });
 
   it.each([
@@ -144,7 +165,7 @@ describe('the name sheet', () => {
   ])('keeps the sheet open with its text after %s', async (_case, answer) => {
     mockWorld.saveAnswer = answer;
     const created = jest.fn();
-    render(<CharacterCreatePage message={painted()} onCreated={created} />);
+    render(<Sheet gen={newChat()} onCreated={created} />);
     fireEvent.changeText(screen.getByTestId('character-name-field'), 'Foxy');
     fireEvent.press(createButton());
     await answered();
@@ -155,12 +176,13 @@ describe('the name sheet', () => {
   });
 
   it('opens again empty with Create off after a save', async () => {
-    const first = render(<CharacterCreatePage message={painted()} onCreated={() => {}} />);
+    const gen = newChat();
+    const first = render(<Sheet gen={gen} onCreated={() => {}} />);
     fireEvent.changeText(screen.getByTestId('character-name-field'), 'Foxy');
     fireEvent.press(createButton());
     await answered();
     first.unmount();
-    render(<CharacterCreatePage message={painted()} onCreated={() => {}} />);
+    render(<Sheet gen={gen} onCreated={() => {}} />);
     expect(screen.getByTestId('character-name-field').props.value).toBe('');
     expect(isDisabled('character-create-button')).toBe(true);
   });
@@ -188,12 +210,7 @@ describe('the name sheet page', () => {
   it('shows the panel for a painted picture and closes with true once saved', async () => {
     const close = jest.fn();
     render(
-      <CharacterCreateRoutePage
-        inputs={{ message: painted() }}
-        close={close}
-        route={{} as never}
-        location={{} as never}
-      />,
+      <CharacterCreateMetaPage sheets={sheets} gen={newChat()} message={painted()} close={close} />,
     );
     fireEvent.changeText(screen.getByTestId('character-name-field'), 'Foxy');
     fireEvent.press(createButton());
@@ -204,8 +221,9 @@ describe('the name sheet page', () => {
 
 describe('the creation chat', () => {
   function openChat() {
-    render(<CharacterPaintPage />);
-    return characterGenProvider.obtain(null);
+    const gen = newChat();
+    render(<CharacterPaintPage gen={gen} nameSheets={sheets} />);
+    return gen;
   }
 
   it('offers the save button only beside a painted picture, and Regenerate on a failed one', () => {
@@ -243,7 +261,7 @@ describe('the creation chat', () => {
   });
 
   it('keeps a blank prompt in the field with the toast, and clears a sent one', async () => {
-    openChat();
+    const gen = openChat();
     fireEvent.changeText(screen.getByTestId('character-input-field'), '  ');
     fireEvent.press(screen.getByTestId('character-input-generate'));
     await answered();
@@ -254,8 +272,9 @@ describe('the creation chat', () => {
     fireEvent.press(screen.getByTestId('character-input-generate'));
     await answered();
     expect(screen.getByTestId('character-input-field').props.value).toBe('');
-    expect(
-      characterGenProvider.obtain(null).state.messages.map((m) => [m.content, m.status]),
-    ).toContainEqual(['a fox knight', MessageStatus.failed]);
+    expect(gen.state.messages.map((m) => [m.content, m.status])).toContainEqual([
+      'a fox knight',
+      MessageStatus.failed,
+    ]);
   });
 });

@@ -1,12 +1,15 @@
 import {
   CharacterDetailResponse,
   CharacterPostListRequest,
+  ReportRequestBean,
   type Character,
+  type ShareInfoModel,
   type CharacterPostListResponse,
   type PostInfo,
   type PostList,
 } from '@/api/models';
-import { CharacterModelExt, type CharacterModel } from '@/features/paint';
+import { CharacterModelExt } from '@/state/paint/model/converters';
+import { type CharacterModel } from '@/state/paint/model/CharacterModel';
 import { Family } from '@/state/family';
 import { AsyncNotifier, nextFromCallback, PagedList } from '@/state/server';
 import {
@@ -18,6 +21,17 @@ import {
   type CollectState,
   type LikeState,
 } from '@/state/social/socialOverlays';
+
+/** The records the character page draws, as the server sends them. */
+export type CharacterRecord = Character;
+export type CharacterPostRecord = PostInfo;
+export type CharacterShareInfo = ShareInfoModel;
+export type CharacterReportRequest = ReportRequestBean;
+
+/** The report of a character, for the share and report sheet. */
+export function characterReportOf(character: Character): ReportRequestBean {
+  return ReportRequestBean.create({ subjectType: 'CHARACTER', subjectId: character.id });
+}
 
 /** What the character page's state needs around it; `charactersDeps.ts` is the app's wiring. */
 export interface CharacterDetailDeps {

@@ -4,16 +4,10 @@
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { Bus } from '@/events/Bus';
 import { CreateCharacterEvent, LogoutEvent, TaskSuccessEvent } from '@/events/events';
-import {
-  ContentType,
-  Message,
-  MessageRepository,
-  MessageStatus,
-  newClientMsgId,
-  pictureViewOf,
-  PictureInfo,
-  PROMPT_EMPTY_MESSAGE,
-} from '@/features/paint';
+import { ContentType, Message, MessageStatus, PictureInfo } from '@/state/paint/model/Message';
+import { MessageRepository } from '@/state/paint/repository/MessageRepository';
+import { newClientMsgId } from '@/state/paint/model/clientMsgId';
+import { pictureViewOf, PROMPT_EMPTY_MESSAGE } from '@/state/paint/conversation/PaintComicManger';
 import { t } from '@/i18n';
 import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { PollRegistry } from '@/state/server';

@@ -1,27 +1,26 @@
 import {
   SaveCharacterParams,
   type CharacterDetailResponse,
-  type ChatMsg,
   type SendMessageResponse,
 } from '@/api/models';
-import type { Bus, Subscription } from '@/events/Bus';
-import { CreateCharacterEvent, LogoutEvent } from '@/events/events';
+import type { Bus } from '@/events/Bus';
+import { CreateCharacterEvent } from '@/events/events';
 import {
-  ChatMsgExt,
   ContentType,
   DisposeStatus,
   Message,
-  MessageRepository,
   MessageStatus,
   PictureStatus,
-  PROMPT_EMPTY_MESSAGE,
   RelpaceTaskExtension,
-  type PollResult,
-} from '@/features/paint';
+} from '@/state/paint/model/Message';
+import { MessageRepository, type PollResult } from '@/state/paint/repository/MessageRepository';
+import { DelayedTip, describeMessage } from '@/state/paint/conversation/chatParts';
+import { receivedOf } from '@/state/paint/conversation/PaintMessages';
+import { PROMPT_EMPTY_MESSAGE } from '@/state/paint/conversation/PaintSender';
 import { t } from '@/i18n';
 import { Family } from '@/state/family';
 import { Notifier } from '@/state/Notifier';
-import { isCancellation, toUserFailure } from '@/state/server';
+import { isCancellation, sessionScope, toUserFailure } from '@/state/server';
 import { isBlankText } from '@/lib/userText';
 
 import { CharacterGenState, type CharacterGenFields } from './CharacterGenState';
@@ -49,14 +48,6 @@ export interface CharacterGenDeps {
 export const SAVED_MESSAGE = 'Saved';
 export const NOT_SAVED_MESSAGE = 'character_not_saved';
 export const NO_PICTURE_MESSAGE = 'character_picture_missing';
-
-const TIP_DELAY_MS = 1000;
-
-/** The poll's first wait as the answer that named the path asked, in milliseconds. */
-function firstIntervalOf(chatMsg: ChatMsg): number | undefined {
-  const seconds = chatMsg.taskChatMsgResult?.taskResult?.callback?.intervalTime;
-  return seconds === null || seconds === undefined ? undefined : seconds * 1000;
-}
 
 /** The prompt a picture was painted from, for painting it afresh. */
 function promptOf(message: Message): string | null {
@@ -93,27 +84,30 @@ export class CharacterGen extends Notifier<CharacterGenState> {
   private readonly polling = new Set<string>();
   private readonly sending = new Set<string>();
   private saving = false;
-  /** Bumped by a sign-out: answers that arrive for the account before are dropped. */
-  private session = 0;
-  private tipTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly subscriptions: Subscription[] = [];
+  /** Aborted by a sign-out: answers that arrive for the account before are dropped. */
+  private session = new AbortController();
+  private readonly tip: DelayedTip;
 
   constructor(private readonly deps: CharacterGenDeps) {
     super(CharacterGenState.initial());
+    this.tip = new DelayedTip(
+      () => deps.tip(),
+      () => deps.now(),
+      () => this.disposed,
+    );
     this.onDispose(() => {
       this.disposeStatus.isDisposed = true;
-      if (this.tipTimer !== undefined) clearTimeout(this.tipTimer);
-      for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
+      this.tip.cancel();
     });
-    this.subscriptions.push(
-      deps.bus.on(LogoutEvent, () => {
-        // The poll registry stops every chain; nothing of this account stays on screen.
-        this.session++;
-        this.polling.clear();
-        this.sending.clear();
-        this.replaceState(CharacterGenState.initial());
-      }),
-    );
+    const stopSession = sessionScope.add(() => {
+      // The poll registry stops every chain; nothing of this account stays on screen.
+      this.session.abort();
+      this.session = new AbortController();
+      this.polling.clear();
+      this.sending.clear();
+      this.replaceState(CharacterGenState.initial());
+    });
+    this.onDispose(stopSession);
     deps.reloadMana();
     this.addTipsMsg().catch((error: unknown) => deps.debugLog(`tip failed: ${String(error)}`));
   }
@@ -129,23 +123,7 @@ export class CharacterGen extends Notifier<CharacterGenState> {
 
   /** One second after the chat opens, the server's tip as a message from the other side. */
   addTipsMsg(): Promise<void> {
-    return new Promise<void>((resolve) => {
-      this.tipTimer = setTimeout(() => {
-        this.tipTimer = undefined;
-        resolve();
-      }, TIP_DELAY_MS);
-    }).then(async () => {
-      if (this.disposed) return;
-      const tip = await this.deps.tip();
-      if (!tip || this.disposed) return;
-      const now = this.deps.now();
-      this.onReceive(
-        new Message(String(now), ContentType.text, 0n, now, {
-          content: tip,
-          status: MessageStatus.done,
-        }),
-      );
-    });
+    return this.tip.run((message) => this.onReceive(message));
   }
 
   // --- The message list --------------------------------------------------------------------
@@ -166,10 +144,7 @@ export class CharacterGen extends Notifier<CharacterGenState> {
   /** A message joins the chat (in place of its earlier copy) and its picture is followed. */
   onReceive(message: Message, firstIntervalMs?: number): void {
     // Ids and states only: the messages hold the user's prompts.
-    this.deps.debugLog(
-      `task create message ${message.clientMsgID} ${message.contentType ?? 'null'} ` +
-        `status ${message.status ?? 'null'} picture ${message.pictureInfo?.status ?? 'none'}`,
-    );
+    this.deps.debugLog(describeMessage(message));
     this.deps.debugLog(
       `task create message characterInfo size =  ${message.characterInfo?.length ?? null}`,
     );
@@ -216,14 +191,14 @@ export class CharacterGen extends Notifier<CharacterGenState> {
   async sendMessage(message: Message): Promise<void> {
     const id = message.clientMsgID;
     if (this.sending.has(id)) return;
-    const session = this.session;
+    const session = this.session.signal;
     const pending = message.copyWith({ status: MessageStatus.sending });
     this.sending.add(id);
     this.set({ isSending: true });
     this.putMessage(pending);
     try {
       const result = await this.deps.messages().send(null, pending);
-      if (session !== this.session) return;
+      if (session.aborted) return;
       if (!result.ok) {
         if (!result.failure.cancelled) this.deps.toast(result.failure.userFailure.message);
         this.onReceive(pending.copyWith({ status: MessageStatus.failed }));
@@ -236,12 +211,12 @@ export class CharacterGen extends Notifier<CharacterGenState> {
       this.accepted(pending, result.value);
     } catch (error) {
       // The answer could not be taken in: the row shows as failed, ready to be sent again.
-      if (session !== this.session) return;
+      if (session.aborted) return;
       this.deps.debugLog(`send answer failed: ${String(error)}`);
       this.deps.toast(toUserFailure(error).message);
       this.onReceive(pending.copyWith({ status: MessageStatus.failed }));
     } finally {
-      if (session === this.session) {
+      if (!session.aborted) {
         this.sending.delete(id);
         this.set({ isSending: this.sending.size > 0 });
       }
@@ -249,10 +224,7 @@ export class CharacterGen extends Notifier<CharacterGenState> {
   }
 
   private accepted(message: Message, response: SendMessageResponse): void {
-    const received = (response.chatMsgs ?? []).map((chatMsg) => ({
-      message: ChatMsgExt.toMessage(chatMsg),
-      firstIntervalMs: firstIntervalOf(chatMsg),
-    }));
+    const received = receivedOf(response);
     // The backend's echo of the prompt takes the local row's place; without one the row is done.
     if (!received.some((r) => r.message.clientMsgID === message.clientMsgID)) {
       this.putMessage(message.copyWith({ status: MessageStatus.done }));
@@ -273,7 +245,7 @@ export class CharacterGen extends Notifier<CharacterGenState> {
     if (!picture || !path) return;
     const key = MessageRepository.taskKey(picture);
     if (this.polling.has(key)) return;
-    const session = this.session;
+    const session = this.session.signal;
     this.polling.add(key);
     this.set({ isCheckingTask: true });
     let result: PollResult;
@@ -287,12 +259,12 @@ export class CharacterGen extends Notifier<CharacterGenState> {
           );
       });
     } finally {
-      if (session === this.session) {
+      if (!session.aborted) {
         this.polling.delete(key);
         this.set({ isCheckingTask: this.polling.size > 0 });
       }
     }
-    if (this.disposed || session !== this.session) return;
+    if (this.disposed || session.aborted) return;
     this.applyPoll(message, path, result);
   }
 
@@ -379,11 +351,11 @@ export class CharacterGen extends Notifier<CharacterGenState> {
       this.deps.toast(t(NO_PICTURE_MESSAGE));
       return false;
     }
-    const session = this.session;
+    const session = this.session.signal;
     this.saving = true;
     try {
       const response = await this._saveInternal(name, current);
-      if (session !== this.session) return false;
+      if (session.aborted) return false;
       const character = response?.character;
       if (!character) {
         this.deps.toast(t(NOT_SAVED_MESSAGE));
@@ -393,7 +365,7 @@ export class CharacterGen extends Notifier<CharacterGenState> {
       this.deps.toast(t(SAVED_MESSAGE));
       return true;
     } catch (error) {
-      if (session !== this.session) return false;
+      if (session.aborted) return false;
       this.deps.debugLog(`character save failed: ${String(error)}`);
       if (!isCancellation(error)) this.deps.toast(toUserFailure(error).message);
       return false;

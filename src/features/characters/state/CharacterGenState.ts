@@ -1,4 +1,4 @@
-import type { Message } from '@/features/paint';
+import type { Message } from '@/state/paint/model/Message';
 
 export interface CharacterGenFields {
   /** Some picture of the chat is being polled (they are counted: the last to end clears it). */

@@ -5,7 +5,7 @@ import { apiServiceClient } from '@/api/HttpClientFactory';
 import { Character, InteractRequest } from '@/api/models';
 import { Bus } from '@/events/Bus';
 import { CreateCharacterEvent } from '@/events/events';
-import { CharacterModel, CharacterType } from '@/features/paint';
+import { CharacterModel, CharacterType } from '@/state/paint/model/CharacterModel';
 import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { setFailureMessageSink } from '@/state/server';
 

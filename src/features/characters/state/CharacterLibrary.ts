@@ -1,12 +1,24 @@
 import type { Subscription } from '@/events/Bus';
-import { CharacerCollectChangedEvent, CreateCharacterEvent, LogoutEvent } from '@/events/events';
-import { CharacterType, containsCharacter, type CharacterModel } from '@/features/paint';
+import { CharacerCollectChangedEvent } from '@/events/events';
+import {
+  characterIdentity,
+  characterListsFailure,
+  characterListsPhase,
+  CharacterLists,
+  toModels,
+} from '@/state/paint/characters/CharacterLists';
+import {
+  CharacterType,
+  containsCharacter,
+  type CharacterModel,
+} from '@/state/paint/model/CharacterModel';
 import { Family } from '@/state/family';
 import { Notifier } from '@/state/Notifier';
 import {
   isCancellation,
   nextFromCallback,
   PagedList,
+  sessionScope,
   showFailureMessage,
   toUserFailure,
   type Page,
@@ -15,26 +27,18 @@ import {
 } from '@/state/server';
 
 import {
-  characterIdentity,
-  listsOf,
   ListWidgetType,
-  toModels,
   withoutCharacters,
   type CharacterGridItem,
   type CharacterListsDeps,
+  type CharacterListsShown,
 } from './characterLists';
 
-export interface CharacterLibraryState {
+/** The public list is loaded but shown by no tab; own characters are checked in edit mode. */
+export interface CharacterLibraryState extends CharacterListsShown {
   /** The character list (public and own): its first load's status and failure. */
   readonly listStatus: 'loading' | 'data' | 'error';
   readonly listError: UserFailure | undefined;
-  /** Public characters; loaded, shown by no tab of the library. */
-  readonly public: readonly CharacterModel[];
-  /** The user's own characters, in server order. */
-  readonly my: readonly CharacterModel[];
-  /** Own characters checked in edit mode, in the order checked. */
-  readonly checked: readonly CharacterModel[];
-  readonly type: CharacterType;
   readonly edit: boolean;
   /** Characters whose deletion is on its way: hidden until the server answers. */
   readonly deleting: readonly CharacterModel[];
@@ -86,9 +90,9 @@ const initial: CharacterLibraryState = {
 export class CharacterLibrary extends Notifier<CharacterLibraryState> {
   /** The collected characters, page after page. */
   readonly collect: PagedList<CharacterModel>;
+  /** The public and own characters; a new character elsewhere loads them again. */
+  readonly lists: CharacterLists;
 
-  private listRun: AbortController | undefined;
-  private listSeq = 0;
   private readonly subscriptions: Subscription[] = [];
 
   constructor(private readonly deps: CharacterListsDeps) {
@@ -101,22 +105,39 @@ export class CharacterLibrary extends Notifier<CharacterLibraryState> {
       },
       { start: false },
     );
+    this.lists = new CharacterLists({
+      fetch: (signal) => deps.fetchCharacters(signal),
+      bus: deps.bus,
+      onCreated: 'reload',
+    });
+    this.mirrorLists();
+    const stopMirror = this.lists.subscribe(() => this.mirrorLists());
     this.subscriptions.push(
-      deps.bus.on(CreateCharacterEvent, () => void this.loadList(true)),
       // A favourite given or taken elsewhere: the collected tab asks for its list again.
       deps.bus.on(CharacerCollectChangedEvent, () => void this.collect.refresh()),
-      deps.bus.on(LogoutEvent, () => {
-        this.listRun?.abort();
-        this.replaceState(initial);
-      }),
+    );
+    // The lists drop themselves at sign-out; the checks and the mode of that account go too.
+    const stopSession = sessionScope.add(() =>
+      this.setState({ checked: [], type: initial.type, edit: false, deleting: [] }),
     );
     this.onDispose(() => {
-      this.listRun?.abort();
+      stopSession();
+      stopMirror();
       for (const s of this.subscriptions.splice(0)) s.cancel();
+      this.lists.dispose();
       this.collect.dispose();
     });
-    void this.loadList(false);
     void this.collect.reload();
+  }
+
+  private mirrorLists(): void {
+    const value = this.lists.state;
+    this.setState({
+      listStatus: characterListsPhase(value),
+      listError: characterListsFailure(value),
+      public: this.lists.public,
+      my: this.lists.my,
+    });
   }
 
   private async collectedPage(
@@ -127,47 +148,15 @@ export class CharacterLibrary extends Notifier<CharacterLibraryState> {
     return { items: toModels(answer.characters), next: nextFromCallback(answer.callback) };
   }
 
-  /**
-   * Loads the public and own lists. Behind data (a reload after a new character, a pull) a
-   * failure keeps the lists shown and says why; the first load's failure is the error view.
-   */
-  private async loadList(behindData: boolean): Promise<boolean> {
-    if (this.disposed) return false;
-    const seq = ++this.listSeq;
-    this.listRun?.abort();
-    const controller = new AbortController();
-    this.listRun = controller;
-    const keepShown = behindData && this.state.listStatus === 'data';
-    if (!keepShown) this.setState({ listStatus: 'loading', listError: undefined });
-    try {
-      const answer = await this.deps.fetchCharacters(controller.signal);
-      if (seq !== this.listSeq || this.disposed) return false;
-      const lists = listsOf(answer);
-      this.setState({ listStatus: 'data', listError: undefined, ...lists });
-      return true;
-    } catch (error) {
-      if (seq !== this.listSeq || this.disposed) return false;
-      const failure = toUserFailure(error);
-      if (keepShown) {
-        if (!isCancellation(error)) showFailureMessage(failure);
-      } else {
-        this.setState({ listStatus: 'error', listError: failure });
-      }
-      return false;
-    } finally {
-      if (this.listRun === controller) this.listRun = undefined;
-    }
-  }
-
   /** The error view's retry: whichever list failed is asked again. */
   retry(): void {
-    if (this.state.listStatus === 'error') void this.loadList(false);
+    if (this.state.listStatus === 'error') void this.lists.load();
     if (this.collect.state.status === 'error') void this.collect.reload();
   }
 
   /** Pull to refresh: both lists again, behind what is shown. */
   async refresh(): Promise<void> {
-    await Promise.all([this.loadList(true), this.collect.refresh()]);
+    await Promise.all([this.lists.reload(), this.collect.refresh()]);
   }
 
   swtichType(type: CharacterType): void {
@@ -223,17 +212,14 @@ export class CharacterLibrary extends Notifier<CharacterLibraryState> {
     const gone = new Set(targets.map(characterIdentity));
     const keep = (c: CharacterModel) => !gone.has(characterIdentity(c));
     this.collect.updateItems((items) => items.filter(keep));
-    this.setState({
-      deleting: [],
-      my: this.state.my.filter(keep),
-      checked: this.state.checked.filter(keep),
-    });
+    this.lists.remove((c) => !keep(c));
+    this.setState({ deleting: [], checked: this.state.checked.filter(keep) });
     return true;
   }
 
   /** Replaces the public and own lists. */
   updateList(publicList: readonly CharacterModel[], my: readonly CharacterModel[]): void {
-    this.setState({ public: publicList, my });
+    this.lists.setData({ public: publicList, my });
   }
 }
 

@@ -5,7 +5,7 @@ import { apiServiceClient } from '@/api/HttpClientFactory';
 import { Character } from '@/api/models';
 import { Bus } from '@/events/Bus';
 import { CreateCharacterEvent } from '@/events/events';
-import { CharacterType, type CharacterModel } from '@/features/paint';
+import { CharacterType, type CharacterModel } from '@/state/paint/model/CharacterModel';
 import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { setFailureMessageSink } from '@/state/server';
 

@@ -1,25 +1,23 @@
-import type { Subscription } from '@/events/Bus';
-import { CreateCharacterEvent, LogoutEvent } from '@/events/events';
+import {
+  characterListsFailure,
+  characterListsPhase,
+  CharacterLists,
+} from '@/state/paint/characters/CharacterLists';
 import {
   CharacterType,
   containsCharacter,
   distinctCharacters,
   type CharacterModel,
-} from '@/features/paint';
+} from '@/state/paint/model/CharacterModel';
 import { Family, FamilyKeys } from '@/state/family';
 import { Notifier } from '@/state/Notifier';
-import {
-  isCancellation,
-  showFailureMessage,
-  toUserFailure,
-  type UserFailure,
-} from '@/state/server';
+import type { UserFailure } from '@/state/server';
 
 import {
-  listsOf,
   ListWidgetType,
   type CharacterGridItem,
   type CharacterListsDeps,
+  type CharacterListsShown,
 } from './characterLists';
 
 /** A character as a caller names it for the picker: its whole identity. */
@@ -40,15 +38,11 @@ export interface CharacterSelectArgs {
   readonly maxNum: number;
 }
 
-export interface CharacterSelectState {
+/** `checked` is the current choice, never more than the maximum. */
+export interface CharacterSelectState extends CharacterListsShown {
   /** The first load: while it has not succeeded there is no choice to confirm. */
   readonly status: 'loading' | 'data' | 'error';
   readonly error: UserFailure | undefined;
-  readonly public: readonly CharacterModel[];
-  readonly my: readonly CharacterModel[];
-  /** The current choice, in the order chosen; never more than the maximum. */
-  readonly checked: readonly CharacterModel[];
-  readonly type: CharacterType;
   /** The choice has reached the maximum (not used when the maximum is 1). */
   readonly full: boolean;
 }
@@ -79,12 +73,11 @@ function sameIdentity(a: CharacterIdentity, b: CharacterModel): boolean {
  */
 export class CharacterSelectLibrary extends Notifier<CharacterSelectState> {
   readonly maxNum: number;
-  private run: AbortController | undefined;
-  private seq = 0;
-  private readonly subscriptions: Subscription[] = [];
+  /** The public and own characters without the excluded ids; a new character loads them again. */
+  readonly lists: CharacterLists;
 
   constructor(
-    private readonly deps: CharacterListsDeps,
+    deps: CharacterListsDeps,
     readonly args: CharacterSelectArgs,
   ) {
     super({
@@ -97,53 +90,47 @@ export class CharacterSelectLibrary extends Notifier<CharacterSelectState> {
       full: false,
     });
     this.maxNum = Math.max(1, Math.floor(args.maxNum));
-    this.subscriptions.push(
-      deps.bus.on(CreateCharacterEvent, () => void this.load()),
-      deps.bus.on(LogoutEvent, () => this.run?.abort()),
-    );
-    this.onDispose(() => {
-      this.run?.abort();
-      for (const s of this.subscriptions.splice(0)) s.cancel();
+    const exclude = args.exclude ?? [];
+    this.lists = new CharacterLists({
+      fetch: (signal) => deps.fetchCharacters(signal),
+      bus: deps.bus,
+      leaveOut: (c) => exclude.includes(c.characterId),
+      onCreated: 'reload',
     });
-    void this.load();
+    const stopMirror = this.lists.subscribe(() => this.mirrorLists());
+    this.onDispose(() => {
+      stopMirror();
+      this.lists.dispose();
+    });
   }
 
   /**
-   * Loads the lists. The first success checks the caller's characters; a later one (after a new
-   * character was made) keeps the choice. A failure before any success is the error view; after
-   * one it keeps the lists and says why.
+   * The lists as they stand. The first success checks the caller's characters; a later one
+   * (after a new character was made) keeps the choice.
    */
+  private mirrorLists(): void {
+    const value = this.lists.state;
+    const status = characterListsPhase(value);
+    const lists = { public: this.lists.public, my: this.lists.my };
+    if (status !== 'data') {
+      this.setState({ status, error: characterListsFailure(value), ...lists });
+    } else if (this.state.status === 'data') {
+      this.setState(lists);
+    } else {
+      const checked = this.initialChoice([...lists.public, ...lists.my]);
+      this.setState({
+        status,
+        error: undefined,
+        ...lists,
+        checked,
+        full: checked.length >= this.maxNum,
+      });
+    }
+  }
+
+  /** Loads the lists again (the error view's retry); resolves whether the answer was taken. */
   load(): Promise<boolean> {
-    if (this.disposed) return Promise.resolve(false);
-    const seq = ++this.seq;
-    this.run?.abort();
-    const controller = new AbortController();
-    this.run = controller;
-    const loaded = this.state.status === 'data';
-    if (!loaded) this.setState({ status: 'loading', error: undefined });
-    return this.deps.fetchCharacters(controller.signal).then(
-      (answer) => {
-        if (seq !== this.seq || this.disposed) return false;
-        const lists = listsOf(answer, this.args.exclude ?? []);
-        if (loaded) {
-          this.setState(lists);
-        } else {
-          const checked = this.initialChoice([...lists.public, ...lists.my]);
-          this.setState({ status: 'data', ...lists, checked, full: checked.length >= this.maxNum });
-        }
-        return true;
-      },
-      (error: unknown) => {
-        if (seq !== this.seq || this.disposed) return false;
-        const failure = toUserFailure(error);
-        if (loaded) {
-          if (!isCancellation(error)) showFailureMessage(failure);
-        } else {
-          this.setState({ status: 'error', error: failure });
-        }
-        return false;
-      },
-    );
+    return this.lists.reload();
   }
 
   private initialChoice(listed: readonly CharacterModel[]): CharacterModel[] {
@@ -189,7 +176,7 @@ export class CharacterSelectLibrary extends Notifier<CharacterSelectState> {
   }
 
   updateList(publicList: readonly CharacterModel[], my: readonly CharacterModel[]): void {
-    this.setState({ public: publicList, my });
+    this.lists.setData({ public: publicList, my });
   }
 }
 

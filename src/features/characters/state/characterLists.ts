@@ -1,6 +1,7 @@
-import type { Character, CharacterCollectListResponse, CharacterListResponse } from '@/api/models';
+import type { CharacterCollectListResponse, CharacterListResponse } from '@/api/models';
 import type { Bus } from '@/events/Bus';
-import { CharacterExt, type CharacterModel } from '@/features/paint';
+import { characterIdentity } from '@/state/paint/characters/CharacterLists';
+import type { CharacterModel, CharacterType } from '@/state/paint/model/CharacterModel';
 
 /** What the library and the picker need around them; `charactersDeps.ts` is the app's wiring. */
 export interface CharacterListsDeps {
@@ -13,6 +14,18 @@ export interface CharacterListsDeps {
   readonly bus: Bus;
 }
 
+/** What the library and the picker show of the lists. */
+export interface CharacterListsShown {
+  /** Public characters. */
+  readonly public: readonly CharacterModel[];
+  /** The user's own characters, in server order. */
+  readonly my: readonly CharacterModel[];
+  /** Characters checked, in the order checked. */
+  readonly checked: readonly CharacterModel[];
+  /** The selected tab. */
+  readonly type: CharacterType;
+}
+
 /** Where the add tile stands in a grid's items. */
 export enum ListWidgetType {
   addRole = 'addRole',
@@ -20,18 +33,6 @@ export enum ListWidgetType {
 
 /** One entry of a character grid: a character, or the add tile. */
 export type CharacterGridItem = CharacterModel | ListWidgetType;
-
-/** A character's identity as text: id, owner and category together. */
-export function characterIdentity(c: CharacterModel): string {
-  return `${c.characterId}/${c.userId}/${c.category}`;
-}
-
-/** The wire characters as the app's models; absent entries and lists are dropped. */
-export function toModels(list: readonly (Character | null)[] | null | undefined): CharacterModel[] {
-  const out: CharacterModel[] = [];
-  for (const c of list ?? []) if (c) out.push(CharacterExt.toCharacterModel(c));
-  return out;
-}
 
 /** The list without the characters of `gone`, each matched by its whole identity. */
 export function withoutCharacters(
@@ -41,16 +42,4 @@ export function withoutCharacters(
   if (gone.length === 0) return [...list];
   const keys = new Set(gone.map(characterIdentity));
   return list.filter((c) => !keys.has(characterIdentity(c)));
-}
-
-/** The lists of one character-list answer, without the excluded ids. */
-export function listsOf(
-  answer: CharacterListResponse | null,
-  exclude: readonly bigint[] = [],
-): { public: CharacterModel[]; my: CharacterModel[] } {
-  const keep = (c: CharacterModel) => !exclude.includes(c.characterId);
-  return {
-    public: toModels(answer?.publicCharacterList).filter(keep),
-    my: toModels(answer?.myCharacterList).filter(keep),
-  };
 }

@@ -10,7 +10,6 @@ import { useNotifier } from '@/state/Notifier';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 
-import { cropImageEditing } from '../cropDeps';
 import type { CropController } from '../state/CropController';
 import { CropEditorState } from '../state/CropEditorState';
 import {
@@ -43,8 +42,8 @@ export interface CropProps {
   handleBuilder: (size: number, corner: EdgeAlignment) => ReactNode;
   /** Shown, centred, while a decode runs. */
   loadingView?: ReactNode;
-  /** The decoder (tests hand in their own). */
-  editing?: ImageEditingService;
+  /** The decoder and cutter. */
+  editing: ImageEditingService;
 }
 
 const wheelZoomPerPixel = 1 / 400;
@@ -63,7 +62,7 @@ export function Crop(props: CropProps) {
     presetArea,
     cropController,
     shape = 'rect',
-    editing = cropImageEditing,
+    editing,
   } = props;
   const noReports = { onCropped: () => {}, onStatus: () => {}, onCropFailed: () => {} };
   const [editor] = useState(

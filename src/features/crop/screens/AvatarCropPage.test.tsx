@@ -4,7 +4,6 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { drawPhoto, encodePng } from '../../../../dev-backend/src/resources/media/photo';
 import { createNodeImageEditing } from '@/platform/imageEditing/imageEditing.node';
-import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import type { CropResultPop } from '../state/cropModels';
 import { AvatarCropPage } from './AvatarCropPage';
@@ -18,6 +17,7 @@ function styleOf(testId: string) {
 function renderPage(bytes: Uint8Array = square) {
   const closes: (CropResultPop | undefined)[] = [];
   const asked: string[] = [];
+  const messages: string[] = [];
   const editing = createNodeImageEditing();
   render(
     <AvatarCropPage
@@ -27,10 +27,11 @@ function renderPage(bytes: Uint8Array = square) {
         asked.push(address);
         return bytes;
       }}
+      showMessage={(text) => void messages.push(text)}
       editing={editing}
     />,
   );
-  return { closes, asked, editing };
+  return { closes, asked, editing, messages };
 }
 
 /** The editor's box gets its size from layout, which the test renderer does not run. */
@@ -85,16 +86,14 @@ describe('AvatarCropPage', () => {
   });
 
   it('says when the picture cannot be opened and refuses "Done"', async () => {
-    const toast = jest.spyOn(ToastUtil, 'show').mockImplementation(() => {});
-    const { closes } = renderPage(new TextEncoder().encode('no picture'));
+    const { closes, messages } = renderPage(new TextEncoder().encode('no picture'));
     await layOut();
     await screen.findByTestId('crop-unreadable');
     expect(screen.queryByTestId('crop-loading')).toBeNull();
     fireEvent.press(screen.getByTestId('crop-done'));
-    expect(toast).toHaveBeenCalledWith('This picture cannot be opened.');
+    expect(messages).toEqual(['This picture cannot be opened.']);
     expect(closes).toEqual([]);
     fireEvent.press(screen.getByTestId('crop-cancel'));
     expect(closes).toEqual([undefined]);
-    toast.mockRestore();
   });
 });

@@ -22,7 +22,6 @@ import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
 import { Crop } from '../components/Crop';
 import { DotControl } from '../components/DotControl';
-import { cropPictureBytes, cropToast } from '../cropDeps';
 import {
   AvatarCropPageState,
   type AvatarCropPageDeps,
@@ -34,9 +33,11 @@ import { frameAspectOf, type CropResultPop } from '../state/cropModels';
 export interface AvatarCropPageProps {
   inputs: AvatarCropPageInputs;
   close: (result?: CropResultPop) => void;
-  /** Tests hand in their own picture source and decoder. */
-  readBytes?: AvatarCropPageDeps['readBytes'];
-  editing?: ImageEditingService;
+  /** Where the pictures' bytes come from. */
+  readBytes: AvatarCropPageDeps['readBytes'];
+  showMessage: AvatarCropPageDeps['showMessage'];
+  /** The decoder and cutter. */
+  editing: ImageEditingService;
 }
 
 const thumbSide = 72;
@@ -47,15 +48,14 @@ const stripHeight = 110;
  * strip of thumbnails below. "Done" closes the page with the cut and its picture's index; the
  * back key and gesture do nothing here.
  */
-export function AvatarCropPage({ inputs, close, readBytes, editing }: AvatarCropPageProps) {
-  const [page] = useState(
-    () =>
-      new AvatarCropPageState(inputs, {
-        readBytes: readBytes ?? ((address, signal) => cropPictureBytes.read(address, signal)),
-        showMessage: cropToast,
-        close,
-      }),
-  );
+export function AvatarCropPage({
+  inputs,
+  close,
+  readBytes,
+  showMessage,
+  editing,
+}: AvatarCropPageProps) {
+  const [page] = useState(() => new AvatarCropPageState(inputs, { readBytes, showMessage, close }));
   useEffect(() => {
     page.open();
     return () => page.dispose();

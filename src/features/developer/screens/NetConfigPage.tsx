@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -18,41 +18,11 @@ import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 
 import { WebSettings } from '@/features/web';
 import { showChangeServerAlert, showConfigProxyDialog } from '../components/NetConfigDialogs';
-import { UnlockTapCounter } from '../state/UnlockTapCounter';
+import { NetConfigState, type NetConfigDeps } from '../state/NetConfigState';
+import { useNotifier } from '@/state/Notifier';
 
-/** One "Fast switching" button: an API origin and an IM origin. */
-export interface ServerPreset {
-  readonly label: string;
-  readonly color: string;
-  readonly apiOrigin: string;
-  readonly imOrigin: string;
-  readonly testID: string;
-}
+export type { NetConfigDeps, ServerPreset } from '../state/NetConfigState';
 
-/** What the page reads and stores; swapped in tests. */
-export interface NetConfigDeps {
-  getNetworkProxyConfigStr(): Promise<string>;
-  getDevServerAddress(): Promise<string | null>;
-  getDevIMServerAddress(): Promise<string | null>;
-  isHttpProxyOpened(): Promise<boolean>;
-  setHttpProxyOpened(on: boolean): Promise<void>;
-  setDevProxyIp(address: string): Promise<void>;
-  setDevServerAddress(apiOrigin: string, imOrigin: string): Promise<void>;
-  logoutUser(): Promise<void>;
-  showLoadingDialog(): { close(): void };
-  /** Ends the app's task; the stored settings apply at the next launch. */
-  exitApp(): void;
-  nowMs(): number;
-  debugLog(message: string): void;
-  productionApiOrigin: string;
-  productionImOrigin: string;
-  presets: readonly ServerPreset[];
-}
-
-type ProxyText =
-  { kind: 'loading' } | { kind: 'error'; error: unknown } | { kind: 'done'; text: string };
-
-const UNLOCK_TAPS = 20;
 const greyText = '#999999';
 
 export function NetConfigPage({
@@ -64,83 +34,13 @@ export function NetConfigPage({
   deps: NetConfigDeps;
   close: () => void;
 }) {
-  const [proxyText, setProxyText] = useState<ProxyText>({ kind: 'loading' });
-  const [serverAddress, setServerAddress] = useState(deps.productionApiOrigin);
-  const [imAddress, setImAddress] = useState(deps.productionImOrigin);
-  const [proxyOpened, setProxyOpened] = useState(false);
-  const [revealed, setRevealed] = useState(false);
-  const proxyAddress = useRef('');
-  const counter = useRef(new UnlockTapCounter(UNLOCK_TAPS));
-  const mounted = useRef(true);
+  const [config] = useState(() => new NetConfigState(deps));
+  const { proxyText, serverAddress, imAddress, proxyOpened, revealed } = useNotifier(config);
 
   useEffect(() => {
-    mounted.current = true;
-    const alive = () => mounted.current;
-    const log = (what: string) => (error: unknown) => deps.debugLog(`${what}: ${String(error)}`);
-    deps.getNetworkProxyConfigStr().then(
-      (text) => alive() && setProxyText({ kind: 'done', text }),
-      (error: unknown) => alive() && setProxyText({ kind: 'error', error }),
-    );
-    deps.getDevServerAddress().then((origin) => {
-      if (alive() && origin) setServerAddress(origin);
-    }, log('developer server'));
-    deps.getDevIMServerAddress().then((origin) => {
-      if (alive() && origin) setImAddress(origin);
-    }, log('developer IM server'));
-    deps.isHttpProxyOpened().then((on) => alive() && setProxyOpened(on), log('proxy flag'));
-    return () => {
-      mounted.current = false;
-    };
-  }, [deps]);
-
-  const log = (what: string) => (error: unknown) => deps.debugLog(`${what}: ${String(error)}`);
-
-  const changeToTargetServer = (apiOrigin: string, imOrigin: string) => {
-    showChangeServerAlert(apiOrigin, () => {
-      void (async () => {
-        const loading = deps.showLoadingDialog();
-        // A failed server logout still clears the stored session.
-        await deps.logoutUser().catch(log('logout'));
-        try {
-          await deps.setDevServerAddress(apiOrigin, imOrigin);
-        } catch (error) {
-          log('store developer server')(error);
-          loading.close();
-          return;
-        }
-        deps.exitApp();
-      })();
-    });
-  };
-
-  const handleNetTap = async () => {
-    const answer = await showConfigProxyDialog(proxyAddress.current, (text) => {
-      proxyAddress.current = text;
-    });
-    if (answer !== true) return;
-    try {
-      await deps.setDevProxyIp(proxyAddress.current);
-    } catch (error) {
-      log('store proxy address')(error);
-      return;
-    }
-    deps.exitApp();
-  };
-
-  const changeProxySwitch = async (on: boolean) => {
-    try {
-      await deps.setHttpProxyOpened(on);
-    } catch (error) {
-      log('store proxy flag')(error);
-      return;
-    }
-    if (mounted.current) setProxyOpened(on);
-    deps.exitApp();
-  };
-
-  const unlockTap = () => {
-    if (counter.current.tap(deps.nowMs())) setRevealed(true);
-  };
+    config.start();
+    return () => config.dispose();
+  }, [config]);
 
   return (
     <AppCommonScaffold
@@ -152,7 +52,7 @@ export function NetConfigPage({
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           <Pressable
             testID="net-proxy-tile"
-            onPress={() => void handleNetTap()}
+            onPress={() => void config.configureProxy(showConfigProxyDialog)}
             style={styles.proxyTile}
           >
             {proxyText.kind === 'loading' ? (
@@ -178,7 +78,7 @@ export function NetConfigPage({
               testID="server-address-clear"
               accessibilityRole="button"
               accessibilityLabel={t('Clear')}
-              onPress={() => setServerAddress('')}
+              onPress={() => config.clearServerAddress()}
               hitSlop={8}
             >
               <Text style={styles.clearIcon}>✕</Text>
@@ -195,7 +95,12 @@ export function NetConfigPage({
                   accessibilityRole="button"
                   disabled={!available}
                   accessibilityState={{ disabled: !available }}
-                  onPress={() => changeToTargetServer(preset.apiOrigin, preset.imOrigin)}
+                  onPress={() =>
+                    showChangeServerAlert(
+                      preset.apiOrigin,
+                      () => void config.switchServer(preset.apiOrigin, preset.imOrigin),
+                    )
+                  }
                   style={[
                     styles.preset,
                     { backgroundColor: preset.color },
@@ -218,14 +123,18 @@ export function NetConfigPage({
             placeholder={`${t('Example: ')}${WebSettings.exampleImOrigin}`}
             style={styles.field}
           />
-          <Pressable testID="proxy-switch-row" onPress={unlockTap} style={styles.switchRow}>
+          <Pressable
+            testID="proxy-switch-row"
+            onPress={() => config.unlockTap()}
+            style={styles.switchRow}
+          >
             {proxyOpened || revealed ? (
               <>
                 <Text style={styles.grey}>{t('Proxy opened:')}</Text>
                 <Switch
                   testID="proxy-switch"
                   value={proxyOpened}
-                  onValueChange={(on) => void changeProxySwitch(on)}
+                  onValueChange={(on) => void config.changeProxySwitch(on)}
                 />
               </>
             ) : null}

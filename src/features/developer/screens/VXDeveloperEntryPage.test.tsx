@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { handleUncaughtError } from '@/app/crash/installErrorHooks';
-import type { CrashReporterService } from '@/platform/crashlytics';
 
 import type { DeveloperPageDeps } from './VXDeveloperEntryPage';
 import { VXDeveloperEntryPage } from './VXDeveloperEntryPage';
@@ -100,19 +98,8 @@ describe('VXDeveloperEntryPage', () => {
     expect(() => fireEvent.press(screen.getByTestId('dev-toolkit-error'))).toThrow(
       'Test UI toolkit error',
     );
-    // What the platform then does with it: the uncaught-error hook records it as handled.
-    const recorded: unknown[] = [];
-    const reporter: CrashReporterService = {
-      ...({} as CrashReporterService),
-      recordError: (error) => void recorded.push(error),
-    };
-    try {
-      fireEvent.press(screen.getByTestId('dev-toolkit-error'));
-    } catch (error) {
-      handleUncaughtError(reporter, error);
-    }
-    expect(recorded).toEqual([new Error('Test UI toolkit error')]);
-    // The page stays as it was.
+    // The uncaught-error hook (tested with the app's crash hooks) takes it from there; the page
+    // stays as it was.
     expect(JSON.stringify(screen.toJSON())).toBe(before);
     expect(deps.showToast).not.toHaveBeenCalled();
   });

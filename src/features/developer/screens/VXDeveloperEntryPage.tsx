@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
@@ -7,28 +7,12 @@ import { CommonAppBar } from '@/ui/components/CommonAppBar';
 import { AppColors } from '@/ui/theme/CustomTheme';
 
 import { CrashReporter } from '../state/CrashReporter';
+import { DeveloperPanelState, type DeveloperPageDeps } from '../state/DeveloperPanelState';
+import { useNotifier } from '@/state/Notifier';
 import { NextTile, SwitchTile } from '../components/DeveloperTiles';
 import { DropdownSingleChoice } from '../components/DropdownSingleChoice';
 
-/** What the developer panel reads, stores and opens; swapped in tests. */
-export interface DeveloperPageDeps {
-  isDevMode(): Promise<boolean>;
-  setDevMode(on: boolean): Promise<void>;
-  getAdvertisingId(): Promise<string | null>;
-  getFcmToken(): Promise<string | null>;
-  /** true once the text is on the clipboard. */
-  copyText(text: string): Promise<boolean>;
-  showToast(message: string): void;
-  goNetConfig(): void;
-  goWebPage(title: string, url: string): void;
-  testWebPageUrl: string;
-  /** true when the picture cache was emptied. */
-  clearImageCache(): Promise<boolean>;
-  /** How many guide preferences were removed. */
-  clearGuidePreferences(): Promise<number>;
-  pop(): void;
-  debugLog(message: string): void;
-}
+export type { DeveloperPageDeps } from '../state/DeveloperPanelState';
 
 /**
  * The crash test: a plain error thrown out of a tap handler, uncaught here, so that it takes
@@ -41,40 +25,13 @@ function throwToolkitTestError(): never {
 }
 
 export function VXDeveloperEntryPage({ deps }: { deps: DeveloperPageDeps }) {
-  const [devMode, setDevMode] = useState(false);
-  const [adId, setAdId] = useState<string | null>(null);
-  const [fcmToken, setFcmToken] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const [panel] = useState(() => new DeveloperPanelState(deps));
+  const { devMode, adId, fcmToken } = useNotifier(panel);
 
   useEffect(() => {
-    mounted.current = true;
-    const fail = (what: string) => (error: unknown) => deps.debugLog(`${what}: ${String(error)}`);
-    deps.isDevMode().then((on) => mounted.current && setDevMode(on), fail('developer mode'));
-    deps.getAdvertisingId().then((id) => mounted.current && setAdId(id), fail('advertising id'));
-    deps.getFcmToken().then((token) => mounted.current && setFcmToken(token), fail('push token'));
-    return () => {
-      mounted.current = false;
-    };
-  }, [deps]);
-
-  const copy = async (text: string) => {
-    if (await deps.copyText(text)) deps.showToast(t('copy success'));
-  };
-
-  const changeDevMode = (on: boolean) => {
-    setDevMode(on);
-    deps
-      .setDevMode(on)
-      .catch((error: unknown) => deps.debugLog(`store developer mode: ${String(error)}`));
-  };
-
-  const clearImageCache = async () => {
-    if (await deps.clearImageCache().catch(() => false)) deps.showToast(t('clear success'));
-  };
-
-  const clearGuide = async () => {
-    if ((await deps.clearGuidePreferences().catch(() => 0)) > 0) deps.showToast(t('clear success'));
-  };
+    panel.start();
+    return () => panel.dispose();
+  }, [panel]);
 
   const adIdText = adId ?? 'null';
   const fcmText = fcmToken ?? 'null';
@@ -97,7 +54,7 @@ export function VXDeveloperEntryPage({ deps }: { deps: DeveloperPageDeps }) {
             title={t('Developer Mode')}
             subtitle={t('After turning on the switch, various settings can take effect.')}
             value={devMode}
-            onValueChange={changeDevMode}
+            onValueChange={(on) => panel.changeDevMode(on)}
             testID="developer-mode-switch"
           />
           <NextTile
@@ -108,12 +65,12 @@ export function VXDeveloperEntryPage({ deps }: { deps: DeveloperPageDeps }) {
           <DropdownSingleChoice />
           <NextTile
             label={`adId: ${adIdText}`}
-            onPress={() => void copy(adIdText)}
+            onPress={() => void panel.copy(adIdText)}
             testID="dev-ad-id"
           />
           <NextTile
             label={`fcmToken: ${fcmText}`}
-            onPress={() => void copy(fcmText)}
+            onPress={() => void panel.copy(fcmText)}
             testID="dev-fcm-token"
           />
           <NextTile
@@ -133,12 +90,12 @@ export function VXDeveloperEntryPage({ deps }: { deps: DeveloperPageDeps }) {
           />
           <NextTile
             label={t('Clear Default Image Cache')}
-            onPress={() => void clearImageCache()}
+            onPress={() => void panel.clearImageCache()}
             testID="dev-clear-image-cache"
           />
           <NextTile
             label={t('Clear GuidePreference')}
-            onPress={() => void clearGuide()}
+            onPress={() => void panel.clearGuide()}
             testID="dev-clear-guide"
           />
           <View style={styles.end} />

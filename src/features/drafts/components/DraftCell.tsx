@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PublicationModel } from '@/features/paint';
+import type { PublicationModel } from '@/state/paint/model/PublicationModel';
 import { GradientFill } from '@/ui/components/GradientBox';
 import { AppImages } from '@/ui/images/AppImages';
 import { CImage } from '@/ui/images/CImage';

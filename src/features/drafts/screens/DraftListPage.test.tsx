@@ -4,54 +4,50 @@ import { DraftListResponse } from '@/api/models';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 
 import { draftDate } from '../components/DraftCell';
-import { draftListProvider } from '../draftsDeps';
+import { Bus } from '@/events/Bus';
+
+import { DraftList, type DraftListDeps } from '../state/DraftList';
 
 import { DraftListPage } from './DraftListPage';
 
 // The page on a fake draft box: the tests decide every answer.
 
-interface MockWorld {
+interface World {
   first: () => Promise<DraftListResponse>;
   discarded: bigint[];
   refuse: Set<bigint>;
   toasts: string[];
 }
-const mockWorld: MockWorld = {
+const world: World = {
   first: async () => DraftListResponse.fromJson({}),
   discarded: [],
   refuse: new Set(),
   toasts: [],
 };
 
-jest.mock('../draftsDeps', () => {
-  const { DraftList } = jest.requireActual('../state/DraftList');
-  const { Family, FamilyKeys } = jest.requireActual('@/state/family');
-  const { Bus } = jest.requireActual('@/events/Bus');
-  return {
-    draftListProvider: new Family(
-      () =>
-        new DraftList({
-          dialogDrafts: () => mockWorld.first(),
-          dialogDraftsNext: () => mockWorld.first(),
-          publish: {
-            discard: async (id: bigint) => {
-              if (mockWorld.refuse.has(id))
-                return {
-                  ok: false,
-                  failure: { cancelled: false, userFailure: { message: 'Refused here' } },
-                };
-              mockWorld.discarded.push(id);
-              return { ok: true, value: true };
-            },
-          },
-          bus: Bus.instance,
-          toast: (m: string) => void mockWorld.toasts.push(m),
-          showLoading: () => ({ close: () => {} }),
-        }),
-      FamilyKeys.byValue(),
-    ),
-  };
-});
+/** A draft box on the world's fakes. */
+function fakeBox(): DraftList {
+  return new DraftList({
+    dialogDrafts: () => world.first(),
+    dialogDraftsNext: () => world.first(),
+    publish: {
+      discard: async (id: bigint) => {
+        if (world.refuse.has(id))
+          return {
+            ok: false,
+            failure: { cancelled: false, userFailure: { message: 'Refused here' } },
+          };
+        world.discarded.push(id);
+        return { ok: true, value: true };
+      },
+    } as unknown as DraftListDeps['publish'],
+    bus: Bus.instance,
+    toast: (m: string) => void world.toasts.push(m),
+    showLoading: () => ({ close: () => {} }),
+  });
+}
+
+const boxes: DraftList[] = [];
 
 const drafts = (rows: Record<string, unknown>[]) =>
   DraftListResponse.fromJson({ page_task_dialogs: rows });
@@ -74,20 +70,22 @@ const withPost = (id: number, title: string) =>
 let goEditor: jest.SpyInstance;
 let goChat: jest.SpyInstance;
 beforeEach(() => {
-  Object.assign(mockWorld, { discarded: [], refuse: new Set(), toasts: [] });
+  Object.assign(world, { discarded: [], refuse: new Set(), toasts: [] });
   goEditor = jest.spyOn(VXRoutesUtil, 'goPublishMetaEditor').mockResolvedValue(false);
   goChat = jest.spyOn(VXRoutesUtil, 'goPublishEditor').mockResolvedValue(undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  for (const n of draftListProvider.all()) n.dispose();
+  for (const box of boxes.splice(0)) box.dispose();
 });
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 async function openPage() {
   const close = jest.fn();
-  render(<DraftListPage close={close} />);
+  const box = fakeBox();
+  boxes.push(box);
+  render(<DraftListPage box={box} close={close} />);
   await settle();
   return close;
 }
@@ -103,13 +101,13 @@ describe('the draft list page', () => {
       'api-error',
     ],
   ])('%s', async (_name, first, testID) => {
-    mockWorld.first = first;
+    world.first = first;
     await openPage();
     expect(screen.getByTestId(testID)).toBeTruthy();
   });
 
   it('shows title and date, reopens a published-step draft in the editor and another in the chat', async () => {
-    mockWorld.first = async () => drafts([withPost(11, 'Sea fox'), row(12)]);
+    world.first = async () => drafts([withPost(11, 'Sea fox'), row(12)]);
     await openPage();
     expect(screen.getByTestId('draft-title-0')).toHaveTextContent('Sea fox');
     expect(screen.getAllByText(draftDate(1_700_000_000_000))).toHaveLength(2);
@@ -120,7 +118,7 @@ describe('the draft list page', () => {
   });
 
   it('a long press enters edit mode; taps mark; Cancel keeps the marks; Delete removes the marked, and a refused one stays marked with its message', async () => {
-    mockWorld.first = async () => drafts([withPost(11, 'A'), row(12), row(13)]);
+    world.first = async () => drafts([withPost(11, 'A'), row(12), row(13)]);
     await openPage();
     expect(screen.queryByTestId('draft-edit-bar')).toBeNull();
     fireEvent(screen.getByTestId('draft-cell-0'), 'longPress');
@@ -142,16 +140,16 @@ describe('the draft list page', () => {
       checked: true,
     });
 
-    mockWorld.refuse.add(12n);
+    world.refuse.add(12n);
     fireEvent.press(screen.getByTestId('draft-edit-delete'));
     await settle();
-    expect(mockWorld.discarded).toEqual([11n]);
+    expect(world.discarded).toEqual([11n]);
     expect(screen.queryByText('A')).toBeNull();
     expect(screen.getByTestId('draft-failure-0')).toHaveTextContent('Refused here');
     expect(screen.getByTestId('draft-cell-0').props.accessibilityState).toMatchObject({
       checked: true,
     });
-    expect(mockWorld.toasts).toEqual(['Refused here']);
+    expect(world.toasts).toEqual(['Refused here']);
     expect(screen.getByTestId('draft-edit-bar')).toBeTruthy();
   });
 });

@@ -1,10 +1,9 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PublicationModel } from '@/features/paint';
+import type { PublicationModel } from '@/state/paint/model/PublicationModel';
 import { t } from '@/i18n';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
-import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { CPrimaryButton, SecondaryButton } from '@/ui/components/Buttons';
@@ -13,7 +12,7 @@ import { useInsets } from '@/ui/components/safeArea';
 import { PagedListView } from '@/ui/refresh/PagedListView';
 
 import { DraftCell } from '../components/DraftCell';
-import { draftListProvider } from '../draftsDeps';
+import type { DraftList } from '../state/DraftList';
 
 /** A draft that reached the publish step with pictures reopens in the editor, else in the chat. */
 export function opensInEditor(draft: PublicationModel): boolean {
@@ -24,8 +23,7 @@ export function opensInEditor(draft: PublicationModel): boolean {
  * The draft box: a two-column grid of drafts; a tap reopens one, a long press enters edit mode,
  * where taps mark drafts and Delete removes the marked ones.
  */
-export function DraftListPage({ close }: { close: () => void }) {
-  const box = useFamily(draftListProvider, 'drafts');
+export function DraftListPage({ box, close }: { box: DraftList; close: () => void }) {
   const edit = useNotifier(box);
   const insets = useInsets();
 

@@ -5,7 +5,7 @@ import { apiServiceClient } from '@/api/HttpClientFactory';
 import { draftDeleteBody } from '@/api/models';
 import { Bus } from '@/events/Bus';
 import { DelConversationEvent, UpdateConversationEvent } from '@/events/events';
-import { PublishRepository } from '@/features/paint';
+import { PublishRepository } from '@/state/paint/repository/PublishRepository';
 import { pagedFooter } from '@/state/server';
 import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 

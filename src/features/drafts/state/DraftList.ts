@@ -1,12 +1,10 @@
 import type { DraftListResponse } from '@/api/models';
 import type { Bus, Subscription } from '@/events/Bus';
 import { DelConversationEvent, UpdateConversationEvent } from '@/events/events';
-import {
-  DraftDetailExt,
-  type PublicationModel,
-  type PublishRepository,
-  type RequestFailure,
-} from '@/features/paint';
+import { DraftDetailExt } from '@/state/paint/model/converters';
+import { type PublicationModel } from '@/state/paint/model/PublicationModel';
+import { type PublishRepository } from '@/state/paint/repository/PublishRepository';
+import { type RequestFailure } from '@/state/paint/repository/Either';
 import { Notifier } from '@/state/Notifier';
 import { nextFromCallback, PagedList, type Page } from '@/state/server';
 

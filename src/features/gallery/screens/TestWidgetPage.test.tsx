@@ -6,6 +6,7 @@ import { UserModel } from '@/state/app/UserModelViewModel';
 import { Notifier } from '@/state/Notifier';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
+import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { TestWidgetPage, textForm } from './TestWidgetPage';
 import { allGalleryEntries } from '../components/WidgetCategory';
@@ -23,6 +24,8 @@ jest.mock('@/routes/VXRoutesUtil', () => ({
 }));
 
 afterEach(() => {
+  // The toast's own timer too: left running, it holds the test worker open after the file.
+  act(() => ToastUtil.dismiss());
   act(() => Overlay.closeAll());
   jest.restoreAllMocks();
 });

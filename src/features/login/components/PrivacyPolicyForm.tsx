@@ -5,10 +5,10 @@ import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-import { SignInSettings } from '@/session/signInSettings';
+import type { PolicyLinks } from '../state/LoginPageState';
 
 /** The terms line: agreeing to the terms of use and the privacy policy, both links out. */
-export function PrivacyPolicyForm({ large }: { large: boolean }) {
+export function PrivacyPolicyForm({ large, links }: { large: boolean; links: PolicyLinks }) {
   const size = ScreenUtil.sp(large ? 16 : 10);
   const color = large ? AppColors.white : 'rgba(255, 255, 255, 0.6)';
   const base = { color, fontSize: size, lineHeight: size * 1.3125, wordSpacing: 1.1 };
@@ -19,7 +19,7 @@ export function PrivacyPolicyForm({ large }: { large: boolean }) {
         style={[base, styles.link]}
         accessibilityRole="link"
         testID="terms-of-use"
-        onPress={() => void VXRoutesUtil.goWebPageOuter(SignInSettings.termsOfServiceUrl)}
+        onPress={() => void VXRoutesUtil.goWebPageOuter(links.termsOfServiceUrl)}
       >
         {t('terms_of_use')}
       </Text>
@@ -28,7 +28,7 @@ export function PrivacyPolicyForm({ large }: { large: boolean }) {
         style={[base, styles.link]}
         accessibilityRole="link"
         testID="privacy-policy"
-        onPress={() => void VXRoutesUtil.goWebPageOuter(SignInSettings.privacyPolicyUrl)}
+        onPress={() => void VXRoutesUtil.goWebPageOuter(links.privacyPolicyUrl)}
       >
         {t('privacy_policy')}
       </Text>
@@ -37,11 +37,11 @@ export function PrivacyPolicyForm({ large }: { large: boolean }) {
 }
 
 /** The body of the consent sheet. */
-export function AgreeProtocolDialog() {
+export function AgreeProtocolDialog({ links }: { links: PolicyLinks }) {
   return (
     <View testID="agree-protocol-dialog">
       <View style={{ height: ScreenUtil.h(10) }} />
-      <PrivacyPolicyForm large />
+      <PrivacyPolicyForm large links={links} />
     </View>
   );
 }

@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Analytics } from '@/analytics/analytics';
 import { t } from '@/i18n';
 import type { NavigateOptions } from '@/routes/appRouter';
-import { appRouter } from '@/routes/router';
 import { useInsets } from '@/ui/components/safeArea';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
@@ -20,18 +19,14 @@ export interface GuestLoginPageProps {
   loginSuccess?: () => void;
   /** Closes this page (the router's pop by default). */
   onClose?: () => void;
-  deps?: Partial<LoginPageDeps>;
+  deps: LoginPageDeps;
+  /** Where the page goes back and on: the app's router. */
+  router: GuestPageRouter;
 }
 
-interface GuestPageRouter {
+export interface GuestPageRouter {
   pop(): void;
   push(location: string, options?: NavigateOptions): Promise<unknown>;
-}
-
-let router: GuestPageRouter = appRouter;
-
-export function setGuestLoginRouterForTests(next: GuestPageRouter | null): void {
-  router = next ?? appRouter;
 }
 
 /** The sign-in page behind the login gate: a close button and no "Skip". */
@@ -41,26 +36,22 @@ export function GuestLoginPage({
   loginSuccess,
   onClose,
   deps,
+  router,
 }: GuestLoginPageProps) {
   const insets = useInsets();
-  const shown = useRef(true);
 
   useEffect(() => {
-    shown.current = true;
     void Analytics.logEvent('guestLogin_page_show', 'guestLogin');
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
-  const close = useCallback(() => (onClose ? onClose() : router.pop()), [onClose]);
+  const close = useCallback(() => (onClose ? onClose() : router.pop()), [onClose, router]);
 
+  // The sign-in page's holder calls this only while the page is open.
   const onLoginSuccess = useCallback(() => {
-    if (!shown.current) return;
     close();
     loginSuccess?.();
     if (location) void router.push(location, { extra: locationExtra });
-  }, [close, location, locationExtra, loginSuccess]);
+  }, [close, location, locationExtra, loginSuccess, router]);
 
   const w = ScreenUtil.w;
   return (

@@ -3,28 +3,17 @@ import { View } from 'react-native';
 
 import { Analytics } from '@/analytics/analytics';
 import { FakePlayServices } from '@/platform/playServices/playServices.fake';
-import { createFakeSecureStore } from '@/platform/secureStore/secureStore.fake';
-import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
-import { ToastUtil } from '@/ui/utils/ToastUtil';
 import { VXProgressDialog } from '@/ui/utils/VXProgressDialog';
 
-import { AuthStore } from '@/session/stores/AuthStore';
-import { GuideStore } from '@/session/stores/GuideStore';
-import { withPreferences } from '@/session/stores/Preferences';
-import { GuestLoginPage, setGuestLoginRouterForTests } from './GuestLoginPage';
+import { GuestLoginPage, type GuestPageRouter } from './GuestLoginPage';
 import { LoginPage, type LoginPageDeps, type SignInKind } from './LoginPage';
 
 let events: jest.SpyInstance;
-let toast: jest.SpyInstance;
-let goMain: jest.SpyInstance;
 
 beforeEach(() => {
-  AuthStore.useSecureStoreForTests(createFakeSecureStore().store);
   events = jest.spyOn(Analytics, 'logEvent').mockResolvedValue(undefined);
-  toast = jest.spyOn(ToastUtil, 'show').mockImplementation(() => {});
-  goMain = jest.spyOn(VXRoutesUtil, 'goMain').mockImplementation(() => {});
 });
 afterEach(() => {
   act(() => Overlay.closeAll());
@@ -33,19 +22,52 @@ afterEach(() => {
 
 type Flow = () => Promise<boolean>;
 
-function makeDeps(flows: Partial<Record<SignInKind, Flow>> = {}, google = true) {
+interface Setup {
+  google?: boolean;
+  /** The consent already stored. */
+  agreed?: boolean;
+  offered?: LoginPageDeps['offered'];
+}
+
+function makeDeps(
+  flows: Partial<Record<SignInKind, Flow>> = {},
+  { google = true, agreed = false, offered = {} }: Setup = {},
+) {
   const all = Object.fromEntries(
     (['guest', 'google', 'facebook', 'discord', 'x', 'line'] as const).map((k) => [
       k,
       jest.fn(flows[k] ?? (async () => true)),
     ]),
   ) as Record<SignInKind, jest.Mock<Promise<boolean>, []>>;
+  const consent = { stored: agreed };
+  const logged: [string, Record<string, string> | undefined][] = [];
+  const messages: string[] = [];
+  const goHome = jest.fn();
   const deps: LoginPageDeps = {
     flows: all,
     playServices: new FakePlayServices(google),
     setUpLine: jest.fn(async () => {}),
+    offered,
+    consent: {
+      read: async () => consent.stored,
+      write: async () => {
+        consent.stored = true;
+      },
+    },
+    logEvent: (name, params) => void logged.push([name, params]),
+    progress: {
+      show: () => VXProgressDialog.showLoading(),
+      hide: () => VXProgressDialog.hideLoading(),
+    },
+    showMessage: (text) => void messages.push(text),
+    policyLinks: {
+      termsOfServiceUrl: 'https://x.test/terms',
+      privacyPolicyUrl: 'https://x.test/privacy',
+    },
+    goHome,
   };
-  return { deps, flows: all };
+  const clicks = () => logged.filter(([name]) => name === 'login_page_button_click');
+  return { deps, flows: all, consent, logged, messages, goHome, clicks };
 }
 
 function renderPage(props: Parameters<typeof LoginPage>[0]) {
@@ -57,20 +79,11 @@ function renderPage(props: Parameters<typeof LoginPage>[0]) {
   );
 }
 
-const clicks = () => events.mock.calls.filter(([name]) => name === 'login_page_button_click');
-
-async function resetConsent() {
-  // A fresh installation: no consent stored.
-  await withPreferences((p) => p.remove(GuideStore.keys.agreeProtocol));
-}
-
 describe('LoginPage', () => {
-  beforeEach(resetConsent);
-
   it('asks for consent before the first provider sign-in, then signs in without asking', async () => {
-    const { deps, flows } = makeDeps();
+    const { deps, flows, consent, logged, clicks, goHome } = makeDeps();
     renderPage({ deps });
-    expect(events).toHaveBeenCalledWith('login_page_show', '');
+    expect(logged).toContainEqual(['login_page_show', undefined]);
 
     fireEvent.press(await screen.findByTestId('login-facebook'));
     expect(screen.getByTestId('agree-protocol-dialog')).toBeTruthy();
@@ -79,9 +92,9 @@ describe('LoginPage', () => {
     fireEvent.press(screen.getByTestId('sheet-sure'));
     await waitFor(() => expect(flows.facebook).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('agree-protocol-dialog')).toBeNull();
-    await expect(GuideStore.getAgreeProtocol()).resolves.toBe(true);
-    expect(clicks()).toEqual([['login_page_button_click', '', { type: 'facebook' }]]);
-    await waitFor(() => expect(goMain).toHaveBeenCalledTimes(1));
+    expect(consent.stored).toBe(true);
+    expect(clicks()).toEqual([['login_page_button_click', { type: 'facebook' }]]);
+    await waitFor(() => expect(goHome).toHaveBeenCalledTimes(1));
 
     fireEvent.press(screen.getByTestId('login-discord'));
     await waitFor(() => expect(flows.discord).toHaveBeenCalledTimes(1));
@@ -89,31 +102,31 @@ describe('LoginPage', () => {
   });
 
   it('starts nothing when the consent sheet is cancelled', async () => {
-    const { deps, flows } = makeDeps();
+    const { deps, flows, consent, clicks } = makeDeps();
     renderPage({ deps });
     fireEvent.press(await screen.findByTestId('login-x'));
     fireEvent.press(screen.getByTestId('sheet-cancel'));
     expect(screen.queryByTestId('agree-protocol-dialog')).toBeNull();
     expect(flows.x).not.toHaveBeenCalled();
     expect(clicks()).toEqual([]);
-    await expect(GuideStore.getAgreeProtocol()).resolves.toBe(false);
+    expect(consent.stored).toBe(false);
   });
 
   it('skips to a guest session without consent, logging one click per tap', async () => {
-    const { deps, flows } = makeDeps();
+    const { deps, flows, clicks, goHome } = makeDeps();
     renderPage({ deps });
     fireEvent.press(screen.getByTestId('login-skip'));
-    await waitFor(() => expect(goMain).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(goHome).toHaveBeenCalledTimes(1));
     expect(flows.guest).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('agree-protocol-dialog')).toBeNull();
-    expect(clicks()).toEqual([['login_page_button_click', '', { type: 'guest' }]]);
+    expect(clicks()).toEqual([['login_page_button_click', { type: 'guest' }]]);
   });
 
   it.each<[string, Flow]>([
     ['answers false', async () => false],
     ['throws', async () => Promise.reject(new Error('broken'))],
   ])('hides the loading overlay and stays when the guest sign-in %s', async (_case, guest) => {
-    const { deps } = makeDeps({ guest });
+    const { deps, messages, goHome } = makeDeps({ guest });
     const shown: boolean[] = [];
     const showLoading = VXProgressDialog.showLoading.bind(VXProgressDialog);
     jest.spyOn(VXProgressDialog, 'showLoading').mockImplementation(() => {
@@ -122,26 +135,28 @@ describe('LoginPage', () => {
     });
     renderPage({ deps });
     fireEvent.press(screen.getByTestId('login-skip'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('guest login failed'));
+    await waitFor(() => expect(messages).toEqual(['guest login failed']));
     expect(shown).toEqual([true]);
     expect(VXProgressDialog.isShowing).toBe(false);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(goMain).not.toHaveBeenCalled();
+    expect(goHome).not.toHaveBeenCalled();
   });
 
   it('hides the overlay and shows nothing more when a provider flow throws', async () => {
-    await GuideStore.setAgreeProtocol();
-    const { deps } = makeDeps({ line: async () => Promise.reject(new Error('broken')) });
+    const { deps, messages } = makeDeps(
+      { line: async () => Promise.reject(new Error('broken')) },
+      { agreed: true },
+    );
     renderPage({ deps });
     await act(async () => {});
     fireEvent.press(screen.getByTestId('login-line'));
     await waitFor(() => expect(deps.flows.line).toHaveBeenCalled());
     await waitFor(() => expect(VXProgressDialog.isShowing).toBe(false));
-    expect(toast).not.toHaveBeenCalled();
+    expect(messages).toEqual([]);
   });
 
   it('has no Google button without Play services, and no Skip when hidden', async () => {
-    const { deps } = makeDeps({}, false);
+    const { deps } = makeDeps({}, { google: false });
     renderPage({ deps, hideSkip: true });
     await act(async () => {});
     expect(screen.queryByTestId('login-google')).toBeNull();
@@ -150,45 +165,59 @@ describe('LoginPage', () => {
   });
 
   it('shows the Google button once Play services answer available', async () => {
-    const { deps } = makeDeps({}, true);
+    const { deps } = makeDeps({}, { google: true });
     renderPage({ deps });
     expect(await screen.findByTestId('login-google')).toBeTruthy();
   });
 
+  it.each<[string, LoginPageDeps['offered'], string[], string[]]>([
+    ['every provider', {}, ['facebook', 'discord', 'x', 'line'], []],
+    [
+      'a platform without Facebook and LINE flows (the web)',
+      { facebook: false, line: false },
+      ['discord', 'x'],
+      ['facebook', 'line'],
+    ],
+  ])('offers the buttons of %s', async (_case, offered, shown, hidden) => {
+    const { deps } = makeDeps({}, { offered });
+    renderPage({ deps });
+    await act(async () => {});
+    for (const kind of shown) expect(screen.getByTestId(`login-${kind}`)).toBeTruthy();
+    for (const kind of hidden) expect(screen.queryByTestId(`login-${kind}`)).toBeNull();
+  });
+
   it('runs only the success callback when one is given', async () => {
-    await GuideStore.setAgreeProtocol();
     const onLoginSuccess = jest.fn();
-    const { deps } = makeDeps();
+    const { deps, goHome } = makeDeps({}, { agreed: true });
     renderPage({ deps, onLoginSuccess });
     await act(async () => {});
     fireEvent.press(screen.getByTestId('login-discord'));
     await waitFor(() => expect(onLoginSuccess).toHaveBeenCalledTimes(1));
-    expect(goMain).not.toHaveBeenCalled();
+    expect(goHome).not.toHaveBeenCalled();
   });
 });
 
 describe('GuestLoginPage', () => {
   const pops: number[] = [];
   const pushes: { location: string; extra: unknown }[] = [];
-  beforeEach(async () => {
-    await GuideStore.setAgreeProtocol();
+  const router: GuestPageRouter = {
+    pop: () => void pops.push(1),
+    push: async (location, options) => {
+      pushes.push({ location, extra: options?.extra });
+    },
+  };
+  beforeEach(() => {
     pops.length = 0;
     pushes.length = 0;
-    setGuestLoginRouterForTests({
-      pop: () => pops.push(1),
-      push: async (location, options) => {
-        pushes.push({ location, extra: options?.extra });
-      },
-    });
   });
-  afterAll(() => setGuestLoginRouterForTests(null));
 
   it('closes, runs the interrupted action and opens the interrupted route after a sign-in', async () => {
     const loginSuccess = jest.fn();
     const extra = { param: 1 };
-    const { deps } = makeDeps();
+    const { deps } = makeDeps({}, { agreed: true });
     render(
       <GuestLoginPage
+        router={router}
         location="/search"
         locationExtra={extra}
         loginSuccess={loginSuccess}
@@ -206,8 +235,8 @@ describe('GuestLoginPage', () => {
 
   it('keeps the page and the action when the sign-in fails, and its close button only closes', async () => {
     const loginSuccess = jest.fn();
-    const { deps } = makeDeps({ discord: async () => false });
-    render(<GuestLoginPage loginSuccess={loginSuccess} deps={deps} />);
+    const { deps } = makeDeps({ discord: async () => false }, { agreed: true });
+    render(<GuestLoginPage loginSuccess={loginSuccess} deps={deps} router={router} />);
     await act(async () => {});
     fireEvent.press(screen.getByTestId('login-discord'));
     await waitFor(() => expect(deps.flows.discord).toHaveBeenCalled());

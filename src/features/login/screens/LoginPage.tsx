@@ -1,32 +1,21 @@
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Analytics } from '@/analytics/analytics';
 import { t } from '@/i18n';
-import type { PlayServicesService } from '@/platform/playServices';
-import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
-import { mainPageSelectedIndexProvider } from '@/state/app/providers';
+import { useNotifier } from '@/state/Notifier';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { useInsets } from '@/ui/components/safeArea';
 import type { SheetScope } from '@/ui/sheets/SheetScope';
 import { showCustomModalWithButtonBottomSheet } from '@/ui/sheets/BottomSheet';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
-import { DLog } from '@/lib/log/DLog';
-import { ToastUtil } from '@/ui/utils/ToastUtil';
-import { VXProgressDialog } from '@/ui/utils/VXProgressDialog';
 
-import { GuideStore } from '@/session/stores/GuideStore';
-
-import { createLoginPageDeps } from '../loginDeps';
 import { AgreeProtocolDialog, PrivacyPolicyForm } from '../components/PrivacyPolicyForm';
 import { LoginBackgroundPicture, LoginTitlePicture } from '../components/SignInMarks';
 import { SignInThirdButton, SignInThirdButtonType } from '../components/SignInThirdButton';
+import { LoginPageState, type LoginPageDeps, type SignInKind } from '../state/LoginPageState';
 
-/** The main page's square tab. */
-const SQUARE_TAB_INDEX = 0;
-
-export type SignInKind = 'guest' | 'google' | 'facebook' | 'discord' | 'x' | 'line';
+export type { LoginPageDeps, SignInKind } from '../state/LoginPageState';
 
 /** The row of icon-only buttons, left to right. */
 const ICON_BUTTONS: readonly { kind: SignInKind; type: SignInThirdButtonType }[] = [
@@ -35,119 +24,47 @@ const ICON_BUTTONS: readonly { kind: SignInKind; type: SignInThirdButtonType }[]
   { kind: 'line', type: SignInThirdButtonType.line },
 ];
 
-/** Where the page's buttons lead; the real flows unless a test gives others. */
-export interface LoginPageDeps {
-  flows: Record<SignInKind, () => Promise<boolean>>;
-  playServices: PlayServicesService;
-  setUpLine: () => Promise<void>;
-}
-
-const defaultDeps: LoginPageDeps = createLoginPageDeps();
-
 export interface LoginPageProps {
+  deps: LoginPageDeps;
   /** Run after a successful sign-in instead of opening the main page. */
   onLoginSuccess?: () => void;
   /** No "Skip" button (the guest sign-in page). */
   hideSkip?: boolean;
-  deps?: Partial<LoginPageDeps>;
 }
 
-/** Sign-in with Google, Facebook, Discord, X or LINE, or "Skip" to a guest session. */
+/** Sign-in with Google, Facebook, Discord, X or LINE (those with a flow here), or "Skip". */
 export function LoginPage({ onLoginSuccess, hideSkip = false, deps }: LoginPageProps) {
-  const { flows, playServices: services, setUpLine } = { ...defaultDeps, ...deps };
   const insets = useInsets();
-  const [agreed, setAgreed] = useState(false);
-  const [googleAvailable, setGoogleAvailable] = useState(false);
-  const mounted = useRef(true);
-  const agreeing = useRef(false);
+  const [state] = useState(() => new LoginPageState(deps, onLoginSuccess));
+  const { agreed, googleAvailable } = useNotifier(state);
 
   useEffect(() => {
-    mounted.current = true;
-    void Analytics.logEvent('login_page_show', '');
-    void GuideStore.getAgreeProtocol().then(
-      (value) => {
-        if (mounted.current && value) setAgreed(true);
-      },
-      (error: unknown) => DLog.d(`login page: consent read failed ${String(error)}`),
-    );
-    void setUpLine();
-    return () => {
-      mounted.current = false;
-    };
-    // Once per opening of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    state.start();
+    return () => state.dispose();
+  }, [state]);
 
-  useEffect(() => {
-    let live = true;
-    services.isAvailable().then(
-      (available) => live && setGoogleAvailable(available),
-      () => live && setGoogleAvailable(false),
-    );
-    return () => {
-      live = false;
-    };
-  }, [services]);
-
-  const goHome = useCallback(() => {
-    if (!mounted.current) return;
-    if (onLoginSuccess) {
-      onLoginSuccess();
-      return;
-    }
-    VXRoutesUtil.goMain();
-    mainPageSelectedIndexProvider.set(SQUARE_TAB_INDEX);
-  }, [onLoginSuccess]);
-
-  const signIn = useCallback(
-    async (kind: SignInKind) => {
-      void Analytics.logEvent('login_page_button_click', '', { type: kind });
-      VXProgressDialog.showLoading();
-      let ok = false;
-      try {
-        ok = await flows[kind]();
-      } catch (error) {
-        // A flow reports its own failures; one that throws still leaves the page usable.
-        DLog.d(`login page: ${kind} sign-in failed ${String(error)}`);
-      } finally {
-        VXProgressDialog.hideLoading();
-      }
-      if (ok) goHome();
-      else if (kind === 'guest') ToastUtil.show(t('guest login failed'));
-    },
-    [flows, goHome],
-  );
-
-  const showAgreeProtocolDialog = useCallback((action: () => void) => {
-    let sheet: SheetScope | undefined;
-    agreeing.current = false;
-    void showCustomModalWithButtonBottomSheet(
-      (scope) => {
-        sheet = scope;
-        return <AgreeProtocolDialog />;
-      },
-      t('agree'),
-      {
-        cancelTitle: t('cancel'),
-        onSure: () => {
-          if (agreeing.current) return;
-          agreeing.current = true;
-          GuideStore.setAgreeProtocol().then(
-            () => {
-              if (!mounted.current) return;
-              setAgreed(true);
+  const showAgreeProtocolDialog = useCallback(
+    (action: () => void) => {
+      let sheet: SheetScope | undefined;
+      state.resetAgreeing();
+      void showCustomModalWithButtonBottomSheet(
+        (scope) => {
+          sheet = scope;
+          return <AgreeProtocolDialog links={deps.policyLinks} />;
+        },
+        t('agree'),
+        {
+          cancelTitle: t('cancel'),
+          onSure: () =>
+            state.agree(() => {
               sheet?.close();
               action();
-            },
-            (error: unknown) => {
-              agreeing.current = false;
-              DLog.d(`login page: consent write failed ${String(error)}`);
-            },
-          );
+            }),
         },
-      },
-    );
-  }, []);
+      );
+    },
+    [state, deps.policyLinks],
+  );
 
   const agreedOurProtocol = useCallback(
     (action: () => void) => {
@@ -160,7 +77,7 @@ export function LoginPage({ onLoginSuccess, hideSkip = false, deps }: LoginPageP
   const w = ScreenUtil.w;
   const backgroundHeight = Math.min(w(812), ScreenUtil.screenHeight);
   const radius = { topLeft: 8, topRight: 8, bottomLeft: 8, bottomRight: 8 };
-  const provider = (kind: SignInKind) => () => agreedOurProtocol(() => void signIn(kind));
+  const provider = (kind: SignInKind) => () => agreedOurProtocol(() => void state.signIn(kind));
 
   return (
     <AppCommonScaffold
@@ -188,7 +105,7 @@ export function LoginPage({ onLoginSuccess, hideSkip = false, deps }: LoginPageP
                     testID="login-skip"
                     accessibilityRole="button"
                     hitSlop={0}
-                    onPress={() => void signIn('guest')}
+                    onPress={() => void state.signIn('guest')}
                   >
                     <Text style={AppTextStyle.fontHeadline1}>{t('Skip')}</Text>
                   </Pressable>
@@ -209,16 +126,18 @@ export function LoginPage({ onLoginSuccess, hideSkip = false, deps }: LoginPageP
                   />
                 </View>
               ) : null}
-              <View style={[styles.filledBox, { width: w(280), marginVertical: 9 }]}>
-                <SignInThirdButton
-                  testID="login-facebook"
-                  type={SignInThirdButtonType.facebook}
-                  borderRadius={radius}
-                  onPressed={provider('facebook')}
-                />
-              </View>
+              {state.offers('facebook') ? (
+                <View style={[styles.filledBox, { width: w(280), marginVertical: 9 }]}>
+                  <SignInThirdButton
+                    testID="login-facebook"
+                    type={SignInThirdButtonType.facebook}
+                    borderRadius={radius}
+                    onPressed={provider('facebook')}
+                  />
+                </View>
+              ) : null}
               <View style={styles.iconRow}>
-                {ICON_BUTTONS.map(({ kind, type }, i) => (
+                {ICON_BUTTONS.filter(({ kind }) => state.offers(kind)).map(({ kind, type }, i) => (
                   <Fragment key={kind}>
                     {i > 0 ? <View style={{ width: w(36) }} /> : null}
                     <View style={[styles.iconBox, { height: w(48) }]}>
@@ -242,7 +161,7 @@ export function LoginPage({ onLoginSuccess, hideSkip = false, deps }: LoginPageP
                 marginBottom: insets.bottom > 0 ? insets.bottom : w(10),
               }}
             >
-              <PrivacyPolicyForm large={false} />
+              <PrivacyPolicyForm large={false} links={deps.policyLinks} />
             </View>
           </View>
         </View>

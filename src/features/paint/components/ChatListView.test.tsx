@@ -7,12 +7,12 @@ import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { useNotifier } from '@/state/Notifier';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 
-import type { Message } from '../model/Message';
-import type { PaintComicManger } from '../state/PaintComicManger';
-import { openPaintPage, paintWorld } from '../state/paintTesting';
+import type { Message } from '@/state/paint/model/Message';
+import type { PaintComicManger } from '@/state/paint/conversation/PaintComicManger';
+import { openPaintPage, paintWorld } from '@/state/paint/conversation/paintTesting';
 
-import { ChatListView } from './ChatListView';
-import { MessageItemView, paintMessageMenu } from './MessageItemView';
+import { ChatListView } from '@/ui/chat/ChatListView';
+import { MessageItemView, paintMessageMenu } from '@/ui/chat/MessageItemView';
 
 const env = signedInBackendForFile();
 

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { SystemUtil } from '@/features/system';
-import { AuthUtils } from '@/session/AuthUtils';
+import { SystemUtil } from '@/state/system';
 import { useNotifier } from '@/state/Notifier';
 import { CPrimaryButton, NegativeButton } from '@/ui/components/Buttons';
 import { ImageUtil } from '@/ui/images/ImageUtil';
@@ -11,11 +10,11 @@ import { withOpacity } from '@/ui/theme/Color';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-import { MessageStatus, type Message } from '../model/Message';
-import type { PaintComicManger } from '../state/PaintComicManger';
+import { MessageStatus, type Message } from '@/state/paint/model/Message';
+import type { PaintComicManger } from '@/state/paint/conversation/PaintComicManger';
 
-import { ChatListView } from './ChatListView';
-import { MessageItemView, paintMessageMenu } from './MessageItemView';
+import { ChatListView } from '@/ui/chat/ChatListView';
+import { MessageItemView, paintMessageMenu } from '@/ui/chat/MessageItemView';
 import { getShowTime } from './showTime';
 
 export interface GeneratePanelProps {
@@ -79,7 +78,7 @@ function PaintMessageRow({
     <MessageItemView
       message={message}
       index={index}
-      currentUid={AuthUtils.currentUid ?? 0n}
+      currentUid={manager.currentUid}
       margin={{ left: 8, right: 8, top: 12, bottom: 12 }}
       toTextStyle={AppTextStyle.fontText3}
       fromTextStyle={AppTextStyle.withCbPurpleColor(AppTextStyle.fontText3)}

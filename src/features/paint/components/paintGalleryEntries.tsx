@@ -11,20 +11,20 @@ import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
 
-import { CharacterModel } from '../model/CharacterModel';
-import { Message, PictureInfo } from '../model/Message';
+import { CharacterModel } from '@/state/paint/model/CharacterModel';
+import { Message, PictureInfo } from '@/state/paint/model/Message';
 
-import { ChatBubble } from './ChatBubble';
-import { ChatLongPressMenu } from './menu/ChatLongPressMenu';
-import { arrowPath } from './menu/CopyCustomPopupMenu';
-import { CustomPopupMenuController } from './menu/CustomPopupMenuController';
+import { ChatBubble } from '@/ui/chat/ChatBubble';
+import { ChatLongPressMenu } from '@/ui/chat/menu/ChatLongPressMenu';
+import { arrowPath } from '@/ui/chat/menu/CopyCustomPopupMenu';
+import { CustomPopupMenuController } from '@/ui/chat/menu/CustomPopupMenuController';
 import {
   chatMenuStyle,
   MessageItemView,
   paintMessageMenu,
   type MessageItemViewProps,
-} from './MessageItemView';
-import { UILocalizations } from './UILocalizations';
+} from '@/ui/chat/MessageItemView';
+import { UILocalizations } from '@/ui/chat/UILocalizations';
 
 // The gallery's own user; the sample conversation's prompts are theirs.
 const me = 1n;

@@ -1,4 +1,4 @@
-import { Message } from '../model/Message';
+import { Message } from '@/state/paint/model/Message';
 
 import { chatTimeLabel, getShowTime } from './showTime';
 

@@ -1,6 +1,6 @@
 import { t } from '@/i18n';
 
-import type { Message } from '../model/Message';
+import type { Message } from '@/state/paint/model/Message';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -3,15 +3,18 @@
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
 import { characterTestId } from '../components/roles/RoleBlocks';
-import { SameStyleCharacter, type CharacterModel } from '../model/CharacterModel';
-import type { PaintKey } from '../state/PaintComicManger';
-import { openPaintPage, paintWorld, type PaintWorld } from '../state/paintTesting';
+import { SameStyleCharacter, type CharacterModel } from '@/state/paint/model/CharacterModel';
+import type { PaintKey } from '@/state/paint/conversation/PaintComicManger';
+import {
+  openPaintPage,
+  paintWorld,
+  type PaintWorld,
+} from '@/state/paint/conversation/paintTesting';
 
 import { PaintComicPage } from './PaintComicPage';
 
@@ -304,7 +307,7 @@ describe('the replacement chooser of a remake', () => {
     expect(replacement(manager)?.equals(other)).toBe(true);
 
     // "More" left without a pick: still chosen in the sheet.
-    jest.spyOn(VXRoutesUtil, 'goSelectCharacter').mockResolvedValue(null);
+    world.pickAnswer = null;
     await openChooser();
     await act(async () => {
       fireEvent.press(screen.getByTestId('role-more'));

@@ -24,8 +24,8 @@ import {
   TinyRolePanel,
 } from '../components/roles/RolePanels';
 import { SameStyleRolePan } from '../components/roles/SameStyleRolePan';
-import { ContentType } from '../model/Message';
-import type { PaintComicManger } from '../state/PaintComicManger';
+import { ContentType } from '@/state/paint/model/Message';
+import type { PaintComicManger } from '@/state/paint/conversation/PaintComicManger';
 
 import { useLeaveGuard } from './useLeaveGuard';
 

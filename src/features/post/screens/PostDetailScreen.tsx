@@ -17,7 +17,8 @@ import { WidgetExposureController } from '@/analytics/exposure/WidgetExposureCon
 import type { Character } from '@/api/models/character';
 import type { PostDetailResponse } from '@/api/models/feed';
 import { CommentSectionView, CommentSubjects } from '@/features/comment';
-import { CharacterExt, SameStyleCharacter } from '@/features/paint';
+import { CharacterExt } from '@/state/paint/model/converters';
+import { SameStyleCharacter } from '@/state/paint/model/CharacterModel';
 import { t } from '@/i18n';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';

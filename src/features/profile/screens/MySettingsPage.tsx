@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
@@ -13,7 +13,7 @@ import { withOpacity } from '@/ui/theme/Color';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 
 import { useProfile } from '../profileContext';
-import { DeveloperTapCounter } from '../state/aboutTaps';
+import { AboutPageState } from '../state/aboutTaps';
 
 /** Shown until the platform names the version. */
 export const DEFAULT_VERSION = '1.0.0';
@@ -25,21 +25,20 @@ export const DEFAULT_VERSION = '1.0.0';
 export function MySettingsPage() {
   const { deps } = useProfile();
   const devMode = useNotifier(deps.devModel(), (s) => s.value);
-  const [entry, setEntry] = useState(false);
   const [version] = useState(() => deps.appVersion() || DEFAULT_VERSION);
-  const counter = useRef(new DeveloperTapCounter());
+  const [about] = useState(
+    () =>
+      new AboutPageState({
+        isShowDeveloperEntry: () => deps.isShowDeveloperEntry(),
+        now: () => deps.now(),
+        showDeveloperEntry: () => deps.devModel().setShowDev(),
+      }),
+  );
+  const { entry } = useNotifier(about);
   useEffect(() => {
-    let live = true;
-    void deps
-      .isShowDeveloperEntry()
-      .then((shown) => {
-        if (live && shown) setEntry(true);
-      })
-      .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, [deps]);
+    about.start();
+    return () => about.dispose();
+  }, [about]);
 
   return (
     <AppCommonScaffold
@@ -75,7 +74,7 @@ export function MySettingsPage() {
             <Pressable
               testID="about-version"
               onPress={() => {
-                if (counter.current.tap(deps.now())) deps.devModel().setShowDev();
+                about.tapVersion();
               }}
             >
               <Text

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { User } from '@/api/models/user';
@@ -44,25 +44,18 @@ export function SettingPage({ user, close }: SettingPageProps) {
   const { deps } = useProfile();
   const manager = useFamily(deps.settingPageManagerProvider, user);
   const state = useNotifier(manager);
-  const leaving = useRef(false);
-
-  const tryLeave = useCallback(async () => {
-    const result = await manager.leave();
-    if (!result.leave) return;
-    leaving.current = true;
-    close(result.user ?? undefined);
-  }, [manager, close]);
+  const tryLeave = useCallback(() => void manager.requestLeave(close), [manager, close]);
 
   // Back (key, gesture, browser) goes through the same road as the arrow.
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!navigation) return undefined;
     return navigation.addListener('beforeRemove', (e) => {
-      if (leaving.current || e.data.action.type !== 'GO_BACK') return;
+      if (manager.hasLeft || e.data.action.type !== 'GO_BACK') return;
       e.preventDefault();
-      void tryLeave();
+      tryLeave();
     });
-  }, [navigation, tryLeave]);
+  }, [navigation, manager, tryLeave]);
 
   const openLogout = () =>
     void showCustomModalWithButtonBottomSheet(() => <LogoutDialogWidget />, t('log_out'), {
@@ -74,11 +67,7 @@ export function SettingPage({ user, close }: SettingPageProps) {
     <AppCommonScaffold
       testID="setting-page"
       appBar={
-        <CommonAppBar
-          title={t('setting')}
-          backgroundColor={AppColors.black}
-          leftTap={() => void tryLeave()}
-        />
+        <CommonAppBar title={t('setting')} backgroundColor={AppColors.black} leftTap={tryLeave} />
       }
       body={
         <ScrollView

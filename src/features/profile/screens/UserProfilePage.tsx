@@ -7,7 +7,7 @@ import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { createCommonAppBar } from '@/ui/components/CommonAppBar';
-import { ApiErrorWidget, CenterLoader } from '@/ui/components/StateViews';
+import { AsyncValueView } from '@/ui/components/AsyncValueView';
 import { ImageUtil } from '@/ui/images/ImageUtil';
 import { ManaNumWidget } from '@/ui/mana/ManaWidgets';
 import { createCommonTabBar } from '@/ui/tabs/CommonTabBar';
@@ -35,9 +35,7 @@ const POST_SOURCES = ['profile_post', 'profile_collect'] as const;
 export function UserProfilePage({ userId, source }: UserProfilePageProps) {
   const { providers } = useProfile();
   const manager = useFamily(providers.userProfilePageManagerProvider, userId);
-  const status = useNotifier(manager, (s) => s.status);
-  const hasData = useNotifier(manager, (s) => s.data !== undefined);
-  const failure = useNotifier(manager, (s) => s.error);
+  const state = useNotifier(manager);
   // Once per page, even when another page of this user already holds the manager.
   const logged = useRef(false);
   useEffect(() => {
@@ -46,20 +44,6 @@ export function UserProfilePage({ userId, source }: UserProfilePageProps) {
     manager.exposureEvent(source ?? '');
   }, [manager, source]);
 
-  let body;
-  if (status === 'error') {
-    body = (
-      <ApiErrorWidget
-        message={failure?.internal ? undefined : failure?.message}
-        onRetry={() => void manager.retry()}
-      />
-    );
-  } else if (!hasData) {
-    body = <CenterLoader />;
-  } else {
-    body = <ProfileContent manager={manager} />;
-  }
-
   return (
     <AppCommonScaffold
       testID="user-profile-page"
@@ -67,7 +51,11 @@ export function UserProfilePage({ userId, source }: UserProfilePageProps) {
         backgroundColor: AppColors.black,
         actions: <ProfileActions manager={manager} />,
       })}
-      body={body}
+      body={
+        <AsyncValueView value={state} onRetry={() => void manager.retry()}>
+          {() => <ProfileContent manager={manager} />}
+        </AsyncValueView>
+      }
     />
   );
 }

@@ -10,7 +10,7 @@ import { setFailureMessageSink } from '@/state/server';
 import { followKey, followOverlay } from '@/state/social/socialOverlays';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
-import { ProfileContext } from '../profileContext';
+import { ProfileProvider } from '../profileContext';
 import type { Profile } from '../profileDeps';
 import { followListPaths } from '../state/FollowListPageManager';
 import { profileViewWorld } from '../profileViewTesting';
@@ -49,10 +49,10 @@ function world(options: { banner?: boolean } = {}) {
 
 function show(value: Profile, page: React.ReactElement) {
   return render(
-    <ProfileContext.Provider value={value}>
+    <ProfileProvider value={value}>
       {page}
       <OverlayHost />
-    </ProfileContext.Provider>,
+    </ProfileProvider>,
   );
 }
 

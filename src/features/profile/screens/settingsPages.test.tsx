@@ -7,7 +7,7 @@ import { apiServiceClient } from '@/api/HttpClientFactory';
 import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
-import { ProfileContext } from '../profileContext';
+import { ProfileProvider } from '../profileContext';
 import type { Profile } from '../profileDeps';
 import { profileViewWorld } from '../profileViewTesting';
 import { NICKNAME_EMPTY_MESSAGE } from '../state/SettingPageManager';
@@ -21,10 +21,10 @@ const env = signedInBackendForFile();
 
 function show(value: Profile, page: React.ReactElement) {
   return render(
-    <ProfileContext.Provider value={value}>
+    <ProfileProvider value={value}>
       {page}
       <OverlayHost />
-    </ProfileContext.Provider>,
+    </ProfileProvider>,
   );
 }
 

@@ -33,6 +33,7 @@ export const NICKNAME_EMPTY_MESSAGE = 'nickname_cannot_be_empty';
  * page with the server's user (or, when the answer has none, the user with the sent edits).
  */
 export class SettingPageManager extends Notifier<SettingPageState> {
+  private left = false;
   /** The user as the page opened; every change is measured against it. */
   private readonly currentUser: User;
   private avatarUrl: string | null;
@@ -109,6 +110,19 @@ export class SettingPageManager extends Notifier<SettingPageState> {
       dialog.close();
       this.setState({ isUploading: false, userInfoChanged: this.infoChanged });
     }
+  }
+
+  /** The page was closed through `requestLeave`: its back guard lets that close pass. */
+  get hasLeft(): boolean {
+    return this.left;
+  }
+
+  /** Leaves through `leave`; `close` runs with the sent user once that allows it. */
+  async requestLeave(close: (user: User | undefined) => void): Promise<void> {
+    const result = await this.leave();
+    if (!result.leave || this.disposed) return;
+    this.left = true;
+    close(result.user ?? undefined);
   }
 
   /**

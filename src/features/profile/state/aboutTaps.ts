@@ -1,3 +1,5 @@
+import { Notifier } from '@/state/Notifier';
+
 /** Fifteen taps, each under 300 ms after the one before, turn the developer entry on. */
 export const DEVELOPER_TAPS = 15;
 export const TAP_GAP_MS = 300;
@@ -23,5 +25,35 @@ export class DeveloperTapCounter {
     this.count = 0;
     this.last = 0;
     return true;
+  }
+}
+
+/** What the About page reads beyond the developer model. */
+export interface AboutPageDeps {
+  isShowDeveloperEntry(): Promise<boolean>;
+  now(): number;
+  /** Turns the developer entry on for the run. */
+  showDeveloperEntry(): void;
+}
+
+/** The About page's developer entry: stored as shown, or turned on by quick taps. */
+export class AboutPageState extends Notifier<{ entry: boolean }> {
+  private readonly counter = new DeveloperTapCounter();
+
+  constructor(private readonly deps: AboutPageDeps) {
+    super({ entry: false });
+  }
+
+  start(): void {
+    this.deps.isShowDeveloperEntry().then(
+      (shown) => {
+        if (shown) this.setState({ entry: true });
+      },
+      () => {},
+    );
+  }
+
+  tapVersion(): void {
+    if (this.counter.tap(this.deps.now())) this.deps.showDeveloperEntry();
   }
 }

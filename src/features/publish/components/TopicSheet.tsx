@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { KeyboardAvoidingView } from '@/ui/keyboard/KeyboardAvoidingView';
 
-import type { TopicModel } from '@/features/paint';
+import type { TopicModel } from '@/state/paint/model/PublicationModel';
 import { t } from '@/i18n';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
-import { isCancellation, toUserFailure } from '@/state/server';
+import type { Family } from '@/state/family';
 import { useInsets } from '@/ui/components/safeArea';
 import { showBottomFrame } from '@/ui/sheets/ModalFrame';
 import { AppRadius, AppTextStyle } from '@/ui/theme/AppDim';
@@ -14,51 +14,34 @@ import { withOpacity } from '@/ui/theme/Color';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 import { noFocusRing } from '@/ui/theme/fonts';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
-import { ToastUtil } from '@/ui/utils/ToastUtil';
 
-import { topicProvider } from '../publishDeps';
-import { TopicAnswerError } from '../state/Topics';
+import type { Topic } from '../state/Topics';
 
 /**
  * The topic sheet: search the server's topics as you type, tap one, or create the typed one
  * with Done (or the keyboard's submit). A failed creation keeps the sheet and its text and says
  * why.
  */
-export function TopicSheetBody({ onChosen }: { onChosen: (topic: TopicModel) => void }) {
+export function TopicSheetBody({
+  topics,
+  onChosen,
+}: {
+  /** One search per opening of the sheet. */
+  topics: Family<object, Topic>;
+  onChosen: (topic: TopicModel) => void;
+}) {
   const [key] = useState(() => ({}));
-  const topic = useFamily(topicProvider, key);
+  const topic = useFamily(topics, key);
   const results = useNotifier(topic);
   const [text, setText] = useState('');
-  const creating = useRef(false);
-  const mounted = useRef(true);
   const insets = useInsets();
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const shown = text === '' ? [] : results;
   const change = (next: string) => {
     setText(next);
     topic.searchByName(next);
   };
-  const create = async () => {
-    if (creating.current) return;
-    creating.current = true;
-    try {
-      const created = await topic.create(text);
-      if (mounted.current) onChosen(created);
-    } catch (error) {
-      if (!mounted.current || isCancellation(error)) return;
-      ToastUtil.show(
-        error instanceof TopicAnswerError ? error.message : toUserFailure(error).message,
-      );
-    } finally {
-      creating.current = false;
-    }
-  };
+  const create = () => void topic.submit(text, onChosen);
 
   return (
     <KeyboardAvoidingView behavior="padding">
@@ -71,7 +54,7 @@ export function TopicSheetBody({ onChosen }: { onChosen: (topic: TopicModel) => 
           style={[AppTextStyle.fontText3, styles.field]}
           value={text}
           onChangeText={change}
-          onSubmitEditing={() => void create()}
+          onSubmitEditing={create}
           placeholder={t('create_tag')}
           placeholderTextColor={withOpacity(AppColors.white, 0.4)}
           returnKeyType="done"
@@ -98,7 +81,7 @@ export function TopicSheetBody({ onChosen }: { onChosen: (topic: TopicModel) => 
             <Pressable
               testID="topic-sheet-done"
               accessibilityRole="button"
-              onPress={() => void create()}
+              onPress={create}
               hitSlop={8}
             >
               <Text style={[AppTextStyle.fontText1_2, styles.done]}>{t('done')}</Text>
@@ -110,8 +93,14 @@ export function TopicSheetBody({ onChosen }: { onChosen: (topic: TopicModel) => 
   );
 }
 
-/** Opens the topic sheet; completes with the chosen or created topic, or null when closed. */
-export function showCreateTag(): Promise<TopicModel | null> {
+/**
+ * Opens the topic sheet; `chosen` hears the chosen or created topic. Completes with it, or null
+ * when the sheet was closed without one.
+ */
+export function showCreateTag(
+  topics: Family<object, Topic>,
+  chosen?: (topic: TopicModel) => void,
+): Promise<TopicModel | null> {
   return showBottomFrame<TopicModel>(
     {
       testID: 'topic-sheet-frame',
@@ -121,8 +110,11 @@ export function showCreateTag(): Promise<TopicModel | null> {
     },
     (scope) => (
       <TopicSheetBody
+        topics={topics}
         onChosen={(topic) => {
-          if (scope.isOpen) scope.close(topic);
+          if (!scope.isOpen) return;
+          scope.close(topic);
+          chosen?.(topic);
         }}
       />
     ),

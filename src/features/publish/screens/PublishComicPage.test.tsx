@@ -1,23 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Tag, TagInfoItem } from '@/api/models';
+import { Tag, TagInfoItem, TagSearchResponse } from '@/api/models';
+import { Bus } from '@/events/Bus';
 import { CropResult, CropResultPop, SimpleCropInfo } from '@/features/crop';
 import {
   GenerateTaskModel,
-  PicturePanel,
   PublicationModel,
   type PublishStatus,
-} from '@/features/paint';
+} from '@/state/paint/model/PublicationModel';
+import { PicturePanel } from '@/state/paint/model/Message';
 import { t } from '@/i18n';
+import { Family, FamilyKeys } from '@/state/family';
 import { Overlay } from '@/ui/overlay/Overlay';
 
 import { TopicSheetBody } from '../components/TopicSheet';
+import { createPublishComicFamily } from '../state/PublishComic';
+import type { PublishPageDeps } from '../state/publishPage';
+import { Topic, TopicSuggest, type TopicDeps } from '../state/Topics';
 
 import { COVER_NULL_MESSAGE, PublishComicPage } from './PublishComicPage';
 
 // The editor page on fakes: the tests decide the draft read, the saves and the topic answers.
 
-interface MockWorld {
+interface World {
   toasts: string[];
   draft: Promise<PublicationModel | null>;
   saves: { status: string; title: string | null; panel: string | null }[];
@@ -29,7 +34,7 @@ interface MockWorld {
   success: number;
 }
 
-const mockWorld: MockWorld = {
+const world: World = {
   toasts: [],
   draft: Promise.resolve(null),
   saves: [],
@@ -41,31 +46,29 @@ const mockWorld: MockWorld = {
   success: 0,
 };
 
-jest.mock('../publishDeps', () => {
-  const { createPublishComicFamily } = jest.requireActual('../state/PublishComic');
-  const { Topic, TopicSuggest } = jest.requireActual('../state/Topics');
-  const { Family, FamilyKeys } = jest.requireActual('@/state/family');
-  const { Bus } = jest.requireActual('@/events/Bus');
-  const models = jest.requireActual('@/api/models');
-  const topicDeps = () => ({
-    findSuggest: async () =>
-      models.TagSearchResponse.fromJson({
-        tag_infos: mockWorld.suggestions.map((name, i) => ({ id: i + 1, name })),
-      }),
-    searchTagByName: async (name: string) =>
-      models.TagSearchResponse.fromJson({
-        tag_infos: name.trim() === 'sea' ? [{ id: 9, name: 'sea fox' }] : [],
-      }),
-    tagSave: () => mockWorld.created(),
-    debugLog: () => {},
-  });
+const topicDeps = (): TopicDeps => ({
+  findSuggest: async () =>
+    TagSearchResponse.fromJson({
+      tag_infos: world.suggestions.map((name, i) => ({ id: i + 1, name })),
+    }),
+  searchTagByName: async (name: string) =>
+    TagSearchResponse.fromJson({
+      tag_infos: name.trim() === 'sea' ? [{ id: 9, name: 'sea fox' }] : [],
+    }),
+  tagSave: () => world.created(),
+  showMessage: (m) => void world.toasts.push(m),
+  debugLog: () => {},
+});
+
+/** The page's wiring on the world's fakes; made afresh for each test. */
+function pageDeps(): PublishPageDeps {
   return {
-    publishComicProvider: createPublishComicFamily(() => ({
+    editors: createPublishComicFamily(() => ({
       publish: {
-        loadPostInfo: async () => ({ ok: true, value: await mockWorld.draft }),
+        loadPostInfo: async () => ({ ok: true, value: await world.draft }),
         save: async (model: PublicationModel, status: PublishStatus) => {
           model.conversationStatus = status.value;
-          mockWorld.saves.push({
+          world.saves.push({
             status: status.value,
             title: model.title,
             panel: model.panel?.url ?? null,
@@ -73,40 +76,25 @@ jest.mock('../publishDeps', () => {
           return { ok: true, value: true };
         },
       },
-      uploadCover: async () => `https://media.test/cover-${++mockWorld.uploads}.png`,
+      uploadCover: async () => `https://media.test/cover-${++world.uploads}.png`,
       bus: Bus.instance,
-      toast: (m: string) => void mockWorld.toasts.push(m),
+      toast: (m: string) => void world.toasts.push(m),
       showLoading: () => ({ close: () => {} }),
       debugLog: () => {},
     })),
-    topicSuggestProvider: new Family(() => new TopicSuggest(topicDeps()), FamilyKeys.byValue()),
-    topicProvider: new Family(() => new Topic(topicDeps()), FamilyKeys.byIdentity()),
-  };
-});
-
-jest.mock('@/ui/utils/ToastUtil', () => ({
-  ToastUtil: { show: (message: string) => void mockWorld.toasts.push(message) },
-}));
-
-jest.mock('@/features/crop', () => ({
-  ...jest.requireActual('@/features/crop'),
-  CropAlbum: {
-    goCropImgPage: async (urls: readonly string[], index: number) => {
-      mockWorld.cropCalls.push({ urls, index });
-      return mockWorld.crop;
+    suggestions: new Family(() => new TopicSuggest(topicDeps()), FamilyKeys.byValue()),
+    topics: new Family(() => new Topic(topicDeps()), FamilyKeys.byIdentity()),
+    cropCover: async (urls, index) => {
+      world.cropCalls.push({ urls, index });
+      return world.crop;
     },
-  },
-}));
-
-jest.mock('../components/PublishSuccessWidget', () => ({
-  showPublishSuccess: async () => {
-    mockWorld.success++;
-    return true;
-  },
-}));
+    showPublishSuccess: () => void world.success++,
+    regenerate: () => {},
+  };
+}
 
 beforeEach(() => {
-  Object.assign(mockWorld, {
+  Object.assign(world, {
     toasts: [],
     draft: Promise.resolve(null),
     saves: [],
@@ -141,7 +129,7 @@ function fromPaint(count: number, fields: { title?: string; description?: string
 
 async function openPage(model: PublicationModel) {
   const close = jest.fn();
-  render(<PublishComicPage publicationModel={model} close={close} />);
+  render(<PublishComicPage publicationModel={model} deps={pageDeps()} close={close} />);
   await settle();
   return close;
 }
@@ -191,7 +179,7 @@ describe('the text fields', () => {
 
   it('fills what was empty from the late server draft and keeps what was typed', async () => {
     let answer!: (draft: PublicationModel) => void;
-    mockWorld.draft = new Promise((r) => (answer = r));
+    world.draft = new Promise((r) => (answer = r));
     await openPage(fromPaint(1));
     fireEvent.changeText(screen.getByTestId('publish-title-field'), 'Typed');
     await act(async () =>
@@ -212,7 +200,7 @@ describe('the text fields', () => {
 
 describe('topics', () => {
   it('writes a suggested topic into the description; one that would pass 500 is ignored', async () => {
-    mockWorld.suggestions = ['sea fox'];
+    world.suggestions = ['sea fox'];
     await openPage(fromPaint(1, { description: 'Hi ' }));
     await settle();
     fireEvent.press(screen.getByTestId('publish-topic-0'));
@@ -225,8 +213,8 @@ describe('topics', () => {
 
   it('the sheet shows hits only for typed text, hides Done while it does, and keeps its text when creating fails', async () => {
     const chosen = jest.fn();
-    mockWorld.created = async () => TagInfoItem.create({});
-    render(<TopicSheetBody onChosen={chosen} />);
+    world.created = async () => TagInfoItem.create({});
+    render(<TopicSheetBody topics={pageDeps().topics} onChosen={chosen} />);
     await settle();
     expect(screen.getByTestId('topic-sheet-done')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('topic-sheet-field'), ' sea ');
@@ -239,10 +227,10 @@ describe('topics', () => {
     fireEvent.press(screen.getByTestId('topic-sheet-done'));
     await settle();
     expect(chosen).not.toHaveBeenCalled();
-    expect(mockWorld.toasts).toEqual([t('topic_not_created')]);
+    expect(world.toasts).toEqual([t('topic_not_created')]);
     expect(screen.getByTestId('topic-sheet-field').props.value).toBe('tide');
 
-    mockWorld.created = async () =>
+    world.created = async () =>
       TagInfoItem.create({ tagInfo: Tag.create({ id: 3n, name: 'tide' }) });
     fireEvent.press(screen.getByTestId('topic-sheet-done'));
     await settle();
@@ -255,12 +243,12 @@ describe('the cover and the exits', () => {
     await openPage(new PublicationModel(5n, { taskList: [new GenerateTaskModel({ taskId: 1n })] }));
     fireEvent.press(screen.getByTestId('publish-cover-tile'));
     await settle();
-    expect(mockWorld.toasts).toEqual([t(COVER_NULL_MESSAGE)]);
-    expect(mockWorld.cropCalls).toEqual([]);
+    expect(world.toasts).toEqual([t(COVER_NULL_MESSAGE)]);
+    expect(world.cropCalls).toEqual([]);
   });
 
   it('crops over every panel, shows the cover, publishes with it, closes and then opens the success sheet', async () => {
-    mockWorld.crop = new CropResultPop(
+    world.crop = new CropResultPop(
       new CropResult(Uint8Array.from([0x89, 0x50]), new SimpleCropInfo(0, 0, 30, 40)),
       1,
     );
@@ -268,7 +256,7 @@ describe('the cover and the exits', () => {
     const close = await openPage(model);
     fireEvent.press(screen.getByTestId('publish-cover-tile'));
     await settle();
-    expect(mockWorld.cropCalls).toEqual([
+    expect(world.cropCalls).toEqual([
       { urls: ['https://media.test/p1.png', 'https://media.test/p2.png'], index: 0 },
     ]);
     expect(screen.getByTestId('publish-cover-image')).toBeTruthy();
@@ -276,12 +264,12 @@ describe('the cover and the exits', () => {
 
     fireEvent.press(post());
     await settle();
-    expect(mockWorld.saves).toEqual([
+    expect(world.saves).toEqual([
       { status: 'PUBLISHED', title: 'T', panel: 'https://media.test/cover-1.png' },
     ]);
     expect(close).toHaveBeenCalledWith(true);
     await settle();
-    expect(mockWorld.success).toBe(1);
+    expect(world.success).toBe(1);
   });
 
   it('Save Draft closes with true and opens no sheet; Regenerate from the chat goes back with false', async () => {
@@ -290,9 +278,9 @@ describe('the cover and the exits', () => {
     expect(close).toHaveBeenLastCalledWith(false);
     fireEvent.press(screen.getByTestId('publish-save-draft'));
     await settle();
-    expect(mockWorld.saves.map((s) => s.status)).toEqual(['DRAFT']);
+    expect(world.saves.map((s) => s.status)).toEqual(['DRAFT']);
     expect(close).toHaveBeenLastCalledWith(true);
     await settle();
-    expect(mockWorld.success).toBe(0);
+    expect(world.success).toBe(0);
   });
 });

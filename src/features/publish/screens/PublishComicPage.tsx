@@ -2,10 +2,12 @@ import { base64 } from '@scure/base';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { CropAlbum } from '@/features/crop';
-import type { GenerateTaskModel, PublicationModel, TopicModel } from '@/features/paint';
+import type {
+  GenerateTaskModel,
+  PublicationModel,
+  TopicModel,
+} from '@/state/paint/model/PublicationModel';
 import { t } from '@/i18n';
-import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
@@ -24,11 +26,9 @@ import { withOpacity } from '@/ui/theme/Color';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 import { noFocusRing } from '@/ui/theme/fonts';
 import { KeyboardUtils } from '@/ui/utils/KeyboardUtils';
-import { ToastUtil } from '@/ui/utils/ToastUtil';
 
-import { showPublishSuccess } from '../components/PublishSuccessWidget';
 import { showCreateTag } from '../components/TopicSheet';
-import { publishComicProvider, topicSuggestProvider } from '../publishDeps';
+import type { PublishPageDeps } from '../state/publishPage';
 import {
   DESCRIPTION_MAX,
   descriptionCounter,
@@ -37,46 +37,29 @@ import {
   topicFits,
 } from '../state/publishLimits';
 
+export { COVER_NULL_MESSAGE, coverSources } from '../state/PublishComic';
+
 export interface PublishComicPageProps {
   publicationModel: PublicationModel;
+  deps: PublishPageDeps;
   /** Closes the page with its result: true after a publish or a draft save. */
   close: (result?: boolean) => void;
-}
-
-/** Shown when no picture has an address to cut a cover from. */
-export const COVER_NULL_MESSAGE = 'cover is null error';
-
-/** The crop page's pictures: each picture's panels, or the picture itself when it has none. */
-export function coverSources(tasks: readonly GenerateTaskModel[] | null): string[] {
-  return (tasks ?? []).flatMap((task) => {
-    const panels = (task.panels ?? []).map((p) => p.url).filter((u): u is string => !!u);
-    if (panels.length > 0) return panels;
-    return task.url ? [task.url] : [];
-  });
 }
 
 /**
  * The publish editor: the cover and pictures, title, description with "#" topics, the topic
  * row and the characters, then Save Draft or Post.
  */
-export function PublishComicPage({ publicationModel, close }: PublishComicPageProps) {
-  const editor = useFamily(publishComicProvider, publicationModel);
+export function PublishComicPage({ publicationModel, deps, close }: PublishComicPageProps) {
+  const editor = useFamily(deps.editors, publicationModel);
   const state = useNotifier(editor);
-  const suggestions = useNotifier(useFamily(topicSuggestProvider, 'suggest'));
+  const suggestions = useNotifier(useFamily(deps.suggestions, 'suggest'));
   const insets = useInsets();
   const model = state.publishModel;
 
   const [description] = useState(() => new TextEditingController(model.description ?? ''));
   const accepted = useRef(description.text);
   const descriptionField = useRef<TextInput | null>(null);
-  const mounted = useRef(true);
-  const busy = useRef(false);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   // A late server draft may fill an empty description: show it in the field.
   const stateDescription = model.description ?? '';
@@ -107,52 +90,25 @@ export function PublishComicPage({ publicationModel, close }: PublishComicPagePr
     descriptionField.current?.focus();
   };
 
-  const openTopicSheet = async () => {
-    const topic = await showCreateTag();
-    if (topic && mounted.current) chooseTopic(topic);
-  };
+  const openTopicSheet = () => void showCreateTag(deps.topics, chooseTopic);
 
-  const openCrop = async () => {
+  const openCrop = () => {
     KeyboardUtils.hideKeyboard();
-    const urls = coverSources(editor.state.publishModel.taskList);
-    if (urls.length === 0) {
-      ToastUtil.show(t(COVER_NULL_MESSAGE));
-      return;
-    }
-    const pop = await CropAlbum.goCropImgPage(urls, editor.state.coverIndex);
-    const cut = pop?.cropResult;
-    if (!pop || !cut || !mounted.current) return;
-    editor.setAlbum(
-      pop.index ?? 0,
-      cut.image,
-      cut.simpleCropInfo?.width ?? null,
-      cut.simpleCropInfo?.height ?? null,
-    );
+    void editor.chooseCover(deps.cropCover);
   };
 
   const regenerate = () => {
     if (editor.state.publishModel.fromPaint === true) close(false);
-    else
-      void VXRoutesUtil.goPublishEditor({
-        id: editor.state.publishModel.conversationID ?? 0,
-        replace: true,
-      });
+    else deps.regenerate(editor.state.publishModel.conversationID ?? 0);
   };
 
-  const run = async (save: () => Promise<boolean>, published: boolean) => {
-    if (busy.current) return;
-    busy.current = true;
+  const finish = (kind: 'post' | 'draft') => {
     KeyboardUtils.hideKeyboard();
-    let done = false;
-    try {
-      done = await save();
-    } finally {
-      busy.current = false;
-    }
-    if (!done || !mounted.current) return;
-    close(true);
-    // Opened after the editor is gone, so the sheet stands over the page beneath it.
-    if (published) setTimeout(() => void showPublishSuccess(), 0);
+    void editor.finish(kind, () => {
+      close(true);
+      // Opened after the editor is gone, so the sheet stands over the page beneath it.
+      if (kind === 'post') setTimeout(() => deps.showPublishSuccess(), 0);
+    });
   };
 
   const counter = descriptionCounter(stateDescription);
@@ -183,7 +139,7 @@ export function PublishComicPage({ publicationModel, close }: PublishComicPagePr
             </View>
           ) : (
             <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripRow}>
-              <CoverTile cover={state.cover} onPress={() => void openCrop()} />
+              <CoverTile cover={state.cover} onPress={openCrop} />
               {tasks.map((task, i) => (
                 <PictureItem
                   key={`${String(task.taskId)}-${i}`}
@@ -261,7 +217,7 @@ export function PublishComicPage({ publicationModel, close }: PublishComicPagePr
             <SecondaryButton
               testID="publish-save-draft"
               text={t('save_draft')}
-              onPressed={() => void run(() => editor.saveDraft(), false)}
+              onPressed={() => finish('draft')}
             />
           </View>
           <View style={styles.button}>
@@ -269,7 +225,7 @@ export function PublishComicPage({ publicationModel, close }: PublishComicPagePr
               testID="publish-post"
               text={t('post')}
               disabled={!canRelease}
-              onPressed={() => void run(() => editor.savePost(), true)}
+              onPressed={() => finish('post')}
             />
           </View>
         </View>

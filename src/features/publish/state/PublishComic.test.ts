@@ -4,17 +4,19 @@
 import axios from 'axios';
 
 import { apiServiceClient } from '@/api/HttpClientFactory';
+import { PicUploadError } from '@/api/upload/PicUploadError';
 import { PicUploader } from '@/api/upload/PicUploader';
 import { setUploadPlatformForTests } from '@/api/upload/uploadPlatform';
 import { Bus } from '@/events/Bus';
 import { DelConversationEvent, UpdateConversationEvent } from '@/events/events';
+import { DraftDetailExt } from '@/state/paint/model/converters';
 import {
-  DraftDetailExt,
   GenerateTaskModel,
   PublicationModel,
-  PublishRepository,
   TopicModel,
-} from '@/features/paint';
+} from '@/state/paint/model/PublicationModel';
+import { PublishRepository } from '@/state/paint/repository/PublishRepository';
+import { t } from '@/i18n';
 import { createFakeImageCompress } from '@/platform/imageCompress/imageCompress.fake';
 import { createFakeTempFiles } from '@/platform/tempFiles/tempFiles.fake';
 import { signedInBackendForFile } from '@/session/testing/signedInBackend';
@@ -61,7 +63,7 @@ afterEach(() => {
   for (const w of worlds.splice(0)) w.editor.dispose();
 });
 
-function open(publication: PublicationModel): World {
+function open(publication: PublicationModel, overrides: Partial<PublishComicDeps> = {}): World {
   const toasts: string[] = [];
   const dialogs = { opened: 0, closed: 0 };
   const events: unknown[] = [];
@@ -75,6 +77,7 @@ function open(publication: PublicationModel): World {
       return { close: () => void dialogs.closed++ };
     },
     debugLog: () => {},
+    ...overrides,
   };
   const subs = [
     Bus.instance.on(DelConversationEvent, (e) => events.push(e)),
@@ -305,6 +308,23 @@ describe('publishing', () => {
       expect((await logged('/api/task_dialog/update')).length).toBe(updates);
     },
   );
+});
+
+describe('a cover the upload refuses', () => {
+  it.each([
+    ['posting', (editor: PublishComic) => editor.savePost()],
+    ['saving the draft', (editor: PublishComic) => editor.saveDraft()],
+  ])("%s shows the upload's own message, not the network text", async (_name, save) => {
+    const refused = new PicUploadError('unsupported_picture');
+    const w = open(fromPaint(saved, 'Kept title'), { uploadCover: () => Promise.reject(refused) });
+    await w.editor.loaded;
+    w.editor.setAlbum(0, PNG, 3, 4);
+
+    await expect(save(w.editor)).resolves.toBe(false);
+    expect(w.toasts).toEqual([refused.message]);
+    expect(w.toasts).not.toContain(t('network_common_error'));
+    expect(w.editor.state.cover).toBe(PNG);
+  });
 });
 
 describe('saving a draft', () => {

@@ -1,14 +1,15 @@
 import type { Bus } from '@/events/Bus';
+import type { CropResultPop } from '@/features/crop';
 import { DelConversationEvent, UpdateConversationEvent } from '@/events/events';
+import { PicturePanel } from '@/state/paint/model/Message';
 import {
-  PicturePanel,
   PublicationModel,
   PublishStatus,
   TopicModel,
   type GenerateTaskModel,
-  type PublishRepository,
-  type RequestFailure,
-} from '@/features/paint';
+} from '@/state/paint/model/PublicationModel';
+import { type PublishRepository } from '@/state/paint/repository/PublishRepository';
+import { type RequestFailure } from '@/state/paint/repository/Either';
 import { t } from '@/i18n';
 import { Family, FamilyKeys } from '@/state/family';
 import { Notifier } from '@/state/Notifier';
@@ -33,6 +34,21 @@ export interface PublishComicDeps {
 
 /** Shown when "Post" is tapped before any cover exists. */
 export const COVER_EMPTY_MESSAGE = 'cover is empty';
+
+/** Shown when no picture has an address to cut a cover from. */
+export const COVER_NULL_MESSAGE = 'cover is null error';
+
+/** The crop page's road for a cover: a 3 : 4 cut of one of `urls`, shown first at `index`. */
+export type CoverCrop = (urls: readonly string[], index: number) => Promise<CropResultPop | null>;
+
+/** The crop page's pictures: each picture's panels, or the picture itself when it has none. */
+export function coverSources(tasks: readonly GenerateTaskModel[] | null): string[] {
+  return (tasks ?? []).flatMap((task) => {
+    const panels = (task.panels ?? []).map((p) => p.url).filter((u): u is string => !!u);
+    if (panels.length > 0) return panels;
+    return task.url ? [task.url] : [];
+  });
+}
 
 /** The editor's state; every change is a new record. */
 export interface PublishComicState {
@@ -161,6 +177,33 @@ export class PublishComic extends Notifier<PublishComicState> {
   addTag(topic: TopicModel): void {
     const model = this.state.publishModel;
     model.topicList = [topic, ...(model.topicList ?? [])];
+  }
+
+  /**
+   * The crop page over every picture's panels (or the picture itself), starting at the current
+   * cover; its cut becomes the new cover. Says so when no picture has an address to cut from.
+   */
+  async chooseCover(crop: CoverCrop): Promise<void> {
+    const urls = coverSources(this.state.publishModel.taskList);
+    if (urls.length === 0) {
+      this.deps.toast(t(COVER_NULL_MESSAGE));
+      return;
+    }
+    const pop = await crop(urls, this.state.coverIndex);
+    const cut = pop?.cropResult;
+    if (!pop || !cut || this.disposed) return;
+    this.setAlbum(
+      pop.index ?? 0,
+      cut.image,
+      cut.simpleCropInfo?.width ?? null,
+      cut.simpleCropInfo?.height ?? null,
+    );
+  }
+
+  /** Posts or saves the draft; `done` runs once the backend accepted it, while the editor is open. */
+  async finish(kind: 'post' | 'draft', done: () => void): Promise<void> {
+    const saved = kind === 'post' ? await this.savePost() : await this.saveDraft();
+    if (saved && !this.disposed) done();
   }
 
   /**

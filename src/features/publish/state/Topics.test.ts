@@ -14,6 +14,7 @@ const realDeps = (logs: string[] = []): TopicDeps => ({
   findSuggest: (signal) => apiServiceClient.withSignal(signal).findSuggest(),
   searchTagByName: (name, signal) => apiServiceClient.withSignal(signal).searchTagByName(name),
   tagSave: (request, signal) => apiServiceClient.withSignal(signal).tagSave(request),
+  showMessage: () => {},
   debugLog: (line) => logs.push(line),
 });
 

@@ -1,14 +1,16 @@
 import { Tag, TagSaveRequest, type TagInfoItem, type TagSearchResponse } from '@/api/models';
-import { TopicModel } from '@/features/paint';
+import { TopicModel } from '@/state/paint/model/PublicationModel';
 import { t } from '@/i18n';
 import { Notifier } from '@/state/Notifier';
-import { isCancellation } from '@/state/server';
+import { isCancellation, toUserFailure } from '@/state/server';
 
 /** The topic calls of the REST client, each aborted with its signal. */
 export interface TopicDeps {
   findSuggest(signal: AbortSignal): Promise<TagSearchResponse>;
   searchTagByName(name: string, signal: AbortSignal): Promise<TagSearchResponse>;
   tagSave(request: TagSaveRequest, signal: AbortSignal): Promise<TagInfoItem>;
+  /** Tells the user why a topic was not created. */
+  showMessage(text: string): void;
   debugLog(line: string): void;
 }
 
@@ -52,6 +54,7 @@ export class TopicSuggest extends Notifier<readonly TopicModel[]> {
 export class Topic extends Notifier<readonly TopicModel[]> {
   private search: AbortController | null = null;
   private readonly aborter = new AbortController();
+  private creating = false;
 
   constructor(private readonly deps: TopicDeps) {
     super([]);
@@ -90,5 +93,25 @@ export class Topic extends Notifier<readonly TopicModel[]> {
     const tag = answer.tagInfo;
     if (!tag || tag.id === null || !tag.name) throw new TopicAnswerError();
     return new TopicModel({ id: tag.id, name: tag.name });
+  }
+
+  /**
+   * The sheet's Done: creates the typed topic once at a time and hands it to `chosen` while the
+   * sheet is open; a failure says why and keeps the sheet and its text.
+   */
+  async submit(text: string, chosen: (topic: TopicModel) => void): Promise<void> {
+    if (this.creating) return;
+    this.creating = true;
+    try {
+      const created = await this.create(text);
+      if (!this.disposed) chosen(created);
+    } catch (error) {
+      if (this.disposed || isCancellation(error)) return;
+      this.deps.showMessage(
+        error instanceof TopicAnswerError ? error.message : toUserFailure(error).message,
+      );
+    } finally {
+      this.creating = false;
+    }
   }
 }

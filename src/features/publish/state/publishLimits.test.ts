@@ -1,7 +1,7 @@
 import { clampGraphemes, graphemesOf } from './graphemes';
 import { descriptionCounter, limitEdit, topicFits, topicTagText } from './publishLimits';
 import { topicsOfDescription } from './topicsOfDescription';
-import { TopicModel } from '@/features/paint';
+import { TopicModel } from '@/state/paint/model/PublicationModel';
 
 describe('user-perceived characters', () => {
   it.each([

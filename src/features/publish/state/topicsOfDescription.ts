@@ -1,4 +1,4 @@
-import { TopicModel } from '@/features/paint';
+import { TopicModel } from '@/state/paint/model/PublicationModel';
 
 /**
  * The topics a description names: every word (split at any white space) holding "#" gives the

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Chapter } from '@/api/models/book';
 import { i18next, t } from '@/i18n';
-import { configureProvider, manaModelProvider } from '@/state/app/providers';
 import { useNotifier } from '@/state/Notifier';
 import { CustomLoader } from '@/ui/components/StateViews';
 import { ImageUtil } from '@/ui/images/ImageUtil';
@@ -14,8 +13,9 @@ import { withOpacity } from '@/ui/theme/Color';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-import { chapterPurchaseDeps } from '../readerDeps';
 import { ChapterPurchase, type ChapterPurchaseDeps } from '../state/ChapterPurchase';
+import type { ReaderServices } from '../state/readerServices';
+import { ReaderServicesProvider, useReaderServices } from './readerServicesContext';
 
 const w = (n: number) => ScreenUtil.w(n);
 
@@ -52,7 +52,7 @@ export interface ChapterBuyDialogProps {
   chapter: Chapter;
   /** The book the opener shows, for a chapter record that does not name its own. */
   bookId: bigint | null;
-  /** Tests hand in their own sale wiring. */
+  /** Tests hand in their own sale wiring; else the reader services' one. */
   deps?: ChapterPurchaseDeps;
 }
 
@@ -63,22 +63,24 @@ export interface ChapterBuyDialogProps {
  */
 export function ChapterBuyDialogWidget({ chapter, bookId, deps }: ChapterBuyDialogProps) {
   const sheet = useSheetScope<boolean>();
-  const [wiring] = useState(() => deps ?? chapterPurchaseDeps());
+  const services = useReaderServices();
+  const [wiring] = useState(() => deps ?? services.purchaseDeps());
   const [sale] = useState(() => new ChapterPurchase(chapter, bookId, wiring));
   useEffect(() => () => sale.dispose(), [sale]);
   const { price, buying } = useNotifier(sale);
-  const balance = useNotifier(manaModelProvider, (s) => s.value?.manaNum.gold ?? 0);
+  const balance = useNotifier(services.mana, (s) => s.value?.manaNum.gold ?? 0);
   const earnLink = useNotifier(
-    configureProvider(),
+    services.configure(),
     (s) => s.value?.taskCenterConfig?.getGoldUrl ?? '',
   );
   const action = sale.action(balance);
   const language = languageCode();
 
-  const buy = async () => {
-    // A sheet the user dismissed meanwhile stays closed: nothing else is popped.
-    if ((await sale.tap(balance, earnLink)) && sheet.isOpen) sheet.close(true);
-  };
+  const buy = () =>
+    void sale.tap(balance, earnLink, () => {
+      // A sheet the user dismissed meanwhile stays closed: nothing else is popped.
+      if (sheet.isOpen) sheet.close(true);
+    });
   const earn = () => {
     if (earnLink) wiring.openLink(earnLink);
   };
@@ -138,7 +140,7 @@ export function ChapterBuyDialogWidget({ chapter, bookId, deps }: ChapterBuyDial
           accessibilityState={{ disabled: action === 'wait', busy: buying }}
           disabled={action === 'wait'}
           style={[styles.button, styles.confirm, action === 'wait' ? styles.disabled : null]}
-          onPress={() => void buy()}
+          onPress={buy}
         >
           {buying ? (
             <CustomLoader />
@@ -161,10 +163,15 @@ export function ChapterBuyDialogWidget({ chapter, bookId, deps }: ChapterBuyDial
 export function showChapterBuySheet(
   chapter: Chapter,
   bookId: bigint | null,
+  services: ReaderServices,
   { dismissible = true }: { dismissible?: boolean } = {},
 ): Promise<boolean> {
   return showCustomModalBottomSheet<boolean>(
-    () => <ChapterBuyDialogWidget chapter={chapter} bookId={bookId} />,
+    () => (
+      <ReaderServicesProvider services={services}>
+        <ChapterBuyDialogWidget chapter={chapter} bookId={bookId} />
+      </ReaderServicesProvider>
+    ),
     dismissible ? {} : { isDismissible: false, enableDrag: false },
   ).then((result) => result === true);
 }

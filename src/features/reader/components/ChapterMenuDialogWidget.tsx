@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { Chapter } from '@/api/models/book';
 import { t } from '@/i18n';
 import { useNotifier } from '@/state/Notifier';
-import { ApiErrorWidget, CenterLoader, EmptyWidget } from '@/ui/components/StateViews';
+import { AsyncValueView } from '@/ui/components/AsyncValueView';
 import { showCustomModalBottomSheet } from '@/ui/sheets/BottomSheet';
 import { useSheetScope } from '@/ui/sheets/SheetScope';
 import { createCommonTabBar } from '@/ui/tabs/CommonTabBar';
@@ -14,10 +14,12 @@ import { AppTextStyle } from '@/ui/theme/AppDim';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
 import { chapterPages } from '../state/chapterPages';
+import type { ReaderServices } from '../state/readerServices';
 
 import { ChapterNumberItemWidget } from './ChapterNumberItemWidget';
 import { useChapterTabs } from './useChapterTabs';
 import { useBookChapters } from './useBookChapters';
+import { ReaderServicesProvider } from './readerServicesContext';
 
 const w = (n: number) => ScreenUtil.w(n);
 const SHEET_HEIGHT = 620;
@@ -51,43 +53,36 @@ export function ChapterMenuDialogWidget({
   const pages = chapterPages(chapters ?? [], { forChapterDialog: true });
   const tabs = useChapterTabs(pages.labels.length, chapters, readChapterId);
 
-  let body;
-  if (chapters === undefined) {
-    body =
-      state.status === 'error' ? (
-        <ApiErrorWidget
-          message={state.error.internal ? undefined : state.error.message}
-          onRetry={() => void list.loadData()}
-        />
-      ) : (
-        <CenterLoader />
-      );
-  } else if (chapters.length === 0) {
-    body = <EmptyWidget />;
-  } else {
-    body = (
-      <>
-        <View style={styles.tabBar}>
-          {createCommonTabBar(tabs.controller, pages.labels, {
-            labelPadding: { left: 8, right: 8 },
-          })}
-        </View>
-        <TabPager
-          key={pages.labels.length}
-          controller={tabs.controller}
-          testID="chapter-menu-pager"
-          renderPage={(index) => (
-            <ChapterGridListWidget
-              chapters={pages.pages[index] ?? []}
-              bookId={bookId}
-              onSelect={onSelect}
-              closeSheet={(result) => sheet.close(result)}
-            />
-          )}
-        />
-      </>
-    );
-  }
+  const body = (
+    <AsyncValueView
+      value={state}
+      onRetry={() => void list.loadData()}
+      isEmpty={(data) => data.length === 0}
+    >
+      {() => (
+        <>
+          <View style={styles.tabBar}>
+            {createCommonTabBar(tabs.controller, pages.labels, {
+              labelPadding: { left: 8, right: 8 },
+            })}
+          </View>
+          <TabPager
+            key={pages.labels.length}
+            controller={tabs.controller}
+            testID="chapter-menu-pager"
+            renderPage={(index) => (
+              <ChapterGridListWidget
+                chapters={pages.pages[index] ?? []}
+                bookId={bookId}
+                onSelect={onSelect}
+                closeSheet={(result) => sheet.close(result)}
+              />
+            )}
+          />
+        </>
+      )}
+    </AsyncValueView>
+  );
 
   return (
     <View style={styles.sheet} testID="chapter-menu">
@@ -155,9 +150,17 @@ function ChapterGridListWidget({
  * Opens the catalogue of a book as wide as the screen; completes with the chapter the reader's
  * `onSelect` took (nothing when it closed otherwise).
  */
-export function showChapterMenuDialog(args: ChapterMenuArgs): Promise<Chapter | undefined> {
+export function showChapterMenuDialog(
+  args: ChapterMenuArgs,
+  services: ReaderServices,
+): Promise<Chapter | undefined> {
   const width = ScreenUtil.screenWidth;
-  return showCustomModalBottomSheet<Chapter>(() => <ChapterMenuDialogWidget {...args} />, {
+  const menu = () => (
+    <ReaderServicesProvider services={services}>
+      <ChapterMenuDialogWidget {...args} />
+    </ReaderServicesProvider>
+  );
+  return showCustomModalBottomSheet<Chapter>(menu, {
     constraints: { minWidth: width, maxWidth: width },
     contentPadding: { left: 8, right: 8, top: 0, bottom: 0 },
     bottomGap: 0,

@@ -7,10 +7,10 @@ import { withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-import { chapterOpenDeps } from '../readerDeps';
 import { openChapter } from '../state/chapterOpening';
 
 import { showChapterBuySheet } from './ChapterBuyDialogWidget';
+import { useReaderServices } from './readerServicesContext';
 
 const w = (n: number) => ScreenUtil.w(n);
 
@@ -37,11 +37,12 @@ export function ChapterNumberItemWidget({
   onSelect,
   bookId,
 }: ChapterNumberItemProps) {
+  const services = useReaderServices();
   const open = () =>
     void openChapter(
       chapter,
       { onSelect, closeSheet },
-      chapterOpenDeps((c) => showChapterBuySheet(c, c.bookId ?? bookId)),
+      services.openDeps((c) => showChapterBuySheet(c, c.bookId ?? bookId, services)),
     );
   return (
     <Pressable

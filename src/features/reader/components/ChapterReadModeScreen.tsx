@@ -23,7 +23,6 @@ import { withOpacity } from '@/ui/theme/Color';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-import { readerCache } from '../readerDeps';
 import type { ReadBook } from '../state/ReadBook';
 import type { BookReady } from '../state/ReadBookState';
 import { readerLayout, VisibilityReport, type ReaderRow } from '../state/readerLayout';
@@ -32,6 +31,7 @@ import type { StroyCommentState } from '../state/StroyComment';
 
 import { ChapterCommentSection, commentBoxHeight } from './ChapterComments';
 import { ReaderPicture } from './ReaderPicture';
+import { useReaderServices } from './readerServicesContext';
 
 const w = (n: number) => ScreenUtil.w(n);
 
@@ -69,7 +69,7 @@ export function ChapterReadModeScreen({
   const [boxes, setBoxes] = useState<ReadonlyMap<bigint, StroyCommentState['kind']>>(new Map());
   const offset = useRef(0);
   const sent = useRef(new Map<string, VisibilityReport>());
-  const cache = readerCache();
+  const cache = useReaderServices().pictureCache;
 
   const onKind = useCallback((chapterId: bigint, kind: StroyCommentState['kind']) => {
     setBoxes((old) => (old.get(chapterId) === kind ? old : new Map(old).set(chapterId, kind)));

@@ -34,10 +34,9 @@ describe('ReaderPicture', () => {
 
   it('gives the opened picture back when it leaves the list', async () => {
     const release = jest.fn();
-    const cache = { open: jest.fn(async () => ({ uri: 'blob:1', release })) };
-    const view = render(
-      <ReaderPicture url={url} height={750} cache={cache as unknown as ReaderCache} testID="pic" />,
-    );
+    const cache = new ReaderCache(createFakePictureDiskCache().cache);
+    jest.spyOn(cache, 'open').mockResolvedValue({ uri: 'blob:1', release });
+    const view = render(<ReaderPicture url={url} height={750} cache={cache} testID="pic" />);
     await screen.findByTestId('pic-image');
     act(() => view.unmount());
     expect(release).toHaveBeenCalledTimes(1);

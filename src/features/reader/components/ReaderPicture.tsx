@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Image as AssetImage, StyleSheet, View } from 'react-native';
 
-import type { CachedPicture } from '@/platform/pictureCache';
 import { AppImages } from '@/ui/images/AppImages';
 
 import type { ReaderCache } from '../state/ReaderCache';
@@ -26,28 +25,18 @@ export function ReaderPicture({ url, height, cache, testID }: ReaderPictureProps
   const [picture, setPicture] = useState<{ uri: string } | null>(null);
   const [phase, setPhase] = useState<Phase>('waiting');
 
-  useEffect(() => {
-    let live = true;
-    let held: CachedPicture | undefined;
-    cache.open(url).then(
-      (opened) => {
-        if (!live) {
-          opened.release();
-          return;
-        }
-        held = opened;
-        setPicture({ uri: opened.uri });
-        setPhase('shown');
-      },
-      () => {
-        if (live) setPhase('failed');
-      },
-    );
-    return () => {
-      live = false;
-      held?.release();
-    };
-  }, [cache, url]);
+  useEffect(
+    () =>
+      cache.hold(
+        url,
+        (uri) => {
+          setPicture({ uri });
+          setPhase('shown');
+        },
+        () => setPhase('failed'),
+      ),
+    [cache, url],
+  );
 
   return (
     <View style={[styles.box, { height }]} testID={testID}>

@@ -13,7 +13,7 @@ import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
 import { showChapterBuySheet } from '../components/ChapterBuyDialogWidget';
-import { bookChapterLists } from '../readerDeps';
+import { bookChapterLists, readerServices } from '../readerDeps';
 
 import { BookDetailPage } from './BookDetailPage';
 
@@ -77,7 +77,7 @@ const shown = (id: string) => screen.queryByTestId(id) !== null;
 function renderPage(bookId: bigint) {
   return render(
     <>
-      <BookDetailPage bookId={bookId} />
+      <BookDetailPage bookId={bookId} services={readerServices()} />
       <OverlayHost />
     </>,
   );
@@ -268,7 +268,7 @@ describe('the book page', () => {
       times: 1,
     });
     render(<OverlayHost />);
-    void act(() => void showChapterBuySheet(unpriced, id));
+    void act(() => void showChapterBuySheet(unpriced, id, readerServices()));
     await until(() => shown('chapter-buy-unavailable'), 'the refusal');
     expect(screen.getByTestId('chapter-buy-confirm')).toBeDisabled();
     fireEvent.press(screen.getByTestId('chapter-buy-confirm'));

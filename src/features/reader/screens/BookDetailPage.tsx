@@ -4,15 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Book, Chapter } from '@/api/models/book';
 import type { Character } from '@/api/models/character';
 import { CommentSection, CommentSubjects, writeSubjectComment } from '@/features/comment';
-import { CharacterExt } from '@/features/paint';
+import { CharacterExt } from '@/state/paint/model/converters';
 import { t } from '@/i18n';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
-import { chaseOverlay } from '@/state/social/socialOverlays';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { createCommonAppBar } from '@/ui/components/CommonAppBar';
-import { ApiErrorWidget, CenterLoader, EmptyWidget } from '@/ui/components/StateViews';
+import { AsyncValueView } from '@/ui/components/AsyncValueView';
 import { CAvatar } from '@/ui/images/CAvatar';
 import { CImage } from '@/ui/images/CImage';
 import { ImageUtil } from '@/ui/images/ImageUtil';
@@ -26,47 +25,46 @@ import { showChapterBuySheet } from '../components/ChapterBuyDialogWidget';
 import { showChapterMenuDialog } from '../components/ChapterMenuDialogWidget';
 import { ChapterShowWidget, ChapterTitleWidget } from '../components/ChapterStrip';
 import { useBookChapters } from '../components/useBookChapters';
-import { bookDetailManagerProvider, chapterOpenDeps, logReadingEvent } from '../readerDeps';
+import { ReaderServicesProvider, useReaderServices } from '../components/readerServicesContext';
 import type { BookDetailManager } from '../state/BookDetailManager';
 import { openChapter } from '../state/chapterOpening';
+import type { ReaderServices } from '../state/readerServices';
 
 const w = (n: number) => ScreenUtil.w(n);
 
 /** "/book/detail": one book with its chapters and comments. */
-export function BookDetailPage({ bookId }: { bookId: bigint }) {
-  const manager = useFamily(bookDetailManagerProvider, bookId);
+export function BookDetailPage({ bookId, services }: { bookId: bigint; services: ReaderServices }) {
+  const manager = useFamily(services.bookDetails, bookId);
   const state = useNotifier(manager);
 
   useEffect(() => {
-    logReadingEvent('book_detail_page_show', { book_id: String(bookId) });
-  }, [bookId]);
+    services.logEvent('book_detail_page_show', { book_id: String(bookId) });
+  }, [bookId, services]);
 
-  let body;
-  if (state.status === 'data') {
-    body = state.data ? <BookContent book={state.data} manager={manager} /> : <EmptyWidget />;
-  } else if (state.status === 'error') {
-    body = (
-      <ApiErrorWidget
-        message={state.error.internal ? undefined : state.error.message}
-        onRetry={() => void manager.load()}
-      />
-    );
-  } else {
-    body = <CenterLoader />;
-  }
   return (
-    <AppCommonScaffold
-      testID="book-detail-page"
-      useSafeArea
-      appBar={createCommonAppBar()}
-      body={body}
-    />
+    <ReaderServicesProvider services={services}>
+      <AppCommonScaffold
+        testID="book-detail-page"
+        useSafeArea
+        appBar={createCommonAppBar()}
+        body={
+          <AsyncValueView
+            value={state}
+            onRetry={() => void manager.load()}
+            isEmpty={(book) => book === null}
+          >
+            {(book) => book && <BookContent book={book} manager={manager} />}
+          </AsyncValueView>
+        }
+      />
+    </ReaderServicesProvider>
   );
 }
 
 function BookContent({ book, manager }: { book: Book; manager: BookDetailManager }) {
   const id = book.id ?? manager.bookId;
   const subject = CommentSubjects.book(id);
+  const services = useReaderServices();
   const addComment = () =>
     // Sent through the section's manager, or one taken for the send before it has one; the count
     // rises once the server took the comment.
@@ -74,16 +72,15 @@ function BookContent({ book, manager }: { book: Book; manager: BookDetailManager
   return (
     <View style={styles.fill}>
       <ScrollView style={styles.fill} alwaysBounceVertical testID="book-detail-scroll">
-        <BookIntroduceWidget book={book} bookId={id} />
+        <BookIntroduceWidget book={book} bookId={id} manager={manager} />
         <RelatedRolesWidget characters={book.characters ?? []} />
         <ChapterTitleWidget
           bookId={id}
           onViewAll={() =>
-            void showChapterMenuDialog({
-              bookId: id,
-              readChapterId: book.readChapterId,
-              maxChapterNo: book.maxChapterNo,
-            })
+            void showChapterMenuDialog(
+              { bookId: id, readChapterId: book.readChapterId, maxChapterNo: book.maxChapterNo },
+              services,
+            )
           }
         />
         <ChapterShowWidget bookId={id} readChapterId={book.readChapterId} />
@@ -95,7 +92,14 @@ function BookContent({ book, manager }: { book: Book; manager: BookDetailManager
 }
 
 /** Cover, title, tags, author, latest chapter, the reading and follow buttons, introduction. */
-function BookIntroduceWidget({ book, bookId }: { book: Book; bookId: bigint }) {
+/** A part of the book's page: the record shown, its id and its holder. */
+interface BookPartProps {
+  book: Book;
+  bookId: bigint;
+  manager: BookDetailManager;
+}
+
+function BookIntroduceWidget({ book, bookId, manager }: BookPartProps) {
   const placeholder = ImageUtil.assetImage('book_place_holder_cover', { width: 76, height: 76 });
   return (
     <View style={styles.intro} testID="book-introduce">
@@ -130,7 +134,7 @@ function BookIntroduceWidget({ book, bookId }: { book: Book; bookId: bigint }) {
           </Text>
         </View>
       </View>
-      <ReadAndChaseRow book={book} bookId={bookId} />
+      <ReadAndChaseRow book={book} bookId={bookId} manager={manager} />
       <Text style={styles.introduction} testID="book-introduction">
         {book.introduction ?? ''}
       </Text>
@@ -139,13 +143,14 @@ function BookIntroduceWidget({ book, bookId }: { book: Book; bookId: bigint }) {
 }
 
 /** Start (or continue at the last-read chapter) reading, and follow the series. */
-function ReadAndChaseRow({ book, bookId }: { book: Book; bookId: bigint }) {
+function ReadAndChaseRow({ book, bookId, manager }: BookPartProps) {
+  const services = useReaderServices();
   const list = useBookChapters(bookId);
   const chapters = useNotifier(list, (s) => s.data);
-  const key = String(bookId);
-  const chased = useNotifier(chaseOverlay, (s) => s.values.get(key))?.isChasingFan;
-  const chasing = chased ?? book.isChasingFan ?? false;
-  const sending = useNotifier(chaseOverlay, () => chaseOverlay.isSending(key));
+  // The follow mark as every page shows it, under the page's book id.
+  const shownBook = book.id === null ? book.copyWith({ id: bookId }) : book;
+  const chasing = useNotifier(manager.chase, () => manager.isChasing(shownBook));
+  const sending = useNotifier(manager.chase, () => manager.isChaseSending(shownBook));
   const lastRead =
     book.readChapterId !== null ? chapters?.find((c) => c.id === book.readChapterId) : undefined;
   const target: Chapter | undefined = lastRead ?? chapters?.[0];
@@ -155,13 +160,10 @@ function ReadAndChaseRow({ book, bookId }: { book: Book; bookId: bigint }) {
     void openChapter(
       target,
       {},
-      chapterOpenDeps((c) => showChapterBuySheet(c, c.bookId ?? bookId)),
+      services.openDeps((c) => showChapterBuySheet(c, c.bookId ?? bookId, services)),
     );
   };
-  const chase = () => {
-    const shown = { isChasingFan: chasing };
-    void chaseOverlay.setAccepted(key, { isChasingFan: !chasing }, shown);
-  };
+  const chase = () => manager.toggleChase(shownBook);
 
   return (
     <View style={styles.actions}>

@@ -12,7 +12,7 @@ import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
 import { ChapterCommentSection, StoryCommentScreen } from '../components/ChapterComments';
-import { readBookProvider } from '../readerDeps';
+import { readBookProvider, readerServices } from '../readerDeps';
 
 import { StoryReaderPage } from './StoryReaderPage';
 
@@ -71,7 +71,7 @@ describe('the reader page', () => {
     const { id, chapters } = await book({ chapters: 2 });
     render(
       <>
-        <StoryReaderPage params={new ReaderParams(id)} />
+        <StoryReaderPage params={new ReaderParams(id)} services={readerServices()} />
         <OverlayHost />
       </>,
     );
@@ -93,7 +93,7 @@ describe('the reader page', () => {
 
   it('flips the follow mark only once the server accepted the change', async () => {
     const { id } = await book({ chapters: 1 });
-    render(<StoryReaderPage params={new ReaderParams(id)} />);
+    render(<StoryReaderPage params={new ReaderParams(id)} services={readerServices()} />);
     await until(() => shown('reader-chase'), 'the reader');
     expect(selected('reader-chase')).toBe(false);
 

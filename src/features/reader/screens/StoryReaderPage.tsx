@@ -13,14 +13,13 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import type { Book, Chapter } from '@/api/models/book';
+import type { Book } from '@/api/models/book';
 import { t } from '@/i18n';
 import { DLog } from '@/lib/log/DLog';
 import type { ReaderParams } from '@/routes/pageArguments';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
-import { chaseOverlay } from '@/state/social/socialOverlays';
 import { NavigateBackIcon } from '@/ui/components/CommonAppBar';
 import { backdropBlurStyle } from '@/ui/components/GradientBox';
 import { ApiErrorWidget, CenterLoader, EmptyWidget } from '@/ui/components/StateViews';
@@ -34,11 +33,13 @@ import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 import { showChapterBuySheet } from '../components/ChapterBuyDialogWidget';
 import { showChapterMenuDialog } from '../components/ChapterMenuDialogWidget';
 import { ChapterReadModeScreen } from '../components/ChapterReadModeScreen';
-import { currentChapterProvider, logReadingEvent, readBookProvider } from '../readerDeps';
+import { ReaderServicesProvider, useReaderServices } from '../components/readerServicesContext';
 import type { ReadBook } from '../state/ReadBook';
 import type { BookReady, ReadBookState } from '../state/ReadBookState';
 import type { ReaderRow } from '../state/readerLayout';
-import { inMenuTriggerArea, offsetAfterAppend, offsetAfterPaySheet } from '../state/readerScroll';
+import { ReaderPageFlow } from '../state/ReaderPageFlow';
+import type { ReaderServices } from '../state/readerServices';
+import { inMenuTriggerArea } from '../state/readerScroll';
 
 const w = (n: number) => ScreenUtil.w(n);
 const BAR_MS = 350;
@@ -49,11 +50,17 @@ const useNativeDriver = Platform.OS !== 'web';
  * "/book/reader": one book's loaded chapters as one vertical scroll, with the toolbars that
  * slide away while reading. The state is keyed by the book id the reader was opened with.
  */
-export function StoryReaderPage({ params }: { params: ReaderParams }) {
+export function StoryReaderPage({
+  params,
+  services,
+}: {
+  params: ReaderParams;
+  services: ReaderServices;
+}) {
   const { bookId, chapterId } = params;
-  const readBook = useFamily(readBookProvider, bookId);
+  const readBook = useFamily(services.readBooks, bookId);
   // Held while the page is open, with the reader state.
-  useFamily(currentChapterProvider, bookId);
+  useFamily(services.currentChapters, bookId);
   const state = useNotifier(readBook);
   const logged = useRef(false);
 
@@ -65,11 +72,11 @@ export function StoryReaderPage({ params }: { params: ReaderParams }) {
   useEffect(() => {
     if (logged.current || state.kind !== 'ready') return;
     logged.current = true;
-    logReadingEvent('book_read_page_show', {
+    services.logEvent('book_read_page_show', {
       book_id: String(bookId),
       chapter_id: String(state.chapterList[0]?.id ?? chapterId ?? ''),
     });
-  }, [state, bookId, chapterId]);
+  }, [state, bookId, chapterId, services]);
 
   let body;
   if (state.kind === 'ready') {
@@ -80,10 +87,7 @@ export function StoryReaderPage({ params }: { params: ReaderParams }) {
         <View style={styles.backRow}>
           <NavigateBackIcon />
         </View>
-        <ApiErrorWidget
-          message={state.failure.internal ? undefined : state.failure.message}
-          onRetry={() => readBook.retry()}
-        />
+        <ApiErrorWidget failure={state.failure} onRetry={() => readBook.retry()} />
       </View>
     );
   } else if (state.kind === 'empty') {
@@ -99,9 +103,11 @@ export function StoryReaderPage({ params }: { params: ReaderParams }) {
     body = <CenterLoader />;
   }
   return (
-    <View style={styles.page} testID="story-reader-page">
-      {body}
-    </View>
+    <ReaderServicesProvider services={services}>
+      <View style={styles.page} testID="story-reader-page">
+        {body}
+      </View>
+    </ReaderServicesProvider>
   );
 }
 
@@ -112,20 +118,30 @@ function StroyReaderInnerPage({ state, readBook }: { state: BookReady; readBook:
   const bottomBarHeight = BOTTOM_BAR + insets.bottom;
   const book = readBook.book;
   const listRef = useRef<FlashListRef<ReaderRow>>(null);
-  const offset = useRef({ now: 0, max: 0 });
   const [bars] = useState(() => new Animated.Value(0));
   const barsHidden = useRef(false);
   const moving = useRef(false);
   const inBand = useRef(false);
-  const payShowing = useRef(false);
-  const alive = useRef(true);
+  const services = useReaderServices();
+  const [flow] = useState(
+    () =>
+      new ReaderPageFlow(readBook, (chapter) =>
+        showChapterBuySheet(chapter, readBook.bookId, services, { dismissible: false }),
+      ),
+  );
+  useEffect(() => {
+    flow.attach(
+      { scrollTo: (y) => listRef.current?.scrollToOffset({ offset: y, animated: false }) },
+      screenHeight,
+    );
+  }, [flow, screenHeight]);
 
   useEffect(
     () => () => {
-      alive.current = false;
+      flow.dispose();
       setStatusBarHidden(false, 'slide');
     },
-    [],
+    [flow],
   );
 
   const animateBars = useCallback(
@@ -151,38 +167,10 @@ function StroyReaderInnerPage({ state, readBook }: { state: BookReady; readBook:
 
   const onScrollOffset = useCallback(
     (now: number, max: number) => {
-      const moved = Math.abs(now - offset.current.now) > 0;
-      offset.current = { now, max };
+      const moved = flow.track(now, max);
       if (moved && !moving.current && !barsHidden.current) animateBars(true);
     },
-    [animateBars],
-  );
-
-  const showPayDialog = useCallback(
-    async (chapter: Chapter, reload: boolean) => {
-      if (payShowing.current) return;
-      payShowing.current = true;
-      const bought = await showChapterBuySheet(chapter, readBook.bookId, { dismissible: false });
-      let appended: Promise<boolean> | undefined;
-      if (bought) {
-        if (reload) void readBook.loadChapter(chapter.id ?? undefined, { reload: true });
-        else appended = readBook.appendPaidChapter(chapter);
-      }
-      payShowing.current = false;
-      DLog.d('showPayDialog: payDialogShowed = false');
-      if (!alive.current) return;
-      // Out of the end section, so reaching it again offers the sale again.
-      const back = offsetAfterPaySheet(offset.current.now);
-      if (back !== offset.current.now) scrollTo(back);
-      if (appended && (await appended)) {
-        setTimeout(() => {
-          if (!alive.current) return;
-          const { now, max } = offset.current;
-          scrollTo(offsetAfterAppend(now, max, screenHeight));
-        }, 100);
-      }
-    },
-    [readBook, screenHeight],
+    [animateBars, flow],
   );
 
   // A sale the state asks for opens the purchase sheet, one at a time.
@@ -192,10 +180,10 @@ function StroyReaderInnerPage({ state, readBook }: { state: BookReady; readBook:
         DLog.api(`bookState: previous = ${previous.kind} | next = ${next.kind}`);
         if (next.kind !== 'ready' || previous.kind !== 'ready') return;
         if (next.pay === previous.pay) return;
-        if (next.pay.kind === 'next') void showPayDialog(next.pay.chapter, next.pay.reload);
-        else if (next.pay.kind === 'prev') void showPayDialog(next.pay.chapter, true);
+        if (next.pay.kind === 'next') void flow.offerSale(next.pay.chapter, next.pay.reload);
+        else if (next.pay.kind === 'prev') void flow.offerSale(next.pay.chapter, true);
       }),
-    [readBook, showPayDialog],
+    [readBook, flow],
   );
 
   const onPressIn = (e: GestureResponderEvent) => {
@@ -208,19 +196,19 @@ function StroyReaderInnerPage({ state, readBook }: { state: BookReady; readBook:
     toggleBars();
   };
 
-  const step = async (go: () => Promise<boolean>) => {
-    if ((await go()) && alive.current) scrollTo(0);
-  };
   const showMenu = () =>
-    void showChapterMenuDialog({
-      bookId: readBook.bookId,
-      readChapterId: book?.readChapterId ?? null,
-      maxChapterNo: book?.maxChapterNo ?? null,
-      onSelect: (chapter) => {
-        readBook.switchChapter(chapter);
-        scrollTo(0);
+    void showChapterMenuDialog(
+      {
+        bookId: readBook.bookId,
+        readChapterId: book?.readChapterId ?? null,
+        maxChapterNo: book?.maxChapterNo ?? null,
+        onSelect: (chapter) => {
+          readBook.switchChapter(chapter);
+          scrollTo(0);
+        },
       },
-    });
+      services,
+    );
 
   return (
     <View style={styles.fill}>
@@ -279,8 +267,8 @@ function StroyReaderInnerPage({ state, readBook }: { state: BookReady; readBook:
         <BottomToolbar
           readBook={readBook}
           book={book}
-          onPrev={() => void step(() => readBook.prev())}
-          onNext={() => void step(() => readBook.next())}
+          onPrev={() => void flow.step(() => readBook.prev())}
+          onNext={() => void flow.step(() => readBook.next())}
           onMenu={showMenu}
         />
       </Animated.View>
@@ -329,7 +317,7 @@ function BottomToolbar({
 }) {
   const key = String(readBook.bookId);
   // The follow mark changes once the server accepted the change.
-  const chased = useNotifier(chaseOverlay, (s) => s.values.get(key))?.isChasingFan;
+  const chased = useNotifier(useReaderServices().chase, (s) => s.values.get(key))?.isChasingFan;
   const chasing = chased ?? book?.isChasingFan ?? false;
   const chase = () => {
     if (book) void readBook.swichChase(book, !chasing);

@@ -83,14 +83,17 @@ export class ChapterPurchase extends Notifier<ChapterPurchaseState> {
    * The right button: with too few coins opens the earn page; otherwise sends the purchase.
    * Resolves true once the server sold the chapter (only for the tap that sent it).
    */
-  async tap(balance: number, earnLink: string): Promise<boolean> {
+  async tap(balance: number, earnLink: string, sold?: () => void): Promise<boolean> {
     const action = this.action(balance);
     if (action === 'wait') return false;
     if (action === 'earn') {
       if (earnLink) this.deps.openLink(earnLink);
       return false;
     }
-    return this.buy();
+    const bought = await this.buy();
+    // A sheet the user dismissed meanwhile is gone with its sale: nothing else is closed.
+    if (bought && !this.disposed) sold?.();
+    return bought;
   }
 
   private async buy(): Promise<boolean> {

@@ -14,6 +14,7 @@ import type { ChaseState } from '@/state/social/socialOverlays';
 import type { CurrentChapter, ReadHistoryApi } from './CurrentChapter';
 import { VisibilityReport } from './readerLayout';
 import { BookReady, NextChapterLoad, PayRequireState, ReadBookState } from './ReadBookState';
+import { BookChase } from './bookChase';
 
 /** What the reader needs of the REST client. */
 export interface ReaderApi extends ReadHistoryApi {
@@ -63,8 +64,7 @@ export class ReadBook extends Notifier<ReadBookState> {
   /** The book as its detail gave it when the reader opened (absent until then). */
   private bookRecord: Book | undefined;
 
-  /** Counts reloads: a load's answer is taken only while no reload has begun since it started. */
-  private generation = 0;
+  /** The loads since the last reload: their answers are taken only while it is not aborted. */
   private controller = new AbortController();
   private retryStep: (() => void) | undefined;
   /** The last chapter below which the end was reached; cleared when the end leaves the view. */
@@ -159,7 +159,7 @@ export class ReadBook extends Notifier<ReadBookState> {
     if (chapterId === this.currentChapterId) return false;
     if (reload) {
       this.requestedChapters.clear();
-      this.newGeneration();
+      this.restart();
       this.endReachedBelow = undefined;
     }
     const before = this.state;
@@ -169,7 +169,6 @@ export class ReadBook extends Notifier<ReadBookState> {
     }
     if (this.hasRequested(chapterId)) return false;
     this.setRequested(chapterId);
-    const generation = this.generation;
     const signal = this.controller.signal;
     const shown = this.state;
     if (reload && !isInit) this.set(ReadBookState.loading());
@@ -182,13 +181,13 @@ export class ReadBook extends Notifier<ReadBookState> {
     try {
       chapter = await this.getChapterDetail(chapterId, signal);
     } catch (error) {
-      if (generation !== this.generation) return false;
+      if (signal.aborted) return false;
       this.loadFailed(chapterId, toUserFailure(error), { isInit, paid, reload });
       return false;
     }
     // An answer to a load that a reload (or a sign-out) replaced: dropped, so the list keeps
     // reading order and holds only what the current load asked for.
-    if (generation !== this.generation) return false;
+    if (signal.aborted) return false;
     if (!chapter) {
       const missing = new MissingDataError(`/api/book/chapter/detail?id=${chapterId}`);
       this.loadFailed(chapterId, toUserFailure(missing), { isInit, paid, reload });
@@ -295,28 +294,19 @@ export class ReadBook extends Notifier<ReadBookState> {
     chapter.commentNum = (chapter.commentNum ?? 0) + 1;
   }
 
-  /**
-   * Follows the book or stops following it. The new state shows (on every page, through
-   * `chaseOverlay`) once the server accepted it; true then. While a request runs a tap sends
-   * nothing; a refusal shows its message and changes nothing.
-   */
+  /** Follows the book or stops following it (`BookChase.change`). */
   swichChase(book: Book, follow: boolean): Promise<boolean> {
-    if (book.id === null) return Promise.resolve(false);
-    const key = String(book.id);
-    const shown = this.deps.chase.valueOr(key, { isChasingFan: book.isChasingFan ?? false });
-    return this.deps.chase.setAccepted(key, { isChasingFan: follow }, shown);
+    return BookChase.change(this.deps.chase, book, follow);
   }
 
   /** A follow request of the book runs now. */
   isChaseSending(book: Book): boolean {
-    return book.id !== null && this.deps.chase.isSending(String(book.id));
+    return BookChase.isSending(this.deps.chase, book);
   }
 
   /** Whether the user follows the book, as every page shows it. */
   isChasing(book: Book): boolean {
-    if (book.id === null) return false;
-    return this.deps.chase.valueOr(String(book.id), { isChasingFan: book.isChasingFan ?? false })
-      .isChasingFan;
+    return BookChase.isChasing(this.deps.chase, book);
   }
 
   private async step(direction: 'next' | 'prev'): Promise<boolean> {
@@ -356,12 +346,12 @@ export class ReadBook extends Notifier<ReadBookState> {
   }
 
   private async open(chapterId: bigint | undefined): Promise<void> {
-    const generation = this.newGeneration();
+    this.restart();
     const signal = this.controller.signal;
     this.set(ReadBookState.loading());
     try {
       const detail = await this.getBookDetail(this.bookId, signal);
-      if (generation !== this.generation) return;
+      if (signal.aborted) return;
       const book = detail.book;
       if (!book) {
         this.set(ReadBookState.empty());
@@ -372,7 +362,7 @@ export class ReadBook extends Notifier<ReadBookState> {
       if (first === undefined) {
         // Never read, and the server names no chapter: the book opens at its first one.
         const all = await this.deps.api(signal).getAllChapter(this.bookId);
-        if (generation !== this.generation) return;
+        if (signal.aborted) return;
         first = all.chapters?.find((c) => positive(c.id) !== undefined)?.id ?? undefined;
       }
       if (first === undefined) {
@@ -381,7 +371,7 @@ export class ReadBook extends Notifier<ReadBookState> {
       }
       await this.loadChapter(first, { isInit: true });
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (signal.aborted) return;
       this.fail(toUserFailure(error), () => void this.open(chapterId));
     }
   }
@@ -407,17 +397,16 @@ export class ReadBook extends Notifier<ReadBookState> {
     this.set(ReadBookState.failed(failure));
   }
 
-  private newGeneration(): number {
-    this.generation++;
+  /** Gives up every load on its way: their signal is aborted, so their answers are dropped. */
+  private restart(): void {
     this.controller.abort();
     this.controller = new AbortController();
     this.retryStep = undefined;
-    return this.generation;
   }
 
   /** Sign-out: the chapters, their purchases and reads belong to the account that loaded them. */
   private signOut(): void {
-    this.newGeneration();
+    this.restart();
     this.requestedChapters.clear();
     this.initialized = false;
     this.currentChapterId = undefined;

@@ -52,6 +52,32 @@ export class ReaderCache {
   }
 
   /**
+   * The picture at `url` for a view while it shows: `shown` hears its address, or `failed` that it
+   * cannot be had. The returned stop releases it; nothing is heard after it.
+   */
+  hold(url: string, shown: (uri: string) => void, failed: () => void): () => void {
+    let held: CachedPicture | undefined;
+    let stopped = false;
+    this.open(url).then(
+      (opened) => {
+        if (stopped) {
+          opened.release();
+          return;
+        }
+        held = opened;
+        shown(opened.uri);
+      },
+      () => {
+        if (!stopped) failed();
+      },
+    );
+    return () => {
+      stopped = true;
+      held?.release();
+    };
+  }
+
+  /**
    * The picture for a view: the stored copy, else downloaded into the cache first (joining a
    * pass that fetches it already). Rejects when it cannot be downloaded.
    */

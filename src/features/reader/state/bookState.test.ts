@@ -1,4 +1,5 @@
 import { AllChapter, BookDetailModel, Chapter } from '@/api/models/book';
+import { chaseOverlay } from '@/state/social/socialOverlays';
 import { Comment } from '@/api/models/comment';
 import { Bus } from '@/events/Bus';
 import { LogoutEvent } from '@/events/events';
@@ -137,9 +138,11 @@ describe('the book record', () => {
     ['a book without a count', { book: { id: 7 } }, 1],
     ['a book with a count', { book: { id: 7, comment_num: 4 } }, 5],
   ])('%s: counts one accepted comment', async (_name, json, count) => {
-    const manager = new BookDetailManager(7n, () => ({
-      getBookDetail: async () => BookDetailModel.fromJson(json),
-    }));
+    const manager = new BookDetailManager(
+      7n,
+      () => ({ getBookDetail: async () => BookDetailModel.fromJson(json) }),
+      chaseOverlay,
+    );
     await turn();
     manager.updateCommentNum();
     expect(manager.state.status).toBe('data');

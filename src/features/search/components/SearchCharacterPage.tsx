@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Character } from '@/api/models/character';
-import { CharacterExt } from '@/features/paint';
+import { CharacterExt } from '@/state/paint/model/converters';
 import { useFamily } from '@/state/family';
 import { GradientFill, verticalGradient } from '@/ui/components/GradientBox';
 import { CImage } from '@/ui/images/CImage';

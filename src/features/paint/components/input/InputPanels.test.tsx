@@ -4,7 +4,7 @@ import type { ManaConfigureViewModel } from '@/state/app/ManaConfigureViewModel'
 import type { ManaViewModel } from '@/state/app/ManaViewModel';
 import { ManaInputPanel } from '@/ui/mana/ManaInputPanel';
 
-import type { PaintComicManger } from '../../state/PaintComicManger';
+import type { PaintComicManger } from '@/state/paint/conversation/PaintComicManger';
 
 import { SameStyleSendWidget } from './SameStyleSendWidget';
 

@@ -10,8 +10,8 @@ import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { CustomTheme } from '@/ui/theme/CustomTheme';
 
-import { ContentType } from '../../model/Message';
-import type { PaintComicManger } from '../../state/PaintComicManger';
+import { ContentType } from '@/state/paint/model/Message';
+import type { PaintComicManger } from '@/state/paint/conversation/PaintComicManger';
 
 export interface SameStyleSendWidgetProps {
   manager: PaintComicManger;

@@ -22,7 +22,7 @@ import { withOpacity } from '@/ui/theme/Color';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-import type { CharacterModel } from '../../model/CharacterModel';
+import type { CharacterModel } from '@/state/paint/model/CharacterModel';
 
 const w = (n: number) => ScreenUtil.w(n);
 

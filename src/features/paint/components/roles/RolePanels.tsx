@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { t } from '@/i18n';
-import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { useNotifier } from '@/state/Notifier';
 import { AppImages } from '@/ui/images/AppImages';
 import { AppTextStyle } from '@/ui/theme/AppDim';
@@ -10,10 +9,9 @@ import { withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-import { containsCharacter, type CharacterModel } from '../../model/CharacterModel';
-import type { PaintComicManger } from '../../state/PaintComicManger';
+import { containsCharacter, type CharacterModel } from '@/state/paint/model/CharacterModel';
+import type { PaintComicManger } from '@/state/paint/conversation/PaintComicManger';
 
-import { pickCharacters } from './characterPicker';
 import {
   AddRoleTile,
   ArrowWidget,
@@ -52,17 +50,6 @@ function usePanelState(manager: PaintComicManger) {
   };
 }
 
-/** "More" on the big panels: the picker's choice replaces the checked characters. */
-async function chooseMore(manager: PaintComicManger): Promise<void> {
-  const { checkedCharacters, sameCharacter } = manager.state;
-  const picked = await pickCharacters(
-    checkedCharacters,
-    sameCharacter ? [sameCharacter] : undefined,
-    manager.characterLimit,
-  );
-  if (picked) manager.checkCharacters(picked);
-}
-
 function namedTile(
   manager: PaintComicManger,
   character: CharacterModel,
@@ -89,15 +76,17 @@ function AddColumn({
   show,
   angle,
   onToggle,
+  onAdd,
 }: {
   show: boolean;
   angle: number;
   onToggle: () => void;
+  onAdd: () => void;
 }) {
   if (!show) return null;
   return (
     <View style={styles.addColumn}>
-      <AddRoleTile size={w(66)} iconSize={w(24)} onTap={() => VXRoutesUtil.goActorCreate()} />
+      <AddRoleTile size={w(66)} iconSize={w(24)} onTap={onAdd} />
       <ArrowWidget angle={angle} onTap={onToggle} />
     </View>
   );
@@ -160,7 +149,12 @@ export function RolePanel({ manager, onToggle }: RolePanelProps) {
           renderItem={(c) => namedTile(manager, c, s.checked, s.atLimit)}
         />
         <View style={{ width: w(7) }} />
-        <AddColumn show={canAdd} angle={GROW} onToggle={onToggle} />
+        <AddColumn
+          show={canAdd}
+          angle={GROW}
+          onToggle={onToggle}
+          onAdd={() => manager.createCharacter()}
+        />
         {canAdd ? <View style={{ width: w(12) }} /> : null}
       </View>
       <View style={{ height: w(12) }} />
@@ -209,7 +203,7 @@ export function TinyRolePanel({ manager, onToggle }: RolePanelProps) {
         />
         <View style={{ width: w(7) }} />
         {canAdd ? (
-          <AddRoleTile size={w(40)} iconSize={w(20)} onTap={() => VXRoutesUtil.goActorCreate()} />
+          <AddRoleTile size={w(40)} iconSize={w(20)} onTap={() => manager.createCharacter()} />
         ) : null}
       </View>
       <View style={{ height: w(12) }} />
@@ -224,7 +218,7 @@ export function BigRolePanel({ manager, onToggle }: RolePanelProps) {
   const canAdd = s.mine.length < OWN_CHARACTER_LIMIT;
   return (
     <View style={[styles.panel, styles.sides]} testID="big-role-panel">
-      <RoleHeaderRow enterTimes={s.enterTimes} onMore={() => void chooseMore(manager)} />
+      <RoleHeaderRow enterTimes={s.enterTimes} onMore={() => void manager.chooseMoreCharacters()} />
       <View style={{ height: w(8) }} />
       <SectionLabel text={t('public_characters')} />
       <View style={{ height: w(12) }} />
@@ -257,7 +251,12 @@ export function BigRolePanel({ manager, onToggle }: RolePanelProps) {
           <OwnEmptyView />
         )}
         <View style={{ width: w(7) }} />
-        <AddColumn show={canAdd} angle={SHRINK} onToggle={onToggle} />
+        <AddColumn
+          show={canAdd}
+          angle={SHRINK}
+          onToggle={onToggle}
+          onAdd={() => manager.createCharacter()}
+        />
       </View>
       <View style={{ height: w(12) }} />
       <LoneArrow show={!canAdd} angle={SHRINK} onToggle={onToggle} />
@@ -274,7 +273,7 @@ export function SameCharacterBigRolePanel({ manager, onToggle }: RolePanelProps)
     <View style={styles.panel} testID="same-character-big-role-panel">
       <RoleHeaderRow
         enterTimes={s.enterTimes}
-        onMore={() => void chooseMore(manager)}
+        onMore={() => void manager.chooseMoreCharacters()}
         style={styles.sides}
       />
       <View style={{ height: w(8) }} />
@@ -296,7 +295,12 @@ export function SameCharacterBigRolePanel({ manager, onToggle }: RolePanelProps)
           renderItem={(c) => namedTile(manager, c, s.checked, s.atLimit, AppTextStyle.fontText4)}
         />
         <View style={{ width: w(7) }} />
-        <AddColumn show={canAdd} angle={SHRINK} onToggle={onToggle} />
+        <AddColumn
+          show={canAdd}
+          angle={SHRINK}
+          onToggle={onToggle}
+          onAdd={() => manager.createCharacter()}
+        />
       </View>
       <View style={{ height: w(12) }} />
       <LoneArrow show={!canAdd} angle={SHRINK} onToggle={onToggle} />

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { useNotifier } from '@/state/Notifier';
 import { CPrimaryButton } from '@/ui/components/Buttons';
 import { backdropBlurStyle, GradientFill } from '@/ui/components/GradientBox';
@@ -16,10 +15,9 @@ import { withOpacity } from '@/ui/theme/Color';
 import { CustomTheme } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
-import { type CharacterModel, type SameStyleCharacter } from '../../model/CharacterModel';
-import type { PaintComicManger } from '../../state/PaintComicManger';
+import { type CharacterModel, type SameStyleCharacter } from '@/state/paint/model/CharacterModel';
+import type { PaintComicManger } from '@/state/paint/conversation/PaintComicManger';
 
-import { pickCharacters } from './characterPicker';
 import {
   AddRoleTile,
   characterTestId,
@@ -73,17 +71,6 @@ export function showRoleChooser(
   );
 }
 
-/**
- * A tap on a tile of the remake: the chooser's choice becomes the pair's replacement ("Reset"
- * and "Replace" with nothing chosen clear it); a chooser dismissed without a button keeps the
- * replacement chosen before.
- */
-async function chooseReplacement(manager: PaintComicManger, pair: SameStyleCharacter) {
-  const choice = await showRoleChooser(manager, pair);
-  if (choice === undefined) return;
-  manager.replaceOriginCharacter(pair, choice.chosen);
-}
-
 /** The characters of the picture being remade, each with its replacement. */
 export function SameStyleRolePan({ manager }: { manager: PaintComicManger }) {
   const pairs = useNotifier(manager, (s) => s.sameStyleCharacterList);
@@ -101,7 +88,7 @@ export function SameStyleRolePan({ manager }: { manager: PaintComicManger }) {
           <SameStyleTile
             pair={item}
             testID={`same-style-tile-${index}`}
-            onTap={() => void chooseReplacement(manager, item)}
+            onTap={() => void manager.chooseReplacement(item, () => showRoleChooser(manager, item))}
           />
         )}
       />
@@ -177,15 +164,8 @@ export function RoleChoseWidget({
   const publicList = allPublic.filter(notOrigin);
   const mine = allMine.filter(notOrigin);
 
-  const more = async () => {
-    const picked = await pickCharacters(
-      chosen ? [chosen] : [],
-      originCharacter ? [originCharacter] : undefined,
-      1,
-    );
-    // Backing out of the picker keeps the character chosen here before.
-    if (picked) setChosen(picked[0] ?? null);
-  };
+  // Backing out of the picker keeps the character chosen here before.
+  const more = () => void manager.chooseOneCharacter(chosen, originCharacter, setChosen);
 
   const tile = (c: CharacterModel) => (
     <NamedRoleTile
@@ -217,7 +197,7 @@ export function RoleChoseWidget({
       <View style={{ height: 14 }} />
       <View style={[sheetPanelStyles.handle, { width: 33 }]} />
       <View style={{ height: 24 }} />
-      <RoleHeaderRow enterTimes={enterTimes} showGuide={false} onMore={() => void more()} />
+      <RoleHeaderRow enterTimes={enterTimes} showGuide={false} onMore={more} />
       <View style={{ height: 8 }} />
       <SectionLabel text={t('public_characters')} />
       <View style={{ height: 12 }} />
@@ -244,7 +224,7 @@ export function RoleChoseWidget({
                       <AddRoleTile
                         size={w(66)}
                         iconSize={w(24)}
-                        onTap={() => VXRoutesUtil.goActorCreate()}
+                        onTap={() => manager.createCharacter()}
                         testID="chooser-add-tile"
                       />
                       <View style={{ height: 4 }} />

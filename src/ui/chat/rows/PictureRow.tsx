@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { canRetryPicture, pictureViewOf } from '@/state/paint/conversation/pictureView';
+import type { Message } from '@/state/paint/model/Message';
+import { AppRadius } from '@/ui/theme/AppDim';
+import { CustomTheme } from '@/ui/theme/CustomTheme';
+import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+
+import { PlainChatBody } from '../ChatBubble';
+import { ChatPictureView } from '../ChatPictureView';
+import { useMenuAnchorPress } from '../menu/CopyCustomPopupMenu';
+
+export interface PictureRowProps {
+  message: Message;
+  isFrom: boolean;
+  /** The icon of the button beside the picture; no button when absent. */
+  actionIcon?: ReactNode;
+  onAction?: () => void;
+  onRegenerate: () => void;
+  /** Whether Regenerate can do anything; by default, when the picture has a path to poll. */
+  canRegenerate?: boolean;
+}
+
+/** A picture (or its loader or failure) with the action button beside it. */
+export function PictureRow({
+  message,
+  isFrom,
+  actionIcon,
+  onAction,
+  onRegenerate,
+  canRegenerate,
+}: PictureRowProps) {
+  const anchor = useMenuAnchorPress();
+  const sw = ScreenUtil.screenWidth;
+  const picture = message.pictureInfo;
+  const side = ScreenUtil.w(32);
+  return (
+    <PlainChatBody>
+      <View style={styles.pictureRow}>
+        <ChatPictureView
+          url={picture?.url ?? null}
+          width={sw * 0.58}
+          height={sw * 0.78}
+          maxWidth={sw * 0.58}
+          from={isFrom}
+          failed={pictureViewOf(message) === 'failed'}
+          saved={picture?.saved ?? false}
+          onRegenerate={onRegenerate}
+          canRegenerate={canRegenerate ?? canRetryPicture(message)}
+        />
+        <View style={{ width: ScreenUtil.w(4) }} />
+        {actionIcon ? (
+          <Pressable
+            testID="message-action"
+            accessibilityRole="button"
+            onPress={onAction}
+            onPressIn={anchor?.onPressIn}
+            onLongPress={anchor?.onLongPress}
+            style={[
+              styles.actionButton,
+              { width: side, height: side, borderRadius: AppRadius.radiusS },
+            ]}
+          >
+            {actionIcon}
+          </Pressable>
+        ) : null}
+      </View>
+    </PlainChatBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  pictureRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  actionButton: {
+    backgroundColor: CustomTheme.darkGreyColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
