@@ -1,5 +1,7 @@
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
@@ -32,15 +34,18 @@ export function HomeCustomTabBar({
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
+        accessibilityRole="tablist"
+        accessibilityLabel={t('a11y_tabs')}
       >
         {tabs.map((label, i) => {
           const isSelected = i === selected;
           return (
-            <Pressable
+            <AppPressable
               key={`${i}:${label}`}
               testID={`${testID}-${i}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
+              accessibilityLabel={label}
+              selected={isSelected}
               onPress={() => {
                 onTap?.(i);
                 controller.animateTo(i);
@@ -53,7 +58,7 @@ export function HomeCustomTabBar({
               >
                 {label}
               </Text>
-            </Pressable>
+            </AppPressable>
           );
         })}
       </ScrollView>
