@@ -29,13 +29,16 @@ export function HomeCustomTabBar({
   const selected = useTabIndex(controller);
   const styles = chipStyles();
   return (
-    <View style={styles.bar} testID={testID}>
+    <View
+      style={styles.bar}
+      testID={testID}
+      accessibilityRole="tablist"
+      accessibilityLabel={t('a11y_tabs')}
+    >
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
-        accessibilityRole="tablist"
-        accessibilityLabel={t('a11y_tabs')}
       >
         {tabs.map((label, i) => {
           const isSelected = i === selected;

@@ -118,15 +118,7 @@ export function TagRichText({
  * inside a line of text, where no box can reach past it: the size rule's exception for links
  * in a sentence.
  */
-function TagSpan({
-  text,
-  testID,
-  onPress,
-}: {
-  text: string;
-  testID: string;
-  onPress: () => void;
-}) {
+function TagSpan({ text, testID, onPress }: { text: string; testID: string; onPress: () => void }) {
   const [pressed, setPressed] = useState(false);
   return (
     <Text
