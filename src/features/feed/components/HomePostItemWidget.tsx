@@ -80,6 +80,8 @@ export const HomePostItemWidget = memo(function HomePostItemWidget({
       testID={`post-card-${id}`}
       accessibilityRole="button"
       accessibilityLabel={postCardName(postInfo)}
+      // The card draws its likes as well: the web names it by all it shows.
+      webNameFromContent
       style={styles.card}
       onPress={onPress ?? (() => deps.goWorksDetail(postInfo))}
     >

@@ -46,6 +46,8 @@ const UserRow = memo(function UserRow({ user, list }: { user: User; list: Search
         testID={`search-user-open-${id}`}
         accessibilityRole="button"
         accessibilityLabel={t('a11y_user_profile', user.nickname ?? '')}
+        // The row draws the user's introduction too: the web names it by all it shows.
+        webNameFromContent
         disabled={!opens}
         style={styles.person}
         onPress={opens ? () => deps.goUserProfile(user.userId ?? 0n, 'search_page') : undefined}
