@@ -309,7 +309,7 @@ export const de: Record<string, string> = {
   "cover is null error": "Für das Titelbild gibt es kein Bild",
   "topic_not_created": "Das Thema konnte nicht angelegt werden.",
   "post_tab": "Beiträge",
-  "a11y_open_picture": "Bild {}",
+  "a11y_editor_picture": "Bild {}",
   "a11y_remove_picture": "Bild {} entfernen",
   "a11y_change_avatar": "Profilbild ändern",
   "a11y_view_avatar": "Profilbild ansehen",

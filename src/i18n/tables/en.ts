@@ -309,7 +309,7 @@ export const en: Record<string, string> = {
   "cover is null error": "cover is null error",
   "topic_not_created": "The topic could not be created.",
   "post_tab": "Post",
-  "a11y_open_picture": "Picture {}",
+  "a11y_editor_picture": "Picture {}",
   "a11y_remove_picture": "Remove picture {}",
   "a11y_change_avatar": "Change avatar",
   "a11y_view_avatar": "View avatar",

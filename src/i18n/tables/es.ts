@@ -309,7 +309,7 @@ export const es: Record<string, string> = {
   "cover is null error": "No hay ninguna imagen para la portada",
   "topic_not_created": "No se pudo crear el tema.",
   "post_tab": "Publicaciones",
-  "a11y_open_picture": "Imagen {}",
+  "a11y_editor_picture": "Imagen {}",
   "a11y_remove_picture": "Quitar imagen {}",
   "a11y_change_avatar": "Cambiar avatar",
   "a11y_view_avatar": "Ver avatar",

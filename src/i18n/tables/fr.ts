@@ -309,7 +309,7 @@ export const fr: Record<string, string> = {
   "cover is null error": "Aucune image pour la couverture",
   "topic_not_created": "Le sujet n’a pas pu être créé.",
   "post_tab": "Publications",
-  "a11y_open_picture": "Image {}",
+  "a11y_editor_picture": "Image {}",
   "a11y_remove_picture": "Retirer l'image {}",
   "a11y_change_avatar": "Changer d'avatar",
   "a11y_view_avatar": "Voir l'avatar",

@@ -309,7 +309,7 @@ export const id: Record<string, string> = {
   "cover is null error": "Tidak ada gambar untuk sampul",
   "topic_not_created": "Topik tidak dapat dibuat.",
   "post_tab": "Postingan",
-  "a11y_open_picture": "Gambar {}",
+  "a11y_editor_picture": "Gambar {}",
   "a11y_remove_picture": "Hapus gambar {}",
   "a11y_change_avatar": "Ganti avatar",
   "a11y_view_avatar": "Lihat avatar",

@@ -309,7 +309,7 @@ export const ja: Record<string, string> = {
   "cover is null error": "表紙にできる画像がありません",
   "topic_not_created": "トピックを作成できませんでした。",
   "post_tab": "投稿",
-  "a11y_open_picture": "画像 {}",
+  "a11y_editor_picture": "画像 {}",
   "a11y_remove_picture": "画像 {} を削除",
   "a11y_change_avatar": "アバターを変更",
   "a11y_view_avatar": "アバターを表示",

@@ -309,7 +309,7 @@ export const ko: Record<string, string> = {
   "cover is null error": "표지로 쓸 그림이 없습니다",
   "topic_not_created": "주제를 만들 수 없습니다.",
   "post_tab": "게시물",
-  "a11y_open_picture": "사진 {}",
+  "a11y_editor_picture": "사진 {}",
   "a11y_remove_picture": "사진 {} 삭제",
   "a11y_change_avatar": "아바타 변경",
   "a11y_view_avatar": "아바타 보기",

@@ -309,7 +309,7 @@ export const pt: Record<string, string> = {
   "cover is null error": "Não há imagem para a capa",
   "topic_not_created": "Não foi possível criar o tema.",
   "post_tab": "Publicações",
-  "a11y_open_picture": "Imagem {}",
+  "a11y_editor_picture": "Imagem {}",
   "a11y_remove_picture": "Remover imagem {}",
   "a11y_change_avatar": "Alterar avatar",
   "a11y_view_avatar": "Ver avatar",

@@ -309,7 +309,7 @@ export const zh_CN: Record<string, string> = {
   "cover is null error": "没有可用作封面的图片",
   "topic_not_created": "无法创建话题。",
   "post_tab": "帖子",
-  "a11y_open_picture": "图片 {}",
+  "a11y_editor_picture": "图片 {}",
   "a11y_remove_picture": "移除图片 {}",
   "a11y_change_avatar": "更换头像",
   "a11y_view_avatar": "查看头像",

@@ -309,7 +309,7 @@ export const zh_TW: Record<string, string> = {
   "cover is null error": "沒有可用作封面的圖片",
   "topic_not_created": "無法建立話題。",
   "post_tab": "貼文",
-  "a11y_open_picture": "圖片 {}",
+  "a11y_editor_picture": "圖片 {}",
   "a11y_remove_picture": "移除圖片 {}",
   "a11y_change_avatar": "更換頭像",
   "a11y_view_avatar": "查看頭像",
