@@ -106,6 +106,20 @@ describe('lazyRoutes', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  // A suspended page comes back on React's retry lane, which steady updates elsewhere (a page
+  // below animating) starve: the page shows its own loader instead and never suspends.
+  it('shows its own loader until the code is in, then the page, without suspending', async () => {
+    let arrive: (pages: RoutePages) => void = () => {};
+    const load = () => new Promise<RoutePages>((resolve) => (arrive = resolve));
+    const Page = pageAt(lazyRoutes(lazyRouteTable({ load, paths: ['/search'] })), '/search');
+    await show(Page);
+    expect(screen.getByTestId('center-loader')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    await act(async () => arrive({ '/search': () => <Text testID="search">search</Text> }));
+    expect(screen.getByTestId('search')).toBeTruthy();
+    expect(screen.queryByTestId('center-loader')).toBeNull();
+  });
+
   it('fails once with PageLoadError when the code does not arrive; its retry asks again', async () => {
     const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
     const load = jest

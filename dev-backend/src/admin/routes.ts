@@ -324,6 +324,46 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
     return sendJson(reply, { book_id: book.id, chapter_ids: book.chapterIds });
   });
 
+  // A book last read at a chapter of the caller's choice, locked ones included (the app itself
+  // records only chapters it could show): the latest signed-in user when no id.
+  app.post('/__admin/books/last_read', async (req, reply) => {
+    const b = adminBody(req);
+    const userId = toId(b.user_id);
+    const user = userId !== null ? ctx.state.users.get(userId) : latestUser();
+    const chapterId = toId(b.chapter_id);
+    const chapter = chapterId !== null ? ctx.state.chapters.get(chapterId) : undefined;
+    if (!user || !chapter)
+      return sendFailure(
+        req,
+        reply,
+        requestErrors.badRequest('"chapter_id" and "user_id" must name a chapter and a user'),
+      );
+    const history = (ctx.state.history.get(user.id) ?? []).filter(
+      (h) => h.bookId !== chapter.bookId,
+    );
+    history.unshift({ bookId: chapter.bookId, chapterId: chapter.id, at: ctx.state.now() });
+    ctx.state.history.set(user.id, history);
+    return sendJson(reply, { user_id: user.id, book_id: chapter.bookId, chapter_id: chapter.id });
+  });
+
+  // A price that changes while a purchase sheet is open: the next purchase charges the new one.
+  app.post('/__admin/books/price', async (req, reply) => {
+    const b = adminBody(req);
+    const id = toId(b.chapter_id);
+    const chapter = id !== null ? ctx.state.chapters.get(id) : undefined;
+    if (!chapter)
+      return sendFailure(req, reply, requestErrors.badRequest('"chapter_id" names no chapter'));
+    const price = b.price;
+    if (typeof price !== 'number' || !Number.isInteger(price) || price < 1 || price > 10000)
+      return sendFailure(
+        req,
+        reply,
+        requestErrors.badRequest('"price" must be a whole number from 1 to 10000'),
+      );
+    chapter.price = price;
+    return sendJson(reply, { chapter_id: chapter.id, price });
+  });
+
   app.post('/__admin/books/withdraw', async (req, reply) => {
     const id = toId(adminBody(req).book_id);
     const book = id !== null ? ctx.state.books.get(id) : undefined;

@@ -25,6 +25,7 @@ import {
   type RouteState,
 } from '../routeTable';
 import { PageLoadError } from './lazyRoutePages';
+import { PageLoader } from './PageLoader';
 import { PageScaffold } from './PageScaffold';
 import type { RoutePageProps } from './RoutePageProps';
 import { RoutePagesContext } from './routePages';
@@ -46,11 +47,6 @@ function NotFound({ location }: { location: string }) {
 function Placeholder(props: RoutePageProps<unknown>) {
   const { PlaceholderPage } = placeholderPage();
   return <PlaceholderPage {...props} />;
-}
-
-function PageLoader() {
-  const { CenterLoader } = stateViews();
-  return <CenterLoader />;
 }
 
 type Props = NativeStackScreenProps<Record<string, RouteParams | undefined>>;
@@ -146,7 +142,7 @@ export function RouteScreen({ route }: Props) {
   };
   return (
     <PageScaffold modal={built.route.useModal} onBarrierPress={() => close()}>
-      {/* A page loaded on demand (lazyRoutes) shows the loader until its code is in. */}
+      {/* A page loaded on demand (lazyRoutes) shows the loader itself; a page that suspends gets it too. */}
       <PageLoadBoundary>
         <Suspense fallback={<PageLoader />}>
           {Page ? <Page {...props} /> : <Placeholder {...props} />}

@@ -1,6 +1,7 @@
-import { lazy, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import type { RoutePath } from '../routeTable';
+import { PageLoader } from './PageLoader';
 import type { RoutePageProps } from './RoutePageProps';
 import type { RoutePages } from './routePages';
 
@@ -32,29 +33,47 @@ export function lazyRouteTable<T extends RoutePages>(table: LazyRouteTable<T>): 
 type AnyPage = ComponentType<RoutePageProps<unknown>>;
 
 /**
- * One page of a lazily loaded table. The code is asked for when the page first renders. React
- * keeps a failed lazy component failed, and renders the page again as soon as the load fails,
- * so a new attempt is made only when asked for (the error view's retry), never by itself.
+ * One page of a lazily loaded table. The code is asked for when the page first mounts; until it
+ * is in, the page shows the loader. No Suspense: React retries a suspended page on a lane that
+ * any steady stream of other updates (a page below animating) starves, and the loader then
+ * stayed up long after the code was in. A failed load stays failed for every copy of the page
+ * until the error view's retry asks again, never by itself.
  */
 function lazyPage(path: string, loadPage: () => Promise<AnyPage | undefined>): AnyPage {
-  const make = (): AnyPage =>
-    lazy(async () => {
-      let page: AnyPage | undefined;
+  let page: AnyPage | undefined;
+  let failure: PageLoadError | undefined;
+  let loading: Promise<void> | undefined;
+  const retry = () => {
+    failure = undefined;
+  };
+  const load = () =>
+    (loading ??= (async () => {
       try {
         page = await loadPage();
+        if (!page)
+          failure = new PageLoadError(path, new Error('the table has no page here'), retry);
       } catch (error) {
-        throw new PageLoadError(path, error, retry);
+        failure = new PageLoadError(path, error, retry);
+      } finally {
+        loading = undefined;
       }
-      if (!page) throw new PageLoadError(path, new Error('the table has no page here'), retry);
-      return { default: page };
-    });
-  let current = make();
-  const retry = () => {
-    current = make();
-  };
+    })());
   function LazyRoutePage(props: RoutePageProps<unknown>) {
-    const Page = current;
-    return <Page {...props} />;
+    const [, settled] = useState(0);
+    const ready = page !== undefined || failure !== undefined;
+    useEffect(() => {
+      if (ready) return;
+      let live = true;
+      void load().then(() => {
+        if (live) settled((n) => n + 1);
+      });
+      return () => {
+        live = false;
+      };
+    }, [ready]);
+    if (failure) throw failure;
+    const Page = page;
+    return Page ? <Page {...props} /> : <PageLoader />;
   }
   LazyRoutePage.displayName = `LazyRoutePage(${path})`;
   return LazyRoutePage;
@@ -63,7 +82,7 @@ function lazyPage(path: string, loadPage: () => Promise<AnyPage | undefined>): A
 /**
  * The pages of a feature table that is loaded only when one of its pages is first shown: give
  * the table's `import()` and the paths it serves. The import is made once for all its paths;
- * the route screen shows the loader until the code is in.
+ * each page shows the loader until the code is in.
  *
  *   lazyRoutes(lazyRouteTable({
  *     load: () => import('@/features/web/routes').then((m) => m.webRoutes),

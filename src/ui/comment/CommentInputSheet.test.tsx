@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
+import { t } from '@/i18n';
 import type { LoginGate } from '@/ui/components/loginGate';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
@@ -122,6 +123,13 @@ describe('showCommentInputDialog', () => {
     fireEvent.changeText(input(), '');
     act(() => emitKeyboard('keyboardDidHide'));
     expect(CommentDrafts.get('c:9')).toBeUndefined();
+  });
+
+  it('makes the shade above the panel a close control screen readers can name', () => {
+    open();
+    const shade = screen.getByTestId('comment-sheet-above');
+    expect(shade.props.accessibilityRole).toBe('button');
+    expect(shade.props.accessibilityLabel).toBe(t('close'));
   });
 
   it('hides the keyboard on a tap above the panel, which closes the sheet', () => {

@@ -3,7 +3,6 @@ import {
   BackHandler,
   Keyboard,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,6 +10,8 @@ import {
   View,
 } from 'react-native';
 
+import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { KeyboardAvoidingView } from '@/ui/keyboard/KeyboardAvoidingView';
 import { LoginGatePort, type LoginGate } from '@/ui/components/loginGate';
 import { Overlay, OverlayPlacementContext } from '@/ui/overlay/Overlay';
@@ -96,9 +97,12 @@ export function TextInputBottomSheet({
       behavior="padding"
       style={[styles.page, { backgroundColor: withOpacity(surface, 0.3) }]}
     >
-      <Pressable
+      {/* The shade above the sheet is its close control: a tap outside closes it. */}
+      <AppPressable
         testID="comment-sheet-above"
-        accessible={false}
+        accessibilityRole="button"
+        accessibilityLabel={t('close')}
+        pressedStyle={styles.above}
         style={styles.above}
         onPress={() => {
           KeyboardUtils.hideKeyboard();

@@ -193,6 +193,44 @@ describe('reading', () => {
     expect((await admin('/__admin/books/withdraw', { book_id: 1 })).status).toBe(400);
   });
 
+  it('changes a chapter price: the detail and the next purchase use the new one', async () => {
+    const made = await admin('/__admin/books', { chapters: 2, pictures: 2, locked: [2], price: 5 });
+    const second = (made.body.chapter_ids as number[])[1];
+    expect((await admin('/__admin/books/price', { chapter_id: second, price: 7 })).body).toEqual({
+      chapter_id: second,
+      price: 7,
+    });
+    const detail = await call(ctx.app, ctx.session, 'GET', `/api/book/chapter/detail?id=${second}`);
+    expect(detail.data.chapter).toMatchObject({ price: 7, is_locked: true });
+    const before = await gold();
+    const bought = await call(ctx.app, ctx.session, 'POST', '/api/book/chapter/purchase', {
+      id: second,
+    });
+    expect(bought.data.gold).toBe(before - 7);
+    for (const payload of [
+      { chapter_id: 1, price: 3 },
+      { chapter_id: second, price: 0 },
+    ]) {
+      expect((await admin('/__admin/books/price', payload)).status).toBe(400);
+    }
+  });
+
+  it('records a book as last read at a locked chapter', async () => {
+    const made = await admin('/__admin/books', { chapters: 3, pictures: 2, locked: [3] });
+    const third = (made.body.chapter_ids as number[])[2];
+    const me = (await call(ctx.app, ctx.session, 'GET', '/api/user/app/asset')).env;
+    expect(me.code_num).toBe('0');
+    expect((await admin('/__admin/books/last_read', { chapter_id: third })).status).toBe(200);
+    const detail = await call(
+      ctx.app,
+      ctx.session,
+      'GET',
+      `/api/book/detail?id=${made.body.book_id}`,
+    );
+    expect(detail.data.book.read_chapter_id).toBe(third);
+    expect((await admin('/__admin/books/last_read', { chapter_id: 1 })).status).toBe(400);
+  });
+
   it('refuses a shape it cannot make', async () => {
     expect((await admin('/__admin/books', { chapters: 0 })).status).toBe(400);
     expect((await admin('/__admin/books', { locked: ['x'] })).status).toBe(400);

@@ -4,12 +4,13 @@ import {
   Easing,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import type { BannerModel } from '@/api/models/book';
 import { useNotifier } from '@/state/Notifier';
 import { GradientFill, verticalGradient } from '@/ui/components/GradientBox';
@@ -169,10 +170,15 @@ export function BannerWidget({ banners, onTap, onShown, active }: BannerWidgetPr
           const original = wraps ? (i + count - 1) % count : i;
           const copy = wraps && (i === 0 || i === count + 1);
           return (
-            <Pressable
+            <AppPressable
               key={i}
               testID={copy ? undefined : `book-store-banner-${original}`}
               accessibilityRole="link"
+              accessibilityLabel={t('book_store_banner', original + 1)}
+              // The copies at the ends only make the wrap seamless: one name per banner.
+              accessible={copy ? false : undefined}
+              focusable={!copy}
+              aria-hidden={copy || undefined}
               onPress={() => onTap(banner)}
               style={{ width, height }}
             >
@@ -185,7 +191,7 @@ export function BannerWidget({ banners, onTap, onShown, active }: BannerWidgetPr
                 errorWidget={<CoverPlaceholder pictureWidth={148} />}
                 testID={copy ? 'book-store-banner-copy' : `book-store-banner-picture-${original}`}
               />
-            </Pressable>
+            </AppPressable>
           );
         })}
       </Animated.View>

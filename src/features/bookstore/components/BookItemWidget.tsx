@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { AppPressable } from '@/ui/components/AppPressable';
 import { WidgetExposureController } from '@/analytics/exposure/WidgetExposureController';
 import { WidgetExposureDetector } from '@/analytics/exposure/WidgetExposureDetector';
 import type { Book } from '@/api/models/book';
@@ -65,10 +66,10 @@ export function BookItemWidget({
       visibleThreshold={0.5}
       onExposure={() => actions.exposed(book)}
     >
-      <Pressable
+      <AppPressable
         testID={`book-item-${id}`}
         accessibilityRole="button"
-        accessibilityLabel={book.bookName ?? undefined}
+        accessibilityLabel={book.bookName ?? ''}
         onPress={() => actions.tapped(book, showReadCounter)}
         style={[styles.tile, { width, borderRadius: AppRadius.radiusS }]}
       >
@@ -107,7 +108,7 @@ export function BookItemWidget({
             {book.bookName ?? ''}
           </Text>
         </View>
-      </Pressable>
+      </AppPressable>
     </WidgetExposureDetector>
   );
 }

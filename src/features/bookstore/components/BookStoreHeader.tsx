@@ -1,5 +1,6 @@
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
+import { AppPressable } from '@/ui/components/AppPressable';
 import { t } from '@/i18n';
 import { useInsets } from '@/ui/components/safeArea';
 import { ImageUtil } from '@/ui/images/ImageUtil';
@@ -39,18 +40,17 @@ export function BookStoreHeader({
         testID="book-store-header-shade"
       />
       <View style={[styles.row, { height: barHeight, paddingHorizontal: ScreenUtil.w(16) }]}>
-        <Pressable
+        <AppPressable
           testID="book-store-profile"
           accessibilityRole="button"
           accessibilityLabel={t('Profile')}
           onPress={onProfile}
-          hitSlop={10}
         >
           {ImageUtil.assetPngImage('personal_icon', {
             width: ScreenUtil.w(20),
             height: ScreenUtil.w(20),
           })}
-        </Pressable>
+        </AppPressable>
         {showTitle ? (
           <View testID="book-store-title">
             {ImageUtil.assetImage('book_store_title_icon', {
@@ -59,18 +59,17 @@ export function BookStoreHeader({
             })}
           </View>
         ) : null}
-        <Pressable
+        <AppPressable
           testID="book-store-history"
           accessibilityRole="button"
           accessibilityLabel={t('reading_history')}
           onPress={onHistory}
-          hitSlop={10}
         >
           {ImageUtil.assetPngImage('book_history', {
             width: ScreenUtil.w(18.5),
             height: ScreenUtil.w(18.5),
           })}
-        </Pressable>
+        </AppPressable>
       </View>
     </View>
   );

@@ -48,4 +48,13 @@ export function bannerIndexOf(banners: readonly BannerModel[], banner: BannerMod
   return banners.findIndex((b) => b.equals(banner));
 }
 
-export const bannersOf = BookStoreHomePageModelExt.bannerList;
+/** At most this many banners turn in the carousel: each is a whole page of the strip. */
+export const MAX_BANNERS = 10;
+
+/**
+ * The carousel's banners of a first page: the first `MAX_BANNERS`. A repeated banner keeps its
+ * page (taps are logged at the first equal one), so only the count is bounded.
+ */
+export function bannersOf(model: BookStoreHomePageModel): readonly BannerModel[] {
+  return BookStoreHomePageModelExt.bannerList(model).slice(0, MAX_BANNERS);
+}

@@ -1,7 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Comment } from '@/api/models/comment';
 import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { CircularIndicator } from '@/ui/components/CircularIndicator';
 import { AppImages } from '@/ui/images/AppImages';
 import { AvatarMedium, AvatarSmall } from '@/ui/images/CAvatar';
@@ -26,14 +28,36 @@ interface RowActions {
 
 function ReplyLink({ comment, onReply }: { comment: Comment; onReply: (c: Comment) => void }) {
   return (
-    <Pressable
+    <AppPressable
       testID={`comment-reply-${idOf(comment)}`}
       accessibilityRole="button"
-      hitSlop={w(8)}
+      accessibilityLabel={t('a11y_reply_to', comment.user?.nickname ?? '')}
       onPress={() => onReply(comment)}
     >
       <Text style={AppTextStyle.fontText5_1}>{t('reply')}</Text>
-    </Pressable>
+    </AppPressable>
+  );
+}
+
+/** The commenter's avatar: opens their profile. */
+function AvatarButton({
+  comment,
+  onUser,
+  children,
+}: {
+  comment: Comment;
+  onUser: (comment: Comment) => void;
+  children: ReactNode;
+}) {
+  return (
+    <AppPressable
+      testID={`comment-avatar-${idOf(comment)}`}
+      accessibilityRole="button"
+      accessibilityLabel={t('a11y_user_profile', comment.user?.nickname ?? '')}
+      onPress={() => onUser(comment)}
+    >
+      {children}
+    </AppPressable>
   );
 }
 
@@ -56,9 +80,9 @@ export function CommentItem({
   return (
     <View style={styles.root} testID={`comment-root-${idOf(comment)}`}>
       <View style={styles.rootHead}>
-        <Pressable testID={`comment-avatar-${idOf(comment)}`} onPress={() => onUser(comment)}>
+        <AvatarButton comment={comment} onUser={onUser}>
           <AvatarMedium url={comment.user?.avatarUrl ?? ''} />
-        </Pressable>
+        </AvatarButton>
         <Text style={[AppTextStyle.fontText2, styles.name]} numberOfLines={1}>
           {isolatedName(comment.user?.nickname)}
         </Text>
@@ -93,9 +117,9 @@ export function ChildCommentItem({
   return (
     <View style={styles.child} testID={`comment-child-${idOf(comment)}`}>
       <View style={styles.childHead}>
-        <Pressable testID={`comment-avatar-${idOf(comment)}`} onPress={() => onUser(comment)}>
+        <AvatarButton comment={comment} onUser={onUser}>
           <AvatarSmall url={comment.user?.avatarUrl ?? ''} />
-        </Pressable>
+        </AvatarButton>
         <Text style={[AppTextStyle.fontText4, styles.name]} numberOfLines={1}>
           {isolatedName(comment.user?.nickname)}
         </Text>
@@ -167,16 +191,16 @@ export function LoadMoreSection({
         ) : null}
       </View>
       {busy ? null : (
-        <Pressable
+        <AppPressable
           testID={`comment-more-${idOf(root)}`}
           accessibilityRole="button"
-          hitSlop={w(8)}
+          accessibilityLabel={t('a11y_more_replies')}
           style={styles.moreTap}
           onPress={onLoad}
         >
           <Text style={AppTextStyle.fontText5_1}>{t('more')}</Text>
           <Image source={AppImages['assets/images/ic_arrow_down.png']} style={styles.arrow} />
-        </Pressable>
+        </AppPressable>
       )}
     </View>
   );

@@ -1,5 +1,7 @@
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
@@ -27,7 +29,12 @@ export function HomeCustomTabBar({
   const selected = useTabIndex(controller);
   const styles = chipStyles();
   return (
-    <View style={styles.bar} testID={testID}>
+    <View
+      style={styles.bar}
+      testID={testID}
+      accessibilityRole="tablist"
+      accessibilityLabel={t('a11y_tabs')}
+    >
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -36,11 +43,12 @@ export function HomeCustomTabBar({
         {tabs.map((label, i) => {
           const isSelected = i === selected;
           return (
-            <Pressable
+            <AppPressable
               key={`${i}:${label}`}
               testID={`${testID}-${i}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
+              accessibilityLabel={label}
+              selected={isSelected}
               onPress={() => {
                 onTap?.(i);
                 controller.animateTo(i);
@@ -53,7 +61,7 @@ export function HomeCustomTabBar({
               >
                 {label}
               </Text>
-            </Pressable>
+            </AppPressable>
           );
         })}
       </ScrollView>

@@ -1,9 +1,11 @@
 import { memo } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import type { PostInfo } from '@/api/models/feed';
+import { t } from '@/i18n';
 import { useNotifier } from '@/state/Notifier';
 import { postKey, type LikeState } from '@/state/social/socialOverlays';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { GradientFill } from '@/ui/components/GradientBox';
 import { AppImages } from '@/ui/images/AppImages';
 import { CAvatar } from '@/ui/images/CAvatar';
@@ -51,6 +53,13 @@ function CoverPlaceholder() {
   );
 }
 
+/** What a screen reader says for a card: the title and who posted it. */
+export function postCardName(post: PostInfo): string {
+  const by = t('a11y_post_by', post.user?.nickname ?? '');
+  const title = post.title?.trim() ?? '';
+  return title === '' ? by : `${title}, ${by}`;
+}
+
 export interface HomePostItemWidgetProps {
   postInfo: PostInfo;
   /** Replaces opening the post's detail page. */
@@ -67,9 +76,12 @@ export const HomePostItemWidget = memo(function HomePostItemWidget({
   const styles = cardStyles();
   const id = postInfo.id === null ? '' : String(postInfo.id);
   return (
-    <Pressable
+    <AppPressable
       testID={`post-card-${id}`}
       accessibilityRole="button"
+      accessibilityLabel={postCardName(postInfo)}
+      // The card draws its likes as well: the web names it by all it shows.
+      webNameFromContent
       style={styles.card}
       onPress={onPress ?? (() => deps.goWorksDetail(postInfo))}
     >
@@ -108,7 +120,7 @@ export const HomePostItemWidget = memo(function HomePostItemWidget({
           </Text>
         </View>
       </View>
-    </Pressable>
+    </AppPressable>
   );
 });
 

@@ -1,6 +1,7 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { useInsets } from '@/ui/components/safeArea';
 import { ImageUtil } from '@/ui/images/ImageUtil';
 import { createCommonTabBar } from '@/ui/tabs/CommonTabBar';
@@ -31,7 +32,7 @@ export function HomeTabAppBar({
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="home-tab-app-bar">
       <View style={styles.row}>
-        <Pressable
+        <AppPressable
           testID="home-profile-button"
           accessibilityRole="button"
           accessibilityLabel={t('Profile')}
@@ -39,11 +40,11 @@ export function HomeTabAppBar({
           onPress={onProfile}
         >
           {ImageUtil.assetPngImage('personal_icon', styles.profileIcon)}
-        </Pressable>
+        </AppPressable>
         <View style={styles.tabs} testID="home-tab-row">
           {createCommonTabBar(controller, names, { onTap: onTabTap })}
         </View>
-        <Pressable
+        <AppPressable
           testID="home-search-button"
           accessibilityRole="button"
           accessibilityLabel={t('search')}
@@ -54,7 +55,7 @@ export function HomeTabAppBar({
             ...styles.searchIcon,
             color: AppColors.white,
           })}
-        </Pressable>
+        </AppPressable>
       </View>
     </View>
   );

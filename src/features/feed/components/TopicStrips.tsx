@@ -1,6 +1,8 @@
-import { FlatList, Image, ImageBackground, Pressable, Text, View } from 'react-native';
+import { FlatList, Image, ImageBackground, Text, View } from 'react-native';
 
 import type { GroupItem, TopicItem } from '@/api/models/feed';
+import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { AppImages } from '@/ui/images/AppImages';
 import { CImage } from '@/ui/images/CImage';
 import { AppTextStyle } from '@/ui/theme/AppDim';
@@ -29,9 +31,10 @@ function TopicCard({ item, index }: { item: TopicItem; index: number }) {
   const styles = topicStyles();
   const name = item.topic?.name ?? '';
   return (
-    <Pressable
+    <AppPressable
       testID={`topic-card-${index}`}
       accessibilityRole="button"
+      accessibilityLabel={t('a11y_topic', name)}
       style={styles.card}
       onPress={() => {
         deps.goTagPosts(item.link ?? '', name);
@@ -55,7 +58,7 @@ function TopicCard({ item, index }: { item: TopicItem; index: number }) {
           {name}
         </Text>
       </ImageBackground>
-    </Pressable>
+    </AppPressable>
   );
 }
 

@@ -1,8 +1,10 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { TaskImage } from '@/api/models/draft';
+import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { GradientFill, verticalGradient } from '@/ui/components/GradientBox';
 import { CenterLoader } from '@/ui/components/StateViews';
 import { ErrorImageRawWidget } from '@/ui/images/CImage';
@@ -27,6 +29,10 @@ export function PostPicture({ picture, testID }: { picture: TaskImage; testID?: 
         <Image
           testID={testID ? `${testID}-image` : undefined}
           source={{ uri: url }}
+          // The open button around it names the picture; expo-image on the web writes the alt
+          // from the label.
+          alt=""
+          accessibilityLabel=""
           cachePolicy="disk"
           contentFit="contain"
           style={styles.fill}
@@ -82,6 +88,32 @@ export function PageIndicatorComponent({
   );
 }
 
+/** The pager as one button that opens the viewer, named by the picture it shows. */
+function OpenPicturesButton({
+  controller,
+  count,
+  onPress,
+  children,
+}: {
+  controller: TabController;
+  count: number;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const index = useTabIndex(controller);
+  return (
+    <AppPressable
+      style={styles.fill}
+      onPress={onPress}
+      testID="post-pictures-open"
+      accessibilityRole="button"
+      accessibilityLabel={t('a11y_open_picture', `${index + 1}/${count}`)}
+    >
+      {children}
+    </AppPressable>
+  );
+}
+
 const topShade = verticalGradient(AppColors.black, withOpacity(AppColors.black, 0));
 
 /**
@@ -103,18 +135,13 @@ export function PostPictures({
   return (
     <View style={styles.box} testID="post-pictures">
       {pictures.length > 0 ? (
-        <Pressable
-          style={styles.fill}
-          onPress={open}
-          testID="post-pictures-open"
-          accessibilityRole="imagebutton"
-        >
+        <OpenPicturesButton controller={controller} count={pictures.length} onPress={open}>
           <TabPager
             controller={controller}
             testID="post-picture-pager"
             renderPage={(i) => <PostPicture picture={pictures[i]} testID={`post-picture-${i}`} />}
           />
-        </Pressable>
+        </OpenPicturesButton>
       ) : null}
       <View style={styles.shade} pointerEvents="none">
         <GradientFill gradient={topShade} />

@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { Character } from '@/api/models/character';
 import { t } from '@/i18n';
 import { StringExtension } from '@/lib/StringExtension';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { GradientFill, verticalGradient } from '@/ui/components/GradientBox';
 import { CImage } from '@/ui/images/CImage';
 import { AppTextStyle } from '@/ui/theme/AppDim';
@@ -28,7 +29,13 @@ export function RelateCharacterComponent({
   testID?: string;
 }) {
   return (
-    <Pressable style={styles.tile} onPress={onTap} testID={testID} accessibilityRole="button">
+    <AppPressable
+      style={styles.tile}
+      onPress={onTap}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={t('a11y_character_tile', name ?? '')}
+    >
       <CImage url={url} radius={4} testID="related-character-picture" />
       <View style={styles.band} pointerEvents="none">
         <GradientFill gradient={band} />
@@ -36,7 +43,7 @@ export function RelateCharacterComponent({
           {name ?? ''}
         </Text>
       </View>
-    </Pressable>
+    </AppPressable>
   );
 }
 

@@ -1,8 +1,9 @@
-import { useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { Tag } from '@/api/models/draft';
 import { t } from '@/i18n';
+import { AppPressable, pressedOpacity } from '@/ui/components/AppPressable';
 import { AppImages } from '@/ui/images/AppImages';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
@@ -80,27 +81,25 @@ export function TagRichText({
       <Text style={plain} numberOfLines={layout.lineLimit} testID="post-detail-content">
         {layout.spans.map((span, i) =>
           span.kind === 'tag' ? (
-            <Text
+            <TagSpan
               key={i}
-              style={styles.tag}
+              text={span.text}
               testID={`post-tag-${span.tagName ?? ''}`}
-              accessibilityRole="link"
               onPress={() => onTag(span.tagName ?? '')}
-            >
-              {span.text}
-            </Text>
+            />
           ) : (
             <Text key={i}>{span.text}</Text>
           ),
         )}
       </Text>
       {layout.needsToggle ? (
-        <Pressable
+        <AppPressable
           style={styles.toggle}
           onPress={onToggle}
           testID="post-detail-toggle"
           accessibilityRole="button"
-          hitSlop={8}
+          accessibilityLabel={expanded ? t('a11y_show_less_text') : t('a11y_show_whole_text')}
+          aria-expanded={expanded}
         >
           <Text style={styles.toggleText}>{expanded ? t('close') : t('more')}</Text>
           <View style={{ width: ScreenUtil.w(4) }} />
@@ -108,14 +107,38 @@ export function TagRichText({
             source={AppImages['assets/images/ic_right.png']}
             style={[styles.arrow, { transform: [{ rotate: expanded ? '270deg' : '90deg' }] }]}
           />
-        </Pressable>
+        </AppPressable>
       ) : null}
     </View>
   );
 }
 
+/**
+ * A tag in the text: a link to its posts, dimmed while pressed like every kit control. It runs
+ * inside a line of text, where no box can reach past it: the size rule's exception for links
+ * in a sentence.
+ */
+function TagSpan({ text, testID, onPress }: { text: string; testID: string; onPress: () => void }) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <Text
+      style={[styles.tag, pressed ? styles.tagPressed : null]}
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      onPress={onPress}
+    >
+      {text}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   tag: { color: AppColors.accent },
+  // A span inside a text takes no opacity: the colour itself dims.
+  tagPressed: { color: withOpacity(AppColors.accent, pressedOpacity) },
   toggle: {
     position: 'absolute',
     right: 0,

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -23,6 +22,7 @@ import { t } from '@/i18n';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
 import { postKey } from '@/state/social/socialOverlays';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { PrimaryOutlineButton } from '@/ui/components/Buttons';
 import { DiscussBottomBar } from '@/ui/components/DiscussBottomBar';
 import { Follow } from '@/ui/components/GenericViews';
@@ -199,14 +199,14 @@ export function PostDetailScreen({
             <Text style={styles.refreshText} numberOfLines={2}>
               {refreshFailed}
             </Text>
-            <Pressable
+            <AppPressable
               testID="post-detail-retry"
               accessibilityRole="button"
+              accessibilityLabel={t('retry')}
               onPress={() => void detail.loadData()}
-              hitSlop={8}
             >
               <Text style={styles.retry}>{t('retry')}</Text>
-            </Pressable>
+            </AppPressable>
           </View>
         ) : null}
         {remakeVisible(response, pictures.length) ? (
@@ -236,15 +236,14 @@ export function PostDetailScreen({
         testID="post-detail-app-bar"
       >
         <View style={styles.toolbar}>
-          <Pressable
+          <AppPressable
             testID="app-bar-back"
             accessibilityRole="button"
             accessibilityLabel={t('Back')}
             onPress={deps.pop}
-            hitSlop={6}
           >
             <Image source={AppImages['assets/images/ic_nav_pop.png']} style={styles.icon} />
-          </Pressable>
+          </AppPressable>
           {author ? (
             <AuthorRow response={response} deps={deps} log={log} gate={gate} />
           ) : (
@@ -298,6 +297,7 @@ function AuthorRow({
   });
   const following = useNotifier(status, (s) => s.value);
   const own = deps.currentUid() === userId;
+  const nickname = author.nickname ?? '';
   const openProfile = () => {
     if (author.userId !== null) deps.goUserProfile(author.userId, POST_DETAIL_PAGE);
     log('ugc_detail_user_click');
@@ -308,41 +308,48 @@ function AuthorRow({
   };
   return (
     <View style={styles.author}>
-      <Pressable onPress={openProfile} testID="post-detail-avatar" accessibilityRole="button">
+      <AppPressable
+        onPress={openProfile}
+        testID="post-detail-avatar"
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y_user_profile', nickname)}
+      >
         <CAvatar
           size={ScreenUtil.w(32)}
           url={author.avatarUrl}
           testID="post-detail-author-avatar"
         />
-      </Pressable>
-      <Pressable
+      </AppPressable>
+      <AppPressable
         style={styles.nameBox}
         onPress={openProfile}
         testID="post-detail-nickname"
         accessibilityRole="button"
+        accessibilityLabel={nickname}
       >
         <Text style={styles.nickname} numberOfLines={1}>
-          {author.nickname ?? ''}
+          {nickname}
         </Text>
-      </Pressable>
+      </AppPressable>
       {!own && !following ? (
-        <Pressable
+        <AppPressable
           testID="post-detail-follow"
           accessibilityRole="button"
+          accessibilityLabel={t('a11y_follow_user', nickname)}
           onPress={() => gate(() => status.follow())}
         >
           <Follow />
-        </Pressable>
+        </AppPressable>
       ) : null}
-      <Pressable
+      <AppPressable
         testID="post-detail-more"
         accessibilityRole="button"
+        accessibilityLabel={t('a11y_more_share_report')}
         onPress={share}
-        hitSlop={6}
         style={styles.more}
       >
         <Image source={AppImages['assets/images/ic_more.png']} style={styles.icon} />
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }

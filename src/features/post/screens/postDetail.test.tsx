@@ -5,12 +5,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { PostInfo } from '@/api/models/feed';
+import { t } from '@/i18n';
 import { createFakeTextMeasurer } from '@/platform/textMeasure/textMeasure.fake';
 import type { PublishEditorArgs } from '@/routes/VXRoutesUtil';
 import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { createFollowStatusFamily } from '@/state/app/FollowStatus';
 import { setFailureMessageSink } from '@/state/server';
 import { followOverlay, postCollectOverlay, postLikeOverlay } from '@/state/social/socialOverlays';
+import { expectKitControl, type ControlCase } from '@/ui/components/controlTesting';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
@@ -243,6 +245,35 @@ describe('PostDetailPage', () => {
     });
   });
 
+  it('names every control of the app bar, dims it while pressed and gives it a 48 dp tap', async () => {
+    const post = await listed((p) => withPictures(1)(p) && p.user?.isFollow !== true);
+    show(world(), { postInfo: post });
+    await screen.findByTestId('post-detail-follow');
+    const nickname = screen.getByTestId('post-detail-nickname');
+    const name = nickname.props.accessibilityLabel as string;
+    expect(nickname).toHaveTextContent(name);
+    const controls: ControlCase[] = [
+      { testID: 'app-bar-back', label: t('Back'), drawn: { width: 24, height: 24 } },
+      {
+        testID: 'post-detail-avatar',
+        label: t('a11y_user_profile', name),
+        drawn: { width: 32, height: 32 },
+      },
+      { testID: 'post-detail-nickname', label: name, drawn: { width: 180, height: 22 } },
+      {
+        testID: 'post-detail-follow',
+        label: t('a11y_follow_user', name),
+        drawn: { width: 52, height: 20 },
+      },
+      {
+        testID: 'post-detail-more',
+        label: t('a11y_more_share_report'),
+        drawn: { width: 24, height: 24 },
+      },
+    ].map((c) => ({ ...c, role: 'button' }));
+    for (const control of controls) expectKitControl(control);
+  });
+
   it('a tag opens the tag page with the name as one query value; More / Close flips the text', async () => {
     const post = await listed((p) => withPictures(1)(p) && (p.tags?.length ?? 0) > 0);
     const w = world(100);
@@ -290,7 +321,10 @@ describe('PostDetailPage', () => {
     });
     const w = world();
     show(w, { postInfo: post });
-    fireEvent.press(await screen.findByTestId('post-detail-retry'));
+    const retry = await screen.findByTestId('post-detail-retry');
+    expect(retry.props.accessibilityRole).toBe('button');
+    expect(retry.props.accessibilityLabel).toBe(t('retry'));
+    fireEvent.press(retry);
     expect(await screen.findByTestId('post-detail-nickname')).toBeTruthy();
     expect(screen.queryByTestId('post-detail-refresh-failed')).toBeNull();
     screen.unmount();

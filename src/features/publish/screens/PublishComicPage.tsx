@@ -310,7 +310,7 @@ function PictureItem({
         style={StyleSheet.absoluteFill}
         testID={`publish-picture-open-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={t('a11y_open_picture', index + 1)}
+        accessibilityLabel={t('a11y_editor_picture', index + 1)}
       >
         <CImage
           url={task.url}

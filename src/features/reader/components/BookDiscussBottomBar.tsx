@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { AppPressable } from '@/ui/components/AppPressable';
 import { t } from '@/i18n';
 import { StringUtil } from '@/lib/StringUtil';
 import { AnimateTextIcon } from '@/ui/components/AnimateTextIcon';
@@ -27,16 +28,17 @@ export function BookDiscussBottomBar({
 }) {
   return (
     <View style={styles.bar} testID={testID}>
-      <Pressable
+      <AppPressable
         testID={`${testID}-box`}
         accessibilityRole="button"
+        accessibilityLabel={t('comments')}
         style={styles.box}
         onPress={() => onTap(false)}
       >
         <Text style={styles.hint} numberOfLines={1}>
           {t('comments')}
         </Text>
-      </Pressable>
+      </AppPressable>
       <View style={styles.count}>
         <AnimateTextIcon
           testID={`${testID}-count`}
@@ -66,6 +68,6 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.white, 0.1),
     borderRadius: 4,
   },
-  hint: { ...AppTextStyle.fontText3, opacity: 0.4, textAlign: 'left' },
+  hint: { ...AppTextStyle.fontText3, opacity: 0.6, textAlign: 'left' },
   count: { width: 60, alignItems: 'center' },
 });

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Chapter } from '@/api/models/book';
 import { i18next, t } from '@/i18n';
 import { useNotifier } from '@/state/Notifier';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { CustomLoader } from '@/ui/components/StateViews';
 import { ImageUtil } from '@/ui/images/ImageUtil';
 import { showCustomModalBottomSheet } from '@/ui/sheets/BottomSheet';
@@ -20,7 +21,7 @@ import { ReaderServicesProvider, useReaderServices } from './readerServicesConte
 const w = (n: number) => ScreenUtil.w(n);
 
 /** The language of the current table ("en", "zh", ...). */
-function languageCode(): string {
+export function languageCode(): string {
   const language = i18next.isInitialized ? i18next.language : 'en';
   return language.split(/[-_]/)[0];
 }
@@ -44,7 +45,7 @@ export function titleSuffix(language: string, price: number): string {
 }
 
 /** The title's text before the coin; the Chinese texts show the price after it instead. */
-function titleText(language: string, price: number): string {
+export function titleText(language: string, price: number): string {
   return t('chapter_buy_title', language === 'zh' ? '' : price);
 }
 
@@ -67,7 +68,7 @@ export function ChapterBuyDialogWidget({ chapter, bookId, deps }: ChapterBuyDial
   const [wiring] = useState(() => deps ?? services.purchaseDeps());
   const [sale] = useState(() => new ChapterPurchase(chapter, bookId, wiring));
   useEffect(() => () => sale.dispose(), [sale]);
-  const { price, buying } = useNotifier(sale);
+  const { price, buying, priceChanged } = useNotifier(sale);
   const balance = useNotifier(services.mana, (s) => s.value?.manaNum.gold ?? 0);
   const earnLink = useNotifier(
     services.configure(),
@@ -75,6 +76,7 @@ export function ChapterBuyDialogWidget({ chapter, bookId, deps }: ChapterBuyDial
   );
   const action = sale.action(balance);
   const language = languageCode();
+  const confirmLabel = action === 'earn' ? t('get_gold') : t('buy_chapter');
 
   const buy = () =>
     void sale.tap(balance, earnLink, () => {
@@ -104,6 +106,11 @@ export function ChapterBuyDialogWidget({ chapter, bookId, deps }: ChapterBuyDial
           </View>
         ) : null}
       </View>
+      {priceChanged && price.kind === 'shown' ? (
+        <Text style={styles.refused} testID="chapter-buy-price-changed">
+          {t('chapter_price_changed')}
+        </Text>
+      ) : null}
       {price.kind === 'unavailable' ? (
         <Text style={styles.refused} testID="chapter-buy-unavailable">
           {price.message}
@@ -118,26 +125,34 @@ export function ChapterBuyDialogWidget({ chapter, bookId, deps }: ChapterBuyDial
         </Text>
       </View>
       <View style={{ height: w(12) }} />
-      <Pressable testID="chapter-buy-how" accessibilityRole="link" onPress={earn}>
+      <AppPressable
+        testID="chapter-buy-how"
+        accessibilityRole="link"
+        accessibilityLabel={t('how_get_gold')}
+        style={styles.start}
+        onPress={earn}
+      >
         <Text style={styles.how}>{t('how_get_gold')}</Text>
-      </Pressable>
+      </AppPressable>
       <View style={{ height: w(24) }} />
       <View style={styles.buttons}>
-        <Pressable
+        <AppPressable
           testID="chapter-buy-cancel"
           accessibilityRole="button"
+          accessibilityLabel={t('cancel')}
           style={[styles.button, styles.cancel]}
           onPress={() => sheet.close()}
         >
-          <Text style={[AppTextStyle.fontText1_2, styles.cancelLabel]} numberOfLines={1}>
+          <Text style={[AppTextStyle.fontText1_2, styles.label, styles.cancelLabel]}>
             {t('cancel')}
           </Text>
-        </Pressable>
+        </AppPressable>
         <View style={{ width: w(13) }} />
-        <Pressable
+        <AppPressable
           testID="chapter-buy-confirm"
           accessibilityRole="button"
-          accessibilityState={{ disabled: action === 'wait', busy: buying }}
+          accessibilityLabel={confirmLabel}
+          aria-busy={buying}
           disabled={action === 'wait'}
           style={[styles.button, styles.confirm, action === 'wait' ? styles.disabled : null]}
           onPress={buy}
@@ -145,11 +160,11 @@ export function ChapterBuyDialogWidget({ chapter, bookId, deps }: ChapterBuyDial
           {buying ? (
             <CustomLoader />
           ) : (
-            <Text style={[AppTextStyle.fontText1_2, styles.confirmLabel]} numberOfLines={1}>
-              {action === 'earn' ? t('get_gold') : t('buy_chapter')}
+            <Text style={[AppTextStyle.fontText1_2, styles.label, styles.confirmLabel]}>
+              {confirmLabel}
             </Text>
           )}
-        </Pressable>
+        </AppPressable>
       </View>
     </View>
   );
@@ -193,14 +208,18 @@ const styles = StyleSheet.create({
   balance: AppTextStyle.fontText3,
   how: { ...AppTextStyle.fontText3, color: CustomTheme.primaryColor },
   buttons: { flexDirection: 'row' },
+  // Labels wrap rather than being cut: some languages need two lines at this width.
   button: {
     flex: 1,
-    height: w(44),
+    minHeight: w(44),
+    paddingHorizontal: w(6),
+    paddingVertical: w(4),
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: AppRadius.radiusS,
   },
   cancel: { backgroundColor: withOpacity(AppColors.white, 0.2) },
+  label: { textAlign: 'center' },
   cancelLabel: { color: AppColors.white },
   confirm: { backgroundColor: CustomTheme.primaryColor },
   confirmLabel: { color: AppColors.black },

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppPressable } from '@/ui/components/AppPressable';
 import type { Chapter } from '@/api/models/book';
 import type { Comment } from '@/api/models/comment';
 import {
@@ -87,14 +88,15 @@ export function ChapterCommentSection({
     case 'empty':
       body = (
         <View style={styles.center}>
-          <Pressable
+          <AppPressable
             testID={`chapter-go-comment-${String(chapterId)}`}
             accessibilityRole="button"
+            accessibilityLabel={t('go_to_comment')}
             style={styles.goButton}
             onPress={showMore}
           >
             <Text style={[AppTextStyle.fontText3, styles.accent]}>{t('go_to_comment')}</Text>
-          </Pressable>
+          </AppPressable>
         </View>
       );
       break;
@@ -161,14 +163,15 @@ function ViewMoreSection({ onTap }: { onTap: () => void }) {
   return (
     <View style={styles.fade} pointerEvents="box-none">
       <GradientFill gradient={fade} />
-      <Pressable
+      <AppPressable
         testID="chapter-view-all-comments"
         accessibilityRole="button"
+        accessibilityLabel={t('View all comments')}
         style={styles.chip}
         onPress={onTap}
       >
         <Text style={[AppTextStyle.fontText5, styles.accent]}>{t('View all comments')}</Text>
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }

@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import type { Chapter } from '@/api/models/book';
 import { ImageUtil } from '@/ui/images/ImageUtil';
 import { AppRadius, AppTextStyle } from '@/ui/theme/AppDim';
@@ -45,10 +47,14 @@ export function ChapterNumberItemWidget({
       services.openDeps((c) => showChapterBuySheet(c, c.bookId ?? bookId, services)),
     );
   return (
-    <Pressable
+    <AppPressable
       testID={`chapter-cell-${String(chapter.id)}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: chapter.isRead === true }}
+      accessibilityLabel={
+        chapter.isLocked === true
+          ? `${t('chapter_cell_name', chapter.chapterNo ?? 0)}, ${t('chapter_locked')}`
+          : t('chapter_cell_name', chapter.chapterNo ?? 0)
+      }
       style={styles.cell}
       onPress={open}
     >
@@ -60,7 +66,7 @@ export function ChapterNumberItemWidget({
           {ImageUtil.assetImage('lock_icon', { width: 9, height: 10 })}
         </View>
       ) : null}
-    </Pressable>
+    </AppPressable>
   );
 }
 

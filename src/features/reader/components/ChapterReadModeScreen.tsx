@@ -2,7 +2,6 @@ import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,12 +11,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { Book } from '@/api/models/book';
+import type { Book, Chapter } from '@/api/models/book';
 import { t } from '@/i18n';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { CPrimaryButton } from '@/ui/components/Buttons';
 import { BottomLoader } from '@/ui/components/StateViews';
 import { AppImages } from '@/ui/images/AppImages';
+import { ImageUtil } from '@/ui/images/ImageUtil';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
@@ -26,9 +27,11 @@ import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 import type { ReadBook } from '../state/ReadBook';
 import type { BookReady } from '../state/ReadBookState';
 import { readerLayout, VisibilityReport, type ReaderRow } from '../state/readerLayout';
+import { shownTags } from '../state/longLists';
 import { END_SECTION_HEIGHT } from '../state/readerScroll';
 import type { StroyCommentState } from '../state/StroyComment';
 
+import { languageCode, titleSuffix, titleText } from './ChapterBuyDialogWidget';
 import { ChapterCommentSection, commentBoxHeight } from './ChapterComments';
 import { ReaderPicture } from './ReaderPicture';
 import { useReaderServices } from './readerServicesContext';
@@ -37,7 +40,7 @@ const w = (n: number) => ScreenUtil.w(n);
 
 /** The book's introduction above chapter 1: its height, fixed so the layout knows it first. */
 function introHeight(topBarHeight: number, book: Book): number {
-  const tags = (book.contentTags ?? []).length > 0 ? w(18) + 8 : 0;
+  const tags = shownTags(book.contentTags).length > 0 ? w(18) + 8 : 0;
   return topBarHeight + w(12) + 24 + 8 + tags + 63 + 8 + 20 + 16;
 }
 
@@ -82,8 +85,9 @@ export function ChapterReadModeScreen({
         chapterTop: (c) => (c.chapterNo === 1 && book ? introHeight(topBarHeight, book) : 0),
         chapterEnd: (c) => commentBoxHeight(boxes.get(c.id ?? 0n) ?? 'init'),
         end: END_SECTION_HEIGHT,
+        locked: Math.max(LOCKED_MIN_HEIGHT, viewport.height - topBarHeight),
       }),
-    [state.chapterList, viewport.width, book, topBarHeight, boxes],
+    [state.chapterList, viewport.width, viewport.height, book, topBarHeight, boxes],
   );
 
   /** Reports what changed in view since the last reports, as a visibility detector would. */
@@ -140,6 +144,15 @@ export function ChapterReadModeScreen({
             testID={`reader-picture-${String(item.chapter.id)}-${item.index}`}
           />
         );
+      case 'locked':
+        return (
+          <LockedChapterSection
+            chapter={item.chapter}
+            readBook={readBook}
+            topBarHeight={topBarHeight}
+            height={item.height}
+          />
+        );
       case 'chapterEnd':
         return (
           <View style={{ height: item.height }}>
@@ -167,6 +180,54 @@ export function ChapterReadModeScreen({
           overScrollMode="never"
         />
       ) : null}
+    </View>
+  );
+}
+
+const LOCKED_MIN_HEIGHT = 280;
+
+/**
+ * A locked chapter in place of its pictures: its name, its price and the way to buy it, so the
+ * user who closed the sale can buy it later, or leave through the bars.
+ */
+function LockedChapterSection({
+  chapter,
+  readBook,
+  topBarHeight,
+  height,
+}: {
+  chapter: Chapter;
+  readBook: ReadBook;
+  topBarHeight: number;
+  height: number;
+}) {
+  const language = languageCode();
+  const price = chapter.price ?? 0;
+  return (
+    <View
+      style={[styles.locked, { height, paddingTop: topBarHeight }]}
+      testID={`reader-locked-${String(chapter.id)}`}
+    >
+      <Text style={[AppTextStyle.fontDisplay4, styles.center]} testID="reader-locked-title">
+        {chapter.name ?? ''}
+      </Text>
+      <View style={styles.lockedPrice} testID="reader-locked-price">
+        {ImageUtil.assetImage('lock_icon', { width: 18, height: 20 })}
+        <Text style={[AppTextStyle.fontText3, styles.center]}>
+          {titleText(language, price).trim()}
+        </Text>
+        {ImageUtil.assetPngImage('ic_gold', { width: w(15), height: w(15) })}
+        <Text style={[AppTextStyle.fontText3, styles.center]}>
+          {titleSuffix(language, price).trim()}
+        </Text>
+      </View>
+      <View style={styles.lockedButton}>
+        <CPrimaryButton
+          testID="reader-locked-buy"
+          text={t('buy_chapter')}
+          onPressed={() => readBook.offerLocked(chapter)}
+        />
+      </View>
     </View>
   );
 }
@@ -213,7 +274,7 @@ function StoryDetailSection({
   topBarHeight: number;
   height: number;
 }) {
-  const tags = book.contentTags ?? [];
+  const tags = shownTags(book.contentTags);
   return (
     <View
       style={[styles.intro, { height, paddingTop: topBarHeight + w(12) }]}
@@ -223,20 +284,21 @@ function StoryDetailSection({
         <Text style={[AppTextStyle.fontDisplay4, styles.fill]} numberOfLines={1}>
           {book.bookName ?? ''}
         </Text>
-        <Pressable
+        <AppPressable
           testID="reader-work-detail"
           accessibilityRole="link"
+          accessibilityLabel={t('work_detail')}
           style={styles.introRow}
           onPress={() => VXRoutesUtil.goBookDetail(book.id ?? 0n)}
         >
           <Text style={AppTextStyle.fontText5_2}>{t('work_detail')}</Text>
           <Image source={AppImages['assets/images/ic_arrow_next.png']} style={styles.arrow} />
-        </Pressable>
+        </AppPressable>
       </View>
       {tags.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tags}>
-          {tags.map((tag, i) => (
-            <View key={`${i}-${tag}`} style={styles.tag}>
+          {tags.map((tag) => (
+            <View key={tag} style={styles.tag}>
               <Text style={[AppTextStyle.fontText7, styles.accent]}>{tag}</Text>
             </View>
           ))}
@@ -255,6 +317,22 @@ function StoryDetailSection({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   end: { alignItems: 'center', justifyContent: 'center' },
+  locked: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: w(24),
+    backgroundColor: AppColors.black,
+  },
+  center: { textAlign: 'center' },
+  lockedPrice: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginVertical: 16,
+  },
+  lockedButton: { alignSelf: 'stretch', maxWidth: 327, width: '100%', marginHorizontal: 'auto' },
   intro: {
     paddingHorizontal: w(8),
     backgroundColor: AppColors.black,

@@ -1,10 +1,12 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Chapter } from '@/api/models/book';
 import { t } from '@/i18n';
 import { useNotifier } from '@/state/Notifier';
+import { AppPressable } from '@/ui/components/AppPressable';
+import { ApiErrorWidget } from '@/ui/components/StateViews';
 import { AppImages } from '@/ui/images/AppImages';
 import { createCommonTabBar } from '@/ui/tabs/CommonTabBar';
 import { TabPager } from '@/ui/tabs/TabPager';
@@ -22,7 +24,10 @@ const CELL_GAP = 7;
 /** A row scrolls to its chosen cell this long after it first shows. */
 const ROW_SCROLL_DELAY_MS = 400;
 
-/** "Contents" and the "View all" link to the catalogue; nothing until the list has chapters. */
+/**
+ * "Contents" and the "View all" link to the catalogue; nothing until the list has chapters, and
+ * "Contents" alone over the strip's failure when the list could not be loaded.
+ */
 export function ChapterTitleWidget({
   bookId,
   onViewAll,
@@ -33,27 +38,31 @@ export function ChapterTitleWidget({
   const list = useBookChapters(bookId);
   // A list asked for again keeps showing until the answer.
   const count = useNotifier(list, (s) => s.data?.length ?? 0);
-  if (count === 0) return null;
+  const failed = useNotifier(list, (s) => s.status === 'error' && s.data === undefined);
+  if (count === 0 && !failed) return null;
   return (
     <View style={styles.heading} testID="chapter-heading">
       <Text style={AppTextStyle.fontDisplay4}>{t('chapter_list')}</Text>
-      <Pressable
-        testID="chapter-view-all"
-        accessibilityRole="button"
-        style={styles.viewAll}
-        onPress={onViewAll}
-        hitSlop={8}
-      >
-        <Text style={AppTextStyle.fontText5_1}>{t('all_episodes')}</Text>
-        <Image source={AppImages['assets/images/ic_arrow_next.png']} style={styles.arrow} />
-      </Pressable>
+      {count > 0 ? (
+        <AppPressable
+          testID="chapter-view-all"
+          accessibilityRole="button"
+          accessibilityLabel={t('all_episodes')}
+          style={styles.viewAll}
+          onPress={onViewAll}
+        >
+          <Text style={AppTextStyle.fontText5_1}>{t('all_episodes')}</Text>
+          <Image source={AppImages['assets/images/ic_arrow_next.png']} style={styles.arrow} />
+        </AppPressable>
+      ) : null}
     </View>
   );
 }
 
 /**
  * The book page's strip of chapter cells: one row, or with more than 50 chapters a tab per 50,
- * opened at the last-read chapter; nothing while the list loads, fails or is empty.
+ * opened at the last-read chapter; nothing while the list loads or is empty, and the failure
+ * with its retry when it could not be loaded.
  */
 export function ChapterShowWidget({
   bookId,
@@ -66,8 +75,15 @@ export function ChapterShowWidget({
   // The kept list shows while it is asked for again (the catalogue opening), so the tabs and
   // the user's choice of tab stay.
   const chapters = useNotifier(list, (s) => s.data);
+  const failure = useNotifier(list, (s) => (s.status === 'error' ? s.error : undefined));
   const pages = chapterPages(chapters ?? []);
   const tabs = useChapterTabs(pages.labels.length, chapters, readChapterId);
+  if (!chapters && failure)
+    return (
+      <View testID="chapter-strip-error">
+        <ApiErrorWidget failure={failure} onRetry={() => void list.loadData()} />
+      </View>
+    );
   if (!chapters || chapters.length === 0) return null;
   const hasTabs = pages.labels.length > 0;
   const row = (index: number) => (

@@ -44,6 +44,8 @@ export function ReaderPicture({ url, height, cache, testID }: ReaderPictureProps
         <Image
           testID={testID ? `${testID}-image` : undefined}
           source={{ uri: picture.uri }}
+          // A comic page: its words are drawn in it, so a reader is told nothing of its own.
+          accessibilityLabel=""
           cachePolicy="none"
           contentFit="fill"
           transition={50}

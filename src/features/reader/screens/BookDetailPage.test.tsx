@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { analytics } from '@/analytics/analytics';
 import { apiServiceClient } from '@/api/HttpClientFactory';
@@ -107,6 +107,52 @@ describe('the book page', () => {
     await until(() => shown('api-error'), 'the error view');
     fireEvent.press(screen.getByTestId('api-error-retry'));
     await until(() => shown('book-name'), 'the book after retry');
+  });
+
+  it.each([
+    [
+      'an answer the server refused',
+      { kind: 'envelope', codeNum: 5000, message: 'Chapters are resting.' },
+    ],
+    ['a dropped connection', { kind: 'drop' }],
+  ])(
+    'shows a chapter list that failed with %s, with its message and a retry, and still reads',
+    async (_name, fault) => {
+      const { id, chapters } = await book({ chapters: 3 });
+      await env.admin('faults', { ...fault, path: '/api/book/chapter/all', times: 1 });
+      renderPage(id);
+      await until(() => shown('chapter-strip-error'), 'the strip failure');
+      const strip = within(screen.getByTestId('chapter-strip-error'));
+      expect(strip.getByTestId('api-error-title').props.children).toMatch(/\S/);
+      expect(strip.getByTestId('api-error-message').props.children).toMatch(/\S/);
+      if (fault.kind === 'envelope')
+        expect(strip.getByTestId('api-error-message')).toHaveTextContent('Chapters are resting.');
+      expect(shown('chapter-heading')).toBe(true);
+      // Reading does not wait for the list: the reader finds the chapter itself.
+      fireEvent.press(screen.getByTestId('book-read'));
+      expect(opened.map(([book]) => book)).toEqual([id]);
+      fireEvent.press(strip.getByTestId('api-error-retry'));
+      await until(() => shown(`chapter-cell-${chapters[0]}`), 'the strip after retry');
+      expect(shown('chapter-strip-error')).toBe(false);
+      expect(shown('chapter-view-all')).toBe(true);
+    },
+  );
+
+  it('draws a book of 10,000 tags as a short row without repeats', async () => {
+    const { id } = await book({ chapters: 1 });
+    const tags = Array.from({ length: 10_000 }, (_, i) => `tag ${i % 7}`);
+    await env.admin('faults', {
+      kind: 'data',
+      path: '/api/book/detail',
+      data: { book: { id: Number(id), book_name: 'Many tags', content_tags: tags } },
+      times: 1,
+    });
+    renderPage(id);
+    await until(() => shown('book-name'), 'the book');
+    const chips = within(screen.getByTestId('book-introduce')).getAllByText(/^tag \d$/);
+    expect(chips.map((c) => c.props.children)).toEqual(
+      Array.from({ length: 7 }, (_, i) => `tag ${i}`),
+    );
   });
 
   it('sells a locked chapter from the strip once, then shows it unlocked and opens it', async () => {

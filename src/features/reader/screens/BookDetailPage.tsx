@@ -1,18 +1,19 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Book, Chapter } from '@/api/models/book';
 import type { Character } from '@/api/models/character';
 import { CommentSection, CommentSubjects, writeSubjectComment } from '@/features/comment';
 import { CharacterExt } from '@/state/paint/model/converters';
+import { RelatedRolesWidget } from '@/features/post';
 import { t } from '@/i18n';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { createCommonAppBar } from '@/ui/components/CommonAppBar';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { AsyncValueView } from '@/ui/components/AsyncValueView';
-import { CAvatar } from '@/ui/images/CAvatar';
 import { CImage } from '@/ui/images/CImage';
 import { ImageUtil } from '@/ui/images/ImageUtil';
 import { AppRadius, AppTextStyle } from '@/ui/theme/AppDim';
@@ -28,6 +29,7 @@ import { useBookChapters } from '../components/useBookChapters';
 import { ReaderServicesProvider, useReaderServices } from '../components/readerServicesContext';
 import type { BookDetailManager } from '../state/BookDetailManager';
 import { openChapter } from '../state/chapterOpening';
+import { shownCharacters, shownTags } from '../state/longLists';
 import type { ReaderServices } from '../state/readerServices';
 
 const w = (n: number) => ScreenUtil.w(n);
@@ -73,7 +75,7 @@ function BookContent({ book, manager }: { book: Book; manager: BookDetailManager
     <View style={styles.fill}>
       <ScrollView style={styles.fill} alwaysBounceVertical testID="book-detail-scroll">
         <BookIntroduceWidget book={book} bookId={id} manager={manager} />
-        <RelatedRolesWidget characters={book.characters ?? []} />
+        <BookRoles characters={book.characters ?? []} />
         <ChapterTitleWidget
           bookId={id}
           onViewAll={() =>
@@ -118,8 +120,8 @@ function BookIntroduceWidget({ book, bookId, manager }: BookPartProps) {
             {book.bookName ?? ''}
           </Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tags}>
-            {(book.contentTags ?? []).map((tag, i) => (
-              <View key={`${i}-${tag}`} style={styles.tag}>
+            {shownTags(book.contentTags).map((tag) => (
+              <View key={tag} style={styles.tag}>
                 <Text style={styles.tagText}>{tag}</Text>
               </View>
             ))}
@@ -147,6 +149,7 @@ function ReadAndChaseRow({ book, bookId, manager }: BookPartProps) {
   const services = useReaderServices();
   const list = useBookChapters(bookId);
   const chapters = useNotifier(list, (s) => s.data);
+  const listFailed = useNotifier(list, (s) => s.status === 'error' && s.data === undefined);
   // The follow mark as every page shows it, under the page's book id.
   const shownBook = book.id === null ? book.copyWith({ id: bookId }) : book;
   const chasing = useNotifier(manager.chase, () => manager.isChasing(shownBook));
@@ -156,6 +159,11 @@ function ReadAndChaseRow({ book, bookId, manager }: BookPartProps) {
   const target: Chapter | undefined = lastRead ?? chapters?.[0];
 
   const read = () => {
+    // Without the list the reader finds the chapter itself: the last read, else the first.
+    if (!target && listFailed) {
+      services.openDeps(() => Promise.resolve(false)).openReader(bookId, book.readChapterId ?? 0n);
+      return;
+    }
     if (!target) return;
     void openChapter(
       target,
@@ -164,26 +172,30 @@ function ReadAndChaseRow({ book, bookId, manager }: BookPartProps) {
     );
   };
   const chase = () => manager.toggleChase(shownBook);
+  const readable = target !== undefined || listFailed;
+  const readLabel = lastRead ? t('continue_reading') : t('start_reading');
 
   return (
     <View style={styles.actions}>
-      <Pressable
+      <AppPressable
         testID="book-read"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !target }}
-        disabled={!target}
-        style={[styles.action, styles.readAction, target ? null : styles.disabled]}
+        accessibilityLabel={readLabel}
+        disabled={!readable}
+        style={[styles.action, styles.readAction, readable ? null : styles.disabled]}
         onPress={read}
       >
         <Text style={[AppTextStyle.fontText1_2, styles.readLabel]} numberOfLines={1}>
-          {lastRead ? t('continue_reading') : t('start_reading')}
+          {readLabel}
         </Text>
-      </Pressable>
+      </AppPressable>
       <View style={{ width: w(12) }} />
-      <Pressable
+      <AppPressable
         testID="book-chase"
         accessibilityRole="button"
-        accessibilityState={{ selected: chasing, busy: sending }}
+        accessibilityLabel={t('chase')}
+        toggled={chasing}
+        aria-busy={sending}
         disabled={sending}
         style={[styles.action, styles.chaseAction]}
         onPress={chase}
@@ -195,38 +207,21 @@ function ReadAndChaseRow({ book, bookId, manager }: BookPartProps) {
         <Text style={[AppTextStyle.fontText1_2, styles.chaseLabel]} numberOfLines={1}>
           {t('chase')}
         </Text>
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }
 
-/** The book's characters; a tap opens the character's page. Nothing when there are none. */
-function RelatedRolesWidget({ characters }: { characters: readonly Character[] }) {
-  if (characters.length === 0) return null;
+/** The book's characters in the shared "Related Characters" block; nothing when there are none. */
+function BookRoles({ characters }: { characters: readonly Character[] }) {
+  const shown = shownCharacters(characters);
+  if (shown.length === 0) return null;
   const open = (character: Character) =>
     void VXRoutesUtil.goCharacterDetail(CharacterExt.toCharacterModel(character), 'ugc_detail');
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.roles}
-      testID="book-roles"
-    >
-      {characters.map((c, i) => (
-        <Pressable
-          key={`${String(c.id)}-${i}`}
-          testID={`book-role-${String(c.id)}`}
-          accessibilityRole="button"
-          style={styles.role}
-          onPress={() => open(c)}
-        >
-          <CAvatar url={c.avatarUrl ?? c.imageUrl ?? ''} size={w(48)} />
-          <Text style={AppTextStyle.fontText7} numberOfLines={1}>
-            {c.name ?? ''}
-          </Text>
-        </Pressable>
-      ))}
-    </ScrollView>
+    <View testID="book-roles">
+      <RelatedRolesWidget characters={shown} onTap={open} padding={styles.roles} />
+    </View>
   );
 }
 
@@ -265,6 +260,5 @@ const styles = StyleSheet.create({
     color: withOpacity(AppColors.white, 0.8),
     marginTop: w(12),
   },
-  roles: { paddingHorizontal: w(12), paddingTop: w(12) },
-  role: { width: w(60), alignItems: 'center', marginRight: w(8) },
+  roles: { paddingHorizontal: w(12) },
 });

@@ -60,7 +60,8 @@ async function until(cond: () => boolean, what: string): Promise<void> {
 }
 
 const shown = (id: string) => screen.queryByTestId(id) !== null;
-const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
+// A button that stays on or off: its state is "checked" (pressed on the web).
+const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked;
 
 describe('the reader page', () => {
   it('logs its show event once, with the chapter it loaded, across chapter switches', async () => {

@@ -20,6 +20,7 @@ import type { ReaderParams } from '@/routes/pageArguments';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { NavigateBackIcon } from '@/ui/components/CommonAppBar';
 import { backdropBlurStyle } from '@/ui/components/GradientBox';
 import { ApiErrorWidget, CenterLoader, EmptyWidget } from '@/ui/components/StateViews';
@@ -173,7 +174,13 @@ function StroyReaderInnerPage({ state, readBook }: { state: BookReady; readBook:
     [animateBars, flow],
   );
 
-  // A sale the state asks for opens the purchase sheet, one at a time.
+  // A sale the state asks for opens the purchase sheet, one at a time; a chapter that opened
+  // locked (a link to it, the last one read) is offered as the body shows it.
+  useEffect(() => {
+    const pay = readBook.state.kind === 'ready' ? readBook.state.pay : undefined;
+    if (pay?.kind === 'next') void flow.offerSale(pay.chapter, pay.reload);
+    else if (pay?.kind === 'prev') void flow.offerSale(pay.chapter, true);
+  }, [readBook, flow]);
   useEffect(
     () =>
       readBook.subscribe((next: ReadBookState, previous: ReadBookState) => {
@@ -289,14 +296,14 @@ function TopToolbar({ readBook }: { readBook: ReadBook }) {
       >
         {chapter.name ?? ''}
       </Text>
-      <Pressable
+      <AppPressable
         testID="reader-book-detail"
         accessibilityRole="button"
-        hitSlop={8}
+        accessibilityLabel={t('work_detail')}
         onPress={() => VXRoutesUtil.goBookDetail(readBook.bookId)}
       >
         <Image source={AppImages['assets/images/ic_stroy_detail.png']} style={styles.detailIcon} />
-      </Pressable>
+      </AppPressable>
       <View style={{ width: 12 }} />
     </View>
   );
@@ -367,17 +374,18 @@ function BottomMenuItem({
   testID: string;
 }) {
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      accessibilityLabel={label}
+      toggled={selected}
       style={styles.menuItem}
       onPress={onTap}
     >
       <Image source={AppImages[icon]} style={{ width: w(24), height: w(24) }} />
       <View style={{ height: 4 }} />
       <Text style={AppTextStyle.fontText7}>{label}</Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 

@@ -54,6 +54,19 @@ async function purchases(): Promise<number> {
   return log.requests.filter((r) => r.method === 'POST').length;
 }
 
+async function detailReads(): Promise<number> {
+  const log = (await env.admin('requests?path=/api/book/chapter/detail')) as {
+    requests: { status: number }[];
+  };
+  return log.requests.length;
+}
+
+async function settledAsync(check: () => Promise<boolean>) {
+  const deadline = Date.now() + 20_000;
+  while (!(await check()) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
+  expect(await check()).toBe(true);
+}
+
 async function settled(check: () => boolean) {
   // Bounded by the clock, not by a count of turns: a loaded machine answers slower.
   const deadline = Date.now() + 20_000;
@@ -124,6 +137,33 @@ describe('buying a chapter against the local backend', () => {
     expect(sale.state.price).toEqual({ kind: 'shown', price: 10 });
     expect(await sale.tap(25, '')).toBe(true);
     await settled(() => gold() === 15);
+    sale.dispose();
+  });
+
+  it('charges nothing when the price changed after the sheet showed it, and shows the new one', async () => {
+    const { bookId, chapter } = await lockedBook();
+    await setGold(25);
+    await env.admin('requests', undefined, 'DELETE');
+    const sale = new ChapterPurchase(chapter, bookId, chapterPurchaseDeps());
+    // The sheet has read the price of the moment as it opened, and shows it.
+    await settledAsync(async () => (await detailReads()) === 1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sale.state).toMatchObject({ price: { kind: 'shown', price: 10 }, priceChanged: false });
+    await env.admin('books/price', { chapter_id: Number(chapter.id), price: 12 });
+    await env.admin('requests', undefined, 'DELETE');
+
+    expect(await sale.tap(25, '')).toBe(false);
+    expect(sale.state).toMatchObject({
+      price: { kind: 'shown', price: 12 },
+      priceChanged: true,
+      bought: false,
+    });
+    expect(await purchases()).toBe(0);
+    await manaModelProvider.load();
+    expect(gold()).toBe(25);
+    // Tapped again at the price now shown, it sells at that price.
+    expect(await sale.tap(25, '')).toBe(true);
+    await settled(() => gold() === 13);
     sale.dispose();
   });
 });

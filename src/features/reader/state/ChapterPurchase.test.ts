@@ -32,6 +32,8 @@ function world(detail: () => Promise<ChapterResponse>) {
 
 const turn = () => new Promise((r) => setImmediate(r));
 const never = () => new Promise<ChapterResponse>(() => {});
+const priced = (price: number) => async () =>
+  ChapterResponse.fromJson({ chapter: { id: 8, price, is_locked: true } });
 
 describe('ChapterPurchase', () => {
   it.each([
@@ -45,33 +47,72 @@ describe('ChapterPurchase', () => {
   });
 
   it('sells once: taps while the request runs and after the sale send nothing', async () => {
-    const { deps, calls, buys } = world(never);
+    const { deps, calls, buys } = world(priced(5));
     const sale = new ChapterPurchase(
       Chapter.create({ id: 8n, price: 5, isLocked: true }),
       1n,
       deps,
     );
+    await turn();
     const first = sale.tap(9, '');
     await sale.tap(9, '');
+    await turn();
     buys[0].resolve({});
     expect(await first).toBe(true);
     await sale.tap(9, '');
-    expect(calls).toEqual(['balance', 'buy 8', 'unlocked 1/8', 'balance']);
+    expect(calls).toEqual(['balance', 'detail 8', 'detail 8', 'buy 8', 'unlocked 1/8', 'balance']);
   });
 
   it('a failed purchase shows its message, reads the balance again and can be tried again', async () => {
-    const { deps, calls, buys } = world(never);
+    const { deps, calls, buys } = world(priced(5));
     const sale = new ChapterPurchase(
       Chapter.create({ id: 8n, price: 5, isLocked: true }),
       1n,
       deps,
     );
     const first = sale.tap(9, '');
+    await turn();
     buys[0].reject(NetworkExceptions.serverError(3002, 'Not enough coins.'));
     expect(await first).toBe(false);
     expect(sale.action(9)).toBe('buy');
-    expect(calls).toEqual(['balance', 'buy 8', 'message Not enough coins.', 'balance']);
+    expect(calls).toEqual([
+      'balance',
+      'detail 8',
+      'detail 8',
+      'buy 8',
+      'message Not enough coins.',
+      'balance',
+    ]);
   });
+
+  it.each([
+    ['as the sheet opens', 7, 7],
+    ['between the drawing and the tap', 5, 7],
+  ])(
+    'a price that changed %s is shown in place of the old one, which nothing is bought at',
+    async (_name, atOpen, atTap) => {
+      let price = atOpen;
+      const { deps, calls } = world(async () =>
+        ChapterResponse.fromJson({ chapter: { id: 8, price, is_locked: true } }),
+      );
+      const sale = new ChapterPurchase(
+        Chapter.create({ id: 8n, price: 5, isLocked: true }),
+        1n,
+        deps,
+      );
+      await turn();
+      expect(sale.state.priceChanged).toBe(atOpen !== 5);
+      price = atTap;
+      if (atOpen === 5) expect(await sale.tap(9, '')).toBe(false);
+      expect(sale.state).toMatchObject({
+        price: { kind: 'shown', price: 7 },
+        priceChanged: true,
+        buying: false,
+        bought: false,
+      });
+      expect(calls).not.toContain('buy 8');
+    },
+  );
 
   it.each([
     ['a detail without a price', async () => ChapterResponse.fromJson({ chapter: { id: 8 } })],

@@ -35,6 +35,8 @@ export interface ChapterPurchaseState {
   readonly buying: boolean;
   /** The server sold the chapter. */
   readonly bought: boolean;
+  /** The price the user had seen was no longer the server's: the new one is shown instead. */
+  readonly priceChanged: boolean;
 }
 
 /** What the right button does for a balance: buy, send the user to earn coins, or nothing yet. */
@@ -42,10 +44,12 @@ export type PurchaseAction = 'buy' | 'earn' | 'wait';
 
 /**
  * The sale of one locked chapter for coins. Nothing is spent at a price the user was not shown:
- * a chapter record without a price has its detail read first, and without a price there either
- * the sale is refused with a message (a real price of 0 stays a price). One request at a time:
- * while it runs, and once the chapter is sold, taps do nothing; the balance is read again after
- * every answer of the server.
+ * the purchase request names only the chapter and the server charges its current price, so the
+ * price is read from the chapter's detail as the sheet opens and again right before buying; when
+ * it changed, nothing is sent and the new price is shown for the user to tap again. Without a
+ * price the sale is refused with a message (a real price of 0 stays a price). One request at a
+ * time: while it runs, and once the chapter is sold, taps do nothing; the balance is read again
+ * after every answer of the server.
  */
 export class ChapterPurchase extends Notifier<ChapterPurchaseState> {
   private readonly controller = new AbortController();
@@ -65,11 +69,13 @@ export class ChapterPurchase extends Notifier<ChapterPurchaseState> {
             : { kind: 'loading' },
       buying: false,
       bought: false,
+      priceChanged: false,
     });
     this.onDispose(() => this.controller.abort());
     // The balance the sheet compares with is the server's, read as it opens.
     deps.reloadBalance();
-    if (this.state.price.kind === 'loading' && chapter.id !== null) void this.readPrice(chapter.id);
+    // The record's price may be old: the server's current one replaces it as soon as it is read.
+    if (chapter.id !== null) void this.readPrice(chapter.id);
   }
 
   /** What the right button does with `balance` coins. */
@@ -98,9 +104,18 @@ export class ChapterPurchase extends Notifier<ChapterPurchaseState> {
 
   private async buy(): Promise<boolean> {
     const id = this.chapter.id;
-    if (id === null) return false;
+    const shown = this.state.price;
+    if (id === null || shown.kind !== 'shown') return false;
     this.setState({ buying: true });
     try {
+      // The server charges its price of the moment: it must still be the one on screen.
+      // Like the purchase itself, a tap's check outlives a sheet closed meanwhile.
+      const current = await this.currentPrice(id, new AbortController().signal);
+      if (current !== shown.price) {
+        this.deps.debugLog(`chapter ${id} price changed from ${shown.price} to ${String(current)}`);
+        this.setState({ buying: false, price: this.priceOf(current), priceChanged: true });
+        return false;
+      }
       await this.deps
         .api(new AbortController().signal)
         .buyChapter(ChapterBuyRequest.create({ id }));
@@ -117,22 +132,33 @@ export class ChapterPurchase extends Notifier<ChapterPurchaseState> {
     return true;
   }
 
+  private async currentPrice(id: bigint, signal = this.controller.signal): Promise<number | null> {
+    const { chapter } = await this.deps.api(signal).getChapter(id);
+    return chapter?.price ?? null;
+  }
+
+  private priceOf(price: number | null): PurchasePrice {
+    return price !== null
+      ? { kind: 'shown', price }
+      : { kind: 'unavailable', message: this.deps.translate('chapter_price_unavailable') };
+  }
+
   private async readPrice(id: bigint): Promise<void> {
+    const had = this.state.price;
     try {
-      const { chapter } = await this.deps.api(this.controller.signal).getChapter(id);
-      const price = chapter?.price ?? null;
+      const price = await this.currentPrice(id);
       this.deps.debugLog(`chapter ${id} price read from its detail: ${String(price)}`);
+      // A tap under way reads the price itself; the sheet keeps what that tap decides.
+      if (this.state.buying || this.state.bought) return;
+      const changed = had.kind === 'shown' && had.price !== price;
       this.setState({
-        price:
-          price !== null
-            ? { kind: 'shown', price }
-            : {
-                kind: 'unavailable',
-                message: this.deps.translate('chapter_price_unavailable'),
-              },
+        price: this.priceOf(price),
+        priceChanged: changed || this.state.priceChanged,
       });
     } catch (error) {
       if (isCancellation(error)) return;
+      // The record's own price still stands; the tap reads the server's again before buying.
+      if (had.kind === 'shown') return;
       const failure = toUserFailure(error);
       this.setState({
         price: {

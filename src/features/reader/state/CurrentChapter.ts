@@ -37,11 +37,15 @@ export class CurrentChapter extends Notifier<Chapter> {
     });
   }
 
-  /** Makes `chapter` current; the same chapter (by id) changes nothing. */
+  /**
+   * Makes `chapter` current; the same chapter (by id) changes nothing, unless it was locked and
+   * is now bought. A locked chapter is shown but never recorded as read.
+   */
   switchChapter(chapter: Chapter): void {
-    if (this.state.id === chapter.id) return;
+    const locked = chapter.isLocked === true;
+    if (this.state.id === chapter.id && (this.state.isLocked !== true || locked)) return;
     this.replaceState(chapter);
-    this.addReadHistory(chapter);
+    if (!locked) this.addReadHistory(chapter);
   }
 
   /** Sends the chapter to the read history unless it was the last one sent; not waited for. */

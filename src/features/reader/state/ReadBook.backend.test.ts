@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { apiServiceClient } from '@/api/HttpClientFactory';
-import { ChapterBuyRequest } from '@/api/models/book';
+import { AddReadHistoryRequest, ChapterBuyRequest } from '@/api/models/book';
 import { createFakePictureDiskCache } from '@/platform/pictureCache/pictureCache.fake';
 import { AuthUtils } from '@/session/AuthUtils';
 import { signedInBackendForFile } from '@/session/testing/signedInBackend';
@@ -137,3 +137,83 @@ it('reads a book against the local backend: history, the next chapter, a sale, a
   expect(read.currentChapter.state.id).toBeNull();
   read.dispose();
 });
+
+it.each([
+  ['a link naming the locked chapter', 'link'],
+  ['the last read chapter, locked', 'history'],
+] as const)(
+  'opens at %s: its offer alone, nothing read past it, nothing locked recorded as read',
+  async (_name, how) => {
+    const made = (await env.admin('books', {
+      chapters: 4,
+      pictures: 3,
+      locked: [2, 3],
+      price: 5,
+    })) as { book_id: number; chapter_ids: number[] };
+    const [c1, c2, c3] = made.chapter_ids.map(BigInt);
+    const bookId = BigInt(made.book_id);
+    // Another case of this file may have signed out.
+    const signing = env.signInGuest();
+    await arrive();
+    await signing;
+    if (how === 'history') {
+      // The server remembers the locked chapter as the last one opened.
+      await env.admin('requests', undefined, 'DELETE');
+      const sent = apiServiceClient.addReadHistory(
+        AddReadHistoryRequest.create({ bookId, chapterId: c2 }),
+      );
+      await arrive();
+      await sent;
+    }
+    await env.admin('requests', undefined, 'DELETE');
+    const { read } = reader(bookId);
+
+    read.init(bookId, how === 'link' ? c2 : undefined);
+    await until(() => read.state.kind === 'ready');
+    const state = read.state as BookReady;
+    expect(state.chapterList.map((c) => [c.id, c.isLocked])).toEqual([[c2, true]]);
+    expect(state.pay).toBeInstanceOf(PayNext);
+    expect([(state.pay as PayNext).chapter.id, (state.pay as PayNext).reload]).toEqual([c2, true]);
+    // Its name shows in the bar, and the bar's steps go from it.
+    expect(read.currentChapter.state.id).toBe(c2);
+
+    // In view and at its end: no chapter after it is loaded, no other chapter offered.
+    const locked = state.chapterList[0];
+    read.onChapterVisibility(
+      locked,
+      {
+        size: { width: 375, height: 900 },
+        visibleBounds: { left: 0, top: 0, right: 375, bottom: 812 },
+      },
+      812,
+    );
+    read.onLoadMoreVisibility(locked, endInView);
+    await arrive();
+    expect((read.state as BookReady).chapterList.map((c) => c.id)).toEqual([c2]);
+    expect(((read.state as BookReady).pay as PayNext).chapter.id).toBe(c2);
+
+    // The previous chapter is free: reading it records it; the locked one never was.
+    const stepped = read.prev();
+    await arrive();
+    expect(await stepped).toBe(true);
+    await until(
+      () =>
+        read.state instanceof BookReady &&
+        read.state.chapterList[0]?.id === c1 &&
+        read.state.chapterList.length === 1,
+    );
+    read.onChapterVisibility(
+      (read.state as BookReady).chapterList[0],
+      {
+        size: { width: 375, height: 5000 },
+        visibleBounds: { left: 0, top: 0, right: 375, bottom: 812 },
+      },
+      812,
+    );
+    await arrive();
+    const recorded = (await readHistory()).map((r) => BigInt(r.body.chapter_id));
+    expect(recorded).toEqual([c1]);
+    expect(recorded).not.toContain(c3);
+    read.dispose();
+  },
+);

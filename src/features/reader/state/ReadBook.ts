@@ -155,8 +155,9 @@ export class ReadBook extends Notifier<ReadBookState> {
     { isInit = false, paid = false, reload = false }: LoadChapterOptions = {},
   ): Promise<boolean> {
     if (chapterId === null || chapterId === undefined) return false;
-    // The chapter being read is never loaded again.
-    if (chapterId === this.currentChapterId) return false;
+    // The chapter being read is never loaded again; a locked one is, once bought.
+    if (chapterId === this.currentChapterId && !(reload && this.current.state.isLocked === true))
+      return false;
     if (reload) {
       this.requestedChapters.clear();
       this.restart();
@@ -204,12 +205,26 @@ export class ReadBook extends Notifier<ReadBookState> {
   appendChapter(chapter: Chapter | null | undefined, reload: boolean): boolean {
     if (!chapter) return false;
     const state = this.state;
+    const locked = chapter.isLocked === true;
     if (!(state instanceof BookReady) || reload) {
-      this.set(ReadBookState.ready([chapter], PayRequireState.free()));
+      // A locked chapter is shown as its offer, and sold at once: reading goes no further.
+      this.set(
+        ReadBookState.ready(
+          [chapter],
+          locked ? PayRequireState.next(chapter, true) : PayRequireState.free(),
+        ),
+      );
       return true;
     }
     const list = state.chapterList;
     const last = list[list.length - 1];
+    if (locked && last && last.nextChapter?.id === chapter.id) {
+      // Locked since its neighbour's record said otherwise: offered at the end, not appended.
+      if (chapter.id !== null) this.setRequested(chapter.id, { request: false });
+      last.nextChapter = chapter;
+      this.set(ReadBookState.ready(list, PayRequireState.next(chapter, false)));
+      return false;
+    }
     if (!last || last.nextChapter?.id !== chapter.id || list.some((c) => c.id === chapter.id)) {
       this.deps.debugLog(
         `appendChapter: ${String(chapter.id)} does not follow the loaded chapters`,
@@ -235,6 +250,8 @@ export class ReadBook extends Notifier<ReadBookState> {
     const visible = VisibilityReport.visibleHeight(report);
     if (visible <= 0) return;
     if (visible > screenHeight / 2) this.switchCurrentChapter(chapter);
+    // Nothing is read past a locked chapter, and it has no pictures to fetch.
+    if (chapter.isLocked === true) return;
     this.preloadNextChapter(chapter, report);
     void this.deps.cache.cacheOfPosition(chapter).catch(() => {});
   }
@@ -250,6 +267,8 @@ export class ReadBook extends Notifier<ReadBookState> {
     }
     // Acts once each time the end comes into view, however many reports it sends meanwhile.
     if (this.endReachedBelow === lastChapter) return;
+    // Below a locked chapter the way on is its own offer, not the chapter after it.
+    if (lastChapter.isLocked === true) return;
     this.endReachedBelow = lastChapter;
     const next = lastChapter.nextChapter;
     const state = this.state;
@@ -275,6 +294,17 @@ export class ReadBook extends Notifier<ReadBookState> {
   /** The previous chapter: reloads at it, or offers it for sale when locked. */
   prev(): Promise<boolean> {
     return this.step('prev');
+  }
+
+  /** The locked chapter shown in the scroll is offered for sale again (its buy button). */
+  offerLocked(chapter: Chapter): void {
+    const state = this.state;
+    if (!(state instanceof BookReady) || chapter.isLocked !== true) return;
+    if (!state.chapterList.includes(chapter)) return;
+    // A locked chapter is only ever loaded alone: once bought, the reader reloads at it.
+    this.set(
+      ReadBookState.ready(state.chapterList, PayRequireState.next(chapter, true), state.next),
+    );
   }
 
   /** The chapter menu's choice; choosing the chapter being read changes nothing. */

@@ -40,14 +40,24 @@ export class ReaderPageFlow extends Notifier<Record<string, never>> {
     this.screenHeight = screenHeight;
   }
 
-  /** The list's offset and the largest it can take; true when it moved. */
+  /**
+   * The list's offset and the largest it can take; true when the user moved it (a jump the flow
+   * made itself, after a sheet or a step, is not a move: the bars stay as they are).
+   */
   track(now: number, max: number): boolean {
     const moved = Math.abs(now - this.offset.now) > 0;
     this.offset = { now, max };
+    if (this.jumpedTo !== undefined && Math.abs(now - this.jumpedTo) < 1) {
+      this.jumpedTo = undefined;
+      return false;
+    }
     return moved;
   }
 
+  private jumpedTo: number | undefined;
+
   private scrollTo(y: number): void {
+    this.jumpedTo = y;
     this.scroller?.scrollTo(y);
   }
 

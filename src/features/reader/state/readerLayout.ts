@@ -78,6 +78,13 @@ export type ReaderRow =
       readonly height: number;
     }
   | {
+      /** A locked chapter in place of its pictures: its title, price and a way to buy it. */
+      readonly kind: 'locked';
+      readonly key: string;
+      readonly chapter: Chapter;
+      readonly height: number;
+    }
+  | {
       readonly kind: 'chapterEnd';
       readonly key: string;
       readonly chapter: Chapter;
@@ -107,6 +114,8 @@ export interface ReaderLayoutSizes {
   readonly chapterEnd: (chapter: Chapter) => number;
   /** The end section; 60 high. */
   readonly end?: number;
+  /** A locked chapter's offer, in place of its pictures. */
+  readonly locked?: number;
 }
 
 /**
@@ -124,7 +133,12 @@ export function readerLayout(chapters: readonly Chapter[], sizes: ReaderLayoutSi
     const head = sizes.chapterTop(chapter);
     rows.push({ kind: 'chapterTop', key: `top-${key}`, chapter, height: head });
     y += head;
-    (chapter.images ?? []).forEach((image, index) => {
+    if (chapter.isLocked === true) {
+      const height = sizes.locked ?? 320;
+      rows.push({ kind: 'locked', key: `locked-${key}`, chapter, height });
+      y += height;
+    }
+    (chapter.isLocked === true ? [] : (chapter.images ?? [])).forEach((image, index) => {
       // A picture without an address cannot be shown: it takes no room.
       if (!image.url) return;
       const height = pictureHeight(image, sizes.width);

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
@@ -24,17 +25,18 @@ export function FollowButton({
   testID: string;
 }) {
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: look !== 'follow' }}
+      accessibilityLabel={labels[look]()}
+      toggled={look !== 'follow'}
       onPress={onPress}
       style={[styles.button, look === 'follow' ? styles.follow : styles.following, widths[look]]}
     >
       <Text style={[styles.label, look === 'follow' ? styles.followLabel : null]} numberOfLines={1}>
         {labels[look]()}
       </Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
@@ -21,17 +22,18 @@ export function HotTopicSection({
       <Text style={[styles.heading, { marginBottom: w(12) }]}>{t('trending_topics')}</Text>
       <View style={[styles.chips, { gap: w(8) }]}>
         {words.map((word, i) => (
-          <Pressable
+          <AppPressable
             key={`${i}:${word}`}
             testID={`search-hot-word-${i}`}
             accessibilityRole="button"
+            accessibilityLabel={t('a11y_search_word', word)}
             onPress={() => onTap(word)}
             style={[styles.chip, { paddingHorizontal: w(12), paddingVertical: w(6) }]}
           >
             <Text style={styles.word} numberOfLines={1}>
               {word}
             </Text>
-          </Pressable>
+          </AppPressable>
         ))}
       </View>
     </View>

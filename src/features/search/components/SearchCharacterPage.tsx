@@ -1,9 +1,11 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Character } from '@/api/models/character';
+import { t } from '@/i18n';
 import { CharacterExt } from '@/state/paint/model/converters';
 import { useFamily } from '@/state/family';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { GradientFill, verticalGradient } from '@/ui/components/GradientBox';
 import { CImage } from '@/ui/images/CImage';
 import { PagedListView } from '@/ui/refresh/PagedListView';
@@ -19,9 +21,10 @@ const band = verticalGradient(withOpacity(CustomTheme.darkGreyColor, 0), CustomT
 function CharacterTile({ character, onPress }: { character: Character; onPress: () => void }) {
   const id = character.id === null ? '' : String(character.id);
   return (
-    <Pressable
+    <AppPressable
       testID={`search-character-${id}`}
       accessibilityRole="button"
+      accessibilityLabel={t('a11y_character_tile', character.name ?? '')}
       style={styles.tile}
       onPress={onPress}
     >
@@ -36,7 +39,7 @@ function CharacterTile({ character, onPress }: { character: Character; onPress: 
           {character.name ?? ''}
         </Text>
       </View>
-    </Pressable>
+    </AppPressable>
   );
 }
 

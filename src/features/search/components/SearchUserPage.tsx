@@ -1,9 +1,11 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/api/models/user';
+import { t } from '@/i18n';
 import { useFamily } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { CAvatar } from '@/ui/images/CAvatar';
 import { PagedListView } from '@/ui/refresh/PagedListView';
 import { AppTextStyle } from '@/ui/theme/AppDim';
@@ -40,9 +42,13 @@ const UserRow = memo(function UserRow({ user, list }: { user: User; list: Search
   const opens = (user.status ?? 0) === 0;
   return (
     <View style={styles.row} testID={`search-user-${id}`}>
-      <Pressable
+      <AppPressable
         testID={`search-user-open-${id}`}
         accessibilityRole="button"
+        accessibilityLabel={t('a11y_user_profile', user.nickname ?? '')}
+        // The row draws the user's introduction too: the web names it by all it shows.
+        webNameFromContent
+        disabled={!opens}
         style={styles.person}
         onPress={opens ? () => deps.goUserProfile(user.userId ?? 0n, 'search_page') : undefined}
       >
@@ -57,7 +63,7 @@ const UserRow = memo(function UserRow({ user, list }: { user: User; list: Search
             </Text>
           ) : null}
         </View>
-      </Pressable>
+      </AppPressable>
       {own ? null : <RowFollowButton user={user} list={list} />}
     </View>
   );
