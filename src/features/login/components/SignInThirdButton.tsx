@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { AppPressable } from '@/ui/components/AppPressable';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
@@ -99,24 +100,24 @@ export function SignInThirdButton({
   const look = lookOf(type);
   if (iconOnly) {
     return (
-      <Pressable
+      <AppPressable
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={look.label}
         onPress={onPressed}
-        style={({ pressed }) => [styles.iconTap, pressed && styles.ink]}
+        style={styles.iconTap}
       >
         {look.icon()}
-      </Pressable>
+      </AppPressable>
     );
   }
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={look.label}
       onPress={onPressed}
-      style={({ pressed }) => [
+      style={[
         styles.filled,
         {
           backgroundColor: look.background,
@@ -125,7 +126,6 @@ export function SignInThirdButton({
           borderBottomLeftRadius: borderRadius.bottomLeft ?? 0,
           borderBottomRightRadius: borderRadius.bottomRight ?? 0,
         },
-        pressed && styles.pressed,
       ]}
     >
       <View style={[styles.row, { height: w(48), paddingHorizontal: w(34) }]}>
@@ -136,15 +136,13 @@ export function SignInThirdButton({
           </Text>
         </View>
       </View>
-    </Pressable>
+    </AppPressable>
   );
 }
 
 const styles = StyleSheet.create({
   iconTap: { borderRadius: 8, overflow: 'hidden' },
-  ink: { opacity: 0.6 },
   filled: { minHeight: 44, minWidth: 44, padding: 0, justifyContent: 'center', overflow: 'hidden' },
-  pressed: { opacity: 0.8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontWeight: '700', letterSpacing: -0.41 },
 });
