@@ -81,9 +81,7 @@ describe('the character library', () => {
 
   it('opens on My Favorite without the edit bar; a long press there does nothing, a tap opens the detail', async () => {
     const { library, opened } = await openLoaded();
-    expect(screen.getByTestId('library-tab-collect')).toHaveProp('accessibilityState', {
-      selected: true,
-    });
+    expect(screen.getByTestId('library-tab-collect')).toBeSelected();
     expect(screen.queryByTestId('library-edit-bar')).toBeNull();
     fireEvent(tile(1), 'longPress');
     expect(screen.queryByTestId('library-edit-bar')).toBeNull();

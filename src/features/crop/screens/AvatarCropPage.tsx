@@ -151,7 +151,11 @@ export function AvatarCropPage({
           </View>
         ) : null}
       </View>
-      <View style={{ height: w(stripHeight) }}>
+      <View
+        style={{ height: w(stripHeight) }}
+        accessibilityRole="tablist"
+        accessibilityLabel={t('a11y_tabs')}
+      >
         <FlashList
           horizontal
           data={page.imgUrls}
@@ -167,9 +171,9 @@ export function AvatarCropPage({
                 { width: w(thumbSide), height: w(thumbSide) },
                 index === state.currentIndex ? styles.current : null,
               ]}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={t('a11y_picture_number', String(index + 1))}
-              toggled={index === state.currentIndex}
+              selected={index === state.currentIndex}
               testID={`crop-thumb-${index}`}
             >
               <CImage url={item} radius={4} width={w(thumbSide) - 2} height={w(thumbSide) - 2} />
