@@ -207,6 +207,7 @@ export const de: Record<string, string> = {
   "a11y_profile_of": "Profil von {}",
   "a11y_picture_number": "Bild {}",
   "a11y_enter_app": "App öffnen",
+  "a11y_sign_in_with": "Mit {} anmelden",
   "Network error": "Netzwerkfehler",
   "error_title_server": "Serverfehler",
   "error_title_refused": "Anfrage abgelehnt",

@@ -207,6 +207,7 @@ export const en: Record<string, string> = {
   "a11y_profile_of": "Profile of {}",
   "a11y_picture_number": "Picture {}",
   "a11y_enter_app": "Enter the app",
+  "a11y_sign_in_with": "Sign in with {}",
   "Network error": "Network error",
   "error_title_server": "Server error",
   "error_title_refused": "Request refused",

@@ -207,6 +207,7 @@ export const es: Record<string, string> = {
   "a11y_profile_of": "Perfil de {}",
   "a11y_picture_number": "Imagen {}",
   "a11y_enter_app": "Entrar en la app",
+  "a11y_sign_in_with": "Iniciar sesión con {}",
   "Network error": "Error de red",
   "error_title_server": "Error del servidor",
   "error_title_refused": "Solicitud rechazada",

@@ -207,6 +207,7 @@ export const fr: Record<string, string> = {
   "a11y_profile_of": "Profil de {}",
   "a11y_picture_number": "Image {}",
   "a11y_enter_app": "Entrer dans l’app",
+  "a11y_sign_in_with": "Se connecter avec {}",
   "Network error": "Erreur réseau",
   "error_title_server": "Erreur du serveur",
   "error_title_refused": "Demande refusée",

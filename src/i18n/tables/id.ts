@@ -207,6 +207,7 @@ export const id: Record<string, string> = {
   "a11y_profile_of": "Profil {}",
   "a11y_picture_number": "Gambar {}",
   "a11y_enter_app": "Masuk ke aplikasi",
+  "a11y_sign_in_with": "Masuk dengan {}",
   "Network error": "Kesalahan jaringan",
   "error_title_server": "Kesalahan server",
   "error_title_refused": "Permintaan ditolak",

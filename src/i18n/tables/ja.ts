@@ -207,6 +207,7 @@ export const ja: Record<string, string> = {
   "a11y_profile_of": "{}のプロフィール",
   "a11y_picture_number": "画像 {}",
   "a11y_enter_app": "アプリに入る",
+  "a11y_sign_in_with": "{}でログイン",
   "Network error": "ネットワークエラー",
   "error_title_server": "サーバーエラー",
   "error_title_refused": "リクエストが拒否されました",

@@ -207,6 +207,7 @@ export const ko: Record<string, string> = {
   "a11y_profile_of": "{}의 프로필",
   "a11y_picture_number": "사진 {}",
   "a11y_enter_app": "앱 시작하기",
+  "a11y_sign_in_with": "{}(으)로 로그인",
   "Network error": "네트워크 오류",
   "error_title_server": "서버 오류",
   "error_title_refused": "요청이 거부되었습니다",

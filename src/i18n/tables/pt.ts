@@ -207,6 +207,7 @@ export const pt: Record<string, string> = {
   "a11y_profile_of": "Perfil de {}",
   "a11y_picture_number": "Imagem {}",
   "a11y_enter_app": "Entrar no app",
+  "a11y_sign_in_with": "Entrar com {}",
   "Network error": "Erro de rede",
   "error_title_server": "Erro do servidor",
   "error_title_refused": "Pedido recusado",

@@ -207,6 +207,7 @@ export const zh_CN: Record<string, string> = {
   "a11y_profile_of": "{}的主页",
   "a11y_picture_number": "第 {} 张图片",
   "a11y_enter_app": "进入应用",
+  "a11y_sign_in_with": "使用 {} 登录",
   "Network error": "网络错误",
   "error_title_server": "服务器错误",
   "error_title_refused": "请求被拒绝",

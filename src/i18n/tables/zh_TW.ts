@@ -207,6 +207,7 @@ export const zh_TW: Record<string, string> = {
   "a11y_profile_of": "{}的主頁",
   "a11y_picture_number": "第 {} 張圖片",
   "a11y_enter_app": "進入應用程式",
+  "a11y_sign_in_with": "使用 {} 登入",
   "Network error": "網路錯誤",
   "error_title_server": "伺服器錯誤",
   "error_title_refused": "請求遭拒",

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { AppPressable } from '@/ui/components/AppPressable';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
@@ -26,6 +27,8 @@ export interface BorderRadiusSpec {
 
 interface Look {
   label: string;
+  /** The provider's name as a screen reader says it. */
+  brand: string;
   labelColor: string;
   background: string;
   icon: () => ReactElement | null;
@@ -38,6 +41,7 @@ function lookOf(type: SignInThirdButtonType): Look {
     case SignInThirdButtonType.google:
       return {
         label: 'Google',
+        brand: 'Google',
         labelColor: AppColors.black,
         background: AppColors.white,
         icon: () => <GoogleMark size={w(48)} />,
@@ -45,6 +49,7 @@ function lookOf(type: SignInThirdButtonType): Look {
     case SignInThirdButtonType.facebook:
       return {
         label: 'Facebook',
+        brand: 'Facebook',
         labelColor: AppColors.white,
         background: AppColors.black,
         icon: () => <FacebookMark size={w(48)} />,
@@ -52,6 +57,7 @@ function lookOf(type: SignInThirdButtonType): Look {
     case SignInThirdButtonType.discord:
       return {
         label: 'discord',
+        brand: 'Discord',
         labelColor: AppColors.white,
         background: AppColors.black,
         icon: () => <DiscordMark size={w(40)} />,
@@ -59,6 +65,7 @@ function lookOf(type: SignInThirdButtonType): Look {
     case SignInThirdButtonType.line:
       return {
         label: 'line',
+        brand: 'LINE',
         labelColor: AppColors.white,
         background: AppColors.black,
         icon: () => <LineMark size={w(40)} />,
@@ -66,6 +73,7 @@ function lookOf(type: SignInThirdButtonType): Look {
     case SignInThirdButtonType.tweet:
       return {
         label: 'tweet',
+        brand: 'X',
         labelColor: AppColors.white,
         background: AppColors.black,
         icon: () => <TweetMark size={w(40)} />,
@@ -74,6 +82,7 @@ function lookOf(type: SignInThirdButtonType): Look {
       // Guest and Apple have no button of their own on the page.
       return {
         label: type,
+        brand: type,
         labelColor: AppColors.white,
         background: AppColors.black,
         icon: () => null,
@@ -103,7 +112,7 @@ export function SignInThirdButton({
       <AppPressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={look.label}
+        accessibilityLabel={t('a11y_sign_in_with', look.brand)}
         onPress={onPressed}
         style={styles.iconTap}
       >
@@ -115,7 +124,7 @@ export function SignInThirdButton({
     <AppPressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={look.label}
+      accessibilityLabel={t('a11y_sign_in_with', look.brand)}
       onPress={onPressed}
       style={[
         styles.filled,
