@@ -1,7 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { subscribeAppLifecycle } from '@/app/appLifecycle';
+import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { AppColors } from '@/ui/theme/CustomTheme';
 
 import { SplashController, type SplashDeps } from './SplashController';
@@ -30,14 +32,20 @@ export function SplashPage({ deps, onShown }: SplashPageProps) {
   }, [controller, onShown]);
 
   return (
-    <Pressable style={styles.page} onPress={() => controller.onTap()} testID="splash-page">
+    <AppPressable
+      style={styles.page}
+      onPress={() => controller.onTap()}
+      accessibilityRole="button"
+      accessibilityLabel={t('a11y_enter_app')}
+      testID="splash-page"
+    >
       <Image
         source={splashPicture()}
         resizeMode="cover"
         style={styles.picture}
         testID="splash-picture"
       />
-    </Pressable>
+    </AppPressable>
   );
 }
 

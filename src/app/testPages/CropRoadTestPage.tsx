@@ -1,10 +1,11 @@
 import { base64 } from '@scure/base';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { API_ORIGIN } from '@/api/apiOrigin';
 import { CropAlbum } from '@/features/crop';
 import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { useInsets } from '@/ui/components/safeArea';
 import { Overlay, type OverlayHandle } from '@/ui/overlay/Overlay';
 import { AppTextStyle } from '@/ui/theme/AppDim';
@@ -52,10 +53,11 @@ function CropRoadTestPage() {
   };
   return (
     <View style={[styles.page, { paddingTop: insets.top + 24 }]} testID="crop-road-page">
-      <Pressable
+      <AppPressable
         onPress={open}
         style={styles.tile}
         accessibilityRole="button"
+        accessibilityLabel={t('add_cover')}
         testID="crop-road-open"
       >
         {cover ? (
@@ -63,7 +65,7 @@ function CropRoadTestPage() {
         ) : (
           <Text style={AppTextStyle.fontText1_2}>{t('add_cover')}</Text>
         )}
-      </Pressable>
+      </AppPressable>
       {cover ? (
         <Text style={AppTextStyle.fontText3} testID="crop-road-cover-info">
           {`${cover.width} x ${cover.height} · ${cover.index}`}

@@ -1,7 +1,9 @@
 import { useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { CharacterModel } from '@/state/paint/model/CharacterModel';
+import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { GradientFill, verticalGradient } from '@/ui/components/GradientBox';
 import { AddRole, PrimaryCheckedBox } from '@/ui/components/GenericViews';
 import { EmptyWidget } from '@/ui/components/StateViews';
@@ -67,11 +69,11 @@ export function CharacterTile({
 }: CharacterTileProps) {
   const id = String(character.characterId);
   return (
-    <Pressable
+    <AppPressable
       testID={`character-tile-${id}`}
-      accessibilityRole="button"
-      accessibilityState={checked === undefined ? undefined : { checked }}
-      accessibilityLabel={character.name ?? ''}
+      accessibilityRole={checked === undefined ? 'button' : 'checkbox'}
+      checked={checked}
+      accessibilityLabel={character.name ?? t('a11y_character')}
       onPress={onPress}
       onLongPress={onLongPress}
       style={[styles.tile, { width: cell.width, height: cell.height }, dimmed && styles.dimmed]}
@@ -88,7 +90,7 @@ export function CharacterTile({
           <PrimaryCheckedBox size={20} checked={checked} />
         </View>
       )}
-    </Pressable>
+    </AppPressable>
   );
 }
 

@@ -60,7 +60,7 @@ export function CharacterTabs({
   onSelect: (type: CharacterType) => void;
 }) {
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel={t('a11y_tabs')}>
       {tabs.map(([type, textKey, testID]) => (
         <CharacterTypeTab
           key={testID}

@@ -1,7 +1,6 @@
-import { Pressable } from 'react-native';
-
 import type { CharacterType } from '@/state/paint/model/CharacterModel';
 import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { CTopTab } from '@/ui/components/GenericViews';
 
 /** One title of the character tabs (the library and the picker share them). */
@@ -14,13 +13,14 @@ export function CharacterTypeTab(props: {
 }) {
   const { type, selected, textKey, testID, onSelect } = props;
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="tab"
-      accessibilityState={{ selected: selected === type }}
+      accessibilityLabel={t(textKey)}
+      selected={selected === type}
       onPress={() => onSelect(type)}
     >
       <CTopTab text={t(textKey)} selected={selected === type} />
-    </Pressable>
+    </AppPressable>
   );
 }

@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Character, CharacterDetailResponse } from '@/api/models';
 import { User } from '@/api/models/user';
+import { t } from '@/i18n';
 import { CharacterModel } from '@/state/paint/model/CharacterModel';
 import { sessionScope, setFailureMessageSink } from '@/state/server';
 import { deferred, serverRefusal, type Deferred } from '@/state/server/testing';
+import { expectKitControl } from '@/ui/components/pressChecks.testutil';
 
 import {
   createCharacterDetailFamily,
@@ -266,6 +268,19 @@ describe('the character', () => {
   ])('shows Follow or not for %s', async (_case, fields, shown) => {
     const { unmount } = await openListed(pageDeps(), fields);
     expect(screen.queryByTestId('character-detail-follow') !== null).toBe(shown);
+    unmount();
+  });
+
+  it.each([
+    { testID: 'character-detail-picture', role: 'imagebutton', label: t('a11y_view_picture') },
+    { testID: 'app-bar-back', role: 'button', label: t('Back') },
+    { testID: 'character-detail-avatar', role: 'button', label: t('a11y_profile_of', 'Mira') },
+    { testID: 'character-detail-author', role: 'button', label: t('a11y_profile_of', 'Mira') },
+    { testID: 'character-detail-follow', role: 'button', label: t('follow') },
+    { testID: 'character-detail-more', role: 'button', label: t('more') },
+  ])('$testID is a kit control', async (control) => {
+    const { unmount } = await openListed();
+    expectKitControl(control);
     unmount();
   });
 

@@ -3,7 +3,6 @@ import {
   Animated,
   FlatList,
   Image,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -24,6 +23,7 @@ import { useFamily, type Family } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
 import { characterCollectOverlay, characterLikeOverlay } from '@/state/social/socialOverlays';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { PrimaryOutlineButton } from '@/ui/components/Buttons';
 import { createCommonAppBar } from '@/ui/components/CommonAppBar';
 import { DiscussBottomBar } from '@/ui/components/DiscussBottomBar';
@@ -222,9 +222,10 @@ export function CharacterDetailScreen({
           visibleThreshold={0}
           onExposure={() => log('character_detail_show')}
         >
-          <Pressable
+          <AppPressable
             testID="character-detail-picture"
             accessibilityRole="imagebutton"
+            accessibilityLabel={t('a11y_view_picture')}
             onPress={() => deps.openPicture(pictureUrl)}
             style={{ width, height: width * 1.35 }}
           >
@@ -237,7 +238,7 @@ export function CharacterDetailScreen({
             <View style={styles.topShade} pointerEvents="none">
               <GradientFill gradient={verticalGradient(AppColors.black, AppColors.transparent)} />
             </View>
-          </Pressable>
+          </AppPressable>
         </WidgetExposureDetector>
         <View style={styles.info}>
           <Text style={AppTextStyle.fontDisplay4} testID="character-detail-name">
@@ -262,25 +263,24 @@ export function CharacterDetailScreen({
         testID="character-detail-app-bar"
       >
         <View style={styles.toolbar}>
-          <Pressable
+          <AppPressable
             testID="app-bar-back"
             accessibilityRole="button"
             accessibilityLabel={t('Back')}
             onPress={deps.pop}
-            hitSlop={6}
             style={styles.back}
           >
             <Image source={AppImages['assets/images/ic_nav_pop.png']} style={styles.icon} />
-          </Pressable>
+          </AppPressable>
           {character.userId !== null ? (
             <AuthorBlock character={character} deps={deps} log={log} gate={gate} />
           ) : (
             <View style={styles.fill} />
           )}
-          <Pressable
+          <AppPressable
             testID="character-detail-more"
             accessibilityRole="button"
-            hitSlop={6}
+            accessibilityLabel={t('more')}
             onPress={() =>
               gate(() =>
                 deps.showShareReport({
@@ -292,7 +292,7 @@ export function CharacterDetailScreen({
             }
           >
             <Image source={AppImages['assets/images/ic_more.png']} style={styles.icon} />
-          </Pressable>
+          </AppPressable>
         </View>
       </Animated.View>
       <View style={{ paddingBottom: insets.bottom }}>
@@ -337,34 +337,42 @@ function AuthorBlock({
   const following = useNotifier(status, (s) => s.value);
   const own = deps.currentUid() === character.userId;
   const showFollow = !following && !own && !!author && author.accountType !== null;
+  const profileName = t('a11y_profile_of', author?.nickname ?? '');
   const openProfile = () => {
     log('character_detail_user_click');
     if (character.userId !== null) deps.goUserProfile(character.userId, CHARACTER_DETAIL_PAGE);
   };
   return (
     <View style={styles.author}>
-      <Pressable onPress={openProfile} testID="character-detail-avatar" accessibilityRole="button">
+      <AppPressable
+        onPress={openProfile}
+        testID="character-detail-avatar"
+        accessibilityRole="button"
+        accessibilityLabel={profileName}
+      >
         <CAvatar size={ScreenUtil.w(32)} url={author?.avatarUrl} testID="character-author-avatar" />
-      </Pressable>
-      <Pressable
+      </AppPressable>
+      <AppPressable
         style={styles.nameBox}
         onPress={openProfile}
         testID="character-detail-author"
         accessibilityRole="button"
+        accessibilityLabel={profileName}
       >
         <Text style={AppTextStyle.fontText3} numberOfLines={1} ellipsizeMode="tail">
           {author?.nickname ?? ''}
         </Text>
-      </Pressable>
+      </AppPressable>
       {showFollow ? (
-        <Pressable
+        <AppPressable
           testID="character-detail-follow"
           accessibilityRole="button"
+          accessibilityLabel={t('follow')}
           onPress={() => gate(() => status.follow())}
           style={styles.follow}
         >
           <Follow />
-        </Pressable>
+        </AppPressable>
       ) : null}
     </View>
   );
@@ -375,14 +383,15 @@ function CharacterPosts({ posts }: { posts: CharacterPostList }) {
   const state = useNotifier(posts);
   if (state.status === 'error') {
     return (
-      <Pressable
+      <AppPressable
         testID="character-posts-retry"
         accessibilityRole="button"
+        accessibilityLabel={t('retry')}
         onPress={() => void posts.reload()}
         style={styles.postsRetry}
       >
         <Text style={styles.retryText}>{t('retry')}</Text>
-      </Pressable>
+      </AppPressable>
     );
   }
   if (state.items.length === 0) return null;

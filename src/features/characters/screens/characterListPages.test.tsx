@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { Character, CharacterCollectListResponse, CharacterListResponse } from '@/api/models';
 import { Bus } from '@/events/Bus';
+import { t } from '@/i18n';
 import type { CharacterModel } from '@/state/paint/model/CharacterModel';
 import { setFailureMessageSink } from '@/state/server';
 import { deferred, serverRefusal, type Deferred } from '@/state/server/testing';
+import { expectKitControl } from '@/ui/components/pressChecks.testutil';
 
 import { CharacterLibrary } from '../state/CharacterLibrary';
 import type { CharacterListsDeps } from '../state/characterLists';
@@ -79,11 +81,19 @@ describe('the character library', () => {
     return { library, ...w };
   }
 
+  it.each([
+    { testID: 'library-tab-collect', role: 'tab', label: t('my_favorite') },
+    { testID: 'library-tab-custom', role: 'tab', label: t('custom_characters') },
+    { testID: 'character-tile-1', role: 'button', label: 'C1' },
+  ])('$testID is a kit control', async (control) => {
+    const { library } = await openLoaded();
+    expectKitControl(control);
+    library.dispose();
+  });
+
   it('opens on My Favorite without the edit bar; a long press there does nothing, a tap opens the detail', async () => {
     const { library, opened } = await openLoaded();
-    expect(screen.getByTestId('library-tab-collect')).toHaveProp('accessibilityState', {
-      selected: true,
-    });
+    expect(screen.getByTestId('library-tab-collect')).toBeSelected();
     expect(screen.queryByTestId('library-edit-bar')).toBeNull();
     fireEvent(tile(1), 'longPress');
     expect(screen.queryByTestId('library-edit-bar')).toBeNull();
@@ -176,6 +186,16 @@ describe('the character picker', () => {
     );
     return { picker, closed, added, ...w };
   }
+
+  it('a tile there is a check box that says whether it is chosen', async () => {
+    const { picker, lists } = await openPicker(2, [3n]);
+    await act(async () => lists[0].resolve(listAnswer([official(1)], [character(3)])));
+    expectKitControl({ testID: 'character-tile-1', role: 'checkbox', label: 'C1' });
+    expect(tile(1)).not.toBeChecked();
+    fireEvent.press(tile(1));
+    expect(tile(1)).toBeChecked();
+    picker.dispose();
+  });
 
   it('dims the other tiles once two are chosen and confirms the choice in order', async () => {
     const { picker, lists, closed } = await openPicker(2, [3n]);

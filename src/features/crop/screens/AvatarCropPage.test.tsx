@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { drawPhoto, encodePng } from '../../../../dev-backend/src/resources/media/photo';
+import { t } from '@/i18n';
 import { createNodeImageEditing } from '@/platform/imageEditing/imageEditing.node';
+import { expectKitControl } from '@/ui/components/pressChecks.testutil';
 
 import type { CropResultPop } from '../state/cropModels';
 import { AvatarCropPage } from './AvatarCropPage';
@@ -45,6 +47,18 @@ async function layOut() {
 }
 
 describe('AvatarCropPage', () => {
+  it.each([
+    { testID: 'crop-cancel', role: 'button', label: t('cancel') },
+    { testID: 'crop-reset', role: 'button', label: t('reset') },
+    { testID: 'crop-done', role: 'button', label: t('done') },
+    { testID: 'crop-thumb-0', role: 'tab', label: t('a11y_picture_number', '1') },
+    { testID: 'crop-thumb-2', role: 'tab', label: t('a11y_picture_number', '3') },
+  ])('$testID is a kit control', async (control) => {
+    renderPage();
+    expectKitControl(control);
+    await layOut();
+  });
+
   it('opens at the outlined third picture, frames the decoded picture, and "Done" closes with the cut', async () => {
     const { closes, asked } = renderPage();
     expect(screen.getByTestId('crop-thumb-2')).toBeSelected();

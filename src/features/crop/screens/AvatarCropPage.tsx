@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useContext, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -12,6 +12,7 @@ import Animated, {
 import { t } from '@/i18n';
 import type { ImageEditingService } from '@/platform/imageEditing';
 import { useNotifier } from '@/state/Notifier';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { useInsets } from '@/ui/components/safeArea';
 import { ApiErrorWidget, CustomLoader } from '@/ui/components/StateViews';
 import { AppImages } from '@/ui/images/AppImages';
@@ -89,18 +90,20 @@ export function AvatarCropPage({
       testID="crop-page"
     >
       <View style={styles.bar}>
-        <Pressable
+        <AppPressable
           onPress={() => page.cancel()}
           style={[styles.textButton, { width: w(70), height: w(40) }]}
           accessibilityRole="button"
+          accessibilityLabel={t('cancel')}
           testID="crop-cancel"
         >
           <Text style={AppTextStyle.fontText1_2}>{t('cancel')}</Text>
-        </Pressable>
-        <Pressable
+        </AppPressable>
+        <AppPressable
           onPress={reset}
           style={styles.reset}
           accessibilityRole="button"
+          accessibilityLabel={t('reset')}
           testID="crop-reset"
         >
           <Animated.View style={turning}>
@@ -109,15 +112,16 @@ export function AvatarCropPage({
               style={{ width: w(20), height: w(20) }}
             />
           </Animated.View>
-        </Pressable>
-        <Pressable
+        </AppPressable>
+        <AppPressable
           onPress={() => page.done()}
           style={[styles.textButton, { width: w(70), height: w(40) }]}
           accessibilityRole="button"
+          accessibilityLabel={t('done')}
           testID="crop-done"
         >
           <Text style={AppTextStyle.withCbPurpleColor(AppTextStyle.fontText1_2)}>{t('done')}</Text>
-        </Pressable>
+        </AppPressable>
       </View>
       <View style={styles.editorArea} testID="crop-editor-area">
         {state.imgData ? (
@@ -147,7 +151,11 @@ export function AvatarCropPage({
           </View>
         ) : null}
       </View>
-      <View style={{ height: w(stripHeight) }}>
+      <View
+        style={{ height: w(stripHeight) }}
+        accessibilityRole="tablist"
+        accessibilityLabel={t('a11y_tabs')}
+      >
         <FlashList
           horizontal
           data={page.imgUrls}
@@ -156,19 +164,20 @@ export function AvatarCropPage({
           contentContainerStyle={styles.strip}
           showsHorizontalScrollIndicator={false}
           renderItem={({ item, index }) => (
-            <Pressable
+            <AppPressable
               onPress={() => page.selectThumbnail(index)}
               style={[
                 styles.thumb,
                 { width: w(thumbSide), height: w(thumbSide) },
                 index === state.currentIndex ? styles.current : null,
               ]}
-              accessibilityRole="button"
-              aria-selected={index === state.currentIndex}
+              accessibilityRole="tab"
+              accessibilityLabel={t('a11y_picture_number', String(index + 1))}
+              selected={index === state.currentIndex}
               testID={`crop-thumb-${index}`}
             >
               <CImage url={item} radius={4} width={w(thumbSide) - 2} height={w(thumbSide) - 2} />
-            </Pressable>
+            </AppPressable>
           )}
         />
       </View>

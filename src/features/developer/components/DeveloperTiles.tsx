@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { AppPressable } from '@/ui/components/AppPressable';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 
 /** The trailing "next" arrow of a list tile. */
@@ -28,12 +29,18 @@ export interface NextTileProps {
 export function NextTile({ label, onPress, testID }: NextTileProps) {
   return (
     <>
-      <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.tile}>
+      <AppPressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={styles.tile}
+      >
         <Text style={styles.label} numberOfLines={2}>
           {label}
         </Text>
         <NextArrow />
-      </Pressable>
+      </AppPressable>
       <View style={styles.gap} />
     </>
   );

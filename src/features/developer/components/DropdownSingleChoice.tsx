@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
@@ -19,21 +20,26 @@ export function DropdownSingleChoice() {
     <View testID="dropdown-single-choice">
       <View style={[styles.row, { height: rowHeight }]}>
         <Text style={styles.label}>{t('LLM Model')}</Text>
-        <Pressable
+        <AppPressable
           testID="llm-model-dropdown"
+          accessibilityRole="button"
+          accessibilityLabel={`${t('LLM Model')}, ${chosen}`}
+          aria-expanded={open}
           onPress={() => setOpen((o) => !o)}
           style={styles.value}
         >
           <Text style={styles.valueText}>{chosen}</Text>
           <Text style={styles.valueText}>{open ? '▲' : '▼'}</Text>
-        </Pressable>
+        </AppPressable>
       </View>
       {open ? (
         <View style={styles.menu} testID="llm-model-menu">
           {choices.map((choice) => (
-            <Pressable
+            <AppPressable
               key={choice}
               testID={`llm-model-${choice}`}
+              accessibilityRole="button"
+              accessibilityLabel={choice}
               onPress={() => {
                 setChosen(choice);
                 setOpen(false);
@@ -41,7 +47,7 @@ export function DropdownSingleChoice() {
               style={styles.menuItem}
             >
               <Text style={styles.menuText}>{choice}</Text>
-            </Pressable>
+            </AppPressable>
           ))}
         </View>
       ) : null}

@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { Overlay, type OverlayHandle } from '@/ui/overlay/Overlay';
 import { ModalFrame } from '@/ui/sheets/ModalFrame';
 import type { SheetScope } from '@/ui/sheets/SheetScope';
@@ -33,15 +34,16 @@ function AlertBox({
       <View style={styles.content}>{children}</View>
       <View style={styles.actions}>
         {actions.map((a) => (
-          <Pressable
+          <AppPressable
             key={a.testID}
             testID={a.testID}
             accessibilityRole="button"
+            accessibilityLabel={a.label}
             onPress={a.onPress}
             style={styles.action}
           >
             <Text style={styles.actionText}>{a.label}</Text>
-          </Pressable>
+          </AppPressable>
         ))}
       </View>
     </View>

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { t } from '@/i18n';
 import { FakeAppExit } from '@/platform/appExit/appExit.fake';
+import { expectKitControl } from '@/ui/components/pressChecks.testutil';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 
@@ -109,6 +111,35 @@ describe('NetConfigPage', () => {
     await renderPage(deps);
     expect(screen.getByText('Error: Error: locked')).toBeTruthy();
     expect(screen.getByTestId('server-address-field').props.value).toBe(production.api);
+  });
+
+  it.each([
+    { testID: 'net-proxy-tile', role: 'button', label: `${t('Net Proxy IP: ')}10.1.1.1:8888` },
+    { testID: 'server-address-clear', role: 'button', label: t('Clear') },
+    { testID: 'preset-test', role: 'button', label: 'Test Env' },
+  ])('$testID is a kit control', async (control) => {
+    const { deps } = fakeDeps({ getNetworkProxyConfigStr: async () => '10.1.1.1:8888' });
+    await renderPage(deps);
+    expectKitControl(control);
+  });
+
+  it('the server alert buttons are kit controls', async () => {
+    const { deps } = fakeDeps();
+    await renderPage(deps);
+    fireEvent.press(screen.getByTestId('preset-test'));
+    expectKitControl({ testID: 'server-alert-cancel', role: 'button', label: t('cancel') });
+    expectKitControl({
+      testID: 'server-alert-confirm',
+      role: 'button',
+      label: t('Restart App to take effect'),
+    });
+  });
+
+  it('keeps the hidden unlock row out of the screen reader, the switch in it reachable', async () => {
+    const { deps } = fakeDeps({ isHttpProxyOpened: async () => true });
+    await renderPage(deps);
+    expect(screen.getByTestId('proxy-switch-row').props.accessible).toBe(false);
+    expect(screen.getByTestId('proxy-switch')).toBeTruthy();
   });
 
   it('the clear icon empties the field on screen only', async () => {

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Switch,
@@ -12,6 +11,7 @@ import {
 
 import { t } from '@/i18n';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { CommonAppBar } from '@/ui/components/CommonAppBar';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
@@ -36,6 +36,10 @@ export function NetConfigPage({
 }) {
   const [config] = useState(() => new NetConfigState(deps));
   const { proxyText, serverAddress, imAddress, proxyOpened, revealed } = useNotifier(config);
+  const proxyLabel =
+    proxyText.kind === 'error'
+      ? `${t('Error: ')}${String(proxyText.error)}`
+      : `${t('Net Proxy IP: ')}${proxyText.kind === 'loading' ? '' : proxyText.text}`;
 
   useEffect(() => {
     config.start();
@@ -50,8 +54,10 @@ export function NetConfigPage({
       appBar={<CommonAppBar title={title} backgroundColor={AppColors.black} leftTap={close} />}
       body={
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-          <Pressable
+          <AppPressable
             testID="net-proxy-tile"
+            accessibilityRole="button"
+            accessibilityLabel={proxyLabel.trim()}
             onPress={() => void config.configureProxy(showConfigProxyDialog)}
             style={styles.proxyTile}
           >
@@ -59,12 +65,10 @@ export function NetConfigPage({
               <ActivityIndicator testID="net-proxy-loading" color={CustomTheme.primaryColor} />
             ) : (
               <Text style={styles.proxyText} testID="net-proxy-text">
-                {proxyText.kind === 'error'
-                  ? `${t('Error: ')}${String(proxyText.error)}`
-                  : `${t('Net Proxy IP: ')}${proxyText.text}`}
+                {proxyLabel}
               </Text>
             )}
-          </Pressable>
+          </AppPressable>
           <View style={styles.gap} />
           <Text style={styles.fieldLabel}>{t('Server address')}</Text>
           <View style={styles.fieldRow}>
@@ -74,27 +78,26 @@ export function NetConfigPage({
               value={serverAddress}
               style={styles.field}
             />
-            <Pressable
+            <AppPressable
               testID="server-address-clear"
               accessibilityRole="button"
               accessibilityLabel={t('Clear')}
               onPress={() => config.clearServerAddress()}
-              hitSlop={8}
             >
               <Text style={styles.clearIcon}>✕</Text>
-            </Pressable>
+            </AppPressable>
           </View>
           <Text style={styles.caption}>{t('Fast switching')}</Text>
           <View style={styles.presets}>
             {deps.presets.map((preset) => {
               const available = preset.apiOrigin !== '';
               return (
-                <Pressable
+                <AppPressable
                   key={preset.testID}
                   testID={preset.testID}
                   accessibilityRole="button"
+                  accessibilityLabel={preset.label}
                   disabled={!available}
-                  accessibilityState={{ disabled: !available }}
                   onPress={() =>
                     showChangeServerAlert(
                       preset.apiOrigin,
@@ -110,7 +113,7 @@ export function NetConfigPage({
                   <Text style={AppTextStyle.fontText1} numberOfLines={1}>
                     {preset.label}
                   </Text>
-                </Pressable>
+                </AppPressable>
               );
             })}
           </View>
@@ -123,8 +126,13 @@ export function NetConfigPage({
             placeholder={`${t('Example: ')}${WebSettings.exampleImOrigin}`}
             style={styles.field}
           />
-          <Pressable
+          {/* The row is a hidden unlock (taps in a row show the switch): the switch inside is
+              the control screen readers reach, the row itself stays out of their way. */}
+          <AppPressable
             testID="proxy-switch-row"
+            accessible={false}
+            accessibilityRole="none"
+            accessibilityLabel={t('Proxy opened:')}
             onPress={() => config.unlockTap()}
             style={styles.switchRow}
           >
@@ -138,7 +146,7 @@ export function NetConfigPage({
                 />
               </>
             ) : null}
-          </Pressable>
+          </AppPressable>
         </ScrollView>
       }
     />

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { t } from '@/i18n';
+import { expectKitControl } from '@/ui/components/pressChecks.testutil';
+
 import type { DeveloperPageDeps } from './VXDeveloperEntryPage';
 import { VXDeveloperEntryPage } from './VXDeveloperEntryPage';
 
@@ -29,6 +32,27 @@ async function renderPage(deps: DeveloperPageDeps) {
 }
 
 describe('VXDeveloperEntryPage', () => {
+  it.each([
+    { testID: 'dev-net-config', role: 'button', label: t('Network Config') },
+    { testID: 'dev-fcm-token', role: 'button', label: 'fcmToken: fcm-123' },
+    { testID: 'llm-model-dropdown', role: 'button', label: `${t('LLM Model')}, gpt4` },
+  ])('$testID is a kit control', async (control) => {
+    await renderPage(fakeDeps());
+    expectKitControl(control);
+  });
+
+  it('the model menu opens and names its choices', async () => {
+    await renderPage(fakeDeps());
+    expect(screen.getByTestId('llm-model-dropdown')).toBeCollapsed();
+    fireEvent.press(screen.getByTestId('llm-model-dropdown'));
+    expect(screen.getByTestId('llm-model-dropdown')).toBeExpanded();
+    expectKitControl({ testID: 'llm-model-gpt3.5', role: 'button', label: 'gpt3.5' });
+    fireEvent.press(screen.getByTestId('llm-model-gpt3.5'));
+    expect(screen.getByTestId('llm-model-dropdown').props.accessibilityLabel).toBe(
+      `${t('LLM Model')}, gpt3.5`,
+    );
+  });
+
   it('shows the panel entries in order', async () => {
     await renderPage(fakeDeps());
     expect(screen.getByText('Developer Panel')).toBeTruthy();

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { t } from '@/i18n';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import type { PostInfo } from '@/api/models/feed';
 import { UserModel } from '@/state/app/UserModelViewModel';
 import { Notifier } from '@/state/Notifier';
+import { expectKitControl } from '@/ui/components/pressChecks.testutil';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { ToastUtil } from '@/ui/utils/ToastUtil';
@@ -53,6 +55,15 @@ function renderPage(deps: GalleryDeps = fakeDeps()) {
 }
 
 describe('TestWidgetPage', () => {
+  it.each([
+    ['test-widget-logout', 'logout'],
+    ['test-widget-develop', 'develop'],
+    ['test-widget-publish', 'Publish'],
+  ])('%s is a kit control', (testID, key) => {
+    renderPage();
+    expectKitControl({ testID, role: 'button', label: t(key) });
+  });
+
   it('shows "null" for the user id without a signed-in user', () => {
     renderPage();
     expect(screen.getByTestId('test-widget-user-id')).toHaveTextContent('userId: null');

@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import { useNotifier } from '@/state/Notifier';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { CPrimaryButton } from '@/ui/components/Buttons';
 import { createCommonAppBar } from '@/ui/components/CommonAppBar';
 import { AppRadius, AppTextStyle } from '@/ui/theme/AppDim';
@@ -37,14 +38,15 @@ function go(name: string, navigation: Promise<unknown>): void {
 
 function Tile({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <Pressable
+    <AppPressable
       testID={`test-widget-${text.toLowerCase()}`}
       accessibilityRole="button"
+      accessibilityLabel={text}
       onPress={onTap}
       style={[styles.tile, { borderRadius: AppRadius.radiusL }]}
     >
       <Text style={styles.tileLabel}>{text}</Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
@@ -25,6 +27,8 @@ export interface BorderRadiusSpec {
 
 interface Look {
   label: string;
+  /** The provider's name as a screen reader says it. */
+  brand: string;
   labelColor: string;
   background: string;
   icon: () => ReactElement | null;
@@ -37,6 +41,7 @@ function lookOf(type: SignInThirdButtonType): Look {
     case SignInThirdButtonType.google:
       return {
         label: 'Google',
+        brand: 'Google',
         labelColor: AppColors.black,
         background: AppColors.white,
         icon: () => <GoogleMark size={w(48)} />,
@@ -44,6 +49,7 @@ function lookOf(type: SignInThirdButtonType): Look {
     case SignInThirdButtonType.facebook:
       return {
         label: 'Facebook',
+        brand: 'Facebook',
         labelColor: AppColors.white,
         background: AppColors.black,
         icon: () => <FacebookMark size={w(48)} />,
@@ -51,6 +57,7 @@ function lookOf(type: SignInThirdButtonType): Look {
     case SignInThirdButtonType.discord:
       return {
         label: 'discord',
+        brand: 'Discord',
         labelColor: AppColors.white,
         background: AppColors.black,
         icon: () => <DiscordMark size={w(40)} />,
@@ -58,6 +65,7 @@ function lookOf(type: SignInThirdButtonType): Look {
     case SignInThirdButtonType.line:
       return {
         label: 'line',
+        brand: 'LINE',
         labelColor: AppColors.white,
         background: AppColors.black,
         icon: () => <LineMark size={w(40)} />,
@@ -65,6 +73,7 @@ function lookOf(type: SignInThirdButtonType): Look {
     case SignInThirdButtonType.tweet:
       return {
         label: 'tweet',
+        brand: 'X',
         labelColor: AppColors.white,
         background: AppColors.black,
         icon: () => <TweetMark size={w(40)} />,
@@ -73,6 +82,7 @@ function lookOf(type: SignInThirdButtonType): Look {
       // Guest and Apple have no button of their own on the page.
       return {
         label: type,
+        brand: type,
         labelColor: AppColors.white,
         background: AppColors.black,
         icon: () => null,
@@ -99,24 +109,24 @@ export function SignInThirdButton({
   const look = lookOf(type);
   if (iconOnly) {
     return (
-      <Pressable
+      <AppPressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={look.label}
+        accessibilityLabel={t('a11y_sign_in_with', look.brand)}
         onPress={onPressed}
-        style={({ pressed }) => [styles.iconTap, pressed && styles.ink]}
+        style={styles.iconTap}
       >
         {look.icon()}
-      </Pressable>
+      </AppPressable>
     );
   }
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={look.label}
+      accessibilityLabel={t('a11y_sign_in_with', look.brand)}
       onPress={onPressed}
-      style={({ pressed }) => [
+      style={[
         styles.filled,
         {
           backgroundColor: look.background,
@@ -125,7 +135,6 @@ export function SignInThirdButton({
           borderBottomLeftRadius: borderRadius.bottomLeft ?? 0,
           borderBottomRightRadius: borderRadius.bottomRight ?? 0,
         },
-        pressed && styles.pressed,
       ]}
     >
       <View style={[styles.row, { height: w(48), paddingHorizontal: w(34) }]}>
@@ -136,15 +145,13 @@ export function SignInThirdButton({
           </Text>
         </View>
       </View>
-    </Pressable>
+    </AppPressable>
   );
 }
 
 const styles = StyleSheet.create({
   iconTap: { borderRadius: 8, overflow: 'hidden' },
-  ink: { opacity: 0.6 },
   filled: { minHeight: 44, minWidth: 44, padding: 0, justifyContent: 'center', overflow: 'hidden' },
-  pressed: { opacity: 0.8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontWeight: '700', letterSpacing: -0.41 },
 });

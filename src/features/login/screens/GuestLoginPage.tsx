@@ -1,10 +1,11 @@
 import { useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Analytics } from '@/analytics/analytics';
 import { t } from '@/i18n';
 import type { NavigateOptions } from '@/routes/appRouter';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { useInsets } from '@/ui/components/safeArea';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
@@ -57,7 +58,7 @@ export function GuestLoginPage({
   return (
     <View style={styles.fill} testID="guest-login-page">
       <LoginPage onLoginSuccess={onLoginSuccess} hideSkip deps={deps} />
-      <Pressable
+      <AppPressable
         testID="guest-login-close"
         accessibilityRole="button"
         accessibilityLabel={t('close')}
@@ -82,7 +83,7 @@ export function GuestLoginPage({
             strokeLinecap="round"
           />
         </Svg>
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { View } from 'react-native';
 
 import { Analytics } from '@/analytics/analytics';
+import { t } from '@/i18n';
 import { FakePlayServices } from '@/platform/playServices/playServices.fake';
+import { expectKitControl } from '@/ui/components/pressChecks.testutil';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { VXProgressDialog } from '@/ui/utils/VXProgressDialog';
@@ -80,6 +82,20 @@ function renderPage(props: Parameters<typeof LoginPage>[0]) {
 }
 
 describe('LoginPage', () => {
+  it.each([
+    { testID: 'login-skip', role: 'button', label: t('Skip') },
+    { testID: 'login-google', role: 'button', label: t('a11y_sign_in_with', 'Google') },
+    { testID: 'login-facebook', role: 'button', label: t('a11y_sign_in_with', 'Facebook') },
+    { testID: 'login-discord', role: 'button', label: t('a11y_sign_in_with', 'Discord') },
+    { testID: 'login-x', role: 'button', label: t('a11y_sign_in_with', 'X') },
+    { testID: 'login-line', role: 'button', label: t('a11y_sign_in_with', 'LINE') },
+  ])('$testID is a kit control', async (control) => {
+    const { deps } = makeDeps();
+    renderPage({ deps });
+    await act(async () => {});
+    expectKitControl(control);
+  });
+
   it('asks for consent before the first provider sign-in, then signs in without asking', async () => {
     const { deps, flows, consent, logged, clicks, goHome } = makeDeps();
     renderPage({ deps });
@@ -242,6 +258,7 @@ describe('GuestLoginPage', () => {
     await waitFor(() => expect(deps.flows.discord).toHaveBeenCalled());
     await act(async () => {});
     expect(pops).toHaveLength(0);
+    expectKitControl({ testID: 'guest-login-close', role: 'button', label: t('close') });
     fireEvent.press(screen.getByTestId('guest-login-close'));
     expect(pops).toHaveLength(1);
     expect(loginSuccess).not.toHaveBeenCalled();

@@ -1,9 +1,10 @@
 import { Fragment, useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { useNotifier } from '@/state/Notifier';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { useInsets } from '@/ui/components/safeArea';
 import type { SheetScope } from '@/ui/sheets/SheetScope';
 import { showCustomModalWithButtonBottomSheet } from '@/ui/sheets/BottomSheet';
@@ -101,14 +102,14 @@ export function LoginPage({ onLoginSuccess, hideSkip = false, deps }: LoginPageP
               <View style={{ height: insets.top + w(19) }} />
               <View style={[styles.skipRow, { paddingRight: w(19) - w(8), minHeight: w(22) }]}>
                 {hideSkip ? null : (
-                  <Pressable
+                  <AppPressable
                     testID="login-skip"
                     accessibilityRole="button"
-                    hitSlop={0}
+                    accessibilityLabel={t('Skip')}
                     onPress={() => void state.signIn('guest')}
                   >
                     <Text style={AppTextStyle.fontHeadline1}>{t('Skip')}</Text>
-                  </Pressable>
+                  </AppPressable>
                 )}
               </View>
               <View style={styles.fill} />

@@ -1,6 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
+import { t } from '@/i18n';
 import { FakeWebCookieStore } from '@/platform/cookies/cookies.fake';
+import { expectKitControl } from '@/ui/components/pressChecks.testutil';
 
 import { WebPage } from './WebPage.web';
 import type { WebPageDeps } from '../state/webPageSetup';
@@ -44,6 +46,11 @@ describe('WebPage in the web build', () => {
     render(<WebPage url="https://news.example.org/a" close={jest.fn()} deps={deps} />);
     await waitFor(() => expect(screen.getByTestId('web-page-open-outside')).toBeTruthy());
     expect(screen.UNSAFE_root.findAllByType('iframe' as never)).toHaveLength(0);
+    expectKitControl({
+      testID: 'web-page-open-outside',
+      role: 'link',
+      label: t('Open in browser'),
+    });
   });
 
   it('an app link closes the page first, then opens the link', async () => {

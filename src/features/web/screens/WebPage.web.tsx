@@ -1,9 +1,10 @@
 import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { useNotifier } from '@/state/Notifier';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { CommonAppBar } from '@/ui/components/CommonAppBar';
 import { CenterLoader } from '@/ui/components/StateViews';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
@@ -128,14 +129,15 @@ export function WebPage({ url, title, close, deps }: WebPageProps) {
           ) : null}
           {view.kind === 'outside' ? (
             <View style={styles.outside}>
-              <Pressable
+              <AppPressable
                 testID="web-page-open-outside"
                 accessibilityRole="link"
+                accessibilityLabel={t('Open in browser')}
                 onPress={() => session.openOutside(view.url)}
                 style={styles.outsideButton}
               >
                 <Text style={styles.outsideText}>{t('Open in browser')}</Text>
-              </Pressable>
+              </AppPressable>
             </View>
           ) : null}
           {loading ? (
