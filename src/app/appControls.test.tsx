@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { t } from '@/i18n';
-import { expectKitControl } from '@/ui/components/pressChecks.testutil';
+import { expectKitControl } from '@/ui/components/controlTesting';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { t } from '@/i18n';
-import { expectKitControl } from '@/ui/components/pressChecks.testutil';
+import { expectKitControl } from '@/ui/components/controlTesting';
 
 import { MainBottomBar } from './MainBottomBar';
 import { MainPageIndex } from './MainPageController';

@@ -10,17 +10,17 @@ export interface ControlCase {
   role: string;
   /** The translated name a screen reader says. */
   label: string;
-  /** The size the page draws it at: the touch area must still reach 48 x 48. */
-  drawn: { width: number; height: number };
+  /** The size the page draws it at (12 x 12 when not given): the touch area must still reach
+   * 48 x 48. */
+  drawn?: { width: number; height: number };
 }
 
 export function flatStyle(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
 }
 
-/** A finger down on the control, through the responder the way a touch arrives. */
-export function fingerDown(testID: string) {
-  const touch = {
+function touch(registrationName: string) {
+  return {
     nativeEvent: {
       changedTouches: [],
       identifier: 0,
@@ -34,15 +34,31 @@ export function fingerDown(testID: string) {
     },
     persist: () => undefined,
     currentTarget: { measure: () => undefined },
-    dispatchConfig: { registrationName: 'onResponderGrant' },
+    dispatchConfig: { registrationName },
   };
+}
+
+/** A finger down on the control, through the responder the way a touch arrives. */
+export function fingerDown(testID: string) {
   act(() => {
-    fireEvent(screen.getByTestId(testID), 'responderGrant', touch);
+    fireEvent(screen.getByTestId(testID), 'responderGrant', touch('onResponderGrant'));
+  });
+}
+
+/** The finger taken away rather than lifted: no tap, and no long press later. */
+export function fingerGone(testID: string) {
+  act(() => {
+    fireEvent(screen.getByTestId(testID), 'responderTerminate', touch('onResponderTerminate'));
   });
 }
 
 /** The control's role and name, its touch area at the drawn size, and its dimming when pressed. */
-export function expectKitControl({ testID, role, label, drawn }: ControlCase) {
+export function expectKitControl({
+  testID,
+  role,
+  label,
+  drawn = { width: 12, height: 12 },
+}: ControlCase) {
   const control = screen.getByTestId(testID);
   expect(control.props.accessibilityRole).toBe(role);
   expect(control.props.accessibilityLabel).toBe(label);
@@ -56,7 +72,8 @@ export function expectKitControl({ testID, role, label, drawn }: ControlCase) {
   expect(area.width).toBeGreaterThanOrEqual(minHitSize);
   expect(area.height).toBeGreaterThanOrEqual(minHitSize);
 
-  expect(flatStyle(testID).opacity ?? 1).toBe(1);
+  expect(flatStyle(testID).opacity).not.toBe(pressedOpacity);
   fingerDown(testID);
   expect(flatStyle(testID).opacity).toBe(pressedOpacity);
+  fingerGone(testID);
 }

@@ -6,7 +6,7 @@ import { t } from '@/i18n';
 import { CharacterModel } from '@/state/paint/model/CharacterModel';
 import { sessionScope, setFailureMessageSink } from '@/state/server';
 import { deferred, serverRefusal, type Deferred } from '@/state/server/testing';
-import { expectKitControl } from '@/ui/components/pressChecks.testutil';
+import { expectKitControl } from '@/ui/components/controlTesting';
 
 import {
   createCharacterDetailFamily,

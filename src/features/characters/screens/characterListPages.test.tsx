@@ -6,7 +6,7 @@ import { t } from '@/i18n';
 import type { CharacterModel } from '@/state/paint/model/CharacterModel';
 import { setFailureMessageSink } from '@/state/server';
 import { deferred, serverRefusal, type Deferred } from '@/state/server/testing';
-import { expectKitControl } from '@/ui/components/pressChecks.testutil';
+import { expectKitControl } from '@/ui/components/controlTesting';
 
 import { CharacterLibrary } from '../state/CharacterLibrary';
 import type { CharacterListsDeps } from '../state/characterLists';

@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { drawPhoto, encodePng } from '../../../../dev-backend/src/resources/media/photo';
 import { t } from '@/i18n';
 import { createNodeImageEditing } from '@/platform/imageEditing/imageEditing.node';
-import { expectKitControl } from '@/ui/components/pressChecks.testutil';
+import { expectKitControl } from '@/ui/components/controlTesting';
 
 import type { CropResultPop } from '../state/cropModels';
 import { AvatarCropPage } from './AvatarCropPage';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { t } from '@/i18n';
 import { FakeAppExit } from '@/platform/appExit/appExit.fake';
-import { expectKitControl } from '@/ui/components/pressChecks.testutil';
+import { expectKitControl } from '@/ui/components/controlTesting';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { t } from '@/i18n';
-import { expectKitControl } from '@/ui/components/pressChecks.testutil';
+import { expectKitControl } from '@/ui/components/controlTesting';
 
 import type { DeveloperPageDeps } from './VXDeveloperEntryPage';
 import { VXDeveloperEntryPage } from './VXDeveloperEntryPage';

@@ -5,7 +5,7 @@ import { VXRoutesUtil } from '@/routes/VXRoutesUtil';
 import type { PostInfo } from '@/api/models/feed';
 import { UserModel } from '@/state/app/UserModelViewModel';
 import { Notifier } from '@/state/Notifier';
-import { expectKitControl } from '@/ui/components/pressChecks.testutil';
+import { expectKitControl } from '@/ui/components/controlTesting';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { ToastUtil } from '@/ui/utils/ToastUtil';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { Analytics } from '@/analytics/analytics';
 import { t } from '@/i18n';
 import { FakePlayServices } from '@/platform/playServices/playServices.fake';
-import { expectKitControl } from '@/ui/components/pressChecks.testutil';
+import { expectKitControl } from '@/ui/components/controlTesting';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { VXProgressDialog } from '@/ui/utils/VXProgressDialog';

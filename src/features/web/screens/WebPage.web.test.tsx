@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { t } from '@/i18n';
 import { FakeWebCookieStore } from '@/platform/cookies/cookies.fake';
-import { expectKitControl } from '@/ui/components/pressChecks.testutil';
+import { expectKitControl } from '@/ui/components/controlTesting';
 
 import { WebPage } from './WebPage.web';
 import type { WebPageDeps } from '../state/webPageSetup';
