@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type { CommentSubject } from '@/features/comment';
 import type { PublishEditorArgs } from '@/routes/VXRoutesUtil';
 import type { ShareReportModel } from '@/ui/share/ShareReportDialogWidget';
@@ -16,5 +18,8 @@ export interface CharacterDetailPageDeps {
   currentUid(): bigint | null;
   /** The comment sheet of `subject`; `onAccepted` runs once the server took the comment. */
   writeComment(subject: CommentSubject, onAccepted: () => void): void;
+  /** The comment section of the page and its holder (the comment feature's wired entry). */
+  CommentSection: ComponentType<{ subject: CommentSubject; onCommentAdded?: () => void }>;
+  useCommentManager(subject: CommentSubject): { loadMore(): Promise<boolean> };
   pop(): void;
 }

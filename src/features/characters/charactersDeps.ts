@@ -14,7 +14,7 @@ import { AuthUtils } from '@/session/AuthUtils';
 import { CheckLoginAlert } from '@/session/CheckLoginAlert';
 import { CommonStore } from '@/session/stores/CommonStore';
 import { manaConfigureModelProvider, manaModelProvider } from '@/state/app/providers';
-import { writeSubjectComment } from '@/features/comment';
+import { CommentSection, useCommentManager, writeSubjectComment } from '@/features/comment';
 import { showShareReport } from '@/ui/share/showShareReport';
 import { appRouter } from '@/routes/router';
 import { LoginGatePort } from '@/ui/components/loginGate';
@@ -137,5 +137,7 @@ export const characterDetailPageDeps: CharacterDetailPageDeps = {
   currentUid: () => AuthUtils.currentUid ?? null,
   writeComment: (subject, onAccepted) =>
     writeSubjectComment(subject, { hint: t('comments'), onAccepted }),
+  CommentSection,
+  useCommentManager,
   pop: () => void appRouter.pop(),
 };

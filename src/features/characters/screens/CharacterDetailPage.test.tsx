@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Character, CharacterDetailResponse } from '@/api/models';
 import { User } from '@/api/models/user';
+import type { CharacerCollectChangedEvent, CharacerLikeChangedEvent } from '@/events/events';
 import { t } from '@/i18n';
 import { CharacterModel } from '@/state/paint/model/CharacterModel';
-import { sessionScope, setFailureMessageSink } from '@/state/server';
+import { ItemOverlay, sessionScope, setFailureMessageSink } from '@/state/server';
+import type { CollectState, LikeState } from '@/state/social/socialOverlays';
 import { deferred, serverRefusal, type Deferred } from '@/state/server/testing';
 import { expectKitControl } from '@/ui/components/controlTesting';
 
@@ -14,10 +16,14 @@ import {
   type CharacterDetailDeps,
 } from '../state/CharacterDetail';
 
-import type { CharacterDetailHolders, CharacterDetailPageDeps } from './CharacterDetailPage';
+import {
+  CharacterDetailPage,
+  type CharacterDetailHolders,
+  type CharacterDetailPageDeps,
+} from './CharacterDetailPage';
 
 // The character page on a detail whose answers the tests give by hand; the comment section and
-// the interactions are stand-ins.
+// the like and favourite overlays are stand-ins handed in as the route would.
 
 interface MockWorld {
   details: Deferred<CharacterDetailResponse>[];
@@ -25,47 +31,23 @@ interface MockWorld {
   interactionAnswer: () => Promise<void>;
 }
 
-const mockWorld: MockWorld = { details: [], interactions: [], interactionAnswer: async () => {} };
+const backend: MockWorld = { details: [], interactions: [], interactionAnswer: async () => {} };
 
-jest.mock('@/features/comment', () => {
-  const actual = jest.requireActual('@/features/comment/state/CommentSubject');
-  return {
-    CommentSubjects: actual.CommentSubjects,
-    CommentSection: () => null,
-    useCommentManager: () => ({ loadMore: async () => false }),
-  };
-});
-
-jest.mock('@/state/social/socialOverlays', () => {
-  const actual = jest.requireActual('@/state/social/socialOverlays');
-  const { ItemOverlay } = jest.requireActual('@/state/server');
-  const overlay = (equals: (a: never, b: never) => boolean) =>
-    new ItemOverlay({
-      send: (key: string, next: unknown) => {
-        mockWorld.interactions.push({ key, next });
-        return mockWorld.interactionAnswer();
-      },
-      equals,
-    });
-  return {
-    ...actual,
-    characterLikeOverlay: overlay(
-      (a: { isLike: boolean; likeNum: number }, b: { isLike: boolean; likeNum: number }) =>
-        a.isLike === b.isLike && a.likeNum === b.likeNum,
-    ),
-    characterCollectOverlay: overlay(
-      (
-        a: { isCollection: boolean; collectionNum: number },
-        b: { isCollection: boolean; collectionNum: number },
-      ) => a.isCollection === b.isCollection && a.collectionNum === b.collectionNum,
-    ),
-  };
-});
+/** The app-wide overlays' shape, answering from the test's world instead of the server. */
+function worldOverlay<V, E extends object>(equals: (a: V, b: V) => boolean) {
+  return new ItemOverlay<V, E>({
+    send: (key: string, next: unknown) => {
+      backend.interactions.push({ key, next });
+      return backend.interactionAnswer();
+    },
+    equals,
+  });
+}
 
 const detailDeps: CharacterDetailDeps = {
   fetchDetail: () => {
     const answer = deferred<CharacterDetailResponse>();
-    mockWorld.details.push(answer);
+    backend.details.push(answer);
     return answer.promise;
   },
   fetchPosts: async () => null,
@@ -74,15 +56,17 @@ const detailDeps: CharacterDetailDeps = {
       ReturnType<CharacterDetailDeps['fetchPostsPage']>
     >,
   toast: () => {},
+  likes: worldOverlay<LikeState, CharacerLikeChangedEvent>(
+    (a, b) => a.isLike === b.isLike && a.likeNum === b.likeNum,
+  ),
+  collects: worldOverlay<CollectState, CharacerCollectChangedEvent>(
+    (a, b) => a.isCollection === b.isCollection && a.collectionNum === b.collectionNum,
+  ),
 };
 const holders: CharacterDetailHolders = {
   details: createCharacterDetailFamily(() => detailDeps),
   postLists: createCharacterPostListFamily(() => detailDeps),
 };
-
-// Imported after the stand-ins are in place.
-// eslint-disable-next-line import/first
-import { CharacterDetailPage } from './CharacterDetailPage';
 
 const author = User.create({
   userId: 5n,
@@ -130,6 +114,8 @@ function pageDeps(overrides: Partial<CharacterDetailPageDeps> = {}) {
     openPicture: (url) => void log.push(['picture', url]),
     currentUid: () => 9n,
     writeComment: (_subject, onAccepted) => void comments.push(onAccepted),
+    CommentSection: () => null,
+    useCommentManager: () => ({ loadMore: async () => false }),
     pop: () => {},
     ...overrides,
   };
@@ -139,9 +125,9 @@ function pageDeps(overrides: Partial<CharacterDetailPageDeps> = {}) {
 let messages: string[];
 beforeEach(() => {
   messages = [];
-  mockWorld.details = [];
-  mockWorld.interactions = [];
-  mockWorld.interactionAnswer = async () => {};
+  backend.details = [];
+  backend.interactions = [];
+  backend.interactionAnswer = async () => {};
   setFailureMessageSink((m) => messages.push(m));
   // The overlays are app-wide: each test starts without the last one's taps.
   sessionScope.end();
@@ -172,11 +158,11 @@ describe('opening', () => {
       />,
     );
     expect(screen.getByTestId('center-loader')).toBeTruthy();
-    await act(async () => mockWorld.details[0].reject(serverRefusal('Nobody home.')));
+    await act(async () => backend.details[0].reject(serverRefusal('Nobody home.')));
     expect(screen.getByTestId('api-error-message')).toHaveTextContent('Nobody home.');
     fireEvent.press(screen.getByTestId('api-error-retry'));
     await act(async () =>
-      mockWorld.details[1].resolve(
+      backend.details[1].resolve(
         CharacterDetailResponse.create({ character: character({ id: 43n }) }),
       ),
     );
@@ -193,7 +179,7 @@ describe('opening', () => {
         deps={pageDeps().deps}
       />,
     );
-    await act(async () => mockWorld.details[0].resolve(CharacterDetailResponse.create({})));
+    await act(async () => backend.details[0].resolve(CharacterDetailResponse.create({})));
     expect(screen.getByTestId('empty-widget')).toBeTruthy();
     unmount();
   });
@@ -212,9 +198,7 @@ describe('the character', () => {
     // Drawn from the list's copy at once, before any answer.
     expect(text('character-detail-name')).toBe('Nova');
     await act(async () =>
-      mockWorld.details[0].resolve(
-        CharacterDetailResponse.create({ character: character(fields) }),
-      ),
+      backend.details[0].resolve(CharacterDetailResponse.create({ character: character(fields) })),
     );
     return { ...world, ...view };
   }
@@ -229,7 +213,7 @@ describe('the character', () => {
       { source: 'actor_lib', character_id: '41' },
     ]);
     await act(async () => {});
-    mockWorld.interactionAnswer = () => Promise.reject(serverRefusal('Hearts are resting.'));
+    backend.interactionAnswer = () => Promise.reject(serverRefusal('Hearts are resting.'));
     fireEvent.press(screen.getByTestId('discuss-collect'));
     expect(screen.getByTestId('discuss-collect-text')).toHaveTextContent('1');
     await act(async () => {});

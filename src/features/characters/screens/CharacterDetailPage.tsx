@@ -13,7 +13,7 @@ import {
 
 import { WidgetExposureController } from '@/analytics/exposure/WidgetExposureController';
 import { WidgetExposureDetector } from '@/analytics/exposure/WidgetExposureDetector';
-import { CommentSection, CommentSubjects, useCommentManager } from '@/features/comment';
+import { CommentSubjects } from '@/features/comment';
 import { HomePostItemWidget } from '@/features/feed';
 import { CharacterExt } from '@/state/paint/model/converters';
 import { type CharacterModel } from '@/state/paint/model/CharacterModel';
@@ -21,7 +21,6 @@ import { t } from '@/i18n';
 import { followStatusProvider } from '@/state/app/providers';
 import { useFamily, type Family } from '@/state/family';
 import { useNotifier } from '@/state/Notifier';
-import { characterCollectOverlay, characterLikeOverlay } from '@/state/social/socialOverlays';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
 import { AppPressable } from '@/ui/components/AppPressable';
 import { PrimaryOutlineButton } from '@/ui/components/Buttons';
@@ -164,15 +163,15 @@ export function CharacterDetailScreen({
     character.userId,
     character.category,
   );
-  const comments = useCommentManager(subject);
+  const comments = deps.useCommentManager(subject);
   const posts = useFamily(postLists, {
     characterId: character.id ?? 0n,
     userId: character.user?.userId ?? character.userId ?? 0n,
     category: character.category ?? '',
   });
 
-  useNotifier(characterLikeOverlay, (s) => s.values.get(detail.key));
-  useNotifier(characterCollectOverlay, (s) => s.values.get(detail.key));
+  useNotifier(detail.likes, (s) => s.values.get(detail.key));
+  useNotifier(detail.collects, (s) => s.values.get(detail.key));
   const like = detail.likeState(character);
   const collect = detail.collectState(character);
 
@@ -256,7 +255,7 @@ export function CharacterDetailScreen({
           />
         </View>
         <CharacterPosts posts={posts} />
-        <CommentSection subject={subject} onCommentAdded={() => detail.addCommentCount()} />
+        <deps.CommentSection subject={subject} onCommentAdded={() => detail.addCommentCount()} />
       </Animated.ScrollView>
       <Animated.View
         style={[styles.appBar, { paddingTop: insets.top, backgroundColor: background }]}

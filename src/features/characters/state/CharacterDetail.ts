@@ -45,6 +45,9 @@ export interface CharacterDetailDeps {
   /** A next page of posts at a "callback" path. */
   fetchPostsPage(path: string, signal: AbortSignal): Promise<PostList>;
   toast(message: string): void;
+  /** The app-wide like and favourite states of characters (tests give their own). */
+  readonly likes?: typeof characterLikeOverlay;
+  readonly collects?: typeof characterCollectOverlay;
 }
 
 /** Shown when the server answers a known character's detail without it. */
@@ -114,12 +117,14 @@ export class CharacterDetail extends AsyncNotifier<CharacterDetailResponse> {
   }
 
   private async fetch(signal: AbortSignal): Promise<CharacterDetailResponse> {
-    const likeStamp = characterLikeOverlay.stamp();
-    const collectStamp = characterCollectOverlay.stamp();
+    const likeStamp = this.likes.stamp();
+    const collectStamp = this.collects.stamp();
     const answer = await this.deps.fetchDetail(this.model, signal);
-    // The server's copy counts unless the user toggled since the request went out.
-    characterLikeOverlay.reconcile(this.key, likeStamp);
-    characterCollectOverlay.reconcile(this.key, collectStamp);
+    // The server's copy counts unless the user toggled since the request went out; handing it
+    // over lets every card of the character show it, not its own older copy.
+    const fresh = answer.character;
+    this.likes.reconcile(this.key, likeStamp, fresh ? likeOf(fresh) : undefined);
+    this.collects.reconcile(this.key, collectStamp, fresh ? collectOf(fresh) : undefined);
     return answer;
   }
 
@@ -136,24 +141,32 @@ export class CharacterDetail extends AsyncNotifier<CharacterDetailResponse> {
     });
   }
 
+  get likes(): typeof characterLikeOverlay {
+    return this.deps.likes ?? characterLikeOverlay;
+  }
+
+  get collects(): typeof characterCollectOverlay {
+    return this.deps.collects ?? characterCollectOverlay;
+  }
+
   /** The like state shown for `character`: the overlay's when the user changed it. */
   likeState(character: Character): LikeState {
-    return characterLikeOverlay.valueOr(this.key, likeOf(character));
+    return this.likes.valueOr(this.key, likeOf(character));
   }
 
   collectState(character: Character): CollectState {
-    return characterCollectOverlay.valueOr(this.key, collectOf(character));
+    return this.collects.valueOr(this.key, collectOf(character));
   }
 
   /** Likes or unlikes the shown character: at once on every page, rolled back if refused. */
   swichLike(character: Character): void {
     const current = this.likeState(character);
-    characterLikeOverlay.set(this.key, toggledLike(current), current);
+    this.likes.set(this.key, toggledLike(current), current);
   }
 
   swichFavorites(character: Character): void {
     const current = this.collectState(character);
-    characterCollectOverlay.set(this.key, toggledCollect(current), current);
+    this.collects.set(this.key, toggledCollect(current), current);
   }
 
   /** A comment on the character was accepted by the server: its count goes up by one. */
