@@ -136,11 +136,9 @@ describe('sending and polling against the local backend', () => {
       },
     });
 
-    // The answer asked for 3 s between polls: the first poll comes then, and each next one.
+    // The new task is asked about at once; the answer's 3 s spaces the polls after it.
     const start = polls().length;
-    await advance(2999);
-    expect(polls().length).toBe(start);
-    await advance(1);
+    await advance(0);
     expect(polls().length).toBe(start + 1);
     expect(resultOf(manager).pictureInfo!.status).toBe('PROCESSING');
     await advance(2999);
@@ -172,10 +170,8 @@ describe('sending and polling against the local backend', () => {
     const manager = await readyToSend();
     await sendAndWait(manager, 'a fox under the rain');
     const start = polls().length;
-    // No interval in the answer: the first poll at the 1 s floor, then every 2 s.
-    await advance(999);
-    expect(polls().length).toBe(start);
-    await advance(1);
+    // No interval in the answer: the first poll at once, then every 2 s.
+    await advance(0);
     expect(polls().length).toBe(start + 1);
     await advance(1999);
     expect(polls().length).toBe(start + 1);

@@ -1,4 +1,4 @@
-import type { ChatMsg, SendMessageResponse } from '@/api/models';
+import type { SendMessageResponse } from '@/api/models';
 import { PagedList, type Page, type PageSource } from '@/state/server';
 
 import { ChatMsgExt } from '../model/converters';
@@ -10,24 +10,14 @@ import type { ConversationState, PaintConversationDeps } from './conversation';
 
 const LABEL_GAP_MINUTES = 6;
 
-/** A message as an answer carried it, with the poll's first wait when it named a path. */
+/** A message as an answer carried it. A new task is asked about at once, whatever interval the answer names. */
 export interface Received {
   readonly message: Message;
-  readonly firstIntervalMs?: number;
-}
-
-/** The poll's first wait as the answer that named the path asked, in milliseconds. */
-function firstIntervalOf(chatMsg: ChatMsg): number | undefined {
-  const seconds = chatMsg.taskChatMsgResult?.taskResult?.callback?.intervalTime;
-  return seconds === null || seconds === undefined ? undefined : seconds * 1000;
 }
 
 /** An answer's messages as received. */
 export function receivedOf(response: SendMessageResponse | null): Received[] {
-  return (response?.chatMsgs ?? []).map((chatMsg) => ({
-    message: ChatMsgExt.toMessage(chatMsg),
-    firstIntervalMs: firstIntervalOf(chatMsg),
-  }));
+  return (response?.chatMsgs ?? []).map((chatMsg) => ({ message: ChatMsgExt.toMessage(chatMsg) }));
 }
 
 /**
@@ -67,7 +57,7 @@ export class PaintMessages {
     private readonly conversation: ConversationState,
     private readonly deps: PaintConversationDeps,
     private readonly conversationId: bigint,
-    private readonly follow: (message: Message, firstIntervalMs?: number) => void,
+    private readonly follow: (message: Message) => void,
   ) {
     this.history = new PagedList(this.historySource(), { start: false });
     const stopMirror = this.history.subscribe((s) => {
@@ -154,11 +144,11 @@ export class PaintMessages {
       list = RelpaceTaskExtension.replaceOrInsert(list, message);
     }
     this.replaceAll(list);
-    for (const { message, firstIntervalMs } of received) {
+    for (const { message } of received) {
       // A picture that already failed waits for the user's Regenerate: a poll of its retry path
       // would start the task again unasked.
       if (message.pictureInfo?.status === PictureStatus.failure) continue;
-      this.follow(message, firstIntervalMs);
+      this.follow(message);
     }
   }
 
