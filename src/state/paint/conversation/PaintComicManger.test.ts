@@ -28,6 +28,7 @@ import {
   PROMPT_EMPTY_MESSAGE,
   type PaintKey,
 } from './PaintComicManger';
+import { withTimeLabels } from './PaintMessages';
 import { openPaintPage, paintWorld, type PaintWorld } from './paintTesting';
 
 const env = signedInBackendForFile();
@@ -696,7 +697,7 @@ describe('the chat list', () => {
   const at = (id: string, sendTime: number) => new Message(id, 'TEXT', 0n, sendTime);
   const labels = (list: readonly Message[]) => list.map((m) => `${m.clientMsgID}:${!!m.ext}`);
 
-  it('labels times from the newest message, 6 minutes apart, afresh on every change', () => {
+  it('labels times from the newest message, 6 minutes apart; a label once given stays', () => {
     const t0 = 10 * 60 * 60_000;
     const list = PaintComicManger.calChatTimeInterval([
       at('a', t0),
@@ -706,12 +707,24 @@ describe('the chat list', () => {
       at('e', t0 - 12 * 60_000),
     ]);
     expect(labels(list)).toEqual(['a:true', 'b:false', 'c:true', 'd:false', 'e:true']);
-    // A newer message moves the reference: the old first loses its label, and the rest are
-    // measured again from the new one.
+    // A newer message is measured from and labelled, but the labels above stay where they
+    // were: the group's label does not move with each new message.
     const again = PaintComicManger.calChatTimeInterval([at('z', t0 + 60_000), ...list]);
-    expect(labels(again)).toEqual(['z:true', 'a:false', 'b:true', 'c:false', 'd:false', 'e:true']);
-    // The message objects of the earlier list are left as they were.
-    expect(list[0].ext).toBe(true);
+    expect(labels(again)).toEqual(['z:true', 'a:true', 'b:true', 'c:true', 'd:false', 'e:true']);
+  });
+
+  it('keeps a label on a message whose newer copy comes from the server without one', () => {
+    const t0 = 10 * 60 * 60_000;
+    const labelled = new Set<string>();
+    withTimeLabels([at('prompt', t0)], labelled);
+    const answer = withTimeLabels([at('answer', t0 + 1000), at('prompt', t0)], labelled);
+    expect(labels(answer)).toEqual(['answer:true', 'prompt:true']);
+    // The prompt's echo replaces the row: the label stays on it, none appears on older rows.
+    const echoed = withTimeLabels(
+      [at('answer', t0 + 1000), at('prompt', t0), at('older', t0 - 60_000)],
+      labelled,
+    );
+    expect(labels(echoed)).toEqual(['answer:true', 'prompt:true', 'older:false']);
   });
 
   it('adds the tip of a new conversation one second after it opens, and pages the history', async () => {

@@ -125,7 +125,7 @@ export class PaintComicManger extends Notifier<PaintMsgState> {
     return this.messages.loadNext();
   }
 
-  /** Orders the chat newest first, labels it afresh and stores it. */
+  /** Orders the chat newest first, labels it and stores it. */
   updateMessages(messages: readonly Message[]): void {
     this.messages.replaceAll(messages);
   }

@@ -22,10 +22,14 @@ export function receivedOf(response: SendMessageResponse | null): Received[] {
 
 /**
  * Time labels for a newest-first list: the first message, then each one 6 minutes or more
- * from the last labelled. Derived afresh every time, so a label never outlives its reason;
- * a message whose label changes is copied, never changed in place.
+ * from the last labelled. A label once given stays on its message (`labelled` holds their
+ * client ids, and takes the new ones), so a newer message never moves it; a message whose
+ * label changes is copied, never changed in place.
  */
-export function withTimeLabels(messages: readonly Message[]): Message[] {
+export function withTimeLabels(
+  messages: readonly Message[],
+  labelled: Set<string> = new Set(),
+): Message[] {
   let reference: number | null = null;
   return messages.map((message) => {
     let label = false;
@@ -35,7 +39,12 @@ export function withTimeLabels(messages: readonly Message[]): Message[] {
       const minutes = Math.trunc(Math.abs(message.sendTime - reference) / 60_000);
       label = minutes >= LABEL_GAP_MINUTES;
     }
-    if (label) reference = message.sendTime;
+    if (label) {
+      reference = message.sendTime;
+      labelled.add(message.clientMsgID);
+    } else {
+      label = message.ext === true || labelled.has(message.clientMsgID);
+    }
     if ((message.ext ?? false) === label) return message;
     const copy = message.copyWith();
     copy.ext = label;
@@ -51,6 +60,8 @@ export class PaintMessages {
   /** History pages, newest first; each page's messages join the chat as they arrive. */
   readonly history: PagedList<Message, string>;
   private tip: DelayedTip | undefined;
+  /** Client ids of the messages that got a time label: they keep it. */
+  private readonly labelled = new Set<string>();
   private readonly stops: (() => void)[] = [];
 
   constructor(
@@ -125,10 +136,10 @@ export class PaintMessages {
     return this.tip.run((message) => this.receive(message));
   }
 
-  /** Orders the chat newest first, labels it afresh and stores it. */
+  /** Orders the chat newest first, labels it and stores it. */
   replaceAll(messages: readonly Message[]): void {
     const sorted = [...messages].sort((a, b) => b.sendTime - a.sendTime);
-    this.conversation.set({ messages: withTimeLabels(sorted) });
+    this.conversation.set({ messages: withTimeLabels(sorted, this.labelled) });
   }
 
   /** A message joins the chat (replacing its earlier copy) and its picture is followed. */

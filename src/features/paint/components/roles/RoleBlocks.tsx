@@ -320,7 +320,7 @@ export function SectionLabel({ text, style }: { text: string; style?: ViewStyle 
 
 /**
  * A sideways list of tiles, 8 apart, whose right end fades out (its last tenth) when `fade`
- * is on.
+ * is on. It keeps its height wherever it stands; `fill` makes it take the width left in a row.
  */
 export function RoleList<T>({
   items,
@@ -329,6 +329,7 @@ export function RoleList<T>({
   trailing,
   height,
   fade = true,
+  fill = false,
   testID,
 }: {
   items: readonly T[];
@@ -337,10 +338,14 @@ export function RoleList<T>({
   trailing: number;
   height: number;
   fade?: boolean;
+  fill?: boolean;
   testID?: string;
 }) {
   return (
-    <View style={[styles.list, { height }]}>
+    <View
+      style={[styles.list, { height }, fill ? styles.fill : null]}
+      testID={testID ? `${testID}-box` : undefined}
+    >
       <FlatList
         testID={testID}
         horizontal
@@ -396,7 +401,9 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
   more: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  list: { flex: 1 },
+  // A column (a sheet, a panel) must never squeeze the tiles.
+  list: { flexShrink: 0 },
+  fill: { flex: 1 },
   listContent: { alignItems: 'flex-start' },
   fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '10%' },
 });

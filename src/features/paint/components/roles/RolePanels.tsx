@@ -142,6 +142,7 @@ export function RolePanel({ manager, onToggle }: RolePanelProps) {
         )}
         <RoleList
           testID="role-list"
+          fill
           items={s.all}
           keyOf={keyOf}
           height={w(96)}
@@ -180,6 +181,7 @@ export function TinyRolePanel({ manager, onToggle }: RolePanelProps) {
         )}
         <RoleList
           testID="tiny-role-list"
+          fill
           items={s.all}
           keyOf={keyOf}
           height={size}
@@ -240,6 +242,7 @@ export function BigRolePanel({ manager, onToggle }: RolePanelProps) {
         {s.mine.length > 0 ? (
           <RoleList
             testID="big-own-list"
+            fill
             items={s.mine}
             keyOf={keyOf}
             height={w(96)}
@@ -288,6 +291,7 @@ export function SameCharacterBigRolePanel({ manager, onToggle }: RolePanelProps)
       <View style={[styles.row, styles.sides, { height: w(96) }]}>
         <RoleList
           testID="same-character-list"
+          fill
           items={s.all}
           keyOf={keyOf}
           height={w(96)}
