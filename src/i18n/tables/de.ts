@@ -292,4 +292,8 @@ export const de: Record<string, string> = {
   "cover is empty": "Es fehlt noch ein Titelbild",
   "cover is null error": "Für das Titelbild gibt es kein Bild",
   "topic_not_created": "Das Thema konnte nicht angelegt werden.",
+  "mana_price_changed": "Der Preis beträgt jetzt {} Mana. Tippe erneut auf Generieren, um fortzufahren.",
+  "mana_price_now_free": "Das ist jetzt kostenlos. Tippe erneut auf Generieren, um fortzufahren.",
+  "mana_not_enough_top_up": "Nicht genug Mana für dieses Bild. Lade Mana auf, um zu generieren.",
+  "generation_failed": "Generierung fehlgeschlagen",
 };

@@ -292,4 +292,8 @@ export const en: Record<string, string> = {
   "cover is empty": "cover is empty",
   "cover is null error": "cover is null error",
   "topic_not_created": "The topic could not be created.",
+  "mana_price_changed": "The price is now {} mana. Tap Generate again to go on.",
+  "mana_price_now_free": "This is free now. Tap Generate again to go on.",
+  "mana_not_enough_top_up": "Not enough mana for this picture. Top up to generate.",
+  "generation_failed": "Generation failed",
 };

@@ -292,4 +292,8 @@ export const es: Record<string, string> = {
   "cover is empty": "Falta la portada",
   "cover is null error": "No hay ninguna imagen para la portada",
   "topic_not_created": "No se pudo crear el tema.",
+  "mana_price_changed": "El precio ahora es de {} de maná. Toca Generar de nuevo para continuar.",
+  "mana_price_now_free": "Ahora es gratis. Toca Generar de nuevo para continuar.",
+  "mana_not_enough_top_up": "No tienes suficiente maná para esta imagen. Recarga para generar.",
+  "generation_failed": "La generación ha fallado",
 };

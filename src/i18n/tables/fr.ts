@@ -292,4 +292,8 @@ export const fr: Record<string, string> = {
   "cover is empty": "La couverture est vide",
   "cover is null error": "Aucune image pour la couverture",
   "topic_not_created": "Le sujet n’a pas pu être créé.",
+  "mana_price_changed": "Le prix est maintenant de {} mana. Touchez à nouveau Générer pour continuer.",
+  "mana_price_now_free": "C'est maintenant gratuit. Touchez à nouveau Générer pour continuer.",
+  "mana_not_enough_top_up": "Pas assez de mana pour cette image. Rechargez pour générer.",
+  "generation_failed": "La génération a échoué",
 };

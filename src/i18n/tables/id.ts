@@ -292,4 +292,8 @@ export const id: Record<string, string> = {
   "cover is empty": "Sampul masih kosong",
   "cover is null error": "Tidak ada gambar untuk sampul",
   "topic_not_created": "Topik tidak dapat dibuat.",
+  "mana_price_changed": "Harganya sekarang {} mana. Ketuk Buat lagi untuk melanjutkan.",
+  "mana_price_now_free": "Sekarang gratis. Ketuk Buat lagi untuk melanjutkan.",
+  "mana_not_enough_top_up": "Mana tidak cukup untuk gambar ini. Isi ulang untuk membuat.",
+  "generation_failed": "Pembuatan gagal",
 };

@@ -292,4 +292,8 @@ export const ja: Record<string, string> = {
   "cover is empty": "表紙が選ばれていません",
   "cover is null error": "表紙にできる画像がありません",
   "topic_not_created": "トピックを作成できませんでした。",
+  "mana_price_changed": "価格が{}マナに変わりました。続けるにはもう一度「生成」をタップしてください。",
+  "mana_price_now_free": "現在は無料になりました。続けるにはもう一度「生成」をタップしてください。",
+  "mana_not_enough_top_up": "この画像を生成するにはマナが足りません。マナをチャージしてください。",
+  "generation_failed": "生成に失敗しました",
 };

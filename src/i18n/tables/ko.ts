@@ -292,4 +292,8 @@ export const ko: Record<string, string> = {
   "cover is empty": "표지가 비어 있습니다",
   "cover is null error": "표지로 쓸 그림이 없습니다",
   "topic_not_created": "주제를 만들 수 없습니다.",
+  "mana_price_changed": "가격이 이제 {} 마나입니다. 계속하려면 생성을 다시 탭하세요.",
+  "mana_price_now_free": "이제 무료입니다. 계속하려면 생성을 다시 탭하세요.",
+  "mana_not_enough_top_up": "이 그림을 만들 마나가 부족합니다. 충전 후 생성하세요.",
+  "generation_failed": "생성에 실패했습니다",
 };

@@ -292,4 +292,8 @@ export const pt: Record<string, string> = {
   "cover is empty": "A capa está vazia",
   "cover is null error": "Não há imagem para a capa",
   "topic_not_created": "Não foi possível criar o tema.",
+  "mana_price_changed": "O preço agora é {} de mana. Toque em Gerar novamente para continuar.",
+  "mana_price_now_free": "Agora é grátis. Toque em Gerar novamente para continuar.",
+  "mana_not_enough_top_up": "Mana insuficiente para esta imagem. Recarregue para gerar.",
+  "generation_failed": "A geração falhou",
 };

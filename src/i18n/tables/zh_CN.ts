@@ -292,4 +292,8 @@ export const zh_CN: Record<string, string> = {
   "cover is empty": "封面为空",
   "cover is null error": "没有可用作封面的图片",
   "topic_not_created": "无法创建话题。",
+  "mana_price_changed": "价格已变为 {} 法力。请再次点击“生成”继续。",
+  "mana_price_now_free": "现在免费了。请再次点击“生成”继续。",
+  "mana_not_enough_top_up": "法力不足，无法生成这张图片。请充值后再生成。",
+  "generation_failed": "生成失败",
 };

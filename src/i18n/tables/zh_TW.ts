@@ -292,4 +292,8 @@ export const zh_TW: Record<string, string> = {
   "cover is empty": "封面為空",
   "cover is null error": "沒有可用作封面的圖片",
   "topic_not_created": "無法建立話題。",
+  "mana_price_changed": "價格已變為 {} 法力。請再次點擊「生成」繼續。",
+  "mana_price_now_free": "現在免費了。請再次點擊「生成」繼續。",
+  "mana_not_enough_top_up": "法力不足，無法生成這張圖片。請儲值後再生成。",
+  "generation_failed": "生成失敗",
 };

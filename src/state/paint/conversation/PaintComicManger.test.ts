@@ -296,6 +296,78 @@ describe('sending and polling against the local backend', () => {
   });
 });
 
+describe('a price that changed after it was shown', () => {
+  const prices = (normal: number, sameStyle: number) => [
+    { taskType: 'GEN_CHARACTER', isPaid: true, mana: 20 },
+    { taskType: 'GEN_NORMAL_IMAGE', isPaid: true, mana: normal },
+    { taskType: 'GEN_SAME_CHARACTER', isPaid: true, mana: 10 },
+    { taskType: 'GEN_SAME_STYLE', isPaid: true, mana: sameStyle },
+  ];
+  const shown = (taskType: string) => world.prices.state.value?.forTask(taskType)?.mana;
+  const mana = async () => (await apiServiceClient.getMana())!.mana!;
+  afterEach(() => config({ manaPrices: prices(10, 15) }));
+
+  it.each([
+    ['a prompt', 'GEN_NORMAL_IMAGE', 60, async (m: PaintComicManger) => m.send('a quiet harbour')],
+    [
+      'a remake',
+      'GEN_SAME_STYLE',
+      45,
+      async (m: PaintComicManger) => {
+        const pair = m.state.sameStyleCharacterList[0];
+        m.replaceOriginCharacter(pair, m.state.publicCharacterList[1]);
+        return m.sendSameStyleMsg();
+      },
+    ],
+  ])(
+    '%s is not sent at the old price: the new one shows, and the next tap pays it',
+    async (_name, taskType, newPrice, tap) => {
+      const sameStyle = taskType === 'GEN_SAME_STYLE';
+      await config({ manaPrices: prices(10, 15) });
+      const probe = await readyToSend();
+      const [origin] = probe.state.publicCharacterList;
+      let manager = probe;
+      if (sameStyle) {
+        // A remake needs a painted picture to remake.
+        await sendAndWait(probe, 'a lighthouse');
+        await advance(0);
+        await advance(3000);
+        await until(() => resultOf(probe).pictureInfo!.status === 'SUCCESS', 'the picture');
+        const taskId = resultOf(probe).pictureInfo!.uuid!;
+        manager = await readyToSend({
+          id: 0n,
+          taskId,
+          sameStyle: [new SameStyleCharacter(origin)],
+        });
+      }
+      await world.prices.load();
+      const oldPrice = shown(taskType)!;
+      // The server's price changes while the button shows the old one.
+      await config({
+        manaPrices: sameStyle ? prices(10, newPrice) : prices(newPrice, 15),
+      });
+      const before = await mana();
+      const sendsBefore = sends().length;
+
+      expect(await tap(manager)).toBe(false);
+      expect(sends()).toHaveLength(sendsBefore);
+      expect(await mana()).toBe(before);
+      expect(shown(taskType)).toBe(BigInt(newPrice));
+      expect(oldPrice).not.toBe(BigInt(newPrice));
+      expect(world.toasts.at(-1)).toBe(
+        `The price is now ${newPrice} mana. Tap Generate again to go on.`,
+      );
+      expect(manager.state.busy).toBe(false);
+
+      // Seen now: the next tap sends and is charged the price shown.
+      expect(await tap(manager)).toBe(true);
+      await until(() => !manager.state.isSending, 'the send');
+      expect(sends()).toHaveLength(sendsBefore + 1);
+      expect(await mana()).toBe(before - newPrice);
+    },
+  );
+});
+
 describe('the poll chains', () => {
   it('are all stopped by a sign-out, which leaves every picture failed with its retry path', async () => {
     const manager = await readyToSend();
