@@ -296,4 +296,8 @@ export const de: Record<string, string> = {
   "mana_price_now_free": "Das ist jetzt kostenlos. Tippe erneut auf Generieren, um fortzufahren.",
   "mana_not_enough_top_up": "Nicht genug Mana für dieses Bild. Lade Mana auf, um zu generieren.",
   "generation_failed": "Generierung fehlgeschlagen",
+  "a11y_open_picture": "Bild öffnen",
+  "a11y_more_characters": "Mehr Charaktere zeigen",
+  "a11y_fewer_characters": "Weniger Charaktere zeigen",
+  "a11y_send_again": "Erneut senden",
 };

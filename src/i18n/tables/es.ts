@@ -296,4 +296,8 @@ export const es: Record<string, string> = {
   "mana_price_now_free": "Ahora es gratis. Toca Generar de nuevo para continuar.",
   "mana_not_enough_top_up": "No tienes suficiente maná para esta imagen. Recarga para generar.",
   "generation_failed": "La generación ha fallado",
+  "a11y_open_picture": "Abrir imagen",
+  "a11y_more_characters": "Mostrar más personajes",
+  "a11y_fewer_characters": "Mostrar menos personajes",
+  "a11y_send_again": "Enviar de nuevo",
 };

@@ -296,4 +296,8 @@ export const id: Record<string, string> = {
   "mana_price_now_free": "Sekarang gratis. Ketuk Buat lagi untuk melanjutkan.",
   "mana_not_enough_top_up": "Mana tidak cukup untuk gambar ini. Isi ulang untuk membuat.",
   "generation_failed": "Pembuatan gagal",
+  "a11y_open_picture": "Buka gambar",
+  "a11y_more_characters": "Tampilkan lebih banyak karakter",
+  "a11y_fewer_characters": "Tampilkan lebih sedikit karakter",
+  "a11y_send_again": "Kirim ulang",
 };

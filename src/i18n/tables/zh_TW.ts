@@ -296,4 +296,8 @@ export const zh_TW: Record<string, string> = {
   "mana_price_now_free": "現在免費了。請再次點擊「生成」繼續。",
   "mana_not_enough_top_up": "法力不足，無法生成這張圖片。請儲值後再生成。",
   "generation_failed": "生成失敗",
+  "a11y_open_picture": "開啟圖片",
+  "a11y_more_characters": "顯示更多角色",
+  "a11y_fewer_characters": "顯示更少角色",
+  "a11y_send_again": "重新傳送",
 };

@@ -115,7 +115,12 @@ describe('MessageItemView rows by content type', () => {
       'a painted result as a picture without bubble',
       () => msg('GEN_NORMAL_IMAGE_RESULT', 0n, { content: 'a cat', pictureInfo: painted() }),
       ['chat-picture', 'chat-picture-image', 'chat-picture-progress'],
-      ['chat-bubble-receiver', 'chat-picture-generating', 'chat-picture-regenerate'],
+      [
+        'chat-bubble-receiver',
+        'chat-picture-generating',
+        'chat-picture-regenerate',
+        'chat-picture-failed',
+      ],
     ],
     [
       'an IMAGE message like a result',
@@ -130,9 +135,9 @@ describe('MessageItemView rows by content type', () => {
       ['chat-picture-image', 'chat-picture-regenerate'],
     ],
     [
-      'a failed received result: Regenerate',
+      'a failed received result: the failure said, and Regenerate',
       () => msg('GEN_SAME_STYLE_RESULT', 0n, { content: 'x', pictureInfo: failedWithPath }),
-      ['chat-picture-regenerate'],
+      ['chat-picture-failed', 'chat-picture-regenerate'],
       ['chat-picture-generating', 'chat-picture-image'],
     ],
     [
@@ -146,9 +151,9 @@ describe('MessageItemView rows by content type', () => {
       ['chat-picture-regenerate'],
     ],
     [
-      "the user's own failed picture: no Regenerate and no endless loader",
+      "the user's own failed picture: the failure said, no Regenerate and no endless loader",
       () => msg('IMAGE', me, { pictureInfo: failedWithPath }),
-      ['chat-picture-empty'],
+      ['chat-picture-empty', 'chat-picture-failed'],
       ['chat-picture-regenerate', 'chat-picture-generating'],
     ],
     [

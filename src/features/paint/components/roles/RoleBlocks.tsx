@@ -1,18 +1,11 @@
 import type { ReactNode } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { t } from '@/i18n';
 import { BubbleBox } from '@/ui/bubble/BubbleBox';
 import { BubbleBoxBorder, BubblePosition, BubbleShapeBorder } from '@/ui/bubble/bubbleGeometry';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { PrimaryCheckedBox } from '@/ui/components/GenericViews';
 import { GradientFill } from '@/ui/components/GradientBox';
 import { CAvatar } from '@/ui/images/CAvatar';
@@ -132,10 +125,11 @@ export function NamedRoleTile({
   testID: string;
 }) {
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: checked }}
+      accessibilityRole="checkbox"
+      accessibilityLabel={character.name ?? ''}
+      checked={checked}
       onPress={onTap}
       style={styles.namedTile}
     >
@@ -158,7 +152,7 @@ export function NamedRoleTile({
       >
         {character.name ?? ''}
       </Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -201,7 +195,7 @@ export function AddRoleTile({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={t('add_characters')}
@@ -217,7 +211,7 @@ export function AddRoleTile({
       ]}
     >
       <PlusIcon size={iconSize} color={CustomTheme.primaryColor} />
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -233,14 +227,15 @@ export function ArrowWidget({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={t(angle < 0 ? 'a11y_more_characters' : 'a11y_fewer_characters')}
       onPress={onTap}
       style={[styles.arrow, { width: w(40), height: w(30) }]}
     >
       <ChevronIcon size={w(12)} color={CustomTheme.primaryColor} degrees={angle} />
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -288,23 +283,23 @@ export function RoleHeaderRow({
 }) {
   return (
     <View style={[styles.header, style]}>
-      <Text style={AppTextStyle.fontDisplay4} numberOfLines={1}>
+      <Text style={[AppTextStyle.fontDisplay4, styles.title]} numberOfLines={1}>
         {t('select_characters')}
       </Text>
       <View style={{ width: w(8) }} />
       {showGuide ? <GuideBubble enterTimes={enterTimes} /> : null}
       <View style={styles.spacer} />
       {onMore ? (
-        <Pressable
+        <AppPressable
           testID="role-more"
           accessibilityRole="button"
+          accessibilityLabel={t('more')}
           onPress={onMore}
           style={styles.more}
-          hitSlop={8}
         >
           <Text style={AppTextStyle.fontText5}>{t('more')}</Text>
           <ChevronIcon size={w(10)} color={AppColors.white50} forward />
-        </Pressable>
+        </AppPressable>
       ) : null}
     </View>
   );
@@ -397,10 +392,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   arrow: { alignItems: 'center', justifyContent: 'center' },
-  guide: { flexShrink: 1 },
+  // The title and the bubble give way to each other; "More" never does, nor is it covered.
+  title: { flexShrink: 1 },
+  guide: { flexShrink: 1, minWidth: 0, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center' },
-  spacer: { flex: 1 },
-  more: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  spacer: { flexGrow: 1, minWidth: 8 },
+  more: { flexDirection: 'row', alignItems: 'center', gap: 2, flexShrink: 0 },
   // A column (a sheet, a panel) must never squeeze the tiles.
   list: { flexShrink: 0 },
   fill: { flex: 1 },

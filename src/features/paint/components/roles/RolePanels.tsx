@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { t } from '@/i18n';
 import { useNotifier } from '@/state/Notifier';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { AppImages } from '@/ui/images/AppImages';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
@@ -191,6 +192,8 @@ export function TinyRolePanel({ manager, onToggle }: RolePanelProps) {
             return (
               <PressableTile
                 testID={characterTestId('tiny-role-tile', c)}
+                name={c.name ?? ''}
+                checked={checked}
                 onTap={() => manager.switchCharacterChecked(c)}
               >
                 <RoleChecked
@@ -329,16 +332,26 @@ function OwnEmptyView() {
 function PressableTile({
   children,
   onTap,
+  name,
+  checked,
   testID,
 }: {
   children: ReactNode;
   onTap: () => void;
+  name: string;
+  checked: boolean;
   testID: string;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap}>
+    <AppPressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityLabel={name}
+      checked={checked}
+      onPress={onTap}
+    >
       {children}
-    </Pressable>
+    </AppPressable>
   );
 }
 
