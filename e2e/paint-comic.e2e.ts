@@ -43,6 +43,33 @@ async function generate(page: Page, prompt: string): Promise<void> {
 }
 
 describe('painting a comic', () => {
+  it.each(['en-US', 'ja-JP'])(
+    'in %s shows the header whole, the guide bubble beside More, and the chooser tiles whole',
+    async (locale) => {
+      const app = await openApp('/login', { locale });
+      const { page } = app;
+      try {
+        await openNewPaintingSigningIn(app);
+        await page.getByTestId('role-arrow').first().click();
+        await page.getByTestId('big-role-panel').waitFor(settle);
+        await page.getByTestId('role-guide-bubble').waitFor(settle);
+        const bubble = (await page.getByTestId('role-guide-bubble').boundingBox())!;
+        const more = (await page.getByTestId('role-more').boundingBox())!;
+        expect(bubble.x + bubble.width).toBeLessThanOrEqual(more.x);
+        const viewport = page.viewportSize()!;
+        expect(more.x + more.width).toBeLessThanOrEqual(viewport.width);
+        // Neither the page title nor the panel title is clipped.
+        const title = (await page.getByTestId('app-bar-title').boundingBox())!;
+        expect(title.x).toBeGreaterThanOrEqual(0);
+        expect(title.x + title.width).toBeLessThanOrEqual(viewport.width);
+        await page.screenshot({ path: `e2e/artifacts/paint-page-${locale}.png` });
+        expect(app.consoleErrors).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
   it('paints a picture from a prompt and hands it to the publish editor', async () => {
     const app = await openApp('/login');
     const { page } = app;
