@@ -90,10 +90,17 @@ async function paint(manager: Awaited<ReturnType<typeof showPage>>['manager'], p
     fireEvent.press(screen.getByTestId(characterTestId('role-tile', character)));
   }
   fireEvent.changeText(screen.getByTestId('paint-input-field'), prompt);
+  const saves = () =>
+    env.backend.requests.filter((r) => r.url.startsWith('/api/conversation/chat_msg/save')).length;
+  const before = saves();
   await act(async () => {
     fireEvent.press(screen.getByTestId('paint-input-generate'));
   });
-  await until(() => !manager.state.isSending && manager.state.conversationId > 0n, 'the send');
+  // The price is checked before the send goes.
+  await until(
+    () => saves() > before && !manager.state.isSending && manager.state.conversationId > 0n,
+    'the send',
+  );
 }
 
 const alertShown = () => screen.queryByTestId('bottom-alert') !== null;
