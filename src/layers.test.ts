@@ -61,7 +61,7 @@ describe('lint zones', () => {
     ['src/features/feed/components/zone.tsx', '@/platform/share/share', 'as types only'],
     ['src/features/crop/screens/zone.tsx', '../../../platform/imageEditing', 'as types only'],
     ['src/features/feed/screens/zone.tsx', '../feedDeps', "or the feature's *Deps.ts"],
-    ['src/features/paint/components/zone.tsx', '@/features/paint/paintDeps', '*Deps.ts'],
+    ['src/features/paint/components/zone.tsx', '@/features/paint/paintConversationDeps', '*Deps.ts'],
     ['src/features/feed/screens/zone.tsx', '@/api/models/interact', 'as types only'],
     ['src/features/feed/components/zone.tsx', '@/api/models', 'as types only'],
     [
