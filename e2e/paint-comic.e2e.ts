@@ -55,13 +55,23 @@ describe('painting a comic', () => {
         await page.getByTestId('role-guide-bubble').waitFor(settle);
         const bubble = (await page.getByTestId('role-guide-bubble').boundingBox())!;
         const more = (await page.getByTestId('role-more').boundingBox())!;
-        expect(bubble.x + bubble.width).toBeLessThanOrEqual(more.x);
+        // The bubble covers nothing of "More".
+        const apart =
+          bubble.x + bubble.width <= more.x ||
+          more.x + more.width <= bubble.x ||
+          bubble.y + bubble.height <= more.y ||
+          more.y + more.height <= bubble.y;
+        expect(apart).toBe(true);
         const viewport = page.viewportSize()!;
         expect(more.x + more.width).toBeLessThanOrEqual(viewport.width);
+        expect(bubble.x + bubble.width).toBeLessThanOrEqual(viewport.width);
         // Neither the page title nor the panel title is clipped.
-        const title = (await page.getByTestId('app-bar-title').boundingBox())!;
-        expect(title.x).toBeGreaterThanOrEqual(0);
-        expect(title.x + title.width).toBeLessThanOrEqual(viewport.width);
+        for (const id of ['app-bar-title', 'role-header-title']) {
+          const clipped = await page
+            .getByTestId(id)
+            .evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+          expect(clipped).toBe(false);
+        }
         await page.screenshot({ path: `e2e/artifacts/paint-page-${locale}.png` });
         expect(app.consoleErrors).toEqual([]);
       } finally {

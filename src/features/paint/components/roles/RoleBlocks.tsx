@@ -269,7 +269,11 @@ export function GuideBubble({ enterTimes }: { enterTimes: number }) {
   );
 }
 
-/** "Select Characters", the guide bubble when asked, and "More" when it leads somewhere. */
+/**
+ * "Select Characters" and "More" when it leads somewhere, with the guide bubble under them when
+ * asked: on a line of its own, so that neither the title nor "More" is ever cut or covered,
+ * however long the texts of the language.
+ */
 export function RoleHeaderRow({
   enterTimes,
   showGuide = true,
@@ -282,25 +286,30 @@ export function RoleHeaderRow({
   style?: ViewStyle;
 }) {
   return (
-    <View style={[styles.header, style]}>
-      <Text style={[AppTextStyle.fontDisplay4, styles.title]} numberOfLines={1}>
-        {t('select_characters')}
-      </Text>
-      <View style={{ width: w(8) }} />
-      {showGuide ? <GuideBubble enterTimes={enterTimes} /> : null}
-      <View style={styles.spacer} />
-      {onMore ? (
-        <AppPressable
-          testID="role-more"
-          accessibilityRole="button"
-          accessibilityLabel={t('more')}
-          onPress={onMore}
-          style={styles.more}
+    <View style={style}>
+      <View style={styles.header}>
+        <Text
+          testID="role-header-title"
+          style={[AppTextStyle.fontDisplay4, styles.title]}
+          numberOfLines={1}
         >
-          <Text style={AppTextStyle.fontText5}>{t('more')}</Text>
-          <ChevronIcon size={w(10)} color={AppColors.white50} forward />
-        </AppPressable>
-      ) : null}
+          {t('select_characters')}
+        </Text>
+        <View style={styles.spacer} />
+        {onMore ? (
+          <AppPressable
+            testID="role-more"
+            accessibilityRole="button"
+            accessibilityLabel={t('more')}
+            onPress={onMore}
+            style={styles.more}
+          >
+            <Text style={AppTextStyle.fontText5}>{t('more')}</Text>
+            <ChevronIcon size={w(10)} color={AppColors.white50} forward />
+          </AppPressable>
+        ) : null}
+      </View>
+      {showGuide ? <GuideBubble enterTimes={enterTimes} /> : null}
     </View>
   );
 }
@@ -392,9 +401,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   arrow: { alignItems: 'center', justifyContent: 'center' },
-  // The title and the bubble give way to each other; "More" never does, nor is it covered.
   title: { flexShrink: 1 },
-  guide: { flexShrink: 1, minWidth: 0, overflow: 'hidden' },
+  guide: { alignSelf: 'flex-start', marginTop: 4 },
   header: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flexGrow: 1, minWidth: 8 },
   more: { flexDirection: 'row', alignItems: 'center', gap: 2, flexShrink: 0 },
