@@ -98,6 +98,12 @@ describe('the painting chat', () => {
           .count(),
       ).toBe(1);
 
+      // A quick tap outside (no hold at all) closes the menu; then it opens again.
+      const title = (await page.getByTestId('app-bar-title').boundingBox())!;
+      await page.mouse.click(title.x + title.width / 2, title.y + title.height / 2);
+      await page.getByTestId('chat-menu').waitFor({ state: 'detached', timeout: waitMs });
+      await longPress(page, anchor, page.getByTestId('chat-menu-copy'));
+
       await page.goBack();
       await page.getByTestId('chat-menu').waitFor({ state: 'detached', timeout: waitMs });
       expect(await page.getByTestId('paint-chat-test-page').isVisible()).toBe(true);

@@ -43,6 +43,43 @@ async function generate(page: Page, prompt: string): Promise<void> {
 }
 
 describe('painting a comic', () => {
+  it.each(['en-US', 'ja-JP'])(
+    'in %s shows the header whole, the guide bubble beside More, and the chooser tiles whole',
+    async (locale) => {
+      const app = await openApp('/login', { locale });
+      const { page } = app;
+      try {
+        await openNewPaintingSigningIn(app);
+        await page.getByTestId('role-arrow').first().click();
+        await page.getByTestId('big-role-panel').waitFor(settle);
+        await page.getByTestId('role-guide-bubble').waitFor(settle);
+        const bubble = (await page.getByTestId('role-guide-bubble').boundingBox())!;
+        const more = (await page.getByTestId('role-more').boundingBox())!;
+        // The bubble covers nothing of "More".
+        const apart =
+          bubble.x + bubble.width <= more.x ||
+          more.x + more.width <= bubble.x ||
+          bubble.y + bubble.height <= more.y ||
+          more.y + more.height <= bubble.y;
+        expect(apart).toBe(true);
+        const viewport = page.viewportSize()!;
+        expect(more.x + more.width).toBeLessThanOrEqual(viewport.width);
+        expect(bubble.x + bubble.width).toBeLessThanOrEqual(viewport.width);
+        // Neither the page title nor the panel title is clipped.
+        for (const id of ['app-bar-title', 'role-header-title']) {
+          const clipped = await page
+            .getByTestId(id)
+            .evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+          expect(clipped).toBe(false);
+        }
+        await page.screenshot({ path: `e2e/artifacts/paint-page-${locale}.png` });
+        expect(app.consoleErrors).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
   it('paints a picture from a prompt and hands it to the publish editor', async () => {
     const app = await openApp('/login');
     const { page } = app;

@@ -51,6 +51,7 @@ export function paintConversationDeps(): PaintConversationDeps {
         .initData()
         .catch((e: unknown) => DLog.d(`mana prices: ${String(e)}`));
     },
+    prices: manaConfigureModelProvider,
     getEnterPublishTimes: () => GuideStore.getEnterPublishTimes(),
     countPublishEntry: () => GuideStore.setEnterPublishTimes(),
     tip: (kind) => tips[kind](),

@@ -321,4 +321,12 @@ export const de: Record<string, string> = {
   "a11y_view_avatar": "Profilbild ansehen",
   "a11y_share_report": "Teilen oder melden",
   "a11y_unblock_user": "{} nicht mehr blockieren",
+  "mana_price_changed": "Der Preis beträgt jetzt {} Mana. Tippe erneut auf Generieren, um fortzufahren.",
+  "mana_price_now_free": "Das ist jetzt kostenlos. Tippe erneut auf Generieren, um fortzufahren.",
+  "mana_not_enough_top_up": "Nicht genug Mana für dieses Bild. Lade Mana auf, um zu generieren.",
+  "generation_failed": "Generierung fehlgeschlagen",
+  "a11y_open_chat_picture": "Bild öffnen",
+  "a11y_more_characters": "Mehr Charaktere zeigen",
+  "a11y_fewer_characters": "Weniger Charaktere zeigen",
+  "a11y_send_again": "Erneut senden",
 };

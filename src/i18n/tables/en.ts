@@ -321,4 +321,12 @@ export const en: Record<string, string> = {
   "a11y_view_avatar": "View avatar",
   "a11y_share_report": "Share or report",
   "a11y_unblock_user": "Unblock {}",
+  "mana_price_changed": "The price is now {} mana. Tap Generate again to go on.",
+  "mana_price_now_free": "This is free now. Tap Generate again to go on.",
+  "mana_not_enough_top_up": "Not enough mana for this picture. Top up to generate.",
+  "generation_failed": "Generation failed",
+  "a11y_open_chat_picture": "Open picture",
+  "a11y_more_characters": "Show more characters",
+  "a11y_fewer_characters": "Show fewer characters",
+  "a11y_send_again": "Send again",
 };

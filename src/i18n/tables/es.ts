@@ -321,4 +321,12 @@ export const es: Record<string, string> = {
   "a11y_view_avatar": "Ver avatar",
   "a11y_share_report": "Compartir o denunciar",
   "a11y_unblock_user": "Desbloquear a {}",
+  "mana_price_changed": "El precio ahora es de {} de maná. Toca Generar de nuevo para continuar.",
+  "mana_price_now_free": "Ahora es gratis. Toca Generar de nuevo para continuar.",
+  "mana_not_enough_top_up": "No tienes suficiente maná para esta imagen. Recarga para generar.",
+  "generation_failed": "La generación ha fallado",
+  "a11y_open_chat_picture": "Abrir imagen",
+  "a11y_more_characters": "Mostrar más personajes",
+  "a11y_fewer_characters": "Mostrar menos personajes",
+  "a11y_send_again": "Enviar de nuevo",
 };

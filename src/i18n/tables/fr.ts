@@ -321,4 +321,12 @@ export const fr: Record<string, string> = {
   "a11y_view_avatar": "Voir l'avatar",
   "a11y_share_report": "Partager ou signaler",
   "a11y_unblock_user": "Débloquer {}",
+  "mana_price_changed": "Le prix est maintenant de {} mana. Touchez à nouveau Générer pour continuer.",
+  "mana_price_now_free": "C'est maintenant gratuit. Touchez à nouveau Générer pour continuer.",
+  "mana_not_enough_top_up": "Pas assez de mana pour cette image. Rechargez pour générer.",
+  "generation_failed": "La génération a échoué",
+  "a11y_open_chat_picture": "Ouvrir l'image",
+  "a11y_more_characters": "Afficher plus de personnages",
+  "a11y_fewer_characters": "Afficher moins de personnages",
+  "a11y_send_again": "Renvoyer",
 };

@@ -321,4 +321,12 @@ export const id: Record<string, string> = {
   "a11y_view_avatar": "Lihat avatar",
   "a11y_share_report": "Bagikan atau laporkan",
   "a11y_unblock_user": "Buka blokir {}",
+  "mana_price_changed": "Harganya sekarang {} mana. Ketuk Buat lagi untuk melanjutkan.",
+  "mana_price_now_free": "Sekarang gratis. Ketuk Buat lagi untuk melanjutkan.",
+  "mana_not_enough_top_up": "Mana tidak cukup untuk gambar ini. Isi ulang untuk membuat.",
+  "generation_failed": "Pembuatan gagal",
+  "a11y_open_chat_picture": "Buka gambar",
+  "a11y_more_characters": "Tampilkan lebih banyak karakter",
+  "a11y_fewer_characters": "Tampilkan lebih sedikit karakter",
+  "a11y_send_again": "Kirim ulang",
 };

@@ -321,4 +321,12 @@ export const ja: Record<string, string> = {
   "a11y_view_avatar": "アバターを表示",
   "a11y_share_report": "共有または報告",
   "a11y_unblock_user": "{} のブロックを解除",
+  "mana_price_changed": "価格が{}マナに変わりました。続けるにはもう一度「生成」をタップしてください。",
+  "mana_price_now_free": "現在は無料になりました。続けるにはもう一度「生成」をタップしてください。",
+  "mana_not_enough_top_up": "この画像を生成するにはマナが足りません。マナをチャージしてください。",
+  "generation_failed": "生成に失敗しました",
+  "a11y_open_chat_picture": "画像を開く",
+  "a11y_more_characters": "キャラクターをもっと表示",
+  "a11y_fewer_characters": "表示するキャラクターを減らす",
+  "a11y_send_again": "再送信",
 };

@@ -321,4 +321,12 @@ export const pt: Record<string, string> = {
   "a11y_view_avatar": "Ver avatar",
   "a11y_share_report": "Compartilhar ou denunciar",
   "a11y_unblock_user": "Desbloquear {}",
+  "mana_price_changed": "O preço agora é {} de mana. Toque em Gerar novamente para continuar.",
+  "mana_price_now_free": "Agora é grátis. Toque em Gerar novamente para continuar.",
+  "mana_not_enough_top_up": "Mana insuficiente para esta imagem. Recarregue para gerar.",
+  "generation_failed": "A geração falhou",
+  "a11y_open_chat_picture": "Abrir imagem",
+  "a11y_more_characters": "Mostrar mais personagens",
+  "a11y_fewer_characters": "Mostrar menos personagens",
+  "a11y_send_again": "Enviar novamente",
 };

@@ -321,4 +321,12 @@ export const zh_CN: Record<string, string> = {
   "a11y_view_avatar": "查看头像",
   "a11y_share_report": "分享或举报",
   "a11y_unblock_user": "取消屏蔽 {}",
+  "mana_price_changed": "价格已变为 {} 法力。请再次点击“生成”继续。",
+  "mana_price_now_free": "现在免费了。请再次点击“生成”继续。",
+  "mana_not_enough_top_up": "法力不足，无法生成这张图片。请充值后再生成。",
+  "generation_failed": "生成失败",
+  "a11y_open_chat_picture": "打开图片",
+  "a11y_more_characters": "显示更多角色",
+  "a11y_fewer_characters": "显示更少角色",
+  "a11y_send_again": "重新发送",
 };

@@ -321,4 +321,12 @@ export const zh_TW: Record<string, string> = {
   "a11y_view_avatar": "查看頭像",
   "a11y_share_report": "分享或檢舉",
   "a11y_unblock_user": "解除封鎖 {}",
+  "mana_price_changed": "價格已變為 {} 法力。請再次點擊「生成」繼續。",
+  "mana_price_now_free": "現在免費了。請再次點擊「生成」繼續。",
+  "mana_not_enough_top_up": "法力不足，無法生成這張圖片。請儲值後再生成。",
+  "generation_failed": "生成失敗",
+  "a11y_open_chat_picture": "開啟圖片",
+  "a11y_more_characters": "顯示更多角色",
+  "a11y_fewer_characters": "顯示更少角色",
+  "a11y_send_again": "重新傳送",
 };

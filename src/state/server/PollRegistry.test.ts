@@ -50,6 +50,19 @@ describe('PollRegistry', () => {
     expect(registry.isRunning('t1')).toBe(false);
   });
 
+  it('asks about a new task at once, then waits the server interval', async () => {
+    const registry = new PollRegistry(options);
+    const task = scriptedTask([pending('p2', 3000), { kind: 'done', result: 'pic' }]);
+    registry.watch({ key: 't0', first: { path: 'p1' }, poll: task.poll });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(task.polls).toEqual([{ path: 'p1', at: 0 }]);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(task.polls).toEqual([
+      { path: 'p1', at: 0 },
+      { path: 'p2', at: 3000 },
+    ]);
+  });
+
   it('runs one chain per task however many pages watch it', async () => {
     const registry = new PollRegistry(options);
     const task = scriptedTask([pending('p2'), { kind: 'done', result: 'pic' }]);
@@ -71,7 +84,7 @@ describe('PollRegistry', () => {
     const events: PollEvent<string>[] = [];
     registry.watch({ key: 't', first: { path: 'p' }, poll: task.poll }, (e) => events.push(e));
     await jest.advanceTimersByTimeAsync(60_000);
-    expect(task.polls.map((p) => p.at)).toEqual([2000, 4000, 6000, 8000, 10_000]);
+    expect(task.polls.map((p) => p.at)).toEqual([0, 2000, 4000, 6000, 8000, 10_000]);
     expect(events.at(-1)).toMatchObject({ kind: 'failed', timedOut: true });
     expect(registry.size).toBe(0);
   });
@@ -92,7 +105,7 @@ describe('PollRegistry', () => {
     const events: PollEvent<string>[] = [];
     registry.watch({ key: 'a', first: { path: 'a' }, poll: one.poll }, (e) => events.push(e));
     registry.watch({ key: 'b', first: { path: 'b' }, poll: two.poll }, (e) => events.push(e));
-    await jest.advanceTimersByTimeAsync(2500);
+    await jest.advanceTimersByTimeAsync(1500);
     Bus.instance.fire(LogoutEvent.instance);
     await jest.advanceTimersByTimeAsync(30_000);
     expect(one.polls).toHaveLength(1);
@@ -137,7 +150,7 @@ describe('PollRegistry', () => {
       { key: 't', first: { path: 'p1' }, poll: task.poll, onDone, keepPolling: false },
       () => {},
     );
-    await jest.advanceTimersByTimeAsync(2500);
+    await jest.advanceTimersByTimeAsync(1500);
     watch.release();
     await jest.advanceTimersByTimeAsync(20_000);
     expect(task.polls).toHaveLength(1);

@@ -78,7 +78,8 @@ class Chain<R> {
     private readonly onEnd: () => void,
   ) {
     this.startedAt = options.clock.now();
-    this.schedule(spec.first);
+    // A new task is asked about at once; the floor spaces the polls that follow an answer.
+    this.schedule(spec.first, spec.first.intervalMs ?? 0);
   }
 
   stop(): void {
@@ -92,8 +93,7 @@ class Chain<R> {
     return Math.max(this.options.floorMs, Number.isFinite(asked) ? asked : 0);
   }
 
-  private schedule(request: PollRequest): void {
-    const delay = this.wait(request);
+  private schedule(request: PollRequest, delay = this.wait(request)): void {
     if (this.options.clock.now() + delay - this.startedAt > this.options.maxTotalMs) {
       this.finish({
         kind: 'failed',

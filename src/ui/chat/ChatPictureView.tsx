@@ -1,8 +1,9 @@
 import { Image, type ImageProgressEventData } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { PrimaryOutlineButton } from '@/ui/components/Buttons';
 import { CenterLoader, CustomLoader } from '@/ui/components/StateViews';
 import { PhotoPreviewPage } from '@/ui/photo/PhotoPreviewPage';
@@ -95,7 +96,7 @@ export function ChatPictureView({
         <NetworkChatPicture address={address} size={drawn} saved={saved} testID={testID} />
       ) : from && failed ? (
         <View style={styles.regenerateColumn}>
-          <View style={styles.fill} />
+          <FailedText testID={testID} />
           <View style={{ padding: ScreenUtil.w(18) }}>
             <PrimaryOutlineButton
               testID={`${testID}-regenerate`}
@@ -108,7 +109,9 @@ export function ChatPictureView({
         </View>
       ) : failed ? (
         // The user's own picture never offers Regenerate; a failed one spins no loader either.
-        <View testID={`${testID}-empty`} />
+        <View testID={`${testID}-empty`} style={styles.regenerateColumn}>
+          <FailedText testID={testID} />
+        </View>
       ) : (
         <LoaderWidget testID={`${testID}-generating`} />
       )}
@@ -136,9 +139,10 @@ function NetworkChatPicture({
   if (state.address !== address) setState(current);
 
   return (
-    <Pressable
+    <AppPressable
       testID={`${testID}-open`}
       accessibilityRole="imagebutton"
+      accessibilityLabel={t('a11y_open_chat_picture')}
       onPress={() => void PhotoPreviewPage.show(address)}
       onPressIn={anchor?.onPressIn}
       onLongPress={anchor?.onLongPress}
@@ -174,7 +178,18 @@ function NetworkChatPicture({
           <Text style={AppTextStyle.withCbPurpleColor(AppTextStyle.fontText7)}>{t('saved')}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </AppPressable>
+  );
+}
+
+/** Says that the picture's task failed, above Regenerate when there is one. */
+function FailedText({ testID }: { testID: string }) {
+  return (
+    <View style={[styles.fill, styles.failed]}>
+      <Text testID={`${testID}-failed`} style={[AppTextStyle.fontText3, styles.centred]}>
+        {t('generation_failed')}
+      </Text>
+    </View>
   );
 }
 
@@ -192,6 +207,7 @@ export function LoaderWidget({ testID = 'loader-widget' }: { testID?: string }) 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', backgroundColor: withOpacity(AppColors.white, 0.2) },
   fill: { flex: 1 },
+  failed: { alignItems: 'center', justifyContent: 'center', padding: 12 },
   regenerateColumn: { flex: 1 },
   loader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
@@ -114,7 +115,12 @@ describe('MessageItemView rows by content type', () => {
       'a painted result as a picture without bubble',
       () => msg('GEN_NORMAL_IMAGE_RESULT', 0n, { content: 'a cat', pictureInfo: painted() }),
       ['chat-picture', 'chat-picture-image', 'chat-picture-progress'],
-      ['chat-bubble-receiver', 'chat-picture-generating', 'chat-picture-regenerate'],
+      [
+        'chat-bubble-receiver',
+        'chat-picture-generating',
+        'chat-picture-regenerate',
+        'chat-picture-failed',
+      ],
     ],
     [
       'an IMAGE message like a result',
@@ -129,9 +135,9 @@ describe('MessageItemView rows by content type', () => {
       ['chat-picture-image', 'chat-picture-regenerate'],
     ],
     [
-      'a failed received result: Regenerate',
+      'a failed received result: the failure said, and Regenerate',
       () => msg('GEN_SAME_STYLE_RESULT', 0n, { content: 'x', pictureInfo: failedWithPath }),
-      ['chat-picture-regenerate'],
+      ['chat-picture-failed', 'chat-picture-regenerate'],
       ['chat-picture-generating', 'chat-picture-image'],
     ],
     [
@@ -145,9 +151,9 @@ describe('MessageItemView rows by content type', () => {
       ['chat-picture-regenerate'],
     ],
     [
-      "the user's own failed picture: no Regenerate and no endless loader",
+      "the user's own failed picture: the failure said, no Regenerate and no endless loader",
       () => msg('IMAGE', me, { pictureInfo: failedWithPath }),
-      ['chat-picture-empty'],
+      ['chat-picture-empty', 'chat-picture-failed'],
       ['chat-picture-regenerate', 'chat-picture-generating'],
     ],
     [
@@ -326,14 +332,14 @@ describe('the long-press menu entries by message state', () => {
     expect(screen.getByTestId(`${id}-arrow-down`)).toBeTruthy();
   });
 
-  it('closes on a press outside; a long press in the next 300 ms opens nothing', () => {
+  it('closes at the start of a touch outside, however short; a long press in the next 300 ms opens nothing', () => {
     jest.useFakeTimers();
     try {
       const message = msg('TEXT', 0n, { content: 'Describe your scene' });
       show(message);
       longPress(message);
       expect(screen.getByTestId('chat-menu-copy')).toBeTruthy();
-      fireEvent(screen.getByTestId(`message-${message.clientMsgID}-menu-outside`), 'pressIn', {
+      fireEvent(screen.getByTestId(`message-${message.clientMsgID}-menu-outside`), 'touchStart', {
         nativeEvent: { pageX: 2, pageY: 2 },
       });
       expect(screen.queryByTestId('chat-menu-copy')).toBeNull();
@@ -396,6 +402,51 @@ describe('send marks', () => {
   });
 });
 
+describe('the row outside selection mode', () => {
+  /** Whether a screen reader hears the control, or any view around it, as disabled. */
+  const announcedDisabled = (testID: string) => {
+    for (
+      let node: ReactTestInstance | null = screen.getByTestId(testID);
+      node;
+      node = node.parent
+    ) {
+      const props = (node.props ?? {}) as Record<string, unknown> & {
+        accessibilityState?: { disabled?: boolean };
+      };
+      if (props.accessibilityState?.disabled || props['aria-disabled'] || props.disabled) {
+        return true;
+      }
+    }
+    return false;
+  };
+
+  it.each<[string, () => Message, Partial<MessageItemViewProps>, string[]]>([
+    [
+      'a failed picture: Regenerate and the action button',
+      () => msg('GEN_NORMAL_IMAGE_RESULT', 0n, { pictureInfo: failedWithPath }),
+      { actionIcon: <></>, onAction: jest.fn() },
+      ['chat-picture-regenerate', 'message-action'],
+    ],
+    [
+      'a painted picture: its preview and the action button',
+      () => msg('GEN_NORMAL_IMAGE_RESULT', 0n, { pictureInfo: painted() }),
+      { actionIcon: <></>, onAction: jest.fn() },
+      ['chat-picture-open', 'message-action'],
+    ],
+    [
+      'a prompt that failed to send: its resend mark',
+      () => msg('GEN_NORMAL_IMAGE', me, { content: 'a cat', status: 3 }),
+      {},
+      ['message-resend'],
+    ],
+  ])('%s stay enabled to assistive tech', (_name, make, more, controls) => {
+    const message = make();
+    show(message, more);
+    expect(screen.queryByTestId(`message-row-${message.clientMsgID}-pick`)).toBeNull();
+    for (const control of controls) expect(announcedDisabled(control)).toBe(false);
+  });
+});
+
 describe('selection mode', () => {
   it('a pickable row shows its check box and toggles on a tap anywhere, its picture stays shut', () => {
     const message = msg('GEN_NORMAL_IMAGE_RESULT', 0n, { content: 'a', pictureInfo: painted() });
@@ -422,7 +473,8 @@ describe('selection mode', () => {
     const message = msg('GEN_NORMAL_IMAGE', me, { content: 'a cat' });
     const { props: p } = show(message, { selecting: true });
     expect(screen.queryByTestId('message-check')).toBeNull();
-    expect(screen.getByTestId(`message-row-${message.clientMsgID}-pick`)).toBeDisabled();
+    // Not a pickable row: no pressable around it at all.
+    expect(screen.queryByTestId(`message-row-${message.clientMsgID}-pick`)).toBeNull();
     expect(p.onPickChanged).not.toHaveBeenCalled();
     longPress(message);
     expect(screen.getByTestId('chat-menu-copy')).toBeTruthy();

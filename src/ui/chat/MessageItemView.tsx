@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { MessageStatus, type Message } from '@/state/paint/model/Message';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { AppColors } from '@/ui/theme/CustomTheme';
 
 import { ChatBubble } from './ChatBubble';
@@ -169,20 +170,29 @@ export function MessageItemView(props: MessageItemViewProps) {
       style={[insetsStyle('margin', margin), insetsStyle('padding', padding)]}
     >
       {timeLabel ? <TimeLabel id={id} label={timeLabel} decoration={timeLabelDecoration} /> : null}
-      <Pressable
-        testID={`message-row-${id}-pick`}
-        disabled={!selectable}
-        accessible={selectable}
-        accessibilityRole={selectable ? 'checkbox' : undefined}
-        accessibilityState={selectable ? { checked } : undefined}
-        onPress={() => onPickChanged(!checked)}
-        style={styles.contentRow}
-      >
-        <View style={styles.content} pointerEvents={selectable ? 'none' : 'box-none'}>
-          {content}
+      {selectable ? (
+        // Only selection mode makes the row one control: its content takes no presses then.
+        <AppPressable
+          testID={`message-row-${id}-pick`}
+          accessibilityRole="checkbox"
+          accessibilityLabel={message.content || UILocalizations.multiChoice}
+          checked={checked}
+          onPress={() => onPickChanged(!checked)}
+          style={styles.contentRow}
+        >
+          <View style={styles.content} pointerEvents="none">
+            {content}
+          </View>
+          <ChatRadio checked={checked} />
+        </AppPressable>
+      ) : (
+        // Otherwise the row is plain layout: its buttons are their own, never inside a disabled one.
+        <View style={styles.contentRow}>
+          <View style={styles.content} pointerEvents="box-none">
+            {content}
+          </View>
         </View>
-        {selectable ? <ChatRadio checked={checked} /> : null}
-      </Pressable>
+      )}
     </View>
   );
 }

@@ -13,7 +13,7 @@ import { withOpacity } from '@/ui/theme/Color';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 import { noFocusRing } from '@/ui/theme/fonts';
 
-import { ManaCostWidget } from './ManaWidgets';
+import { explainManaShort, ManaCostWidget } from './ManaWidgets';
 
 const lineHeight = 20;
 const verticalPadding = 8;
@@ -48,6 +48,11 @@ export interface CommonInputPanelProps {
   hint: string;
   disabled: boolean;
   /**
+   * The balance does not cover the price: the button is dimmed, and a tap says why and opens
+   * the top-up sheet instead of sending.
+   */
+  short?: boolean;
+  /**
    * Holds the text when it must outlive the bar (a page that swaps the bar out for a while);
    * the bar keeps its own otherwise.
    */
@@ -66,6 +71,7 @@ export function CommonInputPanel({
   taskType,
   hint,
   disabled,
+  short = false,
   controller: given,
   testID = 'input-panel',
 }: CommonInputPanelProps) {
@@ -117,8 +123,8 @@ export function CommonInputPanel({
         accessibilityLabel={cost ? t('a11y_generate_cost', cost) : t('generate')}
         webNameFromContent
         disabled={disabled}
-        onPress={() => void submit()}
-        style={[styles.generate, disabled ? styles.disabled : null]}
+        onPress={() => (short ? explainManaShort() : void submit())}
+        style={[styles.generate, disabled || short ? styles.disabled : null]}
       >
         <Text style={AppTextStyle.withCbBlackColor(AppTextStyle.fontText2)}>{t('generate')}</Text>
         <ManaCostWidget taskType={taskType} />
@@ -138,7 +144,10 @@ export interface ManaInputPanelProps {
   testID?: string;
 }
 
-/** The prompt bar of a generation that costs mana: off while busy or short of mana. */
+/**
+ * The prompt bar of a generation that costs mana: off while busy; short of mana, a tap says
+ * why and opens the top-up sheet.
+ */
 export function ManaInputPanel({ busy, taskType, ...rest }: ManaInputPanelProps) {
   const price = useNotifier(manaConfigureModelProvider, (s) => s.value?.forTask(taskType));
   const balance = useNotifier(manaModelProvider, (s) => s.value);
@@ -146,7 +155,8 @@ export function ManaInputPanel({ busy, taskType, ...rest }: ManaInputPanelProps)
     <CommonInputPanel
       {...rest}
       taskType={taskType}
-      disabled={!manaSendAllowed(busy, price, balance)}
+      disabled={busy}
+      short={!busy && !manaSendAllowed(false, price, balance)}
     />
   );
 }

@@ -11,6 +11,7 @@ import { AppColors } from '@/ui/theme/CustomTheme';
 import { AppRadius, AppTextStyle } from '@/ui/theme/AppDim';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 import { ImageUtil } from '@/ui/images/ImageUtil';
+import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import { UserAssetDialogWidget } from './UserAssetDialogWidget';
 
@@ -34,6 +35,12 @@ function chipLayout() {
 
 export function openTopUpSheet(): Promise<unknown> {
   return showCustomModalWithButtonBottomSheet(() => <UserAssetDialogWidget />, t('OK'));
+}
+
+/** A paid send the balance cannot cover: says why, and opens the top-up sheet. */
+export function explainManaShort(): void {
+  ToastUtil.show(t('mana_not_enough_top_up'));
+  void openTopUpSheet();
 }
 
 /** The user's mana balance; a tap opens the top-up sheet. */

@@ -230,12 +230,13 @@ describe('sending and polling against the local backend', () => {
     // Newest first.
     expect(gen.state.messages[0]).toBe(result);
 
+    // The new task is asked about at once, then after the answer's 3 s.
     const start = polls().length;
-    await advance(2999);
-    expect(polls()).toHaveLength(start);
-    await advance(1);
+    await advance(0);
     expect(polls()).toHaveLength(start + 1);
-    await advance(3000);
+    await advance(2999);
+    expect(polls()).toHaveLength(start + 1);
+    await advance(1);
     await until(() => resultOf(gen).pictureInfo!.status === 'SUCCESS', 'the picture');
     const painted = resultOf(gen);
     expect(painted.status).toBe(MessageStatus.done);

@@ -142,7 +142,7 @@ export class CharacterGen extends Notifier<CharacterGenState> {
   }
 
   /** A message joins the chat (in place of its earlier copy) and its picture is followed. */
-  onReceive(message: Message, firstIntervalMs?: number): void {
+  onReceive(message: Message): void {
     // Ids and states only: the messages hold the user's prompts.
     this.deps.debugLog(describeMessage(message));
     this.deps.debugLog(
@@ -153,7 +153,7 @@ export class CharacterGen extends Notifier<CharacterGenState> {
     // A picture that already failed waits for the user's Regenerate: polling its retry path
     // would start the task again unasked.
     if (picture?.callback && picture.status !== PictureStatus.failure) {
-      void this.checkResult(message, firstIntervalMs);
+      void this.checkResult(message);
     }
   }
 
@@ -229,7 +229,7 @@ export class CharacterGen extends Notifier<CharacterGenState> {
     if (!received.some((r) => r.message.clientMsgID === message.clientMsgID)) {
       this.putMessage(message.copyWith({ status: MessageStatus.done }));
     }
-    for (const { message: m, firstIntervalMs } of received) this.onReceive(m, firstIntervalMs);
+    for (const { message: m } of received) this.onReceive(m);
   }
 
   // --- Picture polls -----------------------------------------------------------------------
@@ -239,7 +239,7 @@ export class CharacterGen extends Notifier<CharacterGenState> {
    * chain per task, bounded, stopped by a sign-out) and stores the outcome. The chain ends at
    * its next step once the page is gone, and that outcome is dropped.
    */
-  async checkResult(message: Message, firstIntervalMs?: number): Promise<void> {
+  async checkResult(message: Message): Promise<void> {
     const picture = message.pictureInfo;
     const path = picture?.callback;
     if (!picture || !path) return;
@@ -253,10 +253,7 @@ export class CharacterGen extends Notifier<CharacterGenState> {
       result = await new Promise<PollResult>((resolve) => {
         this.deps
           .messages()
-          .watchTask(
-            { key, path, firstIntervalMs, keepPolling: false, disposeStatus: this.disposeStatus },
-            resolve,
-          );
+          .watchTask({ key, path, keepPolling: false, disposeStatus: this.disposeStatus }, resolve);
       });
     } finally {
       if (!session.aborted) {

@@ -2,10 +2,12 @@
  * @jest-environment node
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { signedInBackendForFile } from '@/session/testing/signedInBackend';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
+import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
 import { characterTestId } from '../components/roles/RoleBlocks';
 import { SameStyleCharacter, type CharacterModel } from '@/state/paint/model/CharacterModel';
@@ -88,10 +90,17 @@ async function paint(manager: Awaited<ReturnType<typeof showPage>>['manager'], p
     fireEvent.press(screen.getByTestId(characterTestId('role-tile', character)));
   }
   fireEvent.changeText(screen.getByTestId('paint-input-field'), prompt);
+  const saves = () =>
+    env.backend.requests.filter((r) => r.url.startsWith('/api/conversation/chat_msg/save')).length;
+  const before = saves();
   await act(async () => {
     fireEvent.press(screen.getByTestId('paint-input-generate'));
   });
-  await until(() => !manager.state.isSending && manager.state.conversationId > 0n, 'the send');
+  // The price is checked before the send goes.
+  await until(
+    () => saves() > before && !manager.state.isSending && manager.state.conversationId > 0n,
+    'the send',
+  );
 }
 
 const alertShown = () => screen.queryByTestId('bottom-alert') !== null;
@@ -292,6 +301,10 @@ describe('the replacement chooser of a remake', () => {
       /Replace at least one character/,
     );
     await openChooser();
+    // The public row keeps the tiles' full height in the sheet's column: never squeezed.
+    const box = StyleSheet.flatten(screen.getByTestId('chooser-public-list-box').props.style);
+    expect(box).toMatchObject({ height: ScreenUtil.w(96), flexShrink: 0 });
+    expect(box.flex).toBeUndefined();
     // The origin character is never offered.
     expect(screen.queryByTestId(characterTestId('chooser-tile', origin))).toBeNull();
     fireEvent.press(screen.getByTestId(characterTestId('chooser-tile', other)));
@@ -325,6 +338,22 @@ describe('the replacement chooser of a remake', () => {
     await tap('chooser-reset');
     await until(() => replacement(manager) === null, 'the reset');
     expect(screen.getByTestId('same-style-tile-0-replace')).toBeTruthy();
+    await listsLaidOut();
+  });
+
+  it('keeps the failure and its Retry while the user types, and shows the tiles once retried', async () => {
+    await env.admin('faults', { kind: 'http', status: 500, path: '/api/character/list', times: 1 });
+    const page = openPaintPage(world, { id: 0n });
+    pages.push(page.close);
+    render(<PaintComicPage id={0n} manager={page.manager} />);
+    await until(() => page.manager.state.charactersStatus === 'error', 'the failed lists');
+    expect(screen.getByTestId('role-retry')).toBeTruthy();
+    // Typing shrinks the panel to its small size: the failure stays drawn.
+    fireEvent(screen.getByTestId('paint-input-field'), 'focus');
+    expect(screen.getByTestId('role-error')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('role-retry'));
+    await until(() => page.manager.state.charactersStatus === 'data', 'the retried lists');
+    expect(screen.queryByTestId('role-error')).toBeNull();
     await listsLaidOut();
   });
 

@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { useNotifier } from '@/state/Notifier';
 import { ChatLayout } from '@/ui/chat/ChatLayout';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { createCommonAppBar } from '@/ui/components/CommonAppBar';
 import { CustomLoader } from '@/ui/components/StateViews';
 import { BottomAlertDialog } from '@/ui/dialogs/BottomAlertDialog';
@@ -142,7 +143,8 @@ export function PaintComicPage({ id, manager, onClose }: PaintComicPageProps) {
       })}
       body={
         <ChatLayout testID="paint-comic-body">
-          {rolePanelMode !== 1 || sameStyle ? <CharacterListStatus manager={manager} /> : null}
+          {/* Every panel size shows a failed load with its Retry. */}
+          <CharacterListStatus manager={manager} />
           {characters}
           <View style={styles.chat}>
             <GeneratePanel id={id} manager={manager} onPublished={leave} />
@@ -173,14 +175,14 @@ function CharacterListStatus({ manager }: { manager: PaintComicManger }) {
       <Text style={[AppTextStyle.fontText5, styles.statusText]} numberOfLines={2}>
         {error && !error.internal ? error.message : t('network_common_error')}
       </Text>
-      <Pressable
+      <AppPressable
         testID="role-retry"
         accessibilityRole="button"
+        accessibilityLabel={t('retry')}
         onPress={() => void manager.retryCharacters()}
-        hitSlop={8}
       >
         <Text style={AppTextStyle.withCbPurpleColor(AppTextStyle.fontText4)}>{t('retry')}</Text>
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }

@@ -28,6 +28,7 @@ import {
   PROMPT_EMPTY_MESSAGE,
   type PaintKey,
 } from './PaintComicManger';
+import { withTimeLabels } from './PaintMessages';
 import { openPaintPage, paintWorld, type PaintWorld } from './paintTesting';
 
 const env = signedInBackendForFile();
@@ -136,11 +137,9 @@ describe('sending and polling against the local backend', () => {
       },
     });
 
-    // The answer asked for 3 s between polls: the first poll comes then, and each next one.
+    // The new task is asked about at once; the answer's 3 s spaces the polls after it.
     const start = polls().length;
-    await advance(2999);
-    expect(polls().length).toBe(start);
-    await advance(1);
+    await advance(0);
     expect(polls().length).toBe(start + 1);
     expect(resultOf(manager).pictureInfo!.status).toBe('PROCESSING');
     await advance(2999);
@@ -172,10 +171,8 @@ describe('sending and polling against the local backend', () => {
     const manager = await readyToSend();
     await sendAndWait(manager, 'a fox under the rain');
     const start = polls().length;
-    // No interval in the answer: the first poll at the 1 s floor, then every 2 s.
-    await advance(999);
-    expect(polls().length).toBe(start);
-    await advance(1);
+    // No interval in the answer: the first poll at once, then every 2 s.
+    await advance(0);
     expect(polls().length).toBe(start + 1);
     await advance(1999);
     expect(polls().length).toBe(start + 1);
@@ -297,6 +294,78 @@ describe('sending and polling against the local backend', () => {
     });
     expect(resultOf(remake).pictureInfo!.status).toBe('PROCESSING');
   });
+});
+
+describe('a price that changed after it was shown', () => {
+  const prices = (normal: number, sameStyle: number) => [
+    { taskType: 'GEN_CHARACTER', isPaid: true, mana: 20 },
+    { taskType: 'GEN_NORMAL_IMAGE', isPaid: true, mana: normal },
+    { taskType: 'GEN_SAME_CHARACTER', isPaid: true, mana: 10 },
+    { taskType: 'GEN_SAME_STYLE', isPaid: true, mana: sameStyle },
+  ];
+  const shown = (taskType: string) => world.prices.state.value?.forTask(taskType)?.mana;
+  const mana = async () => (await apiServiceClient.getMana())!.mana!;
+  afterEach(() => config({ manaPrices: prices(10, 15) }));
+
+  it.each([
+    ['a prompt', 'GEN_NORMAL_IMAGE', 60, async (m: PaintComicManger) => m.send('a quiet harbour')],
+    [
+      'a remake',
+      'GEN_SAME_STYLE',
+      45,
+      async (m: PaintComicManger) => {
+        const pair = m.state.sameStyleCharacterList[0];
+        m.replaceOriginCharacter(pair, m.state.publicCharacterList[1]);
+        return m.sendSameStyleMsg();
+      },
+    ],
+  ])(
+    '%s is not sent at the old price: the new one shows, and the next tap pays it',
+    async (_name, taskType, newPrice, tap) => {
+      const sameStyle = taskType === 'GEN_SAME_STYLE';
+      await config({ manaPrices: prices(10, 15) });
+      const probe = await readyToSend();
+      const [origin] = probe.state.publicCharacterList;
+      let manager = probe;
+      if (sameStyle) {
+        // A remake needs a painted picture to remake.
+        await sendAndWait(probe, 'a lighthouse');
+        await advance(0);
+        await advance(3000);
+        await until(() => resultOf(probe).pictureInfo!.status === 'SUCCESS', 'the picture');
+        const taskId = resultOf(probe).pictureInfo!.uuid!;
+        manager = await readyToSend({
+          id: 0n,
+          taskId,
+          sameStyle: [new SameStyleCharacter(origin)],
+        });
+      }
+      await world.prices.load();
+      const oldPrice = shown(taskType)!;
+      // The server's price changes while the button shows the old one.
+      await config({
+        manaPrices: sameStyle ? prices(10, newPrice) : prices(newPrice, 15),
+      });
+      const before = await mana();
+      const sendsBefore = sends().length;
+
+      expect(await tap(manager)).toBe(false);
+      expect(sends()).toHaveLength(sendsBefore);
+      expect(await mana()).toBe(before);
+      expect(shown(taskType)).toBe(BigInt(newPrice));
+      expect(oldPrice).not.toBe(BigInt(newPrice));
+      expect(world.toasts.at(-1)).toBe(
+        `The price is now ${newPrice} mana. Tap Generate again to go on.`,
+      );
+      expect(manager.state.busy).toBe(false);
+
+      // Seen now: the next tap sends and is charged the price shown.
+      expect(await tap(manager)).toBe(true);
+      await until(() => !manager.state.isSending, 'the send');
+      expect(sends()).toHaveLength(sendsBefore + 1);
+      expect(await mana()).toBe(before - newPrice);
+    },
+  );
 });
 
 describe('the poll chains', () => {
@@ -700,7 +769,7 @@ describe('the chat list', () => {
   const at = (id: string, sendTime: number) => new Message(id, 'TEXT', 0n, sendTime);
   const labels = (list: readonly Message[]) => list.map((m) => `${m.clientMsgID}:${!!m.ext}`);
 
-  it('labels times from the newest message, 6 minutes apart, afresh on every change', () => {
+  it('labels times from the newest message, 6 minutes apart; a label once given stays', () => {
     const t0 = 10 * 60 * 60_000;
     const list = PaintComicManger.calChatTimeInterval([
       at('a', t0),
@@ -710,12 +779,24 @@ describe('the chat list', () => {
       at('e', t0 - 12 * 60_000),
     ]);
     expect(labels(list)).toEqual(['a:true', 'b:false', 'c:true', 'd:false', 'e:true']);
-    // A newer message moves the reference: the old first loses its label, and the rest are
-    // measured again from the new one.
+    // A newer message is measured from and labelled, but the labels above stay where they
+    // were: the group's label does not move with each new message.
     const again = PaintComicManger.calChatTimeInterval([at('z', t0 + 60_000), ...list]);
-    expect(labels(again)).toEqual(['z:true', 'a:false', 'b:true', 'c:false', 'd:false', 'e:true']);
-    // The message objects of the earlier list are left as they were.
-    expect(list[0].ext).toBe(true);
+    expect(labels(again)).toEqual(['z:true', 'a:true', 'b:true', 'c:true', 'd:false', 'e:true']);
+  });
+
+  it('keeps a label on a message whose newer copy comes from the server without one', () => {
+    const t0 = 10 * 60 * 60_000;
+    const labelled = new Set<string>();
+    withTimeLabels([at('prompt', t0)], labelled);
+    const answer = withTimeLabels([at('answer', t0 + 1000), at('prompt', t0)], labelled);
+    expect(labels(answer)).toEqual(['answer:true', 'prompt:true']);
+    // The prompt's echo replaces the row: the label stays on it, none appears on older rows.
+    const echoed = withTimeLabels(
+      [at('answer', t0 + 1000), at('prompt', t0), at('older', t0 - 60_000)],
+      labelled,
+    );
+    expect(labels(echoed)).toEqual(['answer:true', 'prompt:true', 'older:false']);
   });
 
   it('adds the tip of a new conversation one second after it opens, and pages the history', async () => {

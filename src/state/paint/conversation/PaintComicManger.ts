@@ -60,8 +60,8 @@ export class PaintComicManger extends Notifier<PaintMsgState> {
       () => this.disposed,
     );
     this.pictures = new PictureWatch(conversation, deps, () => this.messages);
-    this.messages = new PaintMessages(conversation, deps, this.id, (message, firstIntervalMs) =>
-      this.pictures.follow(message, firstIntervalMs),
+    this.messages = new PaintMessages(conversation, deps, this.id, (message) =>
+      this.pictures.follow(message),
     );
     this.characters = new PaintCharacterChoice(conversation, deps);
     this.sender = new PaintSender(conversation, deps, this.messages);
@@ -125,7 +125,7 @@ export class PaintComicManger extends Notifier<PaintMsgState> {
     return this.messages.loadNext();
   }
 
-  /** Orders the chat newest first, labels it afresh and stores it. */
+  /** Orders the chat newest first, labels it and stores it. */
   updateMessages(messages: readonly Message[]): void {
     this.messages.replaceAll(messages);
   }

@@ -1,4 +1,4 @@
-import type { ChatMsg, SendMessageResponse } from '@/api/models';
+import type { SendMessageResponse } from '@/api/models';
 import { PagedList, type Page, type PageSource } from '@/state/server';
 
 import { ChatMsgExt } from '../model/converters';
@@ -10,32 +10,26 @@ import type { ConversationState, PaintConversationDeps } from './conversation';
 
 const LABEL_GAP_MINUTES = 6;
 
-/** A message as an answer carried it, with the poll's first wait when it named a path. */
+/** A message as an answer carried it. A new task is asked about at once, whatever interval the answer names. */
 export interface Received {
   readonly message: Message;
-  readonly firstIntervalMs?: number;
-}
-
-/** The poll's first wait as the answer that named the path asked, in milliseconds. */
-function firstIntervalOf(chatMsg: ChatMsg): number | undefined {
-  const seconds = chatMsg.taskChatMsgResult?.taskResult?.callback?.intervalTime;
-  return seconds === null || seconds === undefined ? undefined : seconds * 1000;
 }
 
 /** An answer's messages as received. */
 export function receivedOf(response: SendMessageResponse | null): Received[] {
-  return (response?.chatMsgs ?? []).map((chatMsg) => ({
-    message: ChatMsgExt.toMessage(chatMsg),
-    firstIntervalMs: firstIntervalOf(chatMsg),
-  }));
+  return (response?.chatMsgs ?? []).map((chatMsg) => ({ message: ChatMsgExt.toMessage(chatMsg) }));
 }
 
 /**
  * Time labels for a newest-first list: the first message, then each one 6 minutes or more
- * from the last labelled. Derived afresh every time, so a label never outlives its reason;
- * a message whose label changes is copied, never changed in place.
+ * from the last labelled. A label once given stays on its message (`labelled` holds their
+ * client ids, and takes the new ones), so a newer message never moves it; a message whose
+ * label changes is copied, never changed in place.
  */
-export function withTimeLabels(messages: readonly Message[]): Message[] {
+export function withTimeLabels(
+  messages: readonly Message[],
+  labelled: Set<string> = new Set(),
+): Message[] {
   let reference: number | null = null;
   return messages.map((message) => {
     let label = false;
@@ -45,7 +39,12 @@ export function withTimeLabels(messages: readonly Message[]): Message[] {
       const minutes = Math.trunc(Math.abs(message.sendTime - reference) / 60_000);
       label = minutes >= LABEL_GAP_MINUTES;
     }
-    if (label) reference = message.sendTime;
+    if (label) {
+      reference = message.sendTime;
+      labelled.add(message.clientMsgID);
+    } else {
+      label = message.ext === true || labelled.has(message.clientMsgID);
+    }
     if ((message.ext ?? false) === label) return message;
     const copy = message.copyWith();
     copy.ext = label;
@@ -61,13 +60,15 @@ export class PaintMessages {
   /** History pages, newest first; each page's messages join the chat as they arrive. */
   readonly history: PagedList<Message, string>;
   private tip: DelayedTip | undefined;
+  /** Client ids of the messages that got a time label: they keep it. */
+  private readonly labelled = new Set<string>();
   private readonly stops: (() => void)[] = [];
 
   constructor(
     private readonly conversation: ConversationState,
     private readonly deps: PaintConversationDeps,
     private readonly conversationId: bigint,
-    private readonly follow: (message: Message, firstIntervalMs?: number) => void,
+    private readonly follow: (message: Message) => void,
   ) {
     this.history = new PagedList(this.historySource(), { start: false });
     const stopMirror = this.history.subscribe((s) => {
@@ -135,10 +136,10 @@ export class PaintMessages {
     return this.tip.run((message) => this.receive(message));
   }
 
-  /** Orders the chat newest first, labels it afresh and stores it. */
+  /** Orders the chat newest first, labels it and stores it. */
   replaceAll(messages: readonly Message[]): void {
     const sorted = [...messages].sort((a, b) => b.sendTime - a.sendTime);
-    this.conversation.set({ messages: withTimeLabels(sorted) });
+    this.conversation.set({ messages: withTimeLabels(sorted, this.labelled) });
   }
 
   /** A message joins the chat (replacing its earlier copy) and its picture is followed. */
@@ -154,11 +155,11 @@ export class PaintMessages {
       list = RelpaceTaskExtension.replaceOrInsert(list, message);
     }
     this.replaceAll(list);
-    for (const { message, firstIntervalMs } of received) {
+    for (const { message } of received) {
       // A picture that already failed waits for the user's Regenerate: a poll of its retry path
       // would start the task again unasked.
       if (message.pictureInfo?.status === PictureStatus.failure) continue;
-      this.follow(message, firstIntervalMs);
+      this.follow(message);
     }
   }
 

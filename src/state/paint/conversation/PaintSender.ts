@@ -38,6 +38,8 @@ export class PaintSender {
    * after the page closed cannot change the state any more, and a discard must still find it.
    */
   private assignedConversationId: bigint | null = null;
+  /** A price check before a send is on its way: no second send meanwhile. */
+  private checkingPrice = false;
 
   constructor(
     private readonly conversation: ConversationState,
@@ -61,17 +63,22 @@ export class PaintSender {
    * Sends a typed prompt with the chosen (or pinned) characters. False when refused: an empty
    * prompt, no character, or a request already on its way; the field then keeps its text.
    */
-  send(prompt: string): boolean {
-    if (this.state.busy) return false;
+  async send(prompt: string): Promise<boolean> {
+    if (this.state.busy || this.checkingPrice) return false;
     if (isBlankText(prompt)) {
       this.deps.toast(t(PROMPT_EMPTY_MESSAGE));
       return false;
     }
-    const { sameCharacter, checkedCharacters } = this.state;
-    if (!sameCharacter && checkedCharacters.length === 0) {
+    if (!this.state.sameCharacter && this.state.checkedCharacters.length === 0) {
       this.deps.toast(t(NO_CHARACTER_MESSAGE));
       return false;
     }
+    const taskType = this.state.sameCharacter
+      ? ContentType.genSameCharacter
+      : ContentType.genNormalImage;
+    if (!(await this.shownPriceHolds(taskType)) || this.state.busy) return false;
+    // The price check waited: the choice of the moment of sending counts.
+    const { sameCharacter } = this.state;
     if (sameCharacter) this.sendSameCharacter(prompt);
     else this.sendNormalImage(prompt);
     return true;
@@ -112,14 +119,42 @@ export class PaintSender {
     this.logGenerate(message, prompt);
   }
 
+  /**
+   * Before a send that may cost mana, the server's price table is read again: a price other
+   * than the one the button showed refuses the send (the button shows the new one now, and a
+   * toast says so), so no charge is ever made at a price the user did not see. A table that
+   * cannot be read leaves the decision to the server's own check.
+   */
+  private async shownPriceHolds(taskType: string): Promise<boolean> {
+    this.checkingPrice = true;
+    try {
+      const shown = this.deps.prices.state.value?.forTask(taskType);
+      const current = (await this.deps.prices.load())?.forTask(taskType);
+      if (!current) return true;
+      const same =
+        shown !== undefined &&
+        shown.isPaid === current.isPaid &&
+        (!current.isPaid || shown.mana === current.mana);
+      if (same) return true;
+      this.deps.toast(
+        current.isPaid ? t('mana_price_changed', String(current.mana)) : t('mana_price_now_free'),
+      );
+      return false;
+    } finally {
+      this.checkingPrice = false;
+    }
+  }
+
   /** The remake of a picture with its replaced characters; refused without any replacement. */
-  sendSameStyle(): boolean {
-    if (this.state.busy) return false;
-    const pairs = this.state.sameStyleCharacterList;
-    if (!pairs.some((p) => p.newCharacter !== null)) {
+  async sendSameStyle(): Promise<boolean> {
+    if (this.state.busy || this.checkingPrice) return false;
+    if (!this.state.sameStyleCharacterList.some((p) => p.newCharacter !== null)) {
       this.deps.toast(this.deps.translate('replace_at_least_one_character'));
       return false;
     }
+    if (!(await this.shownPriceHolds(ContentType.genSameStyle)) || this.state.busy) return false;
+    const pairs = this.state.sameStyleCharacterList;
+    if (!pairs.some((p) => p.newCharacter !== null)) return false;
     const characters = pairs
       .map((p) => p.newCharacter ?? p.originCharacter)
       .filter((c): c is CharacterModel => c !== null);

@@ -29,7 +29,7 @@ function parts(answerAtOnce: PollResult | null) {
     debugLog: () => {},
   } as unknown as PaintConversationDeps;
   const pictures: PictureWatch = new PictureWatch(conversation, deps, () => messages);
-  const messages = new PaintMessages(conversation, deps, 0n, (m, ms) => pictures.follow(m, ms));
+  const messages = new PaintMessages(conversation, deps, 0n, (m) => pictures.follow(m));
   return { pictures, messages, polls, state: () => state };
 }
 

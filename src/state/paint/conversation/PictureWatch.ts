@@ -51,7 +51,7 @@ export class PictureWatch {
   }
 
   /** Follows the picture's task from its poll path, when it has one and is not followed yet. */
-  follow(message: Message, firstIntervalMs?: number): void {
+  follow(message: Message): void {
     const picture = message.pictureInfo;
     const path = picture?.callback;
     if (!picture || !path) return;
@@ -62,18 +62,15 @@ export class PictureWatch {
     this.conversation.set({ isCheckingTask: true });
     const watch = this.deps
       .messages()
-      .watchTask(
-        { key, path, firstIntervalMs, keepPolling: true, disposeStatus: this.disposeStatus },
-        (result) => {
-          ended = true;
-          this.watches.delete(key);
-          try {
-            this.apply(message, path, result);
-          } finally {
-            this.conversation.set({ isCheckingTask: this.watches.size > 0 });
-          }
-        },
-      );
+      .watchTask({ key, path, keepPolling: true, disposeStatus: this.disposeStatus }, (result) => {
+        ended = true;
+        this.watches.delete(key);
+        try {
+          this.apply(message, path, result);
+        } finally {
+          this.conversation.set({ isCheckingTask: this.watches.size > 0 });
+        }
+      });
     if (!ended && !this.conversation.disposed) this.watches.set(key, watch);
   }
 

@@ -1,4 +1,5 @@
 import type { Bus } from '@/events/Bus';
+import type { ManaConfigureViewModel } from '@/state/app/ManaConfigureViewModel';
 
 import type { CharacterModel, SameStyleCharacter } from '../model/CharacterModel';
 import type { PublicationModel } from '../model/PublicationModel';
@@ -36,6 +37,8 @@ export interface PaintConversationDeps {
   logEvent(name: string, parameters: Record<string, unknown>): void;
   /** Asks the mana balance and price holders to load again; not waited for. */
   reloadMana(): void;
+  /** The mana price table the app shows, read again from the server by `load`. */
+  readonly prices: Pick<ManaConfigureViewModel, 'state' | 'load'>;
   /** Openings of the paint page counted so far. */
   getEnterPublishTimes(): Promise<number>;
   /** Counts this opening. */

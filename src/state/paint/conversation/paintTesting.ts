@@ -1,5 +1,7 @@
+import { apiServiceClient } from '@/api/HttpClientFactory';
 import { Bus } from '@/events/Bus';
 import { t } from '@/i18n';
+import { ManaConfigureViewModel } from '@/state/app/ManaConfigureViewModel';
 import { PollRegistry } from '@/state/server';
 
 import { newClientMsgId } from '../model/clientMsgId';
@@ -26,6 +28,8 @@ export interface PaintWorld {
   readonly events: { name: string; parameters: Record<string, unknown> }[];
   readonly editor: PublicationModel[];
   readonly manaReloads: { count: number };
+  /** The price table as the app shows it, read from the backend. */
+  readonly prices: ManaConfigureViewModel;
   tips: Partial<Record<'sameStyle' | 'sameCharacter' | 'normal', string | null>>;
   editorAnswer: boolean | null;
   enterTimes: number;
@@ -56,8 +60,14 @@ export function paintWorld(
     reloadMana: () => void manaReloads.count++,
     debugLog: () => {},
   };
+  const prices = new ManaConfigureViewModel({
+    isLogin: async () => true,
+    getManaCostConfig: async () => (await apiServiceClient.getManaCostConfig()) ?? undefined,
+    debugLog: () => {},
+  });
   const world: PaintWorld = {
     polls,
+    prices,
     toasts: [],
     events: [],
     editor: [],
@@ -81,7 +91,11 @@ export function paintWorld(
     toast: (message) => void world.toasts.push(message),
     translate: (key) => t(key),
     logEvent: (name, parameters) => void world.events.push({ name, parameters }),
-    reloadMana: () => void manaReloads.count++,
+    reloadMana: () => {
+      manaReloads.count++;
+      void prices.load();
+    },
+    prices,
     getEnterPublishTimes: async () => world.enterTimes,
     countPublishEntry: async () => void world.enterTimes++,
     tip: async (kind) => world.tips[kind] ?? null,

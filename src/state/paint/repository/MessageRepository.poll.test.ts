@@ -94,8 +94,8 @@ describe('MessageRepository picture polls', () => {
       value: expect.objectContaining({ imageUrl: 'http://pics/5.png' }),
     });
     expect(s.requested).toEqual(['a', 'b']);
-    // The first poll comes at the floor, the next after the backend's wait.
-    expect(s.waits).toEqual([1000, ms]);
+    // The first poll at once, the next after the backend's wait.
+    expect(s.waits).toEqual([0, ms]);
   });
 
   it('follows a changing path for as many steps as the backend asks', async () => {
@@ -107,7 +107,7 @@ describe('MessageRepository picture polls', () => {
     });
     expect((await s.repo.checkedGenerate(true, s.dispose, 'a')).ok).toBe(true);
     expect(s.requested).toEqual(['a', 'b', 'c', 'd']);
-    expect(s.waits).toEqual([1000, 2000, 3000, 1000]);
+    expect(s.waits).toEqual([0, 2000, 3000, 1000]);
   });
 
   it('asks the same path again after the default wait when a running task names no next path', async () => {
@@ -115,15 +115,15 @@ describe('MessageRepository picture polls', () => {
     const outcome = await s.repo.checkedGenerate(true, s.dispose, 'a');
     expect(outcome.ok && outcome.value?.taskStatus).toBe('SUCCESS');
     expect(s.requested).toEqual(['a', 'a', 'a']);
-    expect(s.waits).toEqual([1000, 2000, 2000]);
+    expect(s.waits).toEqual([0, 2000, 2000]);
   });
 
   it('gives up on a task that never ends once the bound has passed, with the path to retry', async () => {
     const s = setup({ a: processing('a', 60) }, { maxTotalMs: 5 * 60_000 });
     const outcome = await s.repo.checkedGenerate(true, s.dispose, 'a');
     expect(outcome).toEqual({ ok: false, failure: 'a' });
-    // The first poll at once, then one a minute until five minutes would be exceeded.
-    expect(s.requested).toHaveLength(5);
+    // The first poll at once, then one a minute up to the five minutes.
+    expect(s.requested).toHaveLength(6);
     expect(s.successes()).toBe(0);
   });
 
@@ -239,13 +239,13 @@ describe('polls driven by the app poll registry', () => {
     registry.watch<PollResult>(
       {
         key: 'task-1',
-        first: { path: 'a', intervalMs: 0 },
+        first: { path: 'a' },
         poll: (request, signal) => s.repo.pollStep(request, signal),
         onDone: (result) => done.push(result),
       },
       (event) => events.push(event),
     );
-    await jest.advanceTimersByTimeAsync(1000);
+    await jest.advanceTimersByTimeAsync(0);
     expect(s.requested).toEqual(['a']);
     await jest.advanceTimersByTimeAsync(2999);
     expect(s.requested).toEqual(['a']);

@@ -36,8 +36,6 @@ export interface TaskPollSpec {
   readonly key: string;
   /** Where the first poll asks. */
   readonly path: string;
-  /** The wait before the first poll, as the answer that named the path asked; the floor if absent. */
-  readonly firstIntervalMs?: number;
   /**
    * Whether the chain outlives its page: the paint conversation's does, and announces a success
    * that comes after its page closed; the character-creation chat's ends at the first poll after
@@ -205,7 +203,7 @@ export class MessageRepository {
     const watch = registry.watch<PollResult>(
       {
         key: spec.key,
-        first: { path: spec.path, intervalMs: spec.firstIntervalMs ?? 0 },
+        first: { path: spec.path },
         keepPolling: spec.keepPolling,
         poll: async (request, signal) => {
           if (!spec.keepPolling && gone()) return { kind: 'done', result: left(request.path) };

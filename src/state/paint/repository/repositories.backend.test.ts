@@ -129,8 +129,8 @@ describe('MessageRepository', () => {
     );
     expect(polled.ok && polled.value?.taskStatus).toBe('SUCCESS');
     expect(polled.ok && polled.value?.imageUrl).toMatch(/^http/);
-    // The first poll at the floor, then the backend's interval.
-    expect(waits).toEqual([1000, 1000]);
+    // The first poll at once, then the backend's interval.
+    expect(waits).toEqual([0, 1000]);
   });
 
   it('pages the history: first page, then older pages by the callback path until none is left', async () => {

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { AppPressable } from '@/ui/components/AppPressable';
 
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
@@ -63,7 +65,7 @@ export function ChatLongPressMenu({
       {lines.map((line, l) => (
         <View key={l} style={styles.line} testID={`${testID}-line-${l}`}>
           {line.map((entry, i) => (
-            <Pressable
+            <AppPressable
               key={i}
               testID={entry.testID}
               accessibilityRole="button"
@@ -83,7 +85,7 @@ export function ChatLongPressMenu({
                   {entry.label}
                 </Text>
               </View>
-            </Pressable>
+            </AppPressable>
           ))}
         </View>
       ))}

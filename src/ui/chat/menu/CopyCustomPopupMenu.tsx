@@ -12,6 +12,7 @@ import {
 import {
   BackHandler,
   Keyboard,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -26,6 +27,9 @@ import { Overlay, OverlayPlacementContext, type OverlayHandle } from '@/ui/overl
 import type { CustomPopupMenuController } from './CustomPopupMenuController';
 import { measureInWindow } from './measure';
 import { containsPoint, placeMenu, type Rect, type Size } from './menuPlacement';
+
+/** Where pointers outside the menu reach the views beneath it. */
+const passThrough = Platform.OS === 'web' && typeof document !== 'undefined';
 
 /** After a press outside closes the menu, its bubble ignores long presses this long. */
 export const PRESS_REARM_MS = 300;
@@ -266,30 +270,46 @@ function MenuLayer({
         })
       : null;
 
-  const onCatcherPressIn = (event: GestureResponderEvent) => {
+  // A pointer-down outside the body closes the menu at once, however short the tap.
+  const downAt = (pageX: number, pageY: number) => {
     if (layer && placed) {
-      const point = {
-        x: event.nativeEvent.pageX - layer.x - edgeMargin,
-        y: event.nativeEvent.pageY - layer.y,
-      };
+      const point = { x: pageX - layer.x - edgeMargin, y: pageY - layer.y };
       if (containsPoint(placed.menuRect, point)) return;
     }
     onPressOutside();
   };
+  const latestDownAt = useRef(downAt);
+  useLayoutEffect(() => {
+    latestDownAt.current = downAt;
+  });
+  // On the web the layer lets every pointer through, so a tap outside also reaches what is
+  // under it; the document hears the pointer-down first, in its capture phase.
+  useEffect(() => {
+    if (!passThrough) return undefined;
+    const listener = (event: PointerEvent) => latestDownAt.current(event.clientX, event.clientY);
+    document.addEventListener('pointerdown', listener, true);
+    return () => document.removeEventListener('pointerdown', listener, true);
+  }, []);
 
   return (
     <View
       ref={rootRef}
       style={StyleSheet.absoluteFill}
+      pointerEvents={passThrough ? 'box-none' : 'auto'}
       onLayout={onRootLayout}
       testID={`${testID}-layer`}
     >
-      <Pressable
-        testID={`${testID}-outside`}
-        accessibilityLabel={t('close')}
-        style={StyleSheet.absoluteFill}
-        onPressIn={onCatcherPressIn}
-      />
+      {passThrough ? null : (
+        // Natively a touch outside lands here: taken at its start, not after a press delay.
+        <View
+          testID={`${testID}-outside`}
+          accessibilityLabel={t('close')}
+          style={StyleSheet.absoluteFill}
+          onTouchStart={(event: GestureResponderEvent) =>
+            downAt(event.nativeEvent.pageX, event.nativeEvent.pageY)
+          }
+        />
+      )}
       <View pointerEvents="box-none" style={[styles.area, { left: edgeMargin, right: edgeMargin }]}>
         {withArrow && placed ? (
           <View

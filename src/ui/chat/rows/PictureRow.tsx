@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 
 import { canRetryPicture, pictureViewOf } from '@/state/paint/conversation/pictureView';
 import type { Message } from '@/state/paint/model/Message';
@@ -51,9 +54,10 @@ export function PictureRow({
         />
         <View style={{ width: ScreenUtil.w(4) }} />
         {actionIcon ? (
-          <Pressable
+          <AppPressable
             testID="message-action"
             accessibilityRole="button"
+            accessibilityLabel={t('post')}
             onPress={onAction}
             onPressIn={anchor?.onPressIn}
             onLongPress={anchor?.onLongPress}
@@ -63,7 +67,7 @@ export function PictureRow({
             ]}
           >
             {actionIcon}
-          </Pressable>
+          </AppPressable>
         ) : null}
       </View>
     </PlainChatBody>

@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
+
+import { t } from '@/i18n';
+import { AppPressable } from '@/ui/components/AppPressable';
 
 import { CustomLoader } from '@/ui/components/StateViews';
 import { ImageUtil } from '@/ui/images/ImageUtil';
@@ -39,9 +42,10 @@ export function ChatSendFailedView({ onResend }: { onResend: () => void }) {
   const anchor = useMenuAnchorPress();
   const side = ScreenUtil.w(20);
   return (
-    <Pressable
+    <AppPressable
       testID="message-resend"
       accessibilityRole="button"
+      accessibilityLabel={t('a11y_send_again')}
       onPress={onResend}
       onPressIn={anchor?.onPressIn}
       onLongPress={anchor?.onLongPress}
@@ -52,6 +56,6 @@ export function ChatSendFailedView({ onResend }: { onResend: () => void }) {
         height: side,
         color: AppColors.sendFailed,
       })}
-    </Pressable>
+    </AppPressable>
   );
 }

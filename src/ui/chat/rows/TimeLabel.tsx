@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
 import { hintStyle } from './hintStyle';
@@ -30,7 +31,8 @@ export function TimeLabel({
           decoration,
         ]}
       >
-        <Text style={hintStyle()}>{label}</Text>
+        {/* White on the chip: the hint grey would fall below 4.5:1 on it. */}
+        <Text style={[hintStyle(), styles.text]}>{label}</Text>
       </View>
     </View>
   );
@@ -39,4 +41,5 @@ export function TimeLabel({
 const styles = StyleSheet.create({
   row: { alignItems: 'center' },
   label: { overflow: 'hidden' },
+  text: { color: AppColors.white },
 });

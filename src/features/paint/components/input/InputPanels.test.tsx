@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ManaConfigureViewModel } from '@/state/app/ManaConfigureViewModel';
 import type { ManaViewModel } from '@/state/app/ManaViewModel';
 import { ManaInputPanel } from '@/ui/mana/ManaInputPanel';
+import { Overlay } from '@/ui/overlay/Overlay';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
+import { ToastUtil } from '@/ui/utils/ToastUtil';
 
 import type { PaintComicManger } from '@/state/paint/conversation/PaintComicManger';
 
@@ -56,6 +60,20 @@ async function given(
 const disabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
+let toasts: jest.SpyInstance;
+beforeEach(() => {
+  toasts = jest.spyOn(ToastUtil, 'show').mockImplementation(() => {});
+});
+afterEach(() => {
+  act(() => Overlay.closeAll());
+  jest.restoreAllMocks();
+});
+
+/** A tap short of mana: the reason as a toast, and the top-up sheet open. */
+const explainedShort = () =>
+  toasts.mock.calls.some(([m]) => m === 'Not enough mana for this picture. Top up to generate.') &&
+  screen.queryByTestId('user-asset-dialog') !== null;
+
 describe('ManaInputPanel', () => {
   const type = 'GEN_NORMAL_IMAGE';
 
@@ -80,20 +98,25 @@ describe('ManaInputPanel', () => {
     await given(type, price, balance);
     const onSend = jest.fn(async () => true);
     render(
-      <ManaInputPanel
-        testID="paint-input"
-        hint="Write down your ideas"
-        taskType={type}
-        busy={busy}
-        onSend={onSend}
-      />,
+      <View>
+        <ManaInputPanel
+          testID="paint-input"
+          hint="Write down your ideas"
+          taskType={type}
+          busy={busy}
+          onSend={onSend}
+        />
+        <OverlayHost />
+      </View>,
     );
     fireEvent.changeText(screen.getByTestId('paint-input-field'), 'a storm');
     await act(async () => {
       fireEvent.press(screen.getByTestId('paint-input-generate'));
     });
-    expect(disabled('paint-input-generate')).toBe(!allowed);
+    // Only busy turns the button off; short of mana, a tap says why and offers the top-up.
+    expect(disabled('paint-input-generate')).toBe(busy);
     expect(onSend).toHaveBeenCalledTimes(allowed ? 1 : 0);
+    expect(explainedShort()).toBe(!allowed && !busy);
     // The price badge shows exactly for a paid task type.
     expect(screen.queryByTestId(`mana-cost-${type}`) !== null).toBe(price?.isPaid === true);
   });
@@ -109,13 +132,15 @@ describe('ManaInputPanel', () => {
         onSend={async () => true}
       />,
     );
-    expect(disabled('paint-input-generate')).toBe(true);
+    const dimmed = () =>
+      StyleSheet.flatten(screen.getByTestId('paint-input-generate').props.style).opacity === 0.5;
+    expect(dimmed()).toBe(true);
     expect(screen.getByTestId(`mana-cost-${type}`)).toHaveTextContent('10');
     mockManaAnswer = { mana: 12 };
     await act(async () => {
       await providers.manaModelProvider.load();
     });
-    expect(disabled('paint-input-generate')).toBe(false);
+    expect(dimmed()).toBe(false);
   });
 
   it.each([
@@ -174,13 +199,21 @@ describe('SameStyleSendWidget', () => {
     expect(sendSameStyleMsg).toHaveBeenCalledTimes(1);
   });
 
-  it('is dimmed and ignores taps when short of mana', async () => {
+  it('short of mana is dimmed, sends nothing, and a tap says why and opens the top-up', async () => {
     await given(type, { mana: 5, isPaid: true }, { mana: 4, vipMana: 100 });
     const { manager, sendSameStyleMsg } = remake();
-    render(<SameStyleSendWidget manager={manager} busy={false} hasReplacement />);
-    expect(disabled('same-style-adapt')).toBe(true);
-    fireEvent.press(screen.getByTestId('same-style-adapt'));
+    render(
+      <>
+        <SameStyleSendWidget manager={manager} busy={false} hasReplacement />
+        <OverlayHost />
+      </>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('same-style-send').props.style).opacity).toBe(0.5);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('same-style-adapt'));
+    });
     expect(sendSameStyleMsg).not.toHaveBeenCalled();
+    expect(explainedShort()).toBe(true);
   });
 
   it('shows a disabled Generate while busy', async () => {

@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { useNotifier } from '@/state/Notifier';
 import { manaConfigureModelProvider, manaModelProvider } from '@/state/app/providers';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { CPrimaryButton } from '@/ui/components/Buttons';
 import { manaSendAllowed } from '@/ui/mana/ManaInputPanel';
-import { ManaCostWidget } from '@/ui/mana/ManaWidgets';
+import { explainManaShort, ManaCostWidget } from '@/ui/mana/ManaWidgets';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { CustomTheme } from '@/ui/theme/CustomTheme';
@@ -40,20 +41,21 @@ export function SameStyleSendWidget({ manager, busy, hasReplacement }: SameStyle
         {busy ? (
           <CPrimaryButton testID="same-style-generate" text={t('generate')} disabled />
         ) : (
-          <Pressable
+          <AppPressable
             testID="same-style-adapt"
             accessibilityRole="button"
-            accessibilityState={{ disabled: short }}
-            onPress={() => {
-              if (!short) void manager.sendSameStyleMsg();
-            }}
+            accessibilityLabel={t(
+              hasReplacement ? 'adapt_the_story' : 'replace_at_least_one_character',
+            )}
+            webNameFromContent
+            onPress={() => (short ? explainManaShort() : void manager.sendSameStyleMsg())}
             style={styles.bar}
           >
             <Text style={[AppTextStyle.withCbBlackColor(AppTextStyle.fontText2), styles.label]}>
               {t(hasReplacement ? 'adapt_the_story' : 'replace_at_least_one_character')}
             </Text>
             <ManaCostWidget taskType={ContentType.genSameStyle} />
-          </Pressable>
+          </AppPressable>
         )}
       </View>
     </View>

@@ -1,18 +1,11 @@
 import type { ReactNode } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { t } from '@/i18n';
 import { BubbleBox } from '@/ui/bubble/BubbleBox';
 import { BubbleBoxBorder, BubblePosition, BubbleShapeBorder } from '@/ui/bubble/bubbleGeometry';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { PrimaryCheckedBox } from '@/ui/components/GenericViews';
 import { GradientFill } from '@/ui/components/GradientBox';
 import { CAvatar } from '@/ui/images/CAvatar';
@@ -132,10 +125,11 @@ export function NamedRoleTile({
   testID: string;
 }) {
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: checked }}
+      accessibilityRole="checkbox"
+      accessibilityLabel={character.name ?? ''}
+      checked={checked}
       onPress={onTap}
       style={styles.namedTile}
     >
@@ -158,7 +152,7 @@ export function NamedRoleTile({
       >
         {character.name ?? ''}
       </Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -201,7 +195,7 @@ export function AddRoleTile({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={t('add_characters')}
@@ -217,7 +211,7 @@ export function AddRoleTile({
       ]}
     >
       <PlusIcon size={iconSize} color={CustomTheme.primaryColor} />
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -233,14 +227,15 @@ export function ArrowWidget({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={t(angle < 0 ? 'a11y_more_characters' : 'a11y_fewer_characters')}
       onPress={onTap}
       style={[styles.arrow, { width: w(40), height: w(30) }]}
     >
       <ChevronIcon size={w(12)} color={CustomTheme.primaryColor} degrees={angle} />
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -274,7 +269,11 @@ export function GuideBubble({ enterTimes }: { enterTimes: number }) {
   );
 }
 
-/** "Select Characters", the guide bubble when asked, and "More" when it leads somewhere. */
+/**
+ * "Select Characters" and "More" when it leads somewhere, with the guide bubble under them when
+ * asked: on a line of its own, so that neither the title nor "More" is ever cut or covered,
+ * however long the texts of the language.
+ */
 export function RoleHeaderRow({
   enterTimes,
   showGuide = true,
@@ -287,25 +286,30 @@ export function RoleHeaderRow({
   style?: ViewStyle;
 }) {
   return (
-    <View style={[styles.header, style]}>
-      <Text style={AppTextStyle.fontDisplay4} numberOfLines={1}>
-        {t('select_characters')}
-      </Text>
-      <View style={{ width: w(8) }} />
-      {showGuide ? <GuideBubble enterTimes={enterTimes} /> : null}
-      <View style={styles.spacer} />
-      {onMore ? (
-        <Pressable
-          testID="role-more"
-          accessibilityRole="button"
-          onPress={onMore}
-          style={styles.more}
-          hitSlop={8}
+    <View style={style}>
+      <View style={styles.header}>
+        <Text
+          testID="role-header-title"
+          style={[AppTextStyle.fontDisplay4, styles.title]}
+          numberOfLines={1}
         >
-          <Text style={AppTextStyle.fontText5}>{t('more')}</Text>
-          <ChevronIcon size={w(10)} color={AppColors.white50} forward />
-        </Pressable>
-      ) : null}
+          {t('select_characters')}
+        </Text>
+        <View style={styles.spacer} />
+        {onMore ? (
+          <AppPressable
+            testID="role-more"
+            accessibilityRole="button"
+            accessibilityLabel={t('more')}
+            onPress={onMore}
+            style={styles.more}
+          >
+            <Text style={AppTextStyle.fontText5}>{t('more')}</Text>
+            <ChevronIcon size={w(10)} color={AppColors.white50} forward />
+          </AppPressable>
+        ) : null}
+      </View>
+      {showGuide ? <GuideBubble enterTimes={enterTimes} /> : null}
     </View>
   );
 }
@@ -320,7 +324,7 @@ export function SectionLabel({ text, style }: { text: string; style?: ViewStyle 
 
 /**
  * A sideways list of tiles, 8 apart, whose right end fades out (its last tenth) when `fade`
- * is on.
+ * is on. It keeps its height wherever it stands; `fill` makes it take the width left in a row.
  */
 export function RoleList<T>({
   items,
@@ -329,6 +333,7 @@ export function RoleList<T>({
   trailing,
   height,
   fade = true,
+  fill = false,
   testID,
 }: {
   items: readonly T[];
@@ -337,10 +342,14 @@ export function RoleList<T>({
   trailing: number;
   height: number;
   fade?: boolean;
+  fill?: boolean;
   testID?: string;
 }) {
   return (
-    <View style={[styles.list, { height }]}>
+    <View
+      style={[styles.list, { height }, fill ? styles.fill : null]}
+      testID={testID ? `${testID}-box` : undefined}
+    >
       <FlatList
         testID={testID}
         horizontal
@@ -392,11 +401,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   arrow: { alignItems: 'center', justifyContent: 'center' },
-  guide: { flexShrink: 1 },
+  title: { flexShrink: 1 },
+  guide: { alignSelf: 'flex-start', marginTop: 4 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  spacer: { flex: 1 },
-  more: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  list: { flex: 1 },
+  spacer: { flexGrow: 1, minWidth: 8 },
+  more: { flexDirection: 'row', alignItems: 'center', gap: 2, flexShrink: 0 },
+  // A column (a sheet, a panel) must never squeeze the tiles.
+  list: { flexShrink: 0 },
+  fill: { flex: 1 },
   listContent: { alignItems: 'flex-start' },
   fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '10%' },
 });

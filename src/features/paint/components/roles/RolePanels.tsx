@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { t } from '@/i18n';
 import { useNotifier } from '@/state/Notifier';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { AppImages } from '@/ui/images/AppImages';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
@@ -142,6 +143,7 @@ export function RolePanel({ manager, onToggle }: RolePanelProps) {
         )}
         <RoleList
           testID="role-list"
+          fill
           items={s.all}
           keyOf={keyOf}
           height={w(96)}
@@ -180,6 +182,7 @@ export function TinyRolePanel({ manager, onToggle }: RolePanelProps) {
         )}
         <RoleList
           testID="tiny-role-list"
+          fill
           items={s.all}
           keyOf={keyOf}
           height={size}
@@ -189,6 +192,8 @@ export function TinyRolePanel({ manager, onToggle }: RolePanelProps) {
             return (
               <PressableTile
                 testID={characterTestId('tiny-role-tile', c)}
+                name={c.name ?? ''}
+                checked={checked}
                 onTap={() => manager.switchCharacterChecked(c)}
               >
                 <RoleChecked
@@ -240,6 +245,7 @@ export function BigRolePanel({ manager, onToggle }: RolePanelProps) {
         {s.mine.length > 0 ? (
           <RoleList
             testID="big-own-list"
+            fill
             items={s.mine}
             keyOf={keyOf}
             height={w(96)}
@@ -288,6 +294,7 @@ export function SameCharacterBigRolePanel({ manager, onToggle }: RolePanelProps)
       <View style={[styles.row, styles.sides, { height: w(96) }]}>
         <RoleList
           testID="same-character-list"
+          fill
           items={s.all}
           keyOf={keyOf}
           height={w(96)}
@@ -325,16 +332,26 @@ function OwnEmptyView() {
 function PressableTile({
   children,
   onTap,
+  name,
+  checked,
   testID,
 }: {
   children: ReactNode;
   onTap: () => void;
+  name: string;
+  checked: boolean;
   testID: string;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap}>
+    <AppPressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityLabel={name}
+      checked={checked}
+      onPress={onTap}
+    >
       {children}
-    </Pressable>
+    </AppPressable>
   );
 }
 

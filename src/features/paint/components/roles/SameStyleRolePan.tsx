@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { useNotifier } from '@/state/Notifier';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { CPrimaryButton } from '@/ui/components/Buttons';
 import { backdropBlurStyle, GradientFill } from '@/ui/components/GradientBox';
 import { AvatarSmall } from '@/ui/images/CAvatar';
@@ -111,9 +112,10 @@ function SameStyleTile({
     <Text style={AppTextStyle.withCbPurpleColor(AppTextStyle.fontText7)}>{t('replace')}</Text>
   );
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={`${t('replace')} ${origin?.name ?? ''}`.trim()}
       onPress={onTap}
       style={[styles.tile, { marginHorizontal: 4 }]}
     >
@@ -137,7 +139,7 @@ function SameStyleTile({
           {replaceLabel}
         </View>
       )}
-    </Pressable>
+    </AppPressable>
   );
 }
 
