@@ -15,14 +15,17 @@ export const READER_CACHE_SETTINGS: PictureCacheSettings = {
 };
 
 /**
- * How many pictures past the top one on the screen are fetched ahead, across into the next
- * chapter. At 4,000 px/s and a second per picture the reader passes about nine pictures while
- * one comes; the window stays well under the cache's bound, so nothing in it is ever evicted.
+ * How many pictures from the top one on the screen are fetched ahead, across into the next
+ * chapter: about five screens. It stays well under the cache's bound, so nothing in it is ever
+ * evicted.
  */
-export const PREFETCH_WINDOW = 16;
+export const PREFETCH_WINDOW = 24;
 
-/** Prefetch downloads at once; the rest of the cache's limit is left to the views' own loads. */
-export const PREFETCH_AT_ONCE = 4;
+/**
+ * Prefetch downloads at once: as many as a browser runs to one host; the rest of the cache's
+ * limit is left to the views' own loads.
+ */
+export const PREFETCH_AT_ONCE = 6;
 
 export interface ReaderCacheStats {
   /** Pictures a view found stored when it asked. */
