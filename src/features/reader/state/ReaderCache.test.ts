@@ -94,23 +94,29 @@ describe('prefetch window', () => {
     expect(fetched).toHaveLength(8);
   });
 
-  it('moves with the topmost picture a view holds, across into the next chapter', async () => {
+  it('moves with the view mounted last, across into the next chapter', async () => {
     const { reader, fetched } = world();
-    const b = chapter(2, 'b', 30);
+    const b = chapter(2, 'b', 40);
     const a = chapter(1, 'a', 20, { next: b });
     await Promise.all([reader.cacheOfPosition(a), elapse()]);
-    const stops = [18, 19].map((k) => view(reader, url('a', k)));
+    const stops = [17, 18].map((k) => view(reader, url('a', k)));
     expect(names(reader.ahead)).toEqual([
       ...range('a', 18, 20),
       ...range('b', 0, PREFETCH_WINDOW - 2),
     ]);
-    stops[0]();
-    expect(names(reader.ahead)[0]).toBe('a19');
+    // Going and coming back up: the window starts at the view that came last.
     stops[1]();
+    expect(names(reader.ahead)[0]).toBe('a18');
+    const up = view(reader, url('a', 12));
+    expect(names(reader.ahead)[0]).toBe('a12');
+    stops[0]();
+    up();
+    // Unmounted views leave the window where it was.
+    expect(names(reader.ahead)[0]).toBe('a12');
     const below = view(reader, url('b', 3));
     expect(names(reader.ahead)).toEqual(range('b', 3, 3 + PREFETCH_WINDOW));
     await elapse();
-    // Each picture once: the window's downloads plus the view's own.
+    // Each picture once: the window's downloads plus the views' own.
     expect(new Set(fetched).size).toBe(fetched.length);
     expect(fetched).toContain(url('b', 3 + PREFETCH_WINDOW - 1));
     below();

@@ -48,8 +48,8 @@ const chapterKey = (chapter: Chapter) => (chapter.id !== null ? String(chapter.i
 
 /**
  * The reader's picture cache: every picture of the chapter view is shown through it, and it
- * fills itself ahead of the reader: from the topmost picture a view holds (the chapter's first
- * when none does) the next `PREFETCH_WINDOW` pictures, nearest first, running on into the
+ * fills itself ahead of the reader: from the picture whose view mounted last (the chapter's
+ * first before any did) the next `PREFETCH_WINDOW` pictures, nearest first, running on into the
  * chapter after. The disk cache is told to keep those and the held ones, so a full cache gives
  * up the pictures behind the reader, never the ones it is about to reach.
  */
@@ -61,10 +61,7 @@ export class ReaderCache {
   private readonly places = new Map<string, Place>();
   /** Views holding each address (a picture can be in view twice). */
   private readonly held = new Map<string, number>();
-  /**
-   * Where the window started last: kept while no view holds a known picture (between one view
-   * going and the next coming), else the first chapter reported.
-   */
+  /** Where the window starts: the picture whose view mounted last, else the chapter reported. */
   private last: Place | undefined;
   private window: string[] = [];
   private readonly fetching = new Set<string>();
@@ -102,6 +99,10 @@ export class ReaderCache {
     let held: CachedPicture | undefined;
     let stopped = false;
     this.held.set(url, (this.held.get(url) ?? 0) + 1);
+    // The list mounts views as they come near the screen: the newest is the edge the reader
+    // moves towards (the one below while scrolling down).
+    const place = this.places.get(url);
+    if (place) this.last = place;
     this.refresh();
     this.open(url).then(
       (opened) => {
@@ -206,24 +207,6 @@ export class ReaderCache {
     return false;
   }
 
-  /** The topmost held picture in the known order, else where the window started last. */
-  private anchor(): Place | undefined {
-    let top: Place | undefined;
-    for (const url of this.held.keys()) {
-      const place = this.places.get(url);
-      if (!place) continue;
-      if (
-        !top ||
-        (place.chapter === top.chapter
-          ? place.index < top.index
-          : this.follows(place.chapter, top.chapter))
-      )
-        top = place;
-    }
-    if (top) this.last = top;
-    return this.last;
-  }
-
   /** The window from `anchor` on, nearest first. */
   private windowFrom(anchor: Place | undefined): string[] {
     const out: string[] = [];
@@ -244,7 +227,7 @@ export class ReaderCache {
 
   /** Works the window out again, tells the disk what to keep and starts what is missing. */
   private refresh(): void {
-    this.window = this.prefetch ? this.windowFrom(this.anchor()) : [];
+    this.window = this.prefetch ? this.windowFrom(this.last) : [];
     // What left the window is looked at afresh should it come back (it may be gone by then).
     const inWindow = new Set(this.window);
     for (const url of this.settled) if (!inWindow.has(url)) this.settled.delete(url);
