@@ -4,17 +4,26 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { withBrowserBench } from './browserBench';
-import { benchSize } from './timing';
+import { benchSize, benchSmoke } from './timing';
 
-const CHAPTERS = benchSize(3, 2);
-const PICTURES = benchSize(12, 3);
-/** What each chapter picture is slowed down by at the backend, one setting after the other. */
-const LATENCIES_MS = [50, 300];
-/** The reader skims: the driver scrolls this far a second, steadily. */
-const SPEED_PX_PER_S = 2000;
+const CHAPTERS = benchSize(10, 2);
+const PICTURES = benchSize(20, 3);
+/**
+ * One setting after the other: what each chapter picture is slowed down by at the backend, and
+ * how fast the driver scrolls, steadily (the reader skims, then races).
+ */
+const SETTINGS: { latencyMs: number; speed: number }[] = benchSmoke
+  ? [{ latencyMs: 50, speed: 2000 }]
+  : [
+      { latencyMs: 50, speed: 2000 },
+      { latencyMs: 300, speed: 2000 },
+      { latencyMs: 300, speed: 4000 },
+      { latencyMs: 1000, speed: 4000 },
+    ];
 /** How often the driver turns the wheel, by as much as keeps the speed. */
 const WHEEL_EVERY_MS = 25;
-const ROUNDS = benchSize(3, 1);
+/** Runs of each setting (the median is reported); BENCH_READER_ROUNDS sets more. */
+const ROUNDS = benchSize(Number(process.env.BENCH_READER_ROUNDS ?? 1), 1);
 const BASELINE_PAGE = 'bench-reader-baseline.html';
 
 interface Book {
@@ -35,6 +44,11 @@ interface Run {
   entered: number;
   /** The speed the page was scrolled at, in px a second. */
   speed: number;
+  /** Chapter picture requests the page made, and how many distinct pictures they were. */
+  downloads: number;
+  unique: number;
+  /** The page's JS heap at the end, in MB (Chromium's own figure). */
+  heapMb: number;
   /** The reader's picture cache (none for the baseline). */
   hits: number;
   misses: number;
@@ -100,7 +114,7 @@ async function watchPictures(page: Page): Promise<void> {
 }
 
 /** Turns the wheel over the page at the reader's speed until the last picture is in view. */
-async function scrollToLast(page: Page, lastPicture: string): Promise<void> {
+async function scrollToLast(page: Page, lastPicture: string, speed: number): Promise<void> {
   const reachedLast = `(() => {
     const el = document.querySelector('[data-testid="${lastPicture}"]');
     return !!el && el.getBoundingClientRect().top < window.innerHeight;
@@ -111,7 +125,7 @@ async function scrollToLast(page: Page, lastPicture: string): Promise<void> {
   while (!(await page.evaluate(reachedLast))) {
     if (Date.now() > deadline) throw new Error(`${lastPicture} was never scrolled into view`);
     // By the clock, not per turn: a slow turn is made up by the next one.
-    const due = Math.round(((Date.now() - start) / 1000) * SPEED_PX_PER_S);
+    const due = Math.round(((Date.now() - start) / 1000) * speed);
     if (due > sent) {
       await page.mouse.wheel(0, due - sent);
       sent = due;
@@ -175,10 +189,14 @@ async function readOnce(
   browser: Browser,
   url: string,
   book: Book,
-  options: { ready: string; pictures?: Map<number, Picture[]> },
+  options: { ready: string; speed: number; pictures?: Map<number, Picture[]> },
 ): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  const requested: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/img/chapter/')) requested.push(request.url());
+  });
   try {
     if (options.pictures) collectPictures(page, options.pictures);
     await page.goto(url);
@@ -199,8 +217,8 @@ async function readOnce(
     await watchPictures(page);
     await page.mouse.move(187, 400);
     const last = `reader-picture-${book.chapter_ids[CHAPTERS - 1]}-${PICTURES - 1}`;
-    await scrollToLast(page, last);
-    return (await page.evaluate(`(() => {
+    await scrollToLast(page, last, options.speed);
+    const run = (await page.evaluate(`(() => {
       const record = window.__readerBench;
       record.done = true;
       const speed = (record.scrolled * 1000) / (performance.now() - record.since);
@@ -213,7 +231,16 @@ async function readOnce(
         hits: s.hits,
         misses: s.misses,
       }));
-    })()`)) as Run;
+    })()`)) as Omit<Run, 'downloads' | 'unique' | 'heapMb'>;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return {
+      ...run,
+      downloads: requested.length,
+      unique: new Set(requested).size,
+      heapMb: heap.usedSize / 1024 / 1024,
+    };
   } finally {
     await context.close();
   }
@@ -227,11 +254,12 @@ const median = (values: number[]) => {
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? 'inf' : '1.00');
 
 /**
- * Scrolls a book through the app's reader page, opened by its address, at 2,000 px a second,
- * with every chapter picture 50 ms and then 300 ms slower at the backend; beside it the same
- * pictures in a plain page of lazy images, scrolled by the same driver. Each run in a fresh
- * browser profile. Reported: pictures still blank when they came into the screen, and the
- * reader's own picture cache hit rate.
+ * Scrolls a book through the app's reader page, opened by its address, at each setting's speed
+ * with every chapter picture that much slower at the backend; beside it the same pictures in a
+ * plain page of lazy images, scrolled by the same driver. Each run in a fresh browser profile.
+ * Reported: pictures still blank when they came into the screen, the picture requests against
+ * the distinct pictures (a cache that evicts what is ahead downloads pictures again), the heap
+ * at the end, and the reader's own picture cache hit rate.
  */
 export default async function readerBench(): Promise<string[]> {
   return withBrowserBench('reader', { EXPO_PUBLIC_E2E_HOOKS: '1' }, async (bench) => {
@@ -244,7 +272,7 @@ export default async function readerBench(): Promise<string[]> {
     const readerUrl = `${webOrigin}/book/reader?book_id=${book.book_id}&chapter_id=${book.chapter_ids[0]}`;
     const lines: string[] = [];
     let baselineWritten = false;
-    for (const latencyMs of LATENCIES_MS) {
+    for (const { latencyMs, speed: wanted } of SETTINGS) {
       await fetch(`${backendOrigin}/__admin/faults`, { method: 'DELETE' });
       await admin(backendOrigin, 'faults', { kind: 'latency', path: '/img/chapter/*', latencyMs });
       const ours: Run[] = [];
@@ -254,6 +282,7 @@ export default async function readerBench(): Promise<string[]> {
         ours.push(
           await readOnce(browser, readerUrl, book, {
             ready: '[data-testid="story-reader-page"]',
+            speed: wanted,
             pictures: baselineWritten ? undefined : pictures,
           }),
         );
@@ -263,20 +292,30 @@ export default async function readerBench(): Promise<string[]> {
           if (missing.length > 0) {
             throw new Error(`the reader never loaded chapters ${missing.map((c) => c.id)}`);
           }
-          writeFileSync(path.join(webDir, BASELINE_PAGE), baselinePage(chapters, 375));
+          writeFileSync(path.join(webDir, BASELINE_PAGE), baselinePage(chapters, 390));
           baselineWritten = true;
         }
         baseline.push(
-          await readOnce(browser, `${webOrigin}/${BASELINE_PAGE}`, book, { ready: 'img' }),
+          await readOnce(browser, `${webOrigin}/${BASELINE_PAGE}`, book, {
+            ready: 'img',
+            speed: wanted,
+          }),
         );
       }
-      const blank = (runs: Run[]) => median(runs.map((r) => r.blank));
-      const entered = median(ours.map((r) => r.entered));
-      const speed = (runs: Run[]) => Math.round(median(runs.map((r) => r.speed)));
-      const hitRate = median(ours.map((r) => (100 * r.hits) / Math.max(1, r.hits + r.misses)));
+      const of = (runs: Run[], pick: (r: Run) => number) => median(runs.map(pick));
+      const blank = (runs: Run[]) => of(runs, (r) => r.blank);
+      const entered = of(ours, (r) => r.entered);
+      const speed = (runs: Run[]) => Math.round(of(runs, (r) => r.speed));
+      const hitRate = of(ours, (r) => (100 * r.hits) / Math.max(1, r.hits + r.misses));
+      const downloads = (runs: Run[]) => of(runs, (r) => r.downloads);
+      const unique = (runs: Run[]) => of(runs, (r) => r.unique);
+      const heap = (runs: Run[]) => of(runs, (r) => r.heapMb);
+      const at = `+${latencyMs} ms per picture, ${wanted} px/s`;
       lines.push(
-        `reader blank pictures on entering the screen at +${latencyMs} ms per picture: ours ${blank(ours)}, baseline ${blank(baseline)} (lazy images), ratio ${ratio(blank(ours), blank(baseline))} (of ${entered} pictures scrolled into view at ${SPEED_PX_PER_S} px/s, kept ${speed(ours)} and ${speed(baseline)} px/s; ${CHAPTERS} chapters of ${PICTURES}; target 0)`,
-        `reader cache hit rate at +${latencyMs} ms per picture: ours ${hitRate.toFixed(1)} % of the picture views' loads`,
+        `reader blank pictures on entering the screen at ${at}: ours ${blank(ours)}, baseline ${blank(baseline)} (lazy images), ratio ${ratio(blank(ours), blank(baseline))} (of ${entered} pictures scrolled into view, kept ${speed(ours)} and ${speed(baseline)} px/s; ${CHAPTERS} chapters of ${PICTURES}; target 0)`,
+        `reader picture downloads at ${at}: ours ${downloads(ours)}, baseline ${downloads(baseline)} (lazy images), ratio ${ratio(downloads(ours), downloads(baseline))} (distinct pictures: ours ${unique(ours)}, baseline ${unique(baseline)})`,
+        `reader page heap after the scroll at ${at}: ours ${heap(ours).toFixed(1)} MB, baseline ${heap(baseline).toFixed(1)} MB, ratio ${ratio(heap(ours), heap(baseline))}`,
+        `reader cache hit rate at ${at}: ours ${hitRate.toFixed(1)} % of the picture views' loads`,
       );
     }
     return lines;

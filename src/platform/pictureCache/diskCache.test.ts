@@ -60,6 +60,76 @@ describe('picture disk cache', () => {
     expect(await cache.count()).toBe(3);
   });
 
+  describe('with pictures it is told to keep', () => {
+    /** Stores 1..stored one after the other (1 the least recently used), keeps `kept`, adds one more. */
+    async function fill(stored: number, kept: number[], used: number[] = []) {
+      let now = 1_000;
+      const { cache } = createFakePictureDiskCache({
+        settings: { maxFiles: stored },
+        now: () => now,
+      });
+      for (let n = 1; n <= stored; n++) {
+        now += 10;
+        const done = cache.download(pic(n));
+        await flush();
+        await done;
+      }
+      for (const n of used) {
+        now += 10;
+        await cache.open(pic(n));
+      }
+      cache.keep(kept.map(pic));
+      now += 10;
+      const done = cache.download(pic(stored + 1));
+      await flush();
+      await done;
+      const left: number[] = [];
+      for (let n = 1; n <= stored + 1; n++) if (await cache.contains(pic(n))) left.push(n);
+      return left;
+    }
+
+    it.each([
+      [
+        'the least recently used picture not kept gives way, though kept ones are older',
+        { stored: 4, kept: [1, 2], used: [] },
+        [1, 2, 4, 5],
+      ],
+      [
+        'a kept picture outlasts one just looked at',
+        { stored: 3, kept: [1], used: [2, 3] },
+        [1, 3, 4],
+      ],
+      [
+        'when every stored picture is kept, the one furthest ahead goes first',
+        { stored: 3, kept: [3, 1, 2], used: [] },
+        [1, 3, 4],
+      ],
+      ['nothing kept: plain least recently used', { stored: 3, kept: [], used: [1] }, [1, 3, 4]],
+    ])('%s', async (_, { stored, kept, used }, left) => {
+      expect(await fill(stored, kept, used)).toEqual(left);
+    });
+
+    it('replaces the kept list with each call', async () => {
+      expect(await fill(3, [])).toEqual([2, 3, 4]);
+      let now = 1_000;
+      const { cache } = createFakePictureDiskCache({ settings: { maxFiles: 2 }, now: () => now });
+      cache.keep([pic(1)]);
+      for (const n of [1, 2]) {
+        now += 10;
+        const done = cache.download(pic(n));
+        await flush();
+        await done;
+      }
+      cache.keep([pic(2)]);
+      now += 10;
+      const done = cache.download(pic(3));
+      await flush();
+      await done;
+      expect(await cache.contains(pic(1))).toBe(false);
+      expect(await cache.contains(pic(2))).toBe(true);
+    });
+  });
+
   it('forgets a picture once it is older than the stale period', async () => {
     let now = 0;
     const { cache, memory } = createFakePictureDiskCache({

@@ -55,6 +55,8 @@ export class DiskPictureCache implements PictureDiskCache {
   private readonly waiting: (() => void)[] = [];
   private writing: Promise<void> | undefined;
   private writeAgain = false;
+  /** The kept pictures by nearness (0 nearest). */
+  private kept = new Map<string, number>();
 
   constructor(
     readonly settings: PictureCacheSettings,
@@ -92,6 +94,14 @@ export class DiskPictureCache implements PictureDiskCache {
     return job;
   }
 
+  keep(urls: readonly string[]): void {
+    const kept = new Map<string, number>();
+    urls.forEach((url, i) => {
+      if (!kept.has(url)) kept.set(url, i);
+    });
+    this.kept = kept;
+  }
+
   async clear(): Promise<void> {
     await this.load();
     const names = new Set([...this.entries.values()].map((e) => e.name));
@@ -117,7 +127,7 @@ export class DiskPictureCache implements PictureDiskCache {
       const at = this.now();
       this.entries.delete(url);
       this.entries.set(url, { url, name, size, storedAt: at, usedAt: at });
-      await this.evict();
+      await this.evict(url);
       this.saveIndex();
     } catch (error) {
       if (error instanceof PictureDownloadError) throw error;
@@ -141,17 +151,25 @@ export class DiskPictureCache implements PictureDiskCache {
     for (const url of [...this.entries.keys()]) this.fresh(url);
   }
 
-  /** Removes the least recently used pictures until both bounds hold. */
-  private async evict(): Promise<void> {
+  /**
+   * Removes pictures until both bounds hold: first those not kept, the least recently used first
+   * (the ones behind the reader), then kept ones from the furthest ahead. A kept picture giving
+   * way would be downloaded again before it is seen. `stored`, the picture just stored, stays
+   * however large: it is the one about to be shown.
+   */
+  private async evict(stored: string): Promise<void> {
     this.dropStale();
     let bytes = 0;
     for (const e of this.entries.values()) bytes += e.size;
-    const byUse = [...this.entries.values()].sort((a, b) => a.usedAt - b.usedAt);
+    const all = [...this.entries.values()].filter((e) => e.url !== stored);
+    const free = all.filter((e) => !this.kept.has(e.url)).sort((a, b) => a.usedAt - b.usedAt);
+    const kept = all
+      .filter((e) => this.kept.has(e.url))
+      .sort((a, b) => (this.kept.get(b.url) ?? 0) - (this.kept.get(a.url) ?? 0));
+    const byUse = [...free, ...kept];
     const removed: Entry[] = [];
     for (const entry of byUse) {
       if (this.entries.size <= this.settings.maxFiles && bytes <= this.settings.maxBytes) break;
-      // The picture just stored stays, however large: it is the one about to be shown.
-      if (this.entries.size === 1) break;
       this.entries.delete(entry.url);
       bytes -= entry.size;
       removed.push(entry);

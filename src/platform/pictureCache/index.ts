@@ -31,6 +31,12 @@ export interface PictureDiskCache {
    * whose download is under way joins it. Rejects when the download fails (nothing is stored).
    */
   download(url: string): Promise<void>;
+  /**
+   * The pictures the reader is about to see, nearest first (those on the screen, then the ones
+   * ahead): they give way last when the cache is full, the furthest of them first. Replaces the
+   * previous list.
+   */
+  keep(urls: readonly string[]): void;
   /** Forgets every stored picture. */
   clear(): Promise<void>;
   /** How many pictures are stored. */

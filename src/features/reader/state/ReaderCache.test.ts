@@ -1,7 +1,7 @@
 import { Chapter } from '@/api/models/book';
 import { createFakePictureDiskCache } from '@/platform/pictureCache/pictureCache.fake';
 
-import { ReaderCache } from './ReaderCache';
+import { PREFETCH_AT_ONCE, PREFETCH_WINDOW, ReaderCache } from './ReaderCache';
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -10,11 +10,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function elapse(ms = 2000) {
+async function elapse(ms = 4000) {
   for (let t = 0; t < ms; t += 25) await jest.advanceTimersByTimeAsync(25);
 }
 
 const url = (chapter: string, k: number) => `http://pics.test/img/chapter/${chapter}${k}.svg`;
+const names = (urls: readonly string[]) => urls.map((u) => /chapter\/(\w+)\.svg/.exec(u)?.[1]);
+const range = (chapter: string, from: number, to: number) =>
+  Array.from({ length: to - from }, (_, k) => `${chapter}${from + k}`);
 
 /** A chapter with pictures named a0, a1, ... (null for a picture without address). */
 function chapter(
@@ -37,27 +40,30 @@ function chapter(
   });
 }
 
-function world() {
-  const disk = createFakePictureDiskCache({ latencyMs: 50 });
+function world(settings: { maxFiles?: number } = {}) {
+  const disk = createFakePictureDiskCache({ latencyMs: 50, settings });
   return { ...disk, reader: new ReaderCache(disk.cache) };
 }
 
-describe('prefetch pass', () => {
+/** A view holding `u` until the returned stop. */
+const view = (reader: ReaderCache, u: string) =>
+  reader.hold(
+    u,
+    () => {},
+    () => {},
+  );
+
+describe('prefetch window', () => {
   it.each([
     [
-      'two pictures, then the first three of a next chapter of five',
-      chapter(1, 'a', 2, { next: chapter(2, 'b', 5) }),
-      ['a0', 'a1', 'b0', 'b1', 'b2'],
+      'a short chapter, then the next chapter up to the window',
+      chapter(1, 'a', 2, { next: chapter(2, 'b', 30) }),
+      ['a0', 'a1', ...range('b', 0, PREFETCH_WINDOW - 2)],
     ],
     [
-      'a next chapter of two: both',
-      chapter(1, 'a', 1, { next: chapter(2, 'b', 2) }),
-      ['a0', 'b0', 'b1'],
-    ],
-    [
-      'no pictures of its own: nothing, not even the next chapter',
-      chapter(1, 'a', 0, { next: chapter(2, 'b', 5) }),
-      [],
+      'a long chapter: only the window of it',
+      chapter(1, 'a', 40, { next: chapter(2, 'b', 5) }),
+      range('a', 0, PREFETCH_WINDOW),
     ],
     ['no picture list: nothing', chapter(1, 'a', null, { next: chapter(2, 'b', 5) }), []],
     [
@@ -65,52 +71,55 @@ describe('prefetch pass', () => {
       chapter(1, 'a', 3, { missing: [1] }),
       ['a0', 'a2'],
     ],
-  ])('of a chapter with %s', async (_, of, expected) => {
+  ])('of a chapter reported with %s', async (_, of, expected) => {
     const { reader, fetched } = world();
     const pass = reader.cacheOfPosition(of);
     await elapse();
     await pass;
-    expect(fetched.map((u) => /chapter\/(\w+)\.svg/.exec(u)?.[1])).toEqual(expected);
+    expect(names(fetched).sort()).toEqual([...expected].sort());
   });
 
-  it('downloads one picture after the other, and a failed one ends the pass', async () => {
+  it('fetches the nearest first, a few at once, and one failure does not stop the rest', async () => {
     const { reader, fetched, network, failing } = world();
-    failing.add(url('a', 2));
-    const pass = reader.cacheOfPosition(chapter(1, 'a', 5, { next: chapter(2, 'b', 3) }));
+    failing.add(url('a', 1));
+    const pass = reader.cacheOfPosition(chapter(1, 'a', 8));
     await elapse();
     await pass;
-    expect(network.mostAtOnce).toBe(1);
-    expect(fetched).toEqual([url('a', 0), url('a', 1), url('a', 2)]);
-  });
-
-  it('skips the pictures already stored', async () => {
-    const { reader, fetched } = world();
-    const of = chapter(1, 'a', 4, { next: chapter(2, 'b', 4) });
-    const first = reader.cacheOfPosition(of);
-    await elapse();
-    await first;
-    const again = reader.cacheOfPosition(of);
+    expect(network.mostAtOnce).toBe(PREFETCH_AT_ONCE);
+    expect(names(fetched)).toEqual(range('a', 0, 8));
+    // A failed picture is left to its view while it stays in the window.
+    const again = reader.cacheOfPosition(chapter(1, 'a', 8));
     await elapse();
     await again;
-    expect(fetched).toHaveLength(7);
+    expect(fetched).toHaveLength(8);
   });
 
-  it('runs one pass per chapter at a time: reports while it runs join it', async () => {
-    const { reader, fetched, network } = world();
-    const of = chapter(1, 'a', 6);
-    const passes = [
-      reader.cacheOfPosition(of),
-      reader.cacheOfPosition(of),
-      reader.cacheOfPosition(of),
-    ];
-    await elapse(100);
-    const later = reader.cacheOfPosition(Chapter.fromJson(of.toJson()));
+  it('moves with the view mounted last, across into the next chapter', async () => {
+    const { reader, fetched } = world();
+    const b = chapter(2, 'b', 40);
+    const a = chapter(1, 'a', 20, { next: b });
+    await Promise.all([reader.cacheOfPosition(a), elapse()]);
+    const stops = [17, 18].map((k) => view(reader, url('a', k)));
+    expect(names(reader.ahead)).toEqual([
+      ...range('a', 18, 20),
+      ...range('b', 0, PREFETCH_WINDOW - 2),
+    ]);
+    // Going and coming back up: the window starts at the view that came last.
+    stops[1]();
+    expect(names(reader.ahead)[0]).toBe('a18');
+    const up = view(reader, url('a', 12));
+    expect(names(reader.ahead)[0]).toBe('a12');
+    stops[0]();
+    up();
+    // Unmounted views leave the window where it was.
+    expect(names(reader.ahead)[0]).toBe('a12');
+    const below = view(reader, url('b', 3));
+    expect(names(reader.ahead)).toEqual(range('b', 3, 3 + PREFETCH_WINDOW));
     await elapse();
-    await Promise.all([...passes, later]);
-    expect(passes[1]).toBe(passes[0]);
-    expect(later).toBe(passes[0]);
-    expect(network.mostAtOnce).toBe(1);
-    expect(fetched).toHaveLength(6);
+    // Each picture once: the window's downloads plus the views' own.
+    expect(new Set(fetched).size).toBe(fetched.length);
+    expect(fetched).toContain(url('b', 3 + PREFETCH_WINDOW - 1));
+    below();
   });
 
   it('does nothing while prefetch is turned off', async () => {
@@ -118,6 +127,34 @@ describe('prefetch pass', () => {
     reader.setPrefetchEnabled(false);
     await reader.cacheOfPosition(chapter(1, 'a', 3));
     expect(fetched).toEqual([]);
+    expect(reader.ahead).toEqual([]);
+  });
+});
+
+describe('with a cache smaller than the book', () => {
+  it('never gives up a picture ahead of the reader; those behind go first', async () => {
+    const maxFiles = PREFETCH_WINDOW + 4;
+    const { reader, fetched, cache } = world({ maxFiles });
+    const b = chapter(2, 'b', 40);
+    const a = chapter(1, 'a', 40, { next: b });
+    await Promise.all([reader.cacheOfPosition(a), elapse()]);
+    // The reader scrolls down one picture at a time, a view holding the two on the screen.
+    const order = [...range('a', 0, 40), ...range('b', 0, 40)];
+    for (let i = 0; i + 1 < order.length; i++) {
+      const chapterName = order[i][0];
+      if (chapterName === 'b') void reader.cacheOfPosition(b);
+      const stops = [order[i], order[i + 1]].map((n) =>
+        view(reader, url(n[0], Number(n.slice(1)))),
+      );
+      await elapse(200);
+      const ahead = reader.ahead;
+      for (const u of ahead) expect(await cache.contains(u)).toBe(true);
+      for (const stop of stops) stop();
+    }
+    // Every picture downloaded once, however small the cache.
+    expect(fetched).toHaveLength(order.length);
+    expect(await cache.count()).toBeLessThanOrEqual(maxFiles);
+    expect(await cache.contains(url('a', 0))).toBe(false);
   });
 });
 
@@ -136,21 +173,21 @@ describe('pictures for views', () => {
     expect(fetched).toEqual([url('a', 0), url('z', 0)]);
   });
 
-  it('joins the download of a pass under way instead of fetching twice', async () => {
+  it('joins the prefetch download under way instead of fetching twice', async () => {
     const { reader, fetched } = world();
     const pass = reader.cacheOfPosition(chapter(1, 'a', 2));
     await elapse(10);
-    const view = reader.open(url('a', 0));
+    const opened = reader.open(url('a', 0));
     await elapse();
-    await Promise.all([pass, view]);
+    await Promise.all([pass, opened]);
     expect(fetched).toEqual([url('a', 0), url('a', 1)]);
   });
 
   it('rejects when the picture cannot be downloaded', async () => {
     const { reader, failing } = world();
     failing.add(url('a', 0));
-    const view = reader.open(url('a', 0));
-    const expectation = expect(view).rejects.toThrow('picture download failed');
+    const opened = reader.open(url('a', 0));
+    const expectation = expect(opened).rejects.toThrow('picture download failed');
     await elapse();
     await expectation;
   });
