@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { t } from '@/i18n';
 import { DiscussBottomBar } from '@/ui/components/DiscussBottomBar';
@@ -18,6 +18,7 @@ import { TabController } from '@/ui/tabs/TabController';
 import { AnimateTextIcon } from './AnimateTextIcon';
 import { AppPressable, pressedOpacity } from './AppPressable';
 import { CPrimaryButton, NegativeButton } from './Buttons';
+import { fingerDown, flatStyle } from './controlTesting';
 import { CommonAppBar, NavigateBackIcon } from './CommonAppBar';
 import { counterName } from './counterNames';
 import { AddRole } from './GenericViews';
@@ -39,33 +40,6 @@ function footer(failed: boolean) {
   const controller = new RefreshController();
   if (failed) controller.loadFailed();
   return <RefreshFooter controller={controller} onRetry={noop} />;
-}
-
-function flatStyle(testID: string) {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
-}
-
-/** A finger down on the control, through the responder the way a touch arrives. */
-function fingerDown(testID: string) {
-  const touch = {
-    nativeEvent: {
-      changedTouches: [],
-      identifier: 0,
-      locationX: 0,
-      locationY: 0,
-      pageX: 0,
-      pageY: 0,
-      target: 0,
-      timestamp: Date.now(),
-      touches: [],
-    },
-    persist: noop,
-    currentTarget: { measure: noop },
-    dispatchConfig: { registrationName: 'onResponderGrant' },
-  };
-  act(() => {
-    fireEvent(screen.getByTestId(testID), 'responderGrant', touch);
-  });
 }
 
 // Each kit control as a page uses it: its test id, role, the name a screen reader says, and
