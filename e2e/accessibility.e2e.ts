@@ -32,10 +32,14 @@ interface Accepted {
   testID: string;
 }
 
+const acceptedSection =
+  readFileSync(path.join(__dirname, '..', 'docs', 'ACCESSIBILITY.md'), 'utf8')
+    .split(/^## /m)
+    .find((part) => part.startsWith('Accepted findings')) ?? '';
+
 /** The rows of the "Accepted findings" table: `rule` and `test id` in backticks. */
 function acceptedFindings(): Accepted[] {
-  const doc = readFileSync(path.join(__dirname, '..', 'docs', 'ACCESSIBILITY.md'), 'utf8');
-  const section = doc.split(/^## /m).find((part) => part.startsWith('Accepted findings')) ?? '';
+  const section = acceptedSection;
   return [...section.matchAll(/^\|\s*`([\w-]+)`\s*\|\s*`([^`]+)`\s*\|/gm)].map((m) => ({
     rule: m[1],
     testID: m[2],
@@ -185,7 +189,9 @@ const pages: [string, string, (app: OpenedApp) => Promise<void>][] = [
 
 describe('accessibility scan', () => {
   it('reads its accepted findings from the docs', () => {
-    expect(accepted.length).toBeGreaterThan(0);
+    // The section is there (it may list none); each row it lists names a rule and a place.
+    expect(acceptedSection).toContain('| rule');
+    for (const row of accepted) expect(row.rule && row.testID).toBeTruthy();
   });
 
   it.each(pages)('the %s page has no critical or serious finding', async (_name, pageId, reach) => {

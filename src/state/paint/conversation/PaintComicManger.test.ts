@@ -47,6 +47,8 @@ beforeEach(async () => {
   await config({ pollsToSuccess: 2, pollInterval: 3, failTasks: false });
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   world = paintWorld(() => env.userId);
+  // As on the page, the price is on the button before the user taps.
+  await world.prices.load();
 });
 
 afterEach(async () => {
