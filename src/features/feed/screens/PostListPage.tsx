@@ -90,9 +90,6 @@ export function PostListPage({
         list={list}
         testID={`${testID}-grid`}
         numColumns={2}
-        // A page is ten posts, about one screen: asked for three screens ahead, the next page
-        // is in before a fast fling reaches the end.
-        onEndReachedThreshold={3}
         renderItem={renderItem}
         keyExtractor={(post, index) => (post.id === null ? `#${index}` : String(post.id))}
         ListHeaderComponent={status === 'data' ? header : undefined}
