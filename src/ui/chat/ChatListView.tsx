@@ -70,12 +70,7 @@ function ChatBody<T, H, C>({
     body = <CenterLoader />;
   } else if (messages.length === 0 && state?.status === 'error') {
     const failure = state.error;
-    body = (
-      <ApiErrorWidget
-        message={failure && !failure.internal ? failure.message : undefined}
-        onRetry={() => void history?.retry()}
-      />
-    );
+    body = <ApiErrorWidget failure={failure} onRetry={() => void history?.retry()} />;
   } else {
     body = (
       <ChatList

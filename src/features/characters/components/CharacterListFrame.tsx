@@ -31,12 +31,7 @@ export function CharacterListFrame({
   let body: ReactNode;
   if (status === 'loading') body = <CenterLoader />;
   else if (status === 'error') {
-    body = (
-      <ApiErrorWidget
-        message={failure?.internal ? undefined : failure?.message}
-        onRetry={onRetry}
-      />
-    );
+    body = <ApiErrorWidget failure={failure} onRetry={onRetry} />;
   } else body = children();
   return (
     <AppCommonScaffold

@@ -118,12 +118,7 @@ function CharacterDetailLoader({
   let body;
   if (value.status === 'loading') body = <CenterLoader />;
   else if (value.status === 'error') {
-    body = (
-      <ApiErrorWidget
-        message={value.error.internal ? undefined : value.error.message}
-        onRetry={() => void detail.load()}
-      />
-    );
+    body = <ApiErrorWidget failure={value.error} onRetry={() => void detail.load()} />;
   } else body = <EmptyWidget />;
   return (
     <AppCommonScaffold testID="character-detail-page" appBar={createCommonAppBar()} body={body} />

@@ -78,12 +78,7 @@ export function ChapterCommentSection({
       body = <CenterLoader />;
       break;
     case 'failed':
-      body = (
-        <ApiErrorWidget
-          message={state.failure && !state.failure.internal ? state.failure.message : undefined}
-          onRetry={() => void manager.roots.reload()}
-        />
-      );
+      body = <ApiErrorWidget failure={state.failure} onRetry={() => void manager.roots.reload()} />;
       break;
     case 'empty':
       body = (
