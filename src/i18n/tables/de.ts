@@ -323,6 +323,8 @@ export const de: Record<string, string> = {
   "a11y_unblock_user": "{} nicht mehr blockieren",
   "mana_price_changed": "Der Preis beträgt jetzt {} Mana. Tippe erneut auf Generieren, um fortzufahren.",
   "mana_price_now_free": "Das ist jetzt kostenlos. Tippe erneut auf Generieren, um fortzufahren.",
+  "mana_price_changed_resend": "Der Preis beträgt jetzt {} Mana. Tippe noch einmal auf Erneut senden, um fortzufahren.",
+  "mana_price_now_free_resend": "Das ist jetzt kostenlos. Tippe noch einmal auf Erneut senden, um fortzufahren.",
   "mana_not_enough_top_up": "Nicht genug Mana für dieses Bild. Lade Mana auf, um zu generieren.",
   "generation_failed": "Generierung fehlgeschlagen",
   "a11y_open_chat_picture": "Bild öffnen",

@@ -323,6 +323,8 @@ export const en: Record<string, string> = {
   "a11y_unblock_user": "Unblock {}",
   "mana_price_changed": "The price is now {} mana. Tap Generate again to go on.",
   "mana_price_now_free": "This is free now. Tap Generate again to go on.",
+  "mana_price_changed_resend": "The price is now {} mana. Tap Send again once more to go on.",
+  "mana_price_now_free_resend": "This is free now. Tap Send again once more to go on.",
   "mana_not_enough_top_up": "Not enough mana for this picture. Top up to generate.",
   "generation_failed": "Generation failed",
   "a11y_open_chat_picture": "Open picture",

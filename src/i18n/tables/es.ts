@@ -323,6 +323,8 @@ export const es: Record<string, string> = {
   "a11y_unblock_user": "Desbloquear a {}",
   "mana_price_changed": "El precio ahora es de {} de maná. Toca Generar de nuevo para continuar.",
   "mana_price_now_free": "Ahora es gratis. Toca Generar de nuevo para continuar.",
+  "mana_price_changed_resend": "El precio ahora es de {} de maná. Toca Enviar de nuevo otra vez para continuar.",
+  "mana_price_now_free_resend": "Ahora es gratis. Toca Enviar de nuevo otra vez para continuar.",
   "mana_not_enough_top_up": "No tienes suficiente maná para esta imagen. Recarga para generar.",
   "generation_failed": "La generación ha fallado",
   "a11y_open_chat_picture": "Abrir imagen",

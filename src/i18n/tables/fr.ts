@@ -323,6 +323,8 @@ export const fr: Record<string, string> = {
   "a11y_unblock_user": "Débloquer {}",
   "mana_price_changed": "Le prix est maintenant de {} mana. Touchez à nouveau Générer pour continuer.",
   "mana_price_now_free": "C'est maintenant gratuit. Touchez à nouveau Générer pour continuer.",
+  "mana_price_changed_resend": "Le prix est maintenant de {} mana. Touchez à nouveau Renvoyer pour continuer.",
+  "mana_price_now_free_resend": "C'est maintenant gratuit. Touchez à nouveau Renvoyer pour continuer.",
   "mana_not_enough_top_up": "Pas assez de mana pour cette image. Rechargez pour générer.",
   "generation_failed": "La génération a échoué",
   "a11y_open_chat_picture": "Ouvrir l'image",

@@ -323,6 +323,8 @@ export const id: Record<string, string> = {
   "a11y_unblock_user": "Buka blokir {}",
   "mana_price_changed": "Harganya sekarang {} mana. Ketuk Buat lagi untuk melanjutkan.",
   "mana_price_now_free": "Sekarang gratis. Ketuk Buat lagi untuk melanjutkan.",
+  "mana_price_changed_resend": "Harganya sekarang {} mana. Ketuk Kirim ulang sekali lagi untuk melanjutkan.",
+  "mana_price_now_free_resend": "Sekarang gratis. Ketuk Kirim ulang sekali lagi untuk melanjutkan.",
   "mana_not_enough_top_up": "Mana tidak cukup untuk gambar ini. Isi ulang untuk membuat.",
   "generation_failed": "Pembuatan gagal",
   "a11y_open_chat_picture": "Buka gambar",

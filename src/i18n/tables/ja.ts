@@ -323,6 +323,8 @@ export const ja: Record<string, string> = {
   "a11y_unblock_user": "{} のブロックを解除",
   "mana_price_changed": "価格が{}マナに変わりました。続けるにはもう一度「生成」をタップしてください。",
   "mana_price_now_free": "現在は無料になりました。続けるにはもう一度「生成」をタップしてください。",
+  "mana_price_changed_resend": "価格が{}マナに変わりました。続けるにはもう一度「再送信」をタップしてください。",
+  "mana_price_now_free_resend": "現在は無料になりました。続けるにはもう一度「再送信」をタップしてください。",
   "mana_not_enough_top_up": "この画像を生成するにはマナが足りません。マナをチャージしてください。",
   "generation_failed": "生成に失敗しました",
   "a11y_open_chat_picture": "画像を開く",

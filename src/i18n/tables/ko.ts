@@ -323,6 +323,8 @@ export const ko: Record<string, string> = {
   "a11y_unblock_user": "{} 차단 해제",
   "mana_price_changed": "가격이 이제 {} 마나입니다. 계속하려면 생성을 다시 탭하세요.",
   "mana_price_now_free": "이제 무료입니다. 계속하려면 생성을 다시 탭하세요.",
+  "mana_price_changed_resend": "가격이 이제 {} 마나입니다. 계속하려면 다시 보내기를 한 번 더 탭하세요.",
+  "mana_price_now_free_resend": "이제 무료입니다. 계속하려면 다시 보내기를 한 번 더 탭하세요.",
   "mana_not_enough_top_up": "이 그림을 만들 마나가 부족합니다. 충전 후 생성하세요.",
   "generation_failed": "생성에 실패했습니다",
   "a11y_open_chat_picture": "그림 열기",

@@ -323,6 +323,8 @@ export const pt: Record<string, string> = {
   "a11y_unblock_user": "Desbloquear {}",
   "mana_price_changed": "O preço agora é {} de mana. Toque em Gerar novamente para continuar.",
   "mana_price_now_free": "Agora é grátis. Toque em Gerar novamente para continuar.",
+  "mana_price_changed_resend": "O preço agora é {} de mana. Toque em Enviar novamente mais uma vez para continuar.",
+  "mana_price_now_free_resend": "Agora é grátis. Toque em Enviar novamente mais uma vez para continuar.",
   "mana_not_enough_top_up": "Mana insuficiente para esta imagem. Recarregue para gerar.",
   "generation_failed": "A geração falhou",
   "a11y_open_chat_picture": "Abrir imagem",

@@ -323,6 +323,8 @@ export const zh_CN: Record<string, string> = {
   "a11y_unblock_user": "取消屏蔽 {}",
   "mana_price_changed": "价格已变为 {} 法力。请再次点击“生成”继续。",
   "mana_price_now_free": "现在免费了。请再次点击“生成”继续。",
+  "mana_price_changed_resend": "价格已变为 {} 法力。请再次点击“重新发送”继续。",
+  "mana_price_now_free_resend": "现在免费了。请再次点击“重新发送”继续。",
   "mana_not_enough_top_up": "法力不足，无法生成这张图片。请充值后再生成。",
   "generation_failed": "生成失败",
   "a11y_open_chat_picture": "打开图片",

@@ -323,6 +323,8 @@ export const zh_TW: Record<string, string> = {
   "a11y_unblock_user": "解除封鎖 {}",
   "mana_price_changed": "價格已變為 {} 法力。請再次點擊「生成」繼續。",
   "mana_price_now_free": "現在免費了。請再次點擊「生成」繼續。",
+  "mana_price_changed_resend": "價格已變為 {} 法力。請再次點擊「重新傳送」繼續。",
+  "mana_price_now_free_resend": "現在免費了。請再次點擊「重新傳送」繼續。",
   "mana_not_enough_top_up": "法力不足，無法生成這張圖片。請儲值後再生成。",
   "generation_failed": "生成失敗",
   "a11y_open_chat_picture": "開啟圖片",

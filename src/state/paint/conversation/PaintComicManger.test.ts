@@ -309,39 +309,56 @@ describe('a price that changed after it was shown', () => {
   const mana = async () => (await apiServiceClient.getMana())!.mana!;
   afterEach(() => config({ manaPrices: prices(10, 15) }));
 
-  it.each([
-    ['a prompt', 'GEN_NORMAL_IMAGE', 60, async (m: PaintComicManger) => m.send('a quiet harbour')],
-    [
-      'a remake',
-      'GEN_SAME_STYLE',
-      45,
-      async (m: PaintComicManger) => {
-        const pair = m.state.sameStyleCharacterList[0];
-        m.replaceOriginCharacter(pair, m.state.publicCharacterList[1]);
+  type Tap = (m: PaintComicManger) => Promise<boolean>;
+  /** Brings a fresh page to where the tap under test can be made, and says what it is. */
+  type Setup = (page: PaintComicManger) => Promise<[PaintComicManger, Tap]>;
+
+  const prompt: Setup = async (page) => [page, (m) => m.send('a quiet harbour')];
+  const remake: Setup = async (page) => {
+    const [origin, replacement] = page.state.publicCharacterList;
+    // A remake needs a painted picture to remake.
+    await sendAndWait(page, 'a lighthouse');
+    await advance(0);
+    await advance(3000);
+    await until(() => resultOf(page).pictureInfo!.status === 'SUCCESS', 'the picture');
+    const taskId = resultOf(page).pictureInfo!.uuid!;
+    const manager = await readyToSend({
+      id: 0n,
+      taskId,
+      sameStyle: [new SameStyleCharacter(origin)],
+    });
+    return [
+      manager,
+      (m) => {
+        m.replaceOriginCharacter(m.state.sameStyleCharacterList[0], replacement);
         return m.sendSameStyleMsg();
       },
+    ];
+  };
+  const resend: Setup = async (page) => {
+    await fault({ kind: 'http', status: 502, path: '/api/conversation/chat_msg/save', times: 1 });
+    await sendAndWait(page, 'a stormy pier');
+    const failed = page.state.messages.find((m) => m.contentType === 'GEN_NORMAL_IMAGE')!;
+    expect(failed.status).toBe(3);
+    return [page, (m) => m.sendMessage(failed.copyWith({ status: 1 }))];
+  };
+
+  it.each([
+    ['a prompt', 'GEN_NORMAL_IMAGE', 60, prompt, 'Tap Generate again to go on.'],
+    ['a remake', 'GEN_SAME_STYLE', 45, remake, 'Tap Generate again to go on.'],
+    [
+      'a failed prompt sent again',
+      'GEN_NORMAL_IMAGE',
+      70,
+      resend,
+      'Tap Send again once more to go on.',
     ],
   ])(
     '%s is not sent at the old price: the new one shows, and the next tap pays it',
-    async (_name, taskType, newPrice, tap) => {
+    async (_name, taskType, newPrice, setup, tapAgain) => {
       const sameStyle = taskType === 'GEN_SAME_STYLE';
       await config({ manaPrices: prices(10, 15) });
-      const probe = await readyToSend();
-      const [origin] = probe.state.publicCharacterList;
-      let manager = probe;
-      if (sameStyle) {
-        // A remake needs a painted picture to remake.
-        await sendAndWait(probe, 'a lighthouse');
-        await advance(0);
-        await advance(3000);
-        await until(() => resultOf(probe).pictureInfo!.status === 'SUCCESS', 'the picture');
-        const taskId = resultOf(probe).pictureInfo!.uuid!;
-        manager = await readyToSend({
-          id: 0n,
-          taskId,
-          sameStyle: [new SameStyleCharacter(origin)],
-        });
-      }
+      const [manager, tap] = await setup(await readyToSend());
       await world.prices.load();
       const oldPrice = shown(taskType)!;
       // The server's price changes while the button shows the old one.
@@ -350,16 +367,18 @@ describe('a price that changed after it was shown', () => {
       });
       const before = await mana();
       const sendsBefore = sends().length;
+      const rowsBefore = manager.state.messages.length;
 
       expect(await tap(manager)).toBe(false);
       expect(sends()).toHaveLength(sendsBefore);
       expect(await mana()).toBe(before);
       expect(shown(taskType)).toBe(BigInt(newPrice));
       expect(oldPrice).not.toBe(BigInt(newPrice));
-      expect(world.toasts.at(-1)).toBe(
-        `The price is now ${newPrice} mana. Tap Generate again to go on.`,
-      );
+      expect(world.toasts.at(-1)).toBe(`The price is now ${newPrice} mana. ${tapAgain}`);
       expect(manager.state.busy).toBe(false);
+      expect(manager.state.messages).toHaveLength(rowsBefore);
+      // Nothing is left showing as on its way.
+      expect(manager.state.messages.filter((m) => m.status === 1)).toEqual([]);
 
       // Seen now: the next tap sends and is charged the price shown.
       expect(await tap(manager)).toBe(true);

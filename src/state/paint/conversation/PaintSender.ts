@@ -22,6 +22,12 @@ const requestKinds: ReadonlySet<string> = new Set([
   ContentType.genCharacter,
 ]);
 
+/** The price-change toasts, by the control the user tapped. */
+const priceTexts = {
+  generate: ['mana_price_changed', 'mana_price_now_free'],
+  resend: ['mana_price_changed_resend', 'mana_price_now_free_resend'],
+} as const;
+
 function idsText(characters: readonly CharacterModel[] | null): string {
   return `[${(characters ?? []).map((c) => c.characterId.toString()).join(', ')}]`;
 }
@@ -102,7 +108,7 @@ export class PaintSender {
       content: prompt,
       characterInfo: this.state.checkedCharacters,
     });
-    void this.sendMessage(message);
+    void this.post(message);
     this.logGenerate(message, prompt);
   }
 
@@ -115,7 +121,7 @@ export class PaintSender {
         : this.state.checkedCharacters,
       sameCharacter: pinned,
     });
-    void this.sendMessage(message);
+    void this.post(message);
     this.logGenerate(message, prompt);
   }
 
@@ -125,7 +131,10 @@ export class PaintSender {
    * toast says so), so no charge is ever made at a price the user did not see. A table that
    * cannot be read leaves the decision to the server's own check.
    */
-  private async shownPriceHolds(taskType: string): Promise<boolean> {
+  private async shownPriceHolds(
+    taskType: string,
+    tapped: 'generate' | 'resend' = 'generate',
+  ): Promise<boolean> {
     this.checkingPrice = true;
     try {
       const shown = this.deps.prices.state.value?.forTask(taskType);
@@ -136,9 +145,9 @@ export class PaintSender {
         shown.isPaid === current.isPaid &&
         (!current.isPaid || shown.mana === current.mana);
       if (same) return true;
-      this.deps.toast(
-        current.isPaid ? t('mana_price_changed', String(current.mana)) : t('mana_price_now_free'),
-      );
+      // The toast names the control to tap again.
+      const [changed, free] = priceTexts[tapped];
+      this.deps.toast(current.isPaid ? t(changed, String(current.mana)) : t(free));
       return false;
     } finally {
       this.checkingPrice = false;
@@ -164,7 +173,7 @@ export class PaintSender {
       originTaskId: this.state.taskId,
       sameStyleCharacters: pairs,
     });
-    void this.sendMessage(message);
+    void this.post(message);
     this.logGenerate(message, null);
     return true;
   }
@@ -179,11 +188,23 @@ export class PaintSender {
   }
 
   /**
-   * Sends a message (a new one, or a failed one again under its own client id). One request at
-   * a time: false, with nothing sent, while another is on its way. Any failure ends the message
-   * as failed (status 3), ready to be sent again; mana is never counted here, only reloaded.
+   * Sends a message (a new one, or a failed one again under its own client id) after the same
+   * price check as a first send: a changed price refuses it with a toast, and the next tap goes
+   * at the price now shown. False, with nothing sent, while another request or check is on its
+   * way.
    */
   async sendMessage(message: Message): Promise<boolean> {
+    if (this.state.isSending || this.checkingPrice) return false;
+    const priceHolds = await this.shownPriceHolds(message.contentType ?? '', 'resend');
+    if (!priceHolds || this.state.isSending) return false;
+    return this.post(message);
+  }
+
+  /**
+   * The request itself, once its price is settled. Any failure ends the message as failed
+   * (status 3), ready to be sent again; mana is never counted here, only reloaded.
+   */
+  private async post(message: Message): Promise<boolean> {
     if (this.state.isSending) return false;
     const pending = message.copyWith({ status: MessageStatus.sending });
     let answered!: () => void;
