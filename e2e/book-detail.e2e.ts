@@ -1,25 +1,21 @@
 import type { Page } from 'playwright-core';
 
 import {
-  admin,
-  openApp,
-  settle,
-  skipToGuest,
-  waitMs,
-  waitUntil,
-  signInWithDiscord,
-  backendCalls,
-} from './harness';
+  bookPageShows,
+  cancelSheet,
+  chapterShown,
+  openStoreSigningIn,
+  readFromStore,
+  seedBook,
+  sheetClosed,
+  sheetShowsBalance,
+} from './bookRoads';
+import { admin, openApp, settle, skipToGuest, waitMs, waitUntil, backendCalls } from './harness';
 
 // A new user opens a book at its link, sees its chapters with the lock of the one to buy, buys
 // it with coins in the purchase sheet (one purchase, the balance after it), reads it in the
 // reader, and finds it unlocked in the book's list on coming back. From the store, a book opens
 // in the reader; its book page sells a chapter, which the same reader then shows.
-
-interface Shape {
-  book_id: number;
-  chapter_ids: number[];
-}
 
 const calls = (prefix: string) => backendCalls<{ id?: number } | null>(prefix);
 
@@ -31,15 +27,13 @@ const topPath = (page: Page) =>
       ).__brimvaleTest.topRoute().path,
   );
 
-const balance = (page: Page) => page.getByTestId('chapter-buy-balance-value').innerText();
-
 describe('book detail', () => {
   it('buys a locked chapter with coins from the chapter list and reads it', async () => {
     const app = await openApp('/login');
     const { page } = app;
     try {
       await skipToGuest(app);
-      const book = await admin<Shape>('books', {
+      const book = await seedBook({
         chapters: 4,
         pictures: 2,
         locked: [3, 4],
@@ -52,10 +46,8 @@ describe('book detail', () => {
 
       await page.goto(`${app.appUrl}/book/detail?book_id=${book.book_id}`, { waitUntil: 'load' });
       await page.getByTestId('book-detail-page').waitFor(settle);
-      await page.getByTestId('book-name').filter({ hasText: 'Lantern Street' }).waitFor(settle);
       // Every chapter in the strip; the ones to buy carry a lock.
-      for (const id of book.chapter_ids)
-        await page.getByTestId(`chapter-cell-${id}`).waitFor(settle);
+      await bookPageShows(page, book, 'Lantern Street');
       await page.getByTestId(`chapter-lock-${locked}`).waitFor(settle);
       expect(await page.getByTestId(`chapter-lock-${book.chapter_ids[0]}`).count()).toBe(0);
 
@@ -63,12 +55,12 @@ describe('book detail', () => {
       await page.getByTestId(`chapter-cell-${locked}`).click();
       await page.getByTestId('chapter-buy-sheet').waitFor(settle);
       await page.getByTestId('chapter-buy-title').filter({ hasText: '12' }).waitFor(settle);
-      await waitUntil(async () => (await balance(page)) === '30');
+      await sheetShowsBalance(page, '30');
       await page
         .getByTestId('chapter-buy-confirm')
         .filter({ hasText: 'Purchase chapters' })
         .click();
-      await page.getByTestId('chapter-buy-sheet').waitFor({ state: 'detached', timeout: waitMs });
+      await sheetClosed(page);
 
       // The bought chapter opens in the reader.
       await waitUntil(async () => new URL(page.url()).pathname === '/book/reader');
@@ -88,9 +80,8 @@ describe('book detail', () => {
       // The next sheet shows the balance after the sale: 18 coins, too few for another 12 + 12.
       await page.getByTestId(`chapter-cell-${book.chapter_ids[3]}`).click();
       await page.getByTestId('chapter-buy-sheet').waitFor(settle);
-      await waitUntil(async () => (await balance(page)) === '18');
-      await page.getByTestId('chapter-buy-cancel').click();
-      await page.getByTestId('chapter-buy-sheet').waitFor({ state: 'detached', timeout: waitMs });
+      await sheetShowsBalance(page, '18');
+      await cancelSheet(page);
       expect(app.consoleErrors).toEqual([]);
     } finally {
       await app.close();
@@ -102,30 +93,17 @@ describe('book detail', () => {
     const { page } = app;
     try {
       // Added last, the book is at the end of the store's second page.
-      const book = await admin<Shape>('books', {
+      const book = await seedBook({
         chapters: 3,
         pictures: 2,
         locked: [2, 3],
         price: 8,
         name: 'Harbour Lights',
       });
-      const [first, locked] = book.chapter_ids;
-      await skipToGuest(app);
-      await page.getByTestId('main-tab-book-store').click();
-      await signInWithDiscord(app);
-      await page.getByTestId('book-store-tab-page').waitFor(settle);
+      const [, locked] = book.chapter_ids;
+      await openStoreSigningIn(app);
       await admin('assets', { gold: 20 });
-      await page.mouse.move(187, 500);
-      await waitUntil(async () => {
-        if ((await page.getByTestId(`book-item-${book.book_id}`).count()) > 0) return true;
-        await page.mouse.wheel(0, 500);
-        return false;
-      });
-      await page.getByTestId(`book-item-${book.book_id}`).click();
-      await page.getByTestId('story-reader-page').waitFor(settle);
-      await page
-        .getByTestId(`reader-picture-${first}-0-loaded`)
-        .waitFor({ state: 'attached', timeout: waitMs });
+      await readFromStore(page, book);
 
       // The reader's book page: its chapters, the locked one sold in the sheet.
       await page.getByTestId('reader-book-detail').click();
@@ -134,7 +112,7 @@ describe('book detail', () => {
       await admin('requests', undefined, 'DELETE');
       await page.getByTestId(`chapter-cell-${locked}`).click();
       await page.getByTestId('chapter-buy-sheet').waitFor(settle);
-      await waitUntil(async () => (await balance(page)) === '20');
+      await sheetShowsBalance(page, '20');
       await page
         .getByTestId('chapter-buy-confirm')
         .filter({ hasText: 'Purchase chapters' })
@@ -142,9 +120,7 @@ describe('book detail', () => {
 
       // The reader below takes the chapter: the book page closes, no second reader opens.
       await page.getByTestId('book-detail-page').waitFor({ state: 'detached', timeout: waitMs });
-      await page
-        .getByTestId(`reader-picture-${locked}-0-loaded`)
-        .waitFor({ state: 'attached', timeout: waitMs });
+      await chapterShown(page, locked);
       expect(await topPath(page)).toBe('/book/reader');
       expect(await page.getByTestId('story-reader-page').count()).toBe(1);
       const bought = (await calls('/api/book/chapter/purchase')).filter((r) => r.method === 'POST');

@@ -1,31 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import {
-  admin,
-  openApp,
-  settle,
-  skipToGuest,
-  waitMs,
-  waitUntil,
-  signInWithDiscord,
-} from './harness';
+import { admin, openApp, settle, waitMs, waitUntil } from './harness';
+import { openNewPaintingSigningIn, paint, pickNewestPicture } from './paintRoads';
 
 // The draft road: a painting left with "Save Draft" shows first in the draft box, reopens in the
 // paint chat with its picture, and is deleted in edit mode. A draft saved from the publish
 // editor reopens in the editor with its title. The draft box opens through a browser-test hook
 // (as the own profile will open it).
-
-/** One character, a prompt, and the painted picture in the chat. */
-async function paint(page: Page, prompt: string): Promise<void> {
-  const tile = page.locator('[data-testid^="role-tile-"]').first();
-  await tile.waitFor(settle);
-  await tile.click();
-  await tile.getByTestId('role-checked').waitFor(settle);
-  await page.getByTestId('paint-input-field').fill(prompt);
-  await page.getByTestId('paint-input-generate').click();
-  await page.getByTestId('message-action').waitFor(settle);
-  await page.locator('[data-testid="chat-picture-image"] img').last().waitFor(settle);
-}
 
 async function openDraftList(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -64,10 +45,7 @@ describe('the draft box', () => {
     const app = await openApp('/login');
     const { page } = app;
     try {
-      await skipToGuest(app);
-      await page.getByTestId('main-publish').click();
-      await signInWithDiscord(app);
-      await page.getByTestId('paint-comic-page').waitFor(settle);
+      await openNewPaintingSigningIn(app);
       await admin('assets', { mana: 50, vip_mana: 0 });
       await paint(page, 'a lantern in the fog');
       await page.getByTestId('app-bar-back').click();
@@ -116,20 +94,10 @@ describe('the draft box', () => {
     const app = await openApp('/login');
     const { page } = app;
     try {
-      await skipToGuest(app);
-      await page.getByTestId('main-publish').click();
-      await signInWithDiscord(app);
-      await page.getByTestId('paint-comic-page').waitFor(settle);
+      await openNewPaintingSigningIn(app);
       await admin('assets', { mana: 50, vip_mana: 0 });
       await paint(page, 'a kite over the dunes');
-      const action = page.getByTestId('message-action');
-      const row = page.locator('[data-testid^="message-row-"]', { has: action }).last();
-      const box = (await row.locator('[data-testid$="-menu-anchor"]').first().boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(800);
-      await page.mouse.up();
-      await page.getByTestId('chat-menu-multi').click();
+      await pickNewestPicture(page);
       await page.getByTestId('publish-panel-post').click();
       await page.getByTestId('publish-meta-page').waitFor(settle);
       await page.getByTestId('publish-title-field').fill('Left for later');

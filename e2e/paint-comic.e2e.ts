@@ -1,17 +1,5 @@
-import type { Page } from 'playwright-core';
-
-import {
-  admin,
-  longPress,
-  openApp,
-  settle,
-  skipToGuest,
-  waitMs,
-  waitUntil,
-  type OpenedApp,
-  signInWithDiscord,
-  backendCalls,
-} from './harness';
+import { admin, openApp, settle, waitMs, waitUntil, backendCalls } from './harness';
+import { generate, openNewPaintingSigningIn, pickNewestPicture } from './paintRoads';
 
 // A new user paints a comic: the bottom bar's publish action opens a new painting (signing in
 // on the way), a character and a prompt make a picture that the local backend paints, the
@@ -23,24 +11,6 @@ const calls = (prefix: string) => backendCalls<Record<string, unknown> | null>(p
 const savePath = '/api/conversation/chat_msg/save';
 const pollPath = '/api/conversation/task/check';
 const updatePath = '/api/task_dialog/update';
-
-/** From the main page as a guest: the publish action, the sign-in, then the new painting. */
-async function openNewPaintingSigningIn(app: OpenedApp): Promise<void> {
-  await skipToGuest(app);
-  await app.page.getByTestId('main-publish').click();
-  await signInWithDiscord(app);
-  await app.page.getByTestId('paint-comic-page').waitFor(settle);
-}
-
-/** Checks the first character, types the prompt and taps Generate. */
-async function generate(page: Page, prompt: string): Promise<void> {
-  const tile = page.locator('[data-testid^="role-tile-"]').first();
-  await tile.waitFor(settle);
-  await tile.click();
-  await tile.getByTestId('role-checked').waitFor(settle);
-  await page.getByTestId('paint-input-field').fill(prompt);
-  await page.getByTestId('paint-input-generate').click();
-}
 
 describe('painting a comic', () => {
   it.each(['en-US', 'ja-JP'])(
@@ -115,11 +85,7 @@ describe('painting a comic', () => {
       expect((await calls(pollPath)).length).toBeGreaterThanOrEqual(2);
 
       // Pick the picture (its long-press menu's "Choice") and post it.
-      const row = page.locator('[data-testid^="message-row-"]', { has: action }).last();
-      const anchor = row.locator('[data-testid$="-menu-anchor"]').first();
-      await longPress(page, anchor, page.getByTestId('chat-menu-multi'));
-      await page.getByTestId('chat-menu-multi').click();
-      await page.getByTestId('publish-panel').waitFor(settle);
+      const row = await pickNewestPicture(page);
       expect(await row.getByTestId('message-check').count()).toBe(1);
       await page.getByTestId('publish-panel-post').click();
       await page.getByTestId('publish-meta-page').waitFor(settle);

@@ -1,12 +1,5 @@
-import {
-  admin,
-  backendCalls,
-  expectSoon,
-  openApp,
-  settle,
-  signInWithDiscord,
-  skipToGuest,
-} from './harness';
+import { admin, backendCalls, expectSoon, openApp, settle } from './harness';
+import { openNewPaintingSigningIn, writePrompt } from './paintRoads';
 
 // No charge at a price the user never saw: the price of a picture goes up on the server while
 // the painting page shows the old one. The tap on Generate sends nothing and charges nothing;
@@ -34,10 +27,7 @@ describe('a price changed on the server', () => {
     const app = await openApp('/login');
     const { page } = app;
     try {
-      await skipToGuest(app);
-      await page.getByTestId('main-publish').click();
-      await signInWithDiscord(app);
-      await page.getByTestId('paint-comic-page').waitFor(settle);
+      await openNewPaintingSigningIn(app);
 
       const generate = page.getByTestId('paint-input-generate');
       const cost = generate.getByTestId('mana-cost-GEN_NORMAL_IMAGE');
@@ -53,11 +43,7 @@ describe('a price changed on the server', () => {
       await admin('config', { manaPrices: pricesWithPicture(60) });
       await admin('requests', undefined, 'DELETE');
 
-      const tile = page.locator('[data-testid^="role-tile-"]').first();
-      await tile.waitFor(settle);
-      await tile.click();
-      await tile.getByTestId('role-checked').waitFor(settle);
-      await page.getByTestId('paint-input-field').fill('a lighthouse in a storm');
+      await writePrompt(page, 'a lighthouse in a storm');
       // The page still shows the price it had: the tap is made at 10.
       expect(await cost.innerText()).toBe('10');
       await generate.click();

@@ -1,13 +1,5 @@
-import {
-  admin,
-  openApp,
-  settle,
-  skipToGuest,
-  waitMs,
-  waitUntil,
-  type OpenedApp,
-  signInWithDiscord,
-} from './harness';
+import { admin, openApp, settle, waitMs, waitUntil, type OpenedApp } from './harness';
+import { openNewPaintingSigningIn, paint, pickNewestPicture } from './paintRoads';
 
 // The publish road: a new user paints a picture, picks it and taps Post; in the publish editor
 // it gets a title, "#" tags, a topic created in the sheet and a suggested one, and a cover cut
@@ -17,30 +9,11 @@ import {
 /** A new painting: one character, a prompt, the painted picture picked and posted. */
 async function paintAndPost(app: OpenedApp, prompt: string): Promise<void> {
   const { page } = app;
-  await skipToGuest(app);
-  await page.getByTestId('main-publish').click();
-  await signInWithDiscord(app);
-  await page.getByTestId('paint-comic-page').waitFor(settle);
+  await openNewPaintingSigningIn(app);
   await admin('assets', { mana: 50, vip_mana: 0 });
-  const tile = page.locator('[data-testid^="role-tile-"]').first();
-  await tile.waitFor(settle);
-  await tile.click();
-  await tile.getByTestId('role-checked').waitFor(settle);
-  await page.getByTestId('paint-input-field').fill(prompt);
-  await page.getByTestId('paint-input-generate').click();
-  const action = page.getByTestId('message-action');
-  await action.waitFor(settle);
-  await page.locator('[data-testid="chat-picture-image"] img').last().waitFor(settle);
-  // Pick the picture through its long-press menu's "Choice", then Post.
-  const row = page.locator('[data-testid^="message-row-"]', { has: action }).last();
-  const anchor = row.locator('[data-testid$="-menu-anchor"]').first();
-  const box = (await anchor.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-  await page.getByTestId('chat-menu-multi').click();
-  await page.getByTestId('publish-panel').waitFor(settle);
+  await paint(page, prompt);
+  // Pick the picture, then Post.
+  await pickNewestPicture(page);
   await page.getByTestId('publish-panel-post').click();
   await page.getByTestId('publish-meta-page').waitFor(settle);
 }

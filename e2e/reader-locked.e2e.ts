@@ -1,15 +1,18 @@
 import { mkdirSync } from 'node:fs';
 
+import {
+  cancelSheet,
+  chapterShown,
+  gotoReader,
+  seedBook,
+  sheetClosed,
+  sheetShowsBalance,
+} from './bookRoads';
 import { admin, backendCalls, openApp, settle, skipToGuest, waitMs, waitUntil } from './harness';
 
 // A locked chapter reached directly: as the last one read, or by a link. The reader opens on it,
 // offers its sale, shows its offer after the sheet is cancelled, and keeps its bars, its contents
 // and the other chapters within reach; nothing locked is recorded as read.
-
-interface Shape {
-  book_id: number;
-  chapter_ids: number[];
-}
 
 const readHistory = async () =>
   (await backendCalls<{ chapter_id?: number }>('/api/book/read_history/add'))
@@ -22,7 +25,7 @@ describe('a locked chapter opened directly', () => {
     const { page } = app;
     try {
       await skipToGuest(app);
-      const book = await admin<Shape>('books', {
+      const book = await seedBook({
         chapters: 4,
         pictures: 2,
         locked: [3, 4],
@@ -33,12 +36,10 @@ describe('a locked chapter opened directly', () => {
       await admin('books/last_read', { chapter_id: third });
       await admin('requests', undefined, 'DELETE');
 
-      await page.goto(`${app.appUrl}/book/reader?book_id=${book.book_id}`, { waitUntil: 'load' });
+      await gotoReader(app, book);
       // The sale of the chapter itself, not of the one after it.
-      await page.getByTestId('chapter-buy-sheet').waitFor(settle);
       await page.getByTestId('chapter-buy-title').filter({ hasText: '10' }).waitFor(settle);
-      await page.getByTestId('chapter-buy-cancel').click();
-      await page.getByTestId('chapter-buy-sheet').waitFor({ state: 'detached', timeout: waitMs });
+      await cancelSheet(page);
 
       // The chapter's offer stays: its title, its price and a way to buy it again.
       const offer = page.getByTestId(`reader-locked-${third}`);
@@ -47,30 +48,20 @@ describe('a locked chapter opened directly', () => {
       await page.getByTestId('reader-locked-price').filter({ hasText: '10' }).waitFor(settle);
       expect(await page.getByTestId(`reader-picture-${third}-0`).count()).toBe(0);
       await page.getByTestId('reader-locked-buy').click();
-      await page.getByTestId('chapter-buy-sheet').waitFor(settle);
-      await page.getByTestId('chapter-buy-cancel').click();
-      await page.getByTestId('chapter-buy-sheet').waitFor({ state: 'detached', timeout: waitMs });
+      await cancelSheet(page);
 
       // The bars are there: the contents lead to another chapter, which is read.
       await page.getByTestId('reader-bottom-bar').waitFor(settle);
       await page.getByTestId('reader-contents').click();
       await page.getByTestId(`chapter-cell-${first}`).last().click();
-      await page
-        .getByTestId(`reader-picture-${first}-0-loaded`)
-        .waitFor({ state: 'attached', timeout: waitMs });
+      await chapterShown(page, first);
       await waitUntil(async () => (await readHistory()).includes(first));
 
       // The previous chapter of a locked one is a tap away too.
-      await page.goto(`${app.appUrl}/book/reader?book_id=${book.book_id}&chapter_id=${third}`, {
-        waitUntil: 'load',
-      });
-      await page.getByTestId('chapter-buy-sheet').waitFor(settle);
-      await page.getByTestId('chapter-buy-cancel').click();
-      await page.getByTestId('chapter-buy-sheet').waitFor({ state: 'detached', timeout: waitMs });
+      await gotoReader(app, book, third);
+      await cancelSheet(page);
       await page.getByTestId('reader-prev').click();
-      await page
-        .getByTestId(`reader-picture-${second}-0-loaded`)
-        .waitFor({ state: 'attached', timeout: waitMs });
+      await chapterShown(page, second);
       await waitUntil(async () => (await readHistory()).includes(second));
       expect(await readHistory()).not.toContain(third);
       expect(app.consoleErrors).toEqual([]);
@@ -84,7 +75,7 @@ describe('a locked chapter opened directly', () => {
     const { page } = app;
     try {
       await skipToGuest(app);
-      const book = await admin<Shape>('books', {
+      const book = await seedBook({
         chapters: 3,
         pictures: 2,
         locked: [2],
@@ -95,9 +86,7 @@ describe('a locked chapter opened directly', () => {
       await admin('assets', { gold: 25 });
       await admin('requests', undefined, 'DELETE');
 
-      await page.goto(`${app.appUrl}/book/reader?book_id=${book.book_id}&chapter_id=${locked}`, {
-        waitUntil: 'load',
-      });
+      await gotoReader(app, book, locked);
       await page.getByTestId('chapter-buy-sheet').waitFor(settle);
       await page
         .getByTestId(`reader-locked-${locked}`)
@@ -106,14 +95,10 @@ describe('a locked chapter opened directly', () => {
       expect(await page.getByTestId(`reader-picture-${after}-0`).count()).toBe(0);
       expect(await readHistory()).toEqual([]);
 
-      await waitUntil(
-        async () => (await page.getByTestId('chapter-buy-balance-value').innerText()) === '25',
-      );
+      await sheetShowsBalance(page, '25');
       await page.getByTestId('chapter-buy-confirm').click();
-      await page.getByTestId('chapter-buy-sheet').waitFor({ state: 'detached', timeout: waitMs });
-      await page
-        .getByTestId(`reader-picture-${locked}-0-loaded`)
-        .waitFor({ state: 'attached', timeout: waitMs });
+      await sheetClosed(page);
+      await chapterShown(page, locked);
       await waitUntil(async () => (await readHistory()).includes(locked));
       const bought = (await backendCalls('/api/book/chapter/purchase')).filter(
         (r) => r.method === 'POST',
@@ -134,17 +119,12 @@ describe('a locked chapter opened directly', () => {
     const { page } = app;
     try {
       await skipToGuest(app);
-      const book = await admin<Shape>('books', { chapters: 2, pictures: 2, locked: [2] });
+      const book = await seedBook({ chapters: 2, pictures: 2, locked: [2] });
       await admin('assets', { gold: 25 });
-      await page.goto(
-        `${app.appUrl}/book/reader?book_id=${book.book_id}&chapter_id=${book.chapter_ids[1]}`,
-        { waitUntil: 'load' },
-      );
+      await gotoReader(app, book, book.chapter_ids[1]);
       const sheet = page.getByTestId('chapter-buy-sheet');
       await sheet.waitFor(settle);
-      await waitUntil(
-        async () => (await page.getByTestId('chapter-buy-balance-value').innerText()) === '25',
-      );
+      await sheetShowsBalance(page, '25');
       // No text of the sheet is cut: each is as wide and high as its content needs.
       const cut = await sheet.evaluate((root) =>
         Array.from(root.querySelectorAll('div'))

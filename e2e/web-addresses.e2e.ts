@@ -1,25 +1,18 @@
 import type { Page } from 'playwright-core';
 
 import {
-  admin,
-  openApp,
-  settle,
-  shownViews,
-  signInWithDiscord,
-  skipToGuest,
-  waitMs,
-  waitUntil,
-} from './harness';
+  bookPageShows,
+  chapterShown,
+  openStoreSigningIn,
+  readFromStore,
+  seedBook,
+} from './bookRoads';
+import { openApp, settle, shownViews, signInWithDiscord, skipToGuest } from './harness';
 
 // Every page opened in the app writes what it shows into the address: a reload (or the copied
 // address) opens the same page, through the start road (the splash, the start check, home
 // under it) as a link does; the settings, which no address can carry, open for the signed-in
 // user.
-
-interface Shape {
-  book_id: number;
-  chapter_ids: number[];
-}
 
 const address = (page: Page) => {
   const url = new URL(page.url());
@@ -127,34 +120,15 @@ describe('a page opened in the app opens again from its address', () => {
     const app = await openApp('/login');
     const { page } = app;
     try {
-      const book = await admin<Shape>('books', {
-        chapters: 2,
-        pictures: 2,
-        name: 'Paper Moons',
-      });
+      const book = await seedBook({ chapters: 2, pictures: 2, name: 'Paper Moons' });
       const [first] = book.chapter_ids;
-      await skipToGuest(app);
-      await page.getByTestId('main-tab-book-store').click();
-      await signInWithDiscord(app);
-      await page.getByTestId('book-store-tab-page').waitFor(settle);
-      await page.mouse.move(187, 500);
-      await waitUntil(async () => {
-        if ((await page.getByTestId(`book-item-${book.book_id}`).count()) > 0) return true;
-        await page.mouse.wheel(0, 500);
-        return false;
-      });
-      await page.getByTestId(`book-item-${book.book_id}`).click();
-      await page.getByTestId('story-reader-page').waitFor(settle);
-      await page
-        .getByTestId(`reader-picture-${first}-0-loaded`)
-        .waitFor({ state: 'attached', timeout: waitMs });
+      await openStoreSigningIn(app);
+      await readFromStore(page, book);
       expect(address(page)).toBe(`/book/reader?book_id=${book.book_id}&chapter_id=${first}`);
       const chapter = await text(page, 'reader-title');
 
       await reload(page, 'story-reader-page');
-      await page
-        .getByTestId(`reader-picture-${first}-0-loaded`)
-        .waitFor({ state: 'attached', timeout: waitMs });
+      await chapterShown(page, first);
       expect(await text(page, 'reader-title')).toBe(chapter);
 
       await page.getByTestId('reader-book-detail').click();
@@ -162,9 +136,7 @@ describe('a page opened in the app opens again from its address', () => {
       expect(address(page)).toBe(`/book/detail?book_id=${book.book_id}`);
       await page.getByTestId('book-name').filter({ hasText: 'Paper Moons' }).waitFor(settle);
       await reload(page, 'book-detail-page');
-      await page.getByTestId('book-name').filter({ hasText: 'Paper Moons' }).waitFor(settle);
-      for (const id of book.chapter_ids)
-        await page.getByTestId(`chapter-cell-${id}`).waitFor(settle);
+      await bookPageShows(page, book, 'Paper Moons');
       expect(app.consoleErrors).toEqual([]);
     } finally {
       await app.close();
