@@ -262,6 +262,9 @@ export class VxLoggerAnalytics {
     const db = this.db;
     if (!this.isInitialised || !db) return;
     const user = typeof uid === 'string' ? uid : uidText(uid);
+    // Asked from outside (a flush, the app leaving the screen): the events still waiting for the
+    // store window are stored first; storing them starts their upload.
+    if (this.storeScheduled && !this.storing) await this.storePending();
     if (this.isUploading) {
       this.uploadWanted.add(user);
       return;
