@@ -10,6 +10,8 @@ import { openNodeLogDatabase } from '../src/platform/sqlite/sqlite.node';
 import { benchSize, ratioLine } from './timing';
 
 const EVENTS = benchSize(10_000, 200);
+/** A run that is not done by then has lost events or hangs: the bench fails, it never waits on. */
+const RUN_LIMIT_MS = benchSize(600_000, 60_000);
 
 interface RunResult {
   ms: number;
@@ -81,7 +83,14 @@ async function run(
     // A screen reports events as the user scrolls: a few per frame, not 10,000 in one turn.
     if (i % 20 === 19) await new Promise((resolve) => setImmediate(resolve));
   }
+  const deadline = start + RUN_LIMIT_MS;
   while (uploaded < EVENTS || queue.busy || (await db!.count()) > 0) {
+    if (performance.now() > deadline) {
+      throw new Error(
+        `${label}: not done after ${RUN_LIMIT_MS / 1000} s (${uploaded} of ${EVENTS} uploaded, ` +
+          `${await db!.count()} rows stored, queue ${queue.busy ? 'busy' : 'idle'})`,
+      );
+    }
     await new Promise((resolve) => setImmediate(resolve));
   }
   const longestBlockMs = loop.stop();

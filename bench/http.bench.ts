@@ -19,6 +19,9 @@ import path from 'node:path';
 /** Rounds of the three-call mix. */
 const ROUNDS = 400;
 const OUT_ENV = 'HTTP_BENCH_OUT';
+/** The measuring test's own limit, and the limit on the whole Jest run around it. */
+const JEST_LIMIT_MS = 600_000;
+const RUN_LIMIT_MS = JEST_LIMIT_MS + 120_000;
 
 async function measureInJest(): Promise<string> {
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded only inside the Jest run */
@@ -157,9 +160,13 @@ async function measureInJest(): Promise<string> {
 }
 
 if (process.env[OUT_ENV] && typeof (globalThis as { test?: unknown }).test === 'function') {
-  test('http bench', async () => {
-    writeFileSync(process.env[OUT_ENV] as string, await measureInJest());
-  }, 300_000);
+  test(
+    'http bench',
+    async () => {
+      writeFileSync(process.env[OUT_ENV] as string, await measureInJest());
+    },
+    JEST_LIMIT_MS,
+  );
 }
 
 export default async function httpBench(): Promise<string[]> {
@@ -178,8 +185,17 @@ export default async function httpBench(): Promise<string[]> {
     const run = spawnSync(
       process.execPath,
       [require.resolve('jest/bin/jest', { paths: [root] }), '--config', configFile, '--silent'],
-      { cwd: root, env: { ...process.env, [OUT_ENV]: out }, encoding: 'utf8' },
+      {
+        cwd: root,
+        env: { ...process.env, [OUT_ENV]: out },
+        encoding: 'utf8',
+        timeout: RUN_LIMIT_MS,
+        killSignal: 'SIGKILL',
+      },
     );
+    if (run.error) {
+      throw new Error(`jest run did not end within ${RUN_LIMIT_MS / 1000} s: ${run.error.message}`);
+    }
     if (run.status !== 0) throw new Error(`jest run failed:\n${run.stdout}\n${run.stderr}`);
     return [readFileSync(out, 'utf8').trim()];
   } finally {

@@ -1,6 +1,12 @@
 import { parseJsonLossless, PostList } from '../src/api/models';
 
+import { benchSize } from './timing';
+
 // Decoding one feed answer of 200 posts into records, against plain JSON.parse of the same text.
+
+const POSTS = benchSize(200, 20);
+/** Timed runs of each; the best counts. */
+const RUNS = benchSize(30, 3);
 
 function user(id: number) {
   return {
@@ -86,7 +92,7 @@ function post(i: number) {
 function feedText(): string {
   const page = {
     callback: 'api/post/feed?page=2',
-    post_infos: Array.from({ length: 200 }, (_, i) => post(i)),
+    post_infos: Array.from({ length: POSTS }, (_, i) => post(i)),
   };
   return JSON.stringify(page, (_k, v) => (typeof v === 'bigint' ? `@@${v}@@` : v)).replace(
     /"@@(\d+)@@"/g,
@@ -94,30 +100,33 @@ function feedText(): string {
   );
 }
 
-function timeMs(runs: number, fn: () => unknown): number {
-  let best = Infinity;
-  for (let r = 0; r < runs; r++) {
-    const start = performance.now();
-    fn();
-    best = Math.min(best, performance.now() - start);
-  }
-  return best;
+function timeMs(fn: () => unknown): number {
+  const start = performance.now();
+  fn();
+  return performance.now() - start;
 }
 
 export default async function recordsBench(): Promise<string[]> {
   const text = feedText();
   let sink = 0;
+  const decode = () => {
+    sink += PostList.fromJson(parseJsonLossless(text)).postInfos!.length;
+  };
+  const parse = () => {
+    sink += (JSON.parse(text) as { post_infos: unknown[] }).post_infos.length;
+  };
   // Warm both paths before measuring.
   for (let i = 0; i < 5; i++) {
-    sink += PostList.fromJson(parseJsonLossless(text)).postInfos!.length;
-    sink += (JSON.parse(text) as { post_infos: unknown[] }).post_infos.length;
+    decode();
+    parse();
   }
-  const ours = timeMs(15, () => {
-    sink += PostList.fromJson(parseJsonLossless(text)).postInfos!.length;
-  });
-  const baseline = timeMs(15, () => {
-    sink += (JSON.parse(text) as { post_infos: unknown[] }).post_infos.length;
-  });
+  // The two take turns, so a change in the machine's load meets both; the best of each counts.
+  let ours = Infinity;
+  let baseline = Infinity;
+  for (let r = 0; r < RUNS; r++) {
+    ours = Math.min(ours, timeMs(decode));
+    baseline = Math.min(baseline, timeMs(parse));
+  }
   if (sink === 0) throw new Error('nothing decoded');
   const ratio = ours / baseline;
   return [

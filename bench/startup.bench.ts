@@ -63,6 +63,32 @@ setTimeout(async () => {
 `;
 }
 
+const LIST_FILE = 'scripts/startup-modules.json';
+
+/**
+ * How the recorded start-up modules (which the build compiles ahead) compare with the modules a
+ * cold start ran: a stale list names what it lacks and what no longer runs, and how to renew it.
+ */
+export function staleness(
+  ran: ReadonlySet<string>,
+  recorded: ReadonlySet<string>,
+): { stale: boolean; line: string } {
+  const missing = [...ran].filter((file) => !recorded.has(file)).sort();
+  const gone = [...recorded].filter((file) => !ran.has(file)).sort();
+  if (missing.length === 0 && gone.length === 0) {
+    return { stale: false, line: `all of them in ${LIST_FILE}, which is up to date` };
+  }
+  const some = (files: string[]) =>
+    files.slice(0, 5).join(', ') + (files.length > 5 ? `, and ${files.length - 5} more` : '');
+  const parts = [];
+  if (missing.length > 0) parts.push(`${missing.length} of them not in it (${some(missing)})`);
+  if (gone.length > 0) parts.push(`${gone.length} in it that no longer run (${some(gone)})`);
+  return {
+    stale: true,
+    line: `STALE LIST ${LIST_FILE}: ${parts.join('; ')}; run npm run startup-modules and commit the list`,
+  };
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -164,12 +190,12 @@ export default async function startupBench(): Promise<string[]> {
       (await modulesRunBeforeSplash(browser, `${webOrigin}/`)).map((id) => moduleIds[id]),
     );
     const recorded = recordedStartupModules();
-    const unrecorded = [...ran].filter((file) => !recorded.has(file)).length;
+    const stale = staleness(ran, recorded);
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
     const lines = [
       `startup: ours ${beyond} ms beyond the fixed wait, baseline ${bareHome - fixedWaitMs} ms beyond it (a bare page with the same waits and requests), ratio ${(home / bareHome).toFixed(2)} (splash page after ${splash} ms, its picture painted after ${picture} ms, home after ${home} ms, the app's own share ${home - bareHome} ms; target at most ${targetBeyondMs} ms beyond: ${beyond <= targetBeyondMs ? 'met' : 'missed'})`,
       `startup: main bundle ${bundle.bytes} bytes (${kb(bundle.bytes)}: ${bundle.files.join(', ')}), budget ${kb(mainBundleBudgetBytes)}`,
-      `startup: ${ran.size} modules run before the splash page, ${unrecorded} of them not among the recorded start-up modules, which the build compiles ahead${unrecorded > 0 ? ' (npm run startup-modules records them anew)' : ''}`,
+      `startup: ${ran.size} modules run before the splash page, ${stale.line}`,
     ];
     if (bundle.bytes > mainBundleBudgetBytes) {
       throw new Error(

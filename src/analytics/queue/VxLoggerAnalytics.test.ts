@@ -253,6 +253,40 @@ describe('uploading', () => {
     expect(await queue.db!.count()).toBe(0);
   });
 
+  it('stores and sends the events of a burst together, across several turns', async () => {
+    const { queue, posts } = makeQueue({ status: 200 });
+    await queue.init();
+    // A few events a frame, as a scrolled list reports them.
+    for (let frame = 0; frame < 4; frame++) {
+      for (let i = 0; i < 4; i++) await queue.report(`e${frame * 4 + i}`, {});
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    await settle(queue);
+    expect(posts.map(events)).toEqual([Array.from({ length: 16 }, (_, i) => `e${i}`)]);
+    expect(await queue.db!.count()).toBe(0);
+  });
+
+  it('stores and sends the events waiting for the store window when asked to upload', async () => {
+    let windowEnd: (() => void) | undefined;
+    const { queue, posts } = makeQueue({
+      status: 200,
+      schedule: (task) => {
+        windowEnd = task;
+      },
+    });
+    await queue.init();
+    await queue.report('e1', {});
+    await queue.uploadEventNow(null);
+    for (let turn = 0; turn < 50 && (posts.length === 0 || queue.isUploading); turn++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(posts.map(events)).toEqual([['e1']]);
+    windowEnd?.();
+    await settle(queue);
+    expect(posts).toHaveLength(1);
+    expect(await queue.db!.count()).toBe(0);
+  });
+
   it('computes the standard HMAC-SHA1 in Base64', () => {
     expect(hmacSha1('The quick brown fox jumps over the lazy dog', 'key')).toBe(
       '3nybhbi3iqa8ino29wqQcBydtNk=',

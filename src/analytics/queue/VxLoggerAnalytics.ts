@@ -28,7 +28,10 @@ export interface VxLoggerOptions {
   signingKey: string;
   now?: () => number;
   log?: (line: string) => void;
-  /** Runs a store pass soon; the default is the next macrotask so a burst lands in one batch. */
+  /**
+   * Runs a store pass soon; the default waits STORE_WINDOW_MS, so the events of a burst (a list
+   * scrolled, a screen opened) land in one transaction and one upload.
+   */
   schedule?: (task: () => void) => void;
   /** Rows per insert transaction. */
   maxBatch?: number;
@@ -48,9 +51,19 @@ const DELETE_ATTEMPTS = 3;
 /** The longest wait between tries of rows the database refused. */
 const MAX_RETRY_DELAY_MS = 60_000;
 
+/**
+ * How long reported events wait in memory before they are stored. Each store is a commit,
+ * which flushes the database file to storage (milliseconds each), and each is followed by an
+ * upload and the delete of what it sent, another commit: stored at the next macrotask, a few
+ * events reported per frame made two commits and a request for every handful of events.
+ */
+export const STORE_WINDOW_MS = 100;
+
 const defaultSchedule = (task: () => void) => {
-  setTimeout(task, 0);
+  setTimeout(task, STORE_WINDOW_MS);
 };
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // `name`, not the constructor's name: minified builds rename classes.
 function errorName(error: unknown): string {
@@ -179,6 +192,8 @@ export class VxLoggerAnalytics {
     try {
       while (this.pendingEvents.length > 0) {
         refused.push(...(await this.insertEvents(this.pendingEvents.splice(0, this.maxBatch))));
+        // A database that answers at once (Node's) would run every batch in this one turn.
+        if (this.pendingEvents.length > 0) await nextTurn();
       }
     } finally {
       this.storing = false;
@@ -247,6 +262,9 @@ export class VxLoggerAnalytics {
     const db = this.db;
     if (!this.isInitialised || !db) return;
     const user = typeof uid === 'string' ? uid : uidText(uid);
+    // Asked from outside (a flush, the app leaving the screen): the events still waiting for the
+    // store window are stored first; storing them starts their upload.
+    if (this.storeScheduled && !this.storing) await this.storePending();
     if (this.isUploading) {
       this.uploadWanted.add(user);
       return;

@@ -57,18 +57,54 @@ describe('parseJsonLossless', () => {
     expect(v.s).toBe('1.5');
   });
 
+  it.each([
+    // Texts that hold JSON of their own, or numbers where a value could start.
+    ['{"r":"{\\"score\\":0.93}","n":1.5}'],
+    ['{"r":"[1,2.5]","n":[1, 2.5]}'],
+    ['{"r":"a:[9007199254740993]","n":9007199254740993}'],
+    ['{"r":"x, 12345678901234567 ]","n":[0, -12345678901234567]}'],
+    ['["1e5", 1e5, "-123456789012345", -123456789012345, "v1.2.3"]'],
+    // Spaces around every delimiter, a key ending in an escaped backslash, top-level numbers.
+    [' [ 1.0 ,\n\t2E+3 ]\r\n'],
+    ['{ "a" : 1.5 , "k\\\\" :12345678901234567 }'],
+    ['1.5'],
+    [' 12345678901234567 '],
+    ['[true,1e-7,false,2.5,null,3.5,{},4.5,[],5.5,"",6.5]'],
+  ])('reads %s as the careful parser does', (text) => {
+    expect(sameTree(parseJsonLossless(text), parseJsonCarefully(text))).toBe(true);
+  });
+
+  it('reads a number in a text as text and the number beside it exactly', () => {
+    const v = parseJsonLossless('{"r":"[1,2.5]","n":2.50}') as Record<string, unknown>;
+    expect(v.r).toBe('[1,2.5]');
+    expect((v.n as LosslessNumber).value).toBe('2.50');
+  });
+
   it('does not mistake an escaped NUL text for a number', () => {
     const v = parseJsonLossless('{"a":"\\u00001.5","b":2.5}') as Record<string, unknown>;
     expect(v.a).toBe('\u00001.5');
     expect((v.b as LosslessNumber).value).toBe('2.5');
   });
 
-  it.each(['', '{', '{"a":1.2.3}', '[01]', '{"a":-}', 'nul', '[1,]', '"abc', '1e'])(
-    'fails on the malformed text %j with a FormatFailure',
-    (text) => {
-      expect(() => parseJsonLossless(text)).toThrow(FormatFailure);
-    },
-  );
+  it.each([
+    '',
+    '{',
+    '{"a":1.2.3}',
+    '[01]',
+    '[01234567890123456789]',
+    '{"a":-}',
+    'nul',
+    '[1,]',
+    '"abc',
+    '1e',
+    '[1.5e]',
+    '{"a":"b"1.5}',
+    '{12345678901234567:1}',
+    '{"a":1,12345678901234567}',
+    '[1,2.5',
+  ])('fails on the malformed text %j with a FormatFailure', (text) => {
+    expect(() => parseJsonLossless(text)).toThrow(FormatFailure);
+  });
 
   it('reads absurdly deep nesting or fails with a FormatFailure, never a stack overflow', () => {
     for (const text of ['['.repeat(200_000) + ']'.repeat(200_000), '['.repeat(200_000)]) {
@@ -121,6 +157,10 @@ describe('parseJsonLossless', () => {
         { depthSize: 'small' },
         numberText,
         fc.string().map((s) => JSON.stringify(s)),
+        // Texts that look like JSON numbers and delimiters.
+        fc
+          .string({ unit: fc.constantFrom(...'0123456789.eE+-,:[]{}" \\'.split('')) })
+          .map((s) => JSON.stringify(s)),
         fc.constantFrom('true', 'false', 'null'),
         fc.array(tie('value'), { maxLength: 4 }).map((xs) => `[${xs.join(',')}]`),
         // Unique keys: on duplicates the native parser keeps the last, lossless-json refuses.

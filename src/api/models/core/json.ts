@@ -143,17 +143,141 @@ function markInexactNumbers(text: string): { text: string; marked: boolean } | n
   return { text: out + text.slice(last), marked: true };
 }
 
-/** Turns the marked strings back into LosslessNumbers, without recursion. */
-function unmark(root: unknown): void {
+// Where a number that needs marking may sit: 15 digits in a row (a literal longer than 15
+// characters), or a fraction's point or an exponent's "e" before a digit or sign. Two plain
+// searches run in the regular-expression engine, far faster than a walk over every character.
+// The digits are spelt out: V8 skips through the text for a spelt-out run, not for "{15}".
+const LONG_DIGITS = new RegExp('[0-9]'.repeat(15), 'g');
+const POINT_OR_EXPONENT = /[0-9][.eE][-+0-9]/g;
+
+const isNumberChar = (c: number) =>
+  (c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
+const isSpace = (c: number) => c === 32 || c === 9 || c === 10 || c === 13;
+
+/** Whether the quote at `at` ends a text: no odd run of backslashes before it. */
+function isClosingQuote(text: string, at: number): boolean {
+  if (at < 0 || text.charCodeAt(at) !== 34) return false;
+  let slashes = 0;
+  for (let j = at - 1; j >= 0 && text.charCodeAt(j) === 92; j--) slashes++;
+  return (slashes & 1) === 0;
+}
+
+function lastNonSpace(text: string, before: number): number {
+  let at = before;
+  while (at >= 0 && isSpace(text.charCodeAt(at))) at--;
+  return at;
+}
+
+/**
+ * Whether a value may start just after `at` (a literal's start minus one) as far as the text
+ * before says: after the start, "[", a "," behind a value's end, or a ":" behind a key's
+ * closing quote. Inside a text that holds JSON of its own, most such places fail the test (the
+ * quotes there are escaped), which keeps the careful marking rare.
+ */
+function valueMayStartAfter(text: string, at: number): boolean {
+  const before = lastNonSpace(text, at);
+  if (before < 0) return true;
+  const c = text.charCodeAt(before);
+  if (c === 58) return isClosingQuote(text, lastNonSpace(text, before - 1));
+  if (c === 91) {
+    const outer = lastNonSpace(text, before - 1);
+    if (outer < 0) return true;
+    const o = text.charCodeAt(outer);
+    return (
+      o === 91 || o === 44 || (o === 58 && isClosingQuote(text, lastNonSpace(text, outer - 1)))
+    );
+  }
+  if (c === 44) {
+    const end = lastNonSpace(text, before - 1);
+    if (end < 0) return false;
+    const e = text.charCodeAt(end);
+    // A value ends in a closing quote, a digit, true/false/null's last letter, "]" or "}".
+    return (
+      (e >= 48 && e <= 57) ||
+      e === 101 ||
+      e === 108 ||
+      e === 93 ||
+      e === 125 ||
+      isClosingQuote(text, end)
+    );
+  }
+  return false;
+}
+
+/** Whether the literal from `start` to `end` sits where a value does. */
+function inValuePlace(text: string, start: number, end: number): boolean {
+  let after = end;
+  while (after < text.length && isSpace(text.charCodeAt(after))) after++;
+  if (after < text.length) {
+    const c = text.charCodeAt(after);
+    if (c !== 44 && c !== 93 && c !== 125) return false;
+  }
+  return valueMayStartAfter(text, start - 1);
+}
+
+/**
+ * The quick way to the same marks as `markInexactNumbers`: finds the places an inexact literal
+ * may sit and marks each one that is a literal in a value's place. A place inside a text may
+ * look like one (a text holding "[1,2.5]"); marking it closes the text early and puts a
+ * backslash outside any text, so the native parser fails on it and the careful marking runs.
+ * Every literal the careful marking would mark is found, since none can be elsewhere.
+ */
+function markInexactNumbersQuickly(text: string): { text: string; marked: boolean } {
+  const starts: number[] = [];
+  const ends: number[] = [];
+  const note = (at: number) => {
+    let start = at;
+    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+    let end = at;
+    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+    starts.push(start);
+    ends.push(end);
+  };
+  LONG_DIGITS.lastIndex = 0;
+  for (let m = LONG_DIGITS.exec(text); m !== null; m = LONG_DIGITS.exec(text)) note(m.index);
+  POINT_OR_EXPONENT.lastIndex = 0;
+  for (let m = POINT_OR_EXPONENT.exec(text); m !== null; m = POINT_OR_EXPONENT.exec(text)) {
+    note(m.index);
+  }
+  if (starts.length === 0) return { text, marked: false };
+  const order = starts.map((_, i) => i).sort((a, b) => starts[a] - starts[b]);
+  let out = '';
+  let last = 0;
+  for (const i of order) {
+    const start = starts[i];
+    const end = ends[i];
+    // The same literal noted twice, or a run inside one already marked.
+    if (start < last) continue;
+    const literal = text.slice(start, end);
+    if (!(literal.length > 15 || !INTEGER_LITERAL.test(literal))) continue;
+    if (!NUMBER_LITERAL.test(literal) || !inValuePlace(text, start, end)) continue;
+    out += text.slice(last, start) + '"\\u0000' + literal + '"';
+    last = end;
+  }
+  if (last === 0) return { text, marked: false };
+  return { text: out + text.slice(last), marked: true };
+}
+
+/**
+ * Turns the marked strings back into LosslessNumbers, without recursion; false when arrays and
+ * objects nest deeper than MAX_JSON_DEPTH.
+ */
+function unmarkWithinDepth(root: unknown): boolean {
   const stack: unknown[] = [root];
+  const depths: number[] = [1];
   while (stack.length > 0) {
     const v = stack.pop();
+    const depth = depths.pop()!;
+    if (depth > MAX_JSON_DEPTH) return false;
     if (Array.isArray(v)) {
       for (let i = 0; i < v.length; i++) {
         const e: unknown = v[i];
         if (typeof e === 'string') {
           if (e.charCodeAt(0) === 0) v[i] = new LosslessNumber(e.slice(1));
-        } else if (typeof e === 'object' && e !== null) stack.push(e);
+        } else if (typeof e === 'object' && e !== null) {
+          stack.push(e);
+          depths.push(depth + 1);
+        }
       }
     } else if (typeof v === 'object' && v !== null) {
       const o = v as Record<string, unknown>;
@@ -161,10 +285,31 @@ function unmark(root: unknown): void {
         const e = o[key];
         if (typeof e === 'string') {
           if (e.charCodeAt(0) === 0) o[key] = new LosslessNumber(e.slice(1));
-        } else if (typeof e === 'object' && e !== null) stack.push(e);
+        } else if (typeof e === 'object' && e !== null) {
+          stack.push(e);
+          depths.push(depth + 1);
+        }
       }
     }
   }
+  return true;
+}
+
+/** The native parser's tree of a marked text, numbers restored; undefined if it is no JSON. */
+function parseMarked(rewritten: { text: string; marked: boolean }): JsonValue | undefined {
+  let tree: unknown;
+  try {
+    tree = JSON.parse(rewritten.text);
+  } catch {
+    return undefined;
+  }
+  if (typeof tree === 'string' && rewritten.marked && tree.charCodeAt(0) === 0) {
+    return new LosslessNumber(tree.slice(1));
+  }
+  // Nesting that deep takes more than two characters a level.
+  if ((rewritten.marked || rewritten.text.length > 2 * MAX_JSON_DEPTH) && !unmarkWithinDepth(tree))
+    throw tooDeep();
+  return tree as JsonValue;
 }
 
 /**
@@ -173,27 +318,25 @@ function unmark(root: unknown): void {
  * with the literal's digits. Text that is not JSON fails with a FormatFailure.
  *
  * Fast path: inexact literals are turned into marked strings, the native parser reads the text
- * and the marks become LosslessNumbers. Anything unusual goes through lossless-json itself; both
- * give the same tree.
+ * and the marks become LosslessNumbers. Anything unusual goes through lossless-json itself; all
+ * ways give the same tree.
  */
 export function parseJsonLossless(text: string): JsonValue {
   if (typeof text !== 'string') throw new FormatFailure('JSON text', describeJson(text));
+  // A text that already holds the marker needs the careful parser.
+  if (text.indexOf('\\u0000') !== -1) return parseJsonCarefully(text);
+  const quick = markInexactNumbersQuickly(text);
+  const tree = parseMarked(quick);
+  if (tree !== undefined) return tree;
+  // A mark inside a text, or no JSON at all: the careful marking, then the careful parser
+  // (which gives the failure, and accepts what only it accepts, if anything).
   const rewritten = markInexactNumbers(text);
   if (rewritten === 'too deep') throw tooDeep();
-  if (rewritten === null) return parseJsonCarefully(text);
-  let tree: unknown;
-  try {
-    tree = JSON.parse(rewritten.text);
-  } catch {
-    // Let the careful parser give the failure (and accept what only it accepts, if anything).
-    return parseJsonCarefully(text);
+  if (rewritten !== null && quick.marked) {
+    const careful = parseMarked(rewritten);
+    if (careful !== undefined) return careful;
   }
-  if (rewritten.marked) {
-    if (typeof tree === 'string' && tree.charCodeAt(0) === 0)
-      return new LosslessNumber(tree.slice(1));
-    unmark(tree);
-  }
-  return tree as JsonValue;
+  return parseJsonCarefully(text);
 }
 
 /** The same result as `parseJsonLossless`, always through lossless-json's own parser. */

@@ -393,44 +393,111 @@ function internalOf(type: AnyRecordType): Internal {
   return internals.get(type)!;
 }
 
-function readValue(kind: Kind<unknown>, raw: unknown, depth: number, freeze: boolean): unknown {
-  switch (kind.tag) {
-    case 'text':
+// The reader runs once per field of every record in an answer (a feed page holds tens of
+// thousands): each kind is resolved once into a plan with a number tag, and a nested record's
+// reader is looked up once, on first use (types may refer to types declared after them).
+const TEXT_TAG = 0;
+const INT_TAG = 1;
+const INT64_TAG = 2;
+const BOOL_TAG = 3;
+const ANY_TAG = 4;
+const RECORD_TAG = 5;
+const LIST_TAG = 6;
+const TAG_NUMBERS: Record<KindTag, number> = {
+  text: TEXT_TAG,
+  int: INT_TAG,
+  int64: INT64_TAG,
+  bool: BOOL_TAG,
+  any: ANY_TAG,
+  record: RECORD_TAG,
+  list: LIST_TAG,
+};
+
+type Reader = (raw: unknown, depth: number) => unknown;
+
+interface ReadPlan {
+  readonly tag: number;
+  readonly kind: Kind<unknown>;
+  /** A list's element plan. */
+  readonly of: ReadPlan | null;
+  readonly nullElements: boolean;
+  /** A record's reader, once resolved. */
+  reader: Reader | null;
+}
+
+const plans = new WeakMap<Kind<unknown>, ReadPlan>();
+
+function planOf(kind: Kind<unknown>): ReadPlan {
+  let plan = plans.get(kind);
+  if (plan === undefined) {
+    plan = {
+      tag: TAG_NUMBERS[kind.tag],
+      kind,
+      of: kind.tag === 'list' ? planOf(kind.of!) : null,
+      nullElements: kind.nullElements === true,
+      reader: null,
+    };
+    plans.set(kind, plan);
+  }
+  return plan;
+}
+
+function readerOf(plan: ReadPlan): Reader {
+  return (plan.reader ??= internalOf(plan.kind.ref!()).read);
+}
+
+function readValue(plan: ReadPlan, raw: unknown, depth: number, freeze: boolean): unknown {
+  switch (plan.tag) {
+    case TEXT_TAG:
       if (typeof raw === 'string') return raw;
       throw new FormatFailure('text', describeJson(raw));
-    case 'int':
+    case INT_TAG:
       return readInt(raw);
-    case 'int64':
+    case INT64_TAG:
       return readInt64(raw);
-    case 'bool':
+    case BOOL_TAG:
       if (typeof raw === 'boolean') return raw;
       throw new FormatFailure('boolean', describeJson(raw));
-    case 'any':
+    case ANY_TAG:
       return raw;
-    case 'record':
-      return internalOf(kind.ref!()).read(raw, depth + 1);
-    case 'list': {
-      if (!Array.isArray(raw)) throw new FormatFailure('array', describeJson(raw));
-      const of = kind.of!;
-      const out = new Array(raw.length);
-      let i = 0;
-      try {
-        for (; i < raw.length; i++) {
-          const e = raw[i];
-          if (e === null || e === undefined) {
-            if (!kind.nullElements) throw new FormatFailure('list element', 'null');
-            out[i] = null;
-          } else {
-            out[i] = readValue(of, e, depth, freeze);
-          }
-        }
-      } catch (e) {
-        if (e instanceof FormatFailure) throw e.prepend(i);
-        throw e;
-      }
-      return freeze ? Object.freeze(out) : out;
-    }
+    case RECORD_TAG:
+      return (plan.reader ?? readerOf(plan))(raw, depth + 1);
+    default:
+      return readList(plan, raw, depth, freeze);
   }
+}
+
+function readList(plan: ReadPlan, raw: unknown, depth: number, freeze: boolean): unknown {
+  if (!Array.isArray(raw)) throw new FormatFailure('array', describeJson(raw));
+  const of = plan.of!;
+  const n = raw.length;
+  const out = new Array(n);
+  let i = 0;
+  try {
+    if (of.tag === RECORD_TAG && !plan.nullElements) {
+      // The common list: records, none missing.
+      const reader = of.reader ?? readerOf(of);
+      for (; i < n; i++) {
+        const e: unknown = raw[i];
+        if (e === null || e === undefined) throw new FormatFailure('list element', 'null');
+        out[i] = reader(e, depth + 1);
+      }
+    } else {
+      for (; i < n; i++) {
+        const e: unknown = raw[i];
+        if (e === null || e === undefined) {
+          if (!plan.nullElements) throw new FormatFailure('list element', 'null');
+          out[i] = null;
+        } else {
+          out[i] = readValue(of, e, depth, freeze);
+        }
+      }
+    }
+  } catch (e) {
+    if (e instanceof FormatFailure) throw e.prepend(i);
+    throw e;
+  }
+  return freeze ? Object.freeze(out) : out;
 }
 
 function writeValue(kind: Kind<unknown>, v: unknown): JsonValue {
@@ -553,11 +620,46 @@ function defineRecord(name: string, schema: Schema, options: Options): AnyRecord
 
   type Inst = Record<string, unknown>;
 
-  // A constructor function keeps one hidden class per record type.
-  const Ctor = function (this: Inst, values: unknown[]) {
-    for (let i = 0; i < n; i++) this[names[i]] = values[i];
+  const keys = specs.map((s) => s.key);
+  const required = specs.map((s) => s.required);
+  const fieldPlans = specs.map((s) => planOf(s.kind));
+
+  /** Reads the JSON object's fields straight into the new record. */
+  const readFields = (into: Inst, obj: Record<string, unknown>, depth: number) => {
+    let i = 0;
+    try {
+      for (; i < n; i++) {
+        const v = obj[keys[i]];
+        if (v === undefined || v === null) {
+          if (required[i])
+            throw new FormatFailure(kindName(specs[i].kind), v === null ? 'null' : 'no value');
+          into[names[i]] = null;
+        } else {
+          into[names[i]] = readValue(fieldPlans[i], v, depth, freezeLists);
+        }
+      }
+    } catch (e) {
+      if (e instanceof FormatFailure) throw e.prepend(keys[i]);
+      throw e;
+    }
+  };
+
+  // A constructor function keeps one hidden class per record type. It takes the field values,
+  // or a JSON object to read them from.
+  const Ctor = function (
+    this: Inst,
+    values: unknown[] | null,
+    obj?: Record<string, unknown>,
+    depth?: number,
+  ) {
+    if (values !== null) for (let i = 0; i < n; i++) this[names[i]] = values[i];
+    else readFields(this, obj!, depth!);
     if (!mutable) Object.freeze(this);
-  } as unknown as new (values: unknown[]) => Inst;
+  } as unknown as new (
+    values: unknown[] | null,
+    obj?: Record<string, unknown>,
+    depth?: number,
+  ) => Inst;
 
   const normalize = (spec: FieldSpec, v: unknown): unknown => {
     if (v === undefined || v === null) {
@@ -638,26 +740,7 @@ function defineRecord(name: string, schema: Schema, options: Options): AnyRecord
       throw new FormatFailure(`${name} object`, describeJson(raw));
     }
     if (depth > MAX_DEPTH) throw new FormatFailure(`at most ${MAX_DEPTH} nested records`, 'deeper');
-    const obj = raw as Record<string, unknown>;
-    const values = new Array(n);
-    let i = 0;
-    try {
-      for (; i < n; i++) {
-        const spec = specs[i];
-        const v = obj[spec.key];
-        if (v === undefined || v === null) {
-          if (spec.required)
-            throw new FormatFailure(kindName(spec.kind), v === null ? 'null' : 'no value');
-          values[i] = null;
-        } else {
-          values[i] = readValue(spec.kind, v, depth, freezeLists);
-        }
-      }
-    } catch (e) {
-      if (e instanceof FormatFailure) throw e.prepend(specs[i].key);
-      throw e;
-    }
-    return new Ctor(values);
+    return new Ctor(null, raw as Record<string, unknown>, depth);
   };
 
   const type = {
