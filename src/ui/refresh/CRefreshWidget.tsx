@@ -117,6 +117,11 @@ export type RefreshListProps<T> = ListProps<T> & {
   refreshing?: boolean;
   /** The user reached the end of the list (or pulled up at it) while the footer is idle. */
   onLoadMore?: () => void;
+  /**
+   * The end came near while a page is on its way: for a list that can ask for the page after
+   * it at once (without it, the list asks once the page has landed and is drawn).
+   */
+  onLoadAhead?: () => void;
   footerState: FooterState;
 };
 
@@ -175,6 +180,7 @@ export function RefreshList<T>({
   onRefresh,
   refreshing = false,
   onLoadMore,
+  onLoadAhead,
   footerState,
   footerOverride,
   onReleaseReady,
@@ -223,6 +229,10 @@ export function RefreshList<T>({
 
   const loadMore = useCallback(() => {
     if (!onLoadMore || footerState === 'noMore' || footerState === 'failed') return;
+    if (onLoadAhead && footerState === 'loading' && !busy) {
+      onLoadAhead();
+      return;
+    }
     if (asked.current || busy || footerState !== 'idle') {
       wanted.current = true;
       return;
@@ -230,7 +240,7 @@ export function RefreshList<T>({
     asked.current = true;
     wanted.current = false;
     onLoadMore();
-  }, [busy, footerState, onLoadMore]);
+  }, [busy, footerState, onLoadMore, onLoadAhead]);
 
   // A page that lands (or a footer back to idle) opens a new round. Done before the list's own
   // end check after the commit, so that check is heard; and a wish made while the page was on

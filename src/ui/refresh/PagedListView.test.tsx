@@ -6,7 +6,7 @@ import { deferred, serverRefusal, type Deferred } from '@/state/server/testing';
 
 import { PagedListView } from './PagedListView';
 
-function setup(props: { onEndReachedThreshold?: number } = {}) {
+function setup(props: { onEndReachedThreshold?: number; loadAhead?: boolean } = {}) {
   const answers: Deferred<Page<string>>[] = [];
   const ask = () => {
     const answer = deferred<Page<string>>();
@@ -90,6 +90,19 @@ describe('PagedListView', () => {
       list.dispose();
     },
   );
+
+  it.each([
+    ['asks for the page after it as the page on its way lands', true, 3],
+    ['waits for the landed page to be drawn', false, 2],
+  ])('a list that loads ahead, pushed at its end, %s', async (_case, loadAhead, requests) => {
+    const { list, answers } = setup({ loadAhead });
+    await act(async () => answers[0].resolve({ items: ['one', 'two'], next: 'p2' }));
+    scrollToEnd();
+    scrollToEnd();
+    await act(async () => answers[1].resolve({ items: ['three'], next: 'p3' }));
+    expect(answers).toHaveLength(requests);
+    list.dispose();
+  });
 
   it('a failed first page shows the error view whose retry loads again', async () => {
     const { list, answers } = setup();
