@@ -7,9 +7,7 @@ import { useNotifier } from '@/state/Notifier';
 import { postKey, type LikeState } from '@/state/social/socialOverlays';
 import { AppPressable } from '@/ui/components/AppPressable';
 import { AppImages, appImage } from '@/ui/images/AppImages';
-import { CImage } from '@/ui/images/CImage';
 import { ImageUtil } from '@/ui/images/ImageUtil';
-import { NetworkPicture } from '@/ui/images/NetworkPicture';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
@@ -17,7 +15,7 @@ import { isolatedName } from '@/lib/userText';
 
 import { useFeed } from '../feedContext';
 
-import { CardGradient, StaticPicture } from './cardParts';
+import { CardGradient, CardPicture, StaticPicture } from './cardParts';
 import { scaledStyles } from './scaledStyles';
 
 /** A post's like flag and count as every page shows them: a like made anywhere wins. */
@@ -101,13 +99,14 @@ export const HomePostItemWidget = memo(function HomePostItemWidget({
       style={styles.card}
       onPress={onPress ?? (() => deps.goWorksDetail(postInfo))}
     >
-      <CImage
-        testID={`post-cover-${id}`}
-        url={postInfo.panel?.url ?? ''}
-        radius={4}
-        placeholder={coverPlaceholder}
-        errorWidget={coverPlaceholder}
-      />
+      <View testID={`post-cover-${id}`} style={styles.cover}>
+        <CardPicture
+          testID={`post-cover-${id}-picture`}
+          url={postInfo.panel?.url ?? ''}
+          placeholder={coverPlaceholder}
+          errorView={coverPlaceholder}
+        />
+      </View>
       <View style={styles.panel}>
         <CardGradient gradient={panelGradient} />
         <View style={styles.titleBox}>
@@ -118,7 +117,7 @@ export const HomePostItemWidget = memo(function HomePostItemWidget({
         <View style={styles.authorRow}>
           <View style={styles.avatar}>
             <View testID="post-card-avatar" style={styles.avatarCircle}>
-              <NetworkPicture
+              <CardPicture
                 testID="post-card-avatar-picture"
                 url={postInfo.user?.avatarUrl ?? ''}
                 placeholder={avatarLoading}
@@ -147,6 +146,8 @@ export const HomePostItemWidget = memo(function HomePostItemWidget({
 
 const cardStyles = scaledStyles((w) => ({
   card: { aspectRatio: 0.75, borderRadius: 4, overflow: 'hidden' },
+  // The medium picture's box: rounded, filling the card.
+  cover: { alignSelf: 'stretch', flexGrow: 1, borderRadius: 4, overflow: 'hidden' },
   placeholder: {
     flex: 1,
     alignItems: 'center',

@@ -1,7 +1,22 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, type ImageStyle, type ImageSourcePropType } from 'react-native';
 
 import { GradientFill, type LinearGradientSpec } from '@/ui/components/GradientBox';
+import { NetworkPicture } from '@/ui/images/NetworkPicture';
+
+export interface CardPictureProps {
+  url: string;
+  /** Shown until the picture has loaded. */
+  placeholder: ReactNode;
+  /** Shown when it cannot be loaded, and for an empty address. */
+  errorView: ReactNode;
+  testID: string;
+}
+
+/** A network picture on a card, covering its box from the top centre. */
+export function CardPicture(props: CardPictureProps) {
+  return <NetworkPicture {...props} />;
+}
 
 export interface StaticPictureProps {
   source: ImageSourcePropType | undefined;

@@ -1,12 +1,52 @@
 import { Asset } from 'expo-asset';
-import { memo, type CSSProperties } from 'react';
-import { StyleSheet, type ImageSourcePropType } from 'react-native';
+import { memo, useState, type CSSProperties } from 'react';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { LinearGradientSpec } from '@/ui/components/GradientBox';
 
-import type { StaticPictureProps } from './cardParts';
+import type { CardPictureProps, StaticPictureProps } from './cardParts';
 
-export type { StaticPictureProps } from './cardParts';
+export type { CardPictureProps, StaticPictureProps } from './cardParts';
+
+const coverStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  objectPosition: 'top center',
+};
+
+/**
+ * A network picture on a card as a bare image element, decoded off the main thread: the
+ * general picture view costs a dozen components and several renders per picture, and a grid
+ * that scrolls swaps pictures on every frame. One element per address, so a recycled card
+ * never shows the post it showed before.
+ */
+export function CardPicture({ url, placeholder, errorView, testID }: CardPictureProps) {
+  const [done, setDone] = useState<{ url: string; failed: boolean } | null>(null);
+  const phase =
+    url === '' ? 'failed' : done?.url !== url ? 'loading' : done.failed ? 'failed' : 'loaded';
+  return (
+    <View style={StyleSheet.absoluteFill} testID={testID}>
+      {phase === 'failed' ? null : (
+        <img
+          key={url}
+          src={url}
+          alt=""
+          decoding="async"
+          draggable={false}
+          data-testid={`${testID}-image`}
+          style={coverStyle}
+          onLoad={() => setDone({ url, failed: false })}
+          onError={() => setDone({ url, failed: true })}
+        />
+      )}
+      {phase === 'loading' ? <View style={StyleSheet.absoluteFill}>{placeholder}</View> : null}
+      {phase === 'failed' ? <View style={StyleSheet.absoluteFill}>{errorView}</View> : null}
+    </View>
+  );
+}
 
 const addresses = new Map<unknown, string>();
 
