@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { cpSync, existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import {
   buildWeb,
@@ -113,5 +113,176 @@ export async function withBrowserBench<T>(
   } finally {
     rmSync(webDir, { recursive: true, force: true });
     rmSync(`${webDir}-cache`, { recursive: true, force: true });
+  }
+}
+
+/** Chromium's CPU throttling of one page (1 = none): a slower phone on the same machine. */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** How a scroll driver moves a list: a fixed step each frame, or a speed by the clock. */
+export type ScrollPace = { perFrame: number } | { perSecond: number };
+
+export interface ScrollDriveOptions {
+  /**
+   * The element that scrolls, or one it is inside of (the first element under it that scrolls
+   * is taken); "document" for a page that scrolls as a whole.
+   */
+  scroller: string;
+  /** The list's cells (counted as mounted while they are in the document). */
+  cells: string;
+  /** Present once the list has nothing more to load; absent for a list that has every item. */
+  exhausted?: string;
+  pace: ScrollPace;
+  /** Counts the cells once at the start only (a plain page whose cells never change). */
+  staticCells?: boolean;
+  /** The whole run may take this long. */
+  timeoutMs: number;
+  /** How long the list may sit at its end without growing before the run fails. */
+  stallMs: number;
+  /** Ends the run once the list has moved this far (a smoke run's short scroll). */
+  untilPx?: number;
+}
+
+export interface ScrollRun {
+  /** The longest gap between two frames. */
+  maxGapMs: number;
+  /** The most cells in the document at once. */
+  maxMounted: number;
+  /** Time the driver was held at the list's end, waiting for more to load. */
+  waitingMs: number;
+  totalMs: number;
+  frames: number;
+  /** How far the list moved. */
+  distancePx: number;
+  /** Distinct cells seen (their test ids); the cells counted for a static page. */
+  cellsSeen: number;
+  viewportHeight: number;
+  /** A cell's height and the space under it. */
+  rowHeight: number;
+}
+
+/**
+ * The in-page driver: moves the list on each animation frame until it is at its end with
+ * nothing more to load, and records frame gaps, mounted cells and time held at the end. Always
+ * ends: by its deadline, or when the list sits at its end without growing for `stallMs`.
+ */
+function scrollDriver(o: ScrollDriveOptions): Promise<ScrollRun> {
+  const find = (): HTMLElement | null => {
+    if (o.scroller === 'document') return document.scrollingElement as HTMLElement | null;
+    const root = document.querySelector<HTMLElement>(o.scroller);
+    if (!root) return null;
+    return (
+      [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))].find(
+        (n) =>
+          n.scrollHeight > n.clientHeight + 1 &&
+          ['auto', 'scroll'].includes(getComputedStyle(n).overflowY),
+      ) ?? null
+    );
+  };
+  const scroller = find();
+  if (!scroller) return Promise.reject(new Error(`nothing scrolls in ${o.scroller}`));
+  const firstCell = document.querySelector<HTMLElement>(o.cells);
+  if (!firstCell) return Promise.reject(new Error(`no cell ${o.cells} to start from`));
+  const rowHeight = firstCell.getBoundingClientRect().height + 8;
+  const seen = new Set<string>();
+  let maxMounted = 0;
+  const count = () => {
+    const now = document.querySelectorAll(o.cells);
+    maxMounted = Math.max(maxMounted, now.length);
+    if (o.staticCells) {
+      seen.add(String(now.length));
+      return;
+    }
+    now.forEach((c) => seen.add(c.getAttribute('data-testid') ?? ''));
+  };
+  count();
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    let last = 0;
+    let maxGapMs = 0;
+    let waitingMs = 0;
+    let frames = 0;
+    let position = scroller.scrollTop;
+    const from = position;
+    // Whether the driver wanted to go further than the list's end on the last frame.
+    let held = false;
+    let heldSince = 0;
+    let heightWhenHeld = 0;
+    const tick = (now: number) => {
+      frames++;
+      const gap = last > 0 ? now - last : 0;
+      last = now;
+      maxGapMs = Math.max(maxGapMs, gap);
+      if (held) waitingMs += gap;
+      if (!o.staticCells) count();
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      const atEnd = scroller.scrollTop >= end - 1;
+      const exhausted = o.exhausted === undefined || document.querySelector(o.exhausted) !== null;
+      const result = (): ScrollRun => ({
+        maxGapMs,
+        maxMounted,
+        waitingMs,
+        totalMs: now - start,
+        frames,
+        distancePx: scroller.scrollTop - from,
+        cellsSeen: o.staticCells ? maxMounted : seen.size,
+        viewportHeight: scroller.clientHeight,
+        rowHeight,
+      });
+      if (atEnd && exhausted) return resolve(result());
+      if (o.untilPx !== undefined && scroller.scrollTop - from >= o.untilPx) {
+        return resolve(result());
+      }
+      if (now - start > o.timeoutMs) {
+        return reject(
+          new Error(`scrolling took over ${o.timeoutMs} ms: ${JSON.stringify(result())}`),
+        );
+      }
+      const step = 'perFrame' in o.pace ? o.pace.perFrame : (o.pace.perSecond * gap) / 1000;
+      const wanted = position + step;
+      const wasHeld = held;
+      held = wanted > end + 0.5 && !exhausted;
+      if (held) {
+        if (!wasHeld || scroller.scrollHeight !== heightWhenHeld) {
+          heldSince = now;
+          heightWhenHeld = scroller.scrollHeight;
+        } else if (now - heldSince > o.stallMs) {
+          return reject(
+            new Error(
+              `the list sat at its end for ${o.stallMs} ms and nothing more came: ${JSON.stringify(result())}`,
+            ),
+          );
+        }
+      }
+      position = Math.min(end, wanted);
+      scroller.scrollTop = position;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/**
+ * Scrolls a list of the page through to its end with the shared driver (every bench that
+ * scrolls the same way compares alike); fails with a clear error rather than waiting forever.
+ */
+export async function driveScroll(page: Page, options: ScrollDriveOptions): Promise<ScrollRun> {
+  // tsx names the functions it compiles with a helper that the page does not have.
+  await page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const outer = new Promise<never>((_, reject) => {
+    // The page's own deadline cannot fire while its thread is stuck.
+    timer = setTimeout(
+      () => reject(new Error(`the scroll driver did not answer within ${options.timeoutMs} ms`)),
+      options.timeoutMs + 30_000,
+    );
+  });
+  try {
+    return await Promise.race([page.evaluate(scrollDriver, options), outer]);
+  } finally {
+    clearTimeout(timer);
   }
 }

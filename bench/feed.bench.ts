@@ -1,129 +1,205 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Browser } from 'playwright-core';
 
-import { withBrowserBench } from './browserBench';
-import { benchSize, ratioLine } from './timing';
+import {
+  driveScroll,
+  throttleCpu,
+  withBrowserBench,
+  type ScrollPace,
+  type ScrollRun,
+} from './browserBench';
+import { benchSize, benchSmoke, ratioLine } from './timing';
 
-/** Every post of the backend, newest first: over 1,000 once the generated posts are in. */
-const FEED_PATH = '/api/post_info/feed?sort=latest';
-const EXTRA_POSTS = benchSize(800, 0);
-/** How far the list moves per frame while the bench scrolls it. */
-const STEP_PX = benchSize(60, 240);
+/** The home page's first list: the "Hot" chips of the "For You" tab, as a new user opens it. */
+const HOME_LIST = 'post-list-hot';
+const HOME_LIST_PATH = '/api/post_info/feed?tab=recommend&sort=hot';
+/** Generated posts on top of the backend's own, up to this many in the list. */
+const LIST_POSTS = 1000;
+/** A smoke run scrolls this far only. */
+const SMOKE_PX = 3000;
+const BASELINE_PAGE = 'bench-feed-baseline.html';
+const VIEWPORT = { width: 390, height: 844 };
 
-interface ScrollResult {
-  maxMounted: number;
-  maxGapMs: number;
-  posts: number;
-  rowHeight: number;
-  viewportHeight: number;
+interface Setting {
+  name: string;
+  pace: ScrollPace;
+  /** Chromium's CPU throttling rate (4: a slower phone). */
+  throttle: number;
 }
+
+/** As fast as frames come, a fixed step each; and a reader's steady flick by the clock. */
+const FULL_SPEED: ScrollPace = { perFrame: 80 };
+const STEADY: ScrollPace = { perSecond: 2000 };
+const SETTINGS: Setting[] = [
+  { name: 'full speed, 1x CPU', pace: FULL_SPEED, throttle: 1 },
+  { name: 'full speed, 4x CPU throttle', pace: FULL_SPEED, throttle: 4 },
+  { name: '2,000 px/s by the clock, 1x CPU', pace: STEADY, throttle: 1 },
+  { name: '2,000 px/s by the clock, 4x CPU throttle', pace: STEADY, throttle: 4 },
+].filter((_, i) => !benchSmoke || i === 0 || i === 3);
+
+/** Bounds of one scroll through: the whole run, and a list sitting at its end. */
+const RUN_TIMEOUT_MS = benchSize(15 * 60_000, 60_000);
+const STALL_MS = 20_000;
+const OPEN_TIMEOUT_MS = 120_000;
+
+interface Post {
+  id: string;
+  title: string;
+  cover: string;
+  avatar: string;
+  nickname: string;
+  likes: number;
+}
+
+/** Every post of the home list, page after page, from the backend (as a guest). */
+async function allPosts(backendOrigin: string): Promise<Post[]> {
+  const posts: Post[] = [];
+  let next: string | null = HOME_LIST_PATH;
+  for (let pages = 0; next && pages < 1000; pages++) {
+    const res = await fetch(`${backendOrigin}${next}`);
+    if (!res.ok) throw new Error(`${next}: ${res.status}`);
+    const body = (await res.json()) as Record<string, unknown>;
+    const data = (body.data ?? body) as {
+      callback?: string | null;
+      post_infos?: Record<string, unknown>[];
+    };
+    const page = data.post_infos ?? [];
+    for (const p of page) {
+      const cover = p.cover_image as { image_url?: string } | null;
+      const user = p.user as { avatar_url?: string; nickname?: string } | null;
+      posts.push({
+        id: String(p.id),
+        title: String(p.title ?? ''),
+        cover: cover?.image_url ?? '',
+        avatar: user?.avatar_url ?? '',
+        nickname: user?.nickname ?? '',
+        likes: Number(p.like_num ?? 0),
+      });
+    }
+    next = page.length > 0 ? (data.callback ?? null) : null;
+  }
+  return posts;
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
 /**
- * Scrolls the bench page's list from top to end, a fixed step per frame, and reports the most
- * cells mounted at once and the longest gap between two frames. The grid's end waits for its
- * pages; the run ends once the footer says there is no more.
+ * The baseline: the same posts as a plain two-column grid of cards laid out as the app's (3:4
+ * cards, 8 px apart and from the edges), each its cover, title, avatar, name and likes.
  */
-function scrollThrough(args: { baseline: boolean; step: number }): Promise<ScrollResult> {
-  const { baseline, step } = args;
-  const root = document.querySelector('[data-testid="feed-bench"]')!;
-  const list = root.querySelector('[data-testid="feed-bench-list"]') as HTMLElement;
-  const scroller = [list, ...Array.from(list.querySelectorAll<HTMLElement>('*'))].find(
-    (n) =>
-      n.scrollHeight > n.clientHeight + 1 &&
-      ['auto', 'scroll'].includes(getComputedStyle(n).overflowY),
-  )!;
-  const cells = () => root.querySelectorAll('[data-testid^="PostListCard_"]');
-  const first = cells()[0] as HTMLElement;
-  const rowHeight = first.getBoundingClientRect().height + 8;
-  const seen = new Set<string>();
-  let maxMounted = 0;
-  let maxGapMs = 0;
-  let frame = 0;
-  const count = () => {
-    const now = cells();
-    maxMounted = Math.max(maxMounted, now.length);
-    if (!baseline) now.forEach((c) => seen.add(c.getAttribute('data-testid') ?? ''));
-  };
-  return new Promise((resolve) => {
-    let last = 0;
-    const tick = (now: number) => {
-      if (last > 0) maxGapMs = Math.max(maxGapMs, now - last);
-      last = now;
-      // The baseline's cells never change: counting them now and then is enough.
-      if (!baseline || frame++ % 30 === 0) count();
-      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-      const exhausted = baseline || root.querySelector('[data-testid="refresh-footer-noMore"]');
-      if (atEnd && exhausted) {
-        count();
-        resolve({
-          maxMounted,
-          maxGapMs,
-          posts: baseline ? cells().length : seen.size,
-          rowHeight,
-          viewportHeight: window.innerHeight,
-        });
-        return;
-      }
-      scroller.scrollTop += step;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+function baselinePage(posts: Post[]): string {
+  const cells = posts
+    .map(
+      (p) =>
+        `<div class="c" data-testid="PostListCard_${escapeHtml(p.id)}">` +
+        `<img class="v" loading="lazy" alt="" src="${escapeHtml(p.cover)}">` +
+        `<div class="p"><div class="t">${escapeHtml(p.title)}</div><div class="a">` +
+        `<img class="u" loading="lazy" alt="" src="${escapeHtml(p.avatar)}">` +
+        `<span class="n">${escapeHtml(p.nickname)}</span><span>&#9825; ${p.likes}</span>` +
+        `</div></div></div>`,
+    )
+    .join('\n');
+  return (
+    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+    '<style>body{margin:0;background:#000;color:#fff;font:12px sans-serif}' +
+    '.g{display:grid;grid-template-columns:1fr 1fr;gap:8px;padding:0 8px}' +
+    '.c{position:relative;aspect-ratio:3/4;border-radius:4px;overflow:hidden;background:#272727}' +
+    '.v{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;object-position:top}' +
+    '.p{position:absolute;left:0;right:0;bottom:0;padding:0 16px 10px 8px;' +
+    'background:linear-gradient(rgba(39,39,39,0),#272727 60%)}' +
+    '.t{height:32px;display:flex;align-items:flex-end;font-weight:bold;overflow:hidden}' +
+    '.a{display:flex;align-items:center;gap:4px;margin-top:8px;opacity:.9}' +
+    '.u{width:16px;height:16px;border-radius:8px}' +
+    '.n{flex:1;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;opacity:.5}</style>' +
+    `</head><body><div class="g">\n${cells}\n</div></body></html>`
+  );
 }
 
-async function run(browser: Browser, appUrl: string, baseline: boolean): Promise<ScrollResult> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  // tsx names the functions it compiles with a helper that the page does not have.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+async function scrollOnce(
+  browser: Browser,
+  url: string,
+  setting: Setting,
+  kind: 'app' | 'baseline',
+): Promise<ScrollRun> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
-    await page.goto(`${appUrl}/`);
-    await page.getByTestId('home-tab-page').waitFor({ timeout: 60000 });
-    await page.waitForFunction(() => (globalThis as { __brimvaleTest?: unknown }).__brimvaleTest);
-    await page.evaluate(
-      async (props) => {
-        const hooks = (
-          globalThis as unknown as {
-            __brimvaleTest: {
-              openFeedBench(p: { path: string; baseline: boolean }): Promise<unknown>;
-            };
-          }
-        ).__brimvaleTest;
-        // The page's handle stays in the page.
-        await hooks.openFeedBench(props);
-      },
-      { path: FEED_PATH, baseline },
-    );
-    await page
-      .locator(
-        baseline
-          ? '[data-testid="feed-bench-ready"]'
-          : '[data-testid="feed-bench"] [data-testid^="PostListCard_"]',
-      )
-      .first()
-      .waitFor({ timeout: 120000 });
-    // Let the first pictures and layout settle before the clock starts.
+    const app = kind === 'app';
+    const cells = app
+      ? `[data-testid="${HOME_LIST}"] [data-testid^="PostListCard_"]`
+      : '[data-testid^="PostListCard_"]';
+    await page.goto(url);
+    await page.locator(cells).first().waitFor({ timeout: OPEN_TIMEOUT_MS });
+    // The first pictures and layout settle before the clock starts.
     await page.waitForTimeout(1000);
-    return await page.evaluate(scrollThrough, { baseline, step: STEP_PX });
+    await throttleCpu(page, setting.throttle);
+    return await driveScroll(page, {
+      scroller: app ? `[data-testid="${HOME_LIST}-grid"]` : 'document',
+      cells,
+      exhausted: app
+        ? `[data-testid="${HOME_LIST}"] [data-testid="refresh-footer-noMore"]`
+        : undefined,
+      pace: setting.pace,
+      staticCells: !app,
+      timeoutMs: RUN_TIMEOUT_MS,
+      stallMs: STALL_MS,
+      untilPx: benchSmoke ? SMOKE_PX : undefined,
+    });
   } finally {
     await context.close();
   }
 }
 
-/** Scrolls through over 1,000 posts in the grid and in a plain scroll view of the same cards. */
+const percent = (run: ScrollRun) => (run.totalMs > 0 ? (100 * run.waitingMs) / run.totalMs : 0);
+
+function lines(setting: Setting, ours: ScrollRun, baseline: ScrollRun): string[] {
+  const perScreen = (2 * ours.viewportHeight) / ours.rowHeight;
+  const target = Math.floor(3 * perScreen);
+  const speed = (run: ScrollRun) => Math.round((run.distancePx * 1000) / Math.max(1, run.totalMs));
+  return [
+    `${ratioLine(`feed longest frame gap, ${setting.name}`, ours.maxGapMs, baseline.maxGapMs)}`,
+    `feed cells mounted at most, ${setting.name}: ours ${ours.maxMounted} (target: under ${target}, three screens of cards), baseline ${baseline.maxMounted}`,
+    `feed time waiting at the list's end, ${setting.name}: ours ${percent(ours).toFixed(1)} % (${Math.round(ours.waitingMs)} of ${Math.round(ours.totalMs)} ms), baseline ${percent(baseline).toFixed(1)} %; ${ours.cellsSeen} posts scrolled through at ${speed(ours)} px/s (baseline ${baseline.cellsSeen} at ${speed(baseline)} px/s)`,
+  ];
+}
+
+/**
+ * Scrolls the home page's post grid, as the shipped build serves it, from its top to its last
+ * post (over 1,000), and beside it a plain HTML grid of the same posts, with the same driver:
+ * as fast as frames come and at a reader's steady 2,000 px/s, each at full CPU and under a 4x
+ * CPU throttle. Reported: the longest frame gap, the most cells mounted and the share of the
+ * time the list sat at its end waiting for its next page.
+ */
 export default async function feedBench(): Promise<string[]> {
-  return withBrowserBench('feed', { EXPO_PUBLIC_E2E_HOOKS: '1' }, async (bench) => {
-    await fetch(`${bench.backendOrigin}/__admin/feed/posts`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ count: EXTRA_POSTS }),
-    });
-    const ours = await run(bench.browser, bench.webOrigin, false);
-    const baseline = await run(bench.browser, bench.webOrigin, true);
-    const perScreen = (2 * ours.viewportHeight) / ours.rowHeight;
-    const target = Math.floor(3 * perScreen);
-    return [
-      `${ratioLine('feed cells mounted', ours.maxMounted, baseline.maxMounted, 'cells')} (target: under ${target}, three screens of cards; ${ours.posts} posts scrolled through, baseline ${baseline.posts})`,
-      ratioLine('feed longest frame gap while scrolling', ours.maxGapMs, baseline.maxGapMs),
-    ];
+  return withBrowserBench('feed', {}, async (bench) => {
+    let posts = await allPosts(bench.backendOrigin);
+    if (!benchSmoke && posts.length < LIST_POSTS) {
+      const res = await fetch(`${bench.backendOrigin}/__admin/feed/posts`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ count: LIST_POSTS - posts.length }),
+      });
+      if (!res.ok) throw new Error(`adding posts: ${res.status}`);
+      posts = await allPosts(bench.backendOrigin);
+    }
+    writeFileSync(path.join(bench.webDir, BASELINE_PAGE), baselinePage(posts));
+    const out: string[] = [`feed: ${posts.length} posts in the home list`];
+    for (const setting of SETTINGS) {
+      const ours = await scrollOnce(bench.browser, `${bench.webOrigin}/home`, setting, 'app');
+      const baseline = await scrollOnce(
+        bench.browser,
+        `${bench.webOrigin}/${BASELINE_PAGE}`,
+        setting,
+        'baseline',
+      );
+      const got = lines(setting, ours, baseline);
+      // Printed as they come too: a full run takes minutes.
+      for (const line of got) process.stderr.write(`  ${line}\n`);
+      out.push(...got);
+    }
+    return out;
   });
 }

@@ -26,9 +26,6 @@ export function installTestHooks(): void {
           userId: null,
           category: null,
         }),
-      /** bench/feed: the post grid, or the same cards in a plain scroll view (`baseline`). */
-      openFeedBench: (props: { path: string; baseline: boolean }) =>
-        import('./testPages/FeedBenchTestPage').then((m) => m.showFeedBenchPage(props)),
       /** One painting conversation's chat list on a page of its own. */
       openPaintChat: (conversationId: number | string) =>
         import('./testPages/PaintChatTestPage').then((m) =>

@@ -8,7 +8,6 @@ import {
 } from './components/HomePostItemWidget';
 import { FeedContext } from './feedContext';
 import { appFeed } from './feedDeps';
-import { FeedBenchPage as BenchPage, type FeedBenchPageProps } from './screens/FeedBenchPage';
 import { HomeTabPage as TabPage, type HomeTabPageProps } from './screens/HomeTabPage';
 import { PostListPage as ListPage, type PostListPageProps } from './screens/PostListPage';
 
@@ -42,15 +41,6 @@ export function HomePostItemWidget(props: HomePostItemWidgetProps) {
   return (
     <WithAppFeed>
       <PostCard {...props} />
-    </WithAppFeed>
-  );
-}
-
-/** The feed's benchmark page (browser-test builds only). */
-export function FeedBenchPage(props: FeedBenchPageProps) {
-  return (
-    <WithAppFeed>
-      <BenchPage {...props} />
     </WithAppFeed>
   );
 }

@@ -3,7 +3,6 @@
 // the app's wiring.
 export { HomeCustomTabBar, type HomeCustomTabBarProps } from './components/HomeCustomTabBar';
 export type { HomePostItemWidgetProps } from './components/HomePostItemWidget';
-export { FeedBenchPage, HomePostItemWidget, HomeTabPage, PostListPage } from './FeedEntries';
-export type { FeedBenchPageProps } from './screens/FeedBenchPage';
+export { HomePostItemWidget, HomeTabPage, PostListPage } from './FeedEntries';
 export type { HomeTabPageProps } from './screens/HomeTabPage';
 export type { PostListPageProps } from './screens/PostListPage';

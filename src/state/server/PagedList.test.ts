@@ -67,6 +67,50 @@ describe('PagedList', () => {
     expect(calls).toHaveLength(2);
   });
 
+  // A queued ask goes out as the page on its way lands, before anything draws it; a plain one
+  // only joins, and nothing is queued past the end, a failure or a refresh.
+  it.each<
+    [string, { queue: boolean }, (c: Deferred<Page<Item>>, list: PagedList<Item>) => void, string[]]
+  >([
+    [
+      'a queued ask after a page',
+      { queue: true },
+      (a) => a.resolve({ items: items('c'), next: 'p3' }),
+      ['p2', 'p3'],
+    ],
+    [
+      'a joined ask after a page',
+      { queue: false },
+      (a) => a.resolve({ items: items('c'), next: 'p3' }),
+      ['p2'],
+    ],
+    [
+      'a queued ask after the last page',
+      { queue: true },
+      (a) => a.resolve({ items: items('c'), next: '' }),
+      ['p2'],
+    ],
+    [
+      'a queued ask after a failed page',
+      { queue: true },
+      (a) => a.reject(serverRefusal('Down')),
+      ['p2'],
+    ],
+    ['a queued ask after a refresh', { queue: true }, (_a, list) => void list.refresh(), ['p2']],
+  ])('%s', async (_case, options, land, cursors) => {
+    const { source, calls, last } = manualSource();
+    const list = new PagedList(source);
+    last().answer.resolve({ items: items('a', 'b'), next: 'p2' });
+    await settle();
+    const more = list.loadMore();
+    const page = last().answer;
+    expect(list.loadMore(options)).toBe(more);
+    land(page, list);
+    await settle();
+    expect(calls.filter((c) => c.kind === 'next').map((c) => c.cursor)).toEqual(cursors);
+    list.dispose();
+  });
+
   it('keeps the cursor after a failed page, so a retry asks for the same page', async () => {
     const { source, last } = manualSource();
     const list = new PagedList(source);

@@ -71,6 +71,8 @@ export class PagedList<T, C = string> extends Notifier<PagedState<T, C>> {
   private firstRun:
     { seq: number; controller: AbortController; promise: Promise<boolean> } | undefined;
   private moreRun: { controller: AbortController; promise: Promise<boolean> } | undefined;
+  /** A page was asked for while one was on its way: asked as soon as that one lands. */
+  private moreQueued = false;
   private seq = 0;
 
   constructor(
@@ -135,13 +137,20 @@ export class PagedList<T, C = string> extends Notifier<PagedState<T, C>> {
     return this.loadFirst(true);
   }
 
-  /** Appends the next page; resolves false when nothing was appended. One request at a time. */
-  loadMore(): Promise<boolean> {
+  /**
+   * Appends the next page; resolves false when nothing was appended. One request at a time: a
+   * call while a page is on its way joins it, or with `queue` also asks for the page after it
+   * the moment it lands (a list read faster than its pages come asks without waiting to draw).
+   */
+  loadMore(options: { queue?: boolean } = {}): Promise<boolean> {
     const { status, cursor, refreshing } = this.state;
     if (this.disposed || status !== 'data' || refreshing || cursor === undefined) {
       return Promise.resolve(false);
     }
-    if (this.moreRun) return this.moreRun.promise;
+    if (this.moreRun) {
+      if (options.queue) this.moreQueued = true;
+      return this.moreRun.promise;
+    }
     const controller = new AbortController();
     const generation = this.state.generation;
     this.setState({ loadingMore: true, loadMoreError: undefined });
@@ -155,11 +164,17 @@ export class PagedList<T, C = string> extends Notifier<PagedState<T, C>> {
           cursor: presentCursor(page.next),
           loadingMore: false,
         });
+        if (this.moreQueued) {
+          this.moreQueued = false;
+          if (this.moreRun === run) this.moreRun = undefined;
+          void this.loadMore();
+        }
         return added.length > 0;
       },
       (error: unknown) => {
         if (this.isStale(controller, generation)) return false;
         const failure = toUserFailure(error);
+        this.moreQueued = false;
         this.setState({ loadingMore: false, loadMoreError: failure });
         showFailureMessage(failure);
         return false;
@@ -248,6 +263,7 @@ export class PagedList<T, C = string> extends Notifier<PagedState<T, C>> {
   }
 
   private abortMore(): void {
+    this.moreQueued = false;
     if (!this.moreRun) return;
     this.moreRun.controller.abort();
     this.moreRun = undefined;

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   Platform,
   RefreshControl,
@@ -117,6 +117,11 @@ export type RefreshListProps<T> = ListProps<T> & {
   refreshing?: boolean;
   /** The user reached the end of the list (or pulled up at it) while the footer is idle. */
   onLoadMore?: () => void;
+  /**
+   * The end came near while a page is on its way: for a list that can ask for the page after
+   * it at once (without it, the list asks once the page has landed and is drawn).
+   */
+  onLoadAhead?: () => void;
   footerState: FooterState;
 };
 
@@ -175,12 +180,14 @@ export function RefreshList<T>({
   onRefresh,
   refreshing = false,
   onLoadMore,
+  onLoadAhead,
   footerState,
   footerOverride,
   onReleaseReady,
   onScroll,
   onScrollEndDrag,
   onScrollBeginDrag,
+  onContentSizeChange,
   onEndReachedThreshold = 0.5,
   data,
   ...listProps
@@ -192,13 +199,21 @@ export function RefreshList<T>({
   const dragging = useRef(false);
   // Only the user's own scrolling loads more; a list laid out at mount asks for nothing.
   const userScrolled = useRef(false);
-  // One request per footer state: a page that has not answered yet is not asked again.
+  // One request per footer state and data: a page that has not answered yet is not asked again.
   const asked = useRef(false);
-  useEffect(() => {
-    asked.current = false;
-  }, [footerState, data]);
+  // The end came near while a page was on its way (or a refresh ran): asked once the list may.
+  const wanted = useRef(false);
+  // Where the list was last seen: its offset, its height and its content's height (NaN while
+  // new items are not measured yet).
+  const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
 
   const busy = refreshing || running;
+  const nearEnd = () => {
+    const { offset, viewport, content } = metrics.current;
+    return (
+      viewport > 0 && content - (offset + viewport) <= viewport * (onEndReachedThreshold ?? 0.5)
+    );
+  };
 
   const refresh = useCallback(() => {
     if (busy || !onRefresh) return;
@@ -213,11 +228,40 @@ export function RefreshList<T>({
   }, [busy, onRefresh]);
 
   const loadMore = useCallback(() => {
-    if (!onLoadMore || asked.current || busy) return;
-    if (footerState !== 'idle') return;
+    if (!onLoadMore || footerState === 'noMore' || footerState === 'failed') return;
+    if (onLoadAhead && footerState === 'loading' && !busy) {
+      onLoadAhead();
+      return;
+    }
+    if (asked.current || busy || footerState !== 'idle') {
+      wanted.current = true;
+      return;
+    }
     asked.current = true;
+    wanted.current = false;
     onLoadMore();
-  }, [busy, footerState, onLoadMore]);
+  }, [busy, footerState, onLoadMore, onLoadAhead]);
+
+  // A page that lands (or a footer back to idle) opens a new round. Done before the list's own
+  // end check after the commit, so that check is heard; and a wish made while the page was on
+  // its way is asked now when nothing new came, as a list that sits at its end may never
+  // scroll again to repeat it.
+  const shownData = useRef(data);
+  useLayoutEffect(() => {
+    asked.current = false;
+    const grown = shownData.current !== data;
+    shownData.current = data;
+    // Until it is measured again, the new content's height is not known.
+    if (grown) metrics.current = { ...metrics.current, content: Number.NaN };
+    if (footerState !== 'idle') {
+      if (footerState !== 'loading') wanted.current = false;
+      return;
+    }
+    // New items are measured first: the list's end check and its new content size tell then.
+    if (!grown && wanted.current && !busy && userScrolled.current && nearEnd()) loadMore();
+    // Runs on a new round only; the check reads the latest of everything else.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [footerState, data, busy]);
 
   const retry = useCallback(() => {
     if (!onLoadMore || busy) return;
@@ -233,6 +277,11 @@ export function RefreshList<T>({
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     if (contentOffset.y > 0) userScrolled.current = true;
+    metrics.current = {
+      offset: contentOffset.y,
+      viewport: layoutMeasurement.height,
+      content: contentSize.height,
+    };
     const toEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
     const overEnd = -toEnd;
     if (dragging.current) {
@@ -240,12 +289,7 @@ export function RefreshList<T>({
       setReleaseReady(ready);
       onReleaseReady?.(ready);
     }
-    if (
-      userScrolled.current &&
-      toEnd <= layoutMeasurement.height * (onEndReachedThreshold ?? 0.5)
-    ) {
-      loadMore();
-    }
+    if (userScrolled.current && nearEnd()) loadMore();
     onScroll?.(e);
   };
 
@@ -274,7 +318,13 @@ export function RefreshList<T>({
         }
         onEndReachedThreshold={onEndReachedThreshold}
         onEndReached={() => {
-          if (userScrolled.current) loadMore();
+          if (userScrolled.current && nearEnd()) loadMore();
+        }}
+        onContentSizeChange={(width, height) => {
+          // A page that landed may still leave the list near its end, with no scroll to tell.
+          metrics.current = { ...metrics.current, content: height };
+          if (userScrolled.current && nearEnd()) loadMore();
+          onContentSizeChange?.(width, height);
         }}
         onScroll={handleScroll}
         onScrollBeginDrag={(e) => {

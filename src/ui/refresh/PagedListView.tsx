@@ -8,7 +8,13 @@ import { CRefreshWidget, type RefreshListProps } from './CRefreshWidget';
 
 export type PagedListViewProps<T, C> = Omit<
   RefreshListProps<T>,
-  'data' | 'onRefresh' | 'refreshing' | 'onLoadMore' | 'footerState' | 'ListEmptyComponent'
+  | 'data'
+  | 'onRefresh'
+  | 'refreshing'
+  | 'onLoadMore'
+  | 'onLoadAhead'
+  | 'footerState'
+  | 'ListEmptyComponent'
 > & {
   list: PagedList<T, C>;
   /** Shown when the first page holds nothing; the kit's empty view by default. */
@@ -17,6 +23,11 @@ export type PagedListViewProps<T, C> = Omit<
   loader?: ReactElement;
   /** Whether the list pulls to refresh (most do). */
   refreshable?: boolean;
+  /**
+   * Whether the end coming near while a page is on its way asks for the page after it as soon
+   * as that one lands (a list read fast, a page at a time).
+   */
+  loadAhead?: boolean;
 };
 
 /**
@@ -29,6 +40,7 @@ export function PagedListView<T, C>({
   empty,
   loader,
   refreshable = true,
+  loadAhead = false,
   ...listProps
 }: PagedListViewProps<T, C>) {
   const state = useNotifier(list);
@@ -43,6 +55,7 @@ export function PagedListView<T, C>({
       refreshing={state.refreshing}
       onRefresh={refreshable ? () => list.refresh() : undefined}
       onLoadMore={() => void list.loadMore()}
+      onLoadAhead={loadAhead ? () => void list.loadMore({ queue: true }) : undefined}
       footerState={pagedFooter(state)}
       ListEmptyComponent={empty ?? <EmptyWidget />}
     />

@@ -1,15 +1,12 @@
 import { memo } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { PostInfo } from '@/api/models/feed';
 import { t } from '@/i18n';
 import { useNotifier } from '@/state/Notifier';
 import { postKey, type LikeState } from '@/state/social/socialOverlays';
 import { AppPressable } from '@/ui/components/AppPressable';
-import { GradientFill } from '@/ui/components/GradientBox';
-import { AppImages } from '@/ui/images/AppImages';
-import { CAvatar } from '@/ui/images/CAvatar';
-import { CImage } from '@/ui/images/CImage';
+import { AppImages, appImage } from '@/ui/images/AppImages';
 import { ImageUtil } from '@/ui/images/ImageUtil';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
@@ -18,6 +15,7 @@ import { isolatedName } from '@/lib/userText';
 
 import { useFeed } from '../feedContext';
 
+import { CardGradient, CardPicture, StaticPicture } from './cardParts';
 import { scaledStyles } from './scaledStyles';
 
 /** A post's like flag and count as every page shows them: a like made anywhere wins. */
@@ -44,14 +42,30 @@ function CoverPlaceholder() {
   const styles = cardStyles();
   return (
     <View style={styles.placeholder}>
-      <Image
+      <StaticPicture
         source={AppImages['assets/images/book_place_holder_cover.webp']}
+        fit="contain"
         style={styles.placeholderPicture}
-        resizeMode="contain"
       />
     </View>
   );
 }
+
+function AvatarLoading() {
+  return (
+    <View testID="post-card-avatar-loading" style={cardStyles().fill}>
+      <StaticPicture
+        source={appImage(ImageUtil.imageResStr('ic_avatar_loading'))}
+        fit="cover"
+        fill
+      />
+    </View>
+  );
+}
+
+// The same elements for every card: a recycled card does not build them again.
+const coverPlaceholder = <CoverPlaceholder />;
+const avatarLoading = <AvatarLoading />;
 
 /** What a screen reader says for a card: the title and who posted it. */
 export function postCardName(post: PostInfo): string {
@@ -85,15 +99,16 @@ export const HomePostItemWidget = memo(function HomePostItemWidget({
       style={styles.card}
       onPress={onPress ?? (() => deps.goWorksDetail(postInfo))}
     >
-      <CImage
-        testID={`post-cover-${id}`}
-        url={postInfo.panel?.url ?? ''}
-        radius={4}
-        placeholder={<CoverPlaceholder />}
-        errorWidget={<CoverPlaceholder />}
-      />
+      <View testID={`post-cover-${id}`} style={styles.cover}>
+        <CardPicture
+          testID={`post-cover-${id}-picture`}
+          url={postInfo.panel?.url ?? ''}
+          placeholder={coverPlaceholder}
+          errorView={coverPlaceholder}
+        />
+      </View>
       <View style={styles.panel}>
-        <GradientFill gradient={panelGradient} />
+        <CardGradient gradient={panelGradient} />
         <View style={styles.titleBox}>
           <Text style={styles.title} numberOfLines={2} testID="post-card-title">
             {postInfo.title ?? ''}
@@ -101,20 +116,25 @@ export const HomePostItemWidget = memo(function HomePostItemWidget({
         </View>
         <View style={styles.authorRow}>
           <View style={styles.avatar}>
-            <CAvatar
-              size={styles.avatar.width}
-              url={postInfo.user?.avatarUrl ?? ''}
-              testID="post-card-avatar"
-            />
+            <View testID="post-card-avatar" style={styles.avatarCircle}>
+              <CardPicture
+                testID="post-card-avatar-picture"
+                url={postInfo.user?.avatarUrl ?? ''}
+                placeholder={avatarLoading}
+                errorView={null}
+              />
+            </View>
           </View>
           <Text style={styles.nickname} numberOfLines={1}>
             {isolatedName(postInfo.user?.nickname)}
           </Text>
-          {ImageUtil.assetPngImage(_switchHeart(like.isLike), {
-            width: styles.heart.width,
-            height: styles.heart.height,
-            style: styles.heart,
-          })}
+          <StaticPicture
+            source={appImage(ImageUtil.pngResStr(_switchHeart(like.isLike)))}
+            width={styles.heart.width}
+            height={styles.heart.height}
+            fit="contain"
+            style={styles.heart}
+          />
           <Text style={styles.likes} testID={`post-card-likes-${id}`}>
             {like.likeNum}
           </Text>
@@ -126,6 +146,8 @@ export const HomePostItemWidget = memo(function HomePostItemWidget({
 
 const cardStyles = scaledStyles((w) => ({
   card: { aspectRatio: 0.75, borderRadius: 4, overflow: 'hidden' },
+  // The medium picture's box: rounded, filling the card.
+  cover: { alignSelf: 'stretch', flexGrow: 1, borderRadius: 4, overflow: 'hidden' },
   placeholder: {
     flex: 1,
     alignItems: 'center',
@@ -163,6 +185,15 @@ const cardStyles = scaledStyles((w) => ({
     overflow: 'hidden',
     backgroundColor: CustomTheme.darkGreyColor,
   },
+  // The avatar preset's own circle, as the kit's avatar draws it.
+  avatarCircle: {
+    width: '100%',
+    height: '100%',
+    overflow: 'hidden',
+    borderRadius: w(8),
+    backgroundColor: CustomTheme.midGreyColor,
+  },
+  fill: { width: '100%', height: '100%' },
   nickname: { ...AppTextStyle.fontText5, flex: 1, marginLeft: w(4), marginRight: w(4) },
   heart: { width: w(12), height: w(12), marginRight: w(4) },
   likes: { ...AppTextStyle.fontText5_1 },

@@ -59,6 +59,12 @@ export const PostCell = memo(function PostCell({ post, column, tracker, path, so
   );
 });
 
+/** How many screens before the end of the grid the next page is asked for. */
+export const endThresholdScreens = 3;
+
+const postKeyOf = (post: PostInfo, index: number) =>
+  post.id === null ? `#${index}` : String(post.id);
+
 /**
  * The posts behind one server path as a two-column grid of cards: pull to refresh, the next
  * page as the user scrolls to the end, the loader, the error view with retry and the empty
@@ -91,7 +97,11 @@ export function PostListPage({
         testID={`${testID}-grid`}
         numColumns={2}
         renderItem={renderItem}
-        keyExtractor={(post, index) => (post.id === null ? `#${index}` : String(post.id))}
+        keyExtractor={postKeyOf}
+        // A reader flicking through asks for the next page well before the end: a page is
+        // about a screen and a half of cards, and the ask has to land before the reader does.
+        onEndReachedThreshold={endThresholdScreens}
+        loadAhead
         ListHeaderComponent={status === 'data' ? header : undefined}
         onScroll={onScroll ? (e) => onScroll(e.nativeEvent.contentOffset.y) : undefined}
       />

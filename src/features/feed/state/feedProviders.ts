@@ -3,7 +3,6 @@ import type { Notifier } from '@/state/Notifier';
 import { sessionScope } from '@/state/server';
 
 import { AggregationManager } from './AggregationManager';
-import { AllPosts } from './AllPosts';
 import type { FeedStateDeps } from './feedStateDeps';
 import { HomeFeed } from './HomeFeed';
 import { HomeTabLibrary } from './HomeTabLibrary';
@@ -19,8 +18,6 @@ export interface FeedProviders {
   readonly postListProvider: Family<string, PostList>;
   /** One per topic or tag link. */
   readonly aggregationManagerProvider: Family<string, AggregationManager>;
-  /** The benchmark's whole list, one per first-page path. */
-  readonly allPostsProvider: Family<string, AllPosts>;
 }
 
 export function createFeedProviders(deps: FeedStateDeps): FeedProviders {
@@ -35,7 +32,6 @@ export function createFeedProviders(deps: FeedStateDeps): FeedProviders {
       (link: string) => new AggregationManager(link, deps),
       FamilyKeys.byValue(),
     ),
-    allPostsProvider: new Family((path: string) => new AllPosts(path, deps), FamilyKeys.byValue()),
   };
   // Lists hold what one account sees (its likes, whom it follows): none reaches the next
   // account. A page still watching gets a fresh notifier on its next watch.
