@@ -219,6 +219,24 @@ async function runOnce(
     const url = baseline
       ? `${bench.webOrigin}/paint-chat-baseline.html`
       : `${bench.webOrigin}/paint_comic/${seeded.conversation_id}`;
+    // PAINT_CHAT_PROFILE=<folder>: CPU profiles of the chat's open and scroll at full speed.
+    const profileDir = !baseline && cpu === 1 ? process.env.PAINT_CHAT_PROFILE : undefined;
+    const profile = async (phase: string | null) => {
+      if (!profileDir) return;
+      if (phase !== null) {
+        const { profile: taken } = await cdp.send('Profiler.stop');
+        writeFileSync(
+          path.join(profileDir, `paint-chat-${phase}.cpuprofile`),
+          JSON.stringify(taken),
+        );
+      }
+      if (phase !== 'scroll') {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+        await cdp.send('Profiler.start');
+      }
+    };
+    await profile(null);
     await page.goto(url);
     await page
       .waitForFunction(() => (window as { __newestShownAt?: number }).__newestShownAt, null, {
@@ -239,6 +257,7 @@ async function runOnce(
     if (!Number.isFinite(timing.answerAt)) throw new Error('no history answer came to the page');
     // The open is over; what follows is the scroll.
     await page.waitForTimeout(500);
+    await profile('open');
     const scroll = await page.evaluate(scrollChatToOldest, {
       rowSelector: baseline
         ? '#list .row'
@@ -251,6 +270,7 @@ async function runOnce(
       timeoutMs: SCROLL_TIMEOUT_MS,
       countEveryFrame: !baseline,
     });
+    await profile('scroll');
     if (scroll.failure)
       throw new Error(`${baseline ? 'baseline' : 'paint chat'}: ${scroll.failure}`);
     return {
