@@ -285,7 +285,7 @@ async function runOnce(
   }
 }
 
-async function signedInContext(bench: BrowserBench): Promise<BrowserContext> {
+export async function signedInContext(bench: BrowserBench): Promise<BrowserContext> {
   const context = await bench.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   const page = await context.newPage();
   await signIn(context, page, bench.webOrigin);
@@ -293,7 +293,7 @@ async function signedInContext(bench: BrowserBench): Promise<BrowserContext> {
   return context;
 }
 
-async function seed(backendOrigin: string): Promise<Seeded> {
+export async function seed(backendOrigin: string): Promise<Seeded> {
   const answer = await json(
     await fetch(`${backendOrigin}/__admin/paint/history`, {
       method: 'POST',
