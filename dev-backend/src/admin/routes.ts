@@ -11,7 +11,7 @@ import { newOwnCharacter } from '../resources/character/state';
 import { picPath } from '../resources/media/pictures';
 import { addGeneratedPosts, MAX_GENERATED_POSTS } from '../resources/feed/generate';
 import type { UserRec } from '../resources/user/state';
-import { addLongConversation } from '../seed/seed';
+import { addLongConversation, addMixedConversation, MAX_MIXED_HISTORY } from '../seed/seed';
 import { createState } from '../state';
 
 /** The admin bodies as plain JSON (numbers as numbers, ids beyond 2^53 as bigint). */
@@ -255,6 +255,46 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
       conversation_id: conv.id,
       user_id: user.id,
       messages: conv.messages.length,
+      first_client_msg_id: conv.messages[0].clientMsgId,
+      last_client_msg_id: conv.messages[conv.messages.length - 1].clientMsgId,
+    });
+  });
+
+  // A painting conversation of a given length with every kind of message a real one holds, for
+  // the chat's bench: the user's (the latest signed-in one when no id).
+  app.post('/__admin/paint/history', async (req, reply) => {
+    const b = adminBody(req);
+    const id = toId(b.user_id);
+    const user = id !== null ? ctx.state.users.get(id) : latestUser();
+    if (!user)
+      return sendFailure(
+        req,
+        reply,
+        new ApiFailure(4004, 'NOT_FOUND', 'There is no such user.', 404),
+      );
+    const count = b.messages;
+    if (
+      typeof count !== 'number' ||
+      !Number.isInteger(count) ||
+      count < 2 ||
+      count > MAX_MIXED_HISTORY ||
+      count % 2 !== 0
+    )
+      return sendFailure(
+        req,
+        reply,
+        requestErrors.badRequest(
+          `"messages" must be an even whole number from 2 to ${MAX_MIXED_HISTORY}`,
+        ),
+      );
+    const conv = addMixedConversation(ctx.state, user.id, count, ctx.state.now());
+    const kinds: Record<string, number> = {};
+    for (const m of conv.messages) kinds[m.type] = (kinds[m.type] ?? 0) + 1;
+    return sendJson(reply, {
+      conversation_id: conv.id,
+      user_id: user.id,
+      messages: conv.messages.length,
+      kinds,
       first_client_msg_id: conv.messages[0].clientMsgId,
       last_client_msg_id: conv.messages[conv.messages.length - 1].clientMsgId,
     });

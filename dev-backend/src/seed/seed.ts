@@ -343,6 +343,97 @@ export function addLongConversation(
   return conv;
 }
 
+/** How many messages a mixed history may hold at most. */
+export const MAX_MIXED_HISTORY = 1000;
+
+/**
+ * A painting conversation of `messages` messages (an even number) as the app's own make them:
+ * prompts of each kind (a new picture with one or two characters, the same character again, a
+ * remake of the previous picture's style), each followed by its result, a few of which failed;
+ * the prompts run from a few words to a paragraph, sent a minute to a quarter of an hour apart,
+ * so time labels fall here and there. The last message is sent a minute before `end`.
+ */
+export function addMixedConversation(
+  state: BackendState,
+  userId: bigint,
+  messages: number,
+  end: number,
+): ConversationRec {
+  const rng = new Rng(Number(userId % 1_000_000n) + state.seed + 7 * state.conversations.size);
+  const chars = [...state.characters.values()].filter((c) => c.category === 'OFFICIAL');
+  const pairs = messages / 2;
+  const gaps = Array.from({ length: pairs }, () => rng.int(1, 15) * 60_000);
+  let at = end - 60_000 - gaps.reduce((a, b) => a + b, 0);
+  const conv: ConversationRec = {
+    id: state.nextId.conversation++,
+    userId,
+    style: 'GEN_NORMAL_IMAGE',
+    status: 'DRAFT',
+    step: null,
+    postInfo: null,
+    cover: null,
+    createSpecificTask: null,
+    createTime: at,
+    updateTime: end - 60_000,
+    messages: [],
+    postId: null,
+  };
+  let previous: TaskRec | null = null;
+  for (let i = 0; i < pairs; i++) {
+    at += gaps[i];
+    const roll = rng.next();
+    const type =
+      previous && roll < 0.15
+        ? 'GEN_SAME_STYLE'
+        : roll < 0.35 && chars.length > 0
+          ? 'GEN_SAME_CHARACTER'
+          : 'GEN_NORMAL_IMAGE';
+    const chosen = rng.sample(chars, Math.min(chars.length, rng.int(1, 2))).map((c) => c.id);
+    const words = Array.from({ length: rng.int(1, 4) }, () => prompt(rng)).join(', ');
+    const task = makeTaskPicture(
+      state,
+      rng,
+      userId,
+      type,
+      type === 'GEN_SAME_STYLE' && previous ? previous.prompt : `#${i + 1} ${words}`,
+      chosen,
+      at,
+      type === 'GEN_SAME_STYLE' && previous ? previous.id : null,
+    );
+    task.conversationId = conv.id;
+    if (rng.chance(0.06)) {
+      task.status = 'FAILURE';
+      task.pic = null;
+      task.panels = [];
+    }
+    conv.messages.push({
+      msgId: state.nextId.msg++,
+      clientMsgId: `mixed-${conv.id}-${i}`,
+      type,
+      senderId: userId,
+      receiverId: null,
+      sendTime: at,
+      taskChatMsg: null,
+      taskId: task.id,
+    });
+    const resultId = state.nextId.msg++;
+    task.resultMsgId = resultId;
+    conv.messages.push({
+      msgId: resultId,
+      clientMsgId: `mixed-${conv.id}-${i}-result`,
+      type: `${type}_RESULT`,
+      senderId: 0n,
+      receiverId: userId,
+      sendTime: at + rng.int(5, 40) * 1000,
+      taskChatMsg: null,
+      taskId: task.id,
+    });
+    if (task.status === 'SUCCESS') previous = task;
+  }
+  state.conversations.set(conv.id, conv);
+  return conv;
+}
+
 /**
  * What every new account starts with, so that each road of the app has something to show; the
  * parts in `leaveOut` stay empty. New accounts never own posts, characters or comments.

@@ -19,6 +19,13 @@ export interface ChatListProps<T> {
 
 type Phase = 'idle' | 'loading' | 'failed';
 
+/** Rows drawn on opening: a screen of short rows. */
+const INITIAL_ROWS = 8;
+/** Rows added per step while scrolling. */
+const ROWS_PER_BATCH = 4;
+/** How many screens of rows stay mounted: the one shown and two on each side. */
+const WINDOW_SCREENS = 5;
+
 /**
  * A chat's messages, newest at the bottom. When the oldest message comes into view (or the
  * top comes near), the page before it loads, one request at a time, with a loading row at the
@@ -87,13 +94,23 @@ export function ChatList<T>({
       </Pressable>
     ) : null;
 
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => <>{renderMessage(item, index)}</>,
+    [renderMessage],
+  );
+
   return (
     <FlatList
       testID={testID}
       inverted
       data={messages}
       keyExtractor={keyOf}
-      renderItem={({ item, index }) => <>{renderMessage(item, index)}</>}
+      renderItem={renderItem}
+      // Rows a few screens around the one shown, a few at a time: a long history mounts what
+      // is near, however long it is, and each step of a fast scroll stays a short task.
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={WINDOW_SCREENS}
       onEndReached={() => {
         if (phase !== 'failed') load();
       }}

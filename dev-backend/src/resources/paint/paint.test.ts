@@ -299,3 +299,72 @@ describe('a long conversation', () => {
     expect(res.statusCode).toBe(400);
   });
 });
+
+describe('a mixed history', () => {
+  interface Wire {
+    client_msg_id: string;
+    chat_msg_type: string;
+    sender_id: number;
+    send_time: number;
+    task_chat_msg: { create_specific_task: Record<string, { content?: string } | null> } | null;
+    task_chat_msg_result: { task_result: { task_status: string; image_url: string | null } } | null;
+  }
+
+  async function seed(payload: Record<string, unknown>) {
+    return ctx.app.inject({ method: 'POST', url: '/__admin/paint/history', payload });
+  }
+
+  it('holds every kind of prompt with its result, as the history pages read it back', async () => {
+    const made = await seed({ user_id: Number(ctx.session.userId), messages: 300 });
+    expect(made.statusCode).toBe(200);
+    const { conversation_id: id, messages, kinds, last_client_msg_id: last } = made.json();
+    expect(messages).toBe(300);
+
+    const all: Wire[] = [];
+    let url: string | null = `/api/conversation/chat_msg/page_by_cid?conversation_id=${id}`;
+    let pages = 0;
+    while (url && pages < 50) {
+      const page: { chat_msgs: Wire[]; callback: { url?: string } | null } = (
+        await call(ctx.app, ctx.session, 'GET', url)
+      ).data;
+      // Pages come newest first, each oldest first.
+      all.unshift(...page.chat_msgs);
+      pages++;
+      url = page.callback?.url ? `/${page.callback.url.replace(/^\//, '')}` : null;
+    }
+    expect(pages).toBe(15);
+    expect(new Set(all.map((m) => m.client_msg_id)).size).toBe(300);
+    expect(all[299].client_msg_id).toBe(last);
+
+    const counted: Record<string, number> = {};
+    for (const m of all) counted[m.chat_msg_type] = (counted[m.chat_msg_type] ?? 0) + 1;
+    expect(counted).toEqual(kinds);
+    for (const type of ['GEN_NORMAL_IMAGE', 'GEN_SAME_CHARACTER', 'GEN_SAME_STYLE']) {
+      expect(counted[type]).toBeGreaterThan(0);
+      expect(counted[`${type}_RESULT`]).toBe(counted[type]);
+    }
+
+    // Each prompt is the user's, followed by the backend's answer to it, in time order.
+    const statuses = new Set<string>();
+    for (let i = 0; i < 300; i += 2) {
+      const [asked, answer] = [all[i], all[i + 1]];
+      expect(asked.sender_id).toBe(Number(ctx.session.userId));
+      expect(answer.sender_id).toBe(0);
+      expect(answer.chat_msg_type).toBe(`${asked.chat_msg_type}_RESULT`);
+      expect(answer.send_time).toBeGreaterThan(asked.send_time);
+      if (i > 0) expect(asked.send_time).toBeGreaterThan(all[i - 1].send_time);
+      const result = answer.task_chat_msg_result!.task_result;
+      statuses.add(result.task_status);
+      expect(result.image_url !== null).toBe(result.task_status === 'SUCCESS');
+      if (asked.chat_msg_type !== 'GEN_SAME_STYLE') {
+        const parts = Object.values(asked.task_chat_msg!.create_specific_task);
+        expect(parts.some((p) => (p?.content ?? '').length > 0)).toBe(true);
+      }
+    }
+    expect([...statuses].sort()).toEqual(['FAILURE', 'SUCCESS']);
+  });
+
+  it.each([[0], [1], [301], [1002], [2.5], ['ten']])('refuses %p messages', async (count) => {
+    expect((await seed({ messages: count })).statusCode).toBe(400);
+  });
+});

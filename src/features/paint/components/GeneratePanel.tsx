@@ -1,3 +1,4 @@
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
@@ -25,86 +26,108 @@ export interface GeneratePanelProps {
   onPublished: () => void;
 }
 
+/** The row styles of the paint chat: made once, so a row's props stay equal between renders. */
+const rowMargin = { left: 8, right: 8, top: 12, bottom: 12 };
+const toTextStyle = AppTextStyle.fontText3;
+const fromTextStyle = AppTextStyle.withCbPurpleColor(AppTextStyle.fontText3);
+const timeLabelDecoration = { backgroundColor: withOpacity(AppColors.white, 0.2) };
+const keyOf = (m: Message) => m.clientMsgID;
+
 /** The painting chat: prompts, tips and pictures, each row with the actions that fit it. */
 export function GeneratePanel({ id, manager, onPublished }: GeneratePanelProps) {
   const messages = useNotifier(manager, (s) => s.messages);
   const selecting = useNotifier(manager, (s) => s.selectMode);
   const picked = useNotifier(manager, (s) => s.multiList);
-  const now = new Date();
+  // A row is drawn again only when its message, its label or the selection changes: every
+  // other prop keeps its identity between renders.
+  const latestPublished = useRef(onPublished);
+  useLayoutEffect(() => {
+    latestPublished.current = onPublished;
+  });
+  const published = useCallback(() => latestPublished.current(), []);
+  const itemBuilder = useCallback(
+    (message: Message, index: number) => (
+      <PaintMessageRow
+        manager={manager}
+        message={message}
+        newest={index === 0}
+        timeLabel={getShowTime(message, new Date())}
+        selecting={selecting}
+        picked={picked}
+        onPublished={published}
+      />
+    ),
+    [manager, selecting, picked, published],
+  );
   return (
     <ChatListView
       key={String(id)}
       testID="paint-chat"
       messages={messages}
-      keyOf={(m: Message) => m.clientMsgID}
+      keyOf={keyOf}
       history={manager.history}
       padding={8}
-      itemBuilder={(message: Message, index) => (
-        <View style={styles.item}>
-          <PaintMessageRow
-            manager={manager}
-            message={message}
-            index={index}
-            timeLabel={getShowTime(message, now)}
-            selecting={selecting}
-            picked={picked}
-            onPublished={onPublished}
-          />
-        </View>
-      )}
+      itemBuilder={itemBuilder}
     />
   );
 }
 
-function PaintMessageRow({
-  manager,
-  message,
-  index,
-  timeLabel,
-  selecting,
-  picked,
-  onPublished,
-}: {
+interface PaintMessageRowProps {
   manager: PaintComicManger;
   message: Message;
-  index: number;
+  /** Only the newest row holds its sending mark back; no other place matters to a row. */
+  newest: boolean;
   timeLabel: string | null;
   selecting: boolean;
   picked: readonly Message[];
   onPublished: () => void;
-}) {
+}
+
+const PaintMessageRow = memo(function PaintMessageRow({
+  manager,
+  message,
+  newest,
+  timeLabel,
+  selecting,
+  picked,
+  onPublished,
+}: PaintMessageRowProps) {
   const side = ScreenUtil.w(20);
   return (
-    <MessageItemView
-      message={message}
-      index={index}
-      currentUid={manager.currentUid}
-      margin={{ left: 8, right: 8, top: 12, bottom: 12 }}
-      toTextStyle={AppTextStyle.fontText3}
-      fromTextStyle={AppTextStyle.withCbPurpleColor(AppTextStyle.fontText3)}
-      timeLabel={timeLabel}
-      timeLabelDecoration={{ backgroundColor: withOpacity(AppColors.white, 0.2) }}
-      {...paintMessageMenu(message)}
-      onCopy={() => void SystemUtil.copyToClipboard(message.content ?? '')}
-      onMultiChoice={() => manager.openMultiSelMode(message)}
-      selecting={selecting}
-      pickedMessages={picked}
-      onPickChanged={(checked) => manager.multiSelMsg(message, checked)}
-      onResend={() => void manager.sendMessage(message.copyWith({ status: MessageStatus.sending }))}
-      actionIcon={
-        message.pictureInfo?.url
-          ? ImageUtil.assetPngImage('ic_paint_post_save', { width: side, height: side })
-          : undefined
-      }
-      onAction={() => {
-        void manager.goPostMetaPage(message).then((done) => {
-          if (done === true) onPublished();
-        });
-      }}
-      onRegenerate={() => void manager.reCheckPictureGenerate(message)}
-    />
+    <View style={styles.item}>
+      <MessageItemView
+        message={message}
+        index={newest ? 0 : 1}
+        currentUid={manager.currentUid}
+        margin={rowMargin}
+        toTextStyle={toTextStyle}
+        fromTextStyle={fromTextStyle}
+        timeLabel={timeLabel}
+        timeLabelDecoration={timeLabelDecoration}
+        {...paintMessageMenu(message)}
+        onCopy={() => void SystemUtil.copyToClipboard(message.content ?? '')}
+        onMultiChoice={() => manager.openMultiSelMode(message)}
+        selecting={selecting}
+        pickedMessages={picked}
+        onPickChanged={(checked) => manager.multiSelMsg(message, checked)}
+        onResend={() =>
+          void manager.sendMessage(message.copyWith({ status: MessageStatus.sending }))
+        }
+        actionIcon={
+          message.pictureInfo?.url
+            ? ImageUtil.assetPngImage('ic_paint_post_save', { width: side, height: side })
+            : undefined
+        }
+        onAction={() => {
+          void manager.goPostMetaPage(message).then((done) => {
+            if (done === true) onPublished();
+          });
+        }}
+        onRegenerate={() => void manager.reCheckPictureGenerate(message)}
+      />
+    </View>
   );
-}
+});
 
 /** The bar of select mode: leave it, or hand the picked pictures to the publish editor. */
 export function PublishPanel({

@@ -149,7 +149,10 @@ export class PaintMsgState implements PaintMsgFields {
     const self = this as Record<keyof PaintMsgFields, unknown>;
     for (const name of fieldNames) {
       const value = fields[name];
-      self[name] = Array.isArray(value) ? Object.freeze([...value]) : value;
+      // A list kept from the state before is frozen already and stays the very same list, so a
+      // view that selects it is not drawn again for another field's change.
+      self[name] =
+        Array.isArray(value) && !Object.isFrozen(value) ? Object.freeze([...value]) : value;
     }
     Object.freeze(this);
   }
