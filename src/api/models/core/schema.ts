@@ -451,9 +451,12 @@ function readValue(plan: ReadPlan, raw: unknown, depth: number, freeze: boolean)
     case TEXT_TAG:
       if (typeof raw === 'string') return raw;
       throw new FormatFailure('text', describeJson(raw));
+    // Most numbers are plain safe integers: those are taken here, the rest by the full checks.
     case INT_TAG:
+      if (typeof raw === 'number' && Number.isSafeInteger(raw)) return raw === 0 ? 0 : raw;
       return readInt(raw);
     case INT64_TAG:
+      if (typeof raw === 'number' && Number.isSafeInteger(raw)) return BigInt(raw);
       return readInt64(raw);
     case BOOL_TAG:
       if (typeof raw === 'boolean') return raw;
