@@ -219,14 +219,14 @@ async function runOnce(
     const url = baseline
       ? `${bench.webOrigin}/paint-chat-baseline.html`
       : `${bench.webOrigin}/paint_comic/${seeded.conversation_id}`;
-    // PAINT_CHAT_PROFILE=<folder>: CPU profiles of the chat's open and scroll at full speed.
-    const profileDir = !baseline && cpu === 1 ? process.env.PAINT_CHAT_PROFILE : undefined;
+    // PAINT_CHAT_PROFILE=<folder>: CPU profiles of the chat's open and scroll, at each CPU speed.
+    const profileDir = baseline ? undefined : process.env.PAINT_CHAT_PROFILE;
     const profile = async (phase: string | null) => {
       if (!profileDir) return;
       if (phase !== null) {
         const { profile: taken } = await cdp.send('Profiler.stop');
         writeFileSync(
-          path.join(profileDir, `paint-chat-${phase}.cpuprofile`),
+          path.join(profileDir, `paint-chat-${phase}-${cpu}x.cpuprofile`),
           JSON.stringify(taken),
         );
       }

@@ -19,10 +19,10 @@ export interface ChatListProps<T> {
 
 type Phase = 'idle' | 'loading' | 'failed';
 
-/** Rows drawn on opening: a screen of short rows. */
-const INITIAL_ROWS = 8;
+/** Rows drawn on opening: a screen of pictures and prompts (the rest follows in batches). */
+const INITIAL_ROWS = 6;
 /** Rows added per step while scrolling. */
-const ROWS_PER_BATCH = 4;
+const ROWS_PER_BATCH = 2;
 /** How many screens of rows stay mounted: the one shown and two on each side. */
 const WINDOW_SCREENS = 5;
 

@@ -50,7 +50,7 @@ export function GeneratePanel({ id, manager, onPublished }: GeneratePanelProps) 
       <PaintMessageRow
         manager={manager}
         message={message}
-        newest={index === 0}
+        index={index}
         timeLabel={getShowTime(message, new Date())}
         selecting={selecting}
         picked={picked}
@@ -75,18 +75,34 @@ export function GeneratePanel({ id, manager, onPublished }: GeneratePanelProps) 
 interface PaintMessageRowProps {
   manager: PaintComicManger;
   message: Message;
-  /** Only the newest row holds its sending mark back; no other place matters to a row. */
-  newest: boolean;
+  /** Its place, 0 the newest: only whether it is the newest matters to a row (`sameRow`). */
+  index: number;
   timeLabel: string | null;
   selecting: boolean;
   picked: readonly Message[];
   onPublished: () => void;
 }
 
+/**
+ * A new message shifts every row's index; a row is drawn again for that only when it becomes,
+ * or stops being, the newest (its sending mark waits there). Every other prop by identity.
+ */
+function sameRow(a: PaintMessageRowProps, b: PaintMessageRowProps): boolean {
+  return (
+    a.manager === b.manager &&
+    a.message === b.message &&
+    (a.index === 0) === (b.index === 0) &&
+    a.timeLabel === b.timeLabel &&
+    a.selecting === b.selecting &&
+    a.picked === b.picked &&
+    a.onPublished === b.onPublished
+  );
+}
+
 const PaintMessageRow = memo(function PaintMessageRow({
   manager,
   message,
-  newest,
+  index,
   timeLabel,
   selecting,
   picked,
@@ -97,7 +113,7 @@ const PaintMessageRow = memo(function PaintMessageRow({
     <View style={styles.item}>
       <MessageItemView
         message={message}
-        index={newest ? 0 : 1}
+        index={index}
         currentUid={manager.currentUid}
         margin={rowMargin}
         toTextStyle={toTextStyle}
@@ -127,7 +143,7 @@ const PaintMessageRow = memo(function PaintMessageRow({
       />
     </View>
   );
-});
+}, sameRow);
 
 /** The bar of select mode: leave it, or hand the picked pictures to the publish editor. */
 export function PublishPanel({
