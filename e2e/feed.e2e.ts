@@ -129,9 +129,11 @@ describe('the square tab', () => {
       await page.waitForTimeout(400);
       const before = (await calls('/api/post_info/feed?tab=recommend&sort=latest')).length;
       for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, -60);
+      // The first page is asked again (the grid may then ask for its next page at once: a first
+      // page fills less than the screens it reads ahead).
       await expectSoon('refreshed', async () => {
         const latest = await calls('/api/post_info/feed?tab=recommend&sort=latest');
-        return latest.length > before && !latest[latest.length - 1].includes('cursor=');
+        return latest.slice(before).some((url) => !url.includes('cursor='));
       });
       // The fresh first page leads with the post published meanwhile (cells are recycled, so
       // the place on screen tells the order, not the document).
