@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiFailure, requestErrors } from '../core/envelope';
 import { type FaultRule } from '../core/faults';
@@ -45,6 +45,13 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
     const last = sessions[sessions.length - 1];
     return last ? ctx.state.users.get(last.userId) : undefined;
   };
+  /** The user a request names by "user_id", else the latest signed-in one. */
+  const namedUser = (raw: unknown): UserRec | undefined => {
+    const id = toId(raw);
+    return id !== null ? ctx.state.users.get(id) : latestUser();
+  };
+  const noSuchUser = (req: FastifyRequest, reply: FastifyReply) =>
+    sendFailure(req, reply, new ApiFailure(4004, 'NOT_FOUND', 'There is no such user.', 404));
 
   app.get('/__admin/health', async () => ({ ok: true }));
 
@@ -145,14 +152,8 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
 
   app.post('/__admin/assets', async (req, reply) => {
     const b = adminBody(req);
-    const id = toId(b.user_id);
-    const user = id !== null ? ctx.state.users.get(id) : latestUser();
-    if (!user)
-      return sendFailure(
-        req,
-        reply,
-        new ApiFailure(4004, 'NOT_FOUND', 'There is no such user.', 404),
-      );
+    const user = namedUser(b.user_id);
+    if (!user) return noSuchUser(req, reply);
     if (typeof b.mana === 'number') user.mana = b.mana;
     if (typeof b.vip_mana === 'number') user.vipMana = b.vip_mana;
     if (typeof b.gold === 'number') user.gold = b.gold;
@@ -167,14 +168,8 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
   // The user's own characters as "MINE" lists them (newest first; the latest signed-in user
   // when no id), for checking what a creation saved.
   app.get('/__admin/characters', async (req, reply) => {
-    const id = toId((req.query as { user_id?: string }).user_id ?? null);
-    const user = id !== null ? ctx.state.users.get(id) : latestUser();
-    if (!user)
-      return sendFailure(
-        req,
-        reply,
-        new ApiFailure(4004, 'NOT_FOUND', 'There is no such user.', 404),
-      );
+    const user = namedUser((req.query as { user_id?: string }).user_id ?? null);
+    if (!user) return noSuchUser(req, reply);
     const own = [...ctx.state.characters.values()]
       .filter((c) => !c.deleted && c.userId === user.id)
       .sort((a, b) => b.createTime - a.createTime || (a.id < b.id ? 1 : -1));
@@ -194,14 +189,8 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
   // order, so the library and the picker have something to list without painting first.
   app.post('/__admin/characters', async (req, reply) => {
     const b = adminBody(req);
-    const id = toId(b.user_id);
-    const user = id !== null ? ctx.state.users.get(id) : latestUser();
-    if (!user)
-      return sendFailure(
-        req,
-        reply,
-        new ApiFailure(4004, 'NOT_FOUND', 'There is no such user.', 404),
-      );
+    const user = namedUser(b.user_id);
+    if (!user) return noSuchUser(req, reply);
     const names = b.names;
     if (
       !Array.isArray(names) ||
@@ -235,14 +224,8 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
   // chat's history paging.
   app.post('/__admin/paint/conversation', async (req, reply) => {
     const b = adminBody(req);
-    const id = toId(b.user_id);
-    const user = id !== null ? ctx.state.users.get(id) : latestUser();
-    if (!user)
-      return sendFailure(
-        req,
-        reply,
-        new ApiFailure(4004, 'NOT_FOUND', 'There is no such user.', 404),
-      );
+    const user = namedUser(b.user_id);
+    if (!user) return noSuchUser(req, reply);
     const pairs = b.pairs ?? 30;
     if (typeof pairs !== 'number' || !Number.isInteger(pairs) || pairs < 1 || pairs > 200)
       return sendFailure(
@@ -264,14 +247,8 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
   // the chat's bench: the user's (the latest signed-in one when no id).
   app.post('/__admin/paint/history', async (req, reply) => {
     const b = adminBody(req);
-    const id = toId(b.user_id);
-    const user = id !== null ? ctx.state.users.get(id) : latestUser();
-    if (!user)
-      return sendFailure(
-        req,
-        reply,
-        new ApiFailure(4004, 'NOT_FOUND', 'There is no such user.', 404),
-      );
+    const user = namedUser(b.user_id);
+    if (!user) return noSuchUser(req, reply);
     const count = b.messages;
     if (
       typeof count !== 'number' ||
@@ -368,8 +345,7 @@ export function registerAdmin(app: FastifyInstance, ctx: BackendContext): void {
   // records only chapters it could show): the latest signed-in user when no id.
   app.post('/__admin/books/last_read', async (req, reply) => {
     const b = adminBody(req);
-    const userId = toId(b.user_id);
-    const user = userId !== null ? ctx.state.users.get(userId) : latestUser();
+    const user = namedUser(b.user_id);
     const chapterId = toId(b.chapter_id);
     const chapter = chapterId !== null ? ctx.state.chapters.get(chapterId) : undefined;
     if (!user || !chapter)
