@@ -189,6 +189,30 @@ function addComments(
   }
 }
 
+/** An empty painting draft of the user's, numbered next. */
+function newDraft(
+  state: BackendState,
+  userId: bigint,
+  createTime: number,
+  updateTime: number,
+  step: ConversationRec['step'] = null,
+): ConversationRec {
+  return {
+    id: state.nextId.conversation++,
+    userId,
+    style: 'GEN_NORMAL_IMAGE',
+    status: 'DRAFT',
+    step,
+    postInfo: null,
+    cover: null,
+    createSpecificTask: null,
+    createTime,
+    updateTime,
+    messages: [],
+    postId: null,
+  };
+}
+
 /** A finished painting conversation kept as a draft, with its chat and chosen pictures. */
 export function addDraft(
   state: BackendState,
@@ -201,20 +225,7 @@ export function addDraft(
     [...state.characters.values()].filter((c) => c.category === 'OFFICIAL'),
     rng.int(1, 2),
   );
-  const conv: ConversationRec = {
-    id: state.nextId.conversation++,
-    userId,
-    style: 'GEN_NORMAL_IMAGE',
-    status: 'DRAFT',
-    step: withPost ? 'PUBLISH' : null,
-    postInfo: null,
-    cover: null,
-    createSpecificTask: null,
-    createTime: at,
-    updateTime: at + 60_000,
-    messages: [],
-    postId: null,
-  };
+  const conv = newDraft(state, userId, at, at + 60_000, withPost ? 'PUBLISH' : null);
   const tasks: TaskRec[] = [];
   for (let i = 0; i < rng.int(1, 3); i++) {
     const p = prompt(rng);
@@ -290,20 +301,7 @@ export function addLongConversation(
   const rng = new Rng(Number(userId % 1_000_000n) + state.seed + state.conversations.size);
   const chars = [...state.characters.values()].filter((c) => c.category === 'OFFICIAL');
   const start = end - 60_000 - pairs * 240_000;
-  const conv: ConversationRec = {
-    id: state.nextId.conversation++,
-    userId,
-    style: 'GEN_NORMAL_IMAGE',
-    status: 'DRAFT',
-    step: null,
-    postInfo: null,
-    cover: null,
-    createSpecificTask: null,
-    createTime: start,
-    updateTime: end - 60_000,
-    messages: [],
-    postId: null,
-  };
+  const conv = newDraft(state, userId, start, end - 60_000);
   for (let i = 0; i < pairs; i++) {
     const chosen = chars.length > 0 ? [chars[i % chars.length].id] : [];
     const task = makeTaskPicture(
@@ -364,20 +362,7 @@ export function addMixedConversation(
   const pairs = messages / 2;
   const gaps = Array.from({ length: pairs }, () => rng.int(1, 15) * 60_000);
   let at = end - 60_000 - gaps.reduce((a, b) => a + b, 0);
-  const conv: ConversationRec = {
-    id: state.nextId.conversation++,
-    userId,
-    style: 'GEN_NORMAL_IMAGE',
-    status: 'DRAFT',
-    step: null,
-    postInfo: null,
-    cover: null,
-    createSpecificTask: null,
-    createTime: at,
-    updateTime: end - 60_000,
-    messages: [],
-    postId: null,
-  };
+  const conv = newDraft(state, userId, at, end - 60_000);
   let previous: TaskRec | null = null;
   for (let i = 0; i < pairs; i++) {
     at += gaps[i];
