@@ -356,6 +356,10 @@ export function RoleList<T>({
         data={items}
         keyExtractor={keyOf}
         renderItem={({ item }) => <>{renderItem(item)}</>}
+        // A row's worth of tiles on opening, the rest a few at a time after it, so the tiles
+        // arriving with the chat's first page hold it back as little as they can.
+        initialNumToRender={TILES_FIRST}
+        maxToRenderPerBatch={TILES_FIRST}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={[styles.listContent, { paddingRight: trailing }]}
         showsHorizontalScrollIndicator={false}
@@ -375,6 +379,9 @@ export function RoleList<T>({
     </View>
   );
 }
+
+/** Tiles (66 wide and a gap) that fill the width of a phone's row, and one more. */
+const TILES_FIRST = 6;
 
 function Separator() {
   return <View style={{ width: 8 }} />;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { t } from '@/i18n';
@@ -59,16 +59,44 @@ function namedTile(
   nameStyle = AppTextStyle.fontText3,
 ) {
   return (
-    <NamedRoleTile
-      testID={characterTestId('role-tile', character)}
+    <CharacterTile
+      manager={manager}
       character={character}
       checked={containsCharacter(checked, character)}
       enabled={!atLimit}
       nameStyle={nameStyle}
-      onTap={() => manager.switchCharacterChecked(character)}
     />
   );
 }
+
+/**
+ * A character's tile, drawn again only when its own check, the limit or its character changes:
+ * a tap or a list arriving draws the tiles that changed, not the whole row.
+ */
+const CharacterTile = memo(function CharacterTile({
+  manager,
+  character,
+  checked,
+  enabled,
+  nameStyle,
+}: {
+  manager: PaintComicManger;
+  character: CharacterModel;
+  checked: boolean;
+  enabled: boolean;
+  nameStyle: TextStyle;
+}) {
+  return (
+    <NamedRoleTile
+      testID={characterTestId('role-tile', character)}
+      character={character}
+      checked={checked}
+      enabled={enabled}
+      nameStyle={nameStyle}
+      onTap={() => manager.switchCharacterChecked(character)}
+    />
+  );
+});
 
 const keyOf = (c: CharacterModel) => `${c.characterId}-${c.userId}-${c.category}`;
 
