@@ -3,6 +3,8 @@ import { act, isHiddenFromAccessibility, render, screen } from '@testing-library
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { useSceneShown } from '@/ui/visibility/SceneShown';
+
 import { createAppStack } from './appStack.web';
 
 const Stack = createAppStack();
@@ -14,12 +16,16 @@ function Page({ name }: { name: string }) {
     events.push(`mount ${name}`);
     return () => void events.push(`unmount ${name}`);
   }, [name]);
+  const shown = useSceneShown();
+  useEffect(() => {
+    if (shown) events.push(`shown ${name}`);
+  }, [name, shown]);
   return <Text testID={name}>{name}</Text>;
 }
 
-function renderStack() {
+function renderStack(initialState?: { index: number; routes: { name: string }[] }) {
   return render(
-    <NavigationContainer ref={navigation}>
+    <NavigationContainer ref={navigation} initialState={initialState}>
       <Stack.Navigator initialRouteName="a" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="a">{() => <Page name="a" />}</Stack.Screen>
         <Stack.Screen name="b">{() => <Page name="b" />}</Stack.Screen>
@@ -49,12 +55,25 @@ describe('the browser page stack', () => {
     act(() => navigation.navigate('b'));
     expect(hidden('a')).toBe(true);
     expect(hidden('b')).toBe(false);
-    expect(events).toEqual(['mount a', 'mount b']);
+    expect(events).toEqual(['mount a', 'shown a', 'mount b', 'shown b']);
 
     act(() => navigation.goBack());
     expect(hidden('a')).toBe(false);
     expect(screen.queryByTestId('b', { includeHiddenElements: true })).toBeNull();
-    expect(events).toEqual(['mount a', 'mount b', 'unmount b']);
+    expect(events).toEqual(['mount a', 'shown a', 'mount b', 'shown b', 'unmount b']);
+  });
+
+  it("tells a page opened under a link's page that it is unseen until it comes to the front", () => {
+    renderStack({ index: 1, routes: [{ name: 'a' }, { name: 'b' }] });
+    expect(events).toEqual(['mount a', 'mount b', 'shown b']);
+
+    act(() => navigation.navigate('sheet'));
+    expect(events).not.toContain('shown a');
+
+    act(() => navigation.goBack());
+    act(() => navigation.goBack());
+    expect(events).toContain('shown a');
+    expect(hidden('a')).toBe(false);
   });
 
   it('leaves the page under a transparent one drawn, but only the front one readable', () => {

@@ -14,8 +14,10 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { SceneShownContext } from '@/ui/visibility/SceneShown';
 
 import type { RouteParams } from './appRouter';
 
@@ -89,6 +91,9 @@ const WebScene = memo(function WebScene({
   visible: boolean;
 }) {
   const { options } = descriptor;
+  // A page opened under a link's page (its parents at start) has not been seen yet.
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
   return (
     <View
       aria-hidden={!focused}
@@ -98,7 +103,9 @@ const WebScene = memo(function WebScene({
         !visible && styles.hidden,
       ]}
     >
-      <View style={[styles.content, options.contentStyle]}>{descriptor.render()}</View>
+      <View style={[styles.content, options.contentStyle]}>
+        <SceneShownContext.Provider value={shown}>{descriptor.render()}</SceneShownContext.Provider>
+      </View>
     </View>
   );
 });

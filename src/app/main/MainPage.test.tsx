@@ -2,6 +2,7 @@ import { act, isHiddenFromAccessibility, render, screen } from '@testing-library
 import { Text } from 'react-native';
 
 import { MainPageSelectedIndex } from '@/state/app/MainPageSelectedIndex';
+import { SceneShownContext } from '@/ui/visibility/SceneShown';
 
 import { MainPage } from './MainPage';
 import type { MainPageDeps } from './MainPageController';
@@ -64,5 +65,28 @@ describe('MainPage', () => {
     expect(
       isHiddenFromAccessibility(screen.getByTestId('books', { includeHiddenElements: true })),
     ).toBe(true);
+  });
+
+  it('builds no tab while a page opened over it at start hides it, and reports the tab once seen', () => {
+    const shownTabs: string[] = [];
+    const page = (shown: boolean) => (
+      <SceneShownContext.Provider value={shown}>
+        <MainPage
+          deps={deps}
+          selectedIndex={new MainPageSelectedIndex()}
+          onPublish={noop}
+          onTabShown={(tab) => shownTabs.push(tab)}
+          tabPages={[Square, Books]}
+        />
+      </SceneShownContext.Provider>
+    );
+    const view = render(page(false));
+    expect(screen.getByTestId('main-page', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('square', { includeHiddenElements: true })).toBeNull();
+    expect(shownTabs).toEqual([]);
+
+    view.rerender(page(true));
+    expect(screen.getByTestId('square')).toBeTruthy();
+    expect(shownTabs).toEqual(['SquareTab']);
   });
 });

@@ -7,6 +7,7 @@ import { HomeBookStoreTabPage } from '@/features/bookstore';
 import { useNotifier } from '@/state/Notifier';
 import type { MainPageSelectedIndex } from '@/state/app/MainPageSelectedIndex';
 import { AppCommonScaffold } from '@/ui/components/AppCommonScaffold';
+import { useSceneShown } from '@/ui/visibility/SceneShown';
 
 import { MainBottomBar } from './MainBottomBar';
 import { MainPageController, MainPageIndex, type MainPageDeps } from './MainPageController';
@@ -38,7 +39,8 @@ export function MainPage({
 }: MainPageProps) {
   const index = useNotifier(selectedIndex, (s) => s.value);
   const [controller] = useState(() => new MainPageController(deps));
-  const [built, setBuilt] = useState<boolean[]>(() => tabPages.map((_, i) => i === index));
+  const shown = useSceneShown();
+  const [built, setBuilt] = useState<boolean[]>(() => tabPages.map((_, i) => shown && i === index));
   const lastShown = useRef<number | undefined>(undefined);
 
   // The back key is the page's only while nothing (a page, a sheet, a dialog) lies above it.
@@ -56,15 +58,17 @@ export function MainPage({
     };
   }, [controller, navigation]);
 
-  // A tab is built on its first visit and then kept (state adjusted while rendering).
-  if (!built[index]) setBuilt(built.map((v, i) => v || i === index));
+  // A tab is built on its first visit and then kept (state adjusted while rendering); none
+  // while a page opened over this one at start hides it, so its feed does not load and draw
+  // beneath the page the user opened.
+  if (shown && !built[index]) setBuilt(built.map((v, i) => v || i === index));
 
   useEffect(() => {
-    if (lastShown.current !== index) {
+    if (shown && lastShown.current !== index) {
       lastShown.current = index;
       onTabShown(index === MainPageIndex.bookStore ? 'BookStoreTab' : 'SquareTab');
     }
-  }, [index, onTabShown]);
+  }, [index, onTabShown, shown]);
 
   const body = (
     <View style={styles.fill}>
