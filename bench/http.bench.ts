@@ -16,12 +16,19 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-/** Rounds of the three-call mix. */
-const ROUNDS = 400;
+/** Turns each side takes, and rounds of the three-call mix per turn. */
+const TURNS = 150;
+const ROUNDS_PER_TURN = 4;
 const OUT_ENV = 'HTTP_BENCH_OUT';
 /** The measuring test's own limit, and the limit on the whole Jest run around it. */
 const JEST_LIMIT_MS = 600_000;
 const RUN_LIMIT_MS = JEST_LIMIT_MS + 120_000;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
 
 async function measureInJest(): Promise<string> {
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded only inside the Jest run */
@@ -53,7 +60,8 @@ async function measureInJest(): Promise<string> {
   setLogSink(() => {});
   // As the app starts: the transport reads the session's headers through what this hands in.
   wireLayers();
-  const rounds = benchSize(ROUNDS, 25);
+  const turns = benchSize(TURNS, 4);
+  const warmTurns = benchSize(10, 1);
   const app = await buildServer();
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   try {
@@ -132,28 +140,36 @@ async function measureInJest(): Promise<string> {
       bareRead((await bare.get(detailPath, { headers: bareDetailHeaders })).data);
       bareRead((await bare.post(likePath, likeBody, { headers: bareLikeHeaders })).data);
     };
-    const batch = async (round: () => Promise<void>, n: number): Promise<number> => {
+    const turn = async (round: () => Promise<void>): Promise<number> => {
       const start = performance.now();
-      for (let i = 0; i < n; i++) await round();
-      return performance.now() - start;
+      for (let i = 0; i < ROUNDS_PER_TURN; i++) await round();
+      return (performance.now() - start) / ROUNDS_PER_TURN;
     };
-    // Warm both paths (connections, JIT). Then both run in alternating batches of 25 rounds, so
-    // a shift in machine load hits both alike; of three such runs the best total of each counts.
-    await batch(oursRound, rounds / 4);
-    await batch(bareRound, rounds / 4);
-    let ours = Infinity;
-    let baseline = Infinity;
-    for (let run = 0; run < benchSize(3, 1); run++) {
-      let oursTotal = 0;
-      let baselineTotal = 0;
-      for (let done = 0; done < rounds; done += 25) {
-        oursTotal += await batch(oursRound, 25);
-        baselineTotal += await batch(bareRound, 25);
-      }
-      ours = Math.min(ours, oursTotal);
-      baseline = Math.min(baseline, baselineTotal);
+    // Warm both paths (connections, JIT). Then the two take many short turns, each in turn going
+    // first, and the median turn of each counts: a load spike lasts a few turns and meets both,
+    // and the median leaves it out.
+    for (let i = 0; i < warmTurns; i++) {
+      await turn(oursRound);
+      await turn(bareRound);
     }
-    return ratioLine('http (feed page of 20, post detail, like)', ours, baseline);
+    const oursTurns: number[] = [];
+    const baselineTurns: number[] = [];
+    for (let i = 0; i < turns; i++) {
+      if (i % 2 === 0) {
+        oursTurns.push(await turn(oursRound));
+        baselineTurns.push(await turn(bareRound));
+      } else {
+        baselineTurns.push(await turn(bareRound));
+        oursTurns.push(await turn(oursRound));
+      }
+    }
+    const ours = median(oursTurns);
+    const baseline = median(baselineTurns);
+    return ratioLine(
+      'http (one round: feed page of 20, post detail, like; median turn)',
+      ours,
+      baseline,
+    );
   } finally {
     await app.close();
   }

@@ -2,7 +2,6 @@ import { analytics } from '@/analytics/analytics';
 import { AppsFlyerAnalyticsHelper } from '@/analytics/AppsFlyerAnalyticsHelper';
 import { apiServiceClient } from '@/api/HttpClientFactory';
 import { setTransportHooks } from '@/api/transportHooks';
-import { CropAlbum } from '@/features/crop';
 import { DLog } from '@/lib/log/DLog';
 import { appRouter } from '@/routes/router';
 import { AuthUtils } from '@/session/AuthUtils';
@@ -53,5 +52,8 @@ export function wireLayers(): void {
         );
     },
   });
-  setPictureCropper((path) => CropAlbum.cropPictureFile(path));
+  // The crop page's code loads when a picture is first cropped, not at start-up.
+  setPictureCropper(async (path) =>
+    (await import('@/features/crop')).CropAlbum.cropPictureFile(path),
+  );
 }

@@ -64,6 +64,8 @@ describe('parseJsonLossless', () => {
     ['{"r":"a:[9007199254740993]","n":9007199254740993}'],
     ['{"r":"x, 12345678901234567 ]","n":[0, -12345678901234567]}'],
     ['["1e5", 1e5, "-123456789012345", -123456789012345, "v1.2.3"]'],
+    // Dotted addresses and file names, one with a fraction where a value could start.
+    ['{"u":"http://127.0.0.1/a1.5.png","w":1024.5,"v":"host:8.5/x","e":[-2e-3]}'],
     // Spaces around every delimiter, a key ending in an escaped backslash, top-level numbers.
     [' [ 1.0 ,\n\t2E+3 ]\r\n'],
     ['{ "a" : 1.5 , "k\\\\" :12345678901234567 }'],

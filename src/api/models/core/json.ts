@@ -144,11 +144,13 @@ function markInexactNumbers(text: string): { text: string; marked: boolean } | n
 }
 
 // Where a number that needs marking may sit: 15 digits in a row (a literal longer than 15
-// characters), or a fraction's point or an exponent's "e" before a digit or sign. Two plain
-// searches run in the regular-expression engine, far faster than a walk over every character.
+// characters), or a fraction's point or an exponent's "e" after a value's first digits (a value
+// starts the text or follows ":", "," or "["). Two plain searches run in the regular-expression
+// engine, far faster than a walk over every character; requiring a value's start keeps out the
+// dotted texts of addresses and file names, each of which would cost a look of its own.
 // The digits are spelt out: V8 skips through the text for a spelt-out run, not for "{15}".
 const LONG_DIGITS = new RegExp('[0-9]'.repeat(15), 'g');
-const POINT_OR_EXPONENT = /[0-9][.eE][-+0-9]/g;
+const POINT_OR_EXPONENT = /(?:^|[:,[])\s*-?[0-9]+[.eE][-+0-9]/g;
 
 const isNumberChar = (c: number) =>
   (c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
@@ -237,7 +239,8 @@ function markInexactNumbersQuickly(text: string): { text: string; marked: boolea
   for (let m = LONG_DIGITS.exec(text); m !== null; m = LONG_DIGITS.exec(text)) note(m.index);
   POINT_OR_EXPONENT.lastIndex = 0;
   for (let m = POINT_OR_EXPONENT.exec(text); m !== null; m = POINT_OR_EXPONENT.exec(text)) {
-    note(m.index);
+    // The point or the "e": inside the literal.
+    note(m.index + m[0].length - 2);
   }
   if (starts.length === 0) return { text, marked: false };
   const order = starts.map((_, i) => i).sort((a, b) => starts[a] - starts[b]);
@@ -258,6 +261,10 @@ function markInexactNumbersQuickly(text: string): { text: string; marked: boolea
   return { text: out + text.slice(last), marked: true };
 }
 
+// Looked up once: a global looked up per node costs much more where the code runs in a
+// sandboxed context (the tests, the benches).
+const { isArray } = Array;
+
 /**
  * Turns the marked strings back into LosslessNumbers, without recursion; false when arrays and
  * objects nest deeper than MAX_JSON_DEPTH.
@@ -269,7 +276,7 @@ function unmarkWithinDepth(root: unknown): boolean {
     const v = stack.pop();
     const depth = depths.pop()!;
     if (depth > MAX_JSON_DEPTH) return false;
-    if (Array.isArray(v)) {
+    if (isArray(v)) {
       for (let i = 0; i < v.length; i++) {
         const e: unknown = v[i];
         if (typeof e === 'string') {

@@ -168,18 +168,25 @@ export const k = kinds;
 // ---------------------------------------------------------------------------------------------
 // Numbers
 
+// The readers run once per field of an answer; a global looked up each time costs much more
+// than a module constant where the code runs in a sandboxed context (the tests, the benches).
+const { isSafeInteger } = Number;
+const { isArray } = Array;
+const { freeze: freezeObject } = Object;
+const toBigInt = BigInt;
+
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
-const SAFE_MIN = BigInt(Number.MIN_SAFE_INTEGER);
-const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
+const SAFE_MIN = toBigInt(Number.MIN_SAFE_INTEGER);
+const SAFE_MAX = toBigInt(Number.MAX_SAFE_INTEGER);
 
 function readInt(raw: unknown): number {
   if (typeof raw === 'number') {
-    if (Number.isSafeInteger(raw)) return raw === 0 ? 0 : raw;
+    if (isSafeInteger(raw)) return raw === 0 ? 0 : raw;
   } else if (isLosslessNumber(raw)) {
     if (isIntegerLiteral(raw.value)) {
       const n = Number(raw.value);
-      if (Number.isSafeInteger(n)) return n === 0 ? 0 : n;
+      if (isSafeInteger(n)) return n === 0 ? 0 : n;
       throw new FormatFailure('integer within ±(2^53-1)', describeJson(raw));
     }
   } else if (typeof raw === 'bigint') {
@@ -190,10 +197,10 @@ function readInt(raw: unknown): number {
 
 function readInt64(raw: unknown): bigint {
   if (typeof raw === 'number') {
-    if (Number.isSafeInteger(raw)) return BigInt(raw);
+    if (isSafeInteger(raw)) return toBigInt(raw);
   } else if (isLosslessNumber(raw)) {
     if (isIntegerLiteral(raw.value)) {
-      const n = BigInt(raw.value);
+      const n = toBigInt(raw.value);
       if (n >= INT64_MIN && n <= INT64_MAX) return n;
       throw new FormatFailure('64-bit integer', describeJson(raw));
     }
@@ -212,14 +219,14 @@ function canonicalNumber(v: unknown): string {
   if (typeof v === 'bigint') return v.toString();
   if (typeof v === 'number') return canonicalDouble(v);
   const literal = (v as { value: string }).value;
-  if (isIntegerLiteral(literal)) return BigInt(literal).toString();
+  if (isIntegerLiteral(literal)) return toBigInt(literal).toString();
   return canonicalDouble(Number(literal));
 }
 
 function canonicalDouble(v: number): string {
   // A double's shortest spelling, as a JSON writer would give it; whole numbers without exponent.
   if (v === 0) return '0';
-  if (Number.isInteger(v) && Math.abs(v) >= 1e21) return BigInt(v).toString();
+  if (Number.isInteger(v) && Math.abs(v) >= 1e21) return toBigInt(v).toString();
   return String(v);
 }
 
@@ -227,7 +234,7 @@ function canonicalDouble(v: number): string {
 // Any JSON value: deep equality (objects regardless of key order), hash, text
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
+  return typeof v === 'object' && v !== null && !isArray(v) && !isLosslessNumber(v);
 }
 
 const hasOwn = Object.prototype.hasOwnProperty;
@@ -244,8 +251,8 @@ export function deepJsonEqual(first: unknown, second: unknown): boolean {
     if (a === null || b === null || a === undefined || b === undefined) return false;
     if (isNumeric(a)) {
       if (!isNumeric(b) || canonicalNumber(a) !== canonicalNumber(b)) return false;
-    } else if (Array.isArray(a)) {
-      if (!Array.isArray(b) || a.length !== b.length) return false;
+    } else if (isArray(a)) {
+      if (!isArray(b) || a.length !== b.length) return false;
       for (let i = 0; i < a.length; i++) pending.push(a[i], b[i]);
     } else if (isPlainObject(a)) {
       if (!isPlainObject(b)) return false;
@@ -287,7 +294,7 @@ interface Walk {
 }
 
 function walkOf(v: unknown): Walk | null {
-  if (Array.isArray(v)) return { list: v, object: null, keys: [], i: 0, acc: 1, text: '' };
+  if (isArray(v)) return { list: v, object: null, keys: [], i: 0, acc: 1, text: '' };
   if (isPlainObject(v)) {
     return { list: null, object: v, keys: Object.keys(v), i: 0, acc: 0x3c6ef372, text: '' };
   }
@@ -453,10 +460,10 @@ function readValue(plan: ReadPlan, raw: unknown, depth: number, freeze: boolean)
       throw new FormatFailure('text', describeJson(raw));
     // Most numbers are plain safe integers: those are taken here, the rest by the full checks.
     case INT_TAG:
-      if (typeof raw === 'number' && Number.isSafeInteger(raw)) return raw === 0 ? 0 : raw;
+      if (typeof raw === 'number' && isSafeInteger(raw)) return raw === 0 ? 0 : raw;
       return readInt(raw);
     case INT64_TAG:
-      if (typeof raw === 'number' && Number.isSafeInteger(raw)) return BigInt(raw);
+      if (typeof raw === 'number' && isSafeInteger(raw)) return toBigInt(raw);
       return readInt64(raw);
     case BOOL_TAG:
       if (typeof raw === 'boolean') return raw;
@@ -471,7 +478,7 @@ function readValue(plan: ReadPlan, raw: unknown, depth: number, freeze: boolean)
 }
 
 function readList(plan: ReadPlan, raw: unknown, depth: number, freeze: boolean): unknown {
-  if (!Array.isArray(raw)) throw new FormatFailure('array', describeJson(raw));
+  if (!isArray(raw)) throw new FormatFailure('array', describeJson(raw));
   const of = plan.of!;
   const n = raw.length;
   const out = new Array(n);
@@ -500,7 +507,7 @@ function readList(plan: ReadPlan, raw: unknown, depth: number, freeze: boolean):
     if (e instanceof FormatFailure) throw e.prepend(i);
     throw e;
   }
-  return freeze ? Object.freeze(out) : out;
+  return freeze ? freezeObject(out) : out;
 }
 
 function writeValue(kind: Kind<unknown>, v: unknown): JsonValue {
@@ -545,7 +552,7 @@ function equalValue(kind: Kind<unknown>, a: unknown, b: unknown): boolean {
     case 'list': {
       const x = a as unknown[];
       const y = b as unknown[];
-      if (!Array.isArray(y) || x.length !== y.length) return false;
+      if (!isArray(y) || x.length !== y.length) return false;
       const of = kind.of!;
       for (let i = 0; i < x.length; i++) if (!equalValue(of, x[i], y[i])) return false;
       return true;
@@ -657,7 +664,7 @@ function defineRecord(name: string, schema: Schema, options: Options): AnyRecord
   ) {
     if (values !== null) for (let i = 0; i < n; i++) this[names[i]] = values[i];
     else readFields(this, obj!, depth!);
-    if (!mutable) Object.freeze(this);
+    if (!mutable) freezeObject(this);
   } as unknown as new (
     values: unknown[] | null,
     obj?: Record<string, unknown>,
@@ -670,7 +677,7 @@ function defineRecord(name: string, schema: Schema, options: Options): AnyRecord
       return null;
     }
     if (spec.kind.tag === 'list' && freezeLists && !Object.isFrozen(v)) {
-      return Object.freeze((v as unknown[]).slice());
+      return freezeObject((v as unknown[]).slice());
     }
     return v;
   };
@@ -739,7 +746,7 @@ function defineRecord(name: string, schema: Schema, options: Options): AnyRecord
   Ctor.prototype = proto;
 
   const read = (raw: unknown, depth: number): Inst => {
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw) || isLosslessNumber(raw)) {
+    if (typeof raw !== 'object' || raw === null || isArray(raw) || isLosslessNumber(raw)) {
       throw new FormatFailure(`${name} object`, describeJson(raw));
     }
     if (depth > MAX_DEPTH) throw new FormatFailure(`at most ${MAX_DEPTH} nested records`, 'deeper');
@@ -762,7 +769,7 @@ function defineRecord(name: string, schema: Schema, options: Options): AnyRecord
     },
   };
   if (!options.readable) delete (type as Partial<typeof type>).fromJson;
-  Object.freeze(type);
+  freezeObject(type);
   internals.set(type as unknown as AnyRecordType, { type: type as unknown as AnyRecordType, read });
   return type as unknown as AnyRecordType;
 }
@@ -806,7 +813,7 @@ export function plainRequest<S extends Schema>(
 
 /** The record type with extra static members (factories, constants); still the same record. */
 export function withStatics<T extends AnyRecordType, X extends object>(type: T, statics: X): T & X {
-  const out = Object.freeze({ ...type, ...statics });
+  const out = freezeObject({ ...type, ...statics });
   internals.set(out, internalOf(type));
   return out;
 }
@@ -835,7 +842,7 @@ export function toQuery(record: { toJson(): JsonObject }): QueryEntries {
   for (const key of Object.keys(json)) {
     const v = json[key];
     if (v === null) out.push([key, null]);
-    else if (Array.isArray(v)) for (const e of v) out.push([key, e === null ? null : queryText(e)]);
+    else if (isArray(v)) for (const e of v) out.push([key, e === null ? null : queryText(e)]);
     else out.push([key, queryText(v as JsonValue)]);
   }
   return out;
