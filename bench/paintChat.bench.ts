@@ -187,6 +187,15 @@ function watchNewestRow(selector: string): void {
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
+  const tasks: { start: number; duration: number }[] = [];
+  (w as { __longTasks?: typeof tasks }).__longTasks = tasks;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: the timeline goes without it.
+  }
 }
 
 interface OpenResult {
@@ -195,6 +204,8 @@ interface OpenResult {
   /** From the navigation's start. */
   totalMs: number;
   answerAtMs: number;
+  /** When the home feed's first answer came, had it loaded beneath the page. */
+  feedAtMs: number | null;
   scroll: ChatScrollResult;
 }
 
@@ -251,9 +262,34 @@ async function runOnce(
       const answers = performance
         .getEntriesByType('resource')
         .filter((e) => e.name.includes(historyPath)) as PerformanceResourceTiming[];
-      const answerAt = w.__benchDataAt ?? answers[0]?.responseEnd ?? NaN;
-      return { shownAt: w.__newestShownAt, answerAt };
+      // The first rows need the history's first page and the page's code (its chunks): the
+      // open counts from the last of those to arrive, which is the history's answer so far.
+      const chunks = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.initiatorType === 'script' && e.responseEnd <= w.__newestShownAt)
+        .map((e) => e.responseEnd);
+      const answerAt = w.__benchDataAt ?? Math.max(answers[0]?.responseEnd ?? NaN, ...chunks);
+      // The home page's feed, when it loads beneath the page opened, draws in the same stretch.
+      const feedAt = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+        (e) => e.name.includes('/api/post_info/feed'),
+      )?.responseEnd;
+      const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.responseEnd <= w.__newestShownAt)
+        .map((e) => ({
+          name: e.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 90),
+          type: e.initiatorType,
+          start: Math.round(e.startTime),
+          end: Math.round(e.responseEnd),
+        }));
+      const longTasks = (
+        (window as { __longTasks?: { start: number; duration: number }[] }).__longTasks ?? []
+      ).map((t) => ({ start: Math.round(t.start), duration: Math.round(t.duration) }));
+      return { shownAt: w.__newestShownAt, answerAt, feedAt, requests, longTasks };
     }, HISTORY_PATH);
+    if (profileDir)
+      writeFileSync(
+        path.join(profileDir, `paint-chat-open-${cpu}x.timeline.json`),
+        JSON.stringify(timing, null, 1),
+      );
     if (!Number.isFinite(timing.answerAt)) throw new Error('no history answer came to the page');
     // The open is over; what follows is the scroll.
     await page.waitForTimeout(500);
@@ -277,6 +313,7 @@ async function runOnce(
       beyondAnswersMs: timing.shownAt - timing.answerAt,
       totalMs: timing.shownAt,
       answerAtMs: timing.answerAt,
+      feedAtMs: timing.feedAt ?? null,
       scroll,
     };
   } finally {
@@ -308,7 +345,7 @@ export async function seed(backendOrigin: string): Promise<Seeded> {
 function lines(label: string, ours: OpenResult, base: OpenResult, viewport: number): string[] {
   const rowsPerScreen = viewport / 100;
   return [
-    `${ratioLine(`paint chat open beyond its answers${label}`, ours.beyondAnswersMs, base.beyondAnswersMs)} (target: under 500 ms; navigation to rows ${ours.totalMs.toFixed(0)} ms, the history's first answer at ${ours.answerAtMs.toFixed(0)} ms)`,
+    `${ratioLine(`paint chat open beyond its answers${label}`, ours.beyondAnswersMs, base.beyondAnswersMs)} (target: under 500 ms; navigation to rows ${ours.totalMs.toFixed(0)} ms, the last answer the rows need, the history's first page, at ${ours.answerAtMs.toFixed(0)} ms; ${ours.feedAtMs === null ? 'no home feed loaded beneath' : `the home feed beneath loaded at ${ours.feedAtMs.toFixed(0)} ms`})`,
     `${ratioLine(`paint chat longest frame gap scrolling to the top${label}`, ours.scroll.maxGapMs, base.scroll.maxGapMs)} (long tasks: ours ${ours.scroll.longTasks}, baseline ${base.scroll.longTasks}; ${ours.scroll.frames} frames, ${(ours.scroll.durationMs / 1000).toFixed(1)} s)`,
     `${ratioLine(`paint chat rows mounted at most${label}`, ours.scroll.maxMounted, base.scroll.maxMounted, 'rows')} (a screen holds about ${rowsPerScreen.toFixed(0)} prompt rows or 2 pictures)`,
   ];
