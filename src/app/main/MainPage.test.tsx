@@ -1,4 +1,10 @@
-import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MainPageSelectedIndex } from '@/state/app/MainPageSelectedIndex';
@@ -88,5 +94,28 @@ describe('MainPage', () => {
     view.rerender(page(true));
     expect(screen.getByTestId('square')).toBeTruthy();
     expect(shownTabs).toEqual(['SquareTab']);
+  });
+
+  it('leaves its tabs for later while a link parked at start is opened, and builds them after', async () => {
+    let pending: string | undefined = '/d/nowhere';
+    render(
+      <MainPage
+        deps={{
+          ...deps,
+          peekPendingDeepLink: () => pending,
+          clearPendingDeepLink: () => {
+            pending = undefined;
+          },
+        }}
+        selectedIndex={new MainPageSelectedIndex()}
+        onPublish={noop}
+        onTabShown={noop}
+        tabPages={[Square, Books]}
+      />,
+    );
+    expect(screen.queryByTestId('square', { includeHiddenElements: true })).toBeNull();
+    // The link opened nothing over the page: it is in front, and its tab is built.
+    await waitFor(() => expect(screen.getByTestId('square')).toBeTruthy());
+    expect(pending).toBeUndefined();
   });
 });

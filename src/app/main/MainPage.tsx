@@ -39,19 +39,27 @@ export function MainPage({
 }: MainPageProps) {
   const index = useNotifier(selectedIndex, (s) => s.value);
   const [controller] = useState(() => new MainPageController(deps));
-  const shown = useSceneShown();
+  // Not built while the page has not been on screen, nor while the link it opened at start
+  // lies over it (see `tabsHold`).
+  const held = useNotifier(controller.tabsHold, (s) => s.held);
+  const shown = useSceneShown() && !held;
   const [built, setBuilt] = useState<boolean[]>(() => tabPages.map((_, i) => shown && i === index));
   const lastShown = useRef<number | undefined>(undefined);
 
   // The back key is the page's only while nothing (a page, a sheet, a dialog) lies above it.
   const navigation = useContext(NavigationContext);
   useEffect(() => {
+    controller.setInFront(() => navigation?.isFocused() ?? true);
+    const stopBlur = navigation?.addListener('blur', () => controller.onBlur());
+    const stopFocus = navigation?.addListener('focus', () => controller.onFocus());
     controller.start();
     const stopLifecycle = subscribeAppLifecycle((state) => controller.onLifecycleChange(state));
     const back = BackHandler.addEventListener('hardwareBackPress', () =>
       navigation && !navigation.isFocused() ? false : controller.onBackPress(),
     );
     return () => {
+      stopBlur?.();
+      stopFocus?.();
       stopLifecycle();
       back.remove();
       controller.dispose();

@@ -58,6 +58,7 @@ function setup(overrides: Partial<MainPageDeps> = {}) {
   };
   return {
     controller: new MainPageController(deps),
+    deps,
     calls,
     events,
     bus,
@@ -95,6 +96,49 @@ describe('MainPageController', () => {
     );
     expect(t.calls).toContain('push:/book/detail?book_id=3');
     t.controller.dispose();
+  });
+
+  // A link parked before the page opens is opened over it: the tabs wait until it is in front.
+  it.each([
+    { name: 'no link at start', link: undefined, opensPage: false, heldAfterStart: false },
+    {
+      name: 'a link that opens a page',
+      link: '/d/post/detail?post_id=5',
+      opensPage: true,
+      heldAfterStart: true,
+    },
+    {
+      name: 'a link that opens nothing over it',
+      link: '/d/nowhere',
+      opensPage: false,
+      heldAfterStart: false,
+    },
+  ])(
+    'holds the tabs back for $name until the page is in front',
+    async ({ link, opensPage, heldAfterStart }) => {
+      const t = setup();
+      if (link) t.park(link);
+      const controller = new MainPageController(t.deps);
+      expect(controller.tabsHold.state.held).toBe(link !== undefined);
+      controller.setInFront(() => !opensPage);
+      if (opensPage) controller.onBlur();
+      controller.start();
+      await jest.advanceTimersByTimeAsync(100);
+      expect(controller.tabsHold.state.held).toBe(heldAfterStart);
+      // Back from the link's page.
+      controller.onFocus();
+      expect(controller.tabsHold.state.held).toBe(false);
+      controller.dispose();
+    },
+  );
+
+  it('does not take the first focus of its own page for a return', () => {
+    const t = setup();
+    t.park('/d/post/detail?post_id=5');
+    const controller = new MainPageController(t.deps);
+    controller.onFocus();
+    expect(controller.tabsHold.state.held).toBe(true);
+    controller.dispose();
   });
 
   it('hands other parked links to link resolution', async () => {

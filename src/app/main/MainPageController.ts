@@ -1,6 +1,7 @@
 import type { AppLifecycleState } from '@/app/appLifecycle';
 import { Bus, SubscriptionBag } from '@/events/Bus';
 import { AppBackgroundEvent, LogoutEvent, TaskSuccessEvent } from '@/events/events';
+import { Notifier } from '@/state/Notifier';
 
 export enum MainPageTabType {
   square = 'square',
@@ -55,6 +56,17 @@ export function resetBackPressClock(): void {
   lastBackPressMs = undefined;
 }
 
+/** Whether the main page holds its tabs back while a link it opened at start lies over it. */
+export class MainTabsHold extends Notifier<{ held: boolean }> {
+  constructor(held: boolean) {
+    super({ held });
+  }
+
+  release(): void {
+    if (this.state.held) this.setState({ held: false });
+  }
+}
+
 /** The main page's behaviour, without its views. */
 export class MainPageController {
   private readonly subs = new SubscriptionBag();
@@ -64,7 +76,34 @@ export class MainPageController {
   private initTimer: ReturnType<typeof setTimeout> | undefined;
   private stopLinks: (() => void) | undefined;
 
-  constructor(private readonly deps: MainPageDeps) {}
+  private inFront: () => boolean = () => true;
+  private leftFront = false;
+
+  /**
+   * A link parked before this page opened is opened over it at once: its tabs (the feed's
+   * first page and pictures) wait until the page is in front, instead of loading and drawing
+   * beneath the page the user asked for.
+   */
+  readonly tabsHold: MainTabsHold;
+
+  constructor(private readonly deps: MainPageDeps) {
+    this.tabsHold = new MainTabsHold(deps.peekPendingDeepLink() !== undefined);
+  }
+
+  /** How the controller asks whether its page is the front one (its view knows). */
+  setInFront(inFront: () => boolean): void {
+    this.inFront = inFront;
+  }
+
+  /** The page went under another one. */
+  onBlur(): void {
+    this.leftFront = true;
+  }
+
+  /** The page is in front again. */
+  onFocus(): void {
+    if (this.leftFront) this.tabsHold.release();
+  }
 
   private get bus(): Bus {
     return this.deps.bus ?? Bus.instance;
@@ -108,6 +147,8 @@ export class MainPageController {
     // A link that arrives while the main page lives opens over the current pages.
     this.stopLinks = deps.onLinkParked(() => this.handleDeeplink());
     this.handleDeeplink();
+    // The link opened nothing over the page (or there was none): its tabs are due now.
+    if (this.inFront()) this.tabsHold.release();
     deps.flushAnalytics();
   }
 
