@@ -65,7 +65,11 @@ describe('a cold start at an address', () => {
       // The stored session was taken up: no new guest sign-in, but the start check's loads.
       expect(calls).not.toContain('POST /api/passport/login');
       expect(calls).toContain('GET /api/user/app/info');
+      // Home lies under the link's page: its feed waits until home is in front.
+      const feedCalls = () => calls.filter((c) => /homepage|post_info\/feed/.test(c));
+      expect(feedCalls()).toEqual([]);
       await backToHome(page);
+      await waitUntil(() => feedCalls().length > 0);
       expect(await page.getByTestId('post-detail-page').count()).toBe(0);
       expect(app.consoleErrors).toEqual([]);
     } finally {
