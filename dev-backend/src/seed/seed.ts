@@ -189,6 +189,35 @@ function addComments(
   }
 }
 
+/** A prompt of the user's in the conversation and the picture answer to it, for one task. */
+function pushPromptAndAnswer(
+  state: BackendState,
+  conv: ConversationRec,
+  task: TaskRec,
+  m: { clientMsgId: string; type: TaskRec['type']; sentAt: number; answeredAt: number },
+): void {
+  const common = { taskChatMsg: null, taskId: task.id };
+  conv.messages.push({
+    msgId: state.nextId.msg++,
+    clientMsgId: m.clientMsgId,
+    type: m.type,
+    senderId: conv.userId,
+    receiverId: null,
+    sendTime: m.sentAt,
+    ...common,
+  });
+  task.resultMsgId = state.nextId.msg++;
+  conv.messages.push({
+    msgId: task.resultMsgId,
+    clientMsgId: `${m.clientMsgId}-result`,
+    type: `${m.type}_RESULT`,
+    senderId: 0n,
+    receiverId: conv.userId,
+    sendTime: m.answeredAt,
+    ...common,
+  });
+}
+
 /** An empty painting draft of the user's, numbered next. */
 function newDraft(
   state: BackendState,
@@ -240,29 +269,11 @@ export function addDraft(
     );
     task.conversationId = conv.id;
     tasks.push(task);
-    const userMsgId = state.nextId.msg++;
-    const clientId = `seed-${conv.id}-${i}`;
-    conv.messages.push({
-      msgId: userMsgId,
-      clientMsgId: clientId,
+    pushPromptAndAnswer(state, conv, task, {
+      clientMsgId: `seed-${conv.id}-${i}`,
       type: 'GEN_NORMAL_IMAGE',
-      senderId: userId,
-      receiverId: null,
-      sendTime: task.createTime,
-      taskChatMsg: null,
-      taskId: task.id,
-    });
-    const resultId = state.nextId.msg++;
-    task.resultMsgId = resultId;
-    conv.messages.push({
-      msgId: resultId,
-      clientMsgId: `seed-${conv.id}-${i}-result`,
-      type: 'GEN_NORMAL_IMAGE_RESULT',
-      senderId: 0n,
-      receiverId: userId,
-      sendTime: task.createTime + 1000,
-      taskChatMsg: null,
-      taskId: task.id,
+      sentAt: task.createTime,
+      answeredAt: task.createTime + 1000,
     });
   }
   if (withPost) {
@@ -314,27 +325,11 @@ export function addLongConversation(
       start + i * 240_000,
     );
     task.conversationId = conv.id;
-    conv.messages.push({
-      msgId: state.nextId.msg++,
+    pushPromptAndAnswer(state, conv, task, {
       clientMsgId: `long-${conv.id}-${i}`,
       type: 'GEN_NORMAL_IMAGE',
-      senderId: userId,
-      receiverId: null,
-      sendTime: task.createTime,
-      taskChatMsg: null,
-      taskId: task.id,
-    });
-    const resultId = state.nextId.msg++;
-    task.resultMsgId = resultId;
-    conv.messages.push({
-      msgId: resultId,
-      clientMsgId: `long-${conv.id}-${i}-result`,
-      type: 'GEN_NORMAL_IMAGE_RESULT',
-      senderId: 0n,
-      receiverId: userId,
-      sendTime: task.createTime + 1000,
-      taskChatMsg: null,
-      taskId: task.id,
+      sentAt: task.createTime,
+      answeredAt: task.createTime + 1000,
     });
   }
   state.conversations.set(conv.id, conv);
@@ -391,27 +386,11 @@ export function addMixedConversation(
       task.pic = null;
       task.panels = [];
     }
-    conv.messages.push({
-      msgId: state.nextId.msg++,
+    pushPromptAndAnswer(state, conv, task, {
       clientMsgId: `mixed-${conv.id}-${i}`,
-      type,
-      senderId: userId,
-      receiverId: null,
-      sendTime: at,
-      taskChatMsg: null,
-      taskId: task.id,
-    });
-    const resultId = state.nextId.msg++;
-    task.resultMsgId = resultId;
-    conv.messages.push({
-      msgId: resultId,
-      clientMsgId: `mixed-${conv.id}-${i}-result`,
-      type: `${type}_RESULT`,
-      senderId: 0n,
-      receiverId: userId,
-      sendTime: at + rng.int(5, 40) * 1000,
-      taskChatMsg: null,
-      taskId: task.id,
+      type: type,
+      sentAt: at,
+      answeredAt: at + rng.int(5, 40) * 1000,
     });
     if (task.status === 'SUCCESS') previous = task;
   }
