@@ -94,6 +94,33 @@ describe('a cold start at an address', () => {
     }
   });
 
+  it('signed in with an account, at a painting: no feed beneath the paint page; home loads it once in front', async () => {
+    const app = await openApp('/search');
+    const { page } = app;
+    try {
+      await signInWithDiscord(app);
+      await page.getByTestId('search-page').waitFor(settle);
+      const draft = await admin<{ conversation_id: number; last_client_msg_id: string }>(
+        'paint/history',
+        { messages: 6 },
+      );
+      const calls = apiCalls(page);
+      // The paint page's route checks the session before its page is pushed.
+      await page.goto(`${app.appUrl}/paint_comic/${draft.conversation_id}`);
+      await page.getByTestId('paint-comic-page').waitFor(settle);
+      await page.getByTestId(`message-row-${draft.last_client_msg_id}`).waitFor(settle);
+      await expectSplashThenHome(page);
+      expect((await shownViews(page))['guest-login-page']).toBeUndefined();
+      const feedCalls = () => calls.filter((c) => /homepage|post_info\/feed/.test(c));
+      expect(feedCalls()).toEqual([]);
+      await backToHome(page);
+      await waitUntil(() => feedCalls().length > 0);
+      expect(await page.getByTestId('paint-comic-page').count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('signed in, at "/home": the splash first, then home with the session', async () => {
     const app = await signedIn();
     const { page } = app;
