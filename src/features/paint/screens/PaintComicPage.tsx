@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
@@ -24,6 +24,7 @@ import {
   SameCharacterBigRolePanel,
   TinyRolePanel,
 } from '../components/roles/RolePanels';
+import { RoleTilesDueContext } from '../components/roles/RoleBlocks';
 import { SameStyleRolePan } from '../components/roles/SameStyleRolePan';
 import { ContentType } from '@/state/paint/model/Message';
 import type { PaintComicManger } from '@/state/paint/conversation/PaintComicManger';
@@ -55,6 +56,7 @@ export function PaintComicPage({ id, manager, onClose }: PaintComicPageProps) {
   const pairs = useNotifier(manager, (s) => s.sameStyleCharacterList);
   const hasCharacters = useNotifier(manager, (s) => s.allCharacterList.length > 0);
   const sameStyle = pairs.length > 0;
+  const tilesDue = useFirstRowsShown(manager);
 
   const askBeforeLeaving = useCallback(
     (leave: () => void) => {
@@ -145,7 +147,7 @@ export function PaintComicPage({ id, manager, onClose }: PaintComicPageProps) {
         <ChatLayout testID="paint-comic-body">
           {/* Every panel size shows a failed load with its Retry. */}
           <CharacterListStatus manager={manager} />
-          {characters}
+          <RoleTilesDueContext.Provider value={tilesDue}>{characters}</RoleTilesDueContext.Provider>
           <View style={styles.chat}>
             <GeneratePanel id={id} manager={manager} onPublished={leave} />
           </View>
@@ -154,6 +156,27 @@ export function PaintComicPage({ id, manager, onClose }: PaintComicPageProps) {
       }
     />
   );
+}
+
+/**
+ * True once the history's first page has settled and the frame that drew its rows has gone by:
+ * the character tiles come after the chat's first rows, not before them.
+ */
+function useFirstRowsShown(manager: PaintComicManger): boolean {
+  const settled = useNotifier(manager.history, (s) => s.status !== 'loading');
+  const [shown, setShown] = useState(settled);
+  useEffect(() => {
+    if (!settled || shown) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [settled, shown]);
+  return shown;
 }
 
 /** While the characters load, a small loader; when they failed, the reason and a retry. */
