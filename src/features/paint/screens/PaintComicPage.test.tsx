@@ -78,7 +78,7 @@ async function showPage(key: PaintKey = { id: 0n }) {
     </>,
   );
   await until(() => manager.state.charactersStatus === 'data', 'the character lists');
-  // The tiles are drawn after the chat's first rows.
+  // The character panel is drawn after the chat's first rows.
   await until(() => manager.history.state.status !== 'loading', 'the history');
   await listsLaidOut();
   return { manager, closed };
@@ -163,7 +163,7 @@ describe('the paint comic page', () => {
 
   // The characters' answer comes with the history's: the chat's first rows are drawn first.
   it.each([{ history: 'a page' }, { history: 'a failure' }])(
-    'holds the character tiles back until the history answers with $history',
+    'holds the character panel back (its loader stands) until the history answers with $history',
     async ({ history }) => {
       let answer = () => {};
       const answered = new Promise<void>((resolve) => {
@@ -188,11 +188,12 @@ describe('the paint comic page', () => {
       await until(() => page.manager.state.charactersStatus === 'data', 'the character lists');
       await listsLaidOut();
       const tile = characterTestId('role-tile', page.manager.state.allCharacterList[0]);
-      expect(screen.getByTestId('role-list')).toBeTruthy();
-      expect(screen.queryByTestId(tile)).toBeNull();
+      expect(screen.getByTestId('role-loading')).toBeTruthy();
+      expect(screen.queryByTestId('role-panel')).toBeNull();
       answer();
       await until(() => page.manager.history.state.status !== 'loading', 'the history');
       await until(() => screen.queryByTestId(tile) !== null, 'the tiles');
+      expect(screen.queryByTestId('role-loading')).toBeNull();
       await listsLaidOut();
     },
   );

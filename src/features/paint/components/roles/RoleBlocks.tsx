@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -323,14 +323,6 @@ export function SectionLabel({ text, style }: { text: string; style?: ViewStyle 
 }
 
 /**
- * Whether the tile lists draw their tiles yet. The paint page holds them back until the chat's
- * first rows are on the screen: the characters' answer comes with the history's, and their
- * tiles would otherwise be drawn first, holding the rows back. The lists keep their height
- * meanwhile.
- */
-export const RoleTilesDueContext = createContext(true);
-
-/**
  * A sideways list of tiles, 8 apart, whose right end fades out (its last tenth) when `fade`
  * is on. It keeps its height wherever it stands; `fill` makes it take the width left in a row.
  */
@@ -353,7 +345,6 @@ export function RoleList<T>({
   fill?: boolean;
   testID?: string;
 }) {
-  const due = useContext(RoleTilesDueContext);
   return (
     <View
       style={[styles.list, { height }, fill ? styles.fill : null]}
@@ -362,7 +353,7 @@ export function RoleList<T>({
       <FlatList
         testID={testID}
         horizontal
-        data={due ? items : noItems}
+        data={items}
         keyExtractor={keyOf}
         renderItem={({ item }) => <>{renderItem(item)}</>}
         // A row's worth of tiles on opening, the rest a few at a time after it, so the tiles
@@ -388,8 +379,6 @@ export function RoleList<T>({
     </View>
   );
 }
-
-const noItems: readonly never[] = [];
 
 /** Tiles (66 wide and a gap) that fill the width of a phone's row, and one more. */
 const TILES_FIRST = 6;
