@@ -24,6 +24,14 @@ function apiCalls(page: Page): string[] {
   return calls;
 }
 
+/**
+ * Leaves the app's document for a blank page, so that calls the old document still makes (its
+ * feed finishing a page, on a loaded machine) are not taken for the next document's.
+ */
+async function leaveApp(page: Page): Promise<void> {
+  await page.goto('about:blank');
+}
+
 const path = (page: Page) => {
   const url = new URL(page.url());
   return `${url.pathname}${url.search}`;
@@ -55,6 +63,7 @@ describe('a cold start at an address', () => {
     const app = await signedIn();
     const { page } = app;
     try {
+      await leaveApp(page);
       const calls = apiCalls(page);
       await page.goto(`${app.appUrl}/post/detail?id=7`);
       await page.getByTestId('post-detail-page').waitFor(settle);
@@ -104,6 +113,7 @@ describe('a cold start at an address', () => {
         'paint/history',
         { messages: 6 },
       );
+      await leaveApp(page);
       const calls = apiCalls(page);
       // The paint page's route checks the session before its page is pushed.
       await page.goto(`${app.appUrl}/paint_comic/${draft.conversation_id}`);
