@@ -24,6 +24,14 @@ function apiCalls(page: Page): string[] {
   return calls;
 }
 
+/**
+ * Leaves the app's document for a blank page, so that calls the old document still makes (its
+ * feed finishing a page, on a loaded machine) are not taken for the next document's.
+ */
+async function leaveApp(page: Page): Promise<void> {
+  await page.goto('about:blank');
+}
+
 const path = (page: Page) => {
   const url = new URL(page.url());
   return `${url.pathname}${url.search}`;
@@ -55,6 +63,7 @@ describe('a cold start at an address', () => {
     const app = await signedIn();
     const { page } = app;
     try {
+      await leaveApp(page);
       const calls = apiCalls(page);
       await page.goto(`${app.appUrl}/post/detail?id=7`);
       await page.getByTestId('post-detail-page').waitFor(settle);
@@ -89,6 +98,34 @@ describe('a cold start at an address', () => {
       await expectSplashThenHome(page);
       expect((await shownViews(page))['guest-login-page']).toBeUndefined();
       expect(path(page)).toBe('/search');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('signed in with an account, at a painting: no feed beneath the paint page; home loads it once in front', async () => {
+    const app = await openApp('/search');
+    const { page } = app;
+    try {
+      await signInWithDiscord(app);
+      await page.getByTestId('search-page').waitFor(settle);
+      const draft = await admin<{ conversation_id: number; last_client_msg_id: string }>(
+        'paint/history',
+        { messages: 6 },
+      );
+      await leaveApp(page);
+      const calls = apiCalls(page);
+      // The paint page's route checks the session before its page is pushed.
+      await page.goto(`${app.appUrl}/paint_comic/${draft.conversation_id}`);
+      await page.getByTestId('paint-comic-page').waitFor(settle);
+      await page.getByTestId(`message-row-${draft.last_client_msg_id}`).waitFor(settle);
+      await expectSplashThenHome(page);
+      expect((await shownViews(page))['guest-login-page']).toBeUndefined();
+      const feedCalls = () => calls.filter((c) => /homepage|post_info\/feed/.test(c));
+      expect(feedCalls()).toEqual([]);
+      await backToHome(page);
+      await waitUntil(() => feedCalls().length > 0);
+      expect(await page.getByTestId('paint-comic-page').count()).toBe(0);
     } finally {
       await app.close();
     }

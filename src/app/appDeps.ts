@@ -73,8 +73,8 @@ export function mainPageDeps(): MainPageDeps {
       appRouter.pendingDeepLink = undefined;
     },
     onLinkParked: (listener) => appRouter.onLinkParked(listener),
-    pushPath: (path) => void appRouter.push(path),
-    jumpFromLink: (link) => void JumpUtil.jumpFromLink(link),
+    pushPath: (path) => appRouter.push(path),
+    jumpFromLink: (link) => JumpUtil.jumpFromLink(link),
     checkAndAlertLogin: (action) => void CheckLoginAlert.checkAndAlertLogin(() => true, action),
     isAnonymous: () => UserModelViewModel.isAnonymous,
     getSelectedIndex: () => mainPageSelectedIndexProvider.value,

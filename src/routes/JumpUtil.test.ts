@@ -111,10 +111,37 @@ describe('JumpUtil.jumpFromLink', () => {
     expect(calls).toEqual([]);
   });
 
-  it('never throws when the target fails', () => {
+  it('never throws when the target fails, and its answer settles without failing', async () => {
     const { targets } = recorder();
-    const failing: JumpTargets = { ...targets, push: () => Promise.reject(new Error('boom')) };
-    expect(() => JumpUtil.jumpFromLink('/post/detail', failing)).not.toThrow();
+    const logged: string[] = [];
+    const failing: JumpTargets = {
+      ...targets,
+      push: () => Promise.reject(new Error('boom')),
+      log: (message) => logged.push(message),
+    };
+    let answer: Promise<void> | undefined;
+    expect(() => {
+      answer = JumpUtil.jumpFromLink('/post/detail', failing);
+    }).not.toThrow();
+    await expect(answer).resolves.toBeUndefined();
+    expect(logged).toContain('jumpFromLink failed: Error: boom');
+  });
+
+  // The caller waits on the navigation's answer when there is one (a route's push).
+  it.each([
+    { link: '/post/detail', answers: true },
+    { link: '/deeplink?', answers: false },
+    { link: '/develop', answers: false },
+    { link: '', answers: false },
+  ])('answers a promise for $link: $answers', async ({ link, answers }) => {
+    const { targets } = recorder();
+    const answer = JumpUtil.jumpFromLink(link, {
+      ...targets,
+      push: () => Promise.resolve('page result'),
+      openHome: () => undefined,
+    });
+    expect(answer instanceof Promise).toBe(answers);
+    if (answer) await expect(answer).resolves.toBeUndefined();
   });
 });
 

@@ -113,8 +113,10 @@ export const JumpUtil = {
   /**
    * Opens a link from a banner, a deep link or a web page: an in-app route, the in-app web page
    * or the external browser. Never fails: a link that cannot be read opens in the web page.
+   * Answers, when the target's navigation is asynchronous, a promise that settles (never
+   * rejects) once it is over: at once when it opened nothing, or when the page it opened closed.
    */
-  jumpFromLink(link: string, targets: JumpTargets = defaultTargets): void {
+  jumpFromLink(link: string, targets: JumpTargets = defaultTargets): Promise<void> | undefined {
     (targets.logLink ?? targets.log)(`jumpFromLink = ${link}`);
     let action: LinkAction;
     try {
@@ -125,29 +127,30 @@ export const JumpUtil = {
     }
     switch (action.kind) {
       case 'none':
-        return;
+        return undefined;
       case 'home':
         targets.log('jumpFromLink home');
-        if (targets.openHome) settle(targets.openHome(), targets);
-        return;
+        return targets.openHome ? settle(targets.openHome(), targets) : undefined;
       case 'route':
         targets.log(`jumpFromLink _push = ${action.location}`);
-        settle(targets.push(action.location), targets);
-        return;
+        return settle(targets.push(action.location), targets);
       case 'refused':
         targets.log(`jumpFromLink refused developer page ${action.location}`);
-        return;
+        return undefined;
       case 'outer':
-        settle(targets.openOuter(action.url), targets);
-        return;
+        return settle(targets.openOuter(action.url), targets);
       case 'webPage':
-        settle(targets.openWebPage(action.url), targets);
+        return settle(targets.openWebPage(action.url), targets);
     }
   },
 };
 
-function settle(result: unknown, targets: JumpTargets): void {
-  if (result instanceof Promise) {
-    result.catch((error: unknown) => targets.log(`jumpFromLink failed: ${String(error)}`));
-  }
+function settle(result: unknown, targets: JumpTargets): Promise<void> | undefined {
+  if (!(result instanceof Promise)) return undefined;
+  return result.then(
+    () => undefined,
+    (error: unknown) => {
+      targets.log(`jumpFromLink failed: ${String(error)}`);
+    },
+  );
 }

@@ -1,10 +1,4 @@
-import {
-  act,
-  isHiddenFromAccessibility,
-  render,
-  screen,
-  waitFor,
-} from '@testing-library/react-native';
+import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MainPageSelectedIndex } from '@/state/app/MainPageSelectedIndex';
@@ -96,26 +90,44 @@ describe('MainPage', () => {
     expect(shownTabs).toEqual(['SquareTab']);
   });
 
-  it('leaves its tabs for later while a link parked at start is opened, and builds them after', async () => {
-    let pending: string | undefined = '/d/nowhere';
-    render(
-      <MainPage
-        deps={{
-          ...deps,
-          peekPendingDeepLink: () => pending,
-          clearPendingDeepLink: () => {
-            pending = undefined;
-          },
-        }}
-        selectedIndex={new MainPageSelectedIndex()}
-        onPublish={noop}
-        onTabShown={noop}
-        tabPages={[Square, Books]}
-      />,
-    );
-    expect(screen.queryByTestId('square', { includeHiddenElements: true })).toBeNull();
-    // The link opened nothing over the page: it is in front, and its tab is built.
-    await waitFor(() => expect(screen.getByTestId('square')).toBeTruthy());
-    expect(pending).toBeUndefined();
-  });
+  it.each([
+    { link: '/deeplink?', answer: () => undefined, releaseAtMs: 100 },
+    {
+      link: '/paint_comic/7',
+      // The session check failed: nothing was pushed.
+      answer: () => new Promise<void>((resolve) => setTimeout(resolve, 500)),
+      releaseAtMs: 600,
+    },
+  ])(
+    'leaves its tabs for later while $link, parked at start, is opened, and builds them when nothing came over it',
+    async ({ link, answer, releaseAtMs }) => {
+      jest.useFakeTimers();
+      try {
+        let pending: string | undefined = link;
+        render(
+          <MainPage
+            deps={{
+              ...deps,
+              peekPendingDeepLink: () => pending,
+              clearPendingDeepLink: () => {
+                pending = undefined;
+              },
+              jumpFromLink: answer,
+            }}
+            selectedIndex={new MainPageSelectedIndex()}
+            onPublish={noop}
+            onTabShown={noop}
+            tabPages={[Square, Books]}
+          />,
+        );
+        await act(() => jest.advanceTimersByTimeAsync(releaseAtMs - 1));
+        expect(screen.queryByTestId('square', { includeHiddenElements: true })).toBeNull();
+        await act(() => jest.advanceTimersByTimeAsync(1));
+        expect(pending).toBeUndefined();
+        expect(screen.getByTestId('square')).toBeTruthy();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });

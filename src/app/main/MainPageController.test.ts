@@ -98,39 +98,108 @@ describe('MainPageController', () => {
     t.controller.dispose();
   });
 
-  // A link parked before the page opens is opened over it: the tabs wait until it is in front.
+  // A link parked before the page opens is opened over it: the tabs wait until the page is in
+  // front, through the push of the link's page, which may land a moment after the link is
+  // handed over (a route that checks the session first).
   it.each([
-    { name: 'no link at start', link: undefined, opensPage: false, heldAfterStart: false },
     {
-      name: 'a link that opens a page',
-      link: '/d/post/detail?post_id=5',
-      opensPage: true,
-      heldAfterStart: true,
+      road: 'no link at start',
+      link: undefined,
+      pageAfterMs: null,
+      answers: false,
+      held: [false, false],
     },
     {
-      name: 'a link that opens nothing over it',
-      link: '/d/nowhere',
-      opensPage: false,
-      heldAfterStart: false,
+      road: 'a link to a page pushed at once',
+      link: '/post/detail?id=5',
+      pageAfterMs: 0,
+      answers: true,
+      held: [true, true],
+    },
+    {
+      road: 'a link to a page behind the session check',
+      link: '/paint_comic/7',
+      pageAfterMs: 40,
+      answers: true,
+      held: [true, true],
+    },
+    {
+      road: 'a mobile-site link whose guest is sent to sign-in',
+      link: '/d/paint_comic/7',
+      pageAfterMs: 40,
+      answers: true,
+      held: [true, true],
+    },
+    {
+      road: 'a link to home',
+      link: '/deeplink?',
+      pageAfterMs: null,
+      answers: false,
+      held: [false, false],
+    },
+    {
+      road: 'a link whose session check failed (no page)',
+      link: '/paint_comic/7',
+      pageAfterMs: null,
+      answers: true,
+      held: [true, false],
     },
   ])(
-    'holds the tabs back for $name until the page is in front',
-    async ({ link, opensPage, heldAfterStart }) => {
-      const t = setup();
+    '$road: tabs held $held (at start, after the link settled), then built once in front',
+    async ({ link, pageAfterMs, answers, held }) => {
+      let front = true;
+      let controller: MainPageController | undefined;
+      let closePage = () => {};
+      const opened: string[] = [];
+      const open = (what: string) => {
+        opened.push(what);
+        const over = new Promise<void>((resolve) => {
+          closePage = resolve;
+        });
+        if (pageAfterMs === null) setTimeout(closePage, 40);
+        else {
+          const land = () => {
+            front = false;
+            controller?.onBlur();
+          };
+          if (pageAfterMs === 0) land();
+          else setTimeout(land, pageAfterMs);
+        }
+        return answers ? over : undefined;
+      };
+      const t = setup({ pushPath: open, jumpFromLink: open });
       if (link) t.park(link);
-      const controller = new MainPageController(t.deps);
+      controller = new MainPageController(t.deps);
       expect(controller.tabsHold.state.held).toBe(link !== undefined);
-      controller.setInFront(() => !opensPage);
-      if (opensPage) controller.onBlur();
+      controller.setInFront(() => front);
       controller.start();
       await jest.advanceTimersByTimeAsync(100);
-      expect(controller.tabsHold.state.held).toBe(heldAfterStart);
+      expect(opened).toHaveLength(link ? 1 : 0);
+      expect(controller.tabsHold.state.held).toBe(held[0]);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(controller.tabsHold.state.held).toBe(held[1]);
       // Back from the link's page.
+      front = true;
       controller.onFocus();
+      closePage();
+      await jest.advanceTimersByTimeAsync(0);
       expect(controller.tabsHold.state.held).toBe(false);
       controller.dispose();
     },
   );
+
+  it('waits for the front again when the link settled with something else over the page', async () => {
+    const t = setup({ jumpFromLink: () => Promise.resolve() });
+    t.park('/paint_comic/7');
+    const controller = new MainPageController(t.deps);
+    controller.setInFront(() => false);
+    controller.start();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(controller.tabsHold.state.held).toBe(true);
+    controller.onFocus();
+    expect(controller.tabsHold.state.held).toBe(false);
+    controller.dispose();
+  });
 
   it('does not take the first focus of its own page for a return', () => {
     const t = setup();

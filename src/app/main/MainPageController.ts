@@ -32,8 +32,12 @@ export interface MainPageDeps {
   clearPendingDeepLink(): void;
   /** Calls the listener whenever a link is parked; answers the unsubscribe. */
   onLinkParked(listener: () => void): () => void;
-  pushPath(path: string): void;
-  jumpFromLink(link: string): void;
+  /**
+   * Opening a link may answer a promise that settles once its navigation is over: at once when
+   * it opened nothing (a refused page, a failed session check), or when its page closed.
+   */
+  pushPath(path: string): unknown;
+  jumpFromLink(link: string): unknown;
   /** Runs the action at once for signed-in users; a guest goes to sign-in first. */
   checkAndAlertLogin(action: () => void): void;
   isAnonymous(): boolean;
@@ -145,11 +149,25 @@ export class MainPageController {
     );
     this.startStayTimer();
     // A link that arrives while the main page lives opens over the current pages.
-    this.stopLinks = deps.onLinkParked(() => this.handleDeeplink());
-    this.handleDeeplink();
-    // The link opened nothing over the page (or there was none): its tabs are due now.
-    if (this.inFront()) this.tabsHold.release();
+    this.stopLinks = deps.onLinkParked(() => void this.handleDeeplink());
+    const opening = this.handleDeeplink();
+    // A route that checks the session first pushes its page a moment later: the tabs wait for
+    // the navigation to be over (the page's blur, then the focus back), and are due at once
+    // when it opened nothing over the page.
+    if (opening instanceof Promise)
+      opening.then(
+        () => this.releaseIfInFront(),
+        () => this.releaseIfInFront(),
+      );
+    else this.releaseIfInFront();
     deps.flushAnalytics();
+  }
+
+  private releaseIfInFront(): void {
+    if (!this.mounted || !this.tabsHold.state.held || this.leftFront) return;
+    if (this.inFront()) this.tabsHold.release();
+    // Something lies over the page already: its tabs come when it is in front again.
+    else this.leftFront = true;
   }
 
   startStayTimer(): void {
@@ -166,15 +184,16 @@ export class MainPageController {
     return this.stayTimer !== undefined;
   }
 
-  handleDeeplink(): void {
+  /** Opens the parked link, if any; answers what opening it answered (see `pushPath`). */
+  handleDeeplink(): unknown {
     const link = this.deps.peekPendingDeepLink();
-    if (!link) return;
+    if (!link) return undefined;
     this.deps.debugLog(`MainPage handleDeeplink : link = ${link}`);
-    if (!this.mounted) return;
+    if (!this.mounted) return undefined;
     this.deps.clearPendingDeepLink();
     this.deps.debugLog(`MainPage handleDeeplink : path = ${link}`);
-    if (link.startsWith('/d/')) this.deps.pushPath(link.replace('/d/', '/'));
-    else this.deps.jumpFromLink(link);
+    if (link.startsWith('/d/')) return this.deps.pushPath(link.replace('/d/', '/'));
+    return this.deps.jumpFromLink(link);
   }
 
   logSessionStart(): void {

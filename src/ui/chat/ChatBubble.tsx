@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
@@ -45,8 +45,15 @@ export function ChatBubble({
 }
 
 /** A row body without a bubble (a picture): clipped to small round corners. */
-export function PlainChatBody({ children }: { children: ReactNode }) {
-  return <View style={styles.plain}>{children}</View>;
+export function PlainChatBody({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  /** How the body lays out its children (it holds them directly). */
+  style?: StyleProp<ViewStyle>;
+}) {
+  return <View style={[styles.plain, style]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

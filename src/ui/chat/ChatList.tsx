@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import { t } from '@/i18n';
@@ -18,6 +27,30 @@ export interface ChatListProps<T> {
 }
 
 type Phase = 'idle' | 'loading' | 'failed';
+
+/**
+ * Where the earlier page's load stands. Only the top row reads it: a page's start and end draw
+ * that row, not the whole list again.
+ */
+class PhaseBox {
+  private value: Phase = 'idle';
+  private readonly listeners = new Set<() => void>();
+
+  get = (): Phase => this.value;
+
+  set(next: Phase): void {
+    if (next === this.value) return;
+    this.value = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
 
 /** Rows drawn on opening: a screen of pictures and prompts (the rest follows in batches). */
 const INITIAL_ROWS = 6;
@@ -40,30 +73,30 @@ export function ChatList<T>({
   onLoadEarlier,
   testID = 'chat-list',
 }: ChatListProps<T>) {
-  const [phase, setPhase] = useState<Phase>('idle');
+  const [phase] = useState(() => new PhaseBox());
   const inFlight = useRef(false);
   // The highest index on screen; the oldest message is in view when it is the last one.
   const lastViewable = useRef(-1);
   const load = useCallback(() => {
     if (inFlight.current || !hasEarlier) return;
     inFlight.current = true;
-    setPhase('loading');
+    phase.set('loading');
     onLoadEarlier().then(
-      // A list that has gone drops these (React ignores the state of an unmounted component).
+      // A list that has gone drops these: nothing listens to its box any more.
       () => {
         inFlight.current = false;
-        setPhase('idle');
+        phase.set('idle');
       },
       () => {
         inFlight.current = false;
-        setPhase('failed');
+        phase.set('failed');
       },
     );
-  }, [hasEarlier, onLoadEarlier]);
+  }, [hasEarlier, onLoadEarlier, phase]);
 
-  const latest = useRef({ load, phase, count: messages.length });
+  const latest = useRef({ load, count: messages.length });
   useLayoutEffect(() => {
-    latest.current = { load, phase, count: messages.length };
+    latest.current = { load, count: messages.length };
   });
   const oldestInView = () =>
     latest.current.count > 0 && lastViewable.current >= latest.current.count - 1;
@@ -73,26 +106,36 @@ export function ChatList<T>({
     () =>
       ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
         lastViewable.current = viewableItems.reduce((max, v) => Math.max(max, v.index ?? -1), -1);
-        if (latest.current.phase === 'idle' && oldestInView()) latest.current.load();
+        if (phase.get() === 'idle' && oldestInView()) latest.current.load();
       },
   );
 
-  // A page arrived (or the first cursor did) while the oldest row stayed in view: go on.
+  // A page arrived (or the first cursor did) while the oldest row stayed in view: go on. The
+  // top row says when a load has settled (see `TopRow`).
+  const goOn = () => {
+    if (phase.get() === 'idle' && oldestInView()) latest.current.load();
+  };
+  const latestGoOn = useRef(goOn);
+  useLayoutEffect(() => {
+    latestGoOn.current = goOn;
+  });
   useEffect(() => {
-    if (phase === 'idle' && oldestInView()) load();
-  }, [phase, hasEarlier, messages.length, load]);
+    latestGoOn.current();
+  }, [hasEarlier, messages.length, load]);
 
-  // In an inverted list the "end" is the top: the oldest message.
-  const top =
-    phase === 'loading' ? (
-      <View style={styles.row} testID={`${testID}-loading`}>
-        <BottomLoader />
-      </View>
-    ) : phase === 'failed' ? (
-      <Pressable style={styles.row} onPress={load} testID={`${testID}-retry`}>
-        <Text style={AppTextStyle.fontText5}>{t('error_try_again')}</Text>
-      </Pressable>
-    ) : null;
+  // In an inverted list the "end" is the top: the oldest message. One element for the list's
+  // life: the load's phases draw this row alone.
+  const top = useMemo(
+    () => (
+      <TopRow
+        phase={phase}
+        testID={testID}
+        onRetry={() => latest.current.load()}
+        onSettled={() => latestGoOn.current()}
+      />
+    ),
+    [phase, testID],
+  );
 
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => <>{renderMessage(item, index)}</>,
@@ -112,7 +155,7 @@ export function ChatList<T>({
       maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={WINDOW_SCREENS}
       onEndReached={() => {
-        if (phase !== 'failed') load();
+        if (phase.get() !== 'failed') load();
       }}
       onEndReachedThreshold={0.3}
       onViewableItemsChanged={onViewableItemsChanged}
@@ -121,6 +164,40 @@ export function ChatList<T>({
       keyboardDismissMode="interactive"
     />
   );
+}
+
+/** The list's top: a loading row while a page loads, a retry row when it failed. */
+function TopRow({
+  phase: box,
+  testID,
+  onRetry,
+  onSettled,
+}: {
+  phase: PhaseBox;
+  testID: string;
+  onRetry: () => void;
+  onSettled: () => void;
+}) {
+  const phase = useSyncExternalStore(box.subscribe, box.get);
+  // After the row is drawn for the new phase, as the list's own effect would run.
+  useEffect(() => {
+    if (phase === 'idle') onSettled();
+  }, [phase, onSettled]);
+  if (phase === 'loading') {
+    return (
+      <View style={styles.row} testID={`${testID}-loading`}>
+        <BottomLoader />
+      </View>
+    );
+  }
+  if (phase === 'failed') {
+    return (
+      <Pressable style={styles.row} onPress={onRetry} testID={`${testID}-retry`}>
+        <Text style={AppTextStyle.fontText5}>{t('error_try_again')}</Text>
+      </Pressable>
+    );
+  }
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -81,6 +81,23 @@ function insetsStyle(prefix: 'margin' | 'padding', insets?: Insets): ViewStyle |
   };
 }
 
+const noInsets: Insets = {};
+const rowStyles = new WeakMap<Insets, WeakMap<Insets, ViewStyle>>();
+
+/** The row's box: made once per pair of insets, so rows with the same insets share it. */
+function rowStyle(margin?: Insets, padding?: Insets): ViewStyle {
+  const byMargin = margin ?? noInsets;
+  const byPadding = padding ?? noInsets;
+  let inner = rowStyles.get(byMargin);
+  if (!inner) rowStyles.set(byMargin, (inner = new WeakMap()));
+  let style = inner.get(byPadding);
+  if (!style) {
+    style = { ...insetsStyle('margin', margin), ...insetsStyle('padding', padding) };
+    inner.set(byPadding, style);
+  }
+  return style;
+}
+
 /**
  * One chat row: the time label, then the message on its sender's side (text in a bubble, a
  * prompt with its characters, a picture with its action button, or a centred hint), the send
@@ -131,9 +148,10 @@ export function MessageItemView(props: MessageItemViewProps) {
     </BodyBoundary>
   );
 
-  const withMenu = (child: ReactNode) => (
+  const withMenu = (child: ReactNode, style?: ViewStyle) => (
     <CopyCustomPopupMenu
       child={child}
+      style={style}
       controller={controller}
       withArrow={haveUsableMenu}
       hasEntries={haveUsableMenu}
@@ -145,30 +163,36 @@ export function MessageItemView(props: MessageItemViewProps) {
     />
   );
 
+  // The content box lays the row out on its sender's side itself: no wrapper of its own.
   let content: ReactNode;
+  let side: ViewStyle | null = null;
   if (isHint) {
     content = bubble;
   } else if (isFrom) {
-    content = <View style={styles.fromColumn}>{withMenu(bubble)}</View>;
+    content = withMenu(bubble);
+    side = styles.fromSide;
   } else {
     content = (
-      <View style={styles.toRow}>
+      <>
         {sending && !failed ? <SendingMark index={index} /> : null}
         {withMenu(
-          <View style={styles.toBubbleRow}>
-            {failed ? <ChatSendFailedView onResend={props.onResend} /> : null}
-            {bubble}
-          </View>,
+          failed ? (
+            <>
+              <ChatSendFailedView onResend={props.onResend} />
+              {bubble}
+            </>
+          ) : (
+            bubble
+          ),
+          styles.toBubbleRow,
         )}
-      </View>
+      </>
     );
+    side = styles.toSide;
   }
 
   return (
-    <View
-      testID={`message-row-${id}`}
-      style={[insetsStyle('margin', margin), insetsStyle('padding', padding)]}
-    >
+    <View testID={`message-row-${id}`} style={rowStyle(margin, padding)}>
       {timeLabel ? <TimeLabel id={id} label={timeLabel} decoration={timeLabelDecoration} /> : null}
       {selectable ? (
         // Only selection mode makes the row one control: its content takes no presses then.
@@ -180,17 +204,15 @@ export function MessageItemView(props: MessageItemViewProps) {
           onPress={() => onPickChanged(!checked)}
           style={styles.contentRow}
         >
-          <View style={styles.content} pointerEvents="none">
+          <View style={[styles.content, side]} pointerEvents="none">
             {content}
           </View>
           <ChatRadio checked={checked} />
         </AppPressable>
       ) : (
         // Otherwise the row is plain layout: its buttons are their own, never inside a disabled one.
-        <View style={styles.contentRow}>
-          <View style={styles.content} pointerEvents="box-none">
-            {content}
-          </View>
+        <View style={side} pointerEvents="box-none">
+          {content}
         </View>
       )}
     </View>
@@ -237,7 +259,7 @@ function RowBody({
 const styles = StyleSheet.create({
   contentRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   content: { flex: 1 },
-  fromColumn: { alignItems: 'flex-start' },
-  toRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  fromSide: { alignItems: 'flex-start' },
+  toSide: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   toBubbleRow: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -28,6 +28,7 @@ export interface GeneratePanelProps {
 
 /** The row styles of the paint chat: made once, so a row's props stay equal between renders. */
 const rowMargin = { left: 8, right: 8, top: 12, bottom: 12 };
+const rowPadding = { top: 8, bottom: 8 };
 const toTextStyle = AppTextStyle.fontText3;
 const fromTextStyle = AppTextStyle.withCbPurpleColor(AppTextStyle.fontText3);
 const timeLabelDecoration = { backgroundColor: withOpacity(AppColors.white, 0.2) };
@@ -110,38 +111,35 @@ const PaintMessageRow = memo(function PaintMessageRow({
 }: PaintMessageRowProps) {
   const side = ScreenUtil.w(20);
   return (
-    <View style={styles.item}>
-      <MessageItemView
-        message={message}
-        index={index}
-        currentUid={manager.currentUid}
-        margin={rowMargin}
-        toTextStyle={toTextStyle}
-        fromTextStyle={fromTextStyle}
-        timeLabel={timeLabel}
-        timeLabelDecoration={timeLabelDecoration}
-        {...paintMessageMenu(message)}
-        onCopy={() => void SystemUtil.copyToClipboard(message.content ?? '')}
-        onMultiChoice={() => manager.openMultiSelMode(message)}
-        selecting={selecting}
-        pickedMessages={picked}
-        onPickChanged={(checked) => manager.multiSelMsg(message, checked)}
-        onResend={() =>
-          void manager.sendMessage(message.copyWith({ status: MessageStatus.sending }))
-        }
-        actionIcon={
-          message.pictureInfo?.url
-            ? ImageUtil.assetPngImage('ic_paint_post_save', { width: side, height: side })
-            : undefined
-        }
-        onAction={() => {
-          void manager.goPostMetaPage(message).then((done) => {
-            if (done === true) onPublished();
-          });
-        }}
-        onRegenerate={() => void manager.reCheckPictureGenerate(message)}
-      />
-    </View>
+    <MessageItemView
+      message={message}
+      index={index}
+      currentUid={manager.currentUid}
+      margin={rowMargin}
+      padding={rowPadding}
+      toTextStyle={toTextStyle}
+      fromTextStyle={fromTextStyle}
+      timeLabel={timeLabel}
+      timeLabelDecoration={timeLabelDecoration}
+      {...paintMessageMenu(message)}
+      onCopy={() => void SystemUtil.copyToClipboard(message.content ?? '')}
+      onMultiChoice={() => manager.openMultiSelMode(message)}
+      selecting={selecting}
+      pickedMessages={picked}
+      onPickChanged={(checked) => manager.multiSelMsg(message, checked)}
+      onResend={() => void manager.sendMessage(message.copyWith({ status: MessageStatus.sending }))}
+      actionIcon={
+        message.pictureInfo?.url
+          ? ImageUtil.assetPngImage('ic_paint_post_save', { width: side, height: side })
+          : undefined
+      }
+      onAction={() => {
+        void manager.goPostMetaPage(message).then((done) => {
+          if (done === true) onPublished();
+        });
+      }}
+      onRegenerate={() => void manager.reCheckPictureGenerate(message)}
+    />
   );
 }, sameRow);
 
@@ -182,7 +180,6 @@ export function PublishPanel({
 }
 
 const styles = StyleSheet.create({
-  item: { paddingVertical: 8 },
   publishBar: {
     height: 80,
     flexDirection: 'row',

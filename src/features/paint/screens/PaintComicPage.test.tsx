@@ -78,6 +78,8 @@ async function showPage(key: PaintKey = { id: 0n }) {
     </>,
   );
   await until(() => manager.state.charactersStatus === 'data', 'the character lists');
+  // The character panel is drawn after the chat's first rows.
+  await until(() => manager.history.state.status !== 'loading', 'the history');
   await listsLaidOut();
   return { manager, closed };
 }
@@ -158,6 +160,43 @@ describe('the paint comic page', () => {
     expect(screen.queryByTestId('big-role-panel')).toBeNull();
     await listsLaidOut();
   });
+
+  // The characters' answer comes with the history's: the chat's first rows are drawn first.
+  it.each([{ history: 'a page' }, { history: 'a failure' }])(
+    'holds the character panel back (its loader stands) until the history answers with $history',
+    async ({ history }) => {
+      let answer = () => {};
+      const answered = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      const plain = world.deps.messages;
+      world = paintWorld(() => env.userId, {
+        messages: () => {
+          const repository = plain();
+          return Object.assign(Object.create(repository) as typeof repository, {
+            loadHistoryFirst: async (...args: Parameters<typeof repository.loadHistoryFirst>) => {
+              await answered;
+              if (history === 'a failure') throw new Error('offline');
+              return repository.loadHistoryFirst(...args);
+            },
+          });
+        },
+      });
+      const page = openPaintPage(world, { id: 5n });
+      pages.push(page.close);
+      render(<PaintComicPage id={5n} manager={page.manager} />);
+      await until(() => page.manager.state.charactersStatus === 'data', 'the character lists');
+      await listsLaidOut();
+      const tile = characterTestId('role-tile', page.manager.state.allCharacterList[0]);
+      expect(screen.getByTestId('role-loading')).toBeTruthy();
+      expect(screen.queryByTestId('role-panel')).toBeNull();
+      answer();
+      await until(() => page.manager.history.state.status !== 'loading', 'the history');
+      await until(() => screen.queryByTestId(tile) !== null, 'the tiles');
+      expect(screen.queryByTestId('role-loading')).toBeNull();
+      await listsLaidOut();
+    },
+  );
 
   it('keeps the typed prompt across select mode', async () => {
     world.tips.normal = 'Pick one or two characters.';

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
@@ -55,6 +55,9 @@ export function PaintComicPage({ id, manager, onClose }: PaintComicPageProps) {
   const pairs = useNotifier(manager, (s) => s.sameStyleCharacterList);
   const hasCharacters = useNotifier(manager, (s) => s.allCharacterList.length > 0);
   const sameStyle = pairs.length > 0;
+  // The characters' answer comes with the history's: their panel is drawn after the chat's
+  // first rows, not before them (the loader stands in for it meanwhile).
+  const panelDue = useFirstRowsShown(manager);
 
   const askBeforeLeaving = useCallback(
     (leave: () => void) => {
@@ -144,8 +147,8 @@ export function PaintComicPage({ id, manager, onClose }: PaintComicPageProps) {
       body={
         <ChatLayout testID="paint-comic-body">
           {/* Every panel size shows a failed load with its Retry. */}
-          <CharacterListStatus manager={manager} />
-          {characters}
+          <CharacterListStatus manager={manager} due={panelDue} />
+          {panelDue ? characters : null}
           <View style={styles.chat}>
             <GeneratePanel id={id} manager={manager} onPublished={leave} />
           </View>
@@ -156,19 +159,35 @@ export function PaintComicPage({ id, manager, onClose }: PaintComicPageProps) {
   );
 }
 
-/** While the characters load, a small loader; when they failed, the reason and a retry. */
-function CharacterListStatus({ manager }: { manager: PaintComicManger }) {
+/** True once the history's first page has settled and the frame that drew its rows has gone by. */
+function useFirstRowsShown(manager: PaintComicManger): boolean {
+  const settled = useNotifier(manager.history, (s) => s.status !== 'loading');
+  const [shown, setShown] = useState(settled);
+  useEffect(() => {
+    if (!settled || shown) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [settled, shown]);
+  return shown;
+}
+
+/**
+ * While the characters load (or their panel is not due yet), a small loader; when they failed,
+ * the reason and a retry.
+ */
+function CharacterListStatus({ manager, due }: { manager: PaintComicManger; due: boolean }) {
   const status = useNotifier(manager, (s) => s.charactersStatus);
   const error = useNotifier(manager, (s) => s.charactersError);
   const empty = useNotifier(manager, (s) => s.allCharacterList.length === 0);
+  if (!due && status !== 'error') return <RoleLoader />;
   if (!empty) return null;
-  if (status === 'loading') {
-    return (
-      <View style={styles.status} testID="role-loading">
-        <CustomLoader />
-      </View>
-    );
-  }
+  if (status === 'loading') return <RoleLoader />;
   if (status !== 'error') return null;
   return (
     <View style={styles.status} testID="role-error">
@@ -183,6 +202,14 @@ function CharacterListStatus({ manager }: { manager: PaintComicManger }) {
       >
         <Text style={AppTextStyle.withCbPurpleColor(AppTextStyle.fontText4)}>{t('retry')}</Text>
       </AppPressable>
+    </View>
+  );
+}
+
+function RoleLoader() {
+  return (
+    <View style={styles.status} testID="role-loading">
+      <CustomLoader />
     </View>
   );
 }

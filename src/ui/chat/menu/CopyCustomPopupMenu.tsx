@@ -18,6 +18,8 @@ import {
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -54,6 +56,8 @@ export function useMenuAnchorPress(): MenuAnchorPress | null {
 export interface CopyCustomPopupMenuProps {
   /** The anchor: the bubble. */
   child: ReactNode;
+  /** The anchor box's own layout (it holds the child directly). */
+  style?: StyleProp<ViewStyle>;
   /** Builds the menu body each time the menu opens. */
   bodyBuilder: () => ReactNode;
   controller: CustomPopupMenuController;
@@ -78,6 +82,7 @@ export interface CopyCustomPopupMenuProps {
  */
 export function CopyCustomPopupMenu({
   child,
+  style,
   bodyBuilder,
   controller,
   arrowTint,
@@ -179,6 +184,7 @@ export function CopyCustomPopupMenu({
       <Pressable
         ref={anchorRef}
         testID={`${testID}-anchor`}
+        style={style}
         accessible={false}
         onPressIn={press.onPressIn}
         onLongPress={press.onLongPress}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { t } from '@/i18n';
 import { AppPressable } from '@/ui/components/AppPressable';
@@ -38,38 +38,39 @@ export function PictureRow({
   const sw = ScreenUtil.screenWidth;
   const picture = message.pictureInfo;
   const side = ScreenUtil.w(32);
+  // The space after the picture is the body's own: before the button, or at its end.
+  const gap = ScreenUtil.w(4);
   return (
-    <PlainChatBody>
-      <View style={styles.pictureRow}>
-        <ChatPictureView
-          url={picture?.url ?? null}
-          width={sw * 0.58}
-          height={sw * 0.78}
-          maxWidth={sw * 0.58}
-          from={isFrom}
-          failed={pictureViewOf(message) === 'failed'}
-          saved={picture?.saved ?? false}
-          onRegenerate={onRegenerate}
-          canRegenerate={canRegenerate ?? canRetryPicture(message)}
-        />
-        <View style={{ width: ScreenUtil.w(4) }} />
-        {actionIcon ? (
-          <AppPressable
-            testID="message-action"
-            accessibilityRole="button"
-            accessibilityLabel={t('post')}
-            onPress={onAction}
-            onPressIn={anchor?.onPressIn}
-            onLongPress={anchor?.onLongPress}
-            style={[
-              styles.actionButton,
-              { width: side, height: side, borderRadius: AppRadius.radiusS },
-            ]}
-          >
-            {actionIcon}
-          </AppPressable>
-        ) : null}
-      </View>
+    <PlainChatBody
+      style={[styles.pictureRow, actionIcon ? { columnGap: gap } : { paddingRight: gap }]}
+    >
+      <ChatPictureView
+        url={picture?.url ?? null}
+        width={sw * 0.58}
+        height={sw * 0.78}
+        maxWidth={sw * 0.58}
+        from={isFrom}
+        failed={pictureViewOf(message) === 'failed'}
+        saved={picture?.saved ?? false}
+        onRegenerate={onRegenerate}
+        canRegenerate={canRegenerate ?? canRetryPicture(message)}
+      />
+      {actionIcon ? (
+        <AppPressable
+          testID="message-action"
+          accessibilityRole="button"
+          accessibilityLabel={t('post')}
+          onPress={onAction}
+          onPressIn={anchor?.onPressIn}
+          onLongPress={anchor?.onLongPress}
+          style={[
+            styles.actionButton,
+            { width: side, height: side, borderRadius: AppRadius.radiusS },
+          ]}
+        >
+          {actionIcon}
+        </AppPressable>
+      ) : null}
     </PlainChatBody>
   );
 }
