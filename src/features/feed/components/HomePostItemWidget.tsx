@@ -96,6 +96,8 @@ export const HomePostItemWidget = memo(function HomePostItemWidget({
       accessibilityLabel={postCardName(postInfo)}
       // The card draws its likes as well: the web names it by all it shows.
       webNameFromContent
+      // A card is far larger than a finger.
+      largeTarget
       style={styles.card}
       onPress={onPress ?? (() => deps.goWorksDetail(postInfo))}
     >
