@@ -162,6 +162,16 @@ export interface ScrollRun {
   viewportHeight: number;
   /** A cell's height and the space under it. */
   rowHeight: number;
+  /** Every gap over 50 ms (three frames missed at 60 Hz; the first 500): when and where. */
+  longGaps: LongGap[];
+}
+
+/** A frame gap worth a look: how long, when since the start, and the list's position then. */
+export interface LongGap {
+  gapMs: number;
+  atMs: number;
+  scrollTop: number;
+  mounted: number;
 }
 
 /**
@@ -205,6 +215,7 @@ function scrollDriver(o: ScrollDriveOptions): Promise<ScrollRun> {
     let maxGapMs = 0;
     let waitingMs = 0;
     let frames = 0;
+    const longGaps: LongGap[] = [];
     let position = scroller.scrollTop;
     const from = position;
     // Whether the driver wanted to go further than the list's end on the last frame.
@@ -216,6 +227,14 @@ function scrollDriver(o: ScrollDriveOptions): Promise<ScrollRun> {
       const gap = last > 0 ? now - last : 0;
       last = now;
       maxGapMs = Math.max(maxGapMs, gap);
+      if (gap > 50 && longGaps.length < 500) {
+        longGaps.push({
+          gapMs: gap,
+          atMs: now - start,
+          scrollTop: scroller.scrollTop,
+          mounted: document.querySelectorAll(o.cells).length,
+        });
+      }
       if (held) waitingMs += gap;
       if (!o.staticCells) count();
       const end = scroller.scrollHeight - scroller.clientHeight;
@@ -231,6 +250,7 @@ function scrollDriver(o: ScrollDriveOptions): Promise<ScrollRun> {
         cellsSeen: o.staticCells ? maxMounted : seen.size,
         viewportHeight: scroller.clientHeight,
         rowHeight,
+        longGaps,
       });
       if (atEnd && exhausted) return resolve(result());
       if (o.untilPx !== undefined && scroller.scrollTop - from >= o.untilPx) {

@@ -1,12 +1,15 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { drawPhoto, encodeJpeg } from '../dev-backend/src/resources/media/photo';
 
 import {
   driveScroll,
   throttleCpu,
   withBrowserBench,
+  type LongGap,
   type ScrollPace,
   type ScrollRun,
 } from './browserBench';
@@ -43,6 +46,43 @@ const SETTINGS: Setting[] = [
 const RUN_TIMEOUT_MS = benchSize(15 * 60_000, 60_000);
 const STALL_MS = 20_000;
 const OPEN_TIMEOUT_MS = 120_000;
+
+/** The local backend's drawn covers and avatars: `/img/<kind>/<seed>-<w>x<h>.svg`. */
+const DRAWN_PICTURE = /\/img\/(post|gen|avatar)\/(\d+)-\d+x\d+\.svg/;
+/** A card's cover and an author's avatar at the bench's pixel ratio (1), a little over. */
+const COVER_PX = { width: 192, height: 256 };
+const AVATAR_PX = { width: 32, height: 32 };
+
+/**
+ * Gives both pages the pictures a phone gets. The local backend draws its pictures as SVG, and
+ * the browser makes every SVG picture a document of its own, parsed, laid out and torn down on
+ * the page's main thread (about 4 ms each here, and a hundred small tasks when it goes): what
+ * stalled the plain grid as long as ours. The picture service a phone reads from answers JPEG
+ * or WebP, which the browser decodes off the main thread; so every drawn cover and avatar is
+ * answered with a JPEG of the card's size, one of a few drawings, at its own address.
+ */
+async function servePhotos(context: BrowserContext): Promise<void> {
+  const drawn = new Map<string, Buffer>();
+  await context.route(DRAWN_PICTURE, (route) => {
+    const [, kind, seed] = DRAWN_PICTURE.exec(route.request().url()) ?? [];
+    const size = kind === 'avatar' ? AVATAR_PX : COVER_PX;
+    const key = `${kind}-${Number(seed) % 16}`;
+    let body = drawn.get(key);
+    if (!body) {
+      body = Buffer.from(encodeJpeg(drawPhoto(Number(seed), size.width, size.height), 85));
+      drawn.set(key, body);
+    }
+    return route.fulfill({
+      status: 200,
+      body,
+      headers: {
+        'content-type': 'image/jpeg',
+        'cache-control': 'public, max-age=31536000, immutable',
+        'cross-origin-resource-policy': 'cross-origin',
+      },
+    });
+  });
+}
 
 interface Post {
   id: string;
@@ -126,6 +166,7 @@ async function scrollOnce(
 ): Promise<ScrollRun> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
+    await servePhotos(context);
     const page = await context.newPage();
     const app = kind === 'app';
     const cells = app
@@ -155,12 +196,24 @@ async function scrollOnce(
 
 const percent = (run: ScrollRun) => (run.totalMs > 0 ? (100 * run.waitingMs) / run.totalMs : 0);
 
+/** How many gaps over 50 ms, and where the longest came. */
+function longGaps(run: ScrollRun): string {
+  const worst = run.longGaps.reduce<LongGap | null>(
+    (w, g) => (w && w.gapMs >= g.gapMs ? w : g),
+    null,
+  );
+  if (!worst) return '0';
+  const at = `${Math.round(worst.gapMs)} ms at ${Math.round(worst.scrollTop)} px, ${(worst.atMs / 1000).toFixed(1)} s in`;
+  return `${run.longGaps.length} (the longest ${at})`;
+}
+
 function lines(setting: Setting, ours: ScrollRun, baseline: ScrollRun): string[] {
   const perScreen = (2 * ours.viewportHeight) / ours.rowHeight;
   const target = Math.floor(3 * perScreen);
   const speed = (run: ScrollRun) => Math.round((run.distancePx * 1000) / Math.max(1, run.totalMs));
   return [
     `${ratioLine(`feed longest frame gap, ${setting.name}`, ours.maxGapMs, baseline.maxGapMs)}`,
+    `feed frame gaps over 50 ms, ${setting.name}: ours ${longGaps(ours)}, baseline ${longGaps(baseline)}`,
     `feed cells mounted at most, ${setting.name}: ours ${ours.maxMounted} (target: under ${target}, three screens of cards), baseline ${baseline.maxMounted}`,
     `feed time waiting at the list's end, ${setting.name}: ours ${percent(ours).toFixed(1)} % (${Math.round(ours.waitingMs)} of ${Math.round(ours.totalMs)} ms), baseline ${percent(baseline).toFixed(1)} %; ${ours.cellsSeen} posts scrolled through at ${speed(ours)} px/s (baseline ${baseline.cellsSeen} at ${speed(baseline)} px/s)`,
   ];

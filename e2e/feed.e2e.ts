@@ -43,6 +43,29 @@ function loadedCovers(page: Page): Promise<number> {
   );
 }
 
+/**
+ * The covers of a list's cards whose placeholder shows when it should not (over a loaded
+ * picture) or is hidden when it should show (the picture still loading), by post id.
+ */
+function misplacedPlaceholders(page: Page, listId: string): Promise<string[]> {
+  return page.evaluate(
+    (id) =>
+      Array.from(
+        document.querySelectorAll<HTMLElement>(`[data-testid="${id}"] [data-testid$="-picture"]`),
+      )
+        .filter((box) => /^post-cover-.*-picture$/.test(box.getAttribute('data-testid') ?? ''))
+        .filter((box) => {
+          const img = box.querySelector<HTMLImageElement>(':scope > img');
+          const under = box.querySelector<HTMLElement>(':scope > [data-testid$="-under"]');
+          const loaded = img !== null && img.complete && img.naturalWidth > 0;
+          const shown = under !== null && getComputedStyle(under).visibility !== 'hidden';
+          return loaded === shown;
+        })
+        .map((box) => box.getAttribute('data-testid') ?? ''),
+    listId,
+  );
+}
+
 /** Scrolls the post list `listId` to `top`. */
 async function scrollListTo(page: Page, listId: string, top: number): Promise<void> {
   await page.evaluate(
@@ -118,6 +141,11 @@ describe('the square tab', () => {
         for (const id of await mountedCards(page, LATEST)) seen.add(id);
         return seen.size > 10;
       });
+      // Cards that took new posts show their placeholder until their own cover has loaded.
+      await expectSoon(
+        'placeholders only under covers still loading',
+        async () => (await misplacedPlaceholders(page, LATEST)).length === 0,
+      );
       await page.getByTestId('home-chips-pinned').waitFor(settle);
 
       // Pulled at the top, the list is replaced by a fresh first page.

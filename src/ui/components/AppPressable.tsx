@@ -50,6 +50,12 @@ export interface AppPressableProps extends Omit<
    * never hold what is drawn, and voice control by the visible words would miss it.
    */
   webNameFromContent?: boolean;
+  /**
+   * Drawn at least 48 x 48 by its own style (a card): it needs no wider touch area, so it is
+   * not measured. The web measures a measured view on every mount with a forced layout, and
+   * a grid mounts cards while it scrolls.
+   */
+  largeTarget?: boolean;
   children?: ReactNode | ((state: PressableStateCallbackType) => ReactNode);
 }
 
@@ -69,6 +75,7 @@ export const AppPressable = forwardRef<View, AppPressableProps>(function AppPres
     style,
     pressedStyle,
     webNameFromContent = false,
+    largeTarget = false,
     onLayout,
     children,
     accessible,
@@ -126,7 +133,7 @@ export const AppPressable = forwardRef<View, AppPressableProps>(function AppPres
       disabled={disabled}
       hitSlop={hasSlop ? slop : undefined}
       android_ripple={null}
-      onLayout={measure}
+      onLayout={largeTarget ? onLayout : measure}
       style={(pressState) => [
         typeof style === 'function' ? style(pressState) : style,
         pressState.pressed && !inactive ? (pressedStyle ?? styles.pressed) : null,

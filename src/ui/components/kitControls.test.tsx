@@ -398,4 +398,24 @@ describe('hit slop', () => {
     layout(80, 50);
     expect(screen.getByTestId('p').props.hitSlop).toBeUndefined();
   });
+
+  it('leaves a large target unmeasured and hands its layout to the caller', () => {
+    const onLayout = jest.fn();
+    render(
+      <AppPressable
+        testID="p"
+        accessibilityRole="button"
+        accessibilityLabel="Go"
+        largeTarget
+        onLayout={onLayout}
+      >
+        <Text>Go</Text>
+      </AppPressable>,
+    );
+    fireEvent(screen.getByTestId('p'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 20, height: 20 } },
+    });
+    expect(screen.getByTestId('p').props.hitSlop).toBeUndefined();
+    expect(onLayout).toHaveBeenCalledTimes(1);
+  });
 });

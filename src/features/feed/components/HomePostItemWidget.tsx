@@ -96,6 +96,8 @@ export const HomePostItemWidget = memo(function HomePostItemWidget({
       accessibilityLabel={postCardName(postInfo)}
       // The card draws its likes as well: the web names it by all it shows.
       webNameFromContent
+      // A card is far larger than a finger.
+      largeTarget
       style={styles.card}
       onPress={onPress ?? (() => deps.goWorksDetail(postInfo))}
     >
@@ -145,9 +147,11 @@ export const HomePostItemWidget = memo(function HomePostItemWidget({
 });
 
 const cardStyles = scaledStyles((w) => ({
+  // The card's own rounded clip is the only one: the cover fills it and the panel lies along
+  // its bottom (its top corners over a transparent fade), so their rounded corners are the
+  // card's, and every nested rounded clip is one more mask to draw on each scrolled frame.
   card: { aspectRatio: 0.75, borderRadius: 4, overflow: 'hidden' },
-  // The medium picture's box: rounded, filling the card.
-  cover: { alignSelf: 'stretch', flexGrow: 1, borderRadius: 4, overflow: 'hidden' },
+  cover: { alignSelf: 'stretch', flexGrow: 1 },
   placeholder: {
     flex: 1,
     alignItems: 'center',
@@ -160,8 +164,6 @@ const cardStyles = scaledStyles((w) => ({
     left: 0,
     right: 0,
     bottom: 0,
-    borderRadius: 4,
-    overflow: 'hidden',
   },
   titleBox: {
     height: w(40),
@@ -185,14 +187,8 @@ const cardStyles = scaledStyles((w) => ({
     overflow: 'hidden',
     backgroundColor: CustomTheme.darkGreyColor,
   },
-  // The avatar preset's own circle, as the kit's avatar draws it.
-  avatarCircle: {
-    width: '100%',
-    height: '100%',
-    overflow: 'hidden',
-    borderRadius: w(8),
-    backgroundColor: CustomTheme.midGreyColor,
-  },
+  // The avatar preset's own circle, as the kit's avatar draws it, inside the avatar's clip.
+  avatarCircle: { width: '100%', height: '100%', backgroundColor: CustomTheme.midGreyColor },
   fill: { width: '100%', height: '100%' },
   nickname: { ...AppTextStyle.fontText5, flex: 1, marginLeft: w(4), marginRight: w(4) },
   heart: { width: w(12), height: w(12), marginRight: w(4) },

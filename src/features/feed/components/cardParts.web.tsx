@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { LinearGradientSpec } from '@/ui/components/GradientBox';
@@ -7,6 +7,14 @@ import type { LinearGradientSpec } from '@/ui/components/GradientBox';
 import type { CardPictureProps, StaticPictureProps } from './cardParts';
 
 export type { CardPictureProps, StaticPictureProps } from './cardParts';
+
+/** The box of the placeholder under the picture, laid out as a view's. */
+const underStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
 
 const coverStyle: CSSProperties = {
   position: 'absolute',
@@ -21,15 +29,24 @@ const coverStyle: CSSProperties = {
  * A network picture on a card as a bare image element, decoded off the main thread: the
  * general picture view costs a dozen components and several renders per picture, and a grid
  * that scrolls swaps pictures on every frame. One element per address, so a recycled card
- * never shows the post it showed before.
+ * never shows the post it showed before. The placeholder lies under the picture and is hidden
+ * by the picture's load event itself: a load, which comes for every card a scroll brings in,
+ * renders nothing and adds or removes no element; only a failure renders.
  */
 export function CardPicture({ url, placeholder, errorView, testID }: CardPictureProps) {
-  const [done, setDone] = useState<{ url: string; failed: boolean } | null>(null);
-  const phase =
-    url === '' ? 'failed' : done?.url !== url ? 'loading' : done.failed ? 'failed' : 'loaded';
+  const [failed, setFailed] = useState<string | null>(null);
+  const under = useRef<HTMLDivElement>(null);
+  const broken = url === '' || failed === url;
+  // A new address shows the placeholder again until its own picture has loaded.
+  useLayoutEffect(() => {
+    if (under.current) under.current.style.visibility = '';
+  }, [url]);
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
-      {phase === 'failed' ? null : (
+      <div ref={under} style={underStyle} data-testid={`${testID}-under`}>
+        {broken ? errorView : placeholder}
+      </div>
+      {broken ? null : (
         <img
           key={url}
           src={url}
@@ -38,12 +55,12 @@ export function CardPicture({ url, placeholder, errorView, testID }: CardPicture
           draggable={false}
           data-testid={`${testID}-image`}
           style={coverStyle}
-          onLoad={() => setDone({ url, failed: false })}
-          onError={() => setDone({ url, failed: true })}
+          onLoad={() => {
+            if (under.current) under.current.style.visibility = 'hidden';
+          }}
+          onError={() => setFailed(url)}
         />
       )}
-      {phase === 'loading' ? <View style={StyleSheet.absoluteFill}>{placeholder}</View> : null}
-      {phase === 'failed' ? <View style={StyleSheet.absoluteFill}>{errorView}</View> : null}
     </View>
   );
 }
