@@ -30,10 +30,13 @@ const releaseDistance = 24;
 const headerRest = 60;
 const headerSize = 40;
 const isWeb = Platform.OS === 'web';
-/** How long the items ahead of the reader must last at its speed: a few pages' round trips on a slow phone. */
-const aheadSeconds = 2.5;
+/**
+ * How long the items ahead of the reader must last at its speed: a few pages' round trips on a
+ * slow phone, whose answers wait for its busy thread.
+ */
+const aheadSeconds = 4;
 /** The most screens a list holds ahead of its reader, however fast it goes. */
-const maxAheadScreens = 10;
+const maxAheadScreens = 12;
 
 /**
  * The reader's speed from its scroll events (px/s, forward only): it follows a speed-up at once
