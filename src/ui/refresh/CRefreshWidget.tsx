@@ -38,24 +38,29 @@ const aheadSeconds = 4;
 /** The most screens a list holds ahead of its reader, however fast it goes. */
 const maxAheadScreens = 12;
 
+/** The span the reader's speed is taken over: scroll events come unevenly, a frame apart. */
+const speedWindowMs = 150;
+
 /**
- * The reader's speed from its scroll events (px/s, forward only): it follows a speed-up at once
- * and a slow-down over about half a second, so one slow frame does not shrink the look-ahead.
+ * The reader's speed from its scroll events (px/s, forward only, over the last
+ * `speedWindowMs`): it follows a speed-up at once and a slow-down over about half a second, so
+ * one slow frame does not shrink the look-ahead.
  */
 export class ReaderSpeed {
-  private last: { offset: number; at: number } | undefined;
+  private history: { offset: number; at: number }[] = [];
   private speed = 0;
 
-  get pxPerSecond(): number {
-    return this.speed;
-  }
-
   seen(offset: number, at: number): number {
-    const last = this.last;
-    this.last = { offset, at };
-    if (!last || at <= last.at) return this.speed;
+    const history = this.history;
+    const last = history[history.length - 1];
+    if (last && at <= last.at) return this.speed;
+    history.push({ offset, at });
+    // The newest sample at least a window old starts the span.
+    while (history.length > 2 && at - history[1]!.at >= speedWindowMs) history.shift();
+    const first = history[0]!;
+    if (!last || at <= first.at) return this.speed;
+    const now = (Math.max(0, offset - first.offset) * 1000) / (at - first.at);
     const dt = at - last.at;
-    const now = (Math.max(0, offset - last.offset) * 1000) / dt;
     this.speed = now >= this.speed ? now : this.speed + (now - this.speed) * Math.min(1, dt / 500);
     return this.speed;
   }
