@@ -158,12 +158,60 @@ function baselinePage(posts: Post[]): string {
   );
 }
 
+/** Where the list stood each time it asked for a page: screens of posts below the screen. */
+type AheadAtAsks = number[];
+
+/**
+ * In the page: keeps every request's timing and, each frame, how far the list's content goes
+ * below the screen (the scroller found as the driver finds it), until `aheadAtAsks` reads them.
+ */
+function watchAhead(o: { scroller: string }): void {
+  const w = window as unknown as { __ahead?: { samples: number[][]; stopped: boolean } };
+  performance.setResourceTimingBufferSize(100_000);
+  const root = document.querySelector<HTMLElement>(o.scroller);
+  const el =
+    o.scroller === 'document'
+      ? (document.scrollingElement as HTMLElement | null)
+      : [root, ...Array.from(root?.querySelectorAll<HTMLElement>('*') ?? [])].find(
+          (n) =>
+            !!n &&
+            n.scrollHeight > n.clientHeight + 1 &&
+            ['auto', 'scroll'].includes(getComputedStyle(n).overflowY),
+        );
+  const state = { samples: [] as number[][], stopped: false };
+  w.__ahead = state;
+  const tick = () => {
+    if (state.stopped || !el) return;
+    const below = el.scrollHeight - el.scrollTop - el.clientHeight;
+    state.samples.push([performance.now(), below, el.clientHeight]);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Screens of posts below the screen as each request whose address holds `asked` went out. */
+function aheadAtAsks(asked: string): number[] {
+  const w = window as unknown as { __ahead?: { samples: number[][]; stopped: boolean } };
+  const state = w.__ahead;
+  if (!state) return [];
+  state.stopped = true;
+  const from = state.samples[0]?.[0] ?? Infinity;
+  return performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.includes(asked) && e.startTime >= from)
+    .map((e) => {
+      let last = state.samples[0]!;
+      for (const s of state.samples) if (s[0] <= e.startTime) last = s;
+      return last[1]! / last[2]!;
+    });
+}
+
 async function scrollOnce(
   browser: Browser,
   url: string,
   setting: Setting,
   kind: 'app' | 'baseline',
-): Promise<ScrollRun> {
+): Promise<ScrollRun & { ahead: AheadAtAsks }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     await servePhotos(context);
@@ -177,8 +225,12 @@ async function scrollOnce(
     // The first pictures and layout settle before the clock starts.
     await page.waitForTimeout(1000);
     await throttleCpu(page, setting.throttle);
-    return await driveScroll(page, {
-      scroller: app ? `[data-testid="${HOME_LIST}-grid"]` : 'document',
+    const scroller = app ? `[data-testid="${HOME_LIST}-grid"]` : 'document';
+    // The same sampling on both sides: only ours asks for pages.
+    await page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');
+    await page.evaluate(watchAhead, { scroller });
+    const run = await driveScroll(page, {
+      scroller,
       cells,
       exhausted: app
         ? `[data-testid="${HOME_LIST}"] [data-testid="refresh-footer-noMore"]`
@@ -189,6 +241,7 @@ async function scrollOnce(
       stallMs: STALL_MS,
       untilPx: benchSmoke ? SMOKE_PX : undefined,
     });
+    return { ...run, ahead: await page.evaluate(aheadAtAsks, HOME_LIST_PATH.split('?')[0]!) };
   } finally {
     await context.close();
   }
@@ -207,7 +260,17 @@ function longGaps(run: ScrollRun): string {
   return `${run.longGaps.length} (the longest ${at})`;
 }
 
-function lines(setting: Setting, ours: ScrollRun, baseline: ScrollRun): string[] {
+function aheadLine(setting: Setting, ahead: AheadAtAsks): string {
+  const sorted = [...ahead].sort((a, b) => a - b);
+  const at = (q: number) => (sorted[Math.floor(q * (sorted.length - 1))] ?? 0).toFixed(1);
+  return `feed pages asked ahead of the reader, ${setting.name}: ${sorted.length} pages asked, with ${at(0.5)} screens of posts below the screen at the median ask (least ${at(0)}, most ${at(1)})`;
+}
+
+function lines(
+  setting: Setting,
+  ours: ScrollRun & { ahead: AheadAtAsks },
+  baseline: ScrollRun,
+): string[] {
   const perScreen = (2 * ours.viewportHeight) / ours.rowHeight;
   const target = Math.floor(3 * perScreen);
   const speed = (run: ScrollRun) => Math.round((run.distancePx * 1000) / Math.max(1, run.totalMs));
@@ -216,6 +279,7 @@ function lines(setting: Setting, ours: ScrollRun, baseline: ScrollRun): string[]
     `feed frame gaps over 50 ms, ${setting.name}: ours ${longGaps(ours)}, baseline ${longGaps(baseline)}`,
     `feed cells mounted at most, ${setting.name}: ours ${ours.maxMounted} (target: under ${target}, three screens of cards), baseline ${baseline.maxMounted}`,
     `feed time waiting at the list's end, ${setting.name}: ours ${percent(ours).toFixed(1)} % (${Math.round(ours.waitingMs)} of ${Math.round(ours.totalMs)} ms), baseline ${percent(baseline).toFixed(1)} %; ${ours.cellsSeen} posts scrolled through at ${speed(ours)} px/s (baseline ${baseline.cellsSeen} at ${speed(baseline)} px/s)`,
+    aheadLine(setting, ours.ahead),
   ];
 }
 

@@ -232,6 +232,130 @@ describe('PagedList', () => {
   });
 });
 
+describe('PagedList kept ahead of its reader', () => {
+  const nextCursors = (calls: ReturnType<typeof manualSource>['calls']) =>
+    calls.filter((c) => c.kind === 'next').map((c) => c.cursor);
+
+  async function opened() {
+    const src = manualSource();
+    const list = new PagedList(src.source);
+    src.last().answer.resolve({ items: items('a', 'b'), next: 'p2' });
+    await settle();
+    return { ...src, list };
+  }
+
+  // Pages keep coming, one straight after the other, until the wish is met, the pages end, one
+  // fails, or a refresh drops the wish; nothing waits for the reader to scroll again.
+  it.each<[string, number, (Page<Item> | 'fail' | 'refresh')[], (string | undefined)[], string[]]>([
+    ['a wish the list already meets', 2, [], [], ['a', 'b']],
+    [
+      'until the list holds the items wished for',
+      5,
+      [
+        { items: items('c', 'd'), next: 'p3' },
+        { items: items('e'), next: 'p4' },
+      ],
+      ['p2', 'p3'],
+      ['a', 'b', 'c', 'd', 'e'],
+    ],
+    [
+      'until the last page',
+      50,
+      [
+        { items: items('c'), next: 'p3' },
+        { items: items('d'), next: '' },
+      ],
+      ['p2', 'p3'],
+      ['a', 'b', 'c', 'd'],
+    ],
+    [
+      'until a page fails',
+      50,
+      [{ items: items('c'), next: 'p3' }, 'fail'],
+      ['p2', 'p3'],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'until a refresh, which drops the wish',
+      50,
+      ['refresh', { items: items('x'), next: 'q2' }],
+      ['p2'],
+      ['x'],
+    ],
+    [
+      'until three pages in a row bring nothing new',
+      50,
+      [
+        { items: items('b'), next: 'p3' },
+        { items: [], next: 'p4' },
+        { items: undefined, next: 'p5' },
+      ],
+      ['p2', 'p3', 'p4'],
+      ['a', 'b'],
+    ],
+  ])('loads ahead %s', async (_case, wish, answers, cursors, held) => {
+    const { calls, last, list } = await opened();
+    list.keepAhead(wish);
+    for (const answer of answers) {
+      if (answer === 'refresh') void list.refresh();
+      else if (answer === 'fail') last().answer.reject(serverRefusal('Down'));
+      else last().answer.resolve(answer);
+      await settle();
+    }
+    expect(nextCursors(calls)).toEqual(cursors);
+    expect(ids(list)).toEqual(held);
+    expect(list.state.loadingMore).toBe(false);
+    list.dispose();
+  });
+
+  // The page after goes out before anything hears of the page that landed (a draw of it must
+  // not hold the request back): true of a wish and of an ask queued while a page was on its way.
+  it.each<[string, (list: PagedList<Item>) => void]>([
+    ['a wish', (list) => list.keepAhead(10)],
+    ['a queued ask', (list) => (void list.loadMore(), void list.loadMore({ queue: true }))],
+  ])('with %s, asks for the next page before the landed one is shown', async (_case, ask) => {
+    const { calls, last, list } = await opened();
+    const askedWhenShown: number[] = [];
+    list.subscribe((s) => {
+      if (s.items.length === 3) askedWhenShown.push(nextCursors(calls).length);
+    });
+    ask(list);
+    last().answer.resolve({ items: items('c'), next: 'p3' });
+    await settle();
+    expect(askedWhenShown[0]).toBe(2);
+    expect(pagedFooter(list.state)).toBe('loading');
+    list.dispose();
+  });
+
+  it('goes on from a failed page once its retry lands', async () => {
+    const { calls, last, list } = await opened();
+    list.keepAhead(4);
+    last().answer.reject(serverRefusal('Down'));
+    await settle();
+    list.keepAhead(4); // the reader moves on: a failed footer waits for its retry
+    expect(nextCursors(calls)).toEqual(['p2']);
+    expect(pagedFooter(list.state)).toBe('failed');
+    void list.retry();
+    last().answer.resolve({ items: items('c'), next: 'p3' });
+    await settle();
+    expect(nextCursors(calls)).toEqual(['p2', 'p2', 'p3']);
+    list.dispose();
+  });
+
+  it('skips repeats against the items as they are now, after a local change', async () => {
+    const { last, list } = await opened();
+    void list.loadMore();
+    last().answer.resolve({ items: items('c'), next: 'p3' });
+    await settle();
+    list.updateItems((held) => held.filter((i) => i.id !== 'b'));
+    void list.loadMore();
+    last().answer.resolve({ items: items('b', 'c', 'd'), next: 'p4' });
+    await settle();
+    expect(ids(list)).toEqual(['a', 'c', 'b', 'd']);
+    list.dispose();
+  });
+});
+
 describe('PagedList seeded with a first page', () => {
   it.each([
     ['a cursor', 'p2', 'idle'],

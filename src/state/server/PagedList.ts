@@ -56,6 +56,9 @@ export function nextFromCallback(
   return url ? url : undefined;
 }
 
+/** Pages in a row without anything new after which a list stops loading ahead by itself. */
+const maxEmptyRun = 3;
+
 function presentCursor<C>(next: C | null | undefined): C | undefined {
   if (next === null || next === undefined) return undefined;
   if (typeof next === 'string' && next.length === 0) return undefined;
@@ -73,6 +76,12 @@ export class PagedList<T, C = string> extends Notifier<PagedState<T, C>> {
   private moreRun: { controller: AbortController; promise: Promise<boolean> } | undefined;
   /** A page was asked for while one was on its way: asked as soon as that one lands. */
   private moreQueued = false;
+  /** How many items the reader wants held ahead of it (`keepAhead`). */
+  private wanted = 0;
+  /** Pages in a row that brought nothing new: a source naming cursors with nothing behind them. */
+  private emptyRun = 0;
+  /** The ids of the items listed, kept with the list they belong to. */
+  private listed: { items: readonly T[]; ids: Set<string> } | undefined;
   private seq = 0;
 
   constructor(
@@ -151,24 +160,47 @@ export class PagedList<T, C = string> extends Notifier<PagedState<T, C>> {
       if (options.queue) this.moreQueued = true;
       return this.moreRun.promise;
     }
-    const controller = new AbortController();
-    const generation = this.state.generation;
     this.setState({ loadingMore: true, loadMoreError: undefined });
+    return this.requestMore(cursor, this.state.generation);
+  }
+
+  /**
+   * Keeps pages coming one after the other until the list holds `count` items, without waiting
+   * for the reader to reach its end: each page's request goes out the moment the page before it
+   * lands, before that one is drawn. Stops at the last page and at a failure (the footer's retry
+   * goes on); a refresh drops the wish. The reader tells again as it moves.
+   */
+  keepAhead(count: number): void {
+    if (count > this.wanted) this.emptyRun = 0;
+    this.wanted = count;
+    const { status, refreshing, cursor, loadMoreError, items } = this.state;
+    if (this.disposed || this.moreRun || status !== 'data' || refreshing) return;
+    if (cursor === undefined || loadMoreError || !this.wantsMore(items.length)) return;
+    void this.loadMore();
+  }
+
+  private wantsMore(held: number): boolean {
+    return held < this.wanted && this.emptyRun < maxEmptyRun;
+  }
+
+  private requestMore(cursor: C, generation: number): Promise<boolean> {
+    const controller = new AbortController();
     const promise = this.source.next(cursor, controller.signal).then(
       (page) => {
         if (this.isStale(controller, generation)) return false;
-        const added = this.withoutListed(page.items ?? []);
-        this.setState({
-          items: added.length > 0 ? [...this.state.items, ...added] : this.state.items,
-          // A page that carries a cursor goes on, with or without a list of its own.
-          cursor: presentCursor(page.next),
-          loadingMore: false,
-        });
-        if (this.moreQueued) {
-          this.moreQueued = false;
-          if (this.moreRun === run) this.moreRun = undefined;
-          void this.loadMore();
-        }
+        const added = this.appendable(page.items ?? []);
+        const items = added.length > 0 ? [...this.state.items, ...added] : this.state.items;
+        if (added.length > 0) this.listed = { items, ids: this.listedIds() };
+        this.emptyRun = added.length > 0 ? 0 : this.emptyRun + 1;
+        // A page that carries a cursor goes on, with or without a list of its own.
+        const next = presentCursor(page.next);
+        const queued = this.moreQueued;
+        this.moreQueued = false;
+        if (this.moreRun === run) this.moreRun = undefined;
+        // The page after it is asked for before this one is drawn: drawing must not hold it back.
+        const goOn = next !== undefined && (queued || this.wantsMore(items.length));
+        if (goOn) void this.requestMore(next, generation);
+        this.setState({ items, cursor: next, loadingMore: goOn });
         return added.length > 0;
       },
       (error: unknown) => {
@@ -264,6 +296,8 @@ export class PagedList<T, C = string> extends Notifier<PagedState<T, C>> {
 
   private abortMore(): void {
     this.moreQueued = false;
+    this.wanted = 0;
+    this.emptyRun = 0;
     if (!this.moreRun) return;
     this.moreRun.controller.abort();
     this.moreRun = undefined;
@@ -275,15 +309,25 @@ export class PagedList<T, C = string> extends Notifier<PagedState<T, C>> {
     this.abortMore();
   }
 
-  private withoutListed(items: readonly T[]): readonly T[] {
+  /** A page's items not listed yet; the ids kept are added to as the items are. */
+  private appendable(items: readonly T[]): readonly T[] {
+    if (!this.source.idOf) return items;
+    return this.withoutRepeats(items, this.listedIds());
+  }
+
+  private listedIds(): Set<string> {
+    const items = this.state.items;
+    if (this.listed?.items === items) return this.listed.ids;
     const idOf = this.source.idOf;
-    if (!idOf) return items;
-    const listed = new Set<string>();
-    for (const item of this.state.items) {
-      const id = idOf(item);
-      if (id !== undefined) listed.add(id);
+    const ids = new Set<string>();
+    if (idOf) {
+      for (const item of items) {
+        const id = idOf(item);
+        if (id !== undefined) ids.add(id);
+      }
     }
-    return this.withoutRepeats(items, listed);
+    this.listed = { items, ids };
+    return ids;
   }
 
   private withoutRepeats(items: readonly T[], seen = new Set<string>()): readonly T[] {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { CRefreshWidget } from './CRefreshWidget';
+import { CRefreshWidget, ReaderSpeed } from './CRefreshWidget';
 import { RefreshController } from './RefreshController';
 
 const items = ['a', 'b', 'c'];
@@ -172,5 +172,46 @@ describe('CRefreshWidget with plain props', () => {
     const { onLoadMore } = setupPlain('failed');
     fireEvent.press(screen.getByTestId('refresh-footer-failed'));
     expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ReaderSpeed', () => {
+  // A reader moved 2,000 px/s by the clock whose scroll events come late and unevenly (a long
+  // frame, then two close together): the speed stays the reader's, without a spike.
+  it.each<[string, [number, number][], number, number]>([
+    ['steady events', [0, 50, 100, 150, 200, 250, 300].map((t) => [t * 2, t]), 1900, 2100],
+    [
+      'uneven events',
+      [
+        [0, 0],
+        [32, 16],
+        [200, 100],
+        [232, 104],
+        [264, 132],
+        [400, 200],
+        [432, 203],
+        [600, 300],
+      ],
+      1500,
+      2600,
+    ],
+    [
+      'a reader that stopped',
+      [
+        [0, 0],
+        [200, 100],
+        [400, 200],
+        [400, 1200],
+        [400, 1300],
+      ],
+      0,
+      50,
+    ],
+  ])('%s', (_case, events, least, most) => {
+    const speed = new ReaderSpeed();
+    let last = 0;
+    for (const [offset, at] of events) last = speed.seen(offset, at);
+    expect(last).toBeGreaterThanOrEqual(least);
+    expect(last).toBeLessThanOrEqual(most);
   });
 });

@@ -30,6 +30,60 @@ const releaseDistance = 24;
 const headerRest = 60;
 const headerSize = 40;
 const isWeb = Platform.OS === 'web';
+/**
+ * How long the items ahead of the reader must last at its speed: a few pages' round trips on a
+ * slow phone, whose answers wait for its busy thread.
+ */
+const aheadSeconds = 4;
+/** The most screens a list holds ahead of its reader, however fast it goes. */
+const maxAheadScreens = 12;
+
+/** The span the reader's speed is taken over: scroll events come unevenly, a frame apart. */
+const speedWindowMs = 150;
+
+/**
+ * The reader's speed from its scroll events (px/s, forward only, over the last
+ * `speedWindowMs`): it follows a speed-up at once and a slow-down over about half a second, so
+ * one slow frame does not shrink the look-ahead.
+ */
+export class ReaderSpeed {
+  private history: { offset: number; at: number }[] = [];
+  private speed = 0;
+
+  seen(offset: number, at: number): number {
+    const history = this.history;
+    const last = history[history.length - 1];
+    if (last && at <= last.at) return this.speed;
+    history.push({ offset, at });
+    // The newest sample at least a window old starts the span.
+    while (history.length > 2 && at - history[1]!.at >= speedWindowMs) history.shift();
+    const first = history[0]!;
+    if (!last || at <= first.at) return this.speed;
+    const now = (Math.max(0, offset - first.offset) * 1000) / (at - first.at);
+    const dt = at - last.at;
+    this.speed = now >= this.speed ? now : this.speed + (now - this.speed) * Math.min(1, dt / 500);
+    return this.speed;
+  }
+}
+
+/**
+ * How many items a list should hold for its reader at `offset`: those down to the screen's
+ * bottom and the look-ahead beyond, from the items' measured height (`pxPerItem`).
+ */
+export function itemsToHold(o: {
+  offset: number;
+  viewport: number;
+  pxPerItem: number;
+  speed: number;
+  minScreens: number;
+}): number {
+  if (!(o.pxPerItem > 0) || !(o.viewport > 0)) return 0;
+  const screens = Math.min(
+    maxAheadScreens,
+    Math.max(o.minScreens, (o.speed * aheadSeconds) / o.viewport),
+  );
+  return Math.ceil((o.offset + o.viewport * (1 + screens)) / o.pxPerItem);
+}
 
 /** The footer's state as the page reports it. */
 export type FooterState = 'idle' | 'loading' | 'noMore' | 'failed';
@@ -122,6 +176,12 @@ export type RefreshListProps<T> = ListProps<T> & {
    * it at once (without it, the list asks once the page has landed and is drawn).
    */
   onLoadAhead?: () => void;
+  /**
+   * Told, as the user scrolls, how many items the list should hold to stay ahead of the reader:
+   * the items up to the screen's bottom and as many screens beyond as the reader's speed needs
+   * (never fewer than `onEndReachedThreshold`). For a list that keeps its pages coming by itself.
+   */
+  onKeepAhead?: (count: number) => void;
   footerState: FooterState;
 };
 
@@ -181,6 +241,7 @@ export function RefreshList<T>({
   refreshing = false,
   onLoadMore,
   onLoadAhead,
+  onKeepAhead,
   footerState,
   footerOverride,
   onReleaseReady,
@@ -206,6 +267,9 @@ export function RefreshList<T>({
   // Where the list was last seen: its offset, its height and its content's height (NaN while
   // new items are not measured yet).
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
+  const speed = useRef<ReaderSpeed | null>(null);
+  // The items' height as last measured: a new page is counted before it is laid out.
+  const pxPerItem = useRef(0);
 
   const busy = refreshing || running;
   const nearEnd = () => {
@@ -290,7 +354,25 @@ export function RefreshList<T>({
       onReleaseReady?.(ready);
     }
     if (userScrolled.current && nearEnd()) loadMore();
+    if (onKeepAhead) keepAhead(onKeepAhead);
     onScroll?.(e);
+  };
+
+  const keepAhead = (tell: (count: number) => void) => {
+    const { offset, viewport, content } = metrics.current;
+    const count = data?.length ?? 0;
+    if (content > 0 && count > 0) pxPerItem.current = content / count;
+    speed.current ??= new ReaderSpeed();
+    const pxPerSecond = speed.current.seen(offset, Date.now());
+    if (!userScrolled.current) return;
+    const want = itemsToHold({
+      offset,
+      viewport,
+      pxPerItem: pxPerItem.current,
+      speed: pxPerSecond,
+      minScreens: onEndReachedThreshold ?? 0.5,
+    });
+    if (want > 0) tell(want);
   };
 
   const status: LoadStatus =

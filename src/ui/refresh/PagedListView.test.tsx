@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { memo } from 'react';
 import { Text } from 'react-native';
 
 import { PagedList, type Page } from '@/state/server';
@@ -26,6 +27,18 @@ function setup(props: { onEndReachedThreshold?: number; loadAhead?: boolean } = 
   return { list, answers };
 }
 
+/** A scroll to `y` at the clock's `at` ms, over content of `height`. */
+function scrollAt(y: number, at: number, height = 2000) {
+  jest.spyOn(Date, 'now').mockReturnValue(at);
+  fireEvent.scroll(screen.getByTestId('paged'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 375, height },
+      layoutMeasurement: { width: 375, height: 800 },
+    },
+  });
+}
+
 function scrollToEnd(y = 1300) {
   fireEvent.scroll(screen.getByTestId('paged'), {
     nativeEvent: {
@@ -40,6 +53,8 @@ function scrollToEnd(y = 1300) {
 function contentBecomes(height: number) {
   fireEvent(screen.getByTestId('paged'), 'contentSizeChange', 375, height);
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('PagedListView', () => {
   it('shows the loader, then the items, and asks for the next page at the end', async () => {
@@ -101,6 +116,74 @@ describe('PagedListView', () => {
     scrollToEnd();
     await act(async () => answers[1].resolve({ items: ['three'], next: 'p3' }));
     expect(answers).toHaveLength(requests);
+    list.dispose();
+  });
+
+  // Two items in 2,000 px: each is 1,000 px, the screen 800. Far from the end, a list that loads
+  // ahead asks as far ahead as its reader's speed needs, and goes on by itself as pages land.
+  it.each<[string, boolean, [number, number][], string[]]>([
+    [
+      'a slow reader far from the end asks for nothing',
+      true,
+      [
+        [0, 0],
+        [200, 2000],
+      ],
+      [],
+    ],
+    [
+      'a fast reader far from the end keeps the pages coming',
+      true,
+      [
+        [0, 0],
+        [500, 100],
+      ],
+      ['p2', 'p3', 'p4'],
+    ],
+    [
+      'a list that does not load ahead waits for the end',
+      false,
+      [
+        [0, 0],
+        [500, 100],
+      ],
+      [],
+    ],
+  ])('%s', async (_case, loadAhead, scrolls, asked) => {
+    const { list, answers } = setup({ loadAhead });
+    await act(async () => answers[0].resolve({ items: ['one', 'two'], next: 'p2' }));
+    for (const [y, at] of scrolls) scrollAt(y, at);
+    // Each page lands with one item: the next goes out with no scroll in between.
+    for (let page = 2; answers.length >= page && page <= 3; page++) {
+      const next = `p${page + 1}`;
+      await act(async () => answers[page - 1].resolve({ items: [`item ${page}`], next }));
+    }
+    expect(answers.length - 1).toBe(asked.length);
+    list.dispose();
+  });
+
+  it('a page appended below does not draw the cells already shown again', async () => {
+    const drawn: string[] = [];
+    const Cell = memo(function Cell({ item }: { item: string }) {
+      drawn.push(item);
+      return <Text>{item}</Text>;
+    });
+    const answers: Deferred<Page<string>>[] = [];
+    const ask = () => {
+      const answer = deferred<Page<string>>();
+      answers.push(answer);
+      return answer.promise;
+    };
+    const list = new PagedList<string>({ first: ask, next: ask, idOf: (s) => s });
+    const renderItem = ({ item }: { item: string }) => <Cell item={item} />;
+    render(
+      <PagedListView list={list} renderItem={renderItem} keyExtractor={(i) => i} testID="paged" />,
+    );
+    await act(async () => answers[0].resolve({ items: ['one', 'two'], next: 'p2' }));
+    scrollToEnd();
+    await act(async () => answers[1].resolve({ items: ['three'], next: 'p3' }));
+    expect(screen.getByText('three')).toBeTruthy();
+    expect(drawn.filter((item) => item !== 'three').sort()).toEqual(['one', 'two']);
     list.dispose();
   });
 

@@ -13,6 +13,7 @@ export type PagedListViewProps<T, C> = Omit<
   | 'refreshing'
   | 'onLoadMore'
   | 'onLoadAhead'
+  | 'onKeepAhead'
   | 'footerState'
   | 'ListEmptyComponent'
 > & {
@@ -24,8 +25,9 @@ export type PagedListViewProps<T, C> = Omit<
   /** Whether the list pulls to refresh (most do). */
   refreshable?: boolean;
   /**
-   * Whether the end coming near while a page is on its way asks for the page after it as soon
-   * as that one lands (a list read fast, a page at a time).
+   * Whether the list keeps its pages coming, one straight after the other, while fewer than the
+   * look-ahead's screens of items are ahead of the reader (a list read fast, a page at a time),
+   * rather than asking only as the reader comes near its end.
    */
   loadAhead?: boolean;
 };
@@ -56,6 +58,7 @@ export function PagedListView<T, C>({
       onRefresh={refreshable ? () => list.refresh() : undefined}
       onLoadMore={() => void list.loadMore()}
       onLoadAhead={loadAhead ? () => void list.loadMore({ queue: true }) : undefined}
+      onKeepAhead={loadAhead ? (count) => list.keepAhead(count) : undefined}
       footerState={pagedFooter(state)}
       ListEmptyComponent={empty ?? <EmptyWidget />}
     />

@@ -59,7 +59,7 @@ export const PostCell = memo(function PostCell({ post, column, tracker, path, so
   );
 });
 
-/** How many screens before the end of the grid the next page is asked for. */
+/** The fewest screens of cards kept below the screen while the reader scrolls. */
 export const endThresholdScreens = 3;
 
 const postKeyOf = (post: PostInfo, index: number) =>
@@ -98,8 +98,9 @@ export function PostListPage({
         numColumns={2}
         renderItem={renderItem}
         keyExtractor={postKeyOf}
-        // A reader flicking through asks for the next page well before the end: a page is
-        // about a screen and a half of cards, and the ask has to land before the reader does.
+        // A page is about a screen and a half of cards, and a reader flicking through reads it
+        // faster than it comes: the pages keep coming while fewer than the reader's speed needs
+        // (and never fewer than three screens) are below the screen.
         onEndReachedThreshold={endThresholdScreens}
         loadAhead
         ListHeaderComponent={status === 'data' ? header : undefined}
