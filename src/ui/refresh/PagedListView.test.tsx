@@ -7,14 +7,19 @@ import { deferred, serverRefusal, type Deferred } from '@/state/server/testing';
 
 import { PagedListView } from './PagedListView';
 
-function setup(props: { onEndReachedThreshold?: number; loadAhead?: boolean } = {}) {
+/** A list whose every page request waits in `answers` for the test to answer it. */
+function answeredList() {
   const answers: Deferred<Page<string>>[] = [];
   const ask = () => {
     const answer = deferred<Page<string>>();
     answers.push(answer);
     return answer.promise;
   };
-  const list = new PagedList<string>({ first: ask, next: ask, idOf: (s) => s });
+  return { list: new PagedList<string>({ first: ask, next: ask, idOf: (s) => s }), answers };
+}
+
+function setup(props: { onEndReachedThreshold?: number; loadAhead?: boolean } = {}) {
+  const { list, answers } = answeredList();
   render(
     <PagedListView
       list={list}
@@ -168,13 +173,7 @@ describe('PagedListView', () => {
       drawn.push(item);
       return <Text>{item}</Text>;
     });
-    const answers: Deferred<Page<string>>[] = [];
-    const ask = () => {
-      const answer = deferred<Page<string>>();
-      answers.push(answer);
-      return answer.promise;
-    };
-    const list = new PagedList<string>({ first: ask, next: ask, idOf: (s) => s });
+    const { list, answers } = answeredList();
     const renderItem = ({ item }: { item: string }) => <Cell item={item} />;
     render(
       <PagedListView list={list} renderItem={renderItem} keyExtractor={(i) => i} testID="paged" />,
