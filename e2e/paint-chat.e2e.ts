@@ -65,7 +65,7 @@ describe('the painting chat', () => {
       // (the extra turn and the short wait give a wrong fourth request its chance).
       await page.mouse.wheel(0, -800);
       await page.waitForTimeout(500);
-      await page.getByTestId('chat-list-loading').waitFor({ state: 'detached', timeout: waitMs });
+      await page.getByTestId('paint-chat-loading').waitFor({ state: 'detached', timeout: waitMs });
       const urls = await historyRequests();
       expect(urls).toHaveLength(3);
       expect(new Set(urls).size).toBe(3);

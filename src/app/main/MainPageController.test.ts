@@ -39,8 +39,8 @@ function setup(overrides: Partial<MainPageDeps> = {}) {
       linkListeners.add(listener);
       return () => linkListeners.delete(listener);
     },
-    pushPath: (path) => calls.push(`push:${path}`),
-    jumpFromLink: (link) => calls.push(`jump:${link}`),
+    pushPath: (path) => void calls.push(`push:${path}`),
+    jumpFromLink: (link) => void calls.push(`jump:${link}`),
     checkAndAlertLogin: (action) => {
       calls.push('gate');
       action();

@@ -36,8 +36,8 @@ export interface MainPageDeps {
    * Opening a link may answer a promise that settles once its navigation is over: at once when
    * it opened nothing (a refused page, a failed session check), or when its page closed.
    */
-  pushPath(path: string): unknown;
-  jumpFromLink(link: string): unknown;
+  pushPath(path: string): Promise<unknown> | void;
+  jumpFromLink(link: string): Promise<unknown> | void;
   /** Runs the action at once for signed-in users; a guest goes to sign-in first. */
   checkAndAlertLogin(action: () => void): void;
   isAnonymous(): boolean;
@@ -185,7 +185,7 @@ export class MainPageController {
   }
 
   /** Opens the parked link, if any; answers what opening it answered (see `pushPath`). */
-  handleDeeplink(): unknown {
+  handleDeeplink(): Promise<unknown> | void {
     const link = this.deps.peekPendingDeepLink();
     if (!link) return undefined;
     this.deps.debugLog(`MainPage handleDeeplink : link = ${link}`);

@@ -5,12 +5,13 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import { t } from '@/i18n';
+import { Notifier, useNotifier } from '@/state/Notifier';
+import { AppPressable } from '@/ui/components/AppPressable';
 import { BottomLoader } from '@/ui/components/StateViews';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 
@@ -32,24 +33,14 @@ type Phase = 'idle' | 'loading' | 'failed';
  * Where the earlier page's load stands. Only the top row reads it: a page's start and end draw
  * that row, not the whole list again.
  */
-class PhaseBox {
-  private value: Phase = 'idle';
-  private readonly listeners = new Set<() => void>();
-
-  get = (): Phase => this.value;
-
-  set(next: Phase): void {
-    if (next === this.value) return;
-    this.value = next;
-    for (const listener of [...this.listeners]) listener();
+class PhaseBox extends Notifier<Phase> {
+  constructor() {
+    super('idle');
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  set(next: Phase): void {
+    if (next !== this.state) this.replaceState(next);
+  }
 }
 
 /** Rows drawn on opening: a screen of pictures and prompts (the rest follows in batches). */
@@ -106,14 +97,14 @@ export function ChatList<T>({
     () =>
       ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
         lastViewable.current = viewableItems.reduce((max, v) => Math.max(max, v.index ?? -1), -1);
-        if (phase.get() === 'idle' && oldestInView()) latest.current.load();
+        if (phase.state === 'idle' && oldestInView()) latest.current.load();
       },
   );
 
   // A page arrived (or the first cursor did) while the oldest row stayed in view: go on. The
   // top row says when a load has settled (see `TopRow`).
   const goOn = () => {
-    if (phase.get() === 'idle' && oldestInView()) latest.current.load();
+    if (phase.state === 'idle' && oldestInView()) latest.current.load();
   };
   const latestGoOn = useRef(goOn);
   useLayoutEffect(() => {
@@ -155,7 +146,7 @@ export function ChatList<T>({
       maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={WINDOW_SCREENS}
       onEndReached={() => {
-        if (phase.get() !== 'failed') load();
+        if (phase.state !== 'failed') load();
       }}
       onEndReachedThreshold={0.3}
       onViewableItemsChanged={onViewableItemsChanged}
@@ -178,7 +169,7 @@ function TopRow({
   onRetry: () => void;
   onSettled: () => void;
 }) {
-  const phase = useSyncExternalStore(box.subscribe, box.get);
+  const phase = useNotifier(box);
   // After the row is drawn for the new phase, as the list's own effect would run.
   useEffect(() => {
     if (phase === 'idle') onSettled();
@@ -192,9 +183,15 @@ function TopRow({
   }
   if (phase === 'failed') {
     return (
-      <Pressable style={styles.row} onPress={onRetry} testID={`${testID}-retry`}>
+      <AppPressable
+        style={styles.row}
+        onPress={onRetry}
+        testID={`${testID}-retry`}
+        accessibilityRole="button"
+        accessibilityLabel={t('error_try_again')}
+      >
         <Text style={AppTextStyle.fontText5}>{t('error_try_again')}</Text>
-      </Pressable>
+      </AppPressable>
     );
   }
   return null;
