@@ -13,7 +13,15 @@ import {
   type ScrollPace,
   type ScrollRun,
 } from './browserBench';
-import { benchSize, benchSmoke, ratioLine } from './timing';
+import {
+  benchSize,
+  benchSmoke,
+  inTurns,
+  medianRun,
+  ofRuns,
+  ratioLine,
+  throttledRuns,
+} from './timing';
 
 /** The home page's first list: the "Hot" chips of the "For You" tab, as a new user opens it. */
 const HOME_LIST = 'post-list-hot';
@@ -266,19 +274,30 @@ function aheadLine(setting: Setting, ahead: AheadAtAsks): string {
   return `feed pages asked ahead of the reader, ${setting.name}: ${sorted.length} pages asked, with ${at(0.5)} screens of posts below the screen at the median ask (least ${at(0)}, most ${at(1)})`;
 }
 
-function lines(
-  setting: Setting,
-  ours: ScrollRun & { ahead: AheadAtAsks },
-  baseline: ScrollRun,
-): string[] {
+type AppRun = ScrollRun & { ahead: AheadAtAsks };
+
+/**
+ * Each side's median run by its longest gap, with every run's gap beside it; the cells mounted
+ * and the time waiting at the end are the worst of the runs.
+ */
+function lines(setting: Setting, oursRuns: AppRun[], baselineRuns: ScrollRun[]): string[] {
+  const ours = medianRun(oursRuns, (r) => r.maxGapMs);
+  const baseline = medianRun(baselineRuns, (r) => r.maxGapMs);
+  const worst = <T>(runs: T[], key: (r: T) => number) =>
+    runs.reduce((w, r) => (key(r) > key(w) ? r : w));
+  const mounted = worst(oursRuns, (r) => r.maxMounted).maxMounted;
+  const waiting = worst(oursRuns, percent);
   const perScreen = (2 * ours.viewportHeight) / ours.rowHeight;
   const target = Math.floor(3 * perScreen);
   const speed = (run: ScrollRun) => Math.round((run.distancePx * 1000) / Math.max(1, run.totalMs));
+  const gaps = (runs: ScrollRun[]) => ofRuns(runs.map((r) => r.maxGapMs));
+  const runsNote =
+    oursRuns.length > 1 ? ` (ours${gaps(oursRuns)}; baseline${gaps(baselineRuns)})` : '';
   return [
-    `${ratioLine(`feed longest frame gap, ${setting.name}`, ours.maxGapMs, baseline.maxGapMs)}`,
+    `${ratioLine(`feed longest frame gap, ${setting.name}`, ours.maxGapMs, baseline.maxGapMs)}${runsNote}`,
     `feed frame gaps over 50 ms, ${setting.name}: ours ${longGaps(ours)}, baseline ${longGaps(baseline)}`,
-    `feed cells mounted at most, ${setting.name}: ours ${ours.maxMounted} (target: under ${target}, three screens of cards), baseline ${baseline.maxMounted}`,
-    `feed time waiting at the list's end, ${setting.name}: ours ${percent(ours).toFixed(1)} % (${Math.round(ours.waitingMs)} of ${Math.round(ours.totalMs)} ms), baseline ${percent(baseline).toFixed(1)} %; ${ours.cellsSeen} posts scrolled through at ${speed(ours)} px/s (baseline ${baseline.cellsSeen} at ${speed(baseline)} px/s)`,
+    `feed cells mounted at most, ${setting.name}: ours ${mounted} (target: under ${target}, three screens of cards), baseline ${baseline.maxMounted}`,
+    `feed time waiting at the list's end, ${setting.name}: ours ${percent(waiting).toFixed(1)} % (${Math.round(waiting.waitingMs)} of ${Math.round(waiting.totalMs)} ms), baseline ${percent(baseline).toFixed(1)} %; ${waiting.cellsSeen} posts scrolled through at ${speed(waiting)} px/s (baseline ${baseline.cellsSeen} at ${speed(baseline)} px/s)`,
     aheadLine(setting, ours.ahead),
   ];
 }
@@ -287,8 +306,9 @@ function lines(
  * Scrolls the home page's post grid, as the shipped build serves it, from its top to its last
  * post (over 1,000), and beside it a plain HTML grid of the same posts, with the same driver:
  * as fast as frames come and at a reader's steady 2,000 px/s, each at full CPU and under a 4x
- * CPU throttle. Reported: the longest frame gap, the most cells mounted and the share of the
- * time the list sat at its end waiting for its next page.
+ * CPU throttle (a throttled setting runs several times in turns, reported by its median).
+ * Reported: the longest frame gap, the most cells mounted and the share of the time the list sat
+ * at its end waiting for its next page.
  */
 export default async function feedBench(): Promise<string[]> {
   return withBrowserBench('feed', {}, async (bench) => {
@@ -305,14 +325,12 @@ export default async function feedBench(): Promise<string[]> {
     writeFileSync(path.join(bench.webDir, BASELINE_PAGE), baselinePage(posts));
     const out: string[] = [`feed: ${posts.length} posts in the home list`];
     for (const setting of SETTINGS) {
-      const ours = await scrollOnce(bench.browser, `${bench.webOrigin}/home`, setting, 'app');
-      const baseline = await scrollOnce(
-        bench.browser,
-        `${bench.webOrigin}/${BASELINE_PAGE}`,
-        setting,
-        'baseline',
+      const runs = await inTurns(
+        setting.throttle > 1 ? throttledRuns : 1,
+        () => scrollOnce(bench.browser, `${bench.webOrigin}/home`, setting, 'app'),
+        () => scrollOnce(bench.browser, `${bench.webOrigin}/${BASELINE_PAGE}`, setting, 'baseline'),
       );
-      const got = lines(setting, ours, baseline);
+      const got = lines(setting, runs.ours, runs.baseline);
       // Printed as they come too: a full run takes minutes.
       for (const line of got) process.stderr.write(`  ${line}\n`);
       out.push(...got);

@@ -8,7 +8,7 @@ import { signHeaders } from '../dev-backend/src/core/session';
 
 import { withBrowserBench, type BrowserBench } from './browserBench';
 import { scrollChatToOldest, type ChatScrollResult } from './chatScroll';
-import { benchSize, ratioLine } from './timing';
+import { benchSize, inTurns, medianRun, ofRuns, ratioLine, throttledRuns } from './timing';
 
 /** The history the chat opens: 15 pages of the backend's 20. */
 const MESSAGES = benchSize(300, 6);
@@ -342,19 +342,40 @@ export async function seed(backendOrigin: string): Promise<Seeded> {
   return answer as unknown as Seeded;
 }
 
-function lines(label: string, ours: OpenResult, base: OpenResult, viewport: number): string[] {
+/**
+ * The open and the scroll each by their median run, with every run's figure beside it; the rows
+ * mounted are the most of any run, and a home feed loaded beneath in any run is named.
+ */
+function lines(
+  label: string,
+  oursRuns: OpenResult[],
+  baseRuns: OpenResult[],
+  viewport: number,
+): string[] {
   const rowsPerScreen = viewport / 100;
+  const open = (r: OpenResult) => r.beyondAnswersMs;
+  const gap = (r: OpenResult) => r.scroll.maxGapMs;
+  const ours = medianRun(oursRuns, open);
+  const base = medianRun(baseRuns, open);
+  const oursScroll = medianRun(oursRuns, gap).scroll;
+  const baseScroll = medianRun(baseRuns, gap).scroll;
+  const mounted = (runs: OpenResult[]) => Math.max(...runs.map((r) => r.scroll.maxMounted));
+  const beneath = oursRuns.find((r) => r.feedAtMs !== null)?.feedAtMs ?? null;
+  const each = (key: (r: OpenResult) => number) =>
+    oursRuns.length > 1
+      ? `; ours${ofRuns(oursRuns.map(key))}, baseline${ofRuns(baseRuns.map(key))}`
+      : '';
   return [
-    `${ratioLine(`paint chat open beyond its answers${label}`, ours.beyondAnswersMs, base.beyondAnswersMs)} (target: under 500 ms; navigation to rows ${ours.totalMs.toFixed(0)} ms, the last answer the rows need, the history's first page, at ${ours.answerAtMs.toFixed(0)} ms; ${ours.feedAtMs === null ? 'no home feed loaded beneath' : `the home feed beneath loaded at ${ours.feedAtMs.toFixed(0)} ms`})`,
-    `${ratioLine(`paint chat longest frame gap scrolling to the top${label}`, ours.scroll.maxGapMs, base.scroll.maxGapMs)} (long tasks: ours ${ours.scroll.longTasks}, baseline ${base.scroll.longTasks}; ${ours.scroll.frames} frames, ${(ours.scroll.durationMs / 1000).toFixed(1)} s)`,
-    `${ratioLine(`paint chat rows mounted at most${label}`, ours.scroll.maxMounted, base.scroll.maxMounted, 'rows')} (a screen holds about ${rowsPerScreen.toFixed(0)} prompt rows or 2 pictures)`,
+    `${ratioLine(`paint chat open beyond its answers${label}`, open(ours), open(base))} (target: under 500 ms; navigation to rows ${ours.totalMs.toFixed(0)} ms, the last answer the rows need, the history's first page, at ${ours.answerAtMs.toFixed(0)} ms; ${beneath === null ? 'no home feed loaded beneath' : `the home feed beneath loaded at ${beneath.toFixed(0)} ms`}${each(open)})`,
+    `${ratioLine(`paint chat longest frame gap scrolling to the top${label}`, oursScroll.maxGapMs, baseScroll.maxGapMs)} (long tasks: ours ${oursScroll.longTasks}, baseline ${baseScroll.longTasks}; ${oursScroll.frames} frames, ${(oursScroll.durationMs / 1000).toFixed(1)} s${each(gap)})`,
+    `${ratioLine(`paint chat rows mounted at most${label}`, mounted(oursRuns), mounted(baseRuns), 'rows')} (a screen holds about ${rowsPerScreen.toFixed(0)} prompt rows or 2 pictures)`,
   ];
 }
 
 /**
  * Opens a painting draft of 300 messages on the shipped paint page and scrolls it to its first
- * message, at full speed and under a 4x CPU throttle, beside a plain page of the same messages
- * scrolled by the same driver.
+ * message, at full speed and under a 4x CPU throttle (several runs in turns, by their median),
+ * beside a plain page of the same messages scrolled by the same driver.
  */
 export default async function paintChatBench(): Promise<string[]> {
   return withBrowserBench('paintChat', {}, async (bench) => {
@@ -378,9 +399,12 @@ export default async function paintChatBench(): Promise<string[]> {
       const out: string[] = [];
       for (const cpu of [1, 4]) {
         const label = cpu === 1 ? '' : ` at ${cpu}x CPU`;
-        const ours = await runOnce(bench, seeded, { baseline: false, cpu, signedIn: context });
-        const base = await runOnce(bench, seeded, { baseline: true, cpu, signedIn: null });
-        out.push(...lines(label, ours, base, VIEWPORT.height));
+        const runs = await inTurns(
+          cpu > 1 ? throttledRuns : 1,
+          () => runOnce(bench, seeded, { baseline: false, cpu, signedIn: context }),
+          () => runOnce(bench, seeded, { baseline: true, cpu, signedIn: null }),
+        );
+        out.push(...lines(label, runs.ours, runs.baseline, VIEWPORT.height));
       }
       return out;
     } finally {
