@@ -17,6 +17,8 @@ export interface ChatListViewProps<T, H = unknown, C = unknown> {
   history?: PagedList<H, C>;
   /** Around the list. */
   padding?: number;
+  /** The least a message's row can be tall: the list opens with the rows that fill the screen. */
+  rowHeightAtLeast?: (message: T) => number;
   testID?: string;
 }
 
@@ -48,6 +50,7 @@ function ChatBody<T, H, C>({
   itemBuilder,
   history,
   padding = 0,
+  rowHeightAtLeast,
   testID = 'chat-list',
   state,
 }: ChatListViewProps<T, H, C> & { state: PagedState<H, C> | null }) {
@@ -80,6 +83,7 @@ function ChatBody<T, H, C>({
         renderMessage={itemBuilder}
         hasEarlier={hasEarlier}
         onLoadEarlier={loadEarlier}
+        rowHeightAtLeast={rowHeightAtLeast}
       />
     );
   }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { ChatList } from './ChatList';
 import { fieldHeight, MessageInput } from './MessageInput';
@@ -62,6 +62,34 @@ describe('ChatList', () => {
     await act(async () => fireEvent.press(screen.getByTestId('chat-list-retry')));
     expect(onLoadEarlier).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('chat-list-retry')).toBeNull();
+  });
+});
+
+describe('ChatList on opening', () => {
+  const rowsDrawn = () => screen.queryAllByText(/^row \d+$/).map((n) => n.props.children);
+
+  it.each<[string, number | undefined, string[]]>([
+    ['rows of a third of the screen: the newest three', 1 / 3, ['row 0', 'row 1', 'row 2']],
+    ['rows taller than the screen: the newest alone', 2, ['row 0']],
+    [
+      'no height given: a fixed few',
+      undefined,
+      ['row 0', 'row 1', 'row 2', 'row 3', 'row 4', 'row 5'],
+    ],
+  ])('%s', (_name, screens, expected) => {
+    const messages = Array.from({ length: 12 }, (_, i) => `row ${i}`);
+    const height = Dimensions.get('window').height;
+    render(
+      <ChatList
+        messages={messages}
+        keyOf={(m) => m}
+        renderMessage={(m) => <Text>{m}</Text>}
+        hasEarlier={false}
+        onLoadEarlier={() => Promise.resolve()}
+        rowHeightAtLeast={screens === undefined ? undefined : () => height * screens}
+      />,
+    );
+    expect(rowsDrawn()).toEqual(expected);
   });
 });
 
