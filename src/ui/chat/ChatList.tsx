@@ -139,6 +139,12 @@ export function ChatList<T>({
     [phase, testID],
   );
 
+  // Stable, as every prop of the list: a change of the load's state alone (a page's cursor, its
+  // phase) then leaves the list and its rows as they are.
+  const onEndReached = useCallback(() => {
+    if (phase.state !== 'failed') latest.current.load();
+  }, [phase]);
+
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => <>{renderMessage(item, index)}</>,
     [renderMessage],
@@ -156,9 +162,7 @@ export function ChatList<T>({
       initialNumToRender={firstRows}
       maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={WINDOW_SCREENS}
-      onEndReached={() => {
-        if (phase.state !== 'failed') load();
-      }}
+      onEndReached={onEndReached}
       onEndReachedThreshold={0.3}
       onViewableItemsChanged={onViewableItemsChanged}
       ListFooterComponent={top}

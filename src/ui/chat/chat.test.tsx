@@ -147,6 +147,32 @@ describe('ChatList when the oldest message comes into view', () => {
     expect(onLoadEarlier).toHaveBeenCalledTimes(2);
   });
 
+  it('draws no row again when only the earlier pages change (a cursor, a load)', async () => {
+    const pending = deferred();
+    const drawn = jest.fn((x: string) => <Text>{x}</Text>);
+    const keyOf = (x: string) => x;
+    const element = (more: boolean) => (
+      <ChatList
+        messages={messages}
+        keyOf={keyOf}
+        renderMessage={drawn}
+        hasEarlier={more}
+        onLoadEarlier={() => pending.promise}
+      />
+    );
+    const messages = ['c', 'b', 'a'];
+    const view = render(element(false));
+    const first = drawn.mock.calls.length;
+    expect(first).toBeGreaterThan(0);
+    await act(async () => view.rerender(element(true)));
+    await act(async () =>
+      screen.getByTestId('chat-list').props.onEndReached?.({ distanceFromEnd: 0 }),
+    );
+    expect(screen.getByTestId('chat-list-loading')).toBeTruthy();
+    await act(async () => pending.resolve());
+    expect(drawn.mock.calls.length).toBe(first);
+  });
+
   it('asks for nothing at the top of the last page', async () => {
     const onLoadEarlier = jest.fn(() => Promise.resolve());
     renderList(['b', 'a'], false, onLoadEarlier);
