@@ -31,6 +31,8 @@ export interface ChatListProps<T> {
    * screen by it and draws the rest in later frames. Without it, a fixed few.
    */
   rowHeightAtLeast?: (message: T) => number;
+  /** The height the list will have, when its owner knows it before it opens; else the window's. */
+  viewportHeight?: () => number | null;
   testID?: string;
 }
 
@@ -68,13 +70,18 @@ export function ChatList<T>({
   hasEarlier,
   onLoadEarlier,
   rowHeightAtLeast,
+  viewportHeight,
   testID = 'chat-list',
 }: ChatListProps<T>) {
   const [phase] = useState(() => new PhaseBox());
   // Read once: the list takes its first rows' count when it is made. The first rows also stay
   // mounted for the list's life, so the fewer the better.
   const [firstRows] = useState(() =>
-    firstRowsToFill(messages, Dimensions.get('window').height, rowHeightAtLeast),
+    firstRowsToFill(
+      messages,
+      viewportHeight?.() ?? Dimensions.get('window').height,
+      rowHeightAtLeast,
+    ),
   );
   const inFlight = useRef(false);
   // The highest index on screen; the oldest message is in view when it is the last one.

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Dimensions, Text } from 'react-native';
 
 import { ChatList } from './ChatList';
@@ -68,15 +69,17 @@ describe('ChatList', () => {
 describe('ChatList on opening', () => {
   const rowsDrawn = () => screen.queryAllByText(/^row \d+$/).map((n) => n.props.children);
 
-  it.each<[string, number | undefined, string[]]>([
-    ['rows of a third of the screen: the newest three', 1 / 3, ['row 0', 'row 1', 'row 2']],
-    ['rows taller than the screen: the newest alone', 2, ['row 0']],
+  it.each<[string, number | undefined, number | null, string[]]>([
+    ['rows of a third of the screen: the newest three', 1 / 3, null, ['row 0', 'row 1', 'row 2']],
+    ['rows taller than the screen: the newest alone', 2, null, ['row 0']],
+    ['a list half the screen tall: the rows that fill it', 1 / 3, 1 / 2, ['row 0', 'row 1']],
     [
       'no height given: a fixed few',
       undefined,
+      null,
       ['row 0', 'row 1', 'row 2', 'row 3', 'row 4', 'row 5'],
     ],
-  ])('%s', (_name, screens, expected) => {
+  ])('%s', (_name, screens, viewport, expected) => {
     const messages = Array.from({ length: 12 }, (_, i) => `row ${i}`);
     const height = Dimensions.get('window').height;
     render(
@@ -87,9 +90,35 @@ describe('ChatList on opening', () => {
         hasEarlier={false}
         onLoadEarlier={() => Promise.resolve()}
         rowHeightAtLeast={screens === undefined ? undefined : () => height * screens}
+        viewportHeight={() => (viewport === null ? null : height * viewport)}
       />,
     );
     expect(rowsDrawn()).toEqual(expected);
+  });
+
+  it('keeps the rows of a short chat mounted as new messages come in below them', () => {
+    const mounted = jest.fn();
+    function Row({ id }: { id: string }) {
+      useEffect(() => mounted(id), [id]);
+      return <Text>{id}</Text>;
+    }
+    const renderRow = (m: string) => <Row id={m} />;
+    const keyOf = (m: string) => m;
+    const element = (messages: string[]) => (
+      <ChatList
+        messages={messages}
+        keyOf={keyOf}
+        renderMessage={renderRow}
+        hasEarlier={false}
+        onLoadEarlier={() => Promise.resolve()}
+        rowHeightAtLeast={() => 10}
+      />
+    );
+    const view = render(element(['tip']));
+    view.rerender(element(['prompt', 'tip']));
+    view.rerender(element(['picture', 'prompt', 'tip']));
+    expect(screen.queryAllByText(/^(tip|prompt|picture)$/)).toHaveLength(3);
+    expect(mounted.mock.calls.map(([id]) => id)).toEqual(['tip', 'prompt', 'picture']);
   });
 });
 

@@ -8,8 +8,8 @@ describe('firstRowsToFill', () => {
     ['two tall pictures and a prompt fill the screen', heights(380, 80, 380, 80), 800, byValue, 3],
     ['exactly filled: no row beyond it', heights(400, 400, 80), 800, byValue, 2],
     ['short rows stop at the most', heights(...Array<number>(20).fill(60)), 800, byValue, 6],
-    ['a short chat: all of it', heights(100, 100), 800, byValue, 2],
-    ['an empty chat: still one (nothing drawn)', heights(), 800, byValue, 1],
+    ['a short chat: room for the rows to come', heights(100, 100), 800, byValue, 6],
+    ['a new chat: room for the rows to come', heights(), 800, byValue, 6],
     ['one row taller than the screen: that row', heights(2000, 80), 800, byValue, 1],
     ['a bad guess counts for nothing', heights(NaN, -5, 400, 400), 800, byValue, 4],
   ])('%s', (_name, rows, height, guess, expected) => {

@@ -4,7 +4,10 @@ export const DEFAULT_FIRST_ROWS = 6;
 /**
  * How many of the newest rows to draw on opening: enough to fill `height` by `guess` (a lower
  * bound of each row's height, so the screen is never left short), at least one and at most
- * `max`. The rest follow in later frames. Without a guess, `max`.
+ * `max`. The rest follow in later frames. Without a guess, or when the rows there do not fill
+ * the height (a short or new chat), `max`: the list keeps its first rows mounted for its life,
+ * and the rows still to come then join it in place instead of pushing its oldest row out of
+ * the window and back (a remount: its picture drawn again).
  */
 export function firstRowsToFill<T>(
   messages: readonly T[],
@@ -20,5 +23,5 @@ export function firstRowsToFill<T>(
     filled += Number.isFinite(h) && h > 0 ? h : 0;
     rows++;
   }
-  return Math.max(1, rows);
+  return filled < height ? max : Math.max(1, rows);
 }
