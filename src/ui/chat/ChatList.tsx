@@ -7,13 +7,15 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { FlatList, StyleSheet, Text, View, type ViewToken } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import { t } from '@/i18n';
 import { Notifier, useNotifier } from '@/state/Notifier';
 import { AppPressable } from '@/ui/components/AppPressable';
 import { BottomLoader } from '@/ui/components/StateViews';
 import { AppTextStyle } from '@/ui/theme/AppDim';
+
+import { firstRowsToFill } from './firstRows';
 
 export interface ChatListProps<T> {
   /** Newest first: the newest message sits at the bottom, next to the input. */
@@ -24,6 +26,13 @@ export interface ChatListProps<T> {
   hasEarlier: boolean;
   /** Loads the page before the oldest message; the list asks again only once it settles. */
   onLoadEarlier: () => Promise<unknown>;
+  /**
+   * The least a message's row can be tall: the list opens with the newest rows that fill the
+   * screen by it and draws the rest in later frames. Without it, a fixed few.
+   */
+  rowHeightAtLeast?: (message: T) => number;
+  /** The height the list will have, when its owner knows it before it opens; else the window's. */
+  viewportHeight?: () => number | null;
   testID?: string;
 }
 
@@ -43,8 +52,6 @@ class PhaseBox extends Notifier<Phase> {
   }
 }
 
-/** Rows drawn on opening: a screen of pictures and prompts (the rest follows in batches). */
-const INITIAL_ROWS = 6;
 /** Rows added per step while scrolling. */
 const ROWS_PER_BATCH = 2;
 /** How many screens of rows stay mounted: the one shown and two on each side. */
@@ -62,9 +69,20 @@ export function ChatList<T>({
   keyOf,
   hasEarlier,
   onLoadEarlier,
+  rowHeightAtLeast,
+  viewportHeight,
   testID = 'chat-list',
 }: ChatListProps<T>) {
   const [phase] = useState(() => new PhaseBox());
+  // Read once: the list takes its first rows' count when it is made. The first rows also stay
+  // mounted for the list's life, so the fewer the better.
+  const [firstRows] = useState(() =>
+    firstRowsToFill(
+      messages,
+      viewportHeight?.() ?? Dimensions.get('window').height,
+      rowHeightAtLeast,
+    ),
+  );
   const inFlight = useRef(false);
   // The highest index on screen; the oldest message is in view when it is the last one.
   const lastViewable = useRef(-1);
@@ -128,6 +146,12 @@ export function ChatList<T>({
     [phase, testID],
   );
 
+  // Stable, as every prop of the list: a change of the load's state alone (a page's cursor, its
+  // phase) then leaves the list and its rows as they are.
+  const onEndReached = useCallback(() => {
+    if (phase.state !== 'failed') latest.current.load();
+  }, [phase]);
+
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => <>{renderMessage(item, index)}</>,
     [renderMessage],
@@ -142,12 +166,10 @@ export function ChatList<T>({
       renderItem={renderItem}
       // Rows a few screens around the one shown, a few at a time: a long history mounts what
       // is near, however long it is, and each step of a fast scroll stays a short task.
-      initialNumToRender={INITIAL_ROWS}
+      initialNumToRender={firstRows}
       maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={WINDOW_SCREENS}
-      onEndReached={() => {
-        if (phase.state !== 'failed') load();
-      }}
+      onEndReached={onEndReached}
       onEndReachedThreshold={0.3}
       onViewableItemsChanged={onViewableItemsChanged}
       ListFooterComponent={top}

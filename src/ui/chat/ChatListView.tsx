@@ -1,5 +1,5 @@
-import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useRef, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useNotifier } from '@/state/Notifier';
 import type { PagedList, PagedState } from '@/state/server';
@@ -17,6 +17,8 @@ export interface ChatListViewProps<T, H = unknown, C = unknown> {
   history?: PagedList<H, C>;
   /** Around the list. */
   padding?: number;
+  /** The least a message's row can be tall: the list opens with the rows that fill the screen. */
+  rowHeightAtLeast?: (message: T) => number;
   testID?: string;
 }
 
@@ -48,10 +50,21 @@ function ChatBody<T, H, C>({
   itemBuilder,
   history,
   padding = 0,
+  rowHeightAtLeast,
   testID = 'chat-list',
   state,
 }: ChatListViewProps<T, H, C> & { state: PagedState<H, C> | null }) {
   const hasEarlier = state !== null && state.status === 'data' && state.cursor !== undefined;
+  // The box's height, known while the loader stands in for the first page: the list opens with
+  // the rows that fill it. Kept aside, not as state: nothing draws again for it.
+  const boxHeight = useRef<number | null>(null);
+  const measured = useCallback(
+    (e: LayoutChangeEvent) => {
+      boxHeight.current = Math.max(0, e.nativeEvent.layout.height - 2 * padding);
+    },
+    [padding],
+  );
+  const viewportHeight = useCallback(() => boxHeight.current, []);
 
   // The kit's list shows its retry row for a page that failed.
   const loadEarlier = useCallback(
@@ -80,11 +93,13 @@ function ChatBody<T, H, C>({
         renderMessage={itemBuilder}
         hasEarlier={hasEarlier}
         onLoadEarlier={loadEarlier}
+        rowHeightAtLeast={rowHeightAtLeast}
+        viewportHeight={viewportHeight}
       />
     );
   }
   return (
-    <View style={[styles.fill, { padding }]} testID={`${testID}-view`}>
+    <View style={[styles.fill, { padding }]} testID={`${testID}-view`} onLayout={measured}>
       <TouchCloseSoftKeyboard child={body} testID={`${testID}-keyboard`} />
     </View>
   );

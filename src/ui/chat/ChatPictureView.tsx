@@ -1,11 +1,12 @@
 import { Image, type ImageProgressEventData } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { AppPressable } from '@/ui/components/AppPressable';
 import { PrimaryOutlineButton } from '@/ui/components/Buttons';
 import { CenterLoader, CustomLoader } from '@/ui/components/StateViews';
+import { minHitSize } from '@/ui/components/hitArea';
 import { PhotoPreviewPage } from '@/ui/photo/PhotoPreviewPage';
 import { AppRadius, AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
@@ -63,6 +64,12 @@ export interface ChatPictureViewProps {
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
+
+/**
+ * How long a picture loads before its ring shows: one that comes at once (a cached or nearby
+ * one) never flashes it, and a list mounting rows draws none of their rings.
+ */
+export const PROGRESS_RING_DELAY_MS = 300;
 
 /**
  * A picture message: the picture once it has an address (with its download progress, the
@@ -137,6 +144,8 @@ function NetworkChatPicture({
   });
   const current = state.address === address ? state : { address, phase: 'loading' as Phase };
   if (state.address !== address) setState(current);
+  const loading = current.phase === 'loading';
+  const ringDue = useDueWhileLoading(loading ? address : null, PROGRESS_RING_DELAY_MS);
 
   return (
     <AppPressable
@@ -146,6 +155,8 @@ function NetworkChatPicture({
       onPress={() => void PhotoPreviewPage.show(address)}
       onPressIn={anchor?.onPressIn}
       onLongPress={anchor?.onLongPress}
+      // The picture is a large target: no measuring for a wider touch area.
+      largeTarget={size.width >= minHitSize && size.height >= minHitSize}
       style={{ width: size.width, height: size.height }}
     >
       {current.phase !== 'failed' ? (
@@ -163,10 +174,13 @@ function NetworkChatPicture({
           onError={() => setState({ address, phase: 'failed' })}
         />
       ) : null}
-      {current.phase === 'loading' ? (
+      {loading ? (
         <View style={StyleSheet.absoluteFill} testID={`${testID}-progress`} pointerEvents="none">
-          {/* Spins until the first progress report; some platforms never send one. */}
-          <CenterLoader value={current.progress} />
+          {/* Spins until the first progress report; some platforms never send one. A report
+              shows the ring at once: the download is under way. */}
+          {ringDue || current.progress !== undefined ? (
+            <CenterLoader value={current.progress} />
+          ) : null}
         </View>
       ) : null}
       {saved ? (
@@ -180,6 +194,17 @@ function NetworkChatPicture({
       ) : null}
     </AppPressable>
   );
+}
+
+/** True once `loading` (an address being loaded) has stayed the same for `delayMs`. */
+function useDueWhileLoading(loading: string | null, delayMs: number): boolean {
+  const [dueFor, setDueFor] = useState<string | null>(null);
+  useEffect(() => {
+    if (loading === null) return undefined;
+    const timer = setTimeout(() => setDueFor(loading), delayMs);
+    return () => clearTimeout(timer);
+  }, [loading, delayMs]);
+  return loading !== null && dueFor === loading;
 }
 
 /** Says that the picture's task failed, above Regenerate when there is one. */

@@ -8,6 +8,7 @@ import { AppTextStyle } from '@/ui/theme/AppDim';
 import { CharacterModel } from '@/state/paint/model/CharacterModel';
 import { Message, PictureInfo } from '@/state/paint/model/Message';
 
+import { PROGRESS_RING_DELAY_MS } from './ChatPictureView';
 import { PRESS_REARM_MS } from './menu/CopyCustomPopupMenu';
 import {
   MessageItemView,
@@ -223,6 +224,27 @@ describe('the picture of a row', () => {
     });
     expect(screen.queryByTestId('chat-picture-progress')).toBeNull();
     expect(screen.getByTestId('chat-picture-saved')).toBeTruthy();
+  });
+
+  it.each<[string, boolean]>([
+    ['a picture still loading after a moment spins its ring', false],
+    ['a picture that came at once never shows its ring', true],
+  ])('%s', (_name, loadsAtOnce) => {
+    jest.useFakeTimers();
+    try {
+      show(msg('GEN_NORMAL_IMAGE_RESULT', 0n, { pictureInfo: painted() }));
+      const ring = () => screen.UNSAFE_queryByProps({ accessibilityRole: 'progressbar' });
+      expect(ring()).toBeNull();
+      if (loadsAtOnce) {
+        fireEvent(screen.getByTestId('chat-picture-image'), 'load', {
+          nativeEvent: { source: { url: pictureUrl, width: 768, height: 1024 } },
+        });
+      }
+      act(() => jest.advanceTimersByTime(PROGRESS_RING_DELAY_MS));
+      expect(ring() !== null).toBe(!loadsAtOnce);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('opens the full-screen preview on a tap', () => {

@@ -14,6 +14,7 @@ import { ChatRadio } from './rows/ChatRadio';
 import { HintRow } from './rows/HintRow';
 import { PictureRow } from './rows/PictureRow';
 import { PromptRow } from './rows/PromptRow';
+import type { Insets } from './rows/rowHeight';
 import { rowKindOf, type RowKind } from './rows/rowKind';
 import { chatMenuStyle, rowMenuEntries } from './rows/rowMenu';
 import { ChatSendFailedView, SendingMark } from './rows/SendMarks';
@@ -23,17 +24,12 @@ import { UnsupportedRow } from './rows/UnsupportedRow';
 import { UILocalizations } from './UILocalizations';
 
 export { ChatRadio } from './rows/ChatRadio';
+export { messageRowHeightAtLeast } from './rows/rowHeight';
 export { rowKindOf, type RowKind } from './rows/rowKind';
 export { chatMenuStyle, paintMessageMenu } from './rows/rowMenu';
 export { ChatSendFailedView, SENDING_MARK_DELAY_MS } from './rows/SendMarks';
 
-/** Space around a row, in the row's own units. */
-export interface Insets {
-  top?: number;
-  right?: number;
-  bottom?: number;
-  left?: number;
-}
+export type { Insets } from './rows/rowHeight';
 
 export interface MessageItemViewProps {
   message: Message;

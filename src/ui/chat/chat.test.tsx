@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useEffect } from 'react';
+import { Dimensions, Text } from 'react-native';
 
 import { ChatList } from './ChatList';
 import { fieldHeight, MessageInput } from './MessageInput';
@@ -65,6 +66,62 @@ describe('ChatList', () => {
   });
 });
 
+describe('ChatList on opening', () => {
+  const rowsDrawn = () => screen.queryAllByText(/^row \d+$/).map((n) => n.props.children);
+
+  it.each<[string, number | undefined, number | null, string[]]>([
+    ['rows of a third of the screen: the newest three', 1 / 3, null, ['row 0', 'row 1', 'row 2']],
+    ['rows taller than the screen: the newest alone', 2, null, ['row 0']],
+    ['a list half the screen tall: the rows that fill it', 1 / 3, 1 / 2, ['row 0', 'row 1']],
+    [
+      'no height given: a fixed few',
+      undefined,
+      null,
+      ['row 0', 'row 1', 'row 2', 'row 3', 'row 4', 'row 5'],
+    ],
+  ])('%s', (_name, screens, viewport, expected) => {
+    const messages = Array.from({ length: 12 }, (_, i) => `row ${i}`);
+    const height = Dimensions.get('window').height;
+    render(
+      <ChatList
+        messages={messages}
+        keyOf={(m) => m}
+        renderMessage={(m) => <Text>{m}</Text>}
+        hasEarlier={false}
+        onLoadEarlier={() => Promise.resolve()}
+        rowHeightAtLeast={screens === undefined ? undefined : () => height * screens}
+        viewportHeight={() => (viewport === null ? null : height * viewport)}
+      />,
+    );
+    expect(rowsDrawn()).toEqual(expected);
+  });
+
+  it('keeps the rows of a short chat mounted as new messages come in below them', () => {
+    const mounted = jest.fn();
+    function Row({ id }: { id: string }) {
+      useEffect(() => mounted(id), [id]);
+      return <Text>{id}</Text>;
+    }
+    const renderRow = (m: string) => <Row id={m} />;
+    const keyOf = (m: string) => m;
+    const element = (messages: string[]) => (
+      <ChatList
+        messages={messages}
+        keyOf={keyOf}
+        renderMessage={renderRow}
+        hasEarlier={false}
+        onLoadEarlier={() => Promise.resolve()}
+        rowHeightAtLeast={() => 10}
+      />
+    );
+    const view = render(element(['tip']));
+    view.rerender(element(['prompt', 'tip']));
+    view.rerender(element(['picture', 'prompt', 'tip']));
+    expect(screen.queryAllByText(/^(tip|prompt|picture)$/)).toHaveLength(3);
+    expect(mounted.mock.calls.map(([id]) => id)).toEqual(['tip', 'prompt', 'picture']);
+  });
+});
+
 describe('ChatList when the oldest message comes into view', () => {
   const seen = (...indexes: number[]) =>
     act(async () =>
@@ -117,6 +174,32 @@ describe('ChatList when the oldest message comes into view', () => {
     onLoadEarlier.mockImplementation(() => new Promise(() => {}));
     await act(async () => pending.resolve());
     expect(onLoadEarlier).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws no row again when only the earlier pages change (a cursor, a load)', async () => {
+    const pending = deferred();
+    const drawn = jest.fn((x: string) => <Text>{x}</Text>);
+    const keyOf = (x: string) => x;
+    const element = (more: boolean) => (
+      <ChatList
+        messages={messages}
+        keyOf={keyOf}
+        renderMessage={drawn}
+        hasEarlier={more}
+        onLoadEarlier={() => pending.promise}
+      />
+    );
+    const messages = ['c', 'b', 'a'];
+    const view = render(element(false));
+    const first = drawn.mock.calls.length;
+    expect(first).toBeGreaterThan(0);
+    await act(async () => view.rerender(element(true)));
+    await act(async () =>
+      screen.getByTestId('chat-list').props.onEndReached?.({ distanceFromEnd: 0 }),
+    );
+    expect(screen.getByTestId('chat-list-loading')).toBeTruthy();
+    await act(async () => pending.resolve());
+    expect(drawn.mock.calls.length).toBe(first);
   });
 
   it('asks for nothing at the top of the last page', async () => {

@@ -15,7 +15,11 @@ import { MessageStatus, type Message } from '@/state/paint/model/Message';
 import type { PaintComicManger } from '@/state/paint/conversation/PaintComicManger';
 
 import { ChatListView } from '@/ui/chat/ChatListView';
-import { MessageItemView, paintMessageMenu } from '@/ui/chat/MessageItemView';
+import {
+  MessageItemView,
+  messageRowHeightAtLeast,
+  paintMessageMenu,
+} from '@/ui/chat/MessageItemView';
 import { getShowTime } from './showTime';
 
 export interface GeneratePanelProps {
@@ -33,6 +37,7 @@ const toTextStyle = AppTextStyle.fontText3;
 const fromTextStyle = AppTextStyle.withCbPurpleColor(AppTextStyle.fontText3);
 const timeLabelDecoration = { backgroundColor: withOpacity(AppColors.white, 0.2) };
 const keyOf = (m: Message) => m.clientMsgID;
+const rowHeightAtLeast = (m: Message) => messageRowHeightAtLeast(m, rowMargin, rowPadding);
 
 /** The painting chat: prompts, tips and pictures, each row with the actions that fit it. */
 export function GeneratePanel({ id, manager, onPublished }: GeneratePanelProps) {
@@ -69,6 +74,7 @@ export function GeneratePanel({ id, manager, onPublished }: GeneratePanelProps) 
       history={manager.history}
       padding={8}
       itemBuilder={itemBuilder}
+      rowHeightAtLeast={rowHeightAtLeast}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
@@ -92,6 +92,26 @@ export function PaintComicPage({ id, manager, onClose }: PaintComicPageProps) {
   };
   const shrink = () => setRolePanelMode(1);
 
+  // Made again only when what it shows changes: the page draws again when the history's first
+  // page settles, in the commit of the chat's first rows, and the field measures itself on
+  // every draw (a forced layout of the whole page).
+  const promptPanel = useMemo(
+    () => (
+      <ManaInputPanel
+        testID="paint-input"
+        hint={t('write_down_ideas')}
+        taskType={pinned ? ContentType.genSameCharacter : ContentType.genNormalImage}
+        busy={busy}
+        controller={prompt}
+        onSend={(text) => manager.send(text)}
+        onFocusChanged={(focused) => {
+          if (focused) setRolePanelMode(1);
+        }}
+      />
+    ),
+    [pinned, busy, prompt, manager],
+  );
+
   let characters = null;
   if (sameStyle) {
     characters = hasCharacters ? <SameStyleRolePan manager={manager} /> : null;
@@ -119,19 +139,7 @@ export function PaintComicPage({ id, manager, onClose }: PaintComicPageProps) {
       />
     );
   } else {
-    bottom = (
-      <ManaInputPanel
-        testID="paint-input"
-        hint={t('write_down_ideas')}
-        taskType={pinned ? ContentType.genSameCharacter : ContentType.genNormalImage}
-        busy={busy}
-        controller={prompt}
-        onSend={(text) => manager.send(text)}
-        onFocusChanged={(focused) => {
-          if (focused) setRolePanelMode(1);
-        }}
-      />
-    );
+    bottom = promptPanel;
   }
 
   return (

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { t } from '@/i18n';
 import { AppPressable } from '@/ui/components/AppPressable';
+import { minHitSize } from '@/ui/components/hitArea';
 
 import { canRetryPicture, pictureViewOf } from '@/state/paint/conversation/pictureView';
 import type { Message } from '@/state/paint/model/Message';
@@ -56,6 +57,8 @@ export function PictureRow({
         canRegenerate={canRegenerate ?? canRetryPicture(message)}
       />
       {actionIcon ? (
+        // The touch area is the pressable itself, drawn past the button by negative margins:
+        // its size is known, so nothing is measured (and drawn again) when a row mounts.
         <AppPressable
           testID="message-action"
           accessibilityRole="button"
@@ -63,16 +66,33 @@ export function PictureRow({
           onPress={onAction}
           onPressIn={anchor?.onPressIn}
           onLongPress={anchor?.onLongPress}
-          style={[
-            styles.actionButton,
-            { width: side, height: side, borderRadius: AppRadius.radiusS },
-          ]}
+          largeTarget
+          style={touchAreaStyle(side)}
         >
-          {actionIcon}
+          <View
+            style={[
+              styles.actionButton,
+              { width: side, height: side, borderRadius: AppRadius.radiusS },
+            ]}
+          >
+            {actionIcon}
+          </View>
         </AppPressable>
       ) : null}
     </PlainChatBody>
   );
+}
+
+/** A box of at least `minHitSize` around a button of `side`, taking no more room than it. */
+function touchAreaStyle(side: number): ViewStyle {
+  const reach = Math.max(0, Math.ceil((minHitSize - side) / 2));
+  return {
+    width: side + 2 * reach,
+    height: side + 2 * reach,
+    margin: -reach,
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
 }
 
 const styles = StyleSheet.create({
