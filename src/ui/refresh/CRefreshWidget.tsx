@@ -19,6 +19,7 @@ import { argb } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
+import { useLandedItems } from './landing';
 import { usePullGestures } from './pullGestures';
 import { pullTrigger } from './pullTracker';
 import { RefreshController, type LoadStatus } from './RefreshController';
@@ -182,6 +183,12 @@ export type RefreshListProps<T> = ListProps<T> & {
    * (never fewer than `onEndReachedThreshold`). For a list that keeps its pages coming by itself.
    */
   onKeepAhead?: (count: number) => void;
+  /**
+   * A page that lands is drawn in tasks of its own after the answer is read, a row per task
+   * while its cells mount at once: for a list read fast on a slow phone, whose frames must not
+   * wait for a whole page to be drawn.
+   */
+  spreadLandings?: boolean;
   footerState: FooterState;
 };
 
@@ -242,6 +249,7 @@ export function RefreshList<T>({
   onLoadMore,
   onLoadAhead,
   onKeepAhead,
+  spreadLandings = false,
   footerState,
   footerOverride,
   onReleaseReady,
@@ -270,6 +278,17 @@ export function RefreshList<T>({
   const speed = useRef<ReaderSpeed | null>(null);
   // The items' height as last measured: a new page is counted before it is laid out.
   const pxPerItem = useRef(0);
+  // The content's height as last measured, and how many items it held.
+  const measured = useRef({ height: 0, count: 0 });
+  // What the list draws: a page that landed may be handed over a row at a time.
+  const shown = useLandedItems(data, spreadLandings, listProps.numColumns ?? 1, (count) => {
+    const { offset, viewport } = metrics.current;
+    const known = measured.current;
+    const perItem = known.count > 0 ? known.height / known.count : 0;
+    return { endPx: known.height + (count - known.count) * perItem, offset, viewport };
+  });
+  // Items landed but not drawn yet: the list is not at its end, whatever its height says.
+  const withheld = (shown?.length ?? 0) < (data?.length ?? 0);
 
   const busy = refreshing || running;
   const nearEnd = () => {
@@ -293,6 +312,10 @@ export function RefreshList<T>({
 
   const loadMore = useCallback(() => {
     if (!onLoadMore || footerState === 'noMore' || footerState === 'failed') return;
+    if (withheld) {
+      wanted.current = true;
+      return;
+    }
     if (onLoadAhead && footerState === 'loading' && !busy) {
       onLoadAhead();
       return;
@@ -304,17 +327,17 @@ export function RefreshList<T>({
     asked.current = true;
     wanted.current = false;
     onLoadMore();
-  }, [busy, footerState, onLoadMore, onLoadAhead]);
+  }, [busy, footerState, onLoadMore, onLoadAhead, withheld]);
 
   // A page that lands (or a footer back to idle) opens a new round. Done before the list's own
   // end check after the commit, so that check is heard; and a wish made while the page was on
   // its way is asked now when nothing new came, as a list that sits at its end may never
   // scroll again to repeat it.
-  const shownData = useRef(data);
+  const shownData = useRef(shown);
   useLayoutEffect(() => {
     asked.current = false;
-    const grown = shownData.current !== data;
-    shownData.current = data;
+    const grown = shownData.current !== shown;
+    shownData.current = shown;
     // Until it is measured again, the new content's height is not known.
     if (grown) metrics.current = { ...metrics.current, content: Number.NaN };
     if (footerState !== 'idle') {
@@ -325,7 +348,7 @@ export function RefreshList<T>({
     if (!grown && wanted.current && !busy && userScrolled.current && nearEnd()) loadMore();
     // Runs on a new round only; the check reads the latest of everything else.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [footerState, data, busy]);
+  }, [footerState, shown, busy]);
 
   const retry = useCallback(() => {
     if (!onLoadMore || busy) return;
@@ -360,7 +383,7 @@ export function RefreshList<T>({
 
   const keepAhead = (tell: (count: number) => void) => {
     const { offset, viewport, content } = metrics.current;
-    const count = data?.length ?? 0;
+    const count = shown?.length ?? 0;
     if (content > 0 && count > 0) pxPerItem.current = content / count;
     speed.current ??= new ReaderSpeed();
     const pxPerSecond = speed.current.seen(offset, Date.now());
@@ -376,15 +399,20 @@ export function RefreshList<T>({
   };
 
   const status: LoadStatus =
-    footerOverride ?? (releaseReady && footerState === 'idle' ? 'canLoading' : footerState);
+    footerOverride ??
+    (withheld && footerState !== 'failed'
+      ? 'loading'
+      : releaseReady && footerState === 'idle'
+        ? 'canLoading'
+        : footerState);
   // An empty list shows its empty view alone; only a page on its way or a failed one is told.
-  const footerShown = (data?.length ?? 0) > 0 || status === 'loading' || status === 'failed';
+  const footerShown = (shown?.length ?? 0) > 0 || status === 'loading' || status === 'failed';
 
   return (
     <View ref={wrapper} style={styles.wrapper} testID="refresh-list-wrapper">
       <FlashList<T>
         {...listProps}
-        data={data}
+        data={shown}
         scrollEventThrottle={16}
         refreshControl={
           isWeb || !onRefresh ? undefined : (
@@ -405,6 +433,7 @@ export function RefreshList<T>({
         onContentSizeChange={(width, height) => {
           // A page that landed may still leave the list near its end, with no scroll to tell.
           metrics.current = { ...metrics.current, content: height };
+          measured.current = { height, count: shown?.length ?? 0 };
           if (userScrolled.current && nearEnd()) loadMore();
           onContentSizeChange?.(width, height);
         }}

@@ -18,7 +18,9 @@ function answeredList() {
   return { list: new PagedList<string>({ first: ask, next: ask, idOf: (s) => s }), answers };
 }
 
-function setup(props: { onEndReachedThreshold?: number; loadAhead?: boolean } = {}) {
+function setup(
+  props: { onEndReachedThreshold?: number; loadAhead?: boolean; spreadLandings?: boolean } = {},
+) {
   const { list, answers } = answeredList();
   render(
     <PagedListView
@@ -59,7 +61,10 @@ function contentBecomes(height: number) {
   fireEvent(screen.getByTestId('paged'), 'contentSizeChange', 375, height);
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('PagedListView', () => {
   it('shows the loader, then the items, and asks for the next page at the end', async () => {
@@ -183,6 +188,80 @@ describe('PagedListView', () => {
     await act(async () => answers[1].resolve({ items: ['three'], next: 'p3' }));
     expect(screen.getByText('three')).toBeTruthy();
     expect(drawn.filter((item) => item !== 'three').sort()).toEqual(['one', 'two']);
+    list.dispose();
+  });
+
+  // Two items shown, measured 2,000 px high together; the screen is 800 px.
+  // The clock is the test's: each step of a landing is one task.
+  const nextTask = () => act(() => void jest.runOnlyPendingTimers());
+  const shownOf = (items: string[]) => items.filter((item) => screen.queryByText(item) !== null);
+  it.each<[string, number, number, string[][]]>([
+    [
+      'near the screen: a row per task until the rest is below the next screen',
+      1300,
+      2000,
+      [
+        ['one', 'two'],
+        ['one', 'two', 'three'],
+        ['one', 'two', 'three', 'four', 'five'],
+      ],
+    ],
+    [
+      'far below the screen: all of it in one task',
+      0,
+      6000,
+      [
+        ['one', 'two'],
+        ['one', 'two', 'three', 'four', 'five'],
+      ],
+    ],
+  ])(
+    'a list that spreads its landings draws a page landed %s, after the answer',
+    async (_case, y, height, steps) => {
+      jest.useFakeTimers();
+      const { list, answers } = setup({ spreadLandings: true });
+      const all = ['one', 'two', 'three', 'four', 'five'];
+      await act(async () => answers[0].resolve({ items: ['one', 'two'], next: 'p2' }));
+      contentBecomes(height);
+      scrollAt(y, 0, height);
+      act(() => void list.loadMore());
+      await act(async () => answers[1].resolve({ items: ['three', 'four', 'five'], next: 'p3' }));
+      for (const [i, expected] of steps.entries()) {
+        if (i > 0) await nextTask();
+        expect(shownOf(all)).toEqual(expected);
+        // Until the whole page is drawn, its footer says more is coming.
+        const waiting = i < steps.length - 1;
+        expect(screen.queryByTestId('refresh-footer-loading') !== null).toBe(waiting);
+      }
+      list.dispose();
+    },
+  );
+
+  it('a list that spreads its landings asks for nothing at its end before the page is drawn', async () => {
+    jest.useFakeTimers();
+    const { list, answers } = setup({ spreadLandings: true });
+    await act(async () => answers[0].resolve({ items: ['one', 'two'], next: 'p2' }));
+    contentBecomes(2000);
+    scrollToEnd();
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1].resolve({ items: ['three', 'four'], next: 'p3' }));
+    // The shown items still end where they did: the end is not reached while a row waits.
+    scrollToEnd();
+    expect(answers).toHaveLength(2);
+    while (screen.queryByText('four') === null) await nextTask();
+    contentBecomes(2400);
+    expect(answers).toHaveLength(3);
+    list.dispose();
+  });
+
+  it('a list that spreads its landings draws a refresh at once', async () => {
+    const { list, answers } = setup({ spreadLandings: true });
+    await act(async () => answers[0].resolve({ items: ['one', 'two'], next: 'p2' }));
+    contentBecomes(2000);
+    scrollAt(300, 0);
+    act(() => void list.refresh());
+    await act(async () => answers[1].resolve({ items: ['new', 'one', 'two'], next: 'p2' }));
+    expect(shownOf(['new', 'one', 'two'])).toEqual(['new', 'one', 'two']);
     list.dispose();
   });
 

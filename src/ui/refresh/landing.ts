@@ -1,0 +1,75 @@
+import { useEffect, useMemo, useState } from 'react';
+
+/**
+ * Whether `next` is the list that was shown (its first `shownCount` items of `shown`) with items
+ * added after it: a page that landed, not a new list (a first page, a refresh, a removal).
+ */
+export function extendsShown<T>(
+  shown: readonly T[] | null | undefined,
+  shownCount: number,
+  next: readonly T[] | null | undefined,
+): boolean {
+  if (!shown || !next || shownCount <= 0 || next.length <= shownCount) return false;
+  return next[0] === shown[0] && next[shownCount - 1] === shown[shownCount - 1];
+}
+
+/** Where the items shown so far end and where the reader is (px); zero sizes when unknown. */
+export interface ShownPlace {
+  /** The bottom of the shown items, as last measured or estimated from it. */
+  endPx: number;
+  offset: number;
+  viewport: number;
+}
+
+/**
+ * How many items of a landed page to show after one more step: a row more while the items shown
+ * end within a screen below the screen (the list mounts a cell for each of them at once), else
+ * all of them (their cells mount only as the reader comes near). All of them when the list has
+ * not been measured.
+ */
+export function nextShownCount(o: {
+  shown: number;
+  total: number;
+  row: number;
+  place: ShownPlace;
+}): number {
+  const { endPx, offset, viewport } = o.place;
+  if (!(viewport > 0) || !(endPx > 0)) return o.total;
+  const near = endPx < offset + 2 * viewport;
+  return near ? Math.min(o.total, o.shown + Math.max(1, o.row)) : o.total;
+}
+
+/**
+ * The items a list draws: with `spread`, a page that lands is handed over in tasks of its own
+ * after the one that read the answer, a row per task while its cells mount at once (near the
+ * screen), the rest in one. A frame can come between those tasks, so a slow phone's reader does
+ * not see the scroll stop while a page lands. Any other change is drawn at once.
+ * `placeOf(count)` tells where the first `count` items end and where the reader is.
+ */
+export function useLandedItems<T>(
+  data: readonly T[] | null | undefined,
+  spread: boolean,
+  row: number,
+  placeOf: (count: number) => ShownPlace,
+): readonly T[] | null | undefined {
+  const [held, setHeld] = useState(() => ({ data, count: data?.length ?? 0 }));
+  let { count } = held;
+  if (held.data !== data) {
+    // State adjusted while rendering: a landed page waits, anything else is drawn now.
+    const landed = spread && extendsShown(held.data, held.count, data);
+    count = landed ? held.count : (data?.length ?? 0);
+    setHeld({ data, count });
+  }
+  const total = data?.length ?? 0;
+  useEffect(() => {
+    if (count >= total) return;
+    const timer = setTimeout(() => {
+      const next = nextShownCount({ shown: count, total, row, place: placeOf(count) });
+      setHeld((h) => (h.data === data && h.count === count ? { data, count: next } : h));
+    }, 0);
+    return () => clearTimeout(timer);
+    // `placeOf` reads the list's latest place when the step runs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [data, count, total, row]);
+  return useMemo(() => (data && count < data.length ? data.slice(0, count) : data), [data, count]);
+}
