@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 /**
  * Whether `next` is the list that was shown (its first `shownCount` items of `shown`) with items
@@ -52,24 +52,31 @@ export function useLandedItems<T>(
   row: number,
   placeOf: (count: number) => ShownPlace,
 ): readonly T[] | null | undefined {
-  const [held, setHeld] = useState(() => ({ data, count: data?.length ?? 0 }));
-  let { count } = held;
+  // The items drawn are `data` itself, or the very array drawn before while a page waits: the
+  // list is not drawn again for a page it does not show yet.
+  const [held, setHeld] = useState(() => ({ data, shown: data }));
+  let { shown } = held;
   if (held.data !== data) {
     // State adjusted while rendering: a landed page waits, anything else is drawn now.
-    const landed = spread && extendsShown(held.data, held.count, data);
-    count = landed ? held.count : (data?.length ?? 0);
-    setHeld({ data, count });
+    const landed = spread && extendsShown(held.shown, held.shown?.length ?? 0, data);
+    shown = landed ? held.shown : data;
+    setHeld({ data, shown });
   }
+  const count = shown?.length ?? 0;
   const total = data?.length ?? 0;
   useEffect(() => {
-    if (count >= total) return;
+    if (!data || count >= total) return;
     const timer = setTimeout(() => {
       const next = nextShownCount({ shown: count, total, row, place: placeOf(count) });
-      setHeld((h) => (h.data === data && h.count === count ? { data, count: next } : h));
+      setHeld((h) =>
+        h.data === data && h.shown === shown
+          ? { data, shown: next >= total ? data : data.slice(0, next) }
+          : h,
+      );
     }, 0);
     return () => clearTimeout(timer);
     // `placeOf` reads the list's latest place when the step runs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [data, count, total, row]);
-  return useMemo(() => (data && count < data.length ? data.slice(0, count) : data), [data, count]);
+  }, [data, shown, count, total, row]);
+  return shown;
 }
