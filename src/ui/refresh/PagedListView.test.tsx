@@ -193,7 +193,11 @@ describe('PagedListView', () => {
 
   // Two items shown, measured 2,000 px high together; the screen is 800 px.
   // The clock is the test's: each step of a landing is one task.
-  const nextTask = () => act(() => void jest.runOnlyPendingTimers());
+  const nextTask = async () => {
+    // The frame, then the step in a task of its own.
+    act(() => void jest.runOnlyPendingTimers());
+    act(() => void jest.runOnlyPendingTimers());
+  };
   const shownOf = (items: string[]) => items.filter((item) => screen.queryByText(item) !== null);
   it.each<[string, number, number, string[][]]>([
     [

@@ -39,6 +39,11 @@ describe('useLandedItems', () => {
     return null;
   }
   afterEach(() => jest.useRealTimers());
+  // A step waits for the next frame, then runs in a task of its own.
+  const nextStep = () => {
+    act(() => void jest.runOnlyPendingTimers());
+    act(() => void jest.runOnlyPendingTimers());
+  };
 
   it.each<[string, boolean, readonly string[], string[][]]>([
     [
@@ -66,13 +71,13 @@ describe('useLandedItems', () => {
     seen.length = 0;
     view.rerender(<Probe data={next} spread={spread} seen={seen} />);
     for (const [i, expected] of steps.entries()) {
-      if (i > 0) act(() => void jest.runOnlyPendingTimers());
+      if (i > 0) nextStep();
       const last = seen[seen.length - 1]!;
       expect(last).toEqual(expected);
       // What waits leaves the drawn array as it was: the list is not drawn again for it.
       if (i === 0 && expected.length === first.length) expect(last).toBe(first);
     }
-    act(() => void jest.runOnlyPendingTimers());
+    nextStep();
     expect(seen[seen.length - 1]).toBe(next);
   });
 });

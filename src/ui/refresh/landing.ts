@@ -40,10 +40,31 @@ export function nextShownCount(o: {
 }
 
 /**
- * The items a list draws: with `spread`, a page that lands is handed over in tasks of its own
- * after the one that read the answer, a row per task while its cells mount at once (near the
- * screen), the rest in one. A frame can come between those tasks, so a slow phone's reader does
- * not see the scroll stop while a page lands. Any other change is drawn at once.
+ * Runs `run` in a task of its own after the next frame: the frame that was due is drawn first.
+ * Answers a cancel.
+ */
+function afterNextFrame(run: () => void): () => void {
+  const frame = globalThis.requestAnimationFrame;
+  if (!frame) {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const handle = frame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    globalThis.cancelAnimationFrame?.(handle);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * The items a list draws: with `spread`, a page that lands is handed over after the next frame
+ * (not in the task that read its answer), a row per frame while its cells mount at once (near
+ * the screen), the rest in one step. Each step is drawn in a task of its own after a frame, so
+ * a slow phone's reader does not see the scroll stop while a page lands. Any other change is
+ * drawn at once.
  * `placeOf(count)` tells where the first `count` items end and where the reader is.
  */
 export function useLandedItems<T>(
@@ -66,15 +87,14 @@ export function useLandedItems<T>(
   const total = data?.length ?? 0;
   useEffect(() => {
     if (!data || count >= total) return;
-    const timer = setTimeout(() => {
+    return afterNextFrame(() => {
       const next = nextShownCount({ shown: count, total, row, place: placeOf(count) });
       setHeld((h) =>
         h.data === data && h.shown === shown
           ? { data, shown: next >= total ? data : data.slice(0, next) }
           : h,
       );
-    }, 0);
-    return () => clearTimeout(timer);
+    });
     // `placeOf` reads the list's latest place when the step runs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [data, shown, count, total, row]);
