@@ -281,12 +281,17 @@ export function RefreshList<T>({
   // The content's height as last measured, and how many items it held.
   const measured = useRef({ height: 0, count: 0 });
   // What the list draws: a page that landed may be handed over a row at a time.
-  const shown = useLandedItems(data, spreadLandings, listProps.numColumns ?? 1, (count) => {
-    const { offset, viewport } = metrics.current;
-    const known = measured.current;
-    const perItem = known.count > 0 ? known.height / known.count : 0;
-    return { endPx: known.height + (count - known.count) * perItem, offset, viewport };
-  });
+  const { shown, readerMoved } = useLandedItems(
+    data,
+    spreadLandings,
+    listProps.numColumns ?? 1,
+    (count) => {
+      const { offset, viewport } = metrics.current;
+      const known = measured.current;
+      const perItem = known.count > 0 ? known.height / known.count : 0;
+      return { endPx: known.height + (count - known.count) * perItem, offset, viewport };
+    },
+  );
   // Items landed but not drawn yet: the list is not at its end, whatever its height says.
   const withheld = (shown?.length ?? 0) < (data?.length ?? 0);
 
@@ -376,6 +381,7 @@ export function RefreshList<T>({
       setReleaseReady(ready);
       onReleaseReady?.(ready);
     }
+    if (withheld) readerMoved();
     if (userScrolled.current && nearEnd()) loadMore();
     if (onKeepAhead) keepAhead(onKeepAhead);
     onScroll?.(e);

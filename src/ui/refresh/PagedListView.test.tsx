@@ -193,53 +193,58 @@ describe('PagedListView', () => {
 
   // Two items shown, measured 2,000 px high together; the screen is 800 px.
   // The clock is the test's: each step of a landing is one task.
-  const nextTask = async () => {
+  const nextTask = () => {
     // The frame, then the step in a task of its own.
     act(() => void jest.runOnlyPendingTimers());
     act(() => void jest.runOnlyPendingTimers());
   };
   const shownOf = (items: string[]) => items.filter((item) => screen.queryByText(item) !== null);
-  it.each<[string, number, number, string[][]]>([
+  it.each<[string, number, number, { scrollTo?: number; shown: string[] }[]]>([
     [
-      'near the screen: a row per task until the rest is below the next screen',
+      'near the screen: a row per frame until the rest is below the next screen',
       1300,
       2000,
       [
-        ['one', 'two'],
-        ['one', 'two', 'three'],
-        ['one', 'two', 'three', 'four', 'five'],
+        { shown: ['one', 'two'] },
+        { shown: ['one', 'two', 'three'] },
+        { shown: ['one', 'two', 'three', 'four', 'five'] },
       ],
     ],
     [
-      'far below the screen: all of it in one task',
+      'a few screens below: all of it after a frame',
+      0,
+      3000,
+      [{ shown: ['one', 'two'] }, { shown: ['one', 'two', 'three', 'four', 'five'] }],
+    ],
+    [
+      'far below: when the reader comes within a few screens',
       0,
       6000,
       [
-        ['one', 'two'],
-        ['one', 'two', 'three', 'four', 'five'],
+        { shown: ['one', 'two'] },
+        { shown: ['one', 'two'] },
+        { scrollTo: 2500, shown: ['one', 'two', 'three', 'four', 'five'] },
       ],
     ],
-  ])(
-    'a list that spreads its landings draws a page landed %s, after the answer',
-    async (_case, y, height, steps) => {
-      jest.useFakeTimers();
-      const { list, answers } = setup({ spreadLandings: true });
-      const all = ['one', 'two', 'three', 'four', 'five'];
-      await act(async () => answers[0].resolve({ items: ['one', 'two'], next: 'p2' }));
-      contentBecomes(height);
-      scrollAt(y, 0, height);
-      act(() => void list.loadMore());
-      await act(async () => answers[1].resolve({ items: ['three', 'four', 'five'], next: 'p3' }));
-      for (const [i, expected] of steps.entries()) {
-        if (i > 0) await nextTask();
-        expect(shownOf(all)).toEqual(expected);
-        // Until the whole page is drawn, its footer says more is coming.
-        const waiting = i < steps.length - 1;
-        expect(screen.queryByTestId('refresh-footer-loading') !== null).toBe(waiting);
-      }
-      list.dispose();
-    },
-  );
+  ])('a list that spreads its landings draws a page landed %s', async (_case, y, height, steps) => {
+    jest.useFakeTimers();
+    const { list, answers } = setup({ spreadLandings: true });
+    const all = ['one', 'two', 'three', 'four', 'five'];
+    await act(async () => answers[0].resolve({ items: ['one', 'two'], next: 'p2' }));
+    contentBecomes(height);
+    scrollAt(y, 0, height);
+    act(() => void list.loadMore());
+    await act(async () => answers[1].resolve({ items: ['three', 'four', 'five'], next: '' }));
+    for (const [i, { scrollTo, shown }] of steps.entries()) {
+      if (scrollTo !== undefined) scrollAt(scrollTo, 100, height);
+      if (i > 0) nextTask();
+      expect(shownOf(all)).toEqual(shown);
+      // Until the whole page is drawn, its footer says more is coming.
+      const waiting = i < steps.length - 1;
+      expect(screen.queryByTestId('refresh-footer-loading') !== null).toBe(waiting);
+    }
+    list.dispose();
+  });
 
   it('a list that spreads its landings asks for nothing at its end before the page is drawn', async () => {
     jest.useFakeTimers();
@@ -252,7 +257,7 @@ describe('PagedListView', () => {
     // The shown items still end where they did: the end is not reached while a row waits.
     scrollToEnd();
     expect(answers).toHaveLength(2);
-    while (screen.queryByText('four') === null) await nextTask();
+    while (screen.queryByText('four') === null) nextTask();
     contentBecomes(2400);
     expect(answers).toHaveLength(3);
     list.dispose();

@@ -23,7 +23,9 @@ describe('nextShownCount', () => {
   it.each<[string, { endPx: number; offset: number; viewport: number }, number, number]>([
     ['shown items ending on the screen: one row more', { ...screen, endPx: 1500 }, 2, 6],
     ['ending within a screen below it: one row more', { ...screen, endPx: 2500 }, 2, 6],
-    ['ending further below: all of them', { ...screen, endPx: 2700 }, 2, 10],
+    ['ending more than a screen below it: all of them', { ...screen, endPx: 2700 }, 2, 10],
+    ['ending just within the screens drawn ahead: all of them', { ...screen, endPx: 4999 }, 2, 10],
+    ['ending further below: none more yet', { ...screen, endPx: 5000 }, 2, 4],
     ['a row past the last item: all of them', { ...screen, endPx: 1500 }, 8, 10],
     ['a list never measured: all of them', { offset: 0, viewport: 0, endPx: 0 }, 2, 10],
     ['content not measured yet: all of them', { ...screen, endPx: Number.NaN }, 2, 10],
@@ -35,7 +37,7 @@ describe('nextShownCount', () => {
 describe('useLandedItems', () => {
   const place = { endPx: 1500, offset: 1000, viewport: 800 };
   function Probe(props: { data: readonly string[]; spread: boolean; seen: (readonly string[])[] }) {
-    props.seen.push(useLandedItems(props.data, props.spread, 2, () => place) ?? []);
+    props.seen.push(useLandedItems(props.data, props.spread, 2, () => place).shown ?? []);
     return null;
   }
   afterEach(() => jest.useRealTimers());

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /**
  * Whether `next` is the list that was shown (its first `shownCount` items of `shown`) with items
@@ -21,11 +21,15 @@ export interface ShownPlace {
   viewport: number;
 }
 
+/** Screens below the screen within which the items shown must end before more are drawn. */
+export const drawAheadScreens = 4;
+
 /**
  * How many items of a landed page to show after one more step: a row more while the items shown
- * end within a screen below the screen (the list mounts a cell for each of them at once), else
- * all of them (their cells mount only as the reader comes near). All of them when the list has
- * not been measured.
+ * end within a screen below the screen (the list mounts a cell for each of them at once); all
+ * of them while they end within `drawAheadScreens` (no cell mounts for them yet); none more
+ * while they end further below, so pages landing far ahead of the reader are drawn together, in
+ * one draw of the list, as it comes nearer. All of them when the list has not been measured.
  */
 export function nextShownCount(o: {
   shown: number;
@@ -35,8 +39,9 @@ export function nextShownCount(o: {
 }): number {
   const { endPx, offset, viewport } = o.place;
   if (!(viewport > 0) || !(endPx > 0)) return o.total;
-  const near = endPx < offset + 2 * viewport;
-  return near ? Math.min(o.total, o.shown + Math.max(1, o.row)) : o.total;
+  const below = endPx - (offset + viewport);
+  if (below < viewport) return Math.min(o.total, o.shown + Math.max(1, o.row));
+  return below < drawAheadScreens * viewport ? o.total : o.shown;
 }
 
 /**
@@ -59,12 +64,20 @@ function afterNextFrame(run: () => void): () => void {
   };
 }
 
+/** The items a list draws, and what the list tells as its reader moves. */
+export interface LandedItems<T> {
+  shown: readonly T[] | null | undefined;
+  /** The reader moved: items still waiting are drawn once the reader comes near them. */
+  readerMoved: () => void;
+}
+
 /**
- * The items a list draws: with `spread`, a page that lands is handed over after the next frame
- * (not in the task that read its answer), a row per frame while its cells mount at once (near
- * the screen), the rest in one step. Each step is drawn in a task of its own after a frame, so
- * a slow phone's reader does not see the scroll stop while a page lands. Any other change is
- * drawn at once.
+ * The items a list draws: with `spread`, a page that lands is handed over after the next frame,
+ * never in the task that read its answer: a row per frame while its cells mount at once (near
+ * the screen), all of it while it ends a few screens below, and not yet while it ends further
+ * below (pages landing far ahead of the reader wait, and are drawn together as it comes
+ * nearer). Each step is drawn in a task of its own after a frame, so a slow phone's reader does
+ * not see the scroll stop while pages land. Any other change is drawn at once.
  * `placeOf(count)` tells where the first `count` items end and where the reader is.
  */
 export function useLandedItems<T>(
@@ -72,7 +85,7 @@ export function useLandedItems<T>(
   spread: boolean,
   row: number,
   placeOf: (count: number) => ShownPlace,
-): readonly T[] | null | undefined {
+): LandedItems<T> {
   // The items drawn are `data` itself, or the very array drawn before while a page waits: the
   // list is not drawn again for a page it does not show yet.
   const [held, setHeld] = useState(() => ({ data, shown: data }));
@@ -83,20 +96,40 @@ export function useLandedItems<T>(
     shown = landed ? held.shown : data;
     setHeld({ data, shown });
   }
-  const count = shown?.length ?? 0;
-  const total = data?.length ?? 0;
-  useEffect(() => {
-    if (!data || count >= total) return;
-    return afterNextFrame(() => {
-      const next = nextShownCount({ shown: count, total, row, place: placeOf(count) });
+  // The step on its way, and what the last commit drew (read when the reader moves).
+  const step = useRef<(() => void) | undefined>(undefined);
+  const drawn = useRef({ data, shown });
+
+  const nextCount = (items: readonly T[], count: number) =>
+    nextShownCount({ shown: count, total: items.length, row, place: placeOf(count) });
+
+  const schedule = () => {
+    const { data: items, shown: now } = drawn.current;
+    const count = now?.length ?? 0;
+    if (step.current || !items || count >= items.length) return;
+    if (nextCount(items, count) === count) return;
+    step.current = afterNextFrame(() => {
+      step.current = undefined;
+      const next = nextCount(items, count);
+      if (next === count) return;
       setHeld((h) =>
-        h.data === data && h.shown === shown
-          ? { data, shown: next >= total ? data : data.slice(0, next) }
+        h.data === items && h.shown === now
+          ? { data: items, shown: next >= items.length ? items : items.slice(0, next) }
           : h,
       );
     });
-    // `placeOf` reads the list's latest place when the step runs.
+  };
+
+  useEffect(() => {
+    drawn.current = { data, shown };
+    schedule();
+    return () => {
+      step.current?.();
+      step.current = undefined;
+    };
+    // `schedule` reads the list's latest place when it runs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [data, shown, count, total, row]);
-  return shown;
+  }, [data, shown, row]);
+
+  return { shown, readerMoved: schedule };
 }
