@@ -1,5 +1,5 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   RefreshControl,
@@ -85,6 +85,13 @@ export function itemsToHold(o: {
   );
   return Math.ceil((o.offset + o.viewport * (1 + screens)) / o.pxPerItem);
 }
+
+/**
+ * FlashList drawn again only when what it is given changes: the list draws on every change of
+ * its page's state (a page on its way, one that landed and waits), most of which it does not
+ * show.
+ */
+const ListView = memo(FlashList) as unknown as typeof FlashList;
 
 /** The footer's state as the page reports it. */
 export type FooterState = 'idle' | 'loading' | 'noMore' | 'failed';
@@ -414,9 +421,57 @@ export function RefreshList<T>({
   // An empty list shows its empty view alone; only a page on its way or a failed one is told.
   const footerShown = (shown?.length ?? 0) > 0 || status === 'loading' || status === 'failed';
 
+  // The list's handlers as of this draw, behind callbacks that stay the same from draw to draw.
+  const live = {
+    onEndReached: () => {
+      if (userScrolled.current && nearEnd()) loadMore();
+    },
+    onContentSizeChange: (width: number, height: number) => {
+      // A page that landed may still leave the list near its end, with no scroll to tell.
+      metrics.current = { ...metrics.current, content: height };
+      measured.current = { height, count: shown?.length ?? 0 };
+      if (userScrolled.current && nearEnd()) loadMore();
+      onContentSizeChange?.(width, height);
+    },
+    onScroll: handleScroll,
+    onScrollBeginDrag: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      dragging.current = true;
+      onScrollBeginDrag?.(e);
+    },
+    onScrollEndDrag: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      dragging.current = false;
+      if (releaseReady || footerOverride === 'canLoading') {
+        setReleaseReady(false);
+        onReleaseReady?.(false);
+        loadMore();
+      }
+      onScrollEndDrag?.(e);
+    },
+    retry,
+  };
+  const handlers = useRef(live);
+  useLayoutEffect(() => {
+    handlers.current = live;
+  });
+  const [stable] = useState(() => ({
+    onEndReached: () => handlers.current.onEndReached(),
+    onContentSizeChange: (width: number, height: number) =>
+      handlers.current.onContentSizeChange(width, height),
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => handlers.current.onScroll(e),
+    onScrollBeginDrag: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      handlers.current.onScrollBeginDrag(e),
+    onScrollEndDrag: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      handlers.current.onScrollEndDrag(e),
+    retry: () => handlers.current.retry(),
+  }));
+  const footer = useMemo(
+    () => (footerShown ? <FooterView status={status} onRetry={stable.retry} /> : null),
+    [footerShown, status, stable],
+  );
+
   return (
     <View ref={wrapper} style={styles.wrapper} testID="refresh-list-wrapper">
-      <FlashList<T>
+      <ListView<T>
         {...listProps}
         data={shown}
         scrollEventThrottle={16}
@@ -433,31 +488,12 @@ export function RefreshList<T>({
           )
         }
         onEndReachedThreshold={onEndReachedThreshold}
-        onEndReached={() => {
-          if (userScrolled.current && nearEnd()) loadMore();
-        }}
-        onContentSizeChange={(width, height) => {
-          // A page that landed may still leave the list near its end, with no scroll to tell.
-          metrics.current = { ...metrics.current, content: height };
-          measured.current = { height, count: shown?.length ?? 0 };
-          if (userScrolled.current && nearEnd()) loadMore();
-          onContentSizeChange?.(width, height);
-        }}
-        onScroll={handleScroll}
-        onScrollBeginDrag={(e) => {
-          dragging.current = true;
-          onScrollBeginDrag?.(e);
-        }}
-        onScrollEndDrag={(e) => {
-          dragging.current = false;
-          if (releaseReady || footerOverride === 'canLoading') {
-            setReleaseReady(false);
-            onReleaseReady?.(false);
-            loadMore();
-          }
-          onScrollEndDrag?.(e);
-        }}
-        ListFooterComponent={footerShown ? <FooterView status={status} onRetry={retry} /> : null}
+        onEndReached={stable.onEndReached}
+        onContentSizeChange={stable.onContentSizeChange}
+        onScroll={stable.onScroll}
+        onScrollBeginDrag={stable.onScrollBeginDrag}
+        onScrollEndDrag={stable.onScrollEndDrag}
+        ListFooterComponent={footer}
       />
       {isWeb ? <PullHeader distance={pull} refreshing={busy} /> : null}
     </View>
