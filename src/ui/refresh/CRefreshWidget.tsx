@@ -1,5 +1,5 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   RefreshControl,
@@ -85,13 +85,6 @@ export function itemsToHold(o: {
   );
   return Math.ceil((o.offset + o.viewport * (1 + screens)) / o.pxPerItem);
 }
-
-/**
- * FlashList drawn again only when what it is given changes: the list draws on every change of
- * its page's state (a page on its way, one that landed and waits), most of which it does not
- * show.
- */
-const ListView = memo(FlashList) as unknown as typeof FlashList;
 
 /** The footer's state as the page reports it. */
 export type FooterState = 'idle' | 'loading' | 'noMore' | 'failed';
@@ -421,7 +414,10 @@ export function RefreshList<T>({
   // An empty list shows its empty view alone; only a page on its way or a failed one is told.
   const footerShown = (shown?.length ?? 0) > 0 || status === 'loading' || status === 'failed';
 
-  // The list's handlers as of this draw, behind callbacks that stay the same from draw to draw.
+  // FlashList draws again only when what it is given changes, and this list draws on every
+  // change of its page's state (a page on its way, one that landed and waits), most of which
+  // FlashList does not show: its handlers as of this draw sit behind callbacks that stay the
+  // same, and its footer and pull control are kept while their state is.
   const live = {
     onEndReached: () => {
       if (userScrolled.current && nearEnd()) loadMore();
@@ -448,6 +444,7 @@ export function RefreshList<T>({
       onScrollEndDrag?.(e);
     },
     retry,
+    refresh,
   };
   const handlers = useRef(live);
   useLayoutEffect(() => {
@@ -463,7 +460,23 @@ export function RefreshList<T>({
     onScrollEndDrag: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
       handlers.current.onScrollEndDrag(e),
     retry: () => handlers.current.retry(),
+    refresh: () => handlers.current.refresh(),
   }));
+  const pullsToRefresh = !isWeb && onRefresh !== undefined;
+  const refreshControl = useMemo(
+    () =>
+      pullsToRefresh ? (
+        <RefreshControl
+          refreshing={busy}
+          onRefresh={stable.refresh}
+          colors={[AppColors.white]}
+          tintColor={AppColors.white}
+          progressBackgroundColor={AppColors.accent}
+          progressViewOffset={headerRest}
+        />
+      ) : undefined,
+    [pullsToRefresh, busy, stable],
+  );
   const footer = useMemo(
     () => (footerShown ? <FooterView status={status} onRetry={stable.retry} /> : null),
     [footerShown, status, stable],
@@ -471,22 +484,11 @@ export function RefreshList<T>({
 
   return (
     <View ref={wrapper} style={styles.wrapper} testID="refresh-list-wrapper">
-      <ListView<T>
+      <FlashList<T>
         {...listProps}
         data={shown}
         scrollEventThrottle={16}
-        refreshControl={
-          isWeb || !onRefresh ? undefined : (
-            <RefreshControl
-              refreshing={busy}
-              onRefresh={refresh}
-              colors={[AppColors.white]}
-              tintColor={AppColors.white}
-              progressBackgroundColor={AppColors.accent}
-              progressViewOffset={headerRest}
-            />
-          )
-        }
+        refreshControl={refreshControl}
         onEndReachedThreshold={onEndReachedThreshold}
         onEndReached={stable.onEndReached}
         onContentSizeChange={stable.onContentSizeChange}

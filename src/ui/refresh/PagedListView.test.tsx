@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { memo } from 'react';
-import { Text } from 'react-native';
+import { forwardRef, memo } from 'react';
+import { ScrollView, Text, type ScrollViewProps } from 'react-native';
 
 import { PagedList, type Page } from '@/state/server';
 import { deferred, serverRefusal, type Deferred } from '@/state/server/testing';
@@ -260,6 +260,38 @@ describe('PagedListView', () => {
     while (screen.queryByText('four') === null) nextTask();
     contentBecomes(2400);
     expect(answers).toHaveLength(3);
+    list.dispose();
+  });
+
+  it('a page that lands far below and waits does not draw the list again', async () => {
+    jest.useFakeTimers();
+    const { list, answers } = answeredList();
+    let scrollerDraws = 0;
+    const Scroller = forwardRef<ScrollView, ScrollViewProps>(function Scroller(props, ref) {
+      scrollerDraws++;
+      return <ScrollView {...props} ref={ref} />;
+    });
+    render(
+      <PagedListView
+        list={list}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        keyExtractor={(item) => item}
+        renderScrollComponent={Scroller}
+        spreadLandings
+        testID="paged"
+      />,
+    );
+    await act(async () => answers[0].resolve({ items: ['one', 'two'], next: 'p2' }));
+    contentBecomes(6000);
+    scrollAt(0, 0, 6000);
+    act(() => void list.loadMore());
+    nextTask();
+    const before = scrollerDraws;
+    await act(async () => answers[1].resolve({ items: ['three'], next: 'p3' }));
+    nextTask();
+    // The page waits below, and the footer said more was coming already: nothing to draw.
+    expect(screen.queryByText('three')).toBeNull();
+    expect(scrollerDraws).toBe(before);
     list.dispose();
   });
 
