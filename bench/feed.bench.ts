@@ -1,7 +1,7 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { drawPhoto, encodeJpeg } from '../dev-backend/src/resources/media/photo';
 
@@ -214,6 +214,74 @@ function aheadAtAsks(asked: string): number[] {
     });
 }
 
+/**
+ * FEED_PROFILE=<folder>: ours' first seconds of each throttled setting (FEED_PROFILE_SECONDS,
+ * 8 by default) as a Chromium trace (tasks, layout, paint, the V8 sampler) and a CPU profile,
+ * with the frame gaps the driver saw and the page's scripts (a profile's positions read as
+ * modules with the build's module ids, written beside the build). Only ours is traced, so a
+ * profiled run's figures are not ours against the plain grid's.
+ */
+const profileDir = process.env.FEED_PROFILE;
+const profileMs = 1000 * Number(process.env.FEED_PROFILE_SECONDS ?? 8);
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'blink.user_timing',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'latencyInfo',
+  'loading',
+  'netlog',
+];
+
+const fileName = (setting: Setting) => setting.name.replace(/[^a-z0-9]+/gi, '-');
+
+/** Starts a trace and a CPU profile of the page; the answer ends both and writes them out. */
+async function startProfile(
+  browser: Browser,
+  page: Page,
+  setting: Setting,
+): Promise<() => Promise<void>> {
+  const dir = profileDir!;
+  mkdirSync(dir, { recursive: true });
+  const name = fileName(setting);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await browser.startTracing(page, {
+    path: path.join(dir, `feed-${name}.trace.json`),
+    categories: TRACE_CATEGORIES,
+  });
+  await cdp.send('Profiler.start');
+  // The driver's clock starts with this mark (a few ms after).
+  await page.evaluate(() => performance.mark('feed-scroll-start'));
+  let stopped: Promise<void> | undefined;
+  const stop = () =>
+    (stopped ??= (async () => {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(path.join(dir, `feed-${name}.cpuprofile`), JSON.stringify(profile));
+      await browser.stopTracing();
+      const scripts = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((url) => /\.js(\?|$)/.test(url)),
+      );
+      for (const url of new Set(scripts)) {
+        const res = await fetch(url);
+        if (res.ok)
+          writeFileSync(path.join(dir, path.basename(new URL(url).pathname)), await res.text());
+      }
+    })());
+  const timer = setTimeout(() => void stop().catch(() => undefined), profileMs);
+  return async () => {
+    clearTimeout(timer);
+    await stop();
+  };
+}
+
 async function scrollOnce(
   browser: Browser,
   url: string,
@@ -237,6 +305,8 @@ async function scrollOnce(
     // The same sampling on both sides: only ours asks for pages.
     await page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');
     await page.evaluate(watchAhead, { scroller });
+    const profiling = app && profileDir && setting.throttle > 1;
+    const endProfile = profiling ? await startProfile(browser, page, setting) : undefined;
     const run = await driveScroll(page, {
       scroller,
       cells,
@@ -249,6 +319,13 @@ async function scrollOnce(
       stallMs: STALL_MS,
       untilPx: benchSmoke ? SMOKE_PX : undefined,
     });
+    await endProfile?.();
+    if (profiling) {
+      writeFileSync(
+        path.join(profileDir, `feed-${fileName(setting)}.gaps.json`),
+        JSON.stringify(run.longGaps),
+      );
+    }
     return { ...run, ahead: await page.evaluate(aheadAtAsks, HOME_LIST_PATH.split('?')[0]!) };
   } finally {
     await context.close();

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   RefreshControl,
@@ -19,6 +19,7 @@ import { argb } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
+import { useLandedItems } from './landing';
 import { usePullGestures } from './pullGestures';
 import { pullTrigger } from './pullTracker';
 import { RefreshController, type LoadStatus } from './RefreshController';
@@ -182,6 +183,12 @@ export type RefreshListProps<T> = ListProps<T> & {
    * (never fewer than `onEndReachedThreshold`). For a list that keeps its pages coming by itself.
    */
   onKeepAhead?: (count: number) => void;
+  /**
+   * A page that lands is drawn in tasks of its own after the answer is read, a row per task
+   * while its cells mount at once: for a list read fast on a slow phone, whose frames must not
+   * wait for a whole page to be drawn.
+   */
+  spreadLandings?: boolean;
   footerState: FooterState;
 };
 
@@ -242,6 +249,7 @@ export function RefreshList<T>({
   onLoadMore,
   onLoadAhead,
   onKeepAhead,
+  spreadLandings = false,
   footerState,
   footerOverride,
   onReleaseReady,
@@ -270,6 +278,22 @@ export function RefreshList<T>({
   const speed = useRef<ReaderSpeed | null>(null);
   // The items' height as last measured: a new page is counted before it is laid out.
   const pxPerItem = useRef(0);
+  // The content's height as last measured, and how many items it held.
+  const measured = useRef({ height: 0, count: 0 });
+  // What the list draws: a page that landed may be handed over a row at a time.
+  const { shown, readerMoved } = useLandedItems(
+    data,
+    spreadLandings,
+    listProps.numColumns ?? 1,
+    (count) => {
+      const { offset, viewport } = metrics.current;
+      const known = measured.current;
+      const perItem = known.count > 0 ? known.height / known.count : 0;
+      return { endPx: known.height + (count - known.count) * perItem, offset, viewport };
+    },
+  );
+  // Items landed but not drawn yet: the list is not at its end, whatever its height says.
+  const withheld = (shown?.length ?? 0) < (data?.length ?? 0);
 
   const busy = refreshing || running;
   const nearEnd = () => {
@@ -293,6 +317,10 @@ export function RefreshList<T>({
 
   const loadMore = useCallback(() => {
     if (!onLoadMore || footerState === 'noMore' || footerState === 'failed') return;
+    if (withheld) {
+      wanted.current = true;
+      return;
+    }
     if (onLoadAhead && footerState === 'loading' && !busy) {
       onLoadAhead();
       return;
@@ -304,17 +332,17 @@ export function RefreshList<T>({
     asked.current = true;
     wanted.current = false;
     onLoadMore();
-  }, [busy, footerState, onLoadMore, onLoadAhead]);
+  }, [busy, footerState, onLoadMore, onLoadAhead, withheld]);
 
   // A page that lands (or a footer back to idle) opens a new round. Done before the list's own
   // end check after the commit, so that check is heard; and a wish made while the page was on
   // its way is asked now when nothing new came, as a list that sits at its end may never
   // scroll again to repeat it.
-  const shownData = useRef(data);
+  const shownData = useRef(shown);
   useLayoutEffect(() => {
     asked.current = false;
-    const grown = shownData.current !== data;
-    shownData.current = data;
+    const grown = shownData.current !== shown;
+    shownData.current = shown;
     // Until it is measured again, the new content's height is not known.
     if (grown) metrics.current = { ...metrics.current, content: Number.NaN };
     if (footerState !== 'idle') {
@@ -325,7 +353,7 @@ export function RefreshList<T>({
     if (!grown && wanted.current && !busy && userScrolled.current && nearEnd()) loadMore();
     // Runs on a new round only; the check reads the latest of everything else.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [footerState, data, busy]);
+  }, [footerState, shown, busy]);
 
   const retry = useCallback(() => {
     if (!onLoadMore || busy) return;
@@ -353,6 +381,7 @@ export function RefreshList<T>({
       setReleaseReady(ready);
       onReleaseReady?.(ready);
     }
+    if (withheld) readerMoved();
     if (userScrolled.current && nearEnd()) loadMore();
     if (onKeepAhead) keepAhead(onKeepAhead);
     onScroll?.(e);
@@ -360,7 +389,7 @@ export function RefreshList<T>({
 
   const keepAhead = (tell: (count: number) => void) => {
     const { offset, viewport, content } = metrics.current;
-    const count = data?.length ?? 0;
+    const count = shown?.length ?? 0;
     if (content > 0 && count > 0) pxPerItem.current = content / count;
     speed.current ??= new ReaderSpeed();
     const pxPerSecond = speed.current.seen(offset, Date.now());
@@ -376,53 +405,97 @@ export function RefreshList<T>({
   };
 
   const status: LoadStatus =
-    footerOverride ?? (releaseReady && footerState === 'idle' ? 'canLoading' : footerState);
+    footerOverride ??
+    (withheld && footerState !== 'failed'
+      ? 'loading'
+      : releaseReady && footerState === 'idle'
+        ? 'canLoading'
+        : footerState);
   // An empty list shows its empty view alone; only a page on its way or a failed one is told.
-  const footerShown = (data?.length ?? 0) > 0 || status === 'loading' || status === 'failed';
+  const footerShown = (shown?.length ?? 0) > 0 || status === 'loading' || status === 'failed';
+
+  // FlashList draws again only when what it is given changes, and this list draws on every
+  // change of its page's state (a page on its way, one that landed and waits), most of which
+  // FlashList does not show: its handlers as of this draw sit behind callbacks that stay the
+  // same, and its footer and pull control are kept while their state is.
+  const live = {
+    onEndReached: () => {
+      if (userScrolled.current && nearEnd()) loadMore();
+    },
+    onContentSizeChange: (width: number, height: number) => {
+      // A page that landed may still leave the list near its end, with no scroll to tell.
+      metrics.current = { ...metrics.current, content: height };
+      measured.current = { height, count: shown?.length ?? 0 };
+      if (userScrolled.current && nearEnd()) loadMore();
+      onContentSizeChange?.(width, height);
+    },
+    onScroll: handleScroll,
+    onScrollBeginDrag: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      dragging.current = true;
+      onScrollBeginDrag?.(e);
+    },
+    onScrollEndDrag: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      dragging.current = false;
+      if (releaseReady || footerOverride === 'canLoading') {
+        setReleaseReady(false);
+        onReleaseReady?.(false);
+        loadMore();
+      }
+      onScrollEndDrag?.(e);
+    },
+    retry,
+    refresh,
+  };
+  const handlers = useRef(live);
+  useLayoutEffect(() => {
+    handlers.current = live;
+  });
+  const [stable] = useState(() => ({
+    onEndReached: () => handlers.current.onEndReached(),
+    onContentSizeChange: (width: number, height: number) =>
+      handlers.current.onContentSizeChange(width, height),
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => handlers.current.onScroll(e),
+    onScrollBeginDrag: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      handlers.current.onScrollBeginDrag(e),
+    onScrollEndDrag: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      handlers.current.onScrollEndDrag(e),
+    retry: () => handlers.current.retry(),
+    refresh: () => handlers.current.refresh(),
+  }));
+  const pullsToRefresh = !isWeb && onRefresh !== undefined;
+  const refreshControl = useMemo(
+    () =>
+      pullsToRefresh ? (
+        <RefreshControl
+          refreshing={busy}
+          onRefresh={stable.refresh}
+          colors={[AppColors.white]}
+          tintColor={AppColors.white}
+          progressBackgroundColor={AppColors.accent}
+          progressViewOffset={headerRest}
+        />
+      ) : undefined,
+    [pullsToRefresh, busy, stable],
+  );
+  const footer = useMemo(
+    () => (footerShown ? <FooterView status={status} onRetry={stable.retry} /> : null),
+    [footerShown, status, stable],
+  );
 
   return (
     <View ref={wrapper} style={styles.wrapper} testID="refresh-list-wrapper">
       <FlashList<T>
         {...listProps}
-        data={data}
+        data={shown}
         scrollEventThrottle={16}
-        refreshControl={
-          isWeb || !onRefresh ? undefined : (
-            <RefreshControl
-              refreshing={busy}
-              onRefresh={refresh}
-              colors={[AppColors.white]}
-              tintColor={AppColors.white}
-              progressBackgroundColor={AppColors.accent}
-              progressViewOffset={headerRest}
-            />
-          )
-        }
+        refreshControl={refreshControl}
         onEndReachedThreshold={onEndReachedThreshold}
-        onEndReached={() => {
-          if (userScrolled.current && nearEnd()) loadMore();
-        }}
-        onContentSizeChange={(width, height) => {
-          // A page that landed may still leave the list near its end, with no scroll to tell.
-          metrics.current = { ...metrics.current, content: height };
-          if (userScrolled.current && nearEnd()) loadMore();
-          onContentSizeChange?.(width, height);
-        }}
-        onScroll={handleScroll}
-        onScrollBeginDrag={(e) => {
-          dragging.current = true;
-          onScrollBeginDrag?.(e);
-        }}
-        onScrollEndDrag={(e) => {
-          dragging.current = false;
-          if (releaseReady || footerOverride === 'canLoading') {
-            setReleaseReady(false);
-            onReleaseReady?.(false);
-            loadMore();
-          }
-          onScrollEndDrag?.(e);
-        }}
-        ListFooterComponent={footerShown ? <FooterView status={status} onRetry={retry} /> : null}
+        onEndReached={stable.onEndReached}
+        onContentSizeChange={stable.onContentSizeChange}
+        onScroll={stable.onScroll}
+        onScrollBeginDrag={stable.onScrollBeginDrag}
+        onScrollEndDrag={stable.onScrollEndDrag}
+        ListFooterComponent={footer}
       />
       {isWeb ? <PullHeader distance={pull} refreshing={busy} /> : null}
     </View>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { memo } from 'react';
-import { Text } from 'react-native';
+import { forwardRef, memo } from 'react';
+import { ScrollView, Text, type ScrollViewProps } from 'react-native';
 
 import { PagedList, type Page } from '@/state/server';
 import { deferred, serverRefusal, type Deferred } from '@/state/server/testing';
@@ -18,7 +18,9 @@ function answeredList() {
   return { list: new PagedList<string>({ first: ask, next: ask, idOf: (s) => s }), answers };
 }
 
-function setup(props: { onEndReachedThreshold?: number; loadAhead?: boolean } = {}) {
+function setup(
+  props: { onEndReachedThreshold?: number; loadAhead?: boolean; spreadLandings?: boolean } = {},
+) {
   const { list, answers } = answeredList();
   render(
     <PagedListView
@@ -59,7 +61,10 @@ function contentBecomes(height: number) {
   fireEvent(screen.getByTestId('paged'), 'contentSizeChange', 375, height);
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('PagedListView', () => {
   it('shows the loader, then the items, and asks for the next page at the end', async () => {
@@ -183,6 +188,121 @@ describe('PagedListView', () => {
     await act(async () => answers[1].resolve({ items: ['three'], next: 'p3' }));
     expect(screen.getByText('three')).toBeTruthy();
     expect(drawn.filter((item) => item !== 'three').sort()).toEqual(['one', 'two']);
+    list.dispose();
+  });
+
+  // Two items shown, measured 2,000 px high together; the screen is 800 px.
+  // The clock is the test's: each step of a landing is one task.
+  const nextTask = () => {
+    // The frame, then the step in a task of its own.
+    act(() => void jest.runOnlyPendingTimers());
+    act(() => void jest.runOnlyPendingTimers());
+  };
+  const shownOf = (items: string[]) => items.filter((item) => screen.queryByText(item) !== null);
+  it.each<[string, number, number, { scrollTo?: number; shown: string[] }[]]>([
+    [
+      'near the screen: a row per frame until the rest is below the next screen',
+      1300,
+      2000,
+      [
+        { shown: ['one', 'two'] },
+        { shown: ['one', 'two', 'three'] },
+        { shown: ['one', 'two', 'three', 'four', 'five'] },
+      ],
+    ],
+    [
+      'a few screens below: all of it after a frame',
+      0,
+      3000,
+      [{ shown: ['one', 'two'] }, { shown: ['one', 'two', 'three', 'four', 'five'] }],
+    ],
+    [
+      'far below: when the reader comes within a few screens',
+      0,
+      6000,
+      [
+        { shown: ['one', 'two'] },
+        { shown: ['one', 'two'] },
+        { scrollTo: 2500, shown: ['one', 'two', 'three', 'four', 'five'] },
+      ],
+    ],
+  ])('a list that spreads its landings draws a page landed %s', async (_case, y, height, steps) => {
+    jest.useFakeTimers();
+    const { list, answers } = setup({ spreadLandings: true });
+    const all = ['one', 'two', 'three', 'four', 'five'];
+    await act(async () => answers[0].resolve({ items: ['one', 'two'], next: 'p2' }));
+    contentBecomes(height);
+    scrollAt(y, 0, height);
+    act(() => void list.loadMore());
+    await act(async () => answers[1].resolve({ items: ['three', 'four', 'five'], next: '' }));
+    for (const [i, { scrollTo, shown }] of steps.entries()) {
+      if (scrollTo !== undefined) scrollAt(scrollTo, 100, height);
+      if (i > 0) nextTask();
+      expect(shownOf(all)).toEqual(shown);
+      // Until the whole page is drawn, its footer says more is coming.
+      const waiting = i < steps.length - 1;
+      expect(screen.queryByTestId('refresh-footer-loading') !== null).toBe(waiting);
+    }
+    list.dispose();
+  });
+
+  it('a list that spreads its landings asks for nothing at its end before the page is drawn', async () => {
+    jest.useFakeTimers();
+    const { list, answers } = setup({ spreadLandings: true });
+    await act(async () => answers[0].resolve({ items: ['one', 'two'], next: 'p2' }));
+    contentBecomes(2000);
+    scrollToEnd();
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1].resolve({ items: ['three', 'four'], next: 'p3' }));
+    // The shown items still end where they did: the end is not reached while a row waits.
+    scrollToEnd();
+    expect(answers).toHaveLength(2);
+    while (screen.queryByText('four') === null) nextTask();
+    contentBecomes(2400);
+    expect(answers).toHaveLength(3);
+    list.dispose();
+  });
+
+  it('a page that lands far below and waits does not draw the list again', async () => {
+    jest.useFakeTimers();
+    const { list, answers } = answeredList();
+    let scrollerDraws = 0;
+    const Scroller = forwardRef<ScrollView, ScrollViewProps>(function Scroller(props, ref) {
+      scrollerDraws++;
+      return <ScrollView {...props} ref={ref} />;
+    });
+    render(
+      <PagedListView
+        list={list}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        keyExtractor={(item) => item}
+        renderScrollComponent={Scroller}
+        spreadLandings
+        testID="paged"
+      />,
+    );
+    await act(async () => answers[0].resolve({ items: ['one', 'two'], next: 'p2' }));
+    contentBecomes(6000);
+    scrollAt(0, 0, 6000);
+    act(() => void list.loadMore());
+    nextTask();
+    const before = scrollerDraws;
+    await act(async () => answers[1].resolve({ items: ['three'], next: 'p3' }));
+    nextTask();
+    // The page waits below, and the footer said more was coming already: nothing to draw.
+    expect(screen.queryByText('three')).toBeNull();
+    expect(scrollerDraws).toBe(before);
+    list.dispose();
+  });
+
+  it('a list that spreads its landings draws a refresh at once', async () => {
+    const { list, answers } = setup({ spreadLandings: true });
+    await act(async () => answers[0].resolve({ items: ['one', 'two'], next: 'p2' }));
+    contentBecomes(2000);
+    scrollAt(300, 0);
+    act(() => void list.refresh());
+    await act(async () => answers[1].resolve({ items: ['new', 'one', 'two'], next: 'p2' }));
+    expect(shownOf(['new', 'one', 'two'])).toEqual(['new', 'one', 'two']);
     list.dispose();
   });
 

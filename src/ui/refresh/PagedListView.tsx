@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 
 import { useNotifier } from '@/state/Notifier';
 import { pagedFooter, type PagedList } from '@/state/server';
@@ -46,6 +46,8 @@ export function PagedListView<T, C>({
   ...listProps
 }: PagedListViewProps<T, C>) {
   const state = useNotifier(list);
+  // The same element from draw to draw: the list is not drawn again for it.
+  const emptyView = useMemo(() => empty ?? <EmptyWidget />, [empty]);
   if (state.status === 'loading') return loader ?? <CenterLoader />;
   if (state.status === 'error') {
     return <ApiErrorWidget failure={state.error} onRetry={() => void list.reload()} />;
@@ -60,7 +62,7 @@ export function PagedListView<T, C>({
       onLoadAhead={loadAhead ? () => void list.loadMore({ queue: true }) : undefined}
       onKeepAhead={loadAhead ? (count) => list.keepAhead(count) : undefined}
       footerState={pagedFooter(state)}
-      ListEmptyComponent={empty ?? <EmptyWidget />}
+      ListEmptyComponent={emptyView}
     />
   );
 }

@@ -103,6 +103,8 @@ export function PostListPage({
         // (and never fewer than three screens) are below the screen.
         onEndReachedThreshold={endThresholdScreens}
         loadAhead
+        // A page landing near the screen mounts its cells a row per task, not all in one.
+        spreadLandings
         ListHeaderComponent={status === 'data' ? header : undefined}
         onScroll={onScroll ? (e) => onScroll(e.nativeEvent.contentOffset.y) : undefined}
       />

@@ -259,6 +259,33 @@ describe('HomeFeedPage', () => {
       ['home_page_tab_name_click', '', { tab_name: 'latest', title: 'recommend' }],
     ]);
   });
+  it('builds the pinned chips hidden while idle and shows them once the strips scroll away', async () => {
+    renderFeed(feedPage, {
+      homeFeed: () =>
+        Promise.resolve(feedAnswer({ tabs: [{ key: 'hot', name: 'Hot', callback: '/hot' }] })),
+      postList: onePostPage,
+    });
+    await flush();
+    const shown = () => screen.queryByTestId('home-chips-pinned', { includeHiddenElements: false });
+    const built = () => screen.queryByTestId('home-chips-pinned', { includeHiddenElements: true });
+    // Built once the page is idle after its first paint, and hidden.
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(built()).toBeTruthy();
+    expect(shown()).toBeNull();
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('post-list-hot-grid'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 375, height: 2000 },
+          layoutMeasurement: { width: 375, height: 800 },
+        },
+      });
+    scrollTo(300);
+    expect(shown()).toBeTruthy();
+    scrollTo(0);
+    expect(shown()).toBeNull();
+    expect(built()).toBeTruthy();
+  });
 });
 
 describe('PostListPage', () => {
