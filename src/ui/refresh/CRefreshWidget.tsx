@@ -1,5 +1,5 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   RefreshControl,
@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { t } from '@/i18n';
-import { useNotifier } from '@/state/Notifier';
+import { Notifier, useNotifier } from '@/state/Notifier';
 import { AppPressable } from '@/ui/components/AppPressable';
 import { CircularIndicator } from '@/ui/components/CircularIndicator';
 import { BottomLoader } from '@/ui/components/StateViews';
@@ -126,6 +126,25 @@ function FooterView({ status, onRetry }: { status: LoadStatus; onRetry?: () => v
       )}
     </View>
   );
+}
+
+/** What the list's footer shows, told by the list and read by the footer alone. */
+class FooterBox extends Notifier<{ status: LoadStatus; shown: boolean }> {
+  tell(status: LoadStatus, shown: boolean): void {
+    if (this.state.status !== status || this.state.shown !== shown) {
+      this.setState({ status, shown });
+    }
+  }
+}
+
+/**
+ * The list's own footer. FlashList is handed this one element for the list's life: a page
+ * asked or landed changes the footer, and a new element would draw the whole list again (in
+ * the scroll event that asked, on a slow phone a missed frame or more).
+ */
+function ListFooter({ box, onRetry }: { box: FooterBox; onRetry: () => void }) {
+  const { status, shown } = useNotifier(box);
+  return shown ? <FooterView status={status} onRetry={onRetry} /> : null;
 }
 
 /** The list's footer as the controller tells it: a text or spinner. */
@@ -417,7 +436,8 @@ export function RefreshList<T>({
   // FlashList draws again only when what it is given changes, and this list draws on every
   // change of its page's state (a page on its way, one that landed and waits), most of which
   // FlashList does not show: its handlers as of this draw sit behind callbacks that stay the
-  // same, and its footer and pull control are kept while their state is.
+  // same, its pull control is kept while its state is, and its footer is one element that reads
+  // its state itself.
   const live = {
     onEndReached: () => {
       if (userScrolled.current && nearEnd()) loadMore();
@@ -477,10 +497,10 @@ export function RefreshList<T>({
       ) : undefined,
     [pullsToRefresh, busy, stable],
   );
-  const footer = useMemo(
-    () => (footerShown ? <FooterView status={status} onRetry={stable.retry} /> : null),
-    [footerShown, status, stable],
-  );
+  const [footerBox] = useState(() => new FooterBox({ status, shown: footerShown }));
+  useEffect(() => () => footerBox.dispose(), [footerBox]);
+  useLayoutEffect(() => footerBox.tell(status, footerShown), [footerBox, status, footerShown]);
+  const [footer] = useState(() => <ListFooter box={footerBox} onRetry={stable.retry} />);
 
   return (
     <View ref={wrapper} style={styles.wrapper} testID="refresh-list-wrapper">

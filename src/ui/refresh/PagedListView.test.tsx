@@ -295,6 +295,34 @@ describe('PagedListView', () => {
     list.dispose();
   });
 
+  it('a page asked turns the footer to its spinner without drawing the list again', async () => {
+    const { list, answers } = answeredList();
+    let scrollerDraws = 0;
+    const Scroller = forwardRef<ScrollView, ScrollViewProps>(function Scroller(props, ref) {
+      scrollerDraws++;
+      return <ScrollView {...props} ref={ref} />;
+    });
+    render(
+      <PagedListView
+        list={list}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        keyExtractor={(item) => item}
+        renderScrollComponent={Scroller}
+        testID="paged"
+      />,
+    );
+    await act(async () => answers[0].resolve({ items: ['one', 'two'], next: 'p2' }));
+    expect(screen.getByTestId('refresh-footer-idle')).toBeTruthy();
+    const before = scrollerDraws;
+    act(() => void list.loadMore());
+    expect(screen.getByTestId('refresh-footer-loading')).toBeTruthy();
+    expect(scrollerDraws).toBe(before);
+    await act(async () => answers[1].resolve({ items: ['three'], next: 'p3' }));
+    expect(screen.getByText('three')).toBeTruthy();
+    expect(screen.getByTestId('refresh-footer-idle')).toBeTruthy();
+    list.dispose();
+  });
+
   it('a list that spreads its landings draws a refresh at once', async () => {
     const { list, answers } = setup({ spreadLandings: true });
     await act(async () => answers[0].resolve({ items: ['one', 'two'], next: 'p2' }));
