@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { forwardRef, memo } from 'react';
+import { forwardRef, memo, type ComponentType } from 'react';
 import { ScrollView, Text, type ScrollViewProps } from 'react-native';
 
 import { PagedList, type Page } from '@/state/server';
@@ -19,7 +19,12 @@ function answeredList() {
 }
 
 function setup(
-  props: { onEndReachedThreshold?: number; loadAhead?: boolean; spreadLandings?: boolean } = {},
+  props: {
+    onEndReachedThreshold?: number;
+    loadAhead?: boolean;
+    spreadLandings?: boolean;
+    renderScrollComponent?: ComponentType<ScrollViewProps>;
+  } = {},
 ) {
   const { list, answers } = answeredList();
   render(
@@ -32,6 +37,16 @@ function setup(
     />,
   );
   return { list, answers };
+}
+
+/** As `setup`, with a count of how often the list's scroll view is drawn. */
+function setupCountingDraws(props: { spreadLandings?: boolean } = {}) {
+  let draws = 0;
+  const Scroller = forwardRef<ScrollView, ScrollViewProps>(function Scroller(scrollProps, ref) {
+    draws++;
+    return <ScrollView {...scrollProps} ref={ref} />;
+  });
+  return { ...setup({ ...props, renderScrollComponent: Scroller }), scrollerDraws: () => draws };
 }
 
 /** A scroll to `y` at the clock's `at` ms, over content of `height`. */
@@ -265,58 +280,29 @@ describe('PagedListView', () => {
 
   it('a page that lands far below and waits does not draw the list again', async () => {
     jest.useFakeTimers();
-    const { list, answers } = answeredList();
-    let scrollerDraws = 0;
-    const Scroller = forwardRef<ScrollView, ScrollViewProps>(function Scroller(props, ref) {
-      scrollerDraws++;
-      return <ScrollView {...props} ref={ref} />;
-    });
-    render(
-      <PagedListView
-        list={list}
-        renderItem={({ item }) => <Text>{item}</Text>}
-        keyExtractor={(item) => item}
-        renderScrollComponent={Scroller}
-        spreadLandings
-        testID="paged"
-      />,
-    );
+    const { list, answers, scrollerDraws } = setupCountingDraws({ spreadLandings: true });
     await act(async () => answers[0].resolve({ items: ['one', 'two'], next: 'p2' }));
     contentBecomes(6000);
     scrollAt(0, 0, 6000);
     act(() => void list.loadMore());
     nextTask();
-    const before = scrollerDraws;
+    const before = scrollerDraws();
     await act(async () => answers[1].resolve({ items: ['three'], next: 'p3' }));
     nextTask();
     // The page waits below, and the footer said more was coming already: nothing to draw.
     expect(screen.queryByText('three')).toBeNull();
-    expect(scrollerDraws).toBe(before);
+    expect(scrollerDraws()).toBe(before);
     list.dispose();
   });
 
   it('a page asked turns the footer to its spinner without drawing the list again', async () => {
-    const { list, answers } = answeredList();
-    let scrollerDraws = 0;
-    const Scroller = forwardRef<ScrollView, ScrollViewProps>(function Scroller(props, ref) {
-      scrollerDraws++;
-      return <ScrollView {...props} ref={ref} />;
-    });
-    render(
-      <PagedListView
-        list={list}
-        renderItem={({ item }) => <Text>{item}</Text>}
-        keyExtractor={(item) => item}
-        renderScrollComponent={Scroller}
-        testID="paged"
-      />,
-    );
+    const { list, answers, scrollerDraws } = setupCountingDraws();
     await act(async () => answers[0].resolve({ items: ['one', 'two'], next: 'p2' }));
     expect(screen.getByTestId('refresh-footer-idle')).toBeTruthy();
-    const before = scrollerDraws;
+    const before = scrollerDraws();
     act(() => void list.loadMore());
     expect(screen.getByTestId('refresh-footer-loading')).toBeTruthy();
-    expect(scrollerDraws).toBe(before);
+    expect(scrollerDraws()).toBe(before);
     await act(async () => answers[1].resolve({ items: ['three'], next: 'p3' }));
     expect(screen.getByText('three')).toBeTruthy();
     expect(screen.getByTestId('refresh-footer-idle')).toBeTruthy();

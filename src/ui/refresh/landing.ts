@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { afterNextFrame } from '@/ui/utils/afterNextFrame';
+
 /**
  * Whether `next` is the list that was shown (its first `shownCount` items of `shown`) with items
  * added after it: a page that landed, not a new list (a first page, a refresh, a removal).
@@ -42,26 +44,6 @@ export function nextShownCount(o: {
   const below = endPx - (offset + viewport);
   if (below < viewport) return Math.min(o.total, o.shown + Math.max(1, o.row));
   return below < drawAheadScreens * viewport ? o.total : o.shown;
-}
-
-/**
- * Runs `run` in a task of its own after the next frame: the frame that was due is drawn first.
- * Answers a cancel.
- */
-function afterNextFrame(run: () => void): () => void {
-  const frame = globalThis.requestAnimationFrame;
-  if (!frame) {
-    const timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const handle = frame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    globalThis.cancelAnimationFrame?.(handle);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 /** The items a list draws, and what the list tells as its reader moves. */

@@ -14,6 +14,7 @@ import { ManaNumWidget } from '@/ui/mana/ManaWidgets';
 import { TextEditingController } from '@/ui/tagField/TextEditingController';
 import { AppTextStyle } from '@/ui/theme/AppDim';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
+import { afterNextFrame } from '@/ui/utils/afterNextFrame';
 import { KeyboardUtils } from '@/ui/utils/KeyboardUtils';
 
 import { GeneratePanel, PublishPanel } from '../components/GeneratePanel';
@@ -173,14 +174,7 @@ function useFirstRowsShown(manager: PaintComicManger): boolean {
   const [shown, setShown] = useState(settled);
   useEffect(() => {
     if (!settled || shown) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer) clearTimeout(timer);
-    };
+    return afterNextFrame(() => setShown(true));
   }, [settled, shown]);
   return shown;
 }
