@@ -1,5 +1,5 @@
 import { Image, type ImageProgressEventData } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
@@ -12,6 +12,7 @@ import { AppRadius, AppTextStyle } from '@/ui/theme/AppDim';
 import { withOpacity } from '@/ui/theme/Color';
 import { AppColors, CustomTheme } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+import { useDueAfter } from '@/ui/utils/useDueAfter';
 
 import { useMenuAnchorPress } from './menu/CopyCustomPopupMenu';
 
@@ -145,7 +146,7 @@ function NetworkChatPicture({
   const current = state.address === address ? state : { address, phase: 'loading' as Phase };
   if (state.address !== address) setState(current);
   const loading = current.phase === 'loading';
-  const ringDue = useDueWhileLoading(loading ? address : null, PROGRESS_RING_DELAY_MS);
+  const ringDue = useDueAfter(loading ? address : null, PROGRESS_RING_DELAY_MS);
 
   return (
     <AppPressable
@@ -194,17 +195,6 @@ function NetworkChatPicture({
       ) : null}
     </AppPressable>
   );
-}
-
-/** True once `loading` (an address being loaded) has stayed the same for `delayMs`. */
-function useDueWhileLoading(loading: string | null, delayMs: number): boolean {
-  const [dueFor, setDueFor] = useState<string | null>(null);
-  useEffect(() => {
-    if (loading === null) return undefined;
-    const timer = setTimeout(() => setDueFor(loading), delayMs);
-    return () => clearTimeout(timer);
-  }, [loading, delayMs]);
-  return loading !== null && dueFor === loading;
 }
 
 /** Says that the picture's task failed, above Regenerate when there is one. */

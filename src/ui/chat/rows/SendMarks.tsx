@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { t } from '@/i18n';
@@ -8,6 +7,7 @@ import { CustomLoader } from '@/ui/components/StateViews';
 import { ImageUtil } from '@/ui/images/ImageUtil';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
+import { useDueAfter } from '@/ui/utils/useDueAfter';
 
 import { useMenuAnchorPress } from '../menu/CopyCustomPopupMenu';
 
@@ -20,12 +20,7 @@ export const SENDING_MARK_DELAY_MS = 1000;
  */
 export function SendingMark({ index }: { index: number }) {
   // Mounted afresh for each send, so a resend waits again.
-  const [waited, setWaited] = useState(false);
-  useEffect(() => {
-    if (index !== 0) return undefined;
-    const timer = setTimeout(() => setWaited(true), SENDING_MARK_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [index]);
+  const waited = useDueAfter(index === 0 ? 'newest' : null, SENDING_MARK_DELAY_MS);
   if (index === 0 && !waited) return null;
   const side = ScreenUtil.w(20);
   return (
