@@ -11,6 +11,7 @@ import {
   type LoggedEvent,
   expectSoon,
   backendCalls,
+  scrollsSettled,
 } from './harness';
 
 // The square tab, as a new user meets it: the server's home tabs, a grid of post cards, the
@@ -66,18 +67,31 @@ function misplacedPlaceholders(page: Page, listId: string): Promise<string[]> {
   );
 }
 
-/** Scrolls the post list `listId` to `top`. */
+/**
+ * Scrolls the post list `listId` to `top`, once earlier wheel turns have come to rest: a smooth
+ * scroll still running would carry the list on past the position set.
+ */
 async function scrollListTo(page: Page, listId: string, top: number): Promise<void> {
-  await page.evaluate(
-    ({ id, y }) => {
-      const list = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-      const scroller = Array.from(list?.querySelectorAll<HTMLElement>('*') ?? []).find(
-        (n) => n.scrollHeight > n.clientHeight + 1 && getComputedStyle(n).overflowY !== 'visible',
-      );
-      if (scroller) scroller.scrollTop = y;
-    },
-    { id: listId, y: top },
-  );
+  await scrollsSettled(page);
+  const at = () =>
+    page.evaluate(
+      ({ id, y }) => {
+        const list = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+        const scroller = Array.from(list?.querySelectorAll<HTMLElement>('*') ?? []).find(
+          (n) => n.scrollHeight > n.clientHeight + 1 && getComputedStyle(n).overflowY !== 'visible',
+        );
+        if (!scroller) return false;
+        if (Math.abs(scroller.scrollTop - y) <= 1) return true;
+        scroller.scrollTop = y;
+        return false;
+      },
+      { id: listId, y: top },
+    );
+  await expectSoon(`list scrolled to ${top}`, async () => {
+    if (!(await at())) return false;
+    await scrollsSettled(page);
+    return at();
+  });
 }
 
 /** A new user's cold start at home: the splash signs in as a guest, then home shows once. */
