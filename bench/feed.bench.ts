@@ -43,12 +43,14 @@ interface Setting {
 /** As fast as frames come, a fixed step each; and a reader's steady flick by the clock. */
 const FULL_SPEED: ScrollPace = { perFrame: 80 };
 const STEADY: ScrollPace = { perSecond: 2000 };
+/** FEED_SETTINGS=1,3: only the settings at those places in the list below (a look at one). */
+const onlySettings = process.env.FEED_SETTINGS?.split(',').map(Number);
 const SETTINGS: Setting[] = [
   { name: 'full speed, 1x CPU', pace: FULL_SPEED, throttle: 1 },
   { name: 'full speed, 4x CPU throttle', pace: FULL_SPEED, throttle: 4 },
   { name: '2,000 px/s by the clock, 1x CPU', pace: STEADY, throttle: 1 },
   { name: '2,000 px/s by the clock, 4x CPU throttle', pace: STEADY, throttle: 4 },
-].filter((_, i) => !benchSmoke || i === 0 || i === 3);
+].filter((_, i) => (onlySettings ? onlySettings.includes(i) : !benchSmoke || i === 0 || i === 3));
 
 /** Bounds of one scroll through: the whole run, and a list sitting at its end. */
 const RUN_TIMEOUT_MS = benchSize(15 * 60_000, 60_000);
@@ -219,7 +221,10 @@ function aheadAtAsks(asked: string): number[] {
  * 8 by default) as a Chromium trace (tasks, layout, paint, the V8 sampler) and a CPU profile,
  * with the frame gaps the driver saw and the page's scripts (a profile's positions read as
  * modules with the build's module ids, written beside the build). Only ours is traced, so a
- * profiled run's figures are not ours against the plain grid's.
+ * profiled run's figures are not ours against the plain grid's. FEED_PROFILE_TRACE=0 takes the
+ * CPU profile alone (FEED_PROFILE_INTERVAL µs between samples, 200 by default), far lighter; its
+ * `.sync.json` tells the page's clock at the profile's `__syncMark` samples, to read the long
+ * frames of FEED_FRAMES against it.
  */
 const profileDir = process.env.FEED_PROFILE;
 const profileMs = 1000 * Number(process.env.FEED_PROFILE_SECONDS ?? 8);
@@ -249,20 +254,28 @@ async function startProfile(
   const name = fileName(setting);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await browser.startTracing(page, {
-    path: path.join(dir, `feed-${name}.trace.json`),
-    categories: TRACE_CATEGORIES,
+  await cdp.send('Profiler.setSamplingInterval', {
+    interval: Number(process.env.FEED_PROFILE_INTERVAL ?? 200),
   });
+  const tracing = process.env.FEED_PROFILE_TRACE !== '0';
+  if (tracing)
+    await browser.startTracing(page, {
+      path: path.join(dir, `feed-${name}.trace.json`),
+      categories: TRACE_CATEGORIES,
+    });
   await cdp.send('Profiler.start');
   // The driver's clock starts with this mark (a few ms after).
   await page.evaluate(() => performance.mark('feed-scroll-start'));
+  const syncAt = await page.evaluate(
+    '(function __syncMark(){ const t = performance.now(); while (performance.now() - t < 5) {} return t; })()',
+  );
+  writeFileSync(path.join(dir, `feed-${name}.sync.json`), JSON.stringify({ syncAt }));
   let stopped: Promise<void> | undefined;
   const stop = () =>
     (stopped ??= (async () => {
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(path.join(dir, `feed-${name}.cpuprofile`), JSON.stringify(profile));
-      await browser.stopTracing();
+      if (tracing) await browser.stopTracing();
       const scripts = await page.evaluate(() =>
         performance
           .getEntriesByType('resource')
@@ -281,6 +294,44 @@ async function startProfile(
     await stop();
   };
 }
+
+/**
+ * FEED_FRAMES=<folder>: both sides' long animation frames (over 50 ms) as the browser reports
+ * them, each with its scripts and its forced layout, one file per run. Cheap enough to leave a
+ * run's figures as they are, unlike a trace.
+ */
+const framesDir = process.env.FEED_FRAMES;
+
+function watchLongFrames(): void {
+  const w = window as unknown as { __frames?: unknown[] };
+  const frames: unknown[] = [];
+  w.__frames = frames;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as unknown as Record<string, unknown>[]) {
+      const scripts = (e.scripts as Record<string, unknown>[]).map((s) => ({
+        invoker: s.invoker,
+        type: s.invokerType,
+        start: Math.round((s.startTime as number) - (e.startTime as number)),
+        ms: Math.round(s.duration as number),
+        layoutMs: Math.round(s.forcedStyleAndLayoutDuration as number),
+        fn: s.sourceFunctionName,
+        at: `${String(s.sourceURL).split('/').pop()}:${s.sourceCharPosition}`,
+      }));
+      frames.push({
+        at: Math.round(e.startTime as number),
+        ms: Math.round(e.duration as number),
+        renderStart: Math.round((e.renderStart as number) - (e.startTime as number)),
+        styleAndLayoutStart: Math.round(
+          (e.styleAndLayoutStart as number) - (e.startTime as number),
+        ),
+        blockingMs: Math.round(e.blockingDuration as number),
+        scripts,
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: false });
+}
+
+let framesRun = 0;
 
 async function scrollOnce(
   browser: Browser,
@@ -305,6 +356,7 @@ async function scrollOnce(
     // The same sampling on both sides: only ours asks for pages.
     await page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');
     await page.evaluate(watchAhead, { scroller });
+    if (framesDir) await page.evaluate(watchLongFrames);
     const profiling = app && profileDir && setting.throttle > 1;
     const endProfile = profiling ? await startProfile(browser, page, setting) : undefined;
     const run = await driveScroll(page, {
@@ -320,6 +372,17 @@ async function scrollOnce(
       untilPx: benchSmoke ? SMOKE_PX : undefined,
     });
     await endProfile?.();
+    if (framesDir) {
+      mkdirSync(framesDir, { recursive: true });
+      const frames = await page.evaluate(
+        () => (window as unknown as { __frames?: unknown[] }).__frames,
+      );
+      framesRun += 1;
+      writeFileSync(
+        path.join(framesDir, `${fileName(setting)}-${kind}-${framesRun}.json`),
+        JSON.stringify({ gaps: run.longGaps, maxGapMs: run.maxGapMs, frames }),
+      );
+    }
     if (profiling) {
       writeFileSync(
         path.join(profileDir, `feed-${fileName(setting)}.gaps.json`),

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 interface Props {
@@ -11,7 +11,26 @@ interface Props {
   testID?: string;
 }
 
-const useNativeDriver = Platform.OS !== 'web';
+const isWeb = Platform.OS === 'web';
+const useNativeDriver = !isWeb;
+
+/**
+ * The web spins the ring by a CSS animation, run by the compositor: a JS-driven one sets the
+ * ring's style on every frame on the page's thread, which a list's own frames need, and the
+ * list footer's ring spins while each page loads.
+ */
+const webSpin = isWeb
+  ? StyleSheet.create({
+      spin: {
+        animationKeyframes: [
+          { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+        ],
+        animationDuration: '1000ms',
+        animationTimingFunction: 'linear',
+        animationIterationCount: 'infinite',
+      } as unknown as ViewStyle,
+    }).spin
+  : undefined;
 
 /** A circular progress ring: a determinate arc, or a rotating quarter arc when `value` is absent. */
 export function CircularIndicator({ size, strokeWidth, color, value, testID }: Props) {
@@ -21,7 +40,7 @@ export function CircularIndicator({ size, strokeWidth, color, value, testID }: P
   const [spin] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    if (determinate) return;
+    if (determinate || isWeb) return;
     const loop = Animated.loop(
       Animated.timing(spin, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver }),
     );
@@ -54,6 +73,17 @@ export function CircularIndicator({ size, strokeWidth, color, value, testID }: P
         style={{ width: size, height: size }}
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      >
+        {ring}
+      </View>
+    );
+  }
+  if (webSpin) {
+    return (
+      <View
+        testID={testID}
+        accessibilityRole="progressbar"
+        style={[{ width: size, height: size }, webSpin]}
       >
         {ring}
       </View>

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { CRefreshWidget, ReaderSpeed } from './CRefreshWidget';
 import { RefreshController } from './RefreshController';
+import { passFrame } from './testing';
 
 const items = ['a', 'b', 'c'];
 
@@ -29,6 +30,7 @@ function setup() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+/** A scroll to `y`, and the frame after it, after which the list asks for pages. */
 function scrollBy(y: number) {
   fireEvent.scroll(screen.getByTestId('refresh-list'), {
     nativeEvent: {
@@ -37,6 +39,7 @@ function scrollBy(y: number) {
       layoutMeasurement: { width: 375, height: 800 },
     },
   });
+  passFrame();
 }
 
 describe('CRefreshWidget footer', () => {
@@ -166,6 +169,23 @@ describe('CRefreshWidget with plain props', () => {
     scrollBy(1240);
     expect(onLoadMore).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('refresh-footer')).toHaveTextContent('No more content');
+  });
+
+  it('asks for the next page after the frame a scroll draws, once for a burst of scrolls', () => {
+    const { onLoadMore } = setupPlain();
+    for (const y of [1200, 1210, 1220]) {
+      fireEvent.scroll(screen.getByTestId('refresh-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 375, height: 2000 },
+          layoutMeasurement: { width: 375, height: 800 },
+        },
+      });
+    }
+    // The scroll events move the cells only: no request is built in them.
+    expect(onLoadMore).not.toHaveBeenCalled();
+    passFrame();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 
   it('retries from a failed footer', () => {

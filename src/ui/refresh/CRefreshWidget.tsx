@@ -19,6 +19,8 @@ import { argb } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
 
+import { afterNextFrame } from '@/ui/utils/afterNextFrame';
+
 import { useLandedItems } from './landing';
 import { usePullGestures } from './pullGestures';
 import { pullTrigger } from './pullTracker';
@@ -64,6 +66,11 @@ export class ReaderSpeed {
     const dt = at - last.at;
     this.speed = now >= this.speed ? now : this.speed + (now - this.speed) * Math.min(1, dt / 500);
     return this.speed;
+  }
+
+  /** `seen` at the clock's time now. */
+  seenNow(offset: number): number {
+    return this.seen(offset, Date.now());
   }
 }
 
@@ -401,17 +408,34 @@ export function RefreshList<T>({
       onReleaseReady?.(ready);
     }
     if (withheld) readerMoved();
+    speed.current ??= new ReaderSpeed();
+    readerSpeed.current = speed.current.seenNow(contentOffset.y);
+    askSoon();
+    onScroll?.(e);
+  };
+
+  // A scroll event asks for pages in a task of its own after the frame it draws: building a
+  // request and drawing the footer's change would lengthen the frame in which the list moves
+  // its cells, on a slow phone a frame missed.
+  const pendingAsk = useRef<(() => void) | undefined>(undefined);
+  const readerSpeed = useRef(0);
+  const askSoon = () => {
+    pendingAsk.current ??= afterNextFrame(() => {
+      pendingAsk.current = undefined;
+      handlers.current.ask();
+    });
+  };
+  useEffect(() => () => pendingAsk.current?.(), []);
+  const ask = () => {
     if (userScrolled.current && nearEnd()) loadMore();
     if (onKeepAhead) keepAhead(onKeepAhead);
-    onScroll?.(e);
   };
 
   const keepAhead = (tell: (count: number) => void) => {
     const { offset, viewport, content } = metrics.current;
     const count = shown?.length ?? 0;
     if (content > 0 && count > 0) pxPerItem.current = content / count;
-    speed.current ??= new ReaderSpeed();
-    const pxPerSecond = speed.current.seen(offset, Date.now());
+    const pxPerSecond = readerSpeed.current;
     if (!userScrolled.current) return;
     const want = itemsToHold({
       offset,
@@ -450,6 +474,7 @@ export function RefreshList<T>({
       onContentSizeChange?.(width, height);
     },
     onScroll: handleScroll,
+    ask,
     onScrollBeginDrag: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       dragging.current = true;
       onScrollBeginDrag?.(e);

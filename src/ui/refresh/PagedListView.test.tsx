@@ -6,6 +6,7 @@ import { PagedList, type Page } from '@/state/server';
 import { deferred, serverRefusal, type Deferred } from '@/state/server/testing';
 
 import { PagedListView } from './PagedListView';
+import { passFrame } from './testing';
 
 /** A list whose every page request waits in `answers` for the test to answer it. */
 function answeredList() {
@@ -59,6 +60,7 @@ function scrollAt(y: number, at: number, height = 2000) {
       layoutMeasurement: { width: 375, height: 800 },
     },
   });
+  passFrame();
 }
 
 function scrollToEnd(y = 1300) {
@@ -69,12 +71,15 @@ function scrollToEnd(y = 1300) {
       layoutMeasurement: { width: 375, height: 800 },
     },
   });
+  passFrame();
 }
 
 /** The list's content grew (or not) to `height` once a page was laid out; no scroll. */
 function contentBecomes(height: number) {
   fireEvent(screen.getByTestId('paged'), 'contentSizeChange', 375, height);
 }
+
+beforeEach(() => jest.useFakeTimers());
 
 afterEach(() => {
   jest.useRealTimers();
