@@ -18,7 +18,6 @@ import { BottomLoader } from '@/ui/components/StateViews';
 import { argb } from '@/ui/theme/Color';
 import { AppColors } from '@/ui/theme/CustomTheme';
 import { ScreenUtil } from '@/ui/theme/ScreenUtil';
-
 import { afterNextFrame } from '@/ui/utils/afterNextFrame';
 
 import { useLandedItems } from './landing';
