@@ -20,7 +20,7 @@ import {
   medianRun,
   ofRuns,
   ratioLine,
-  throttledRuns,
+  browserRuns,
 } from './timing';
 
 /** The home page's first list: the "Hot" chips of the "For You" tab, as a new user opens it. */
@@ -446,7 +446,7 @@ function lines(setting: Setting, oursRuns: AppRun[], baselineRuns: ScrollRun[]):
  * Scrolls the home page's post grid, as the shipped build serves it, from its top to its last
  * post (over 1,000), and beside it a plain HTML grid of the same posts, with the same driver:
  * as fast as frames come and at a reader's steady 2,000 px/s, each at full CPU and under a 4x
- * CPU throttle (a throttled setting runs several times in turns, reported by its median).
+ * CPU throttle (each setting runs several times in turns, reported by its median run).
  * Reported: the longest frame gap, the most cells mounted and the share of the time the list sat
  * at its end waiting for its next page.
  */
@@ -466,7 +466,7 @@ export default async function feedBench(): Promise<string[]> {
     const out: string[] = [`feed: ${posts.length} posts in the home list`];
     for (const setting of SETTINGS) {
       const runs = await inTurns(
-        setting.throttle > 1 ? throttledRuns : 1,
+        browserRuns,
         () => scrollOnce(bench.browser, `${bench.webOrigin}/home`, setting, 'app'),
         () => scrollOnce(bench.browser, `${bench.webOrigin}/${BASELINE_PAGE}`, setting, 'baseline'),
       );

@@ -8,7 +8,7 @@ import { signHeaders } from '../dev-backend/src/core/session';
 
 import { withBrowserBench, type BrowserBench } from './browserBench';
 import { scrollChatToOldest, type ChatScrollResult } from './chatScroll';
-import { benchSize, inTurns, medianRun, ofRuns, ratioLine, throttledRuns } from './timing';
+import { benchSize, inTurns, medianRun, ofRuns, ratioLine, browserRuns } from './timing';
 
 /** The history the chat opens: 15 pages of the backend's 20. */
 const MESSAGES = benchSize(300, 6);
@@ -400,7 +400,7 @@ export default async function paintChatBench(): Promise<string[]> {
       for (const cpu of [1, 4]) {
         const label = cpu === 1 ? '' : ` at ${cpu}x CPU`;
         const runs = await inTurns(
-          cpu > 1 ? throttledRuns : 1,
+          cpu > 1 ? browserRuns : 1,
           () => runOnce(bench, seeded, { baseline: false, cpu, signedIn: context }),
           () => runOnce(bench, seeded, { baseline: true, cpu, signedIn: null }),
         );

@@ -26,10 +26,11 @@ export function benchSize(full: number, tiny: number): number {
 }
 
 /**
- * How many times a throttled browser setting is run per side: one run of the same build moves by
- * 100 ms or more there, so its figures are the median of several (`BENCH_RUNS`, 3 by default).
+ * How many times a browser setting is run per side: one run of the same build moves by a frame
+ * or two at full CPU on a shared machine, and by 100 ms or more under a CPU throttle, so its
+ * figures are the median of several (`BENCH_RUNS`, 3 by default).
  */
-export const throttledRuns = benchSize(Math.max(1, Number(process.env.BENCH_RUNS) || 3), 1);
+export const browserRuns = benchSize(Math.max(1, Number(process.env.BENCH_RUNS) || 3), 1);
 
 /** Runs ours and the baseline `runs` times in turn, so a load spike on the machine meets both. */
 export async function inTurns<A, B>(
