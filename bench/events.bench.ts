@@ -46,7 +46,7 @@ function watchEventLoop(): { stop(): number } {
 /** Reports EVENTS events and waits until every one has been uploaded and deleted. */
 async function run(
   label: string,
-  options: { maxBatch: number; immediate: boolean },
+  options: { maxBatch: number; immediate: boolean; uploadSpacingMs?: number },
 ): Promise<RunResult> {
   const dir = mkdtempSync(path.join(tmpdir(), `events-bench-${label}-`));
   let db: LogDatabase | undefined;
@@ -69,6 +69,7 @@ async function run(
     signingKey: '5f3c9a1e7b24d860',
     maxBatch: options.maxBatch,
     schedule: options.immediate ? (task) => queueMicrotask(task) : undefined,
+    uploadSpacingMs: options.uploadSpacingMs,
   });
   await queue.init();
 
@@ -108,7 +109,8 @@ async function run(
  * once while it all ran (a frame is 16 ms).
  */
 export default async function eventsBench(): Promise<string[]> {
-  const baseline = await run('baseline', { maxBatch: 1, immediate: true });
+  // The baseline uploads after every event's store, as a queue without spacing would.
+  const baseline = await run('baseline', { maxBatch: 1, immediate: true, uploadSpacingMs: 0 });
   const ours = await run('ours', { maxBatch: 500, immediate: false });
   return [
     ratioLine(

@@ -50,6 +50,7 @@ function makeQueue(
     signingKey: KEY,
     now: () => NOW,
     log: (line) => logs.push(line),
+    uploadSpacingMs: 0,
     ...options,
   });
   return { queue, posts, logs, session };
@@ -284,6 +285,28 @@ describe('uploading', () => {
     windowEnd?.();
     await settle(queue);
     expect(posts).toHaveLength(1);
+    expect(await queue.db!.count()).toBe(0);
+  });
+
+  it('spaces the passes of a steady stream of events; a flush sends at once', async () => {
+    const { queue, posts } = makeQueue({ status: 200, uploadSpacingMs: 60_000 });
+    await queue.init();
+    await queue.report('e1', {});
+    await settle(queue);
+    // The first pass after a quiet spell goes at once.
+    expect(posts.map(events)).toEqual([['e1']]);
+    await queue.report('e2', {});
+    await queue.report('e3', {});
+    for (let turn = 0; turn < 100 && (await queue.db!.count()) < 2; turn++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    // Stored, and waiting for the next pass.
+    expect(await queue.db!.count()).toBe(2);
+    expect(posts).toHaveLength(1);
+    expect(queue.busy).toBe(true);
+    await queue.uploadEventNow(null);
+    await settle(queue);
+    expect(posts.map(events)).toEqual([['e1'], ['e2', 'e3']]);
     expect(await queue.db!.count()).toBe(0);
   });
 

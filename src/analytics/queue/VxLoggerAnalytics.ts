@@ -43,6 +43,8 @@ export interface VxLoggerOptions {
   maxUploadRows?: number;
   /** The first wait before rows whose insert failed are tried again; it doubles up to a minute. */
   retryDelayMs?: number;
+  /** The least time between the starts of two upload passes that stores ask for. */
+  uploadSpacingMs?: number;
 }
 
 /** Tries of a delete after an upload, before the ids wait for the next pass. */
@@ -58,6 +60,14 @@ const MAX_RETRY_DELAY_MS = 60_000;
  * events reported per frame made two commits and a request for every handful of events.
  */
 export const STORE_WINDOW_MS = 100;
+
+/**
+ * The least time between two upload passes that stores start. A list scrolled reports events
+ * all along, a store every window; each pass is a signed request and a delete on the page's
+ * thread, which a slow phone's scrolling feels. The rows wait stored, so a kill loses nothing
+ * by it, and a flush still sends at once.
+ */
+export const UPLOAD_SPACING_MS = 2_000;
 
 const defaultSchedule = (task: () => void) => {
   setTimeout(task, STORE_WINDOW_MS);
@@ -94,6 +104,11 @@ export class VxLoggerAnalytics {
   private readonly maxHeld: number;
   private readonly maxUploadRows: number;
   private readonly firstRetryDelay: number;
+  private readonly uploadSpacing: number;
+  /** Users whose stored rows wait for the next spaced pass, and its timer. */
+  private readonly uploadsDue = new Set<string>();
+  private uploadTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastSpacedUpload = Number.NEGATIVE_INFINITY;
   private retryDelay: number;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private initializing: Promise<boolean> | undefined;
@@ -117,6 +132,7 @@ export class VxLoggerAnalytics {
     this.maxUploadRows = Math.max(1, options.maxUploadRows ?? 500);
     this.firstRetryDelay = Math.max(0, options.retryDelayMs ?? 1_000);
     this.retryDelay = this.firstRetryDelay;
+    this.uploadSpacing = Math.max(0, options.uploadSpacingMs ?? UPLOAD_SPACING_MS);
   }
 
   /** Opens the database and reads the base parameters; answers whether the queue is open. */
@@ -148,6 +164,7 @@ export class VxLoggerAnalytics {
       this.storeScheduled ||
       this.storing ||
       this.isUploading ||
+      this.uploadTimer !== undefined ||
       (this.isInitialised && this.pendingEvents.length > 0 && this.retryTimer === undefined)
     );
   }
@@ -245,12 +262,36 @@ export class VxLoggerAnalytics {
     } catch (error) {
       this.log(`log record db: ${String(error)}`);
     }
-    for (const uid of new Set(stored.map((log) => log.uid))) {
-      this.uploadEventNow(uid).catch((error: unknown) =>
+    this.uploadSoon(stored.map((log) => log.uid));
+    return refused;
+  }
+
+  /** Uploads the users' rows now, or when the last spaced pass is `uploadSpacing` old. */
+  private uploadSoon(users: readonly string[]): void {
+    for (const user of users) this.uploadsDue.add(user);
+    if (this.uploadTimer !== undefined || this.uploadsDue.size === 0) return;
+    const wait = this.lastSpacedUpload + this.uploadSpacing - Date.now();
+    if (wait <= 0) {
+      this.startDueUploads();
+      return;
+    }
+    this.uploadTimer = setTimeout(() => {
+      this.uploadTimer = undefined;
+      this.startDueUploads();
+    }, wait);
+    // Under Node, a waiting upload does not keep the process alive.
+    (this.uploadTimer as { unref?: () => void }).unref?.();
+  }
+
+  private startDueUploads(): void {
+    this.lastSpacedUpload = Date.now();
+    const users = [...this.uploadsDue];
+    this.uploadsDue.clear();
+    for (const user of users) {
+      this.uploadEventNow(user).catch((error: unknown) =>
         this.log(`log record upload: ${String(error)}`),
       );
     }
-    return refused;
   }
 
   /**
@@ -265,6 +306,12 @@ export class VxLoggerAnalytics {
     // Asked from outside (a flush, the app leaving the screen): the events still waiting for the
     // store window are stored first; storing them starts their upload.
     if (this.storeScheduled && !this.storing) await this.storePending();
+    // This pass sends what a spaced pass would have: that one is not needed for this user.
+    this.uploadsDue.delete(user);
+    if (this.uploadsDue.size === 0 && this.uploadTimer !== undefined) {
+      clearTimeout(this.uploadTimer);
+      this.uploadTimer = undefined;
+    }
     if (this.isUploading) {
       this.uploadWanted.add(user);
       return;

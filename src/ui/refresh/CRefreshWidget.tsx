@@ -301,6 +301,8 @@ export function RefreshList<T>({
   // new items are not measured yet).
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
   const speed = useRef<ReaderSpeed | null>(null);
+  // The reader's speed as of its last scroll event (px/s).
+  const readerSpeed = useRef(0);
   // The items' height as last measured: a new page is counted before it is laid out.
   const pxPerItem = useRef(0);
   // The content's height as last measured, and how many items it held.
@@ -314,7 +316,13 @@ export function RefreshList<T>({
       const { offset, viewport } = metrics.current;
       const known = measured.current;
       const perItem = known.count > 0 ? known.height / known.count : 0;
-      return { endPx: known.height + (count - known.count) * perItem, offset, viewport };
+      return {
+        endPx: known.height + (count - known.count) * perItem,
+        offset,
+        viewport,
+        rowPx: perItem * (listProps.numColumns ?? 1),
+        speed: readerSpeed.current,
+      };
     },
   );
   // Items landed but not drawn yet: the list is not at its end, whatever its height says.
@@ -417,7 +425,6 @@ export function RefreshList<T>({
   // request and drawing the footer's change would lengthen the frame in which the list moves
   // its cells, on a slow phone a frame missed.
   const pendingAsk = useRef<(() => void) | undefined>(undefined);
-  const readerSpeed = useRef(0);
   const askSoon = () => {
     pendingAsk.current ??= afterNextFrame(() => {
       pendingAsk.current = undefined;

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { extendsShown, nextShownCount, useLandedItems } from './landing';
+import { extendsShown, nextShownCount, useLandedItems, type ShownPlace } from './landing';
 
 describe('extendsShown', () => {
   const [a, b, c, d] = [{ id: 'a' }, { id: 'b' }, { id: 'c' }, { id: 'd' }];
@@ -32,11 +32,37 @@ describe('nextShownCount', () => {
   ])('%s', (_case, place, row, expected) => {
     expect(nextShownCount({ shown: 4, total: 10, row, place })).toBe(expected);
   });
+
+  // Rows of 250 px, two items each; the shown items end 300 px above the screen's bottom.
+  const near = { ...screen, endPx: 1500, rowPx: 250 };
+  it.each<[string, { speed: number; endPx?: number }, number, number]>([
+    [
+      'a reader at 2,000 px/s, a frame of 120 ms: the row it read and one more',
+      { speed: 2000 },
+      120,
+      8,
+    ],
+    ['a frame of 300 ms counts as 250 ms', { speed: 2000 }, 300, 10],
+    ['a long wait since the last step counts as 250 ms', { speed: 2000 }, 5000, 10],
+    ['a reader that stopped: one row', { speed: 0 }, 120, 6],
+    // A step that ends a screen below leaves the next the reader's move to draw it all.
+    ['past a screen below the screen', { speed: 2000, endPx: 2500 }, 250, 10],
+  ])('%s', (_case, place, sinceMs, expected) => {
+    expect(
+      nextShownCount({ shown: 4, total: 20, row: 2, place: { ...near, ...place }, sinceMs }),
+    ).toBe(expected);
+  });
 });
 
 describe('useLandedItems', () => {
-  const place = { endPx: 1500, offset: 1000, viewport: 800 };
-  function Probe(props: { data: readonly string[]; spread: boolean; seen: (readonly string[])[] }) {
+  const slow = { endPx: 1500, offset: 1000, viewport: 800 };
+  function Probe(props: {
+    data: readonly string[];
+    spread: boolean;
+    seen: (readonly string[])[];
+    place?: ShownPlace;
+  }) {
+    const place = props.place ?? slow;
     props.seen.push(useLandedItems(props.data, props.spread, 2, () => place).shown ?? []);
     return null;
   }
@@ -81,5 +107,23 @@ describe('useLandedItems', () => {
     }
     nextStep();
     expect(seen[seen.length - 1]).toBe(next);
+  });
+  it('draws a step more for each row a fast reader read between steps', () => {
+    jest.useFakeTimers();
+    // 100 px rows, read at 6,000 px/s: the frame of a step reads a row.
+    const place = { endPx: 1500, offset: 1000, viewport: 800, rowPx: 100, speed: 6000 };
+    const seen: (readonly string[])[] = [];
+    const first = ['a', 'b'];
+    const view = render(<Probe data={first} spread seen={seen} place={place} />);
+    const next = Array.from({ length: 12 }, (_, i) => String.fromCharCode(97 + i));
+    view.rerender(<Probe data={next} spread seen={seen} place={place} />);
+    const counts = [seen[seen.length - 1]!.length];
+    for (let step = 0; step < 2; step++) {
+      nextStep();
+      counts.push(seen[seen.length - 1]!.length);
+    }
+    // Each step adds at least two rows of two, not one.
+    expect(counts[1]! - counts[0]!).toBeGreaterThanOrEqual(4);
+    expect(counts[2]! - counts[1]!).toBeGreaterThanOrEqual(4);
   });
 });

@@ -21,28 +21,43 @@ export interface ShownPlace {
   endPx: number;
   offset: number;
   viewport: number;
+  /** The height of a row of items, as last measured (0 when unknown). */
+  rowPx?: number;
+  /** How fast the reader moves down (px/s). */
+  speed?: number;
 }
 
 /** Screens below the screen within which the items shown must end before more are drawn. */
 export const drawAheadScreens = 4;
 
+/** The longest time between two steps a step makes up for: a reader that stopped reads none. */
+const maxStepGapMs = 250;
+
 /**
- * How many items of a landed page to show after one more step: a row more while the items shown
- * end within a screen below the screen (the list mounts a cell for each of them at once); all
- * of them while they end within `drawAheadScreens` (no cell mounts for them yet); none more
- * while they end further below, so pages landing far ahead of the reader are drawn together, in
- * one draw of the list, as it comes nearer. All of them when the list has not been measured.
+ * How many items of a landed page to show after one more step: while the items shown end
+ * within a screen below the screen (the list mounts a cell for each of them at once), a row
+ * more than the reader read since the last step (`sinceMs` ago), so the end gains on a fast
+ * reader on a slow phone instead of staying a step ahead of it; all of them while they end
+ * within `drawAheadScreens` (no cell mounts for them yet); none more while they end further
+ * below, so pages landing far ahead of the reader are drawn together, in one draw of the list,
+ * as it comes nearer. All of them when the list has not been measured.
  */
 export function nextShownCount(o: {
   shown: number;
   total: number;
   row: number;
   place: ShownPlace;
+  sinceMs?: number;
 }): number {
-  const { endPx, offset, viewport } = o.place;
+  const { endPx, offset, viewport, rowPx = 0, speed = 0 } = o.place;
   if (!(viewport > 0) || !(endPx > 0)) return o.total;
   const below = endPx - (offset + viewport);
-  if (below < viewport) return Math.min(o.total, o.shown + Math.max(1, o.row));
+  if (below < viewport) {
+    const since = Math.min(maxStepGapMs, Math.max(0, o.sinceMs ?? 0));
+    // Rows past the list's draw distance mount no cell yet; the reader reaches them later.
+    const read = rowPx > 0 && speed > 0 ? Math.ceil((speed * since) / 1000 / rowPx) : 0;
+    return Math.min(o.total, o.shown + (1 + read) * Math.max(1, o.row));
+  }
   return below < drawAheadScreens * viewport ? o.total : o.shown;
 }
 
@@ -82,18 +97,25 @@ export function useLandedItems<T>(
   const step = useRef<(() => void) | undefined>(undefined);
   const drawn = useRef({ data, shown });
 
-  const nextCount = (items: readonly T[], count: number) =>
-    nextShownCount({ shown: count, total: items.length, row, place: placeOf(count) });
+  // When the last step was drawn: the next makes up for what the reader read since.
+  const lastStep = useRef(0);
+  const nextCount = (items: readonly T[], count: number, sinceMs = 0) =>
+    nextShownCount({ shown: count, total: items.length, row, place: placeOf(count), sinceMs });
 
   const schedule = () => {
     const { data: items, shown: now } = drawn.current;
     const count = now?.length ?? 0;
     if (step.current || !items || count >= items.length) return;
     if (nextCount(items, count) === count) return;
+    const askedAt = Date.now();
     step.current = afterNextFrame(() => {
       step.current = undefined;
-      const next = nextCount(items, count);
+      const at = Date.now();
+      // A step right after the last one covers the time since it; a first, since it was asked.
+      const since = at - (at - lastStep.current <= maxStepGapMs ? lastStep.current : askedAt);
+      const next = nextCount(items, count, since);
       if (next === count) return;
+      lastStep.current = at;
       setHeld((h) =>
         h.data === items && h.shown === now
           ? { data: items, shown: next >= items.length ? items : items.slice(0, next) }
