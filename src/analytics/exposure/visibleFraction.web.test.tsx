@@ -36,11 +36,11 @@ function Watched({ id, seen }: { id: string; seen: [string, number][] }) {
 }
 
 describe('useVisibleFraction on the web', () => {
-  beforeEach(() => {
-    FakeObserver.made = [];
+  // The module keeps its one observer for the page's life: the stand-in is put in once.
+  beforeAll(() => {
     (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = FakeObserver;
   });
-  afterEach(() => {
+  afterAll(() => {
     delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
   });
 
@@ -52,8 +52,8 @@ describe('useVisibleFraction on the web', () => {
         <Watched id="b" seen={seen} />
       </>,
     );
+    expect(FakeObserver.made).toHaveLength(1);
     const observer = FakeObserver.made[0]!;
-    expect(FakeObserver.made.length).toBeLessThanOrEqual(1);
     const [a, b] = [...observer.watched];
     observer.tell(b, 0.5);
     observer.tell(a, 1);

@@ -304,7 +304,7 @@ export class VxLoggerAnalytics {
     if (!this.isInitialised || !db) return;
     const user = typeof uid === 'string' ? uid : uidText(uid);
     // Asked from outside (a flush, the app leaving the screen): the events still waiting for the
-    // store window are stored first; storing them starts their upload.
+    // store window are stored first, so this pass sends them too.
     if (this.storeScheduled && !this.storing) await this.storePending();
     // This pass sends what a spaced pass would have: that one is not needed for this user.
     this.uploadsDue.delete(user);

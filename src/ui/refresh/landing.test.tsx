@@ -45,8 +45,7 @@ describe('nextShownCount', () => {
     ['a frame of 300 ms counts as 250 ms', { speed: 2000 }, 300, 10],
     ['a long wait since the last step counts as 250 ms', { speed: 2000 }, 5000, 10],
     ['a reader that stopped: one row', { speed: 0 }, 120, 6],
-    // A step that ends a screen below leaves the next the reader's move to draw it all.
-    ['past a screen below the screen', { speed: 2000, endPx: 2500 }, 250, 10],
+    ['ending within a screen below it: the rows read too', { speed: 2000, endPx: 2500 }, 250, 10],
   ])('%s', (_case, place, sinceMs, expected) => {
     expect(
       nextShownCount({ shown: 4, total: 20, row: 2, place: { ...near, ...place }, sinceMs }),

@@ -54,7 +54,8 @@ export function nextShownCount(o: {
   const below = endPx - (offset + viewport);
   if (below < viewport) {
     const since = Math.min(maxStepGapMs, Math.max(0, o.sinceMs ?? 0));
-    // Rows past the list's draw distance mount no cell yet; the reader reaches them later.
+    // The rows the reader read since the last step, and one more; of those, only the rows in
+    // the list's draw distance mount cells now.
     const read = rowPx > 0 && speed > 0 ? Math.ceil((speed * since) / 1000 / rowPx) : 0;
     return Math.min(o.total, o.shown + (1 + read) * Math.max(1, o.row));
   }
