@@ -164,6 +164,15 @@ export interface ScrollRun {
   rowHeight: number;
   /** Every gap over 50 ms (three frames missed at 60 Hz; the first 500): when and where. */
   longGaps: LongGap[];
+  /** Every stretch held at the list's end (the first 100): when, where and how long. */
+  waits: Wait[];
+}
+
+/** A stretch of frames the driver sat at the list's end. */
+export interface Wait {
+  atMs: number;
+  scrollTop: number;
+  ms: number;
 }
 
 /** A frame gap worth a look: how long, when since the start, and the list's position then. */
@@ -216,6 +225,8 @@ function scrollDriver(o: ScrollDriveOptions): Promise<ScrollRun> {
     let waitingMs = 0;
     let frames = 0;
     const longGaps: LongGap[] = [];
+    const waits: Wait[] = [];
+    let wait: Wait | undefined;
     let position = scroller.scrollTop;
     const from = position;
     // Whether the driver wanted to go further than the list's end on the last frame.
@@ -235,7 +246,10 @@ function scrollDriver(o: ScrollDriveOptions): Promise<ScrollRun> {
           mounted: document.querySelectorAll(o.cells).length,
         });
       }
-      if (held) waitingMs += gap;
+      if (held) {
+        waitingMs += gap;
+        if (wait) wait.ms += gap;
+      }
       if (!o.staticCells) count();
       const end = scroller.scrollHeight - scroller.clientHeight;
       const atEnd = scroller.scrollTop >= end - 1;
@@ -251,6 +265,7 @@ function scrollDriver(o: ScrollDriveOptions): Promise<ScrollRun> {
         viewportHeight: scroller.clientHeight,
         rowHeight,
         longGaps,
+        waits,
       });
       if (atEnd && exhausted) return resolve(result());
       if (o.untilPx !== undefined && scroller.scrollTop - from >= o.untilPx) {
@@ -265,6 +280,11 @@ function scrollDriver(o: ScrollDriveOptions): Promise<ScrollRun> {
       const wanted = position + step;
       const wasHeld = held;
       held = wanted > end + 0.5 && !exhausted;
+      if (!held) wait = undefined;
+      else if (!wasHeld && waits.length < 100) {
+        wait = { atMs: now - start, scrollTop: scroller.scrollTop, ms: 0 };
+        waits.push(wait);
+      }
       if (held) {
         if (!wasHeld || scroller.scrollHeight !== heightWhenHeld) {
           heldSince = now;

@@ -408,6 +408,17 @@ function longGaps(run: ScrollRun): string {
   return `${run.longGaps.length} (the longest ${at})`;
 }
 
+/** Where a run sat at the end: its longest waits, each at its place in the run. */
+function waitsNote(run: ScrollRun): string {
+  const longest = [...run.waits].sort((a, b) => b.ms - a.ms).slice(0, 3);
+  if (longest.length === 0) return '';
+  const each = longest.map(
+    (w) =>
+      `${Math.round(w.ms)} ms at ${Math.round(w.scrollTop)} px, ${(w.atMs / 1000).toFixed(1)} s in`,
+  );
+  return `; ${run.waits.length} waits, the longest ${each.join(', ')}`;
+}
+
 function aheadLine(setting: Setting, ahead: AheadAtAsks): string {
   const sorted = [...ahead].sort((a, b) => a - b);
   const at = (q: number) => (sorted[Math.floor(q * (sorted.length - 1))] ?? 0).toFixed(1);
@@ -437,7 +448,7 @@ function lines(setting: Setting, oursRuns: AppRun[], baselineRuns: ScrollRun[]):
     `${ratioLine(`feed longest frame gap, ${setting.name}`, ours.maxGapMs, baseline.maxGapMs)}${runsNote}`,
     `feed frame gaps over 50 ms, ${setting.name}: ours ${longGaps(ours)}, baseline ${longGaps(baseline)}`,
     `feed cells mounted at most, ${setting.name}: ours ${mounted} (target: under ${target}, three screens of cards), baseline ${baseline.maxMounted}`,
-    `feed time waiting at the list's end, ${setting.name}: ours ${percent(waiting).toFixed(1)} % (${Math.round(waiting.waitingMs)} of ${Math.round(waiting.totalMs)} ms), baseline ${percent(baseline).toFixed(1)} %; ${waiting.cellsSeen} posts scrolled through at ${speed(waiting)} px/s (baseline ${baseline.cellsSeen} at ${speed(baseline)} px/s)`,
+    `feed time waiting at the list's end, ${setting.name}: ours ${percent(waiting).toFixed(1)} % (${Math.round(waiting.waitingMs)} of ${Math.round(waiting.totalMs)} ms), baseline ${percent(baseline).toFixed(1)} %; ${waiting.cellsSeen} posts scrolled through at ${speed(waiting)} px/s (baseline ${baseline.cellsSeen} at ${speed(baseline)} px/s)${waitsNote(waiting)}`,
     aheadLine(setting, ours.ahead),
   ];
 }

@@ -119,9 +119,17 @@ describe('the square tab', () => {
         'covers loaded from the backend',
         async () => (await loadedCovers(page)) >= 4,
       );
-      expect(await calls('/api/post_info/')).toEqual([
-        '/api/post_info/feed?tab=recommend&sort=hot',
-      ]);
+      // The first page, then the next by their cursors before any scroll: the grid holds a few
+      // screens ahead of a reader who has not moved yet, and stops there.
+      const hot = '/api/post_info/feed?tab=recommend&sort=hot';
+      await expectSoon('pages held ahead', async () => (await calls(hot)).length > 1);
+      await page.waitForTimeout(500);
+      const opened = await calls('/api/post_info/');
+      expect(opened[0]).toBe(hot);
+      expect(opened.slice(1).every((url) => url.startsWith(`${hot}&cursor=`))).toBe(true);
+      expect(opened.length).toBeLessThanOrEqual(4);
+      await page.waitForTimeout(500);
+      expect(await calls('/api/post_info/')).toHaveLength(opened.length);
       await expectSoon('cards seen', () => events.some((e) => e.name === 'home_page_ugc_show'));
       expect(events.find((e) => e.name === 'home_page_ugc_show')?.params).toMatchObject({
         page: 'hot',
@@ -131,26 +139,24 @@ describe('the square tab', () => {
 
       // The "Latest" chip shows its own list.
       await page.getByTestId('home-chips-1').click();
-      await expectSoon(
-        'latest list loaded',
-        async () => (await calls('/api/post_info/feed?tab=recommend&sort=latest')).length === 1,
-      );
-      const firstPage = await (async () => {
-        await expectSoon(
-          'latest cards',
-          async () => (await mountedCards(page, LATEST)).length >= 4,
-        );
-        return calls('/api/post_info/feed?tab=recommend&sort=latest');
-      })();
-      expect(firstPage).toEqual(['/api/post_info/feed?tab=recommend&sort=latest']);
+      const latest = '/api/post_info/feed?tab=recommend&sort=latest';
+      const firstPages = async () =>
+        (await calls(latest)).filter((url) => !url.includes('cursor='));
+      await expectSoon('latest list loaded', async () => (await firstPages()).length === 1);
+      await expectSoon('latest cards', async () => (await mountedCards(page, LATEST)).length >= 4);
       const seen = new Set(await mountedCards(page, LATEST));
 
-      // Scrolling down asks for the next page by the server's cursor and shows its cards.
+      // Scrolling down asks for the pages after those held ahead, by the server's cursor, and
+      // shows their cards.
+      await page.waitForTimeout(500);
+      const nextPages = () => calls(`${latest}&cursor=`);
+      const held = (await nextPages()).length;
       await page.mouse.move(187, 520);
       await expectSoon('next page asked for', async () => {
         await page.mouse.wheel(0, 500);
-        return (await calls('/api/post_info/feed?tab=recommend&sort=latest&cursor=')).length > 0;
+        return (await nextPages()).length > held;
       });
+      expect(await firstPages()).toEqual([latest]);
       await expectSoon('next page shown', async () => {
         for (const id of await mountedCards(page, LATEST)) seen.add(id);
         return seen.size > 10;
@@ -197,9 +203,10 @@ describe('the square tab', () => {
       expect(await calls('/api/post_info/recommend')).toEqual([
         '/api/post_info/recommend?tab=comics',
       ]);
-      expect(await calls('/api/post_info/feed?tab=comics&sort=hot')).toEqual([
-        '/api/post_info/feed?tab=comics&sort=hot',
-      ]);
+      const comicsFirst = (await calls('/api/post_info/feed?tab=comics&sort=hot')).filter(
+        (url) => !url.includes('cursor='),
+      );
+      expect(comicsFirst).toEqual(['/api/post_info/feed?tab=comics&sort=hot']);
       expect(events.filter((e) => e.name === 'home_page_tab_click').map((e) => e.params)).toEqual([
         { page: '', tab_name: 'comics' },
       ]);

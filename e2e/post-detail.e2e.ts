@@ -109,7 +109,9 @@ describe('post detail', () => {
       await waitUntil(async () => (await loadedPictures(page)) >= 1);
       const indicator = page.getByTestId('post-page-indicator-text');
       expect(await indicator.innerText()).toBe(`1/${target.task_images.length}`);
-      expect((await calls('/api/post_info/')).map((r) => r.url)).toEqual([
+      // The feed behind may still be holding its pages ahead; the post is asked once.
+      const asked = (await calls('/api/post_info/')).map((r) => r.url);
+      expect(asked.filter((url) => !url.startsWith('/api/post_info/feed'))).toEqual([
         `/api/post_info/get_detail_info?id=${target.id}`,
       ]);
 

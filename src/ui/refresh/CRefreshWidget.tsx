@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -205,7 +206,8 @@ export type RefreshListProps<T> = ListProps<T> & {
   /**
    * Told, as the user scrolls, how many items the list should hold to stay ahead of the reader:
    * the items up to the screen's bottom and as many screens beyond as the reader's speed needs
-   * (never fewer than `onEndReachedThreshold`). For a list that keeps its pages coming by itself.
+   * (never fewer than `onEndReachedThreshold`). For a list that keeps its pages coming by itself;
+   * told from the first layout on, so the next pages are held before the reader moves.
    */
   onKeepAhead?: (count: number) => void;
   /**
@@ -282,6 +284,7 @@ export function RefreshList<T>({
   onScrollEndDrag,
   onScrollBeginDrag,
   onContentSizeChange,
+  onLayout,
   onEndReachedThreshold = 0.5,
   data,
   ...listProps
@@ -291,7 +294,8 @@ export function RefreshList<T>({
   const [releaseReady, setReleaseReady] = useState(false);
   const wrapper = useRef<View>(null);
   const dragging = useRef(false);
-  // Only the user's own scrolling loads more; a list laid out at mount asks for nothing.
+  // Only the user's own scrolling loads more at the end; a list laid out at mount asks for
+  // nothing there (one that keeps ahead holds its look-ahead from the top, a bounded few pages).
   const userScrolled = useRef(false);
   // One request per footer state and data: a page that has not answered yet is not asked again.
   const asked = useRef(false);
@@ -442,7 +446,6 @@ export function RefreshList<T>({
     const count = shown?.length ?? 0;
     if (content > 0 && count > 0) pxPerItem.current = content / count;
     const pxPerSecond = readerSpeed.current;
-    if (!userScrolled.current) return;
     const want = itemsToHold({
       offset,
       viewport,
@@ -477,7 +480,17 @@ export function RefreshList<T>({
       metrics.current = { ...metrics.current, content: height };
       measured.current = { height, count: shown?.length ?? 0 };
       if (userScrolled.current && nearEnd()) loadMore();
+      // Before the reader moves, the look-ahead is held from the top: a reader who flicks at
+      // once finds the next pages there, not asked at its first scroll.
+      else if (onKeepAhead && !userScrolled.current) askSoon();
       onContentSizeChange?.(width, height);
+    },
+    onLayout: (e: LayoutChangeEvent) => {
+      const { height } = e.nativeEvent.layout;
+      if (!userScrolled.current && height > 0) {
+        metrics.current = { ...metrics.current, viewport: height };
+      }
+      onLayout?.(e);
     },
     onScroll: handleScroll,
     ask,
@@ -506,6 +519,7 @@ export function RefreshList<T>({
     onContentSizeChange: (width: number, height: number) =>
       handlers.current.onContentSizeChange(width, height),
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => handlers.current.onScroll(e),
+    onLayout: (e: LayoutChangeEvent) => handlers.current.onLayout(e),
     onScrollBeginDrag: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
       handlers.current.onScrollBeginDrag(e),
     onScrollEndDrag: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -544,6 +558,7 @@ export function RefreshList<T>({
         onEndReached={stable.onEndReached}
         onContentSizeChange={stable.onContentSizeChange}
         onScroll={stable.onScroll}
+        onLayout={stable.onLayout}
         onScrollBeginDrag={stable.onScrollBeginDrag}
         onScrollEndDrag={stable.onScrollEndDrag}
         ListFooterComponent={footer}

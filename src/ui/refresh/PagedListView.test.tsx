@@ -192,6 +192,28 @@ describe('PagedListView', () => {
     list.dispose();
   });
 
+  // Two items in 2,000 px on an 800 px screen; three screens below it are four items.
+  it.each([
+    ['a list that loads ahead holds its look-ahead before the reader moves', true, ['p2', 'p3']],
+    ['a list that does not load ahead asks for nothing at mount', false, []],
+  ])('%s', async (_case, loadAhead, asked) => {
+    const { list, answers } = setup({ loadAhead, onEndReachedThreshold: 3 });
+    await act(async () => answers[0].resolve({ items: ['one', 'two'], next: 'p2' }));
+    fireEvent(screen.getByTestId('paged'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 800 } },
+    });
+    for (let page = 2; page <= 4; page++) {
+      contentBecomes(1000 * (page - 1) + 1000);
+      passFrame();
+      if (answers.length < page) break;
+      await act(async () =>
+        answers[page - 1].resolve({ items: [`item ${page}`], next: `p${page + 1}` }),
+      );
+    }
+    expect(answers.length - 1).toBe(asked.length);
+    list.dispose();
+  });
+
   it('a page appended below does not draw the cells already shown again', async () => {
     const drawn: string[] = [];
     const Cell = memo(function Cell({ item }: { item: string }) {
