@@ -113,6 +113,7 @@ export const de: Record<string, string> = {
   "a11y_reply_to": "{} antworten",
   "a11y_user_profile": "Profil von {}",
   "a11y_more_replies": "Mehr Antworten",
+  "a11y_loading": "Wird geladen",
   "a11y_search_word": "{} suchen",
   "a11y_character_tile": "Figur {}",
   "a11y_open_picture": "Bild {} öffnen",

@@ -113,6 +113,7 @@ export const en: Record<string, string> = {
   "a11y_reply_to": "Reply to {}",
   "a11y_user_profile": "Profile of {}",
   "a11y_more_replies": "More replies",
+  "a11y_loading": "Loading",
   "a11y_search_word": "Search {}",
   "a11y_character_tile": "Character {}",
   "a11y_open_picture": "Open picture {}",

@@ -113,6 +113,7 @@ export const es: Record<string, string> = {
   "a11y_reply_to": "Responder a {}",
   "a11y_user_profile": "Perfil de {}",
   "a11y_more_replies": "Más respuestas",
+  "a11y_loading": "Cargando",
   "a11y_search_word": "Buscar {}",
   "a11y_character_tile": "Personaje {}",
   "a11y_open_picture": "Abrir imagen {}",

@@ -113,6 +113,7 @@ export const fr: Record<string, string> = {
   "a11y_reply_to": "Répondre à {}",
   "a11y_user_profile": "Profil de {}",
   "a11y_more_replies": "Plus de réponses",
+  "a11y_loading": "Chargement",
   "a11y_search_word": "Rechercher {}",
   "a11y_character_tile": "Personnage {}",
   "a11y_open_picture": "Ouvrir l’image {}",

@@ -113,6 +113,7 @@ export const id: Record<string, string> = {
   "a11y_reply_to": "Balas {}",
   "a11y_user_profile": "Profil {}",
   "a11y_more_replies": "Balasan lainnya",
+  "a11y_loading": "Memuat",
   "a11y_search_word": "Cari {}",
   "a11y_character_tile": "Karakter {}",
   "a11y_open_picture": "Buka gambar {}",

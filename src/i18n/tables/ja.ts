@@ -113,6 +113,7 @@ export const ja: Record<string, string> = {
   "a11y_reply_to": "{} に返信",
   "a11y_user_profile": "{} のプロフィール",
   "a11y_more_replies": "もっと見る、返信",
+  "a11y_loading": "読み込み中",
   "a11y_search_word": "{} を検索",
   "a11y_character_tile": "キャラクター {}",
   "a11y_open_picture": "画像 {} を開く",

@@ -113,6 +113,7 @@ export const ko: Record<string, string> = {
   "a11y_reply_to": "{}님에게 답글",
   "a11y_user_profile": "{}님의 프로필",
   "a11y_more_replies": "더 보기, 답글",
+  "a11y_loading": "불러오는 중",
   "a11y_search_word": "{} 검색",
   "a11y_character_tile": "캐릭터 {}",
   "a11y_open_picture": "사진 {} 열기",

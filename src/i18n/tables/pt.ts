@@ -113,6 +113,7 @@ export const pt: Record<string, string> = {
   "a11y_reply_to": "Responder a {}",
   "a11y_user_profile": "Perfil de {}",
   "a11y_more_replies": "Mais respostas",
+  "a11y_loading": "Carregando",
   "a11y_search_word": "Pesquisar {}",
   "a11y_character_tile": "Personagem {}",
   "a11y_open_picture": "Abrir imagem {}",

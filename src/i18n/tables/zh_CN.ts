@@ -113,6 +113,7 @@ export const zh_CN: Record<string, string> = {
   "a11y_reply_to": "回复 {}",
   "a11y_user_profile": "{} 的主页",
   "a11y_more_replies": "更多回复",
+  "a11y_loading": "加载中",
   "a11y_search_word": "搜索 {}",
   "a11y_character_tile": "角色 {}",
   "a11y_open_picture": "打开图片 {}",

@@ -113,6 +113,7 @@ export const zh_TW: Record<string, string> = {
   "a11y_reply_to": "回覆 {}",
   "a11y_user_profile": "{} 的主頁",
   "a11y_more_replies": "更多回覆",
+  "a11y_loading": "載入中",
   "a11y_search_word": "搜尋 {}",
   "a11y_character_tile": "角色 {}",
   "a11y_open_picture": "開啟圖片 {}",

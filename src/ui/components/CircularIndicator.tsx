@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { t } from '@/i18n';
+
 interface Props {
   size: number;
   strokeWidth: number;
@@ -72,6 +74,7 @@ export function CircularIndicator({ size, strokeWidth, color, value, testID }: P
         testID={testID}
         style={{ width: size, height: size }}
         accessibilityRole="progressbar"
+        accessibilityLabel={t('a11y_loading')}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       >
         {ring}
@@ -83,6 +86,7 @@ export function CircularIndicator({ size, strokeWidth, color, value, testID }: P
       <View
         testID={testID}
         accessibilityRole="progressbar"
+        accessibilityLabel={t('a11y_loading')}
         style={[{ width: size, height: size }, webSpin]}
       >
         {ring}
@@ -94,6 +98,7 @@ export function CircularIndicator({ size, strokeWidth, color, value, testID }: P
     <Animated.View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={t('a11y_loading')}
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
       {ring}

@@ -13,7 +13,14 @@ import {
 } from './Buttons';
 import { DiscussBottomBar } from './DiscussBottomBar';
 import { LoginGatePort, type LoginGate } from './loginGate';
-import { ApiErrorWidget, CustomLoader, defaultApiErrorMessage, LeftOR } from './StateViews';
+import {
+  ApiErrorWidget,
+  BottomLoader,
+  CenterLoader,
+  CustomLoader,
+  defaultApiErrorMessage,
+  LeftOR,
+} from './StateViews';
 
 function flat(testID: string) {
   return Object.assign(
@@ -224,5 +231,15 @@ describe('state views', () => {
   it('CustomLoader honours its size', () => {
     render(<CustomLoader size={40} />);
     expect(flat('custom-loader-ring').width).toBe(40);
+  });
+
+  // A screen reader names every ring: a list's footer spins while its next pages load.
+  it.each([
+    ['the list footer', <BottomLoader key="bottom" />],
+    ['the page loader', <CenterLoader key="center" />],
+    ['a ring with progress', <CenterLoader key="progress" value={0.4} />],
+  ])('%s ring is a named progress bar', (_case, loader) => {
+    render(loader);
+    expect(screen.getByLabelText(t('a11y_loading')).props.accessibilityRole).toBe('progressbar');
   });
 });
