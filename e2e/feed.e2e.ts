@@ -248,6 +248,35 @@ describe('the square tab', () => {
     }
   });
 
+  it("spins the footer's ring by the page's styles while the next page loads, and names it", async () => {
+    const { app } = await openSquare();
+    const { page } = app;
+    // The next pages are held on their way, so the footer keeps loading.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/post_info\/feed\?.*cursor=/, async (route) => {
+      await held;
+      await route.continue().catch(() => {});
+    });
+    try {
+      await page.locator('[data-testid^="PostListCard_"]').first().waitFor(settle);
+      const footer = page.getByTestId('post-list-hot').getByTestId('bottom-loader');
+      const ring = footer.getByRole('progressbar', { name: 'Loading' });
+      await ring.waitFor(settle);
+      // The ring itself never holds still for the browser's own scroll into view.
+      await footer.scrollIntoViewIfNeeded();
+      expect(await ring.evaluate((el) => getComputedStyle(el).animationName)).not.toBe('none');
+      const turn = () => ring.evaluate((el) => getComputedStyle(el).transform);
+      const first = await turn();
+      await page.waitForTimeout(250);
+      expect(await turn()).not.toBe(first);
+      expect(app.consoleErrors).toEqual([]);
+    } finally {
+      release();
+      await app.close();
+    }
+  });
+
   it('recovers from a failing feed and a failing post list through their retry', async () => {
     await resetBackend();
     await admin('faults', { path: '/api/homepage/content/get', kind: 'http', status: 500 });
