@@ -192,7 +192,7 @@ describe('PagedListView', () => {
     list.dispose();
   });
 
-  // Two items in 2,000 px on an 800 px screen; three screens below it are four items.
+  // Two items in 2,000 px on an 800 px screen: the screen and three more below it hold four.
   it.each([
     ['a list that loads ahead holds its look-ahead before the reader moves', true, ['p2', 'p3']],
     ['a list that does not load ahead asks for nothing at mount', false, []],
